@@ -1,0 +1,52 @@
+// Desktop list import: converting a ".vdl" file of 10,000 items, against parsing the list text it
+// gives. Node has no DOMParser, so xmldom reads the XML here, as in the unit tests.
+import fs from "node:fs";
+import path from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { DOMParser } from "@xmldom/xmldom";
+import { measure, report } from "./harness.ts";
+import { parseVdl } from "../src/storage/index.ts";
+import type * as Model from "../src/model/index.ts";
+
+const ITEMS = 10_000;
+
+/** A version 830 file mixing open answers, choices and grammar parts, with remarks. */
+function generateVdl(count: number): string {
+  const items: string[] = [];
+  for (let i = 0; i < count; i++) {
+    let answers: string;
+    if (i % 3 === 0) {
+      answers = `<answers type="0"><answer>answer ${i}</answer><answer>other ${i}</answer></answers>`;
+    } else if (i % 3 === 1) {
+      answers = `<answers type="1"><answer ok="N">wrong ${i}</answer><answer ok="Y">right ${i}</answer><answer ok="N">no</answer></answers>`;
+    } else {
+      answers = `<answers type="3"><answer label="I">am ${i}</answer><answer label="he">is ${i}</answer></answers>`;
+    }
+    items.push(
+      `<item><questions><question>question ${i}</question><question>alt ${i}</question></questions>${answers}` +
+        `<remarks>remark ${i}</remarks><remarks_aa><text>after ${i}</text></remarks_aa></item>`,
+    );
+  }
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<message_data><version>830</version><items>\n${items.join("\n")}\n</items></message_data>\n`;
+}
+
+const modelIndex = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../src/model/index.ts");
+if (!fs.existsSync(modelIndex)) {
+  console.log("skipped: the vocabulary model (src/model/index.ts) is not there yet");
+} else {
+  const { VdlList } = (await import(pathToFileURL(modelIndex).href)) as typeof Model;
+  const file = generateVdl(ITEMS);
+  const parser = new DOMParser({
+    onError: (level, message) => {
+      if (level !== "warning") throw new Error(message);
+    },
+  });
+  const text = parseVdl(file, parser);
+  const parsed = new VdlList().createFromText(text);
+  console.log(
+    `${ITEMS} items, ${(file.length / 1024).toFixed(0)} KB of XML, list text parsed into ${parsed} items`,
+  );
+  const importMs = measure(() => parseVdl(file, parser), 10, 2);
+  const parseMs = measure(() => new VdlList().createFromText(text), 10, 2);
+  report("import .vdl of 10,000 items", importMs, "parse its list text", parseMs);
+}

@@ -1,0 +1,258 @@
+// Conversion of the desktop program's ".vdl" list files (XML, several format versions) into list
+// text, one line per item. Reads only its argument and writes nothing.
+
+import {
+  browserXmlParser,
+  childElements,
+  descendantsNamed,
+  forEachDescendant,
+  nameOf,
+  parseXml,
+  textOf,
+  type XmlElement,
+  type XmlParser,
+} from "./xml.ts";
+
+/** Thrown for a file that cannot be converted; `messageKey` is the text to show, in section `open`. */
+export class VdlFormatError extends Error {
+  override readonly name = "VdlFormatError";
+  readonly messageKey = "invalidFileFormat";
+}
+
+// Format versions at which the layout changes.
+/** Below this, texts are percent-encoded. */
+const PLAIN_TEXT_FROM = 720;
+/** From here, multiple choice is marked per choice. */
+const CHOICE_MARKS_FROM = 817;
+/** From here, questions and answers are lists of elements. */
+const ELEMENT_LISTS_FROM = 820;
+/** From here, question texts are stored ready for use. */
+const RAW_QUESTIONS_FROM = 830;
+
+const LINE_BREAK = /\r\n|\r|\n/g;
+const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/;
+const NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+const CHOICE_LETTERS = "ABCDEF";
+
+/**
+ * The list text of a ".vdl" file given as one text. Throws VdlFormatError when the file is not XML or
+ * breaks the format; never returns part of a file. A file without items gives "".
+ */
+export function parseVdl(fileText: string, parser: XmlParser | null = browserXmlParser()): string {
+  if (parser === null) throw new Error("No XML parser on this platform");
+  try {
+    return convert(fileText, parser);
+  } catch (error) {
+    if (error instanceof VdlFormatError) throw error;
+    // Whatever else goes wrong on a strange file (parse errors, a stack too deep) means the same
+    // to the user: this file cannot be opened.
+    throw new VdlFormatError(error instanceof Error ? error.message : "unreadable file");
+  }
+}
+
+function convert(fileText: string, parser: XmlParser): string {
+  const root = parseXml(fileText, parser).documentElement!;
+  let versionText = nameOf(root) === "version" ? textOf(root) : "";
+  const items: XmlElement[] = [];
+  forEachDescendant(root, (element, parent, grandparent) => {
+    const name = nameOf(element);
+    if (name === "version") versionText += textOf(element);
+    else if (
+      name === "item" &&
+      nameOf(parent) === "items" &&
+      grandparent !== null &&
+      nameOf(grandparent) === "message_data"
+    ) {
+      items.push(element);
+    }
+  });
+  const reader = new ItemReader(readVersion(versionText));
+  return items.map((item) => reader.line(item)).join("");
+}
+
+/** The format version: 0 when absent, NaN when it is not a number at all. */
+function readVersion(text: string): number {
+  if (text.trim() === "") return 0;
+  return NUMBER.test(text) ? Number(text) : NaN;
+}
+
+function wholeNumber(text: string | null): number {
+  return text !== null && WHOLE_NUMBER.test(text) ? Number(text) : NaN;
+}
+
+/** Pieces joined with "; ", skipping those that are empty or white space. */
+function join(pieces: string[]): string {
+  return pieces.filter((piece) => piece.trim() !== "").join("; ");
+}
+
+/** Only the characters between pairs of double quotes: a"bc"d"ef" gives bcef. */
+function quotedParts(text: string): string {
+  const parts = text.split('"');
+  let kept = "";
+  // Odd parts stand inside quotes; the last one counts only when its closing quote exists.
+  for (let i = 1; i < parts.length - 1; i += 2) kept += parts[i];
+  return kept;
+}
+
+/** The elements of one item, by name, at any depth. */
+class ItemElements {
+  private readonly byName = new Map<string, XmlElement[]>();
+
+  constructor(item: XmlElement) {
+    forEachDescendant(item, (element) => {
+      const name = nameOf(element);
+      const list = this.byName.get(name);
+      if (list === undefined) this.byName.set(name, [element]);
+      else list.push(element);
+    });
+  }
+
+  all(name: string): XmlElement[] {
+    return this.byName.get(name) ?? [];
+  }
+
+  first(name: string): XmlElement | undefined {
+    return this.all(name)[0];
+  }
+
+  /** The text of all elements of that name together. */
+  text(name: string): string {
+    return this.all(name).map(textOf).join("");
+  }
+
+  /** The children named `child` of every element named `parent`, in order. */
+  children(parent: string, child: string): XmlElement[] {
+    return this.all(parent).flatMap((element) => childElements(element, child));
+  }
+}
+
+class ItemReader {
+  constructor(private readonly version: number) {}
+
+  line(item: XmlElement): string {
+    const elements = new ItemElements(item);
+    const remarks = this.remarks(elements);
+    return (
+      this.questions(elements) +
+      " = " +
+      this.answers(elements) +
+      (remarks !== "" ? " { " + remarks + " }" : "") +
+      "\n"
+    );
+  }
+
+  /** Percent-decoded in the oldest format, line breaks as markup line breaks. */
+  private clean(text: string): string {
+    let cleaned = text;
+    if (this.version < PLAIN_TEXT_FROM) {
+      try {
+        cleaned = decodeURIComponent(cleaned);
+      } catch {
+        throw new VdlFormatError("invalid percent-encoding");
+      }
+      cleaned = cleaned.replace(/\+/g, " ");
+    }
+    return cleaned.replace(LINE_BREAK, "[BR]");
+  }
+
+  private questions(elements: ItemElements): string {
+    if (this.version >= ELEMENT_LISTS_FROM) {
+      const questions = elements.first("questions");
+      const list = questions === undefined ? [] : childElements(questions, "question");
+      return join(list.map((question) => this.listedQuestion(question)));
+    }
+    let question = this.clean(elements.text("question"));
+    if (elements.text("rf").trim() === "-1") question = quotedParts(question);
+    // Further questions are kept as written, also in the percent-encoded format.
+    const more = elements.text("alt_questions").trim().replace(LINE_BREAK, "; ");
+    return join([question, more]);
+  }
+
+  private listedQuestion(question: XmlElement): string {
+    const text = textOf(question);
+    if (this.version >= RAW_QUESTIONS_FROM) {
+      // Taken as stored, except that a line break would split the item over two lines.
+      return text.replace(LINE_BREAK, "[BR]");
+    }
+    if (!question.hasAttribute("rich")) throw new VdlFormatError("question without rich");
+    const cleaned = this.clean(text);
+    return question.getAttribute("rich") === "Y" ? quotedParts(cleaned) : cleaned;
+  }
+
+  private answers(elements: ItemElements): string {
+    if (this.version >= ELEMENT_LISTS_FROM) return this.listedAnswers(elements);
+    if (this.version >= CHOICE_MARKS_FROM) {
+      const kind = wholeNumber(elements.text("answer_type"));
+      if (kind === 1 || kind === 2) {
+        return elements
+          .children("mc_answers", "mc_answer")
+          .map((choice) => this.choice(textOf(choice), this.okMark(choice)))
+          .join("");
+      }
+      return this.openAnswers(elements);
+    }
+    if (elements.text("is_multiplechoice").trim() === "Y") {
+      const right = this.clean(elements.text("answer")).trim();
+      return elements
+        .children("mc_answers", "mc_answer")
+        .map((choice, i) =>
+          this.choice(textOf(choice), i < CHOICE_LETTERS.length && CHOICE_LETTERS[i] === right),
+        )
+        .join("");
+    }
+    return this.openAnswers(elements);
+  }
+
+  private listedAnswers(elements: ItemElements): string {
+    const answers = elements.first("answers");
+    if (answers === undefined) return "";
+    const list = childElements(answers, "answer");
+    switch (wholeNumber(answers.getAttribute("type"))) {
+      case 0:
+      case 4:
+        return join(list.map((answer) => this.clean(textOf(answer))));
+      case 1:
+      case 2:
+        return list.map((answer) => this.choice(textOf(answer), this.okMark(answer))).join("");
+      case 3:
+        return list
+          .map(
+            (answer) => "(" + (answer.getAttribute("label") ?? "") + "=" + this.clean(textOf(answer)) + ")",
+          )
+          .join("");
+      default:
+        return "";
+    }
+  }
+
+  /** Whether a choice is marked right; a choice without the mark breaks the format. */
+  private okMark(choice: XmlElement): boolean {
+    if (!choice.hasAttribute("ok")) throw new VdlFormatError("choice without ok");
+    return choice.getAttribute("ok") === "Y";
+  }
+
+  private choice(text: string, right: boolean): string {
+    return "(" + this.clean(text) + (right ? "*" : "") + ")";
+  }
+
+  private openAnswers(elements: ItemElements): string {
+    const more = elements.text("alt_answers").trim().replace(LINE_BREAK, "; ");
+    return join([
+      this.clean(elements.text("answer")),
+      this.clean(elements.text("second_answer")),
+      this.clean(more),
+    ]);
+  }
+
+  private remarks(elements: ItemElements): string {
+    let remarks = this.clean(elements.text("remarks"));
+    const afterAnswer = elements
+      .all("remarks_aa")
+      .flatMap((aa) => descendantsNamed(aa, "text"))
+      .map(textOf)
+      .join("")
+      .replace(LINE_BREAK, "[br]");
+    if (afterAnswer !== "") remarks += " { " + afterAnswer + " }";
+    return remarks;
+  }
+}
