@@ -24,5 +24,7 @@ export default defineConfig({
     environment: "node",
     testTimeout: 20000,
     passWithNoTests: true,
+    // fast-check 5 uses the global Iterator helpers, which Node 20 has only behind this flag.
+    execArgv: ["--harmony-iterator-helpers"],
   },
 });

@@ -1,0 +1,28 @@
+// The public names of the test engine.
+
+export { VdlScore, GradingSystem, gradingSystemCodes } from "./score.ts";
+export type { GradingSystemCode } from "./score.ts";
+export {
+  VdlTestSettings,
+  getCurrentTestSettings,
+  setCurrentTestSettings,
+  loadStoredTestSettings,
+  storedSettingsKey,
+  isPartNumber,
+  settingsStringLength,
+} from "./settings.ts";
+export type {
+  AskCode,
+  OrderCode,
+  RepetitionCode,
+  SelectionCode,
+  StoredSettingsReader,
+  ToleranceCode,
+  TypeCode,
+  VdlSettingsHolder,
+} from "./settings.ts";
+export { createNewTest, isMultipleChoiceType, scrambleWord } from "./build.ts";
+export { IntervalSchedule, isIntervalTraining } from "./interval.ts";
+export { VdlTestOrder } from "./order.ts";
+export { getData, setData, resumeFromText, savedTestKey, savedTestVersion } from "./saved.ts";
+export type { ResumeResult, SetDataResult, VdlSavedQuestion, VdlSavedTest } from "./saved.ts";

@@ -1,0 +1,19 @@
+// The public names of the vocabulary model.
+
+export { VdlBBCode } from "./markup.ts";
+export { VdlMultipleChoiceAnswers, VdlMultipleChoiceAnswer } from "./choices.ts";
+export { VdlQuestionItem } from "./item.ts";
+export { VdlQuestionType } from "./questionType.ts";
+export { VdlList } from "./list.ts";
+export type { VdlListDeps, VdlListSettings } from "./list.ts";
+export { bracketsToGuillemets, splitAlternatives } from "./parse.ts";
+export { VdlCodeConverter } from "./codes.ts";
+export { isPatternAnswer, normalizeAnswer } from "./normalize.ts";
+export { matchesAnyAnswer, sortedTokens, splitGivenAnswer } from "./compare.ts";
+export { Tolerance } from "./tolerance.ts";
+export type { ToleranceSource } from "./tolerance.ts";
+export { isPatternEngineLoaded, loadPatternEngine } from "./pattern.ts";
+export { VdlSoundEx, consonantSkeleton } from "./soundex.ts";
+export { VdlDifferences } from "./differences.ts";
+export type { DifferenceClass, TextHolder } from "./differences.ts";
+export { trimText } from "./text.ts";

@@ -1,0 +1,169 @@
+// One item of a list: its questions, its answers or choices, its remarks and its test state.
+
+import { VdlMultipleChoiceAnswers } from "./choices.ts";
+import { hintFor } from "./hints.ts";
+import type { HintTexts } from "./hints.ts";
+import { VdlBBCode } from "./markup.ts";
+import { VdlQuestionType } from "./questionType.ts";
+import { trimText } from "./text.ts";
+
+const bbcode = new VdlBBCode();
+
+export class VdlQuestionItem {
+  /** Level in interval training; judging raises and lowers it. */
+  intervalLevel = 0;
+  /** When the item is due again in interval training, in milliseconds since 1970-01-01 UTC. */
+  intervalNextTime: number;
+  /** The last answer given, as `checkAnswer` stored it. */
+  givenAnswer = "";
+  /** `Open`, `MC`, `MCMA` or `Grammar`; a multiple-choice test turns `Open` items into `MC`. */
+  questionType: VdlQuestionType;
+  /** The question alternatives; after `prepareForTest` exactly one, the one to ask. */
+  questions: string[];
+  /** The question alternatives that `prepareForTest` set aside. */
+  alternativeQuestions: string[] = [];
+  /** The answer alternatives of an `Open` item; empty for the other types. */
+  answers: string[];
+  /** Shown with the question (markup allowed). */
+  remarks: string;
+  /** The after-answer remark; kept and written back, shown nowhere. */
+  remarksAfterAnswer = "";
+  /** The chapter heading that preceded the item's line. */
+  chapterName = "";
+  /** Whether the last answer was judged right. */
+  lastAnswerCorrect = true;
+  /** How many hints were asked for. */
+  hintCount = 0;
+  /** The level of the next hint. */
+  currentHintLevel = 0;
+  /** Whether `prepareForTest` swapped questions and answers. */
+  isQuestionAnswerSwapped = false;
+  /** Wrong answers in the current test; null while the item has not been judged since it was prepared. */
+  errorCount: number | null = null;
+
+  /** Made on first use: most items of a list are open items and never need one. */
+  #choices: VdlMultipleChoiceAnswers | undefined;
+
+  /** The choices or grammar parts of the other types; empty for an `Open` item. */
+  get multipleChoiceAnswers(): VdlMultipleChoiceAnswers {
+    return (this.#choices ??= new VdlMultipleChoiceAnswers());
+  }
+  set multipleChoiceAnswers(choices: VdlMultipleChoiceAnswers) {
+    this.#choices = choices;
+  }
+
+  /**
+   * @param answers alternatives for an `Open` item, the raw bracketed parts for the other types
+   * @param createdAt the moment of creation in milliseconds; the first due time is twice as far from
+   *   1970, decades ahead, so that no interval window reaches an item that was never answered
+   */
+  constructor(
+    type: VdlQuestionType,
+    questions: string[],
+    answers: string[],
+    remark: string,
+    createdAt: number = Date.now(),
+  ) {
+    this.intervalNextTime = 2 * createdAt;
+    this.questionType = type;
+    this.questions = questions;
+    if (type === VdlQuestionType.Open) {
+      this.answers = answers;
+    } else {
+      this.answers = [];
+      this.multipleChoiceAnswers.createFromArray(type, answers);
+    }
+    this.remarks = trimText(remark);
+    const brace = this.remarks.indexOf("{");
+    if (this.remarks.length >= 3 && brace >= 0 && this.remarks.endsWith("}")) {
+      this.remarksAfterAnswer = trimText(this.remarks.slice(brace + 1, -1));
+      this.remarks = trimText(this.remarks.slice(0, brace));
+    }
+  }
+
+  /** Swaps questions and answers when told to and keeps one question, chosen at random, to ask. */
+  prepareForTest(swap: boolean, random: () => number = Math.random): void {
+    this.isQuestionAnswerSwapped = swap;
+    if (swap) [this.questions, this.answers] = [this.answers, this.questions];
+    this.errorCount = null;
+    while (this.questions.length > 1) {
+      const pick = Math.floor(random() * this.questions.length);
+      this.alternativeQuestions.push(this.questions[pick]);
+      this.questions.splice(pick, 1);
+    }
+  }
+
+  getAbsoluteQuestion(separator: string): string {
+    return this.questions.join(separator);
+  }
+
+  /** An `Open` item's first or joined answers; for the other types the expected text of the choices. */
+  getAbsoluteAnswer(separator: string, firstOnly: boolean): string {
+    if (this.questionType !== VdlQuestionType.Open) {
+      return this.multipleChoiceAnswers.getAbsoluteAnswer(separator);
+    }
+    return firstOnly ? (this.answers[0] ?? "") : this.answers.join(separator);
+  }
+
+  /** The item as one line of list text, with no blanks added. */
+  toString(): string {
+    let line = this.questions.join(";") + "=";
+    switch (this.questionType) {
+      case VdlQuestionType.Open:
+        line += this.answers.join(";");
+        break;
+      case VdlQuestionType.MC:
+      case VdlQuestionType.MCMA:
+        for (const choice of this.multipleChoiceAnswers.items) {
+          line += "(" + choice.answer + (choice.correct ? "*" : "") + ")";
+        }
+        break;
+      case VdlQuestionType.Grammar:
+        for (const part of this.multipleChoiceAnswers.items) {
+          line += "(" + part.question + "=" + part.answer + ")";
+        }
+        break;
+    }
+    if (this.remarks !== "" || this.remarksAfterAnswer !== "") {
+      line += "{" + this.remarks;
+      if (this.remarksAfterAnswer !== "") line += "{" + this.remarksAfterAnswer + "}";
+      line += "}";
+    }
+    return line;
+  }
+
+  /**
+   * The next hint, as display markup. A grammar item gives one hint per part, each followed by a line
+   * break; all parts share the level, and the first part at its last level sends the item back to 0.
+   */
+  getHint(
+    chars1: string,
+    chars2: string,
+    begin: string,
+    beginEnd: string,
+    random: () => number = Math.random,
+  ): string {
+    const texts: HintTexts = { chars1, chars2, begin, beginEnd };
+    let lastLevel = false;
+    let text = "";
+    if (this.questionType === VdlQuestionType.Grammar) {
+      for (const part of this.multipleChoiceAnswers.items) {
+        const hint = hintFor(bbcode.toPlain(part.answer), this.currentHintLevel, texts, random);
+        lastLevel ||= hint.lastLevel;
+        text += hint.text + "<br>";
+      }
+    } else {
+      const hint = hintFor(
+        bbcode.toPlain(this.getAbsoluteAnswer("", true)),
+        this.currentHintLevel,
+        texts,
+        random,
+      );
+      lastLevel = hint.lastLevel;
+      text = hint.text;
+    }
+    this.hintCount++;
+    this.currentHintLevel = lastLevel ? 0 : this.currentHintLevel + 1;
+    return text;
+  }
+}

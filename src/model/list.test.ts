@@ -1,0 +1,160 @@
+import "../../test/fixtures/model/iteratorHelpers.ts";
+import * as fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { readListTextCases } from "../../test/fixtures/model/listTextCases.ts";
+import type { VdlQuestionItem } from "./item.ts";
+import { VdlList } from "./list.ts";
+import { bracketsToGuillemets } from "./parse.ts";
+import { VdlQuestionType } from "./questionType.ts";
+
+/** An item in the notation of listText.txt. */
+function describeItem(item: VdlQuestionItem): string {
+  const answers =
+    item.questionType === VdlQuestionType.Open
+      ? item.answers
+      : item.multipleChoiceAnswers.items.map((c) =>
+          item.questionType === VdlQuestionType.Grammar
+            ? `${c.question}=${c.answer}`
+            : c.answer + (c.correct ? "*" : ""),
+        );
+  let text = `${VdlQuestionType[item.questionType]} ${JSON.stringify(item.questions)} = ${JSON.stringify(answers)}`;
+  if (item.remarks) text += ` remarks=${JSON.stringify(item.remarks)}`;
+  if (item.remarksAfterAnswer) text += ` after=${JSON.stringify(item.remarksAfterAnswer)}`;
+  if (item.chapterName) text += ` chapter=${JSON.stringify(item.chapterName)}`;
+  return text;
+}
+
+const cases = readListTextCases();
+
+describe("createFromText", () => {
+  it.each(cases.map((c) => [c.name, c] as const))("%s", (_name, c) => {
+    const list = new VdlList();
+    const result = list.createFromText(c.text);
+    expect(list.questionItems.map(describeItem)).toEqual(c.items);
+    expect(list.ignoredLines).toEqual(c.ignored);
+    expect(list.ignoredLinesRelevant).toEqual(c.relevant);
+    expect(result).toBe(c.items.length);
+    expect(list.count).toBe(c.items.length);
+    expect(list.countWithoutSettings).toBe(c.items.length);
+    if (c.counts !== undefined) {
+      expect(`items ${result}, different ${list.differentAnswerCount}`).toBe(c.counts);
+    }
+  });
+
+  // An alternative made only of semicolons cannot be written back: ";" is read as ";;".
+  const onlySemicolons = (texts: string[]) => texts.some((t) => /^;+$/.test(t));
+  const items = cases
+    .flatMap((c) => {
+      const list = new VdlList();
+      list.createFromText(c.text);
+      return list.questionItems;
+    })
+    .filter((item) => !onlySemicolons(item.questions) && !onlySemicolons(item.answers));
+  it.each(items.map((item) => [item.toString(), item] as const))(
+    "writes %j and reads back the same item",
+    (line, item) => {
+      const copy = new VdlList().createItemFromLine(line, item.chapterName);
+      expect(copy && describeItem(copy)).toBe(describeItem(item));
+    },
+  );
+
+  it("replaces the items and the ignored lines of an earlier parse", () => {
+    const list = new VdlList();
+    list.createFromText("a = b\nsome stray words");
+    expect(list.createFromText("c = d")).toBe(1);
+    expect(list.questionItems.map((i) => i.toString())).toEqual(["c=d"]);
+    expect(list.ignoredLines).toEqual([]);
+    expect(list.ignoredLinesRelevant).toEqual([]);
+  });
+
+  it("starts items with the list's clock", () => {
+    const list = new VdlList({ now: () => 1000 });
+    list.createFromText("a = b");
+    expect(list.questionItems[0].intervalNextTime).toBe(2000);
+  });
+});
+
+describe("createItemFromLine", () => {
+  it("appends the item, keeps angle brackets and removes no duplicates", () => {
+    const list = new VdlList();
+    const first = list.createItemFromLine("a<b = c", "Chapter");
+    list.createItemFromLine("a<b = c", "");
+    expect(list.questionItems).toHaveLength(2);
+    expect(list.questionItems[0]).toBe(first);
+    expect(first?.questions).toEqual(["a<b"]);
+    expect(first?.chapterName).toBe("Chapter");
+  });
+
+  it.each(["no item here", "= a", "a =", "  "])("gives nothing for %j", (line) => {
+    const list = new VdlList();
+    expect(list.createItemFromLine(line, "")).toBeUndefined();
+    expect(list.questionItems).toHaveLength(0);
+  });
+});
+
+describe("list text from outside", () => {
+  const listLine = fc.oneof(
+    fc.string(),
+    fc.string({ unit: "binary" }),
+    fc
+      .array(
+        fc.oneof(
+          fc.constantFrom(
+            "=",
+            ";",
+            "(",
+            ")",
+            ")(",
+            "*",
+            "{",
+            "}",
+            "[b]",
+            "[/b]",
+            "[red",
+            "[",
+            "]",
+            "<",
+            ">",
+            "\r",
+            "\t",
+          ),
+          fc.string({ maxLength: 4 }),
+        ),
+      )
+      .map((parts) => parts.join("")),
+  );
+
+  it("never throws on random lines", () => {
+    fc.assert(
+      fc.property(fc.array(listLine, { maxLength: 30 }), (lines) => {
+        const list = new VdlList();
+        const n = list.createFromText(lines.join("\n"));
+        expect(n).toBe(list.questionItems.length);
+        for (const item of list.questionItems) {
+          expect(item.toString()).not.toMatch(/[<>]/);
+        }
+      }),
+    );
+  });
+
+  it.each([
+    ["a long answer", "q = " + "ab;".repeat(33_333)],
+    ["a long run of brackets", "q = " + "(a*)".repeat(25_000)],
+    ["a long run of open tags", "[b][x".repeat(20_000) + " = y"],
+    ["a long run of braces", "q = a" + "{".repeat(50_000) + "}".repeat(50_000)],
+    ["a long line without items", "x".repeat(100_000)],
+    ["many equals signs", "=".repeat(100_000)],
+  ])("handles %s of 100,000 characters", (_name, line) => {
+    expect(() => new VdlList().createFromText(line + "\n" + line)).not.toThrow();
+  });
+});
+
+describe("bracketsToGuillemets", () => {
+  it.each([
+    ["a <b> c", "a \u2039b\u203A c"],
+    ["no brackets", "no brackets"],
+    ["<<>>", "\u2039\u2039\u203A\u203A"],
+  ])("%j → %j", (text, result) => {
+    expect(bracketsToGuillemets(text)).toBe(result);
+  });
+});
