@@ -1,7 +1,8 @@
-// Entry point of the app bundle. The screen layer replaces this start page.
+// Entry point of the app bundle: the styles, then start-up once the page is parsed (module
+// scripts run after parsing, so the root element is there).
+
+import "./ui/styles/app.css";
+import { startApp } from "./app/start.ts";
+
 const root = document.getElementById("app");
-if (root) {
-  const heading = document.createElement("h1");
-  heading.textContent = "Parlivo";
-  root.append(heading);
-}
+if (root) startApp(root);

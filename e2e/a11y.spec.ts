@@ -1,0 +1,35 @@
+// Accessibility: every screen built so far passes axe-core without serious or critical violations.
+
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { test, expect, openApp, presetSettings } from "./helpers.ts";
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
+    );
+}
+
+for (const scheme of ["light", "dark"] as const) {
+  for (const language of ["en", "nl"] as const) {
+    test(`home, help and a message pass axe (${language}, ${scheme})`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      if (language === "nl") await presetSettings(page, { hl: "nl" });
+      await openApp(page);
+      await page.locator("#pageHome details.explanation summary").click();
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.locator("#pageHome .bar-button").click();
+      await expect(page.locator("#pageHelp")).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.goBack();
+
+      await page.locator("#pageHome select").selectOption(language === "en" ? "nl" : "en");
+      await expect(page.locator("#pageHome dialog.popup")).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+}

@@ -1,0 +1,113 @@
+import { test, expect, type Page } from "@playwright/test";
+import AxeBuilder from "@axe-core/playwright";
+
+const sizes = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } } as const;
+
+/** Makes the next page load start in Dutch (setting "hl"), as the home screen's language choice does. */
+async function useDutch(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem("vdl_sethl", JSON.stringify({ version: 1, text: "nl" })),
+  );
+}
+
+/** Opens the app at `address` and goes to the edit screen from the home menu. */
+async function openEditor(page: Page, address = "/"): Promise<void> {
+  await page.goto(address);
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await expect(page.locator("#pageEdit")).toBeVisible();
+}
+
+const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
+const startButton = (page: Page) => page.locator("#pageEdit .edit-start");
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+}
+
+test("first visit shows the welcome text, counting its four examples", async ({ page }) => {
+  await openEditor(page);
+  await expect(page.locator("#pageEdit .bar-title")).toHaveText("Questions");
+  await expect(startButton(page)).toHaveText("Start test (4)");
+  await expect(listText(page)).toHaveValue(
+    /^Enter the questions and click ‘test’\.\n\nExample:\nuno = one\n/,
+  );
+  await expect(listText(page)).toBeFocused();
+});
+
+test("typing a list changes the count on the start button; @ types the separator", async ({ page }) => {
+  await openEditor(page);
+  await listText(page).fill("");
+  await expect(startButton(page)).toHaveText("Start test (0)");
+  await listText(page).pressSequentially("hola @ hello\nadiós ");
+  await expect(listText(page)).toHaveValue("hola = hello\nadiós ");
+  await expect(startButton(page)).toHaveText("Start test (1)");
+  await page.keyboard.press("Shift+Digit2");
+  await listText(page).pressSequentially(" goodbye");
+  await expect(listText(page)).toHaveValue("hola = hello\nadiós = goodbye");
+  await expect(startButton(page)).toHaveText("Start test (2)");
+});
+
+test("the list text survives a reload, and leaving the screen stores it", async ({ page }) => {
+  await openEditor(page);
+  await listText(page).fill("perro = dog\ngato = cat");
+  await page.reload();
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await expect(listText(page)).toHaveValue("perro = dog\ngato = cat");
+  await expect(startButton(page)).toHaveText("Start test (2)");
+
+  await listText(page).fill("casa = house");
+  await page.locator("#pageEdit .footer .bar-home").click();
+  await expect(page.locator("#pageHome")).toBeVisible();
+  const stored = await page.evaluate(() => localStorage.getItem("vdl_setquestions"));
+  expect(JSON.parse(stored ?? "{}")).toEqual({ version: 1, text: "casa = house" });
+});
+
+test("a pasted list of 5,000 lines is counted by its lines once typing pauses", async ({ page }) => {
+  await openEditor(page);
+  const lines = Array.from({ length: 5000 }, (_, i) => `palabra ${i} = word ${i}`).join("\n");
+  // A paste: the whole text arrives in one input event.
+  await listText(page).evaluate((field: HTMLTextAreaElement, text) => {
+    field.value = text;
+    field.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertFromPaste" }));
+  }, lines);
+  await expect(startButton(page)).toHaveText("Start test (5000)");
+  // Typing into the long list leaves the count alone until the keys stop for a second.
+  await listText(page).press("Control+End");
+  await listText(page).pressSequentially("\nuno = one");
+  await expect(startButton(page)).toHaveText("Start test (5000)");
+  await expect(startButton(page)).toHaveText("Start test (5001)", { timeout: 5000 });
+});
+
+test("emptying the text and coming back from a dialog brings back the welcome text", async ({ page }) => {
+  await openEditor(page);
+  await listText(page).fill("");
+  await page.locator("#pageEdit .bar-end button").click();
+  await expect(page.locator("#pageEditSettings")).toBeVisible();
+  await page.locator("#pageEditSettings .bar-close").click();
+  await expect(listText(page)).toHaveValue(/^Enter the questions/);
+  await expect(page.locator("#pageEdit .bar-title")).toHaveText("");
+  await expect(startButton(page)).toHaveText("Start test (4)");
+});
+
+test('the start parameter "test" is recorded as the list the editor is to load', async ({ page }) => {
+  await openEditor(page, "/?test=1234");
+  await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "1234");
+  // The editor itself keeps its text until the online library loads the list.
+  await expect(listText(page)).toHaveValue(/^Enter the questions/);
+});
+
+for (const language of ["en", "nl"] as const) {
+  for (const [size, viewport] of Object.entries(sizes)) {
+    test(`edit screen in ${language} on a ${size}: no serious accessibility faults`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      if (language === "nl") await useDutch(page);
+      await openEditor(page);
+      await expect(startButton(page)).toHaveText(language === "nl" ? /\(4\)$/ : "Start test (4)");
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `e2e/screenshots/edit-${language}-${size}.png`, fullPage: true });
+      await expectNoSeriousViolations(page);
+    });
+  }
+}

@@ -1,0 +1,54 @@
+// Shared steps of the browser tests.
+
+import { test as base, expect } from "@playwright/test";
+import type { Page } from "@playwright/test";
+
+/** The stored form of a setting: key "vdl_set" + name, value a record with "version" 1 and "text". */
+export function settingEntry(name: string, value: string): [string, string] {
+  return [`vdl_set${name}`, JSON.stringify({ version: 1, text: value })];
+}
+
+/** Settings put into the store before the app's first script runs (in every page of the test). */
+export async function presetSettings(page: Page, settings: Record<string, string>): Promise<void> {
+  const entries = Object.entries(settings).map(([name, value]) => settingEntry(name, value));
+  await page.addInitScript((pairs) => {
+    // Only on the first load: a reload in the test must see what the app stored meanwhile.
+    if (sessionStorage.getItem("e2e-preset") === "done") return;
+    sessionStorage.setItem("e2e-preset", "done");
+    for (const [key, value] of pairs) localStorage.setItem(key, value);
+  }, entries);
+}
+
+/** A stored setting's text, or null when the app has not stored it. */
+export async function readSetting(page: Page, name: string): Promise<string | null> {
+  const stored = await page.evaluate((key) => localStorage.getItem(key), `vdl_set${name}`);
+  return stored === null ? null : (JSON.parse(stored) as { text: string }).text;
+}
+
+/** Opens the app and waits until the home screen is up. */
+export async function openApp(page: Page, path = "/"): Promise<void> {
+  await page.goto(path);
+  await expect(page.locator("#pageHome h1")).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("data-ready", "true");
+}
+
+/** Every test runs with requests to anything but 127.0.0.1 refused, and window.open recorded. */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    await page.context().route(
+      (url) => url.hostname !== "127.0.0.1",
+      (route) => route.abort("blockedbyclient"),
+    );
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { openedAddresses: string[] }).openedAddresses = opened;
+      window.open = ((address?: string | URL) => {
+        opened.push(String(address));
+        return null;
+      }) as typeof window.open;
+    });
+    await use(page);
+  },
+});
+
+export { expect };

@@ -1,0 +1,58 @@
+import path from "node:path";
+import fs from "node:fs";
+import { test, expect, type Page } from "@playwright/test";
+
+const fixtures = path.resolve(import.meta.dirname, "../test/fixtures/vdl");
+
+/** Goes to the open screen of an empty store and closes the message that says so. */
+async function openStored(page: Page): Promise<void> {
+  await page.locator('[data-entry="btnOpen"] button').click();
+  await expect(page.locator("#pageOpen .popup-message")).toHaveText("Your storage is empty.");
+  await page.locator("#pageOpen .popup-close").click();
+}
+
+const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
+const importButton = (page: Page) => page.locator("#pageOpen button", { hasText: "Open VDL file" });
+
+test("a list file picked in the file chooser opens in the editor under its file name", async ({ page }) => {
+  await page.goto("/");
+  await openStored(page);
+  await page.locator("#pageOpen input[type=file]").setInputFiles(path.join(fixtures, "v830.vdl"));
+  await importButton(page).click();
+  await expect(page.locator("#pageEdit")).toBeVisible();
+  const expected = fs.readFileSync(path.join(fixtures, "v830.expected.txt"), "utf8");
+  await expect(listText(page)).toHaveValue(expected);
+  await expect(page.locator("#pageEdit .bar-title")).toHaveText("v830.vdl");
+  await expect(page.locator("#pageEdit .edit-book")).toHaveText("v830.vdl");
+});
+
+test("a file that is not a list file is refused and the editor keeps its text", async ({ page }) => {
+  await page.goto("/");
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await listText(page).fill("mine = kept");
+  await page.locator("#pageEdit .footer .bar-home").click();
+  await openStored(page);
+  await page.locator("#pageOpen input[type=file]").setInputFiles({
+    name: "notes.vdl",
+    mimeType: "text/plain",
+    buffer: Buffer.from("These are my notes, not a list file."),
+  });
+  await importButton(page).click();
+  await expect(page.locator("#pageOpen .popup-message")).toHaveText(
+    "Unable to open file. Unrecognized file format.",
+  );
+  await page.locator("#pageOpen .popup-close").click();
+  await page.locator("#pageOpen .footer .bar-home").click();
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await expect(listText(page)).toHaveValue("mine = kept");
+  await expect(page.locator("#pageEdit .bar-title")).toHaveText("Questions");
+});
+
+test("the import button without a chosen file asks for one", async ({ page }) => {
+  await page.goto("/");
+  await openStored(page);
+  await importButton(page).click();
+  await expect(page.locator("#pageOpen .popup-message")).toHaveText(
+    "Please upload a file before continuing.",
+  );
+});

@@ -1,0 +1,119 @@
+import { test, expect, type Page } from "@playwright/test";
+import AxeBuilder from "@axe-core/playwright";
+
+const sizes = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } } as const;
+
+async function useDutch(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem("vdl_sethl", JSON.stringify({ version: 1, text: "nl" })),
+  );
+}
+
+async function openEditor(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await expect(page.locator("#pageEdit")).toBeVisible();
+}
+
+const dialog = (page: Page) => page.locator("#pageEditSettings");
+const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
+const preview = (page: Page) => dialog(page).locator("textarea.kb-preview");
+const key = (page: Page, code: number) => dialog(page).locator(`.kb-key[data-code="${code}"]`).first();
+const layout = (page: Page) => dialog(page).locator("select");
+
+async function openKeyboard(page: Page): Promise<void> {
+  await page.locator("#pageEdit .bar-end button").click();
+  await expect(dialog(page)).toBeVisible();
+}
+
+test("keys typed in the preview are inserted at the cursor of the list text", async ({ page }) => {
+  await openEditor(page);
+  await listText(page).fill("Strasse = street\nuber = over");
+  // The cursor after "Stra" of the first line.
+  await listText(page).evaluate((field: HTMLTextAreaElement) => field.setSelectionRange(4, 4));
+  await openKeyboard(page);
+  await expect(layout(page).locator("option:checked")).toHaveText("Greek");
+  await expect(preview(page)).toBeFocused();
+
+  await layout(page).selectOption({ label: "German" });
+  await key(page, 11).click(); // ß on the normal row
+  await key(page, 300).click(); // Shift: one character of the shift row
+  await key(page, 23).click(); // Ü
+  await key(page, 23).click(); // back on the normal row: ü
+  await expect(preview(page)).toHaveValue("ßÜü");
+  await key(page, 400).click(); // Back removes the last character
+  await expect(preview(page)).toHaveValue("ßÜ");
+
+  await dialog(page).getByRole("button", { name: "Insert text" }).click();
+  await expect(dialog(page)).toBeHidden();
+  await expect(listText(page)).toHaveValue("StraßÜsse = street\nuber = over");
+  await expect(listText(page)).toBeFocused();
+  const cursor = await listText(page).evaluate((field: HTMLTextAreaElement) => field.selectionStart);
+  expect(cursor).toBe(6);
+});
+
+test("the link in the edit screen's explanation opens the keyboard", async ({ page }) => {
+  await openEditor(page);
+  await page.locator("#pageEdit .explanation summary").click();
+  await page.locator("#pageEdit .explanation").getByRole("link", { name: "symbol keyboard" }).click();
+  await expect(dialog(page)).toBeVisible();
+});
+
+test("Caps lasts, Shift and Ctrl last one key; the dialog keeps its layout and preview", async ({ page }) => {
+  await openEditor(page);
+  await openKeyboard(page);
+  await layout(page).selectOption({ label: "Dutch" });
+  await key(page, 200).click(); // Caps
+  await expect(key(page, 200)).toHaveAttribute("aria-pressed", "true");
+  await key(page, 14).click();
+  await key(page, 15).click();
+  await expect(preview(page)).toHaveValue("WE");
+  await key(page, 200).click();
+  await key(page, 600).click(); // Ctrl
+  await expect(key(page, 600)).toHaveAttribute("aria-pressed", "true");
+  await key(page, 14).click();
+  await key(page, 14).click();
+  await key(page, 700).click();
+  await key(page, 100).click();
+  await expect(preview(page)).toHaveValue("WEÉw =");
+  await page.locator("#pageEditSettings .bar-close").click();
+  await expect(dialog(page)).toBeHidden();
+
+  await openKeyboard(page);
+  await expect(layout(page).locator("option:checked")).toHaveText("Dutch");
+  await expect(preview(page)).toHaveValue("WEÉw =");
+});
+
+test("the Dutch table names its layouts in Dutch and types subscript digits on the math shift row", async ({
+  page,
+}) => {
+  await useDutch(page);
+  await openEditor(page);
+  await openKeyboard(page);
+  await expect(layout(page).locator("option:checked")).toHaveText("Grieks");
+  await layout(page).selectOption({ label: "Wiskunde en techniek" });
+  await key(page, 300).click();
+  await expect(key(page, 1)).toHaveText("₁");
+  await key(page, 1).click();
+  await key(page, 300).click();
+  await key(page, 2).click();
+  await expect(preview(page)).toHaveValue("₁₂");
+});
+
+for (const language of ["en", "nl"] as const) {
+  for (const [size, viewport] of Object.entries(sizes)) {
+    test(`keyboard dialog in ${language} on a ${size}: no serious accessibility faults`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      if (language === "nl") await useDutch(page);
+      await openEditor(page);
+      await openKeyboard(page);
+      await key(page, 300).click();
+      await key(page, 14).click();
+      await key(page, 15).click();
+      await page.screenshot({ path: `e2e/screenshots/keyboard-${language}-${size}.png` });
+      const results = await new AxeBuilder({ page }).include("#pageEditSettings").analyze();
+      const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+    });
+  }
+}

@@ -1,0 +1,96 @@
+// Moving between screens: the help dialog, the browser's back button, pop-ups, links, the keyboard.
+
+import { test, expect, openApp } from "./helpers.ts";
+
+test("the help opens as a dialog and closes with its close button and with the browser's back button", async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "Help" }).click();
+  const help = page.getByRole("dialog", { name: "Manual" });
+  await expect(help).toBeVisible();
+  await expect(help.getByRole("heading", { name: "Start page" })).toBeVisible();
+  await expect(help.getByText("Manual Parlivo 1.3.2")).toBeVisible();
+  // The home screen stays below the dialog.
+  await expect(page.locator("#pageHome")).toBeVisible();
+
+  await help.getByRole("button", { name: "Close" }).click();
+  await expect(help).toBeHidden();
+
+  await page.getByRole("button", { name: "Help" }).click();
+  await expect(help).toBeVisible();
+  await page.goBack();
+  await expect(help).toBeHidden();
+  await expect(page.locator("#pageHome h1")).toBeVisible();
+
+  // Forward brings the dialog back, as the history holds it.
+  await page.goForward();
+  await expect(help).toBeVisible();
+});
+
+test("the app is usable by keyboard: Enter opens the help, Escape closes it, the focus returns", async ({
+  page,
+}) => {
+  await openApp(page);
+  const helpButton = page.getByRole("button", { name: "Help" });
+  await page.keyboard.press("Tab");
+  await expect(helpButton).toBeFocused();
+  await page.keyboard.press("Enter");
+  const help = page.getByRole("dialog", { name: "Manual" });
+  await expect(help).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(help).toBeHidden();
+  await expect(helpButton).toBeFocused();
+  // The menu rows are buttons in the tab order.
+  await page.keyboard.press("Tab");
+  await expect(page.locator("#pageHome summary")).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: "Browse topics" })).toBeFocused();
+});
+
+test("a message pop-up opens with its text and closes with its button, with Escape and with back", async ({
+  page,
+}) => {
+  await openApp(page);
+  const language = page.getByLabel("Language of software:");
+  const popup = page.locator("#pageHome dialog.popup");
+  await language.selectOption("nl");
+  await expect(popup).toBeVisible();
+  await expect(popup).toContainText("Herstart Parlivo");
+  await popup.getByRole("button", { name: "Sluiten" }).click();
+  await expect(popup).toBeHidden();
+
+  await language.selectOption("en");
+  await expect(popup).toContainText("Please restart Parlivo to activate the new language.");
+  await page.keyboard.press("Escape");
+  await expect(popup).toBeHidden();
+
+  await language.selectOption("nl");
+  await expect(popup).toBeVisible();
+  await page.goBack();
+  await expect(popup).toBeHidden();
+  // The pop-up took one history step: home is still the screen.
+  await expect(page.locator("#pageHome h1")).toBeVisible();
+});
+
+test("outside links of the manual open in a new tab, never inside the app", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole("button", { name: "Help" }).click();
+  const link = page.getByRole("link", { name: "BBCode on Wikipedia" });
+  await expect(link).toHaveAttribute("target", "_blank");
+  await expect(link).toHaveAttribute("rel", /noopener/);
+  await link.click();
+  expect(
+    await page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses),
+  ).toEqual(["https://en.wikipedia.org/wiki/BBCode"]);
+  await expect(page.getByRole("dialog", { name: "Manual" })).toBeVisible();
+});
+
+test("an entry whose screen is not there yet says so in a pop-up and stays on home", async ({ page }) => {
+  await openApp(page);
+  const entry = page.getByRole("button", { name: "Quizzes" });
+  const registered = await page.evaluate(() => document.getElementById("pageQuizOverview") !== null);
+  test.skip(registered, "the quiz overview screen exists now");
+  await entry.click();
+  await expect(page.locator("#pageHome dialog.popup")).toContainText("The page could not be loaded.");
+});

@@ -1,0 +1,59 @@
+// The installable web app: manifest, icons, and start-up without a network after one visit.
+
+import { test, expect, openApp } from "./helpers.ts";
+
+test("the manifest names the app and its icons exist", async ({ page, request }) => {
+  await openApp(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+  expect(href).toBeTruthy();
+  const manifest = (await (await request.get(href ?? "")).json()) as {
+    name: string;
+    short_name: string;
+    display: string;
+    start_url: string;
+    icons: { src: string; sizes: string; type: string; purpose?: string }[];
+  };
+  expect(manifest).toMatchObject({ name: "Parlivo", short_name: "Parlivo", display: "standalone" });
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(
+    expect.arrayContaining(["192x192 any", "512x512 any", "512x512 maskable"]),
+  );
+  for (const icon of manifest.icons) {
+    const response = await request.get(`/${icon.src}`);
+    expect(response.status(), icon.src).toBe(200);
+    expect(response.headers()["content-type"]).toContain(icon.type);
+  }
+});
+
+test("after one visit the app starts with the network cut", async ({ page, context }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The worker caches the shell on install; once it is active a start needs no network.
+  await expect
+    .poll(() =>
+      page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? "")),
+    )
+    .toBe("activated");
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator("#pageHome h1")).toHaveText("Parlivo");
+  await page.getByRole("button", { name: "Help" }).click();
+  await expect(page.getByRole("dialog", { name: "Manual" })).toBeVisible();
+  await context.setOffline(false);
+});
+
+test("other pages of the origin are not answered with the app once the worker runs", async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect(page.locator("#pageHome h1")).toBeVisible();
+  // A list's own page on the list site opens from the server, not from the app's cache.
+  await page.goto("/questions.php?chapter=1");
+  await expect(page.locator("#pageHome")).toHaveCount(0);
+  // While the app's own address, with a start parameter, still starts the app.
+  await page.goto("/?test=1");
+  await expect(page.locator("#pageHome, #pageEdit").first()).toBeVisible();
+});

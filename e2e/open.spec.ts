@@ -1,0 +1,150 @@
+import { test, expect, type Page } from "@playwright/test";
+import AxeBuilder from "@axe-core/playwright";
+
+const sizes = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } } as const;
+
+/** Starts the app with these documents in the store (and Dutch texts when asked). */
+async function withDocuments(page: Page, docs: Record<string, string>, language = "en"): Promise<void> {
+  await page.addInitScript(
+    ({ docs, language }) => {
+      // Only on the first load: a reload must see what the test did to the store.
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      for (const [name, text] of Object.entries(docs)) {
+        localStorage.setItem("vdl_doc" + name, JSON.stringify({ version: 1, text }));
+      }
+      localStorage.setItem("vdl_sethl", JSON.stringify({ version: 1, text: language }));
+    },
+    { docs, language },
+  );
+}
+
+async function openStored(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.locator('[data-entry="btnOpen"] button').click();
+  await expect(page.locator("#pageOpen")).toBeVisible();
+}
+
+const screen = (page: Page) => page.locator("#pageOpen");
+const box = (page: Page, name: string) => screen(page).getByRole("checkbox", { name, exact: true });
+const names = (page: Page) => screen(page).locator(".open-list .check span");
+const message = (page: Page) => page.locator("#pageOpen .popup-message");
+const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
+
+test("open two ticked lists: each behind its name, title and save name from the first", async ({ page }) => {
+  await withDocuments(page, {
+    "Chapter 10": "diez = ten",
+    "Chapter 9": "nueve = nine",
+    "chapter 2": "dos = two",
+  });
+  await openStored(page);
+  await expect(names(page)).toHaveText(["chapter 2", "Chapter 9", "Chapter 10"]);
+  await box(page, "Chapter 9").check();
+  await box(page, "Chapter 10").check();
+  await screen(page).getByRole("button", { name: "Open", exact: true }).click();
+  await expect(page.locator("#pageEdit")).toBeVisible();
+  await expect(listText(page)).toHaveValue("Chapter 9:\nnueve = nine\n\nChapter 10:\ndiez = ten\n\n");
+  await expect(page.locator("#pageEdit .bar-title")).toHaveText("Chapter 9");
+  await expect(page.locator("#pageEdit .edit-book")).toHaveText("Chapter 9");
+  await expect(page.locator("#pageEdit .edit-start")).toHaveText("Start test (2)");
+  await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
+  await expect(page.locator("#pageSave input.save-name")).toHaveValue("Chapter 9");
+});
+
+test("open, rename and remove need a tick", async ({ page }) => {
+  await withDocuments(page, { A: "a = 1" });
+  await openStored(page);
+  for (const action of ["Open", "Rename", "Remove"]) {
+    await screen(page).getByRole("button", { name: action, exact: true }).click();
+    await expect(message(page)).toHaveText("You have to select one or more tests.");
+    await page.locator("#pageOpen .popup-close").click();
+    await expect(message(page)).toBeHidden();
+  }
+});
+
+test("rename: to a taken name is refused, to a new name is stored as typed", async ({ page }) => {
+  await withDocuments(page, { A: "a = 1", B: "b = 2" });
+  await openStored(page);
+  await box(page, "A").check();
+  await screen(page).getByRole("button", { name: "Rename", exact: true }).click();
+  const popup = page.locator("#pageOpen .popup-confirm").filter({ hasText: "Name of test:" });
+  const field = popup.getByLabel("Name of test:");
+  await expect(field).toHaveValue("A");
+  await field.fill("B");
+  await popup.getByRole("button", { name: "Rename" }).click();
+  await expect(message(page)).toHaveText("This name is already given to an existing test.");
+  await page.locator("#pageOpen .popup-close").click();
+  await expect(names(page)).toHaveText(["A", "B"]);
+
+  await screen(page).getByRole("button", { name: "Rename", exact: true }).click();
+  await field.fill("Alpha <b>1</b>");
+  await field.press("Enter");
+  await expect(names(page)).toHaveText(["Alpha <b>1</b>", "B"]);
+  await expect(box(page, "Alpha <b>1</b>")).not.toBeChecked();
+  const moved = await page.evaluate(() => [
+    localStorage.getItem("vdl_docAlpha <b>1</b>"),
+    localStorage.getItem("vdl_docA"),
+  ]);
+  expect(moved).toEqual([JSON.stringify({ version: 1, text: "a = 1" }), null]);
+});
+
+test("remove asks first; removing every list empties the store and disables the actions", async ({
+  page,
+}) => {
+  await withDocuments(page, { A: "a = 1", B: "b = 2" });
+  await openStored(page);
+  await box(page, "A").check();
+  await screen(page).getByRole("button", { name: "Remove", exact: true }).click();
+  const confirm = page.locator("#pageOpen .popup-confirm").filter({ hasText: "Are you sure" });
+  await expect(confirm).toContainText("It is not possible to undo this action.");
+  await confirm.getByRole("button", { name: "Cancel" }).click();
+  await expect(names(page)).toHaveText(["A", "B"]);
+
+  await box(page, "B").check();
+  await screen(page).getByRole("button", { name: "Remove", exact: true }).click();
+  await confirm.getByRole("button", { name: "Remove" }).click();
+  await expect(names(page)).toHaveCount(0);
+  await expect(message(page)).toHaveText("Your storage is empty.");
+  for (const action of ["Open", "Rename", "Remove"]) {
+    await expect(screen(page).getByRole("button", { name: action, exact: true })).toBeDisabled();
+  }
+  await page.reload();
+  await page.locator('[data-entry="btnOpen"] button').click();
+  await expect(message(page)).toHaveText("Your storage is empty.");
+});
+
+test("save, then find the list on the open screen and open it again", async ({ page }) => {
+  await page.goto("/");
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await listText(page).fill("sol = sun");
+  await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
+  await page.locator("#pageSave input.save-name").fill("Weather");
+  await page.locator("#pageSave input.save-name").press("Enter");
+  await expect(page.locator("#pageEdit .popup-message")).toHaveText("The file ‘Weather’ has been saved.");
+  await page.locator("#pageEdit .popup-close").click();
+  await listText(page).fill("");
+  await page.locator("#pageEdit .footer .bar-home").click();
+  await page.locator('[data-entry="btnOpen"] button').click();
+  await box(page, "Weather").check();
+  await screen(page).getByRole("button", { name: "Open", exact: true }).click();
+  await expect(listText(page)).toHaveValue("Weather:\nsol = sun\n\n");
+});
+
+for (const language of ["en", "nl"] as const) {
+  for (const [size, viewport] of Object.entries(sizes)) {
+    test(`open screen in ${language} on a ${size}: no serious accessibility faults`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await withDocuments(
+        page,
+        { "Spanish 1": "uno = one", "Spanish 2": "dos = two", French: "un = one" },
+        language,
+      );
+      await openStored(page);
+      await box(page, "Spanish 1").check();
+      await page.screenshot({ path: `e2e/screenshots/open-${language}-${size}.png`, fullPage: true });
+      const results = await new AxeBuilder({ page }).analyze();
+      const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+    });
+  }
+}

@@ -1,0 +1,228 @@
+// pageEdit: the list text between its source and the test. One large text area holds the list; the
+// start button shows how many items it holds; the text is kept under the setting "questions"
+// whenever the screen is left.
+
+import "./edit.css";
+import type { ScreenFrame } from "../../ui/frame.ts";
+import { el } from "../../ui/element.ts";
+import { insertAtCursor } from "../../ui/fields.ts";
+import { button } from "../../ui/widgets/field.ts";
+import { setRichText } from "../../ui/richText.ts";
+import { VdlSettingKey } from "../../storage/index.ts";
+import { countItems } from "./countItems.ts";
+import { editorOf, installEditing, onlineListLoader, setEditorContent } from "./editor.ts";
+import type { AppContext, AppScreen } from "../context.ts";
+import type { EditorView, VdlEditorState } from "./editorState.ts";
+import { isSeparatorKeyDown } from "./separatorKey.ts";
+import { startListId } from "./startParameter.ts";
+import { ListTextSchedule } from "./textSchedule.ts";
+
+/** The edit screen's controls, once built. */
+class EditScreenView implements EditorView {
+  readonly bookName = el("p", { class: "edit-book", hidden: true });
+  readonly startButton: HTMLButtonElement;
+  readonly field: HTMLTextAreaElement;
+  readonly description = el("div", { class: "edit-description rich", hidden: true });
+  readonly commentsButton: HTMLButtonElement;
+  readonly posterButton: HTMLButtonElement;
+  readonly saveButton: HTMLButtonElement;
+  readonly schedule: ListTextSchedule;
+  private startLabel = "";
+
+  constructor(
+    private readonly frame: ScreenFrame,
+    private readonly context: AppContext,
+  ) {
+    const t = context.activeLanguage;
+    const go = context.navigator.go.bind(context.navigator);
+    this.startButton = button("", () => go("pageTest"), "primary");
+    this.startButton.classList.add("edit-start");
+    this.field = el("textarea", {
+      class: "field-text field-area edit-list-text",
+      attrs: {
+        id: "edit-list-text",
+        rows: 2,
+        wrap: "off",
+        autocapitalize: "off",
+        autocomplete: "off",
+        spellcheck: "true",
+      },
+    });
+    this.commentsButton = button("", () => go("pageComments"));
+    this.commentsButton.hidden = true;
+    this.posterButton = button("", () => go("pageListsByPoster"));
+    this.posterButton.hidden = true;
+    this.saveButton = button("", () => go("pageSave"));
+    this.schedule = new ListTextSchedule(
+      {
+        count: () => countItems(this.field.value),
+        showCount: (n) => (this.startButton.textContent = `${this.startLabel} (${n})`),
+        measure: () => this.measure(),
+      },
+      context.services.timers,
+    );
+
+    this.field.addEventListener("keydown", (event) => {
+      if (!isSeparatorKeyDown(event)) return;
+      event.preventDefault();
+      insertAtCursor(this.field, "=");
+    });
+    this.field.addEventListener("input", () => this.schedule.changed());
+    this.field.addEventListener("change", () => this.schedule.changed());
+    this.field.addEventListener("keyup", () => this.schedule.keyUp());
+
+    frame.setTitle(t.edit.title);
+    frame.setHeaderButton(t.edit.settings, () => go("pageEditSettings"));
+    frame.setFooter(t.edit.info);
+    frame.setExplanation(t.global.explain, t.edit.explain);
+    this.startLabel = t.edit.test;
+    this.posterButton.textContent = t.edit.moreOfPoster;
+    this.saveButton.textContent = t.edit.save;
+    frame.content.classList.add("edit-content");
+    frame.content.append(
+      this.bookName,
+      this.startButton,
+      el("label", { class: "field-label", attrs: { for: this.field.id }, text: t.edit.caption }),
+      this.field,
+      this.description,
+      this.commentsButton,
+      this.posterButton,
+      this.saveButton,
+    );
+  }
+
+  getText(): string {
+    return this.field.value;
+  }
+
+  setText(text: string): void {
+    this.field.value = text;
+  }
+
+  resetHeight(): void {
+    // Two lines (the field's rows) until the new content is measured; a field that does not grow
+    // keeps its fixed height.
+    if (this.schedule.growing) this.field.style.height = "auto";
+  }
+
+  contentReplaced(): void {
+    this.schedule.replaced();
+  }
+
+  render(state: VdlEditorState): void {
+    const t = this.context.activeLanguage;
+    this.frame.setTitle(state.title ?? t.edit.title);
+    this.bookName.textContent = state.book;
+    this.bookName.hidden = state.book === "";
+    if (state.language !== "") this.field.lang = state.language;
+    else this.field.removeAttribute("lang");
+    setRichText(this.description, state.descriptionHtml);
+    this.description.hidden = state.descriptionHtml === "";
+    this.commentsButton.textContent = state.commentsLabel;
+    this.commentsButton.hidden = state.commentsLabel === "";
+    this.posterButton.hidden = !state.posterButton;
+  }
+
+  /** Fits the field to its content; the field then scrolls the page instead of itself. */
+  private measure(): void {
+    const field = this.field;
+    field.style.height = "auto";
+    const borders = field.offsetHeight - field.clientHeight;
+    field.style.height = `${field.scrollHeight + borders}px`;
+  }
+}
+
+const views = new WeakMap<object, EditScreenView>();
+
+/**
+ * Leaving the screen stores the text, but closing or reloading the page leaves no screen: store it
+ * also when the page goes out of sight, so that what was typed survives a reload or a killed tab.
+ */
+function keepAcrossReloads(context: AppContext, view: EditScreenView): void {
+  const store = (): void => {
+    if (!context.fileStore.isSupported()) return;
+    try {
+      context.fileStore.settingSet(VdlSettingKey.questions, view.field.value);
+    } catch {
+      // The page is going away; there is no one left to tell.
+    }
+  };
+  window.addEventListener("pagehide", store);
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") store();
+  });
+}
+
+/** The edit screen's list text field, for insertion at its cursor; null before the screen is built. */
+export function listTextField(context: object): HTMLTextAreaElement | null {
+  return views.get(context)?.field ?? null;
+}
+
+/** Inserts `text` at the cursor of the list text (or at its end while the screen is not built). */
+export function insertIntoListText(context: object, text: string): void {
+  const field = listTextField(context);
+  if (field) insertAtCursor(field, text);
+  else {
+    const editor = editorOf(context);
+    editor.setText(editor.text + text);
+  }
+}
+
+export const editScreen: AppScreen = {
+  id: "pageEdit",
+  kind: "screen",
+  homeButton: true,
+
+  create(frame, context) {
+    installEditing(context);
+    const store = context.fileStore;
+    const stored = store.isSupported() ? store.settingGet(VdlSettingKey.questions) : "";
+    const view = new EditScreenView(frame, context);
+    views.set(context, view);
+    const editor = editorOf(context);
+    // Nothing waiting and nothing put in yet: the text of the last run, or the welcome text.
+    const untouched =
+      context.requestedListId !== 0 &&
+      context.requestedListId === context.loadedListId &&
+      !editor.hasPendingText;
+    editor.attach(view);
+    if (untouched) view.setText(stored !== "" ? stored : context.activeLanguage.global.welcome);
+    view.schedule.created();
+    keepAcrossReloads(context, view);
+  },
+
+  show(frame, context) {
+    const view = views.get(context);
+    if (!view) return;
+    const id = startListId(context.services.page.startParameter("test"));
+    if (id !== undefined) context.requestedListId = id;
+    // What the screen was asked to hold, where tests and fault reports can read it.
+    if (context.requestedListId === undefined) delete frame.root.dataset.requestedListId;
+    else frame.root.dataset.requestedListId = String(context.requestedListId);
+
+    if (context.pendingEditMessage !== "") {
+      context.showMessage(context.pendingEditMessage, frame.messagePopup);
+      context.pendingEditMessage = "";
+    }
+
+    let loading = false;
+    const loader = onlineListLoader(context);
+    if (context.requestedListId !== context.loadedListId && loader) {
+      loading = true;
+      void loader(context).then((loaded) => {
+        if (!loaded) view.field.focus();
+      });
+    }
+
+    if (view.field.value.trim() === "") {
+      setEditorContent(context, context.activeLanguage.global.welcome, "", "", "", "");
+    }
+    if (!loading) view.field.focus();
+  },
+
+  hide(_frame, context) {
+    const view = views.get(context);
+    const store = context.fileStore;
+    if (view && store.isSupported()) store.settingSet(VdlSettingKey.questions, view.field.value);
+  },
+};

@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { ListTextSchedule } from "./textSchedule.ts";
+import { ManualTimers } from "../../platform/timers.ts";
+
+/** A list text whose count the test sets directly, with a record of what the screen was told. */
+class Screen {
+  items = 0;
+  counted = 0;
+  shown: number[] = [];
+  measured = 0;
+  readonly timers = new ManualTimers();
+  readonly schedule = new ListTextSchedule(
+    {
+      count: () => {
+        this.counted++;
+        return this.items;
+      },
+      showCount: (n) => this.shown.push(n),
+      measure: () => this.measured++,
+    },
+    this.timers,
+  );
+}
+
+describe("ListTextSchedule", () => {
+  let s: Screen;
+  beforeEach(() => {
+    s = new Screen();
+  });
+
+  it.each([
+    [4, true],
+    [299, true],
+    [300, false],
+    [5000, false],
+  ])("with %i items at 500 ms, growth is %s", (items, growing) => {
+    s.items = items;
+    s.schedule.created();
+    expect(s.shown).toEqual([items]);
+    s.timers.advance(499);
+    expect(s.schedule.growing).toBe(false);
+    s.timers.advance(1);
+    expect(s.schedule.growing).toBe(growing);
+    expect(s.measured).toBe(growing ? 1 : 0);
+  });
+
+  it("counts a short list at every change and measures 1000 ms after the last key-up", () => {
+    s.items = 4;
+    s.schedule.created();
+    s.timers.advance(500);
+    s.measured = 0;
+    for (const n of [5, 6, 7]) {
+      s.items = n;
+      s.schedule.changed();
+      s.schedule.keyUp();
+      s.timers.advance(300);
+    }
+    expect(s.shown.slice(1)).toEqual([5, 6, 7]);
+    expect(s.measured).toBe(0);
+    s.timers.advance(699);
+    expect(s.measured).toBe(0);
+    s.timers.advance(1);
+    expect(s.measured).toBe(1);
+  });
+
+  it("counts a long list once typing pauses, not at every keystroke", () => {
+    s.items = 5000;
+    s.schedule.created();
+    s.timers.advance(500);
+    const countsBefore = s.counted;
+    for (let i = 0; i < 20; i++) {
+      s.items++;
+      s.schedule.changed();
+      s.schedule.keyUp();
+      s.timers.advance(100);
+    }
+    expect(s.counted).toBe(countsBefore);
+    expect(s.shown).toEqual([5000]);
+    s.timers.advance(1000);
+    expect(s.counted).toBe(countsBefore + 1);
+    expect(s.shown).toEqual([5000, 5020]);
+    expect(s.measured).toBe(0);
+  });
+
+  it("a paste into a short list is counted at once; later keys wait for the pause", () => {
+    s.items = 4;
+    s.schedule.created();
+    s.timers.advance(500);
+    s.items = 5000;
+    s.schedule.changed();
+    expect(s.shown.at(-1)).toBe(5000);
+    s.items = 5001;
+    s.schedule.changed();
+    expect(s.shown.at(-1)).toBe(5000);
+    s.timers.advance(1000);
+    expect(s.shown.at(-1)).toBe(5001);
+  });
+
+  it("content put in from elsewhere is counted and measured at once, cancelling a waiting count", () => {
+    s.items = 400;
+    s.schedule.created();
+    s.schedule.changed();
+    s.items = 10;
+    s.schedule.replaced();
+    expect(s.shown.at(-1)).toBe(10);
+    const counted = s.counted;
+    s.timers.advance(400);
+    s.timers.advance(2000);
+    // Only the growth decision counts again.
+    expect(s.counted).toBe(counted + 1);
+  });
+});

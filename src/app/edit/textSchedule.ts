@@ -1,0 +1,94 @@
+// When the edit screen recounts its items and measures the height of its list text. Counting a
+// short list at every change gives the user immediate feedback; a long list is counted, and the
+// field measured, only once typing has paused, so that a pasted list of thousands of lines does
+// not make every keystroke wait for a full pass over the text.
+
+import type { OneShotTimer, Timers } from "../../platform/timers.ts";
+
+/** Delay after the screen is built before deciding whether the list text grows with its content. */
+export const GROWTH_DECISION_DELAY = 500;
+/** Pause in typing after which a deferred count and the height measurement run. */
+export const SETTLE_DELAY = 1000;
+/** The list text grows with its content only while it held fewer items than this at the decision. */
+export const GROWTH_ITEM_LIMIT = 300;
+/** From this count on, counts after typing wait for the pause instead of running at every change. */
+export const DEFERRED_COUNT_FROM = 300;
+
+/** What the scheduler drives on the screen. */
+export interface ListTextHooks {
+  /** The item count of the list text as it is now. */
+  count(): number;
+  /** Puts the count on the start button. */
+  showCount(count: number): void;
+  /** Fits the field's height to its content (called only while growth is on). */
+  measure(): void;
+}
+
+export class ListTextSchedule {
+  /** Whether the field grows with its content; decided once, 500 ms after the screen is built. */
+  growing = false;
+  /** The count last shown on the start button. */
+  shownCount = 0;
+  /** A change arrived whose count has not been shown yet. */
+  private countPending = false;
+  private settleTimer: OneShotTimer | null = null;
+
+  constructor(
+    private readonly hooks: ListTextHooks,
+    private readonly timers: Timers,
+  ) {}
+
+  /** Counts now and shows the result (`updateStartButton`). */
+  updateStartButton(): void {
+    this.countPending = false;
+    this.shownCount = this.hooks.count();
+    this.hooks.showCount(this.shownCount);
+  }
+
+  /** The end of the create step: decides on growth half a second later, once the text is laid out. */
+  created(): void {
+    this.updateStartButton();
+    this.timers.after(GROWTH_DECISION_DELAY, () => {
+      this.growing = this.hooks.count() < GROWTH_ITEM_LIMIT;
+      if (this.growing) this.hooks.measure();
+    });
+  }
+
+  /** An input or change event of the list text. */
+  changed(): void {
+    if (this.shownCount < DEFERRED_COUNT_FROM) {
+      this.updateStartButton();
+      if (this.growing) this.restartSettle();
+    } else {
+      this.countPending = true;
+      this.restartSettle();
+    }
+  }
+
+  /** A key-up in the list text: the height is measured once typing pauses. */
+  keyUp(): void {
+    if (this.growing || this.countPending) this.restartSettle();
+  }
+
+  /** New content was put into the field from elsewhere: count and measure at once. */
+  replaced(): void {
+    this.cancelSettle();
+    if (this.growing) this.hooks.measure();
+    this.updateStartButton();
+  }
+
+  private restartSettle(): void {
+    this.cancelSettle();
+    this.settleTimer = this.timers.after(SETTLE_DELAY, () => {
+      this.settleTimer = null;
+      if (this.countPending) this.updateStartButton();
+      if (this.growing) this.hooks.measure();
+    });
+  }
+
+  private cancelSettle(): void {
+    if (this.settleTimer === null) return;
+    this.settleTimer.cancel();
+    this.settleTimer = null;
+  }
+}

@@ -1,0 +1,3 @@
+// The keyboard dialog (pageEditSettings).
+
+export { keyboardDialog } from "./keyboardDialog.ts";

@@ -1,0 +1,47 @@
+// The device's back, menu and search buttons, for the app running from installed files. Served
+// from a web address the browser owns these buttons, and nothing here is wired.
+
+import type { AppContext } from "./context.ts";
+import type { ScreenId } from "../ui/index.ts";
+
+/** The dialog the menu button opens over each screen; other screens ignore the button. */
+const menuDialogs: Partial<Record<ScreenId, ScreenId>> = {
+  pageHome: "pageHelp",
+  pageEdit: "pageEditSettings",
+  pageTest: "pageTestSettings",
+};
+
+export function menuTarget(active: ScreenId | null): ScreenId | null {
+  return active === null ? null : (menuDialogs[active] ?? null);
+}
+
+export function onMenuButton(ctx: AppContext): void {
+  const target = menuTarget(ctx.navigator.activeScreen());
+  if (target) ctx.navigator.go(target);
+}
+
+export function onSearchButton(ctx: AppContext): void {
+  ctx.navigator.go("pageSearch");
+}
+
+/** On Windows the app handles back itself: on the home screen it closes, elsewhere it steps back. */
+export function onBackButton(ctx: AppContext, closeApp: () => void): void {
+  if (ctx.navigator.activeScreen() === "pageHome") closeApp();
+  else ctx.navigator.back();
+}
+
+/** The keys a keyboard reports for those buttons. */
+export function wireHardwareButtons(ctx: AppContext, target: Window): void {
+  target.addEventListener("keydown", (event) => {
+    if (event.key === "ContextMenu") {
+      event.preventDefault();
+      onMenuButton(ctx);
+    } else if (event.key === "BrowserSearch") {
+      event.preventDefault();
+      onSearchButton(ctx);
+    } else if (event.key === "BrowserBack" && ctx.services.device.platform === "windows") {
+      event.preventDefault();
+      onBackButton(ctx, () => target.close());
+    }
+  });
+}

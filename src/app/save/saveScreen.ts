@@ -1,0 +1,84 @@
+// pageSave: a dialog over the edit screen that stores its list text under a name, asking before
+// it replaces a document of the same name.
+
+import "./save.css";
+import type { ScreenFrame } from "../../ui/frame.ts";
+import type { Popup } from "../../ui/popup.ts";
+import { el } from "../../ui/element.ts";
+import { enterClicksButton } from "../../ui/fields.ts";
+import { button, TextField } from "../../ui/widgets/field.ts";
+import { editorListText, editorOf, installEditing } from "../edit/editor.ts";
+import type { AppContext, AppScreen } from "../context.ts";
+import { saveEditorText, type SaveFlowPort } from "./saveFlow.ts";
+
+interface SaveScreenParts {
+  readonly name: TextField;
+}
+
+const parts = new WeakMap<object, SaveScreenParts>();
+
+/** The overwrite confirmation: a question, a warning, Cancel and Overwrite. */
+function overwritePopup(frame: ScreenFrame, context: AppContext, onConfirm: () => void) {
+  const t = context.activeLanguage;
+  const popup: Popup = frame.createPopup({ className: "popup-confirm", dismissible: false });
+  const question = el("p", { class: "confirm-question" });
+  const warning = el("p", { class: "confirm-warning", text: t.save.confirmOverwriteWarn });
+  const cancel = button(t.global.cancel, () => popup.close());
+  const overwrite = button(
+    t.save.btnOverwrite,
+    () => {
+      popup.close();
+      onConfirm();
+    },
+    "primary",
+  );
+  popup.body.append(question, warning, el("div", { class: "popup-actions" }, cancel, overwrite));
+  return {
+    ask(text: string) {
+      question.textContent = text;
+      popup.element.setAttribute("aria-label", text);
+      popup.open();
+    },
+  };
+}
+
+export const saveScreen: AppScreen = {
+  id: "pageSave",
+  kind: "dialog",
+  homeButton: true,
+
+  create(frame, context) {
+    installEditing(context);
+    const t = context.activeLanguage;
+    const editor = editorOf(context);
+    const name = new TextField({ label: t.save.caption, autocapitalize: false, autocomplete: "off" });
+    name.input.classList.add("save-name");
+    name.input.addEventListener("input", () => editor.nameTyped(name.value));
+    const port: SaveFlowPort = {
+      store: context.fileStore,
+      timers: context.services.timers,
+      texts: () => context.activeLanguage,
+      nameFieldText: () => name.value,
+      listText: () => editorListText(context),
+      showMessage: (html) => context.showMessage(html, frame.messagePopup),
+      askOverwrite: (question) => confirm.ask(question),
+      setPendingEditMessage: (html) => void (context.pendingEditMessage = html),
+      back: () => context.navigator.back(),
+      activeScreen: () => context.navigator.activeScreen(),
+    };
+    const confirm = overwritePopup(frame, context, () => saveEditorText(false, port));
+    const save = button(t.save.btnSave, () => saveEditorText(true, port), "primary");
+    enterClicksButton(name.input, save);
+
+    frame.setTitle(t.save.title);
+    frame.setFooter(t.save.info);
+    frame.content.classList.add("save-content");
+    frame.content.append(name.element, save);
+    parts.set(context, { name });
+    editor.attachSaveName({ setName: (text) => (name.value = text) });
+  },
+
+  show(_frame, context) {
+    parts.get(context)?.name.input.focus();
+  },
+};

@@ -1,0 +1,136 @@
+// Start-up: runs once, when the page is ready and before any screen is built.
+
+import { createAppContext } from "./context.ts";
+import type { AppContext, AppServices } from "./context.ts";
+import { appConfig } from "./config.ts";
+import { installers, screens } from "./screens.ts";
+import { installFaultHook } from "./faults.ts";
+import { wireHardwareButtons } from "./hardwareButtons.ts";
+import { tl_en } from "./lang/index.ts";
+import { VdlFile } from "../storage/index.ts";
+import {
+  Navigator,
+  ScreenHost,
+  LoadingIndicator,
+  browserHistory,
+  configureFramework,
+  frameworkTexts,
+  installLinkRule,
+  isScreenId,
+} from "../ui/index.ts";
+import type { ScreenFrame } from "../ui/index.ts";
+import { RequestActivity } from "../platform/activity.ts";
+import { browserHttpClient } from "../platform/http.ts";
+import { browserTimers } from "../platform/timers.ts";
+import { browserDevice } from "../platform/device.ts";
+import { browserLocale } from "../platform/locale.ts";
+import { browserPage } from "../platform/page.ts";
+import { openExternal } from "../platform/links.ts";
+import { browserKeyValueStore } from "../platform/keyValue.ts";
+import { browserCredentialStore } from "../platform/credentials.ts";
+import { registerOfflineWorker } from "../platform/offline.ts";
+
+/** The version the page describes (`data-version` of its root element). */
+function pageVersion(): string {
+  return document.documentElement.dataset.version || "1.3.2";
+}
+
+/** Hands a fault that a screen step threw to the fault hook, as an uncaught one would reach it. */
+function reportFault(fault: unknown): void {
+  if (typeof globalThis.reportError === "function") globalThis.reportError(fault);
+  else
+    setTimeout(() => {
+      throw fault;
+    });
+}
+
+export function startApp(root: HTMLElement): AppContext {
+  // The app-wide context, with its initial values.
+  const activity = new RequestActivity();
+  const services: AppServices = {
+    http: browserHttpClient(activity),
+    activity,
+    timers: browserTimers,
+    device: browserDevice(),
+    locale: browserLocale,
+    page: browserPage,
+    openExternal,
+    credentials: browserCredentialStore(),
+  };
+  const fileStore = new VdlFile(browserKeyValueStore());
+  let context: AppContext | null = null;
+  const ctx = (): AppContext => {
+    if (!context) throw new Error("The app context is not made yet");
+    return context;
+  };
+  const host = new ScreenHost(root, {
+    popups: () => navigator,
+    back: () => navigator.back(),
+    home: () => navigator.go("pageHome"),
+    texts: frameworkTexts,
+    homeLabel: () => ctx().activeLanguage.home.title,
+    lang: () => ctx().activeLanguage.config.language.code,
+  });
+  const navigator: Navigator<AppContext, ScreenFrame> = new Navigator({
+    history: browserHistory(window),
+    view: host,
+    context: ctx,
+    runId: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
+    reportFault,
+    later: (ms, callback) => void services.timers.after(ms, callback),
+    onUnknownScreen: () => {
+      const active = navigator.activeScreen();
+      const frame = active ? navigator.frameOf(active) : undefined;
+      if (frame) ctx().showMessage(frameworkTexts().loadError, frame.messagePopup);
+    },
+  });
+  context = createAppContext({
+    appVersion: pageVersion(),
+    config: appConfig,
+    services,
+    fileStore,
+    navigator,
+  });
+
+  // The screen layer's own texts are English for the whole run: the language is chosen later.
+  configureFramework(tl_en.framework);
+
+  installFaultHook(
+    window,
+    {
+      fileStore,
+      testListData: () => ctx().testList.getData(),
+      dateTime: () => services.locale.formatDateTime(new Date()),
+      appVersion: context.appVersion,
+    },
+    () => location.href,
+  );
+
+  installLinkRule(document, {
+    openScreen: (id) => {
+      if (isScreenId(id)) navigator.go(id);
+    },
+    openExternal: services.openExternal,
+  });
+  new LoadingIndicator(document.body, activity, tl_en.framework.loading);
+  navigator.register(...screens);
+  for (const install of installers) install(context);
+
+  if (!services.page.servedFromWeb()) wireHardwareButtons(context, window);
+
+  navigator.start("pageHome");
+  markHomePainted();
+  if (import.meta.env.PROD)
+    registerOfflineWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);
+  return context;
+}
+
+/** A performance mark once the first screen has been painted, for the start-up benchmark. */
+function markHomePainted(): void {
+  requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      performance.mark("parlivo-home-painted");
+      document.documentElement.dataset.ready = "true";
+    }),
+  );
+}

@@ -1,0 +1,403 @@
+// The navigator keeps the screen history in the browser's history, so that the browser's back
+// button is the app's back button. It knows nothing of the DOM: the history and the display come in
+// as ports, which lets unit tests drive it with fakes.
+//
+// The app's own record of the history is a stack of entries, one per browser history entry of this
+// run. A browser entry carries its depth in that stack in its state, and every popstate brings the
+// stack to the depth it names. Going back acts at once and lets the popstate confirm it; going
+// forward (pushState) has to wait until an earlier back has arrived, because a pushState made while
+// a traversal is under way would be undone by it.
+
+import type { ScreenDefinition, ScreenEntry, ScreenId, ScreenKind, Visit } from "./screen.ts";
+import { isLazyScreen, isScreenId } from "./screen.ts";
+
+/** A pop-up as the navigator sees it: it belongs to one screen and can be opened and closed. */
+export interface PopupView {
+  readonly screen: ScreenId;
+  /** Makes the pop-up visible; called once per opening. */
+  openView(): void;
+  /** Hides the pop-up; harmless when it is hidden already. */
+  closeView(): void;
+}
+
+/** What each browser history entry of the app holds. */
+export interface HistoryState {
+  readonly app: "parlivo";
+  /** Tells this run's entries from those an earlier run of the page left in the history. */
+  readonly run: string;
+  /** Position of the entry in the navigator's stack. */
+  readonly depth: number;
+  readonly screen: ScreenId;
+  /** The entry stands for an open pop-up on `screen`. */
+  readonly popup: boolean;
+}
+
+export interface HistoryPort {
+  push(state: HistoryState): void;
+  replace(state: HistoryState): void;
+  /** Moves `delta` entries through the history; the listener hears of the arrival later. */
+  go(delta: number): void;
+  /** Called with the state of the entry the history arrived at (the browser's popstate). */
+  listen(listener: (state: unknown) => void): void;
+}
+
+/** The frame parts a screen's definition asks for. */
+export interface FrameOptions {
+  /** A home button in the footer. */
+  readonly homeButton: boolean;
+  /** A back button in the header: every screen but the first has one (dialogs a close button). */
+  readonly backButton: boolean;
+}
+
+export interface NavigatorView<F> {
+  /** Builds the frame of a screen, before its create step runs. */
+  build(id: ScreenId, kind: ScreenKind, options: FrameOptions): F;
+  /** Displays full screen `base` with `dialogs` over it, lowest first. */
+  display(base: ScreenId, dialogs: readonly ScreenId[], returning: boolean): void;
+}
+
+export interface NavigatorOptions<C, F> {
+  history: HistoryPort;
+  view: NavigatorView<F>;
+  /** The context handed to every screen step. */
+  context: () => C;
+  /** Distinguishes this run's history entries; a fresh value per page load. */
+  runId: string;
+  /** A screen id without a definition was asked for. */
+  onUnknownScreen?: (id: string) => void;
+  /** A screen step threw; the navigator has carried on and hands the fault over here. */
+  reportFault?: (fault: unknown) => void;
+  /** Runs `callback` later; used to stop waiting for a popstate that never comes. */
+  later?: (ms: number, callback: () => void) => void;
+}
+
+interface Entry {
+  readonly screen: ScreenId;
+  /** The open pop-up this entry stands for, or null for the screen itself. */
+  popup: PopupView | null;
+}
+
+/** How long a back may take to arrive before the navigator stops waiting for it. */
+const POP_PATIENCE_MS = 1500;
+
+export class Navigator<C, F> {
+  private readonly definitions = new Map<ScreenId, ScreenEntry<C, F>>();
+  private readonly frames = new Map<ScreenId, F>();
+  private stack: Entry[] = [];
+  /** Backs asked of the history whose popstate has not arrived yet. */
+  private awaitingPops = 0;
+  /** Screen modules being fetched; navigation waits for them, to keep its order. */
+  private awaitingLoads = 0;
+  private readonly loading = new Map<ScreenId, Promise<void>>();
+  private popsAsked = 0;
+  private readonly queue: Array<() => void> = [];
+  private running = false;
+  private first: ScreenId | null = null;
+
+  constructor(private readonly options: NavigatorOptions<C, F>) {}
+
+  /** Adds screens; a later entry with the same id replaces the earlier one. */
+  register(...entries: ScreenEntry<C, F>[]): void {
+    for (const entry of entries) this.definitions.set(entry.id, entry);
+  }
+
+  /** Fetches the module of a lazy screen ahead of its first display (for example when the app is idle). */
+  preload(id: ScreenId): Promise<void> {
+    const entry = this.definitions.get(id);
+    if (!entry || !isLazyScreen(entry)) return Promise.resolve();
+    let pending = this.loading.get(id);
+    if (!pending) {
+      pending = entry.load().then(
+        (definition) => {
+          if (this.definitions.get(id) === entry) this.definitions.set(id, definition);
+        },
+        (fault: unknown) => {
+          // A later visit tries again.
+          this.loading.delete(id);
+          throw fault;
+        },
+      );
+      this.loading.set(id, pending);
+    }
+    return pending;
+  }
+
+  /** Displays the first screen and starts following the history. */
+  start(first: ScreenId): void {
+    if (this.first !== null) return;
+    this.first = first;
+    this.options.history.listen((state) => this.onPop(state));
+    const definition = this.loaded(first);
+    if (!definition || definition.kind !== "screen") throw new Error(`No full screen ${first}`);
+    this.options.history.replace(this.stateAt(0, first, false));
+    this.run(() => this.transition([], [{ screen: first, popup: null }], false));
+  }
+
+  /** Goes to the screen: full screens replace the display, dialogs open over it. */
+  go(id: ScreenId): void {
+    this.schedule(() => this.goNow(id));
+  }
+
+  /** One step back in the history: closes the top pop-up or dialog, or returns to the previous screen. */
+  back(): void {
+    this.schedule(() => this.backNow());
+  }
+
+  /** The screen on top, whose pop-ups may open; null before the start. */
+  activeScreen(): ScreenId | null {
+    return this.stack.length > 0 ? this.stack[this.stack.length - 1].screen : null;
+  }
+
+  /** The frame of a screen that has been built, or undefined. */
+  frameOf(id: ScreenId): F | undefined {
+    return this.frames.get(id);
+  }
+
+  kindOf(id: ScreenId): ScreenKind | undefined {
+    return this.definitions.get(id)?.kind;
+  }
+
+  has(id: string): boolean {
+    return isScreenId(id) && this.definitions.has(id);
+  }
+
+  /**
+   * Opens the pop-up over its screen, as a history entry of its own, so that a back closes it. A
+   * pop-up whose screen is not the active one stays closed: its screen was left before it got round
+   * to opening.
+   */
+  openPopup(popup: PopupView): void {
+    this.schedule(() => {
+      if (this.stack.some((entry) => entry.popup === popup)) return;
+      const top = this.stack[this.stack.length - 1];
+      if (!top || top.screen !== popup.screen) return;
+      this.stack = [...this.stack, { screen: top.screen, popup }];
+      this.options.history.push(this.stateAt(this.stack.length - 1, top.screen, true));
+      popup.openView();
+    });
+  }
+
+  /** Closes the pop-up at once; its history entry goes when the history allows. */
+  closePopup(popup: PopupView): void {
+    popup.closeView();
+    this.schedule(() => {
+      const index = this.stack.findIndex((entry) => entry.popup === popup);
+      if (index < 0) return;
+      if (index === this.stack.length - 1) this.backNow();
+      // Not on top (something opened over it since): the entry stays as a plain step of its screen.
+      else this.stack[index].popup = null;
+    });
+  }
+
+  private goNow(id: ScreenId, fetched = false): void {
+    const entry = this.definitions.get(id);
+    if (!entry) {
+      this.options.onUnknownScreen?.(id);
+      return;
+    }
+    if (isLazyScreen(entry)) {
+      if (fetched) {
+        // The module did not come (offline before it was cached, a broken build).
+        this.options.onUnknownScreen?.(id);
+        return;
+      }
+      this.awaitingLoads++;
+      this.queue.unshift(() => this.goNow(id, true));
+      this.preload(id)
+        .catch((fault: unknown) => this.options.reportFault?.(fault))
+        .finally(() => {
+          this.awaitingLoads--;
+          this.pump();
+        });
+      return;
+    }
+    let popups = 0;
+    while (popups < this.stack.length - 1 && this.stack[this.stack.length - 1 - popups].popup) popups++;
+    if (popups > 0) {
+      // Open pop-ups go first; the screen follows once the history has stepped back over them.
+      this.popTo(this.stack.length - popups);
+      this.queue.unshift(() => this.goNow(id));
+      return;
+    }
+    if (this.activeScreen() === id) return;
+    const next = [...this.stack, { screen: id, popup: null }];
+    this.options.history.push(this.stateAt(next.length - 1, id, false));
+    this.transition(this.stack, next, false);
+  }
+
+  private backNow(): void {
+    if (this.stack.length <= 1) {
+      // Back from the first screen leaves the app's part of the history.
+      this.options.history.go(-1);
+      return;
+    }
+    this.popTo(this.stack.length - 1);
+  }
+
+  /** Shortens the stack to `length` entries now and asks the history to follow. */
+  private popTo(length: number): void {
+    const delta = length - this.stack.length;
+    const next = this.stack.slice(0, length);
+    this.awaitingPops++;
+    const asked = ++this.popsAsked;
+    this.options.history.go(delta);
+    this.options.later?.(POP_PATIENCE_MS, () => {
+      if (this.popsAsked === asked && this.awaitingPops > 0) {
+        this.awaitingPops = 0;
+        this.pump();
+      }
+    });
+    this.transition(this.stack, next, true);
+  }
+
+  private onPop(raw: unknown): void {
+    if (this.awaitingPops > 0) this.awaitingPops--;
+    this.run(() => this.reconcile(raw));
+    this.pump();
+  }
+
+  /** Brings the stack to the history entry the browser arrived at. */
+  private reconcile(raw: unknown): void {
+    const state = readState(raw);
+    const current = this.stack;
+    if (!state || state.run !== this.options.runId) {
+      // An entry from before this run: start again from the first screen.
+      const first = current[0];
+      if (!first) return;
+      this.options.history.replace(this.stateAt(0, first.screen, false));
+      this.transition(current, [{ screen: first.screen, popup: null }], true);
+      return;
+    }
+    const top = current.length - 1;
+    if (state.depth < top) {
+      this.transition(current, current.slice(0, state.depth + 1), true);
+    } else if (state.depth > top) {
+      // Forward through entries this run made earlier. Their pop-ups are gone, so they come back as
+      // plain entries of their screen.
+      if (!this.loaded(state.screen)) return;
+      const next = [...current];
+      while (next.length <= state.depth) next.push({ screen: state.screen, popup: null });
+      this.transition(current, next, false);
+    } else if (current[top].screen !== state.screen && this.loaded(state.screen)) {
+      this.transition(current, [...current.slice(0, top), { screen: state.screen, popup: null }], false);
+    }
+  }
+
+  private transition(previous: Entry[], next: Entry[], returning: boolean): void {
+    this.stack = next;
+    for (const entry of previous) {
+      if (entry.popup && !next.includes(entry)) entry.popup.closeView();
+    }
+    const from = previous.length > 0 ? previous[previous.length - 1].screen : null;
+    const to = next[next.length - 1].screen;
+    if (from === to) return;
+    const context = this.options.context();
+    if (from !== null) {
+      const left = this.loaded(from);
+      const frame = this.frames.get(from);
+      if (left?.hide && frame !== undefined) this.step(() => left.hide?.(frame, context));
+    }
+    const definition = this.loaded(to);
+    if (!definition) return;
+    let frame = this.frames.get(to);
+    if (frame === undefined) {
+      const built = this.options.view.build(to, definition.kind, {
+        homeButton: definition.homeButton ?? false,
+        backButton: to !== this.first,
+      });
+      frame = built;
+      this.frames.set(to, built);
+      this.step(() => definition.create(built, context));
+    }
+    const { base, dialogs } = this.layout(next);
+    this.options.view.display(base, dialogs, returning);
+    const visit: Visit = {
+      from,
+      returning,
+      dialogClosed:
+        returning && from !== null && this.kindOf(from) === "dialog" && previous.length > next.length,
+    };
+    const shown = frame;
+    if (definition.show) this.step(() => definition.show?.(shown, context, visit));
+  }
+
+  /** The definition of a screen whose steps are at hand. */
+  private loaded(id: ScreenId): ScreenDefinition<C, F> | undefined {
+    const entry = this.definitions.get(id);
+    return entry && !isLazyScreen(entry) ? entry : undefined;
+  }
+
+  /** The full screen at or below the top, and the dialogs above it. */
+  private layout(stack: Entry[]): { base: ScreenId; dialogs: ScreenId[] } {
+    let baseIndex = 0;
+    for (let i = stack.length - 1; i >= 0; i--) {
+      if (this.kindOf(stack[i].screen) === "screen") {
+        baseIndex = i;
+        break;
+      }
+    }
+    const dialogs: ScreenId[] = [];
+    for (const entry of stack.slice(baseIndex + 1)) {
+      if (this.kindOf(entry.screen) === "dialog" && !dialogs.includes(entry.screen))
+        dialogs.push(entry.screen);
+    }
+    return { base: stack[baseIndex].screen, dialogs };
+  }
+
+  /** Runs a screen step; a fault in it is reported but does not stop the navigation. */
+  private step(body: () => void): void {
+    try {
+      body();
+    } catch (fault) {
+      if (this.options.reportFault) this.options.reportFault(fault);
+      else throw fault;
+    }
+  }
+
+  private stateAt(depth: number, screen: ScreenId, popup: boolean): HistoryState {
+    return { app: "parlivo", run: this.options.runId, depth, screen, popup };
+  }
+
+  private schedule(operation: () => void): void {
+    this.queue.push(operation);
+    this.pump();
+  }
+
+  /** Runs waiting operations one at a time, and none while a back or a screen module is on its way. */
+  private pump(): void {
+    if (this.running) return;
+    while (this.awaitingPops === 0 && this.awaitingLoads === 0 && this.queue.length > 0) {
+      const operation = this.queue.shift();
+      if (operation) this.run(operation);
+    }
+  }
+
+  /** Runs `body` as one operation: navigation asked for meanwhile (by a screen step) waits for its end. */
+  private run(body: () => void): void {
+    if (this.running) {
+      this.queue.unshift(body);
+      return;
+    }
+    this.running = true;
+    try {
+      body();
+    } finally {
+      this.running = false;
+    }
+  }
+}
+
+function readState(raw: unknown): HistoryState | null {
+  if (typeof raw !== "object" || raw === null) return null;
+  const state = raw as Partial<HistoryState>;
+  if (state.app !== "parlivo" || typeof state.run !== "string" || typeof state.depth !== "number")
+    return null;
+  if (!Number.isInteger(state.depth) || state.depth < 0 || !isScreenId(state.screen)) return null;
+  return {
+    app: "parlivo",
+    run: state.run,
+    depth: state.depth,
+    screen: state.screen,
+    popup: state.popup === true,
+  };
+}

@@ -1,0 +1,111 @@
+// The navigator's view over the DOM: builds screen frames into the app's root element and
+// displays one full screen at a time, with dialogs as modal <dialog>s over it.
+
+import type { FrameOptions, NavigatorView } from "./navigator.ts";
+import type { ScreenId, ScreenKind } from "./screen.ts";
+import type { PopupHost } from "./popup.ts";
+import type { FrameworkTexts } from "./framework.ts";
+import { ScreenFrame } from "./frame.ts";
+
+export interface ScreenHostDeps {
+  popups: () => PopupHost;
+  back(): void;
+  home(): void;
+  texts: () => FrameworkTexts;
+  /** Accessible name of the footer home buttons, read when a screen is built. */
+  homeLabel: () => string;
+  /** Language code of the active texts, read when a screen is built. */
+  lang: () => string;
+}
+
+export class ScreenHost implements NavigatorView<ScreenFrame> {
+  private readonly frames = new Map<ScreenId, ScreenFrame>();
+  private openDialogs: ScreenId[] = [];
+  private base: ScreenId | null = null;
+  /** Where each screen was scrolled and what had the focus when it was left. */
+  private readonly left = new Map<ScreenId, { scroll: number; focus: Element | null }>();
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly deps: ScreenHostDeps,
+  ) {}
+
+  build(id: ScreenId, kind: ScreenKind, options: FrameOptions): ScreenFrame {
+    const frame = new ScreenFrame(id, kind, options, {
+      popups: this.deps.popups(),
+      back: () => this.deps.back(),
+      home: () => this.deps.home(),
+      texts: this.deps.texts(),
+      homeLabel: this.deps.homeLabel(),
+      lang: this.deps.lang(),
+    });
+    if (kind === "dialog") {
+      // Escape closes a dialog the way its close button does: one step back.
+      frame.root.addEventListener("cancel", (event) => {
+        if (event.target !== frame.root) return;
+        event.preventDefault();
+        this.deps.back();
+      });
+    }
+    this.frames.set(id, frame);
+    this.root.append(frame.root);
+    return frame;
+  }
+
+  display(base: ScreenId, dialogs: readonly ScreenId[], returning: boolean): void {
+    const top = dialogs.length > 0 ? dialogs[dialogs.length - 1] : base;
+    const previousTop =
+      this.openDialogs.length > 0 ? this.openDialogs[this.openDialogs.length - 1] : this.base;
+    if (previousTop !== null && previousTop !== top) {
+      this.left.set(previousTop, { scroll: this.scrollOf(previousTop), focus: document.activeElement });
+    }
+
+    let keep = 0;
+    while (
+      keep < this.openDialogs.length &&
+      keep < dialogs.length &&
+      this.openDialogs[keep] === dialogs[keep]
+    )
+      keep++;
+    for (const id of this.openDialogs.slice(keep).reverse()) {
+      const dialog = this.frames.get(id)?.root;
+      if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();
+    }
+
+    if (this.base !== base) {
+      for (const [id, frame] of this.frames) {
+        if (frame.kind === "screen") frame.root.hidden = id !== base;
+      }
+      this.base = base;
+    }
+
+    for (const id of dialogs.slice(keep)) {
+      const dialog = this.frames.get(id)?.root;
+      if (dialog instanceof HTMLDialogElement && !dialog.open) dialog.showModal();
+    }
+    this.openDialogs = [...dialogs];
+
+    if (previousTop !== top) this.settle(top, returning);
+  }
+
+  /** Scroll position and focus of the screen that came to the top. */
+  private settle(top: ScreenId, returning: boolean): void {
+    const frame = this.frames.get(top);
+    if (!frame) return;
+    const remembered = returning ? this.left.get(top) : undefined;
+    if (frame.kind === "screen") window.scrollTo(0, remembered?.scroll ?? 0);
+    else if (!returning) frame.main.scrollTop = 0;
+    const focus = remembered?.focus;
+    if (focus instanceof HTMLElement && focus.isConnected && frame.root.contains(focus)) {
+      focus.focus({ preventScroll: true });
+    } else {
+      frame.title.focus({ preventScroll: true });
+    }
+  }
+
+  private scrollOf(id: ScreenId): number {
+    const frame = this.frames.get(id);
+    if (!frame) return 0;
+    return frame.kind === "screen" ? window.scrollY : frame.main.scrollTop;
+  }
+}

@@ -1,0 +1,11 @@
+export { ListView } from "./listView.ts";
+export type { ListRowOptions, ListViewOptions } from "./listView.ts";
+export { Collapsible } from "./collapsible.ts";
+export type { CollapsibleOptions } from "./collapsible.ts";
+export { DropDown, CheckBox, RadioGroup, Slider, TextField, button } from "./field.ts";
+export type { ChoiceOption, TextFieldOptions } from "./field.ts";
+export { MultiSelect } from "./multiSelect.ts";
+export type { MultiSelectOptions } from "./multiSelect.ts";
+export { PieChart } from "./pie/pieChart.ts";
+export { pieShapes, shade } from "./pie/pieGeometry.ts";
+export type { PieSlice, PieBox, PieShape } from "./pie/pieGeometry.ts";
