@@ -85,7 +85,8 @@ function shotMp3(): Buffer {
   const encoder = new Mp3Encoder(1, sampleRate, 96);
   const samples = shotSamples(sampleRate);
   const chunks: Uint8Array[] = [];
-  for (let i = 0; i < samples.length; i += 1152) chunks.push(encoder.encodeBuffer(samples.subarray(i, i + 1152)));
+  for (let i = 0; i < samples.length; i += 1152)
+    chunks.push(encoder.encodeBuffer(samples.subarray(i, i + 1152)));
   chunks.push(encoder.flush());
   return Buffer.concat(chunks.map((c) => Buffer.from(c)));
 }

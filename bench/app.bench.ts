@@ -1,0 +1,84 @@
+// The first screen: how many bytes a phone downloads before the home screen can paint, and how long
+// the home screen takes to paint in Chromium, against loading an empty page from the same server.
+import { execFileSync, spawn } from "node:child_process";
+import fs from "node:fs";
+import path from "node:path";
+import zlib from "node:zlib";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const dist = path.join(root, "dist");
+
+execFileSync(process.execPath, [path.join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"], {
+  cwd: root,
+  stdio: "inherit",
+});
+
+/** The entry script, its static imports (modulepreload) and the style sheets of index.html. */
+function firstScreenAssets(): string[] {
+  const html = fs.readFileSync(path.join(dist, "index.html"), "utf8");
+  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  return [...new Set(refs)].map((ref) => path.join(dist, ref.replace(/^\//, "")));
+}
+
+let gzipTotal = 0;
+for (const file of firstScreenAssets()) {
+  const size = zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+  gzipTotal += size;
+  console.log(`  ${path.relative(dist, file)}: ${(size / 1024).toFixed(1)} KB gzipped`);
+}
+console.log(`first screen JavaScript and CSS: ${(gzipTotal / 1024).toFixed(1)} KB gzipped (goal below 60 KB)`);
+
+// Time to the home screen, against an empty page served by the same server.
+const emptyPage = path.join(dist, "bench-empty.html");
+fs.writeFileSync(emptyPage, "<!doctype html><title>empty</title>");
+const port = 18900 + Math.floor(Math.random() * 50) * 2;
+const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", PARLIVO_TEST: "1" },
+  stdio: ["ignore", "pipe", "inherit"],
+});
+try {
+  await new Promise<void>((resolve, reject) => {
+    server.stdout.on("data", (chunk: Buffer) => {
+      if (chunk.toString().includes("Parlivo is running")) resolve();
+    });
+    server.on("exit", (code) => reject(new Error(`server stopped (${code})`)));
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const runs = 9;
+  const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const time = async (url: string, probe: string): Promise<number> => {
+    const samples: number[] = [];
+    for (let i = 0; i < runs + 1; i++) {
+      // A fresh context each run: a first visit, without the service worker's cache.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.goto(url);
+      const ms = await page.waitForFunction(probe).then((h) => h.jsonValue() as Promise<number>);
+      if (i > 0) samples.push(ms);
+      await context.close();
+    }
+    return median(samples);
+  };
+  const home = await time(
+    `${base}/`,
+    `(performance.getEntriesByName("parlivo-home-painted")[0] || {}).startTime`,
+  );
+  const empty = await time(
+    `${base}/bench-empty.html`,
+    `(() => { const n = performance.getEntriesByType("navigation")[0]; return n && n.loadEventEnd > 0 ? n.loadEventEnd : 0; })()`,
+  );
+  console.log(
+    `home screen painted: ${home.toFixed(1)} ms; empty page loaded: ${empty.toFixed(1)} ms; ratio ${(home / empty).toFixed(2)}`,
+  );
+  await browser.close();
+} finally {
+  server.kill("SIGTERM");
+  fs.rmSync(emptyPage, { force: true });
+}

@@ -1,0 +1,163 @@
+// Starting a test on a list of 10,000 items: the time from pressing the edit screen's start button to
+// the first question painted on the test screen, in Chromium, against parsing the same list text
+// alone in the same page. Goal: a ratio below 2.
+import { execFileSync, spawn } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "@playwright/test";
+import { build } from "vite";
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const itemCount = 10_000;
+const runs = 15;
+
+execFileSync(
+  process.execPath,
+  [path.join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
+  {
+    cwd: root,
+    stdio: "inherit",
+  },
+);
+
+/** The vocabulary model as one script for the page, so that the page can time parsing alone. */
+async function modelScript(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: "error",
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: path.join(root, "src/model/index.ts"), formats: ["iife"], name: "ParlivoModel" },
+    },
+  });
+  const result = Array.isArray(out) ? out[0] : out;
+  if (!("output" in result)) throw new Error("no bundle");
+  return result.output[0].type === "chunk" ? result.output[0].code : "";
+}
+
+/** A list with alternatives, remarks and accents, as real lists have them. */
+const listText = Array.from({ length: itemCount }, (_, i) =>
+  i % 7 === 0 ? `mot ${i} ; vocable ${i} = word ${i}; term ${i} {remarque ${i}}` : `élément ${i} = item ${i}`,
+).join("\n");
+
+/** "SavedSet" with the list order, so every run asks the same first question. */
+const settingsEntry = ["vdl_setSavedSet1.3.2", JSON.stringify({ version: 1, text: "AAQLTL6BUMOSC..." })];
+const questionsEntry = ["vdl_setquestions", JSON.stringify({ version: 1, text: listText })];
+
+const port = 18950 + Math.floor(Math.random() * 40);
+const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), PORT_NL: "off", HOST: "127.0.0.1", PARLIVO_TEST: "1" },
+  stdio: ["ignore", "pipe", "inherit"],
+});
+// The page scripts are given as text: the test runner's compiler would wrap functions passed as
+// code in helpers that the page does not have.
+
+/**
+ * Presses start and resolves with the milliseconds until the first question has been painted: the
+ * press itself (the test screen's show step has put the question in and laid it out) plus the frame
+ * that paints it, leaving out the wait for that frame's turn. `own` counts from the test screen's
+ * show step on; the time before it is leaving the edit screen and the navigation.
+ */
+const pressStart = `new Promise((resolve) => {
+  performance.clearMarks("parlivo-test-show");
+  const before = document.querySelector("#pageTest .test-question-label");
+  if (before) before.textContent = "";
+  const t0 = performance.now();
+  document.querySelector("#pageEdit .edit-start").click();
+  const pressed = performance.now();
+  const label = document.querySelector("#pageTest .test-question-label")?.textContent ?? "";
+  if (!label.startsWith("Question 1 of")) throw new Error("no question after the press: " + label);
+  const show = performance.getEntriesByName("parlivo-test-show")[0].startTime;
+  requestAnimationFrame(() => {
+    const frame = performance.now();
+    setTimeout(() => {
+      const paint = performance.now() - frame;
+      resolve({ total: pressed - t0 + paint, own: pressed - show + paint });
+    }, 0);
+  });
+})`;
+
+/** Parses the text n + 1 times with the bundled model and gives the times of the last n. */
+const parseRuns = `function (text, n) {
+  const samples = [];
+  for (let i = 0; i <= n; i++) {
+    const list = new ParlivoModel.VdlList();
+    const t0 = performance.now();
+    list.createFromText(text);
+    if (i > 0) samples.push(performance.now() - t0);
+  }
+  return samples;
+}`;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+try {
+  await new Promise<void>((resolve, reject) => {
+    server.stdout.on("data", (chunk: Buffer) => {
+      if (chunk.toString().includes("Parlivo is running")) resolve();
+    });
+    server.on("exit", (code) => reject(new Error(`server stopped (${code})`)));
+  });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.route(
+    (url) => url.hostname !== "127.0.0.1",
+    (route) => route.abort(),
+  );
+  const page = await context.newPage();
+  await page.addInitScript(
+    ([a, b]) => {
+      if (sessionStorage.getItem("bench") === "set") return;
+      sessionStorage.setItem("bench", "set");
+      localStorage.setItem(a[0], a[1]);
+      localStorage.setItem(b[0], b[1]);
+    },
+    [settingsEntry, questionsEntry],
+  );
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.waitForFunction(() => document.documentElement.dataset.ready === "true");
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await page.locator("#pageEdit .edit-start").waitFor();
+
+  // Pressing start: the edit screen is left, the list parsed, the test built and its first
+  // question drawn; the time runs until the frame after that has been painted.
+  const starts: number[] = [];
+  const owns: number[] = [];
+  for (let i = 0; i <= runs; i++) {
+    const ms = (await page.evaluate(pressStart)) as { total: number; own: number };
+    // The first press also builds the test screen; the others show how a start feels every time.
+    if (i > 0) {
+      starts.push(ms.total);
+      owns.push(ms.own);
+    } else console.log(`first start (builds the test screen): ${ms.total.toFixed(1)} ms`);
+    await page.goBack();
+    await page.locator("#pageEdit .edit-start").waitFor({ state: "visible" });
+  }
+
+  await page.addScriptTag({ content: await modelScript() });
+  const parses = (await page.evaluate(`(${parseRuns})(${JSON.stringify(listText)}, ${runs})`)) as number[];
+  const start = median(starts);
+  const own = median(owns);
+  const parse = median(parses);
+  console.log(
+    `test start on ${itemCount} items (Chromium, press to first question painted): ${start.toFixed(1)} ms; ` +
+      `parsing the list alone: ${parse.toFixed(1)} ms; ratio ${(start / parse).toFixed(2)} (goal below 2)`,
+  );
+  console.log(
+    `  of which the test screen (show step to first question painted): ${own.toFixed(1)} ms; ` +
+      `ratio ${(own / parse).toFixed(2)}; the rest is leaving the edit screen and the navigation`,
+  );
+  await browser.close();
+} finally {
+  server.kill();
+}

@@ -1,0 +1,182 @@
+// The flashcards dialog over the test screen: cards in list order, the user's own verdicts, the
+// result on the test finished screen, and a second run on the mistakes.
+
+import AxeBuilder from "@axe-core/playwright";
+import type { Page } from "@playwright/test";
+import { test, expect, openApp, presetSettings } from "./helpers.ts";
+
+const cards = ["hond=dog;hound", "kat=cat {a pet}", "muis=mouse", "paard=horse", "koe=cow"].join("\n");
+
+/** From the edit screen with `text` to the test screen, in list order without repetition. */
+async function startTest(page: Page, text: string): Promise<void> {
+  await openApp(page);
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await page.locator("#pageEdit textarea.edit-list-text").fill(text);
+  await page.locator("#pageEdit .edit-start").click();
+  await expect(page.locator("#pageTest")).toBeVisible();
+  await page.locator("#pageTest select").nth(3).selectOption("reg");
+  await page.locator("#pageTest select").nth(4).selectOption("no");
+}
+
+async function openFlashcards(page: Page): Promise<void> {
+  await page.locator("#pageTest select").first().selectOption("fc");
+  await expect(fc(page).root).toBeVisible();
+}
+
+function fc(page: Page) {
+  const root = page.locator("#pageTestFlashcards");
+  return {
+    root,
+    label: root.locator(".fc-label"),
+    question: root.locator(".fc-question"),
+    remarks: root.locator(".fc-remarks"),
+    answer: root.locator(".fc-answer"),
+    show: root.locator(".fc-show"),
+    correct: root.locator(".fc-correct"),
+    wrong: root.locator(".fc-wrong"),
+    score: root.locator(".fc-score"),
+    pie: root.locator(".fc-pie svg"),
+    smile: root.locator(".fc-smile"),
+  };
+}
+
+test("a run from the first card to the result, judged right and wrong", async ({ page }) => {
+  await startTest(page, cards);
+  await openFlashcards(page);
+  const view = fc(page);
+
+  await expect(view.label).toHaveText("Question 1 of 5:");
+  await expect(view.question).toHaveText("hond");
+  await expect(view.correct).toBeHidden();
+  await expect(view.show).toBeFocused();
+  await view.show.click();
+  await expect(view.answer).toHaveText("dog; hound");
+  await expect(view.show).toBeDisabled();
+  await view.correct.click();
+  // The English settings grade in the American system.
+  await expect(view.score).toHaveText("Score: A+");
+  // Every card so far known: no pie.
+  await expect(view.pie).toHaveCount(0);
+  await expect(view.smile).toHaveCSS("background-position", "0px -1520px");
+
+  await expect(view.label).toHaveText("Question 2 of 5:");
+  await expect(view.question).toHaveText("kat");
+  await expect(view.remarks).toHaveText("a pet");
+  await expect(view.answer).toBeEmpty();
+  await view.show.click();
+  await view.wrong.click();
+  await expect(view.score).toHaveText("Score: D+");
+  await expect(view.pie).toBeVisible();
+  await expect(view.smile).toHaveCSS("background-position", "0px -320px");
+
+  // Enter reveals the answer, and a second Enter counts the card as known.
+  await expect(view.question).toHaveText("muis");
+  // Also with the focus nowhere in particular, after a click on the card's text.
+  await view.question.click();
+  await page.keyboard.press("Enter");
+  await expect(view.answer).toHaveText("mouse");
+  await page.keyboard.press("Enter");
+  await expect(view.question).toHaveText("paard");
+  await expect(view.score).toHaveText("Score: C+");
+
+  await view.show.click();
+  await view.wrong.click();
+  await view.show.click();
+  await view.correct.click();
+
+  const finished = page.locator("#pageTestFinished");
+  await expect(finished).toBeVisible();
+  await expect(finished.locator(".finished-result")).toContainText("3 of 5 answers were correct");
+  await expect(finished.locator(".finished-mistakes")).toHaveValue("kat=cat{a pet}\npaard=horse\n");
+
+  // "Test these mistakes": only the two unknown cards, each once.
+  await finished.locator(".finished-errors summary").click();
+  await finished.getByRole("button", { name: "Test these mistakes" }).click();
+  await expect(finished).toBeHidden();
+  await expect(view.label).toHaveText("Question 1 of 2:");
+  await expect(view.question).toHaveText("kat");
+  await expect(view.score).toBeEmpty();
+  await view.show.click();
+  await view.correct.click();
+  await view.show.click();
+  await view.correct.click();
+  await expect(finished).toBeVisible();
+  await expect(finished.locator(".finished-result")).toContainText("Score: 10");
+  // Flashcards with a good result suggest multiple choice only for more than 4 cards.
+  await expect(finished.locator(".finished-suggestion")).toBeHidden();
+});
+
+test("repetition brings an unknown card back a few cards later", async ({ page }) => {
+  await startTest(page, cards);
+  await page.locator("#pageTest select").nth(4).selectOption("rep");
+  await openFlashcards(page);
+  const view = fc(page);
+  await view.show.click();
+  await view.wrong.click();
+  await expect(view.label).toHaveText("Question 2 of 6:");
+  const asked: string[] = [];
+  const finished = page.locator("#pageTestFinished");
+  while (!(await finished.isVisible())) {
+    asked.push((await view.question.textContent()) ?? "");
+    await view.show.click();
+    await view.correct.click();
+  }
+  expect(asked).toHaveLength(5);
+  expect(asked.filter((q) => q === "hond")).toHaveLength(1);
+  expect(asked.slice(0, 4)).toContain("hond");
+  await expect(finished.locator(".finished-mistakes")).toHaveValue("hond=dog;hound\n");
+});
+
+test("the test list stays as it was; closing goes back to a new typed test", async ({ page }) => {
+  await startTest(page, cards);
+  const testScreen = page.locator("#pageTest");
+  await testScreen.locator("input.field-text").first().fill("wrong");
+  await testScreen.locator("input.field-text").first().press("Enter");
+  const label = await testScreen.locator(".test-question-label").textContent();
+  const question = await testScreen.locator(".test-question").textContent();
+  expect(label).toBe("Question 2 of 5:");
+
+  await openFlashcards(page);
+  const view = fc(page);
+  for (let i = 0; i < 5; i++) {
+    await view.show.click();
+    await view.wrong.click();
+  }
+  await expect(page.locator("#pageTestFinished")).toBeVisible();
+  // Under both dialogs the test screen still shows the question it was at.
+  await expect(testScreen.locator(".test-question-label")).toHaveText(label ?? "");
+  await expect(testScreen.locator(".test-question")).toHaveText(question ?? "");
+
+  await page.locator("#pageTestFinished .bar-close").click();
+  await expect(page.locator("#pageTestFinished")).toBeHidden();
+  await page.locator("#pageTestFlashcards .bar-close").click();
+  await expect(view.root).toBeHidden();
+  await expect(testScreen.locator("select").first()).toHaveValue("tst");
+  await expect(testScreen.locator(".test-question-label")).toHaveText("Question 1 of 5:");
+});
+
+for (const language of ["en", "nl"] as const) {
+  test(`axe and screenshots (${language})`, async ({ page }) => {
+    if (language === "nl") await presetSettings(page, { hl: "nl" });
+    await startTest(page, cards);
+    await openFlashcards(page);
+    const view = fc(page);
+    await view.show.click();
+    await view.wrong.click();
+    await view.show.click();
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      const results = await new AxeBuilder({ page }).include("#pageTestFlashcards").analyze();
+      const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+    }
+    await page.emulateMedia({ colorScheme: "light" });
+    for (const [device, viewport] of Object.entries({
+      phone: { width: 390, height: 844 },
+      desktop: { width: 1280, height: 800 },
+    })) {
+      await page.setViewportSize(viewport);
+      await page.screenshot({ path: `e2e/screenshots/flashcards-${device}-${language}.png` });
+    }
+  });
+}

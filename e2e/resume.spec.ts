@@ -1,0 +1,102 @@
+// Saving a test halfway, closing the app, and resuming it from the home screen.
+
+import { test, expect, readSetting } from "./helpers.ts";
+import { answer, closeMessage, settingsString, startTest, testScreen } from "./test-helpers.ts";
+
+const listText = [
+  "uno = one",
+  "dos = two",
+  "tres = three",
+  "cuatro = four",
+  "cinco = five",
+  "seis = six",
+].join("\n");
+
+test("a test saved halfway resumes after a reload at the same question with the same counts", async ({
+  page,
+}) => {
+  await startTest(page, listText, settingsString("T", "N", "E"));
+  const screen = testScreen(page);
+  await answer(page, "one");
+  await answer(page, "twoo");
+  await answer(page, "three");
+  await expect(screen.label).toHaveText("Question 4 of 7:");
+  await expect(screen.question).toHaveText("cuatro");
+
+  // An exact norm of 75 goes with the saved test.
+  await page.locator("#pageTest").getByRole("button", { name: "Options" }).click();
+  await page.locator("#pageTestSettings").getByLabel("Norm:").fill("75");
+  await page.locator("#pageTestSettings").getByRole("button", { name: "Save" }).click();
+  await expect(screen.correct).toContainText("Score: 4.7.");
+
+  await page.getByRole("button", { name: "Continue later" }).click();
+  const confirm = page.locator("#pageTest .popup-confirm");
+  await expect(confirm).toContainText("Do you want to save the test so you can resume it later?");
+  await confirm.getByRole("button", { name: "OK" }).click();
+  await closeMessage(
+    page,
+    "The test state has been stored and can be resumed later. Go to the home screen to start this test.",
+  );
+  expect(await readSetting(page, "SavedTest")).toContain('"curQToTest":3');
+
+  await page.reload();
+  await expect(page.locator("#pageHome")).toBeVisible();
+  const resume = page.locator('[data-entry="btnResumeTest"]');
+  await expect(resume).toBeVisible();
+  await resume.locator("button").click();
+
+  await expect(page.locator("#pageTest")).toBeVisible();
+  await closeMessage(page, "The saved test has been started. Good luck!");
+  await expect(screen.label).toHaveText("Question 4 of 7:");
+  await expect(screen.question).toHaveText("cuatro");
+  // The verdict on the previous question is on view again, graded with the saved norm.
+  await expect(screen.correct).toContainText("Score: 4.7.");
+  await expect(screen.correct).toContainText("The question was: tres.");
+  await page.locator("#pageTest").getByRole("button", { name: "Options" }).click();
+  await expect(page.locator("#pageTestSettings").getByLabel("Norm:")).toHaveValue("75");
+  await page.keyboard.press("Escape");
+  // The mistakes came back into the error log.
+  await page.locator("#pageTest .test-errors summary").click();
+  await expect(page.locator("#pageTest .error-log")).toHaveValue("dos=two\n====");
+
+  for (const given of ["four", "five", "six", "two"]) await answer(page, given);
+  const finished = page.locator("#pageTestFinished");
+  await expect(finished).toBeVisible();
+  await expect(finished.locator(".finished-result")).toContainText("6 of 7 answers were correct");
+});
+
+test("a saved test with the wrong verdict on view resumes with the approve button, and can be resumed twice", async ({
+  page,
+}) => {
+  await startTest(page, listText, settingsString());
+  const screen = testScreen(page);
+  await answer(page, "one");
+  await answer(page, "twoo");
+  await page.getByRole("button", { name: "Continue later" }).click();
+  await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "OK" }).click();
+  await closeMessage(page);
+
+  // On in the same run: home, resume.
+  for (let run = 0; run < 2; run++) {
+    await page.locator("#pageTest .footer .bar-home").click();
+    await expect(page.locator("#pageHome")).toBeVisible();
+    await page.locator('[data-entry="btnResumeTest"] button').click();
+    await closeMessage(page, "The saved test has been started. Good luck!");
+    await expect(screen.label).toHaveText("Question 3 of 6:");
+    await expect(screen.wrong).toBeVisible();
+    await expect(screen.wrong).toContainText("Score: 5.");
+    await expect(screen.approve).toBeVisible();
+    await answer(page, "three");
+    await expect(screen.label).toHaveText("Question 4 of 6:");
+  }
+});
+
+test("Cancel saves nothing", async ({ page }) => {
+  await startTest(page, listText, settingsString());
+  await answer(page, "one");
+  await page.getByRole("button", { name: "Continue later" }).click();
+  await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "Cancel" }).click();
+  await expect(page.locator("#pageTest .popup-confirm")).toBeHidden();
+  expect(await readSetting(page, "SavedTest")).toBeNull();
+  await expect(testScreen(page).answer).toBeFocused();
+});

@@ -1,0 +1,160 @@
+// Speech output on the test screen: a fake synthesiser installed in the page records what is
+// spoken and in which voice; without any synthesiser the test runs on, without speech.
+
+import type { Page } from "@playwright/test";
+import { test, expect, openApp } from "./helpers.ts";
+
+interface Spoken {
+  text: string;
+  voice: string | null;
+}
+
+/** A synthesiser whose voices arrive a moment after start, as browsers do; it records every request. */
+async function installFakeSpeech(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const voices = [
+      { name: "Anna", lang: "de-DE" },
+      { name: "Google US English", lang: "en-US" },
+      { name: "Xander", lang: "nl-NL" },
+      { name: "Nameless", lang: "" },
+      { name: "Google 日本語", lang: "ja-JP" },
+    ];
+    const record = { spoken: [] as { text: string; voice: string | null }[], cancels: 0 };
+    (window as unknown as { speechRecord: typeof record }).speechRecord = record;
+    const listeners: (() => void)[] = [];
+    let arrived = false;
+    class FakeUtterance {
+      voice: { name: string } | null = null;
+      lang = "";
+      onerror: unknown = null;
+      constructor(public text: string) {}
+    }
+    const synthesis = {
+      getVoices: () => (arrived ? voices : []),
+      speak: (u: FakeUtterance) => void record.spoken.push({ text: u.text, voice: u.voice?.name ?? null }),
+      cancel: () => void record.cancels++,
+      addEventListener: (_type: string, listener: () => void) => void listeners.push(listener),
+    };
+    Object.defineProperty(window, "speechSynthesis", { value: synthesis, configurable: true });
+    Object.defineProperty(window, "SpeechSynthesisUtterance", { value: FakeUtterance, configurable: true });
+    setTimeout(() => {
+      arrived = true;
+      for (const listener of listeners) listener();
+    }, 30);
+  });
+}
+
+async function cancels(page: Page): Promise<number> {
+  return page.evaluate(
+    () => (window as unknown as { speechRecord: { cancels: number } }).speechRecord.cancels,
+  );
+}
+
+async function spoken(page: Page): Promise<Spoken[]> {
+  return page.evaluate(
+    () => (window as unknown as { speechRecord: { spoken: Spoken[] } }).speechRecord.spoken,
+  );
+}
+
+/** From the edit screen with `text` to the test screen, in list order. */
+async function startTest(page: Page, text: string): Promise<void> {
+  await openApp(page);
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await page.locator("#pageEdit textarea.edit-list-text").fill(text);
+  await page.locator("#pageEdit .edit-start").click();
+  await expect(page.locator("#pageTest")).toBeVisible();
+  await page.locator("#pageTest select").nth(3).selectOption("reg");
+  await page.locator("#pageTest select").nth(4).selectOption("no");
+}
+
+const list = "[b]de hond[/b]=the dog;the hound\nde kat=the cat\nde muis=the mouse";
+
+test("speaks questions and answers in the chosen voice", async ({ page }) => {
+  await installFakeSpeech(page);
+  await startTest(page, list);
+  const testScreen = page.locator("#pageTest");
+  const section = testScreen.locator(".test-speech");
+  const voices = section.locator("select");
+  await expect(section).toBeVisible();
+  // Voices with a language only, in the synthesiser's order; a list without a language speaks US English.
+  await expect(voices.locator("option")).toHaveText(["Anna", "US English", "Xander", "日本語 (Japanese)"]);
+  await expect(voices).toHaveValue("Google US English");
+  expect(await spoken(page)).toEqual([]);
+
+  await section.getByLabel("Pronounce questions").check();
+  await expect.poll(() => spoken(page)).toEqual([{ text: "de hond", voice: "Google US English" }]);
+
+  // The next question is spoken as it comes, as plain text.
+  await testScreen.locator("input.field-text").first().fill("the dog");
+  await testScreen.locator("input.field-text").first().press("Enter");
+  await expect(testScreen.locator(".test-question")).toHaveText("de kat");
+  await expect
+    .poll(async () => (await spoken(page)).at(-1))
+    .toEqual({ text: "de kat", voice: "Google US English" });
+
+  await voices.selectOption("Xander");
+  await section.getByRole("button", { name: "Listen to question" }).click();
+  await expect.poll(async () => (await spoken(page)).at(-1)).toEqual({ text: "de kat", voice: "Xander" });
+  await section.getByRole("button", { name: "Previous answer" }).click();
+  await expect.poll(async () => (await spoken(page)).at(-1)).toEqual({ text: "the dog", voice: "Xander" });
+
+  // Unticked: the buttons still speak, without cutting off speech under way; questions are not spoken.
+  await section.getByLabel("Pronounce questions").uncheck();
+  const before = (await spoken(page)).length;
+  const cancelled = await cancels(page);
+  await testScreen.locator("input.field-text").first().fill("the cat");
+  await testScreen.locator("input.field-text").first().press("Enter");
+  await expect(testScreen.locator(".test-question")).toHaveText("de muis");
+  await section.getByRole("button", { name: "Listen to question" }).click();
+  await expect
+    .poll(async () => (await spoken(page)).slice(before))
+    .toEqual([{ text: "de muis", voice: "Xander" }]);
+  expect(await cancels(page)).toBe(cancelled);
+});
+
+test("choosing a voice turns pronouncing on and speaks the question in it", async ({ page }) => {
+  await installFakeSpeech(page);
+  await startTest(page, list);
+  const section = page.locator("#pageTest .test-speech");
+  await expect(section.locator("select option")).toHaveCount(4);
+  await section.locator("select").selectOption("Anna");
+  await expect(section.getByLabel("Pronounce questions")).toBeChecked();
+  await expect.poll(() => spoken(page)).toEqual([{ text: "de hond", voice: "Anna" }]);
+});
+
+test("without speech synthesis the section stays hidden and the test runs on", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    for (const name of ["speechSynthesis", "SpeechSynthesisUtterance"]) {
+      Object.defineProperty(window, name, { value: undefined, configurable: true });
+    }
+  });
+  await startTest(page, list);
+  const testScreen = page.locator("#pageTest");
+  await expect(testScreen.locator(".test-question")).toHaveText("de hond");
+  await expect(testScreen.locator(".test-speech")).toBeHidden();
+  await expect(testScreen.getByRole("button", { name: "Listen to question" })).toBeHidden();
+  await testScreen.locator("input.field-text").first().fill("the dog");
+  await testScreen.locator("input.field-text").first().press("Enter");
+  await expect(testScreen.locator(".test-question")).toHaveText("de kat");
+  expect(errors).toEqual([]);
+});
+
+test("a synthesiser without voices leaves the voice list empty and disabled", async ({ page }) => {
+  await page.addInitScript(() => {
+    const synthesis = {
+      getVoices: () => [],
+      speak: () => {},
+      cancel: () => {},
+      addEventListener: () => {},
+    };
+    Object.defineProperty(window, "speechSynthesis", { value: synthesis, configurable: true });
+  });
+  await startTest(page, list);
+  const section = page.locator("#pageTest .test-speech");
+  await expect(section).toBeVisible();
+  await expect(section.locator("select")).toBeDisabled();
+  await section.getByLabel("Pronounce questions").check();
+  await expect(page.locator("#pageTest .test-question")).toHaveText("de hond");
+});

@@ -1,0 +1,62 @@
+// Steps shared by the browser tests of the test screen, its dialogs and the finished screen.
+
+import type { Page } from "@playwright/test";
+import { expect, openApp, presetSettings } from "./helpers.ts";
+
+/**
+ * Settings strings: the complete list, question to answer, in list order, the typed test, no
+ * repetition, norm 60, the given grading, forgiving marks, word order, spaces and case.
+ */
+export function settingsString(type = "T", grading = "N", repetition = "N"): string {
+  return `AAQL${type}${repetition}6B${grading}MOSC...`;
+}
+
+export const settingsKey = "SavedSet1.3.2";
+
+/** Opens the app with `listText` in the editor and the settings, and starts the test. */
+export async function startTest(
+  page: Page,
+  listText: string,
+  settings = settingsString(),
+  more: Record<string, string> = {},
+): Promise<void> {
+  await presetSettings(page, { questions: listText, [settingsKey]: settings, ...more });
+  await openApp(page);
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await expect(page.locator("#pageEdit")).toBeVisible();
+  await page.locator("#pageEdit .edit-start").click();
+  await expect(page.locator("#pageTest")).toBeVisible();
+}
+
+/** The test screen's parts. */
+export function testScreen(page: Page) {
+  const root = page.locator("#pageTest");
+  return {
+    root,
+    label: root.locator(".test-question-label"),
+    question: root.locator(".test-question"),
+    answer: root.locator(".test-answer input"),
+    check: root.locator(".test-check"),
+    choices: root.locator(".test-choices"),
+    correct: root.locator(".verdict-correct"),
+    wrong: root.locator(".verdict-wrong"),
+    approve: root.locator(".test-approve"),
+    message: root.locator(".popup-message-box .popup-message"),
+  };
+}
+
+/** Types an answer and presses Enter. */
+export async function answer(page: Page, text: string): Promise<void> {
+  const screen = testScreen(page);
+  await screen.answer.fill(text);
+  await screen.answer.press("Enter");
+}
+
+/** Waits for the test screen's message pop-up to open with `text`, and closes it with Escape. */
+export async function closeMessage(page: Page, text?: string | RegExp): Promise<void> {
+  const popup = page.locator("#pageTest .popup-message-box");
+  await expect(popup).toBeVisible();
+  if (text !== undefined) await expect(popup.locator(".popup-message")).toHaveText(text);
+  await page.keyboard.press("Escape");
+  await expect(popup).toBeHidden();
+}

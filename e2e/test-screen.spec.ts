@@ -1,0 +1,126 @@
+// The test screen around the answer: question forms, hints, the error log and its filter, the
+// window title, an empty list, and dialogs that leave the test as it was.
+
+import { test, expect, openApp, presetSettings } from "./helpers.ts";
+import { answer, closeMessage, settingsString, startTest, testScreen } from "./test-helpers.ts";
+
+test("choice, multi-answer and grammar questions; remarks; the hint", async ({ page }) => {
+  const list = [
+    "kleur = (rood*)(groen)(blauw) {een kleur}",
+    "getallen = (een*)(twee*)(drie)",
+    "zijn = (ik=ben)(jij=bent)(hij=is)",
+    "huis = house",
+  ].join("\n");
+  await startTest(page, list, settingsString());
+  const screen = testScreen(page);
+
+  await expect(page.locator("#pageTest .test-remarks")).toHaveText("een kleur");
+  await expect(screen.choices.getByRole("button")).toHaveCount(3);
+  await screen.choices.getByRole("button", { name: /rood$/ }).click();
+  await expect(screen.correct).toContainText("Your answer: rood.");
+
+  // Multi-answer: ticked in any order, given in choice order.
+  await expect(page.locator("#pageTest .test-remarks")).toBeHidden();
+  await expect(screen.check).toBeVisible();
+  const boxes = screen.choices.getByRole("checkbox");
+  const labels = await screen.choices.locator("label").allInnerTexts();
+  await boxes.nth(labels.findIndex((l) => l.endsWith("twee"))).check();
+  await boxes.nth(labels.findIndex((l) => l.endsWith("een"))).check();
+  await screen.check.click();
+  await expect(screen.correct).toBeVisible();
+
+  // Grammar: an empty field leaves its part out of the answer.
+  const fields = screen.choices.getByRole("textbox");
+  await expect(fields).toHaveCount(3);
+  await expect(fields.first()).toBeFocused();
+  await fields.nth(0).fill("ben");
+  await fields.nth(2).fill("is");
+  await fields.nth(2).press("Enter");
+  await expect(screen.wrong).toBeVisible();
+  await expect(screen.wrong.locator("td").nth(1)).toHaveText(/^ik\W+ben\W+;\W+hij\W+is/);
+
+  // The hint tells more each time it is asked.
+  await page.getByRole("button", { name: "Give a little hint" }).click();
+  await closeMessage(page, "The answer consists of 5 characters...");
+  await page.getByRole("button", { name: "Give a little hint" }).click();
+  await closeMessage(page, "The answer consists of 5 characters, starts with ‘h’ and ends with ‘e’...");
+  await expect(screen.answer).toBeFocused();
+});
+
+test("the error log lists the mistakes, filtered by how often they were made", async ({ page }) => {
+  const list = ["uno = one", "dos = two", "tres = three", "cuatro = four"].join("\n");
+  await startTest(page, list, settingsString("T", "N", "E"));
+  const log = page.locator("#pageTest .error-log");
+  const section = page.locator("#pageTest .test-errors");
+  await section.locator("summary").click();
+  await expect(section.locator(".error-none")).toHaveText("Nothing to show, test was just started.");
+  for (const given of ["x", "x", "three", "four", "x", "two"]) await answer(page, given);
+  // uno wrong twice, dos once.
+  await expect(section.locator(".error-none")).toBeHidden();
+  const choices = section.locator(".error-class:visible");
+  await expect(choices).toHaveText([
+    "Questions you know (2)",
+    "1x wrong (1)",
+    "2x wrong (1)",
+    "All mistakes",
+  ]);
+  await expect(log).toHaveValue("uno=one\ndos=two");
+  await section.getByRole("radio", { name: "2x wrong (1)" }).check();
+  await expect(log).toHaveValue("uno=one");
+  await section.getByRole("radio", { name: "Questions you know (2)" }).check();
+  await expect(log).toHaveValue("tres=three\ncuatro=four");
+  await section.getByRole("radio", { name: "All mistakes" }).check();
+  await expect(log).toHaveValue("uno=one\ndos=two");
+  // The log outlives the test: a new test is set off by "====".
+  await answer(page, "one");
+  await page.locator("#pageTestFinished").getByRole("button", { name: "Repeat this test" }).click();
+  await expect(log).toHaveValue("uno=one\ndos=two\n====");
+});
+
+test("the window title follows the chapters in list order; foreign scripts are drawn larger", async ({
+  page,
+}) => {
+  const list = ["Chapter one: numbers", "uno = one", "Chapter two: Russian", "дом = house"].join("\n");
+  await startTest(page, list, settingsString());
+  await expect(page).toHaveTitle("Chapter one: numbers");
+  const screen = testScreen(page);
+  const size = async () =>
+    Number.parseFloat(await screen.question.evaluate((e) => getComputedStyle(e).fontSize));
+  const latin = await size();
+  await answer(page, "one");
+  await expect(page).toHaveTitle("Chapter two: Russian");
+  await expect(screen.question).toHaveText("дом");
+  // 1.8 times the base size on a wide question area, 2.8 times on a phone's (below 300 pixels).
+  expect(await size()).toBeCloseTo((latin / 1.5) * 1.8, 0);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(size).toBeCloseTo((latin / 1.5) * 2.8, 0);
+});
+
+test("a list without items goes back to the editor, which says why", async ({ page }) => {
+  await presetSettings(page, { questions: "no items here" });
+  await openApp(page);
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await page.locator("#pageEdit .edit-start").click();
+  await expect(page.locator("#pageEdit")).toBeVisible();
+  await expect(page.locator("#pageEdit .popup-message")).toHaveText("You need to add questions first.");
+});
+
+test("the manual and the settings dialog leave the question and the verdict as they were", async ({
+  page,
+}) => {
+  await startTest(page, ["uno = one", "dos = two", "tres = three"].join("\n"), settingsString());
+  const screen = testScreen(page);
+  await answer(page, "onr");
+  await page.locator("#pageTest details.explanation summary").click();
+  await page.locator("#pageTest details.explanation a[data-screen=pageHelp]").click();
+  await expect(page.locator("#pageHelp")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.locator("#pageHelp")).toBeHidden();
+  await expect(screen.label).toHaveText("Question 2 of 3:");
+  await expect(screen.wrong).toBeVisible();
+  await page.locator("#pageTest").getByRole("button", { name: "Options" }).click();
+  await page.keyboard.press("Escape");
+  await expect(screen.label).toHaveText("Question 2 of 3:");
+  await expect(screen.wrong).toBeVisible();
+  await expect(screen.answer).toBeFocused();
+});

@@ -1,0 +1,118 @@
+// pageTestFinished: the dialog over the test or flashcards screen at the end of a run. It grades
+// the run, suggests a next step, lists the mistakes, and offers to repeat the test, to test only the
+// mistakes, or to post the result to Twitter.
+
+import "./finished.css";
+import type { AppContext, AppScreen } from "../../app/context.ts";
+import type { LanguageTable } from "../../app/lang/index.ts";
+import type { ScreenFrame } from "../../ui/index.ts";
+import { Collapsible, PieChart, button, el, setRichText } from "../../ui/index.ts";
+import smilesUrl from "../../resources/smiles/smiles.svg";
+import { smileBackgroundPosition } from "../smile.ts";
+import { attachMistakesSource } from "./finishedState.ts";
+import { finishSummary } from "./summary.ts";
+
+class FinishedScreen {
+  private readonly texts: LanguageTable;
+  private readonly smile = el("div", { class: "test-smile", attrs: { "aria-hidden": "true" } });
+  private readonly result = el("p", { class: "finished-result rich" });
+  private readonly pie = new PieChart();
+  private readonly suggestion = el("p", { class: "finished-suggestion rich" });
+  private readonly mistakesSection: Collapsible;
+  private readonly mistakes: HTMLTextAreaElement;
+  private readonly tweet: HTMLAnchorElement;
+  /** The type of the run to show: "fc" for a flashcards run, else a test. */
+  runType = "tst";
+
+  constructor(
+    frame: ScreenFrame,
+    private readonly context: AppContext,
+  ) {
+    const texts = context.activeLanguage;
+    const t = texts.testFinished;
+    this.texts = texts;
+    frame.setTitle(t.title);
+    frame.setFooter(t.info);
+    this.smile.style.backgroundImage = `url("${smilesUrl}")`;
+    this.pie.element.setAttribute("aria-hidden", "true");
+    this.pie.element.removeAttribute("role");
+
+    const back = () => context.navigator.back();
+    const repeat = button(t.btnRepeat, back, "primary");
+    this.mistakes = el("textarea", {
+      class: "field-text field-area finished-mistakes",
+      attrs: { rows: 2, wrap: "off", "aria-label": t.btnViewErrors, spellcheck: "false" },
+    });
+    const repeatMistakes = button(t.btnRepeatErrors, () => {
+      context.testErrorsOnly = true;
+      back();
+    });
+    this.mistakesSection = new Collapsible({
+      heading: t.btnViewErrors,
+      collapsed: true,
+      className: "finished-errors",
+    });
+    this.mistakesSection.body.append(this.mistakes, repeatMistakes);
+    this.tweet = el("a", {
+      class: "btn btn-secondary finished-tweet",
+      attrs: { href: "#", target: "_blank", rel: "external noopener noreferrer" },
+      text: t.btnTweetResult,
+    });
+    frame.content.classList.add("finished-content");
+    frame.content.append(
+      el("div", { class: "finished-head" }, this.smile, this.result),
+      this.pie.element,
+      this.suggestion,
+      repeat,
+      this.mistakesSection.element,
+      this.tweet,
+    );
+    attachMistakesSource(context, { mistakes: () => this.mistakes.value });
+  }
+
+  /** Fills the screen for the list of the finished run. */
+  fill(): void {
+    const list = this.runType === "fc" ? this.context.practiceList : this.context.testList;
+    const summary = finishSummary(
+      list,
+      { test: this.texts.test, testFinished: this.texts.testFinished },
+      this.context.config.twitter,
+    );
+    this.pie.setSlices(summary.pie);
+    this.smile.style.backgroundPosition = smileBackgroundPosition(summary.smileOffset);
+    setRichText(this.result, summary.resultHtml);
+    setRichText(this.suggestion, summary.suggestionHtml);
+    this.suggestion.hidden = summary.suggestionHtml === "";
+    this.mistakes.value = summary.errors;
+    this.mistakes.rows = Math.max(2, summary.errors.split("\n").length);
+    this.mistakesSection.element.hidden = summary.errors === "";
+    this.tweet.href = summary.tweetHref;
+  }
+}
+
+const screens = new WeakMap<object, FinishedScreen>();
+/** The run type asked for before the screen was first built. */
+const pendingTypes = new WeakMap<object, string>();
+
+/** Fills the test finished screen for a run of `type` ("fc" for flashcards) and opens it. */
+export function finishTest(context: AppContext, type: string): void {
+  const screen = screens.get(context);
+  if (screen) screen.runType = type;
+  else pendingTypes.set(context, type);
+  context.navigator.go("pageTestFinished");
+}
+
+export const testFinishedScreen: AppScreen = {
+  id: "pageTestFinished",
+  kind: "dialog",
+
+  create(frame, context) {
+    const screen = new FinishedScreen(frame, context);
+    screen.runType = pendingTypes.get(context) ?? "tst";
+    screens.set(context, screen);
+  },
+
+  show(_frame, context) {
+    screens.get(context)?.fill();
+  },
+};

@@ -1,0 +1,152 @@
+// pageTestFlashcards: the test type in which users judge themselves. A card shows its question; the
+// user thinks of the answer, reveals it and says whether it was known. Runs on the practice list.
+
+import "./flashcards.css";
+import type { AppContext, AppScreen } from "../../app/context.ts";
+import { editorListText } from "../../app/edit/editor.ts";
+import { el } from "../../ui/element.ts";
+import { setRichText } from "../../ui/richText.ts";
+import { button } from "../../ui/widgets/field.ts";
+import type { ScreenFrame } from "../../ui/frame.ts";
+import { smileBackgroundPosition, smileHiddenOffset } from "../smile.ts";
+import smileSheet from "../../resources/smiles/smiles.svg?url";
+import { FlashcardsSession } from "./session.ts";
+import type { CardView } from "./session.ts";
+import { flashcardsText, leavePractice, preparePracticeList } from "./practice.ts";
+
+/** What the question reads before the first card is shown. */
+const initialQuestion = "Initializing...";
+
+class FlashcardsView {
+  readonly smile = el("div", { class: "fc-smile", attrs: { "aria-hidden": "true" } });
+  readonly label = el("p", { class: "fc-label" });
+  readonly question = el("div", { class: "fc-question rich", text: initialQuestion });
+  readonly remarks = el("div", { class: "fc-remarks rich" });
+  readonly answer = el("div", { class: "fc-answer rich", attrs: { "aria-live": "polite" } });
+  readonly showButton: HTMLButtonElement;
+  readonly correctButton: HTMLButtonElement;
+  readonly wrongButton: HTMLButtonElement;
+  readonly verdicts: HTMLElement;
+  readonly score = el("p", { class: "fc-score", attrs: { role: "status" } });
+  readonly pie = el("div", { class: "fc-pie" });
+  readonly session: FlashcardsSession;
+
+  constructor(
+    private readonly frame: ScreenFrame,
+    private readonly context: AppContext,
+  ) {
+    const t = context.activeLanguage;
+    frame.setTitle(t.flashCards.title);
+    frame.setFooter(t.flashCards.info);
+    this.session = new FlashcardsSession(context.practiceList, { flashCards: t.flashCards, test: t.test });
+    this.smile.style.backgroundImage = `url("${smileSheet}")`;
+    this.hideSmile();
+
+    this.showButton = button(t.flashCards.btnShow, () => this.reveal(), "primary");
+    this.showButton.classList.add("fc-show");
+    this.correctButton = button(t.flashCards.btnCorrect, () => this.judge(true), "primary");
+    this.correctButton.classList.add("fc-correct");
+    this.wrongButton = button(t.flashCards.btnWrong, () => this.judge(false));
+    this.wrongButton.classList.add("fc-wrong");
+    this.verdicts = el("div", { class: "fc-verdicts", hidden: true }, this.correctButton, this.wrongButton);
+
+    const card = el("div", { class: "fc-card" }, this.question, this.remarks);
+    frame.content.append(
+      el(
+        "div",
+        { class: "fc" },
+        this.smile,
+        this.label,
+        card,
+        this.showButton,
+        this.answer,
+        this.verdicts,
+        el("div", { class: "fc-result" }, this.score, this.pie),
+      ),
+    );
+    // On the document: a click on plain text inside the dialog leaves the focus on the page's body.
+    document.addEventListener("keydown", (event) => this.onKey(event));
+  }
+
+  /** A new run, from the list text or from the mistakes of the run before. */
+  start(): void {
+    preparePracticeList(this.context, "fc");
+    this.score.textContent = "";
+    this.pie.replaceChildren();
+    this.hideSmile();
+    this.showCard(this.session.start(flashcardsText(this.context, editorListText(this.context))));
+  }
+
+  showCard(card: CardView | null): void {
+    this.label.textContent = card?.label ?? "";
+    setRichText(this.question, card?.questionHtml ?? "");
+    setRichText(this.remarks, card?.remarksHtml ?? "");
+    this.showButton.disabled = card === null;
+    this.verdicts.hidden = true;
+    this.answer.replaceChildren();
+    if (card) this.showButton.focus({ preventScroll: true });
+  }
+
+  reveal(): void {
+    if (this.showButton.disabled) return;
+    this.showButton.disabled = true;
+    setRichText(this.answer, this.session.reveal());
+    this.verdicts.hidden = false;
+    this.correctButton.focus({ preventScroll: true });
+  }
+
+  judge(correct: boolean): void {
+    if (this.verdicts.hidden) return;
+    const verdict = this.session.judge(correct);
+    if (!verdict) return;
+    this.smile.style.backgroundPosition = smileBackgroundPosition(verdict.smileOffset);
+    this.score.textContent = verdict.scoreText;
+    setRichText(this.pie, verdict.pie);
+    if (verdict.next) {
+      this.showCard(verdict.next);
+      return;
+    }
+    this.verdicts.hidden = true;
+    this.hideSmile();
+    this.context.operations.finishTest?.("fc");
+  }
+
+  /** Enter reveals the answer, and once it is shown counts the card as known. */
+  private onKey(event: KeyboardEvent): void {
+    if (event.key !== "Enter" || event.isComposing || event.defaultPrevented) return;
+    const target = event.target;
+    // Only while this dialog is the one on top.
+    if (this.context.navigator.activeScreen() !== this.frame.id || !(target instanceof Element)) return;
+    if (target !== document.body && !this.frame.root.contains(target)) return;
+    // A focused button or control takes its own Enter.
+    if (target instanceof HTMLButtonElement || target instanceof HTMLSelectElement) return;
+    if (this.frame.messagePopup.element.contains(target)) return;
+    event.preventDefault();
+    if (this.session.answerShown) this.correctButton.click();
+    else this.showButton.click();
+  }
+
+  private hideSmile(): void {
+    this.smile.style.backgroundPosition = smileBackgroundPosition(smileHiddenOffset);
+  }
+}
+
+const views = new WeakMap<object, FlashcardsView>();
+
+export const flashcardsScreen: AppScreen = {
+  id: "pageTestFlashcards",
+  kind: "dialog",
+
+  create(frame, context) {
+    views.set(context, new FlashcardsView(frame, context));
+  },
+
+  show(_frame, context) {
+    views.get(context)?.start();
+  },
+
+  hide(_frame, context) {
+    context.testErrorsOnly = false;
+    leavePractice(context);
+  },
+};

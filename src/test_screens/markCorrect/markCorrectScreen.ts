@@ -1,0 +1,76 @@
+// pageTestMarkAnswerCorrect: takes back the wrong verdict on the question just answered and, when
+// asked, accepts the given answer for the rest of the test.
+
+import type { AppContext, AppScreen } from "../../app/context.ts";
+import type { LanguageTable } from "../../app/lang/index.ts";
+import type { ScreenFrame } from "../../ui/index.ts";
+import { CheckBox, button, el, setRichText } from "../../ui/index.ts";
+import { testScreenOf } from "../test/testScreen.ts";
+import { testStateOf } from "../test/testState.ts";
+import { addAsCorrectByDefault, approvePreviousAnswer, markCorrectText } from "./approve.ts";
+
+class MarkCorrectScreen {
+  private readonly texts: LanguageTable;
+  private readonly explanation = el("p", { class: "mark-correct-text rich" });
+  private readonly addAsCorrect: CheckBox;
+
+  constructor(
+    frame: ScreenFrame,
+    private readonly context: AppContext,
+  ) {
+    const texts = context.activeLanguage;
+    this.texts = texts;
+    frame.setTitle(texts.markCorrect.title);
+    frame.setFooter(texts.markCorrect.info);
+    this.addAsCorrect = new CheckBox({ label: texts.markCorrect.addAsCorrect });
+    const back = () => context.navigator.back();
+    frame.content.append(
+      this.explanation,
+      this.addAsCorrect.element,
+      el(
+        "div",
+        { class: "button-row" },
+        button(texts.global.cancel, back),
+        button(texts.global.ok, () => this.approve(), "primary"),
+      ),
+    );
+  }
+
+  shown(): void {
+    const list = this.context.testList;
+    setRichText(this.explanation, markCorrectText(list, this.texts.markCorrect.text));
+    this.addAsCorrect.checked = addAsCorrectByDefault(list);
+  }
+
+  private approve(): void {
+    const context = this.context;
+    const list = context.testList;
+    const outcome = approvePreviousAnswer(list, this.addAsCorrect.checked, this.texts.test);
+    if (outcome) {
+      const screen = testScreenOf(context);
+      // A more urgent question took the place of the one on view: it gets its own answer controls too.
+      if (outcome.replaced) screen?.showQuestion();
+      if (outcome.hasCurrent) {
+        screen?.showResult();
+        screen?.setQuestionLabel(list.getQuestionNumber(), list.getTotalQuestions());
+        testStateOf(context).writeErrorLog(outcome.logLine, true);
+      }
+    }
+    context.navigator.back();
+  }
+}
+
+const screens = new WeakMap<object, MarkCorrectScreen>();
+
+export const markCorrectScreen: AppScreen = {
+  id: "pageTestMarkAnswerCorrect",
+  kind: "dialog",
+
+  create(frame, context) {
+    screens.set(context, new MarkCorrectScreen(frame, context));
+  },
+
+  show(_frame, context) {
+    screens.get(context)?.shown();
+  },
+};

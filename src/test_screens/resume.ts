@@ -1,0 +1,41 @@
+// Resuming the saved test from the home or open screen: the record goes back into the test list,
+// its lines into the editor and its mistakes into the error log, and the test screen continues it.
+
+import type { AppContext } from "../app/context.ts";
+import { setEditorContent } from "../app/edit/index.ts";
+import { resumeFromText, savedTestKey } from "../engine/index.ts";
+import type { MessageTarget } from "../ui/index.ts";
+import { testStateOf } from "./test/testState.ts";
+
+/** Hands a failure to the fault hook as an uncaught fault, without stopping the caller. */
+function recordFault(message: string): void {
+  const fault = new Error(message);
+  if (typeof globalThis.reportError === "function") globalThis.reportError(fault);
+  else
+    setTimeout(() => {
+      throw fault;
+    });
+}
+
+/**
+ * `resumeSavedTest`. A record that cannot be read is recorded as a fault and the app stays where it
+ * is; the test list is left as it was.
+ */
+export function resumeSavedTest(context: AppContext, popup: MessageTarget): void {
+  const store = context.fileStore;
+  const json = store.isSupported() ? store.settingGet(savedTestKey) : "";
+  if (json === "") {
+    context.showMessage(context.activeLanguage.open.noSupport, popup);
+    return;
+  }
+  const result = resumeFromText(context.testList, json);
+  if (!result.ok) {
+    recordFault(result.failure);
+    return;
+  }
+  setEditorContent(context, result.editorText, "", "", "", "");
+  context.resumingSavedTest = true;
+  // The record's errors end in a line break; the log's lines follow on without a blank one.
+  testStateOf(context).writeErrorLog(result.errors.trim(), false);
+  context.navigator.go("pageTest");
+}

@@ -1,0 +1,114 @@
+// pageTestShow: "Show as screensaver". The items of the practice list pass by on their own,
+// question and answer, with nothing to type or judge.
+
+import "./show.css";
+import type { AppContext, AppScreen } from "../../app/context.ts";
+import { editorListText } from "../../app/edit/editor.ts";
+import { el } from "../../ui/element.ts";
+import { setRichText } from "../../ui/richText.ts";
+import { button, DropDown } from "../../ui/widgets/field.ts";
+import type { ScreenFrame } from "../../ui/frame.ts";
+import { leavePractice, preparePracticeList } from "../flashcards/practice.ts";
+import { ShowController } from "./controller.ts";
+import type { ShowView } from "./controller.ts";
+import { showPatterns } from "./timing.ts";
+
+/** What the question reads before the first item is shown. */
+const initialQuestion = "Initializing...";
+
+/** The drop-down's label keys of the patterns. */
+const patternKeys = { au: "auto", s1: "set1", s2: "set2", s3: "set3", s4: "set4" } as const;
+
+class ShowScreenView implements ShowView {
+  readonly pattern: DropDown;
+  readonly pauseButton: HTMLButtonElement;
+  readonly question = el("div", { class: "show-question rich", text: initialQuestion });
+  readonly answer = el("div", { class: "show-answer rich is-hidden" });
+  readonly remarks = el("div", { class: "show-remarks rich", hidden: true });
+  readonly show: ShowController;
+
+  constructor(frame: ScreenFrame, context: AppContext) {
+    const t = context.activeLanguage.show;
+    frame.setTitle(t.title);
+    frame.setFooter(t.info);
+    this.pattern = new DropDown({
+      label: t.duration.id,
+      options: showPatterns.map((code) => ({ value: code, label: t.duration[patternKeys[code]] })),
+      value: "au",
+      onChange: () => this.show.choosePattern(),
+    });
+    this.pauseButton = button(t.btnPause, () => this.show.togglePause());
+    this.pauseButton.classList.add("show-pause");
+    frame.content.append(
+      el(
+        "div",
+        { class: "show" },
+        el("div", { class: "show-controls" }, this.pattern.element, this.pauseButton),
+        el(
+          "div",
+          { class: "show-stage", attrs: { "aria-live": "polite" } },
+          this.question,
+          this.answer,
+          this.remarks,
+        ),
+      ),
+    );
+    this.show = new ShowController({
+      list: context.practiceList,
+      timers: context.services.timers,
+      view: this,
+      texts: t,
+      listText: () => editorListText(context),
+      pattern: () => this.pattern.value,
+    });
+  }
+
+  setPauseLabel(text: string): void {
+    this.pauseButton.textContent = text;
+  }
+
+  showQuestion(html: string): void {
+    this.question.classList.remove("is-faded");
+    setRichText(this.question, html);
+  }
+
+  fadeQuestion(): void {
+    this.question.classList.add("is-faded");
+  }
+
+  setAnswer(html: string): void {
+    setRichText(this.answer, html);
+  }
+
+  setAnswerVisible(visible: boolean): void {
+    this.answer.classList.toggle("is-hidden", !visible);
+  }
+
+  setRemarks(html: string | null): void {
+    this.remarks.hidden = html === null;
+    setRichText(this.remarks, html ?? "");
+  }
+}
+
+const views = new WeakMap<object, ShowScreenView>();
+
+export const showScreen: AppScreen = {
+  id: "pageTestShow",
+  kind: "dialog",
+
+  create(frame, context) {
+    views.set(context, new ShowScreenView(frame, context));
+  },
+
+  show(_frame, context) {
+    const view = views.get(context);
+    if (!view) return;
+    preparePracticeList(context, "ss");
+    view.show.begin();
+  },
+
+  hide(_frame, context) {
+    views.get(context)?.show.stop();
+    leavePractice(context);
+  },
+};

@@ -1,0 +1,34 @@
+// Pattern answers need the pattern engine, which is loaded on demand: a test whose list holds one
+// waits for it before its first question.
+
+import type { VdlList } from "../../model/index.ts";
+import {
+  VdlQuestionType,
+  isPatternAnswer,
+  isPatternEngineLoaded,
+  loadPatternEngine,
+} from "../../model/index.ts";
+
+/** Whether any question, answer or choice of the list's items is a pattern. */
+export function listHoldsPattern(list: VdlList): boolean {
+  return list.questionItems.some(
+    (item) =>
+      item.questions.some(isPatternAnswer) ||
+      item.answers.some(isPatternAnswer) ||
+      // Only other items have choices; an open item's empty set is not even looked at.
+      (item.questionType !== VdlQuestionType.Open &&
+        item.multipleChoiceAnswers.items.some((choice) => isPatternAnswer(choice.answer))),
+  );
+}
+
+/**
+ * Runs `start` at once when the list needs no pattern engine or it is loaded already, else once it
+ * has loaded. A failed load starts the test all the same: its patterns then match nothing.
+ */
+export function whenPatternsReady(list: VdlList, start: () => void): void {
+  if (isPatternEngineLoaded() || !listHoldsPattern(list)) {
+    start();
+    return;
+  }
+  loadPatternEngine().then(start, start);
+}
