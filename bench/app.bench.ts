@@ -10,15 +10,21 @@ import { chromium } from "@playwright/test";
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(root, "dist");
 
-execFileSync(process.execPath, [path.join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"], {
-  cwd: root,
-  stdio: "inherit",
-});
+execFileSync(
+  process.execPath,
+  [path.join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
+  {
+    cwd: root,
+    stdio: "inherit",
+  },
+);
 
 /** The entry script, its static imports (modulepreload) and the style sheets of index.html. */
 function firstScreenAssets(): string[] {
   const html = fs.readFileSync(path.join(dist, "index.html"), "utf8");
-  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="([^"]+\.(?:js|css))"/g)].map(
+    (m) => m[1],
+  );
   return [...new Set(refs)].map((ref) => path.join(dist, ref.replace(/^\//, "")));
 }
 
@@ -28,7 +34,9 @@ for (const file of firstScreenAssets()) {
   gzipTotal += size;
   console.log(`  ${path.relative(dist, file)}: ${(size / 1024).toFixed(1)} KB gzipped`);
 }
-console.log(`first screen JavaScript and CSS: ${(gzipTotal / 1024).toFixed(1)} KB gzipped (goal below 60 KB)`);
+console.log(
+  `first screen JavaScript and CSS: ${(gzipTotal / 1024).toFixed(1)} KB gzipped (goal below 60 KB)`,
+);
 
 // Time to the home screen, against an empty page served by the same server.
 const emptyPage = path.join(dist, "bench-empty.html");
@@ -48,7 +56,12 @@ try {
   });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update"],
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
   });
   const base = `http://127.0.0.1:${port}`;
   const runs = 9;

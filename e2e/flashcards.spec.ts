@@ -116,14 +116,24 @@ test("repetition brings an unknown card back a few cards later", async ({ page }
   await expect(view.label).toHaveText("Question 2 of 6:");
   const asked: string[] = [];
   const finished = page.locator("#pageTestFinished");
-  while (!(await finished.isVisible())) {
+  while (asked.length < 10) {
+    const label = await view.label.textContent();
     asked.push((await view.question.textContent()) ?? "");
     await view.show.click();
     await view.correct.click();
+    // The next card, or the finished screen, which is fetched when first needed.
+    await expect
+      .poll(async () => (await finished.isVisible()) || (await view.label.textContent()) !== label)
+      .toBe(true);
+    if (await finished.isVisible()) break;
   }
-  expect(asked).toHaveLength(5);
+  // The unknown card comes back once, after 1 to 4 other cards (too close to the end of five cards
+  // for a second repetition).
+  const back = asked.indexOf("hond");
+  expect(back).toBeGreaterThanOrEqual(1);
+  expect(back).toBeLessThanOrEqual(4);
   expect(asked.filter((q) => q === "hond")).toHaveLength(1);
-  expect(asked.slice(0, 4)).toContain("hond");
+  expect(asked).toHaveLength(5);
   await expect(finished.locator(".finished-mistakes")).toHaveValue("hond=dog;hound\n");
 });
 

@@ -119,7 +119,9 @@ test("the manual and the settings dialog leave the question and the verdict as t
   await expect(screen.label).toHaveText("Question 2 of 3:");
   await expect(screen.wrong).toBeVisible();
   await page.locator("#pageTest").getByRole("button", { name: "Options" }).click();
+  await expect(page.locator("#pageTestSettings")).toBeVisible();
   await page.keyboard.press("Escape");
+  await expect(page.locator("#pageTestSettings")).toBeHidden();
   await expect(screen.label).toHaveText("Question 2 of 3:");
   await expect(screen.wrong).toBeVisible();
   await expect(screen.answer).toBeFocused();
