@@ -133,13 +133,20 @@ try {
   // question drawn; the time runs until the frame after that has been painted.
   const starts: number[] = [];
   const owns: number[] = [];
-  for (let i = 0; i <= runs; i++) {
+  // The first press fetches and builds the test screen; the timed ones show how a start feels
+  // every time after that.
+  const firstStart = performance.now();
+  await page.locator("#pageEdit .edit-start").click();
+  await page.locator("#pageTest .test-question-label").filter({ hasText: "Question 1 of" }).waitFor();
+  console.log(
+    `first start (fetches and builds the test screen): ${(performance.now() - firstStart).toFixed(0)} ms`,
+  );
+  await page.goBack();
+  await page.locator("#pageEdit .edit-start").waitFor({ state: "visible" });
+  for (let i = 0; i < runs; i++) {
     const ms = (await page.evaluate(pressStart)) as { total: number; own: number };
-    // The first press also builds the test screen; the others show how a start feels every time.
-    if (i > 0) {
-      starts.push(ms.total);
-      owns.push(ms.own);
-    } else console.log(`first start (builds the test screen): ${ms.total.toFixed(1)} ms`);
+    starts.push(ms.total);
+    owns.push(ms.own);
     await page.goBack();
     await page.locator("#pageEdit .edit-start").waitFor({ state: "visible" });
   }
