@@ -21,8 +21,9 @@ test("a fault thrown from a button handler is recorded, and the app keeps workin
   expect(first).toBe(latest);
   const [description, state, stamp] = (latest ?? "").split("\n\n");
   // The handler came from the test's script, which runs as part of the page.
+  const port = Number(process.env.E2E_PORT ?? 18080);
   expect(description).toMatch(
-    /^http:\/\/127\.0\.0\.1:18080\/\S* line \d+:\nUncaught Error: Boom from a button$/,
+    new RegExp(`^http://127\\.0\\.0\\.1:${port}/\\S* line \\d+:\nUncaught Error: Boom from a button$`),
   );
   expect(JSON.parse(state)).toMatchObject({ ver: 1, set: expect.any(String), questions: [] });
   expect(stamp).toMatch(/, version 1\.3\.2$/);

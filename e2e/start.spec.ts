@@ -2,9 +2,12 @@
 
 import { test, expect, openApp, presetSettings, readSetting } from "./helpers.ts";
 
+// The browser tests' server: the English source on its port, the Dutch one on the next.
+const port = Number(process.env.E2E_PORT ?? 18080);
+
 const englishEntries = [
   "Browse topics",
-  "Search on 127.0.0.1:18080",
+  `Search on 127.0.0.1:${port}`,
   "Create a test manually",
   "Previously saved tests",
   "Quizzes",
@@ -35,7 +38,7 @@ test('setting "hl" = "nl" starts in Dutch; the framework texts stay English', as
   await openApp(page);
   const home = page.locator("#pageHome");
   await expect(home.getByText("Welkom bij Parlivo", { exact: true })).toBeVisible();
-  await expect(home.getByRole("button", { name: "Zoek op 127.0.0.1:18080" })).toBeVisible();
+  await expect(home.getByRole("button", { name: `Zoek op 127.0.0.1:${port}` })).toBeVisible();
   await expect(home.getByLabel("Taal programma:")).toHaveValue("nl");
   await expect(page.locator("html")).toHaveAttribute("lang", "nl");
   await home.getByRole("button", { name: "Help" }).click();
@@ -47,7 +50,7 @@ test('setting "hl" = "nl" starts in Dutch; the framework texts stay English', as
 test('setting "src" = "nl" makes the search entry name the Dutch list site', async ({ page }) => {
   await presetSettings(page, { src: "nl" });
   await openApp(page);
-  await expect(page.getByRole("button", { name: "Search on 127.0.0.1:18081" })).toBeVisible();
+  await expect(page.getByRole("button", { name: `Search on 127.0.0.1:${port + 1}` })).toBeVisible();
 });
 
 test("a saved test shows the resume entry", async ({ page }) => {
