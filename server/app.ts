@@ -1,18 +1,117 @@
 import Fastify, { type FastifyInstance } from "fastify";
+import fastifyCors from "@fastify/cors";
+import fastifyFormbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
 import fs from "node:fs";
 import type { ServerConfig } from "./config.ts";
+import type { Services } from "./api/context.ts";
+import { registerIntakeScripts } from "./api/intake.ts";
+import { registerLibraryScripts } from "./api/library.ts";
+import { langOf, message } from "./api/messages.ts";
+import { registerProxy } from "./api/proxy.ts";
+import { registerQuizScripts } from "./api/quiz.ts";
+import { createMailer, type Mailer } from "./mail/mailer.ts";
+import { registerOrganiser } from "./quiz/organiser.ts";
+import { createRateLimiter, type RateLimiter } from "./rateLimit.ts";
+import { seedIfEmpty, type SeedReport } from "./seed/seed.ts";
+import { openSqliteStore } from "./store/sqlite/index.ts";
+import type { Site, Store } from "./store/types.ts";
+import { registerListPage } from "./web/listPage.ts";
+import { registerQuizPage } from "./web/quizPage.ts";
 
 export interface AppOptions {
   config: ServerConfig;
   logger?: boolean;
+  /** Where the request log goes (standard output by default); giving one switches the log on. */
+  logStream?: NodeJS.WritableStream;
+  /** The data source this server answers for; English by default. */
+  site?: Site;
+  /** A store shared with another server of the same process; otherwise one is opened from the configuration and closed with the app. */
+  store?: Store;
+  now?: () => number;
+  random?: () => number;
+  /** Waits on the same clock as `now`. */
+  wait?: (ms: number) => Promise<void>;
+  mailer?: Mailer | null;
+  limiter?: RateLimiter;
+}
+
+/** Opens the configured database and fills it on first use. */
+export function openStore(
+  config: ServerConfig,
+  now: () => number = Date.now,
+): { store: Store; seed: SeedReport } {
+  const store = openSqliteStore(config.dbPath);
+  const seed = seedIfEmpty(store, {
+    lists: config.seedLists,
+    wrtsDemoPassword: config.wrts.demoPassword,
+    now: now(),
+  });
+  return { store, seed };
 }
 
 /** Builds the server without listening, so tests can drive it with `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false });
-  if (fs.existsSync(options.config.distDir)) {
-    await app.register(fastifyStatic, { root: options.config.distDir, index: ["index.html"] });
+  const { config } = options;
+  const logLevel = options.logger || options.logStream ? "info" : config.logLevel;
+  const app = Fastify({
+    logger: logLevel
+      ? {
+          level: logLevel,
+          ...(options.logStream ? { stream: options.logStream } : {}),
+          // Only method and path: query strings and bodies may hold names and credentials.
+          serializers: { req: (req) => ({ method: req.method, url: req.url.split("?")[0] }) },
+        }
+      : false,
+    trustProxy: config.trustProxy,
+    bodyLimit: 1_048_576,
+  });
+  const now = options.now ?? Date.now;
+  const ownStore = options.store === undefined;
+  const store = options.store ?? openStore(config, now).store;
+  if (ownStore) app.addHook("onClose", async () => store.close());
+
+  const services: Services = {
+    site: options.site ?? "en",
+    store,
+    config,
+    now,
+    random: options.random ?? Math.random,
+    wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
+    limiter: options.limiter ?? createRateLimiter(now),
+    mailer: options.mailer === undefined ? createMailer(config.mail) : options.mailer,
+  };
+
+  await app.register(fastifyFormbody);
+  // Only the app's own pages may read the replies from another origin (the second port).
+  await app.register(fastifyCors, { origin: config.appOrigins, methods: ["GET", "POST"] });
+
+  registerLibraryScripts(app, services);
+  registerQuizScripts(app, services);
+  registerIntakeScripts(app, services);
+  registerProxy(app, services);
+  registerListPage(app, services);
+  registerQuizPage(app, services);
+  registerOrganiser(app, services);
+
+  app.setNotFoundHandler((req, reply) => {
+    const hl = (req.query as Record<string, unknown> | undefined)?.hl;
+    if (req.url.startsWith("/api/"))
+      return reply.code(404).send({ error: message(langOf(hl), "unknownScript") });
+    return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
+  });
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    const hl = (req.query as Record<string, unknown> | undefined)?.hl;
+    const status =
+      err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) req.log.error(err);
+    return reply
+      .code(status)
+      .send({ error: message(langOf(hl), status === 500 ? "internal" : "badRequest") });
+  });
+
+  if (fs.existsSync(config.distDir)) {
+    await app.register(fastifyStatic, { root: config.distDir, index: ["index.html"] });
   } else {
     app.get("/", async (_req, reply) =>
       reply.type("text/plain").send("The app is not built yet: run `npm run build`."),

@@ -1,22 +1,142 @@
 import { fileURLToPath } from "node:url";
 import path from "node:path";
 
+/** Where the Wrts proxy sends its calls, or that the server answers them itself. */
+export interface WrtsConfig {
+  /** Host name that the "uri" field must name; every other host is refused. */
+  host: string;
+  /** Scheme, host and port that calls are forwarded to when the fake is off. */
+  upstream: string;
+  /** Answer Wrts calls from the built-in demo accounts instead of forwarding them. */
+  fake: boolean;
+  /** Password of the fake's demo account "demo@parlivo.test". */
+  demoPassword: string;
+  /** Milliseconds before a forwarded call is given up. */
+  timeoutMs: number;
+}
+
+/** Outgoing mail for the contact form; messages are stored whether or not this is set. */
+export interface MailConfig {
+  /** "smtp://user:password@host:port" (STARTTLS when offered) or "smtps://..." (TLS from the start). */
+  smtpUrl: string | null;
+  /** Recipient of contact messages. */
+  to: string;
+  /** Sender address of forwarded messages. */
+  from: string;
+}
+
+/** How many requests one address may make per hour. */
+export interface RateLimits {
+  mail: number;
+  log: number;
+  /** Organiser sign-in attempts. */
+  login: number;
+  /** Quiz chat messages per player per minute. */
+  chatPerMinute: number;
+}
+
 /** Settings of the server process, read from the environment with working defaults. */
 export interface ServerConfig {
   /** Address to listen on; loopback unless the operator says otherwise. */
   host: string;
   /** Port of the English source, which also serves the app. */
   port: number;
+  /** Port of the Dutch source; null when it is switched off. */
+  portNl: number | null;
   /** Folder of the built app. */
   distDir: string;
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Lists generated per source when the library is empty. */
+  seedLists: number;
+  /** Started by the browser tests: loopback only, quick start-up. */
+  testMode: boolean;
+  /** Origins whose pages may call the scripts across origins (the app's own addresses). */
+  appOrigins: string[];
+  /** Organiser password from the environment; when absent one is generated and kept hashed. */
+  organiserPassword: string | null;
+  /** Take the client address from X-Forwarded-For (only behind a reverse proxy). */
+  trustProxy: boolean;
+  /** Fastify log level, or null for no request log. */
+  logLevel: string | null;
+  wrts: WrtsConfig;
+  mail: MailConfig;
+  limits: RateLimits;
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
+function whole(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === "") return fallback;
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === "") return fallback;
+  return !/^(0|false|no|off)$/i.test(value);
+}
+
+function isLoopbackUrl(address: string): boolean {
+  try {
+    const host = new URL(address).hostname;
+    return host === "127.0.0.1" || host === "localhost" || host === "[::1]";
+  } catch {
+    return false;
+  }
+}
+
+/** The app's addresses on both ports, under the names a browser may use for loopback. */
+function defaultOrigins(host: string, ports: number[]): string[] {
+  const names = host === "0.0.0.0" || host === "::" ? ["127.0.0.1", "localhost"] : [host];
+  if (host === "127.0.0.1") names.push("localhost");
+  return ports.flatMap((port) => names.map((name) => `http://${name}:${port}`));
+}
+
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const testMode = flag(env.PARLIVO_TEST, false);
+  const host = env.HOST ?? "127.0.0.1";
+  const port = whole(env.PORT, 8080);
+  const portNl = /^(off|none|0)$/i.test(env.PORT_NL ?? "") ? null : whole(env.PORT_NL, port + 1);
+  const wrtsHost = (env.PARLIVO_WRTS_HOST ?? "www.wrts.nl").trim().toLowerCase();
+  const upstream = (env.PARLIVO_WRTS_UPSTREAM ?? `https://${wrtsHost}`).replace(/\/+$/, "");
+  // Under the browser tests nothing may leave the machine: the fake stays on unless the upstream
+  // is itself on loopback, and mail goes out only to a loopback SMTP server.
+  const wrtsFake = flag(env.PARLIVO_WRTS_FAKE, true) || (testMode && !isLoopbackUrl(upstream));
+  const smtpUrl = env.PARLIVO_SMTP_URL?.trim() || null;
+  const origins = env.PARLIVO_APP_ORIGINS?.split(",")
+    .map((o) => o.trim().replace(/\/+$/, ""))
+    .filter(Boolean);
   return {
-    host: env.HOST ?? "127.0.0.1",
-    port: Number(env.PORT ?? 8080),
+    host,
+    port,
+    portNl,
     distDir: env.PARLIVO_DIST ?? path.join(root, "dist"),
+    dbPath: env.PARLIVO_DB ?? (testMode ? ":memory:" : path.join(root, "data", "parlivo.sqlite")),
+    seedLists: Math.max(whole(env.PARLIVO_SEED_LISTS, 2000), 120),
+    testMode,
+    appOrigins: origins?.length ? origins : defaultOrigins(host, portNl === null ? [port] : [port, portNl]),
+    organiserPassword: env.PARLIVO_ORGANISER_PASSWORD || (testMode ? "parlivo-test" : null),
+    trustProxy: flag(env.PARLIVO_TRUST_PROXY, false),
+    logLevel: env.PARLIVO_LOG || null,
+    wrts: {
+      host: wrtsHost,
+      upstream,
+      fake: wrtsFake,
+      demoPassword: env.PARLIVO_WRTS_DEMO_PASSWORD ?? "demo",
+      timeoutMs: whole(env.PARLIVO_WRTS_TIMEOUT_MS, 15000),
+    },
+    mail: {
+      smtpUrl: smtpUrl && testMode && !isLoopbackUrl(smtpUrl) ? null : smtpUrl,
+      to: env.PARLIVO_MAIL_TO ?? "makers@localhost",
+      from: env.PARLIVO_MAIL_FROM ?? "parlivo@localhost",
+    },
+    // The browser tests send everything from one address, many times over.
+    limits: {
+      mail: whole(env.PARLIVO_MAIL_PER_HOUR, testMode ? 10_000 : 10),
+      log: whole(env.PARLIVO_LOG_PER_HOUR, testMode ? 10_000 : 120),
+      login: whole(env.PARLIVO_LOGIN_PER_HOUR, testMode ? 10_000 : 20),
+      chatPerMinute: whole(env.PARLIVO_CHAT_PER_MINUTE, testMode ? 10_000 : 20),
+    },
   };
 }

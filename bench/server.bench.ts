@@ -1,0 +1,260 @@
+// Requests per second of the list-site server, each against a fixed JSON reply of the same server
+// measured in the same run: the player poll of a quiz with 10,000 players, the search on a library
+// of a million lists (PARLIVO_BENCH_LISTS changes the size) and the loading of one list. The
+// server runs in a worker thread, so that the load of the client does not slow it down.
+
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import v8 from "node:v8";
+import vm from "node:vm";
+import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
+
+interface Ready {
+  port: number;
+  game: number;
+  players: number[];
+  lists: number;
+  seedMs: number;
+  heapPerThousand: number;
+  dbPerThousand: number;
+}
+
+const playerCount = 10_000;
+const durationMs = Number(process.env.PARLIVO_BENCH_MS ?? 1500);
+const rounds = 3;
+const concurrency = 16;
+
+async function serve(listCount: number): Promise<void> {
+  const { buildApp } = await import("../server/app.ts");
+  const { readConfig } = await import("../server/config.ts");
+  const { seedIfEmpty } = await import("../server/seed/seed.ts");
+  const { openSqliteStore } = await import("../server/store/sqlite/index.ts");
+  const { buildQuestions } = await import("../server/quiz/questions.ts");
+  const { listTextOf } = await import("../server/seed/listText.ts");
+
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "parlivo-bench-"));
+  const dbPath = path.join(dir, "bench.sqlite");
+  const config = { ...readConfig({ PARLIVO_TEST: "1", PARLIVO_DB: dbPath }), logLevel: null };
+  const store = openSqliteStore(dbPath);
+  const t0 = performance.now();
+  seedIfEmpty(store, { lists: listCount, wrtsDemoPassword: "demo", now: Date.now(), sites: ["en"] });
+  const seedMs = performance.now() - t0;
+
+  const unlimited = { take: () => true };
+  const app = await buildApp({ config, store, site: "en", mailer: null, limiter: unlimited });
+  const list = store.list("en", 1)!;
+  const game = store.createGame({
+    site: "en",
+    name: "Bench",
+    organiser: "Bench",
+    listId: 1,
+    countdownMs: 10_000,
+    answerMs: 15_000,
+    resultMs: 8_000,
+    createdAt: Date.now(),
+    questions: buildQuestions(listTextOf(list), 10, Math.random),
+  });
+
+  const gc = (() => {
+    v8.setFlagsFromString("--expose-gc");
+    return vm.runInNewContext("gc") as () => void;
+  })();
+  // The pages in use in the database file, after its write-ahead log is folded in (through a second
+  // connection); pages freed while seeding are used again first.
+  const { default: Database } = await import("better-sqlite3");
+  const checkpointer = new Database(dbPath);
+  const dbSize = () => {
+    checkpointer.pragma("wal_checkpoint(TRUNCATE)");
+    const pages = checkpointer.pragma("page_count", { simple: true }) as number;
+    const free = checkpointer.pragma("freelist_count", { simple: true }) as number;
+    return (pages - free) * (checkpointer.pragma("page_size", { simple: true }) as number);
+  };
+  gc();
+  gc();
+  const before = { heap: process.memoryUsage().heapUsed, db: dbSize() };
+  const players: number[] = [];
+  for (let i = 0; i < playerCount; i++) {
+    const r = await app.inject({
+      method: "POST",
+      url: "/api/game_player_insert.php?dataType=json&app=Quorimo&version=1.1&hl=en-US&ios_model=Bench&dataType=json",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: `game=${game}&name=Player+${i}`,
+    });
+    players.push((JSON.parse(r.body) as { items: { key: number }[] }).items[0].key);
+  }
+  gc();
+  gc();
+  const after = { heap: process.memoryUsage().heapUsed, db: dbSize() };
+  checkpointer.close();
+  // Every player has just had the whole list of names, as after its first poll.
+  for (const id of players) store.markRosterSent(id, Date.now());
+
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  const address = app.server.address() as { port: number };
+  const perThousand = (a: number, b: number) => ((b - a) * 1000) / playerCount;
+  const ready: Ready = {
+    port: address.port,
+    game,
+    players,
+    lists: listCount,
+    seedMs,
+    heapPerThousand: perThousand(before.heap, after.heap),
+    dbPerThousand: perThousand(before.db, after.db),
+  };
+  parentPort!.postMessage(ready);
+  parentPort!.once("message", () => {
+    void app.close().then(() => {
+      store.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+      parentPort!.postMessage("closed");
+    });
+  });
+}
+
+/**
+ * The load: several client threads, each keeping `concurrency` requests under way, so that the
+ * server and not the client sets the pace. Each thread walks its own list of paths round.
+ */
+const clientSource = `
+const http = require("node:http");
+const { parentPort, workerData } = require("node:worker_threads");
+const { port, paths, startAt, warmupMs, ms, concurrency } = workerData;
+const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+let i = 0;
+const get = (path) => new Promise((resolve, reject) => {
+  http.get({ host: "127.0.0.1", port, path, agent }, (res) => {
+    res.resume();
+    res.on("end", () => (res.statusCode === 200 ? resolve() : reject(new Error("status " + res.statusCode))));
+  }).on("error", reject);
+});
+// Every thread counts the replies of the same stretch of time, after a common warm-up.
+const from = startAt + warmupMs;
+const to = from + ms;
+setTimeout(async () => {
+  let done = 0;
+  await Promise.all(Array.from({ length: concurrency }, async () => {
+    while (Date.now() < to) {
+      await get(paths[i++ % paths.length]);
+      const t = Date.now();
+      if (t >= from && t < to) done++;
+    }
+  }));
+  agent.destroy();
+  parentPort.postMessage(done);
+}, Math.max(0, startAt - Date.now()));
+`;
+const clientThreads = Math.max(
+  2,
+  Math.min(Number(process.env.PARLIVO_BENCH_CLIENTS ?? 4), os.cpus().length - 2),
+);
+
+async function load(port: number, paths: string[]): Promise<number> {
+  // Threads take a while to start: all begin at one moment, some time from now.
+  const startAt = Date.now() + 300;
+  const warmupMs = 300;
+  const counts = await Promise.all(
+    Array.from({ length: clientThreads }, (_, k) => {
+      const mine = paths.filter((_p, j) => j % clientThreads === k);
+      const w = new Worker(clientSource, {
+        eval: true,
+        workerData: { port, paths: mine, startAt, warmupMs, ms: durationMs, concurrency },
+      });
+      return new Promise<number>((resolve, reject) => {
+        w.once("message", (n: number) => void w.terminate().then(() => resolve(n)));
+        w.once("error", reject);
+      });
+    }),
+  );
+  return (counts.reduce((a, b) => a + b, 0) * 1000) / durationMs;
+}
+
+const common = "app=Quorimo&version=1.1&hl=en-US&dataType=json&ios_model=Bench";
+
+async function main(): Promise<void> {
+  const listCount = Number(process.env.PARLIVO_BENCH_LISTS ?? 1_000_000);
+  console.log(`seeding ${listCount.toLocaleString("en-US")} lists and joining ${playerCount} players...`);
+  // The worker loads this same file through tsx's loader, which workers do not inherit.
+  const api = import.meta.resolve("tsx/esm/api");
+  const source = `import(${JSON.stringify(api)}).then((tsx) => tsx.tsImport(${JSON.stringify(import.meta.url)}, ${JSON.stringify(import.meta.url)}))`;
+  const worker = new Worker(source, { eval: true, workerData: { listCount } });
+  const ready = await new Promise<Ready>((resolve, reject) => {
+    worker.once("message", resolve);
+    worker.once("error", reject);
+  });
+  console.log(
+    `library of ${ready.lists.toLocaleString("en-US")} lists seeded in ${(ready.seedMs / 1000).toFixed(1)} s`,
+  );
+  console.log(
+    `memory per 1,000 joined players: server heap ${(ready.heapPerThousand / 1024).toFixed(0)} KiB, ` +
+      `database ${(ready.dbPerThousand / 1024).toFixed(0)} KiB (players live in the database, not in memory)`,
+  );
+
+  const paths = (make: (i: number) => string) => Array.from({ length: 20_000 }, (_, i) => make(i));
+  const baseline = paths(() => `/api/status.php?${common}`);
+  const terms = [
+    "french",
+    "animals",
+    "chapter 3",
+    "salut",
+    "german food",
+    "travel",
+    "colours",
+    "parlivo",
+    "lyceum",
+    "hallo",
+  ];
+  const player = (i: number) => ready.players[i % ready.players.length];
+  const subjects: [string, number, string[]][] = [
+    [
+      "poll, 10,000 players joined",
+      0.5,
+      paths(
+        (i) =>
+          `/api/game_players_select.php?${common}&game=${ready.game}&player=${player(i)}&count=1000&chat=0`,
+      ),
+    ],
+    [
+      `search, library of ${ready.lists.toLocaleString("en-US")} lists`,
+      0.2,
+      paths((i) => `/api/search.php?${common}&q=${encodeURIComponent(terms[i % terms.length])}`),
+    ],
+    [
+      "select_list",
+      0.5,
+      paths(() => `/api/select_list.php?${common}&list=${1 + Math.floor(Math.random() * ready.lists)}`),
+    ],
+    [
+      "poll that sends the 1,000 names (every 30 s per player)",
+      0,
+      paths(
+        (i) => `/api/game_players_select.php?${common}&game=${ready.game}&player=${player(i)}&count=0&chat=0`,
+      ),
+    ],
+  ];
+  console.log(`load: ${clientThreads} client threads with ${concurrency} connections each`);
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  for (const [name, goal, subject] of subjects) {
+    // Baseline and subject take turns, and the medians are compared, so that a slow moment of the
+    // machine does not decide the figure.
+    const base: number[] = [];
+    const rates: number[] = [];
+    for (let round = 0; round < rounds; round++) {
+      base.push(await load(ready.port, baseline));
+      rates.push(await load(ready.port, subject));
+    }
+    const rps = median(rates);
+    const b = median(base);
+    const ratio = rps / b;
+    console.log(
+      `${name}: ${rps.toFixed(0)} req/s; fixed JSON reply: ${b.toFixed(0)} req/s; ratio ${ratio.toFixed(2)}` +
+        (goal > 0 ? ` (goal above ${goal}: ${ratio > goal ? "met" : "NOT met"})` : ""),
+    );
+  }
+  worker.postMessage("stop");
+  await new Promise((resolve) => worker.once("message", resolve));
+  await worker.terminate();
+}
+
+if (isMainThread) await main();
+else await serve((workerData as { listCount: number }).listCount);

@@ -1,0 +1,187 @@
+// The quiz scripts. The server paces the quiz: every reply carries in `dt` how long the app waits
+// before its next request, and everything is worked out from the stored start moment and the
+// clock, so that any number of players and a restart of the server change nothing.
+
+import type { FastifyInstance } from "fastify";
+import { closeOf, phaseAt, pointsFor, type Phase } from "../quiz/timing.ts";
+import { randomCode, sameHash, sha256 } from "../secrets.ts";
+import type { GameRecord, PlayerRecord } from "../store/types.ts";
+import { script, type ApiContext, type Services } from "./context.ts";
+import { agoText } from "./format.ts";
+import { ApiError } from "./messages.ts";
+
+/** Quizzes older than this are no longer offered. */
+const offeredForMs = 7 * 86_400_000;
+/** Players sent in a poll reply at most; a phone shows no more than that anyway. */
+const rosterLimit = 1000;
+/** Even when the player count did not change, the names (and who left) are sent this often. */
+const rosterRefreshMs = 30_000;
+/**
+ * A player's "last heard of" is written at most this often: a write per poll would be the
+ * poll's largest cost, and the app only asks whether a player was away for more than 100 s.
+ */
+const touchEveryMs = 10_000;
+const rankingLimit = 100;
+/** A result asked for this shortly before its question closes is held until it closes. */
+const earlyResultGraceMs = 1500;
+
+function gameOf(c: ApiContext, field = "game"): GameRecord {
+  const game = c.store.game(c.whole(field));
+  if (!game || game.site !== c.site) throw new ApiError("unknownGame");
+  return game;
+}
+
+/** The player, proven by the code that joining returned. */
+function provenPlayer(c: ApiContext): { player: PlayerRecord; game: GameRecord } {
+  const player = c.store.player(c.whole("player"));
+  const code = c.optional("code", 100)?.trim() ?? "";
+  if (!player) throw new ApiError("unknownPlayer");
+  if (!sameHash(sha256(code), player.codeHash)) throw new ApiError("wrongCode");
+  const game = c.store.game(player.gameId);
+  if (!game || game.site !== c.site) throw new ApiError("unknownGame");
+  return { player, game };
+}
+
+function pollDelay(phase: Phase): number {
+  switch (phase.kind) {
+    case "waiting":
+      return 0;
+    case "countdown":
+      return phase.msToStart;
+    default:
+      // Started already: a player who joins late or comes back goes straight to the question.
+      return 1;
+  }
+}
+
+export function registerQuizScripts(app: FastifyInstance, services: Services): void {
+  script(app, services, "GET", "game_select", (c) => ({
+    items: c.store.openGames(c.site, c.now - offeredForMs, c.now).map((g) => ({
+      key: g.id,
+      val: g.name,
+      poster: g.organiser,
+      dt:
+        g.startAt !== null
+          ? c.lang === "nl"
+            ? "begonnen"
+            : "started"
+          : `${g.playerCount} ${c.lang === "nl" ? (g.playerCount === 1 ? "speler" : "spelers") : g.playerCount === 1 ? "player" : "players"}`,
+    })),
+  }));
+
+  script(app, services, "POST", "game_player_insert", (c) => {
+    const game = gameOf(c);
+    if (phaseAt(game, c.now).kind === "over") throw new ApiError("gameOver");
+    const name = c.required("name", 40);
+    if (name.length < 2) throw new ApiError("nameTooShort");
+    const code = randomCode(12);
+    const id = c.store.addPlayer(game.id, name, sha256(code), c.now);
+    if (id === "name-taken") throw new ApiError("nameTaken");
+    return { items: [{ key: id, val: code }], cnt: game.questionCount };
+  });
+
+  script(app, services, "GET", "game_players_select", (c) => {
+    const game = gameOf(c);
+    const player = c.store.player(c.whole("player"));
+    if (!player || player.gameId !== game.id) throw new ApiError("unknownPlayer");
+    const phase = phaseAt(game, c.now);
+    if (phase.kind === "over") throw new ApiError("gameOver");
+    const known = c.whole("count", 0);
+    const chat = c.whole("chat", 0);
+    const shown = Math.min(game.playerCount, rosterLimit);
+    const sendRoster = known !== shown || c.now - player.rosterAt >= rosterRefreshMs;
+    let items: { val: string; dt: number }[] = [];
+    if (sendRoster) {
+      items = c.store.roster(game.id, rosterLimit).map((p) => ({
+        val: p.name,
+        dt: p.name === player.name ? 0 : Math.max(0, Math.floor((c.now - p.lastSeen) / 1000)),
+      }));
+      c.store.markRosterSent(player.id, c.now);
+    } else if (c.now - player.lastSeen >= touchEveryMs) {
+      c.store.touchPlayer(player.id, c.now);
+    }
+    return {
+      items,
+      dt: pollDelay(phase),
+      extra_items: c.store.messages(game.id, chat, 50).map((m) => ({
+        key: m.id,
+        val: m.sender,
+        txt: m.text,
+        dt: agoText(c.lang, c.now - m.at),
+      })),
+    };
+  });
+
+  script(app, services, "POST", "game_insert_message", (c) => {
+    const { player, game } = provenPlayer(c);
+    if (phaseAt(game, c.now).kind === "over") throw new ApiError("gameOver");
+    const text = c.optional("message", 500)?.trim() ?? "";
+    if (text === "") throw new ApiError("emptyMessage");
+    if (c.store.messagesSince(player.id, c.now - 60_000) >= services.config.limits.chatPerMinute) {
+      throw new ApiError("tooManyMessages");
+    }
+    c.store.addMessage(game.id, player.id, player.name, text, c.now);
+    return {};
+  });
+
+  script(app, services, "POST", "game_select_question", (c) => {
+    const game = gameOf(c);
+    const phase = phaseAt(game, c.now);
+    if (phase.kind === "waiting") throw new ApiError("gameNotStarted");
+    if (phase.kind === "over") throw new ApiError("gameOver");
+    // Asked before the question opened (the countdown or the previous result is not quite over):
+    // the reply is that question, with its whole remaining window.
+    const number = phase.kind === "question" ? phase.number : phase.kind === "result" ? phase.number + 1 : 1;
+    const question = c.store.gameQuestion(game.id, number);
+    if (!question) throw new ApiError("gameOver");
+    return {
+      val: question.question,
+      cnt: number,
+      dt: closeOf({ ...game, startAt: game.startAt ?? c.now }, number) - c.now,
+    };
+  });
+
+  script(app, services, "POST", "game_insert_answer", (c) => {
+    const { player, game } = provenPlayer(c);
+    const answer = c.optional("answer", 500)?.trim() ?? "";
+    if (answer === "") throw new ApiError("emptyAnswer");
+    const phase = phaseAt(game, c.now);
+    if (phase.kind !== "question") throw new ApiError("answerClosed");
+    const question = c.store.gameQuestion(game.id, phase.number);
+    if (!question) throw new ApiError("answerClosed");
+    const correct = answer.normalize("NFC").toLowerCase() === question.answer.normalize("NFC").toLowerCase();
+    const outcome = c.store.addAnswer(
+      player.id,
+      game.id,
+      phase.number,
+      answer,
+      pointsFor(correct, phase.msLeft, game.answerMs),
+      c.now,
+    );
+    if (outcome === "duplicate") throw new ApiError("alreadyAnswered");
+    return {};
+  });
+
+  script(app, services, "POST", "game_select_result", async (c) => {
+    const game = gameOf(c);
+    let now = c.now;
+    let phase = phaseAt(game, now);
+    if (phase.kind === "question" && phase.msLeft <= earlyResultGraceMs && phase.number >= 1) {
+      // A clock a little ahead of ours: wait for the close rather than fail the player's quiz.
+      await services.wait(phase.msLeft);
+      now = services.now();
+      phase = phaseAt(game, now);
+    }
+    if (phase.kind === "waiting" || phase.kind === "countdown") throw new ApiError("gameNotStarted");
+    if (phase.kind === "question") throw new ApiError("resultNotReady");
+    const number = phase.kind === "result" ? phase.number : game.questionCount;
+    const question = c.store.gameQuestion(game.id, number);
+    if (!question) throw new ApiError("gameOver");
+    return {
+      val: question.result,
+      cnt: number,
+      dt: phase.kind === "result" ? phase.msToNext : 0,
+      items: c.store.ranking(game.id, rankingLimit).map((r) => ({ key: r.score, val: r.name })),
+    };
+  });
+}

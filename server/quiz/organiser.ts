@@ -1,0 +1,275 @@
+// The organiser's pages: sign in with the organiser password, create a quiz from a list, watch
+// who joined, start it, follow it and remove it. Plain HTML forms; a session cookie after sign-in.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { VdlCodeConverter } from "../../src/model/index.ts";
+import type { Services } from "../api/context.ts";
+import { listTextOf } from "../seed/listText.ts";
+import { randomCode, sha256 } from "../secrets.ts";
+import type { GameRecord, Site } from "../store/types.ts";
+import { escapeHtml, page, sendPage } from "../web/html.ts";
+import { checkOrganiserPassword } from "./password.ts";
+import { buildQuestions } from "./questions.ts";
+import { phaseAt, quizTiming } from "./timing.ts";
+
+const cookieName = "parlivo_organiser";
+const sessionMs = 12 * 3_600_000;
+const codes = new VdlCodeConverter();
+
+type Form = Record<string, string>;
+
+function formOf(req: FastifyRequest): Form {
+  const body = (req.body ?? {}) as Record<string, unknown>;
+  const form: Form = {};
+  for (const [key, value] of Object.entries(body)) {
+    const first = Array.isArray(value) ? value[0] : value;
+    if (typeof first === "string") form[key] = first.slice(0, 500);
+  }
+  return form;
+}
+
+function cookieOf(req: FastifyRequest): string | undefined {
+  for (const part of (req.headers.cookie ?? "").split(";")) {
+    const [name, ...rest] = part.trim().split("=");
+    if (name === cookieName) return rest.join("=");
+  }
+  return undefined;
+}
+
+/** A form sent from another site's page is refused; the cookie is SameSite=Strict as well. */
+function sameOrigin(req: FastifyRequest): boolean {
+  const origin = req.headers.origin ?? req.headers.referer;
+  if (!origin) return true;
+  try {
+    return new URL(origin).host === req.headers.host;
+  } catch {
+    return false;
+  }
+}
+
+function status(game: GameRecord, now: number): string {
+  const phase = phaseAt(game, now);
+  switch (phase.kind) {
+    case "waiting":
+      return "waiting for the start";
+    case "countdown":
+      return `starts in ${Math.ceil(phase.msToStart / 1000)} s`;
+    case "question":
+      return `question ${phase.number} of ${game.questionCount} is open`;
+    case "result":
+      return `showing the result of question ${phase.number}`;
+    case "over":
+      return "finished";
+  }
+}
+
+const siteName: Record<Site, string> = { en: "English", nl: "Dutch" };
+
+export function registerOrganiser(app: FastifyInstance, services: Services): void {
+  const { store, config } = services;
+
+  const signedIn = (req: FastifyRequest) => {
+    const token = cookieOf(req);
+    return (
+      token !== undefined && /^[a-z0-9]{32}$/.test(token) && store.sessionValid(sha256(token), services.now())
+    );
+  };
+
+  const loginPage = (reply: FastifyReply, error = "") =>
+    sendPage(
+      reply,
+      page(
+        "Quiz organiser",
+        `<h1>Quiz organiser</h1>${error ? `<p class="error">${escapeHtml(error)}</p>` : ""}
+        <form method="post" action="/organiser/login"><label for="password">Organiser password</label>
+        <input type="password" id="password" name="password" autocomplete="current-password" autofocus>
+        <br><button type="submit">Sign in</button></form>`,
+      ),
+      error ? 401 : 200,
+    );
+
+  const dashboard = (reply: FastifyReply, message = "", isError = false) => {
+    const now = services.now();
+    const rows = store
+      .allGames()
+      .map(
+        (g) =>
+          `<tr><td><a href="/organiser/quizzes/${g.id}">${escapeHtml(g.name)}</a></td><td>${siteName[g.site]}</td>` +
+          `<td>${g.playerCount}</td><td>${escapeHtml(status(g, now))}</td></tr>`,
+      )
+      .join("");
+    const lists = store
+      .recentLists(services.site, 8)
+      .map((l) => `${l.id} (${escapeHtml(codes.toCode(l.id))}): ${escapeHtml(l.title)}`)
+      .join("<br>");
+    const option = (site: Site) =>
+      `<option value="${site}"${site === services.site ? " selected" : ""}>${siteName[site]} list site</option>`;
+    return sendPage(
+      reply,
+      page(
+        "Quiz organiser",
+        `<h1>Quiz organiser</h1>
+        ${message ? `<p class="${isError ? "error" : "ok"}">${escapeHtml(message)}</p>` : ""}
+        <h2>New quiz</h2>
+        <form method="post" action="/organiser/quizzes">
+          <label for="site">Library</label><select id="site" name="site">${option("en")}${option("nl")}</select>
+          <label for="list">Test: its number or its code</label><input type="text" id="list" name="list" required>
+          <label for="name">Name of the quiz (empty: the test's title)</label><input type="text" id="name" name="name" maxlength="80">
+          <label for="organiser">Organiser name shown to players</label><input type="text" id="organiser" name="organiser" value="Parlivo" maxlength="40">
+          <label for="questions">Questions</label><input type="number" id="questions" name="questions" value="10" min="1" max="30">
+          <label for="seconds">Seconds to answer each question</label><input type="number" id="seconds" name="seconds" value="15" min="5" max="120">
+          <br><button type="submit">Create quiz</button>
+        </form>
+        <p class="muted">Some tests of this library:<br>${lists}</p>
+        <h2>Quizzes</h2>
+        <table><thead><tr><th>Quiz</th><th>Library</th><th>Players</th><th>Status</th></tr></thead><tbody>${rows}</tbody></table>
+        <form method="post" action="/organiser/logout"><button type="submit">Sign out</button></form>`,
+      ),
+      isError ? 400 : 200,
+    );
+  };
+
+  const guard =
+    (handler: (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> | FastifyReply) =>
+    async (req: FastifyRequest, reply: FastifyReply) => {
+      if (req.method === "POST" && !sameOrigin(req))
+        return sendPage(reply, page("Refused", "<h1>Refused</h1>"), 403);
+      if (!signedIn(req)) return req.method === "GET" ? loginPage(reply) : reply.redirect("/organiser", 303);
+      return handler(req, reply);
+    };
+
+  app.get(
+    "/organiser",
+    guard((_req, reply) => dashboard(reply)),
+  );
+
+  app.post("/organiser/login", async (req, reply) => {
+    if (!sameOrigin(req)) return sendPage(reply, page("Refused", "<h1>Refused</h1>"), 403);
+    if (!services.limiter.take("login", req.ip, config.limits.login, 3_600_000)) {
+      return loginPage(reply, "Too many attempts; try again later.");
+    }
+    if (!checkOrganiserPassword(store, config, formOf(req).password ?? ""))
+      return loginPage(reply, "Wrong password.");
+    const token = randomCode(32);
+    store.addSession(sha256(token), services.now() + sessionMs);
+    return reply
+      .header(
+        "Set-Cookie",
+        `${cookieName}=${token}; Path=/organiser; HttpOnly; SameSite=Strict; Max-Age=${sessionMs / 1000}`,
+      )
+      .redirect("/organiser", 303);
+  });
+
+  app.post("/organiser/logout", async (req, reply) => {
+    const token = cookieOf(req);
+    if (token) store.deleteSession(sha256(token));
+    return reply
+      .header("Set-Cookie", `${cookieName}=; Path=/organiser; HttpOnly; SameSite=Strict; Max-Age=0`)
+      .redirect("/organiser", 303);
+  });
+
+  app.post(
+    "/organiser/quizzes",
+    guard((req, reply) => {
+      const form = formOf(req);
+      const site: Site = form.site === "nl" ? "nl" : "en";
+      const listField = (form.list ?? "").trim();
+      const listId = /^\d{1,15}$/.test(listField) ? Number(listField) : codes.toListId(listField);
+      const list = Number.isNaN(listId) ? undefined : store.list(site, listId);
+      if (!list) return dashboard(reply, "There is no test with this number or code in this library.", true);
+      const count = Math.min(Math.max(Number(form.questions) || 10, 1), 30);
+      const seconds = Math.min(Math.max(Number(form.seconds) || 15, 5), 120);
+      const questions = buildQuestions(listTextOf(list), count, services.random);
+      if (questions.length === 0) {
+        return dashboard(
+          reply,
+          "This test has too few questions with four different answers for a quiz.",
+          true,
+        );
+      }
+      const id = store.createGame({
+        site,
+        name: (form.name ?? "").trim().slice(0, 80) || list.title,
+        organiser: (form.organiser ?? "").trim().slice(0, 40) || "Parlivo",
+        listId: list.id,
+        countdownMs: quizTiming.countdownMs,
+        answerMs: seconds * 1000,
+        resultMs: quizTiming.resultMs,
+        createdAt: services.now(),
+        questions,
+      });
+      return reply.redirect(`/organiser/quizzes/${id}`, 303);
+    }),
+  );
+
+  const gameParam = (req: FastifyRequest) => {
+    const id = (req.params as { id?: string }).id ?? "";
+    return /^\d{1,15}$/.test(id) ? store.game(Number(id)) : undefined;
+  };
+
+  app.get(
+    "/organiser/quizzes/:id",
+    guard((req, reply) => {
+      const game = gameParam(req);
+      if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
+      const now = services.now();
+      const phase = phaseAt(game, now);
+      const players = store
+        .roster(game.id, 1000)
+        .map(
+          (p) =>
+            `<li>${escapeHtml(p.name)} <span class="muted">(${Math.floor((now - p.lastSeen) / 1000)} s ago)</span></li>`,
+        )
+        .join("");
+      const ranking =
+        phase.kind === "waiting"
+          ? ""
+          : `<h2>Ranking</h2><ol>${store
+              .ranking(game.id, 20)
+              .map((r) => `<li>${escapeHtml(r.name)}: ${r.score}</li>`)
+              .join("")}</ol>`;
+      const messages = store
+        .messages(game.id, 0, 20)
+        .map((m) => `<li><b>${escapeHtml(m.sender)}</b>: ${escapeHtml(m.text)}</li>`)
+        .join("");
+      const start =
+        phase.kind === "waiting"
+          ? `<form method="post" action="/organiser/quizzes/${game.id}/start" class="inline"><button type="submit">Start the quiz</button></form> `
+          : "";
+      return sendPage(
+        reply,
+        page(
+          game.name,
+          `<p><a href="/organiser">All quizzes</a></p><h1>${escapeHtml(game.name)}</h1>
+          <p>${siteName[game.site]} list site · test ${game.listId} · ${game.questionCount} questions of
+          ${game.answerMs / 1000} s · organised by ${escapeHtml(game.organiser)}<br>
+          <b>${escapeHtml(status(game, now))}</b></p>
+          ${start}<form method="post" action="/organiser/quizzes/${game.id}/delete" class="inline"><button type="submit">Remove the quiz</button></form>
+          ${ranking}<h2>Players (${game.playerCount})</h2><ul>${players}</ul>
+          <h2>Messages</h2><ul>${messages}</ul>`,
+          // The page follows the quiz on its own while it is not over.
+          { refreshSeconds: phase.kind === "over" ? undefined : 5 },
+        ),
+      );
+    }),
+  );
+
+  app.post(
+    "/organiser/quizzes/:id/start",
+    guard((req, reply) => {
+      const game = gameParam(req);
+      if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
+      store.startGame(game.id, services.now() + game.countdownMs);
+      return reply.redirect(`/organiser/quizzes/${game.id}`, 303);
+    }),
+  );
+
+  app.post(
+    "/organiser/quizzes/:id/delete",
+    guard((req, reply) => {
+      const game = gameParam(req);
+      if (game) store.deleteGame(game.id);
+      return reply.redirect("/organiser", 303);
+    }),
+  );
+}

@@ -1,0 +1,74 @@
+// Fills an empty database: both libraries, the fake Wrts demo account and a demo quiz per site.
+
+import { listTextOf } from "./listText.ts";
+import { buildQuestions } from "../quiz/questions.ts";
+import { quizTiming } from "../quiz/timing.ts";
+import { hashPassword } from "../secrets.ts";
+import type { Site, Store } from "../store/types.ts";
+import { generateLibrary } from "./generate.ts";
+import { seededRandom } from "./random.ts";
+import { themes, wordLanguages } from "./vocabulary.ts";
+
+export interface SeedOptions {
+  /** Lists per site. */
+  lists: number;
+  /** Password of the fake Wrts account "demo@parlivo.test". */
+  wrtsDemoPassword: string;
+  now: number;
+  /** Sites to fill; both by default. */
+  sites?: Site[];
+}
+
+export const wrtsDemoUser = "demo@parlivo.test";
+
+export interface SeedReport {
+  seededSites: Site[];
+  ms: number;
+}
+
+function wrtsDemoLists() {
+  // Titles that differ in their first letter's case, and lists with one or no language, so that
+  // the client's sorting and title rules can be tried against them.
+  const column = (line: string, lang: string) => line.split("|")[wordLanguages.indexOf(lang as never)];
+  const pairs = (themeIndex: number, a: string, b: string): [string, string][] =>
+    themes[themeIndex].words.map((w) => [
+      column(w, a).split(";")[0].trim(),
+      column(w, b).split(";")[0].trim(),
+    ]);
+  return [
+    { title: "dieren", langA: "Frans", langB: "Nederlands", words: pairs(0, "fr", "nl") },
+    { title: "Kleuren", langA: "Duits", langB: "Nederlands", words: pairs(9, "de", "nl") },
+    { title: "eten en drinken", langA: "", langB: "Engels", words: pairs(1, "en", "nl") },
+    { title: "Werkwoorden", langA: "", langB: "", words: pairs(10, "es", "nl") },
+    { title: "Aan tafel & <thuis>", langA: "Engels", langB: "Nederlands", words: pairs(2, "en", "nl") },
+  ];
+}
+
+export function seedIfEmpty(store: Store, options: SeedOptions): SeedReport {
+  const t0 = performance.now();
+  const seededSites: Site[] = [];
+  for (const site of options.sites ?? (["en", "nl"] as const)) {
+    if (store.hasLibrary(site)) continue;
+    store.seedLibrary(generateLibrary(site, { lists: options.lists }));
+    seededSites.push(site);
+    const list = store.list(site, 1);
+    const questions = list ? buildQuestions(listTextOf(list), 10, seededRandom(site === "en" ? 11 : 12)) : [];
+    if (questions.length > 0) {
+      store.createGame({
+        site,
+        name: site === "en" ? "Demo quiz" : "Demoquiz",
+        organiser: "Parlivo",
+        listId: 1,
+        countdownMs: quizTiming.countdownMs,
+        answerMs: 15_000,
+        resultMs: quizTiming.resultMs,
+        createdAt: options.now,
+        questions,
+      });
+    }
+  }
+  if (!store.wrtsAccount(wrtsDemoUser)) {
+    store.addWrtsAccount(wrtsDemoUser, hashPassword(options.wrtsDemoPassword), wrtsDemoLists());
+  }
+  return { seededSites, ms: performance.now() - t0 };
+}

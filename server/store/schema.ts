@@ -1,0 +1,115 @@
+// The database schema as an ordered list of migrations. A database records how many it has run
+// (PRAGMA user_version); opening it runs the rest, each in its own transaction. Never edit a
+// migration that has shipped: add a new one.
+
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+
+  CREATE TABLE languages (
+    site TEXT NOT NULL, id INTEGER NOT NULL, name TEXT NOT NULL, code TEXT NOT NULL,
+    PRIMARY KEY (site, id)) WITHOUT ROWID;
+  CREATE TABLE topics (
+    site TEXT NOT NULL, id INTEGER NOT NULL, name TEXT NOT NULL,
+    PRIMARY KEY (site, id)) WITHOUT ROWID;
+  CREATE TABLE publishers (
+    site TEXT NOT NULL, id INTEGER NOT NULL, name TEXT NOT NULL,
+    PRIMARY KEY (site, id)) WITHOUT ROWID;
+  CREATE TABLE schools (
+    site TEXT NOT NULL, id INTEGER NOT NULL, name TEXT NOT NULL,
+    list_count INTEGER NOT NULL DEFAULT 0, comment_count INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (site, id)) WITHOUT ROWID;
+  CREATE TABLE posters (
+    site TEXT NOT NULL, id INTEGER NOT NULL, name TEXT NOT NULL, registered INTEGER NOT NULL,
+    description TEXT NOT NULL, school INTEGER, list_count INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (site, id)) WITHOUT ROWID;
+  CREATE UNIQUE INDEX posters_name ON posters (site, name COLLATE NOCASE);
+  CREATE INDEX posters_school ON posters (site, school, list_count);
+  CREATE TABLE books (
+    site TEXT NOT NULL, id INTEGER NOT NULL, topic INTEGER NOT NULL, language INTEGER NOT NULL,
+    publisher INTEGER, owner INTEGER, name TEXT NOT NULL, info TEXT NOT NULL,
+    list_count INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (site, id)) WITHOUT ROWID;
+  CREATE INDEX books_topic ON books (site, topic, name);
+  CREATE INDEX books_publisher ON books (site, publisher, name);
+  CREATE INDEX books_owner ON books (site, owner);
+
+  CREATE TABLE lists (
+    site TEXT NOT NULL, id INTEGER NOT NULL, book INTEGER NOT NULL, poster INTEGER NOT NULL,
+    school INTEGER, title TEXT NOT NULL, chapter TEXT NOT NULL, chapter_order INTEGER NOT NULL,
+    part TEXT NOT NULL, school_type INTEGER, year TEXT NOT NULL, uploaded_at INTEGER NOT NULL,
+    culture TEXT NOT NULL, description TEXT NOT NULL,
+    vote_sum INTEGER NOT NULL, vote_count INTEGER NOT NULL, comment_count INTEGER NOT NULL,
+    text TEXT,
+    recipe_seed INTEGER, recipe_kind TEXT, recipe_lang TEXT, recipe_theme INTEGER,
+    PRIMARY KEY (site, id)) WITHOUT ROWID;
+  CREATE INDEX lists_book ON lists (site, book, chapter_order, id);
+  CREATE INDEX lists_book_date ON lists (site, book, uploaded_at);
+  CREATE INDEX lists_poster ON lists (site, poster, uploaded_at);
+  CREATE INDEX lists_school ON lists (site, school, uploaded_at);
+
+  CREATE TABLE comments (
+    rid INTEGER PRIMARY KEY, site TEXT NOT NULL, subject_type TEXT NOT NULL,
+    subject INTEGER NOT NULL, poster TEXT NOT NULL, at INTEGER NOT NULL, text TEXT NOT NULL,
+    votes INTEGER NOT NULL);
+  CREATE INDEX comments_subject ON comments (site, subject_type, subject, at);
+
+  -- Full-text indexes of the search results: lists, methods and posters each have their own, so
+  -- that a word common among lists costs nothing when methods are searched; the few topics,
+  -- publishers and schools share one. The rowid tells site and kind as well as the id (see
+  -- searchRowid), so that a query keeps to one site by a rowid range.
+  CREATE VIRTUAL TABLE search_names USING fts5(val, cnt UNINDEXED, tokenize = 'unicode61 remove_diacritics 2', detail = none, columnsize = 0);
+  CREATE VIRTUAL TABLE search_books USING fts5(val, cnt UNINDEXED, tokenize = 'unicode61 remove_diacritics 2', detail = none, columnsize = 0);
+  CREATE VIRTUAL TABLE search_posters USING fts5(val, cnt UNINDEXED, tokenize = 'unicode61 remove_diacritics 2', detail = none, columnsize = 0);
+  CREATE VIRTUAL TABLE search_lists USING fts5(val, cnt UNINDEXED, tokenize = 'unicode61 remove_diacritics 2', detail = none, columnsize = 0);
+  -- Every word of those indexes, so that a word begun by the user is completed by an ordinary
+  -- index lookup: the full-text prefix search gathers every entry of every matching word first.
+  CREATE TABLE search_terms (term TEXT PRIMARY KEY) WITHOUT ROWID;
+
+  CREATE TABLE games (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, site TEXT NOT NULL, name TEXT NOT NULL,
+    organiser TEXT NOT NULL, list INTEGER NOT NULL, question_count INTEGER NOT NULL,
+    countdown_ms INTEGER NOT NULL, answer_ms INTEGER NOT NULL, result_ms INTEGER NOT NULL,
+    created_at INTEGER NOT NULL, start_at INTEGER, player_count INTEGER NOT NULL DEFAULT 0);
+  CREATE INDEX games_site ON games (site, created_at);
+  CREATE TABLE game_questions (
+    game INTEGER NOT NULL, number INTEGER NOT NULL, question TEXT NOT NULL,
+    result TEXT NOT NULL, answer TEXT NOT NULL,
+    PRIMARY KEY (game, number)) WITHOUT ROWID;
+  CREATE TABLE players (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, game INTEGER NOT NULL, name TEXT NOT NULL,
+    code_hash TEXT NOT NULL, joined_at INTEGER NOT NULL, last_seen INTEGER NOT NULL,
+    roster_at INTEGER NOT NULL DEFAULT 0, score INTEGER NOT NULL DEFAULT 0);
+  CREATE UNIQUE INDEX players_name ON players (game, name COLLATE NOCASE);
+  CREATE INDEX players_score ON players (game, score DESC, id);
+  CREATE TABLE answers (
+    player INTEGER NOT NULL, number INTEGER NOT NULL, game INTEGER NOT NULL,
+    answer TEXT NOT NULL, points INTEGER NOT NULL, at INTEGER NOT NULL,
+    PRIMARY KEY (player, number)) WITHOUT ROWID;
+  CREATE TABLE messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, game INTEGER NOT NULL, player INTEGER NOT NULL,
+    sender TEXT NOT NULL, text TEXT NOT NULL, at INTEGER NOT NULL);
+  CREATE INDEX messages_game ON messages (game, id);
+  CREATE INDEX messages_player ON messages (player, at);
+
+  CREATE TABLE mails (
+    id INTEGER PRIMARY KEY, site TEXT NOT NULL, received_at INTEGER NOT NULL,
+    name TEXT NOT NULL, email TEXT NOT NULL, body TEXT NOT NULL, hl TEXT NOT NULL,
+    sent_at INTEGER, send_error TEXT);
+  CREATE TABLE fault_reports (
+    id INTEGER PRIMARY KEY, site TEXT NOT NULL, received_at INTEGER NOT NULL,
+    severity TEXT NOT NULL, text TEXT NOT NULL, source TEXT NOT NULL, hl TEXT NOT NULL,
+    platform TEXT NOT NULL);
+
+  CREATE TABLE organiser_sessions (
+    token_hash TEXT PRIMARY KEY, expires_at INTEGER NOT NULL) WITHOUT ROWID;
+
+  CREATE TABLE wrts_accounts (
+    id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL);
+  CREATE TABLE wrts_lists (
+    id INTEGER PRIMARY KEY, account INTEGER NOT NULL, title TEXT NOT NULL,
+    lang_a TEXT NOT NULL, lang_b TEXT NOT NULL, words TEXT NOT NULL);
+  CREATE INDEX wrts_lists_account ON wrts_lists (account);
+  `,
+];

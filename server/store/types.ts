@@ -1,0 +1,367 @@
+// The store of the list-site server: everything the routes read and write goes through this
+// interface, so that another database can take the place of SQLite by implementing it.
+
+/** A data source: the English or the Dutch list site. */
+export type Site = "en" | "nl";
+
+export interface Named {
+  id: number;
+  name: string;
+}
+
+/** A method (book) in a list of methods. */
+export interface BookSummary extends Named {
+  listCount: number;
+}
+
+export interface BookDetail extends Named {
+  topicId: number;
+  /** User-written information on the method. */
+  info: string;
+  publisherId: number | null;
+}
+
+/** How a list's text is made again when it is not stored (the generated library). */
+export interface ListRecipe {
+  seed: number;
+  kind: "words" | "capitals" | "chemistry";
+  /** Language code of the questions. */
+  lang: string;
+  theme: number;
+  chapter: string;
+}
+
+/** A list as browsing screens show it. */
+export interface ListSummary {
+  id: number;
+  title: string;
+  chapter: string;
+}
+
+/** A whole list, for loading it into the editor and for its web page. */
+export interface ListDetail extends ListSummary {
+  site: Site;
+  bookId: number;
+  bookName: string;
+  poster: string;
+  registered: boolean;
+  culture: string;
+  uploadedAt: number;
+  part: string;
+  schoolType: number | null;
+  year: string;
+  description: string;
+  voteSum: number;
+  voteCount: number;
+  commentCount: number;
+  /** The stored text, or null when it is made from `recipe`. */
+  text: string | null;
+  recipe: ListRecipe | null;
+}
+
+/** Filters of the lists of a method; an absent field filters nothing. */
+export interface ListFilter {
+  part?: string;
+  year?: string;
+  /** Upload year, "2024". */
+  date?: string;
+  schoolType?: number;
+}
+
+/** The values that the filters of a method's lists can take. */
+export interface BookFilters {
+  parts: string[];
+  schoolTypes: number[];
+  years: string[];
+  dates: string[];
+}
+
+export type SearchKind = "cat" | "book" | "list" | "user" | "school" | "pub";
+
+export interface SearchHit {
+  type: SearchKind;
+  key: number;
+  val: string;
+  cnt: number;
+}
+
+export interface PosterDetail {
+  id: number;
+  name: string;
+  registered: boolean;
+  description: string;
+  schoolId: number | null;
+  listCount: number;
+}
+
+export interface SchoolDetail extends Named {
+  listCount: number;
+  commentCount: number;
+}
+
+export interface ActivePoster {
+  name: string;
+  listCount: number;
+}
+
+export interface CommentRecord {
+  poster: string;
+  text: string;
+  at: number;
+  votes: number;
+  /** Lists by the comment's poster; 0 for a name without an account. */
+  posterListCount: number;
+}
+
+// ---- Quizzes ----
+
+export interface GameRecord {
+  id: number;
+  site: Site;
+  name: string;
+  organiser: string;
+  listId: number;
+  questionCount: number;
+  countdownMs: number;
+  answerMs: number;
+  resultMs: number;
+  createdAt: number;
+  /** Moment of the first question; null while the organiser has not started the quiz. */
+  startAt: number | null;
+  playerCount: number;
+}
+
+export interface NewGame {
+  site: Site;
+  name: string;
+  organiser: string;
+  listId: number;
+  countdownMs: number;
+  answerMs: number;
+  resultMs: number;
+  createdAt: number;
+  questions: GameQuestion[];
+}
+
+export interface GameQuestion {
+  /** The question as one list line with four choices, the right one first, none marked. */
+  question: string;
+  /** The question as one list line with its right answer. */
+  result: string;
+  /** Text of the right choice, as players send it back. */
+  answer: string;
+}
+
+export interface PlayerRecord {
+  id: number;
+  gameId: number;
+  name: string;
+  codeHash: string;
+  lastSeen: number;
+  rosterAt: number;
+  score: number;
+}
+
+export interface RosterEntry {
+  name: string;
+  lastSeen: number;
+}
+
+export interface ChatMessage {
+  id: number;
+  sender: string;
+  text: string;
+  at: number;
+}
+
+export interface RankingEntry {
+  name: string;
+  score: number;
+}
+
+export type AnswerOutcome = "accepted" | "duplicate";
+
+// ---- Intake ----
+
+export interface MailRecord {
+  id: number;
+  site: Site;
+  receivedAt: number;
+  name: string;
+  email: string;
+  body: string;
+  hl: string;
+  sentAt: number | null;
+  sendError: string | null;
+}
+
+export interface FaultRecord {
+  id: number;
+  site: Site;
+  receivedAt: number;
+  severity: string;
+  text: string;
+  source: string;
+  hl: string;
+  platform: string;
+}
+
+// ---- Fake Wrts ----
+
+export interface WrtsAccount {
+  id: number;
+  username: string;
+  passwordHash: string;
+}
+
+export interface WrtsListRecord {
+  id: number;
+  title: string;
+  langA: string;
+  langB: string;
+  words: [string, string][];
+}
+
+// ---- Seeding ----
+
+export interface SeedComment {
+  poster: string;
+  text: string;
+  at: number;
+  votes: number;
+}
+
+export interface SeedList {
+  id: number;
+  bookId: number;
+  posterId: number;
+  schoolId: number | null;
+  title: string;
+  chapter: string;
+  /** Sort position of the chapter (chapters are texts such as "3" and "3b"). */
+  chapterOrder: number;
+  part: string;
+  schoolType: number | null;
+  year: string;
+  uploadedAt: number;
+  culture: string;
+  description: string;
+  voteSum: number;
+  voteCount: number;
+  text: string | null;
+  recipe: ListRecipe | null;
+  comments: SeedComment[];
+}
+
+/** A whole library of one site, as the generator makes it; the lists come one at a time. */
+export interface SeedLibrary {
+  site: Site;
+  languages: (Named & { code: string })[];
+  topics: Named[];
+  publishers: Named[];
+  schools: Named[];
+  posters: { id: number; name: string; registered: boolean; description: string; schoolId: number | null }[];
+  books: {
+    id: number;
+    topicId: number;
+    languageId: number;
+    publisherId: number | null;
+    ownerId: number | null;
+    name: string;
+    info: string;
+  }[];
+  lists: Iterable<SeedList>;
+  schoolComments: (SeedComment & { schoolId: number })[];
+}
+
+export interface Store {
+  // Library
+  hasLibrary(site: Site): boolean;
+  seedLibrary(library: SeedLibrary): void;
+  topics(site: Site): Named[];
+  topic(site: Site, id: number): Named | undefined;
+  languages(site: Site): Named[];
+  /** Methods of a topic; `languageId` -1 for all. */
+  booksOfTopic(site: Site, topicId: number, languageId: number): BookSummary[];
+  /** Number of different languages among a topic's methods. */
+  topicLanguageCount(site: Site, topicId: number): number;
+  publisher(site: Site, id: number): Named | undefined;
+  booksOfPublisher(site: Site, publisherId: number): BookSummary[];
+  book(site: Site, id: number): BookDetail | undefined;
+  /** Lists of a method: by chapter, or most recent first. */
+  listsOfBook(
+    site: Site,
+    bookId: number,
+    order: "chapter" | "date",
+    filter: ListFilter & { chapter?: string },
+    limit: number,
+  ): ListSummary[];
+  bookFilters(site: Site, bookId: number): BookFilters;
+  /**
+   * Full-text search of each kind in `limits` (in that order), up to its limit. `terms` are words
+   * of letters and digits; all must match, the last one also as the beginning of a longer word.
+   */
+  search(site: Site, terms: string[], limits: readonly (readonly [SearchKind, number])[]): SearchHit[];
+  poster(site: Site, name: string): PosterDetail | undefined;
+  /** Most recent first. */
+  listsOfPoster(site: Site, posterId: number, offset: number, limit: number): ListSummary[];
+  booksOfPoster(site: Site, posterId: number): BookSummary[];
+  school(site: Site, id: number): SchoolDetail | undefined;
+  listsOfSchool(site: Site, schoolId: number, offset: number, limit: number): ListSummary[];
+  activePosters(site: Site, schoolId: number, limit: number): ActivePoster[];
+  comments(site: Site, subject: "L" | "S", id: number, limit: number): CommentRecord[];
+  list(site: Site, id: number): ListDetail | undefined;
+  /** The first lists of a site, as examples on the organiser page. */
+  recentLists(site: Site, limit: number): ListSummary[];
+
+  // Quizzes
+  createGame(game: NewGame): number;
+  game(id: number): GameRecord | undefined;
+  /** Quizzes of a site that can still be joined (created after `since`, not over at `now`). */
+  openGames(site: Site, since: number, now: number): GameRecord[];
+  allGames(): GameRecord[];
+  startGame(id: number, startAt: number): void;
+  deleteGame(id: number): void;
+  gameQuestion(gameId: number, number: number): GameQuestion | undefined;
+  addPlayer(gameId: number, name: string, codeHash: string, now: number): number | "name-taken";
+  player(id: number): PlayerRecord | undefined;
+  /** Marks the player as heard of at `now`. */
+  touchPlayer(id: number, now: number): void;
+  markRosterSent(id: number, now: number): void;
+  roster(gameId: number, limit: number): RosterEntry[];
+  addMessage(gameId: number, playerId: number, sender: string, text: string, now: number): void;
+  /** Messages newer than `afterId`, newest first. */
+  messages(gameId: number, afterId: number, limit: number): ChatMessage[];
+  messagesSince(playerId: number, since: number): number;
+  addAnswer(
+    playerId: number,
+    gameId: number,
+    number: number,
+    answer: string,
+    points: number,
+    now: number,
+  ): AnswerOutcome;
+  ranking(gameId: number, limit: number): RankingEntry[];
+
+  // Intake
+  addMail(mail: Omit<MailRecord, "id" | "sentAt" | "sendError">): number;
+  markMail(id: number, sentAt: number | null, sendError: string | null): void;
+  mails(limit: number): MailRecord[];
+  addFault(fault: Omit<FaultRecord, "id">): number;
+  faults(limit: number): FaultRecord[];
+
+  // Settings and organiser sessions
+  setting(key: string): string | undefined;
+  setSetting(key: string, value: string): void;
+  addSession(tokenHash: string, expiresAt: number): void;
+  sessionValid(tokenHash: string, now: number): boolean;
+  deleteSession(tokenHash: string): void;
+
+  // Fake Wrts
+  wrtsAccount(username: string): WrtsAccount | undefined;
+  addWrtsAccount(username: string, passwordHash: string, lists: Omit<WrtsListRecord, "id">[]): void;
+  wrtsLists(accountId: number): WrtsListRecord[];
+  wrtsList(accountId: number, listId: number): WrtsListRecord | undefined;
+
+  close(): void;
+}
