@@ -1,5 +1,6 @@
 // The codes of the test settings and the 16-character settings string that packs them: what the
 // app stores between runs, what a saved test carries and what the language tables hold as default.
+import { Tolerance } from "../model/tolerance.ts";
 import type { VdlListSettings } from "../model/list.ts";
 import type { VdlScore } from "./score.ts";
 
@@ -43,15 +44,8 @@ export const VdlTestSettings = {
     RepeatErrors: "rep",
     RepeatErrorsEnd: "end",
   },
-  Tolerance: {
-    IgnoreMarks: "marks",
-    IgnoreWordOrder: "order",
-    IgnoreSpaces: "spaces",
-    IgnoreCase: "case",
-    IgnoreNumbers: "numbers",
-    IgnoreAccents: "accents",
-    IgnoreBrackets: "brackets",
-  },
+  // The comparison reads these codes too, so the model holds the one table of them.
+  Tolerance,
 } as const;
 
 type Codes<G extends keyof typeof VdlTestSettings> =
