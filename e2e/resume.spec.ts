@@ -1,16 +1,9 @@
 // Saving a test halfway, closing the app, and resuming it from the home screen.
 
 import { test, expect, readSetting } from "./helpers.ts";
-import { answer, closeMessage, settingsString, startTest, testScreen } from "./test-helpers.ts";
+import { answer, closeMessage, settingsString, sixNumbers, startTest, testScreen } from "./test-helpers.ts";
 
-const listText = [
-  "uno = one",
-  "dos = two",
-  "tres = three",
-  "cuatro = four",
-  "cinco = five",
-  "seis = six",
-].join("\n");
+const listText = sixNumbers;
 
 test("a test saved halfway resumes after a reload at the same question with the same counts", async ({
   page,

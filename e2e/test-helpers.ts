@@ -13,6 +13,16 @@ export function settingsString(type = "T", grading = "N", repetition = "N"): str
 
 export const settingsKey = "SavedSet1.3.2";
 
+/** A six-item list: enough for multiple choice, small enough to walk through. */
+export const sixNumbers = [
+  "uno = one",
+  "dos = two",
+  "tres = three",
+  "cuatro = four",
+  "cinco = five",
+  "seis = six",
+].join("\n");
+
 /** Opens the app with `listText` in the editor and the settings, and starts the test. */
 export async function startTest(
   page: Page,

@@ -1,16 +1,9 @@
 // Taking back a wrong verdict with the mark-answer-correct dialog.
 
 import { test, expect, readSetting } from "./helpers.ts";
-import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
+import { answer, settingsString, sixNumbers, startTest, testScreen } from "./test-helpers.ts";
 
-const listText = [
-  "uno = one",
-  "dos = two",
-  "tres = three",
-  "cuatro = four",
-  "cinco = five",
-  "seis = six",
-].join("\n");
+const listText = sixNumbers;
 
 test("a wrong verdict becomes a right one, and the answer is added to the item when asked", async ({
   page,

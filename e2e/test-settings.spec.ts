@@ -2,16 +2,9 @@
 // the next test follows them.
 
 import { test, expect, readSetting } from "./helpers.ts";
-import { answer, settingsKey, settingsString, startTest, testScreen } from "./test-helpers.ts";
+import { answer, settingsKey, settingsString, sixNumbers, startTest, testScreen } from "./test-helpers.ts";
 
-const listText = [
-  "uno = one",
-  "dos = two",
-  "tres = three",
-  "cuatro = four",
-  "cinco = five",
-  "seis = six",
-].join("\n");
+const listText = sixNumbers;
 
 test("changing the type starts a new test of that type; the match list takes effect at Save", async ({
   page,
