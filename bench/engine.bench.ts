@@ -2,10 +2,10 @@
 // each against parsing the same list in the same run.
 import { VdlList } from "../src/model/list.ts";
 import { ManualClock, seededRandom } from "../src/engine/testSupport.ts";
-import { measure, report } from "./harness.ts";
+import { compareTimes, median, report, timed } from "./harness.ts";
 
-const runs = 11;
-const warmup = 3;
+const rounds = 15;
+const warmup = 4;
 
 /** A list text of `n` items with made-up words, so that the answers spread over many sound keys. */
 function listText(n: number): string {
@@ -29,11 +29,19 @@ function parsed(text: string, clock: ManualClock, settings: Partial<VdlList["set
   return list;
 }
 
-/** Times `fn` on fresh lists made beforehand, one per run, so that only `fn` is timed. */
-function measureOnFresh(make: () => VdlList, fn: (list: VdlList) => void): number {
-  const lists = Array.from({ length: runs + warmup }, make);
+/**
+ * Times `fn` on fresh lists, one per round, all made beforehand: so neither the making nor the
+ * collection of what the making left behind falls into the time of `fn`.
+ */
+function onFresh(make: () => VdlList, fn: (list: VdlList) => void): () => number {
+  const lists: (VdlList | undefined)[] = Array.from({ length: rounds + warmup }, make);
   let next = 0;
-  return measure(() => fn(lists[next++]), runs, warmup);
+  return () => {
+    const list = lists[next] as VdlList;
+    // Let go of the list once used, so that the lists done with do not pile up in the heap.
+    lists[next++] = undefined;
+    return timed(() => fn(list));
+  };
 }
 
 /** Answers every question wrong the first time an item is asked and right afterwards, to the end. */
@@ -59,29 +67,52 @@ const figures: { n: number; build: number; step: number; parse: number }[] = [];
 for (const n of [1000, 10000]) {
   const text = listText(n);
   const clock = new ManualClock();
-  const parse = measure(() => new VdlList({ now: clock.now }).createFromText(text), runs, warmup);
-  const build = measureOnFresh(
-    () => parsed(text, clock, { Type: "mc", Order: "rnd", Repetition: "rep" }),
-    (list) => list.createNewTest(),
+  const parse = () => timed(() => new VdlList({ now: clock.now }).createFromText(text));
+  // Each figure comes from rounds that alternate the subject and the parse, so both see the same load.
+  const build = compareTimes(
+    onFresh(
+      () => parsed(text, clock, { Type: "mc", Order: "rnd", Repetition: "rep" }),
+      (list) => list.createNewTest(),
+    ),
+    parse,
+    rounds,
+    warmup,
   );
-  report(`createNewTest, multiple choice of 4, ${n} items`, build, `parse ${n} items`, parse);
+  report(
+    `createNewTest, multiple choice of 4, ${n} items`,
+    build.subject,
+    `parse ${n} items`,
+    build.baseline,
+    build.ratio,
+  );
 
   let questions = 0;
-  const step = measureOnFresh(
-    () => {
-      const list = parsed(text, clock, { Type: "tst", Order: "rndl", Repetition: "int" });
-      list.createNewTest();
-      return list;
-    },
-    (list) => (questions = stepToEnd(list, clock)),
+  const step = compareTimes(
+    onFresh(
+      () => {
+        const list = parsed(text, clock, { Type: "tst", Order: "rndl", Repetition: "int" });
+        list.createNewTest();
+        return list;
+      },
+      (list) => (questions = stepToEnd(list, clock)),
+    ),
+    parse,
+    rounds,
+    warmup,
   );
   report(
     `interval test stepped to its end (${questions} questions), ${n} items`,
-    step,
+    step.subject,
     `parse ${n} items`,
-    parse,
+    step.baseline,
+    step.ratio,
   );
-  figures.push({ n, build, step, parse });
+  figures.push({
+    n,
+    build: build.subject,
+    step: step.subject,
+    parse: median([build.baseline, step.baseline]),
+  });
 }
 
 const [small, large] = figures;

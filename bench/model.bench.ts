@@ -1,7 +1,7 @@
 // Vocabulary model: parsing list text, the differences display and answer checking, each against a
 // baseline measured in the same run.
 
-import { measure, report } from "./harness.ts";
+import { compareTimes, measure, report, timed } from "./harness.ts";
 import { align, VdlDifferences } from "../src/model/differences.ts";
 import { VdlList } from "../src/model/list.ts";
 import { loadPatternEngine } from "../src/model/pattern.ts";
@@ -58,14 +58,25 @@ const ratios: number[] = [];
 let parseItemsPerSecond = 0;
 for (const lines of [1_000, 10_000, 100_000]) {
   const text = generateList(lines);
-  // Smaller texts get more runs, so that both sides are measured once the code is compiled.
-  const [runs, warmup] = lines >= 100_000 ? [9, 2] : lines >= 10_000 ? [25, 8] : [101, 40];
-  const baseline = measure(() => splitTrimmed(text), runs, warmup);
+  // Smaller texts get more rounds, so that both sides are measured once the code is compiled and
+  // the median stands on enough rounds; the largest runs long enough per round as it is.
+  const [rounds, warmup] = lines >= 100_000 ? [15, 3] : lines >= 10_000 ? [61, 15] : [201, 60];
   const list = new VdlList();
-  const subject = measure(() => list.createFromText(text), runs, warmup);
-  report(`createFromText, ${lines} lines`, subject, "split into trimmed lines", baseline);
-  ratios.push(subject / baseline);
-  if (lines === 10_000) parseItemsPerSecond = (list.count / subject) * 1000;
+  let count = 0;
+  const { subject, baseline, ratio } = compareTimes(
+    () => {
+      const ms = timed(() => (count = list.createFromText(text)));
+      // Emptied at once, so that the items do not stay around for the baseline's collections.
+      list.createFromText("");
+      return ms;
+    },
+    () => timed(() => splitTrimmed(text)),
+    rounds,
+    warmup,
+  );
+  report(`createFromText, ${lines} lines`, subject, "split into trimmed lines", baseline, ratio);
+  ratios.push(ratio);
+  if (lines === 10_000) parseItemsPerSecond = (count / subject) * 1000;
 }
 console.log(
   `goal: ratio below 15 at 10,000 lines (${ratios[1].toFixed(2)}); ` +

@@ -1,9 +1,13 @@
 import "../../test/fixtures/model/iteratorHelpers.ts";
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import type { VdlQuestionItem } from "../model/item.ts";
 import type { VdlListSettings } from "../model/list.ts";
+import { VdlBBCode } from "../model/markup.ts";
 import { VdlQuestionType } from "../model/questionType.ts";
+import { VdlSoundEx } from "../model/soundex.ts";
 import { scrambleWord } from "./build.ts";
+import { VdlTestOrder } from "./order.ts";
 import { askedQuestions, listOf, numberedLines, scriptedRandom, seededRandom } from "./testSupport.ts";
 
 function built(text: string, settings: Partial<VdlListSettings>, seed = 7) {
@@ -182,7 +186,96 @@ describe("order", () => {
   });
 });
 
+/**
+ * The distractors of each item by the plain reading of the rules: every choice text once, in the
+ * order first met, sorted (stably) by the number of its sound-alike key, and for each right answer
+ * the texts nearest to its key, the nearer of the two sides first, the left one on a tie.
+ */
+function distractorsByDefinition(items: readonly VdlQuestionItem[], bothWays: boolean, wanted: number) {
+  const soundEx = new VdlSoundEx();
+  const bbcode = new VdlBBCode();
+  const keyOf = (text: string) => {
+    const key = soundEx.generateSoundEx(text.includes("[") ? bbcode.toPlain(text) : text, 10);
+    let v = key.charCodeAt(0) - 65;
+    if (key.length > 1) v = 26 * v + Number(key[1]);
+    for (let i = 2; i < key.length; i++) v = 7 * v + Number(key[i]);
+    return key === "" ? 0 : 9 * v + key.length;
+  };
+  const pools = [new Map<string, number>(), new Map<string, number>()];
+  for (const item of items) {
+    const answer = item.getAbsoluteAnswer("; ", true);
+    const question = item.getAbsoluteQuestion("; ");
+    const swapped = item.isQuestionAnswerSwapped;
+    const texts = bothWays ? [swapped ? question : answer, swapped ? answer : question] : [answer];
+    texts.forEach((text, pool) => {
+      if (!pools[pool].has(text)) pools[pool].set(text, keyOf(text));
+    });
+  }
+  const sorted = pools.map((pool) => [...pool].sort((a, b) => a[1] - b[1]));
+  return (item: VdlQuestionItem): string[] => {
+    const pool = sorted[bothWays && item.isQuestionAnswerSwapped ? 1 : 0];
+    const right = item.answers[0] ?? "";
+    const key = keyOf(right);
+    const choices = [right];
+    let after = pool.findIndex(([, k]) => k >= key);
+    if (after < 0) after = pool.length;
+    let before = after - 1;
+    while (choices.length < wanted && (before >= 0 || after < pool.length)) {
+      const takeBefore =
+        after >= pool.length || (before >= 0 && key - pool[before][1] < pool[after][1] - key);
+      const [text] = takeBefore ? pool[before--] : pool[after++];
+      if (!choices.includes(text)) choices.push(text);
+    }
+    return choices.sort();
+  };
+}
+
 describe("multiple choice", () => {
+  // Few words, many of one key and repeated, some with tags or far outside the Latin letters, so
+  // that the choice pool meets long runs of one key, repeated texts and keys too far apart to pack.
+  const answer = fc.constantFrom(
+    ..."a e i o u aa ee ia oe 1 12 2 Robert Rupert Robin Lee [b]Lee[/b] \u4e00\u4e01 \u4e01 \uac00 \uffe0 zeta".split(
+      " ",
+    ),
+  );
+  const line = fc.tuple(answer, answer, fc.boolean()).map(([a, b, two]) => (two ? `${a}; ${b}` : a));
+
+  it("draws the distractors of the rules from a long list whose answers begin far apart in Unicode", () => {
+    // Keys this far apart, times this many texts, no longer fit a double beside a position.
+    const words = ["\uffe0a", "\uffe0b", "Lee", "Robert", "1", "\u4e00", "a"];
+    const text = Array.from({ length: 150 }, (_, i) => `q${i} = ${words[i % words.length]}${i % 3}`).join(
+      "\n",
+    );
+    const test = built(text, { Type: "mc" });
+    const plain = built(text, { Type: "tst" }).questionItems;
+    const expected = distractorsByDefinition(plain, false, 4);
+    plain.forEach((item, i) => {
+      const choices = test.questionItems[i].multipleChoiceAnswers.items.map((c) => c.answer);
+      expect(choices.sort()).toEqual(expected(item));
+    });
+  });
+
+  it.each(["q-a", "a-q", "all", "all2"])(
+    "asking %s, draws the distractors that the plain reading of the rules gives",
+    (Ask) => {
+      fc.assert(
+        fc.property(fc.array(line, { minLength: 6, maxLength: 60 }), fc.integer(), (answers, seed) => {
+          const text = answers.map((a, i) => `q${i} ${answers[(i * 7) % answers.length]} = ${a}`).join("\n");
+          const settings = { Ask, Order: "reg", Selection: "all" };
+          const test = built(text, { ...settings, Type: "mc" }, seed);
+          // The same draws up to the choices, so the same items asked the same way, without choices.
+          const plain = built(text, { ...settings, Type: "tst" }, seed).questionItems;
+          const expected = distractorsByDefinition(plain.slice(0, answers.length), Ask.startsWith("all"), 4);
+          plain.forEach((item, i) => {
+            const choices = test.questionItems[i].multipleChoiceAnswers.items.map((c) => c.answer);
+            expect(choices.sort()).toEqual(expected(item));
+          });
+        }),
+        { numRuns: 60 },
+      );
+    },
+  );
+
   const names = ["Robert", "Rupert", "Robin", "Ashcraft", "Tymczak", "Pfister", "Honeyman", "Lee"];
   const text = names.map((name, i) => `n${i + 1} = ${name}`).join("\n");
 
@@ -348,5 +441,12 @@ describe("puzzle", () => {
 
   it("is empty without a current question", () => {
     expect(built("", {}).getPuzzle()).toBe("");
+  });
+});
+
+describe("test order", () => {
+  it("made from a count, holds the item indexes in turn", () => {
+    expect(new VdlTestOrder(5).toArray()).toEqual([0, 1, 2, 3, 4]);
+    expect(new VdlTestOrder(0).toArray()).toEqual([]);
   });
 });

@@ -1,11 +1,10 @@
 // Building a test from the parsed items of a list (direction, selection, multiple-choice
 // distractors, order) and walking it question by question.
-import { VdlMultipleChoiceAnswer } from "../model/choices.ts";
 import type { VdlQuestionItem } from "../model/item.ts";
 import type { VdlList } from "../model/list.ts";
 import { VdlBBCode } from "../model/markup.ts";
 import { VdlQuestionType } from "../model/questionType.ts";
-import { VdlSoundEx } from "../model/soundex.ts";
+import { soundExNumber } from "../model/soundex.ts";
 import { intervalSchedule, isIntervalTraining, scheduleDueItem } from "./interval.ts";
 import { VdlTestOrder } from "./order.ts";
 import { isPartNumber } from "./settings.ts";
@@ -22,58 +21,188 @@ export function isMultipleChoiceType(type: string): boolean {
 
 /**
  * The choice texts of a test, each once, in the order of their sound-alike keys, so that the texts
- * nearest to a right answer are found by a binary search and a walk outwards.
+ * nearest to a right answer are found by a walk outwards from where its key stands.
+ *
+ * Texts are gathered with their keys as they come, one per item, and repeats are dropped only
+ * after sorting, where equal texts stand together among the texts of their key: looking every text
+ * up in a map as it comes cost more than the rest of building a test.
  */
 class ChoicePool {
-  private readonly keyByText = new Map<string, number>();
+  /** The texts as added, at most one per item, with their keys and fingerprints. */
+  private readonly addedTexts: string[];
+  private readonly addedKeys: Float64Array;
+  private readonly addedPrints: Int32Array;
+  private added = 0;
+  /** After `seal`: each text once, in key order, and their keys. */
   private texts: string[] = [];
-  private keys: number[] = [];
+  private keys = new Float64Array(0);
+  /**
+   * After `seal`, for each text as added: where the texts of its key begin in key order, which is
+   * where a binary search for its key would land, and where the text itself stands. A right
+   * answer that was added needs no search, and the walk knows it by its place, not by reading it.
+   */
+  private keyStarts = new Int32Array(0);
+  private places = new Int32Array(0);
 
-  constructor(private readonly soundEx: VdlSoundEx) {}
-
-  add(text: string): void {
-    if (!this.keyByText.has(text)) this.keyByText.set(text, this.soundKey(text));
+  constructor(capacity: number) {
+    this.addedTexts = new Array<string>(capacity);
+    this.addedKeys = new Float64Array(capacity);
+    this.addedPrints = new Int32Array(capacity);
   }
 
-  /** The sound-alike key of a text as a number; known texts are looked up. */
-  keyOf(text: string): number {
-    return this.keyByText.get(text) ?? this.soundKey(text);
+  /** The text added at `position`. */
+  textAdded(position: number): string {
+    return this.addedTexts[position];
   }
 
-  /** Taken from the plain text, so that formatting tags do not decide what sounds alike. */
-  private soundKey(text: string): number {
-    const plain = text.includes("[") ? bbcode.toPlain(text) : text;
-    return plain === "" ? 0 : keyNumber(this.soundEx.generateSoundEx(plain, soundKeyLength));
-  }
-
-  /** Freezes the pool in key order; call once, after the last `add`. */
-  seal(): void {
-    const texts = [...this.keyByText.keys()];
-    const keys = [...this.keyByText.values()];
-    const order = texts.map((_text, i) => i).sort((a, b) => keys[a] - keys[b]);
-    this.texts = order.map((i) => texts[i]);
-    this.keys = order.map((i) => keys[i]);
+  /** Adds a text and returns its position among the texts added. */
+  add(text: string): number {
+    const position = this.added++;
+    this.addedTexts[position] = text;
+    this.addedKeys[position] = soundKey(text);
+    this.addedPrints[position] = fingerprint(text);
+    return position;
   }
 
   /**
-   * Adds to `choices` the pool's texts nearest to `key` that are not among them yet, until there
-   * are `wanted` choices or the pool is used up. Each text stands once in the pool, so at most as
-   * many entries are skipped as there are choices.
+   * Freezes the pool in key order, texts of equal keys in the order they were first added, each
+   * once; call once, after the last `add`. A repeated text has the key of its first occurrence, so
+   * it is found among the texts of that key; fingerprints are compared first, as reading the texts
+   * themselves, spread over the heap, is what this would otherwise spend its time on.
    */
-  fill(choices: string[], key: number, wanted: number): void {
-    const { texts, keys } = this;
-    let right = lowerBound(keys, key);
-    let left = right - 1;
-    while (choices.length < wanted && (left >= 0 || right < keys.length)) {
-      const takeLeft = right >= keys.length || (left >= 0 && key - keys[left] < keys[right] - key);
-      const text = takeLeft ? texts[left--] : texts[right++];
-      if (!choices.includes(text)) choices.push(text);
+  seal(): void {
+    const n = this.added;
+    const order = orderByKey(this.addedKeys, n);
+    const texts = new Array<string>(n);
+    const keys = new Float64Array(n);
+    const prints = new Int32Array(n);
+    this.keyStarts = new Int32Array(n);
+    this.places = new Int32Array(n);
+    let count = 0;
+    let runStart = 0;
+    /** The places of the texts of the current key, once there are too many to compare one by one. */
+    let runPlaces: Map<string, number> | undefined;
+    for (let i = 0; i < n; i++) {
+      const added = order[i];
+      const text = this.addedTexts[added];
+      const key = this.addedKeys[added];
+      const print = this.addedPrints[added];
+      if (count === 0 || key !== keys[count - 1]) {
+        runStart = count;
+        runPlaces = undefined;
+      } else if (runPlaces === undefined && count - runStart >= 16) {
+        runPlaces = new Map();
+        for (let place = runStart; place < count; place++) runPlaces.set(texts[place], place);
+      }
+      this.keyStarts[added] = runStart;
+      let place = runPlaces
+        ? (runPlaces.get(text) ?? -1)
+        : placeAmong(texts, prints, runStart, count, text, print);
+      if (place < 0) {
+        place = count++;
+        texts[place] = text;
+        keys[place] = key;
+        prints[place] = print;
+        runPlaces?.set(text, place);
+      }
+      this.places[added] = place;
     }
+    texts.length = count;
+    this.texts = texts;
+    this.keys = keys.slice(0, count);
+  }
+
+  /**
+   * Writes after the right answer in `choices[start]` the pool's texts nearest to it in sound that
+   * are not among the choices yet, until there are `wanted` choices or the pool is used up, and
+   * returns the number of choices. `added` is the right answer's position among the texts added, or
+   * -1 when it was not added. Each text stands once in the pool and the walk meets each entry once,
+   * so the right answer is the only text it can meet that is among the choices already.
+   */
+  fill(choices: string[], start: number, wanted: number, added: number): number {
+    const { texts, keys } = this;
+    const rightText = choices[start];
+    const key = added >= 0 ? this.addedKeys[added] : soundKey(rightText);
+    let right = added >= 0 ? this.keyStarts[added] : lowerBound(keys, key);
+    const rightPlace = added >= 0 ? this.places[added] : -1;
+    let left = right - 1;
+    let end = start + 1;
+    while (end - start < wanted && (left >= 0 || right < keys.length)) {
+      const takeLeft = right >= keys.length || (left >= 0 && key - keys[left] < keys[right] - key);
+      const place = takeLeft ? left-- : right++;
+      if (place === rightPlace || (rightPlace < 0 && texts[place] === rightText)) continue;
+      choices[end++] = texts[place];
+    }
+    return end - start;
   }
 }
 
+/** Where `text`, of fingerprint `print`, stands among `texts` from `start` to `end`; -1 if nowhere. */
+function placeAmong(
+  texts: readonly string[],
+  prints: Int32Array,
+  start: number,
+  end: number,
+  text: string,
+  print: number,
+): number {
+  for (let i = start; i < end; i++) if (prints[i] === print && texts[i] === text) return i;
+  return -1;
+}
+
+/**
+ * A number that equal texts share, from their length and three of their characters; texts with
+ * different numbers differ, so most comparisons of two texts need not read them.
+ */
+function fingerprint(text: string): number {
+  const n = text.length;
+  if (n === 0) return 0;
+  return (
+    Math.imul(n, 0x9e3779b1) ^
+    (text.charCodeAt(n - 1) << 16) ^
+    (text.charCodeAt(n >> 1) << 8) ^
+    text.charCodeAt(n > 1 ? 1 : 0)
+  );
+}
+
+/** The sound-alike key of a text, taken from the plain text so that formatting tags do not count. */
+function soundKey(text: string): number {
+  const plain = text.includes("[") ? bbcode.toPlain(text) : text;
+  return soundExNumber(plain, soundKeyLength);
+}
+
+/**
+ * The positions of the first `n` keys sorted by key, equal keys by position. Each key is packed
+ * with its position into one number, so that the typed array's own numeric sort does the work: a
+ * sort with a comparison function calls back into script for every comparison and cost several
+ * times more. Keys too far apart to be packed with a position (texts beginning with letters far
+ * outside the Latin range, or a huge list) are first replaced by their ranks, which always fit.
+ */
+function orderByKey(keys: Float64Array, n: number): Float64Array {
+  let min = Infinity;
+  let max = -Infinity;
+  for (let i = 0; i < n; i++) {
+    if (keys[i] < min) min = keys[i];
+    if (keys[i] > max) max = keys[i];
+  }
+  const packable =
+    Number.isSafeInteger(min) && Number.isSafeInteger(max) && (max - min + 1) * n <= Number.MAX_SAFE_INTEGER;
+  let ranks = keys;
+  let base = min;
+  if (!packable) {
+    const sorted = keys.slice(0, n).sort();
+    ranks = keys.subarray(0, n).map((key) => lowerBound(sorted, key));
+    base = 0;
+  }
+  const packed = new Float64Array(n);
+  for (let i = 0; i < n; i++) packed[i] = (ranks[i] - base) * n + i;
+  packed.sort();
+  for (let i = 0; i < n; i++) packed[i] %= n;
+  return packed;
+}
+
 /** The first position whose key is at least `key`. */
-function lowerBound(keys: readonly number[], key: number): number {
+function lowerBound(keys: Float64Array, key: number): number {
   let lo = 0;
   let hi = keys.length;
   while (lo < hi) {
@@ -82,19 +211,6 @@ function lowerBound(keys: readonly number[], key: number): number {
     else hi = mid;
   }
   return lo;
-}
-
-/**
- * The number of a sound-alike key, as `generateSoundExInt` computes it. Keys of length 10 stay far
- * below 2^53, so doubles hold them exactly; this spares the big integers of that function, which
- * cost more than the rest of building a multiple-choice test.
- */
-function keyNumber(key: string): number {
-  const digit = (i: number): number => key.charCodeAt(i) - 48;
-  let v = key.charCodeAt(0) - 65;
-  if (key.length > 1) v = 26 * v + digit(1);
-  for (let i = 2; i < key.length; i++) v = 7 * v + digit(i);
-  return 9 * v + key.length;
 }
 
 /** A uniform whole number from 0 to `n` - 1. */
@@ -117,17 +233,20 @@ export function createNewTest(list: VdlList): void {
 
   const multipleChoice = isMultipleChoiceType(settings.Type);
   const bothWays = settings.Ask === "all" || settings.Ask === "all2";
-  const soundEx = new VdlSoundEx();
-  const answerPool = new ChoicePool(soundEx);
-  const questionPool = new ChoicePool(soundEx);
+  const answerPool = new ChoicePool(items.length);
+  const questionPool = new ChoicePool(bothWays ? items.length : 0);
+  /** The items as added to the pools, and each one's right answer's position in its pool. */
+  const addedItems = items;
+  const rightAdded = new Int32Array(multipleChoice ? items.length : 0);
   /** The text lines of the items to be asked the other way too, by item index. */
   const reversedCopies: { index: number; line: string }[] = [];
 
-  items.forEach((item, index) => {
+  const alwaysSwap = settings.Ask === "a-q" || settings.Ask === "aqnh";
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index];
     if (item.questionType === VdlQuestionType.Open) {
-      let swap = false;
-      if (settings.Ask === "a-q" || settings.Ask === "aqnh") swap = true;
-      else if (settings.Ask === "all") swap = list.random() < 0.5;
+      let swap = alwaysSwap;
+      if (settings.Ask === "all") swap = list.random() < 0.5;
       else if (settings.Ask === "all2") {
         // Taken before the item keeps one question, so the reversed copy accepts every alternative.
         reversedCopies.push({ index, line: item.toString() });
@@ -138,16 +257,19 @@ export function createNewTest(list: VdlList): void {
       if (item.multipleChoiceAnswers.shuffleAnswersInTest) item.multipleChoiceAnswers.shuffle(list.random);
     }
     if (multipleChoice) {
+      // The right answer goes into the pool that its item draws from.
       const answerText = item.getAbsoluteAnswer("; ", true);
       if (bothWays) {
         const questionText = item.getAbsoluteQuestion("; ");
-        answerPool.add(item.isQuestionAnswerSwapped ? questionText : answerText);
-        questionPool.add(item.isQuestionAnswerSwapped ? answerText : questionText);
+        const swapped = item.isQuestionAnswerSwapped;
+        const inAnswers = answerPool.add(swapped ? questionText : answerText);
+        const inQuestions = questionPool.add(swapped ? answerText : questionText);
+        rightAdded[index] = swapped ? inQuestions : inAnswers;
       } else {
-        answerPool.add(answerText);
+        rightAdded[index] = answerPool.add(answerText);
       }
     }
-  });
+  }
 
   if (isPartNumber(settings.Selection)) {
     const first = Number(settings.Selection) * list.selectionCount;
@@ -173,19 +295,28 @@ export function createNewTest(list: VdlList): void {
     answerPool.seal();
     if (bothWays) questionPool.seal();
     const wanted = settings.Type === "mc" ? 4 : 3;
-    for (const item of items) {
+    // The choices of all items stand in one array, each item's after the one before.
+    const choices = new Array<string>(items.length * wanted);
+    let start = 0;
+    // Unless a selection replaced the items, they stand where they stood when added, and reversed
+    // copies (which were not added) follow them.
+    const asAdded = items === addedItems;
+    for (let i = 0; i < items.length; i++) {
+      const item = items[i];
       if (item.questionType !== VdlQuestionType.Open) continue;
       const pool = bothWays && item.isQuestionAnswerSwapped ? questionPool : answerPool;
-      const right = item.answers[0] ?? "";
-      const choices = [right];
-      pool.fill(choices, pool.keyOf(right), wanted);
-      makeMultipleChoice(list, item, choices);
+      const added = asAdded && i < rightAdded.length ? rightAdded[i] : -1;
+      // The pool's own list of what was added is read in order, the item's answers are not.
+      choices[start] = added >= 0 ? pool.textAdded(added) : (item.answers[0] ?? "");
+      const count = pool.fill(choices, start, wanted, added);
+      makeMultipleChoice(list, item, choices, start, count);
+      start += count;
     }
   }
 
   items = inTestOrder(list, items, settings.Order);
   list.questionItems = items;
-  list.testOrder = new VdlTestOrder(items.map((_item, index) => index));
+  list.testOrder = new VdlTestOrder(items.length);
   list.curQToTest = 0;
   list.lastInserted = -1;
   list.lastInserted2 = -1;
@@ -209,17 +340,21 @@ function randomSelection(list: VdlList, items: VdlQuestionItem[], wanted: number
   return items.filter((_item, index) => !removed[index]);
 }
 
-/** Turns an open item into a multiple-choice item whose first choice is the right one. */
-function makeMultipleChoice(list: VdlList, item: VdlQuestionItem, choices: readonly string[]): void {
+/**
+ * Turns an open item into a multiple-choice item with the `count` choices from `start` in `choices`,
+ * the first the right one. The set keeps the texts and makes the choice objects when the question
+ * is shown: of the four choices made for every item of a long list, most are never looked at.
+ */
+function makeMultipleChoice(
+  list: VdlList,
+  item: VdlQuestionItem,
+  choices: string[],
+  start: number,
+  count: number,
+): void {
   const set = item.multipleChoiceAnswers;
   set.shuffleAnswersInTest = true;
-  set.items = new Array<VdlMultipleChoiceAnswer>(choices.length);
-  for (let position = 0; position < choices.length; position++) {
-    const choice = new VdlMultipleChoiceAnswer();
-    choice.answer = choices[position];
-    choice.correct = position === 0;
-    set.items[position] = choice;
-  }
+  set.setChoiceTexts(choices, 0, start, count);
   set.shuffle(list.random);
   item.questionType = VdlQuestionType.MC;
   item.answers = [];

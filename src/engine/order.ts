@@ -11,10 +11,15 @@ class RingBuffer {
   private head = 0;
   size = 0;
 
-  constructor(capacity: number) {
+  /** A buffer holding `entries`, or the numbers 0 to `entries` - 1, with room for more. */
+  constructor(entries: readonly number[] | number) {
+    const size = typeof entries === "number" ? entries : entries.length;
     let room = 8;
-    while (room < capacity) room *= 2;
+    while (room < size) room *= 2;
     this.buffer = new Array<number>(room).fill(0);
+    if (typeof entries === "number") for (let i = 0; i < size; i++) this.buffer[i] = i;
+    else for (let i = 0; i < size; i++) this.buffer[i] = entries[i];
+    this.size = size;
   }
 
   private slot(position: number): number {
@@ -70,9 +75,9 @@ export class VdlTestOrder {
   /** The entries from the split on. */
   private readonly ahead: RingBuffer;
 
-  constructor(entries: readonly number[] = []) {
-    this.ahead = new RingBuffer(entries.length);
-    for (const entry of entries) this.ahead.insert(this.ahead.size, entry);
+  /** The order of `entries`, or with a number n the order 0, 1, … n - 1. */
+  constructor(entries: readonly number[] | number = []) {
+    this.ahead = new RingBuffer(entries);
   }
 
   get length(): number {

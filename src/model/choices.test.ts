@@ -1,3 +1,5 @@
+import "../../test/fixtures/model/iteratorHelpers.ts";
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { VdlMultipleChoiceAnswers } from "./choices.ts";
 import { VdlQuestionType } from "./questionType.ts";
@@ -85,6 +87,70 @@ describe("VdlMultipleChoiceAnswers", () => {
     choices.shuffle(sequence(0.5));
     expect(choices.items.map((c) => c.answer).join("")).toBe("cba");
     expect(choices.getAbsoluteAnswer("; ")).toBe("c; a");
+  });
+
+  const described = (set: VdlMultipleChoiceAnswers) =>
+    set.items.map((c) => [c.question, c.answer, c.correct]);
+  const part = fc.constantFrom("a", " b ", "c*", "d *", "*", "", "i=am", "=x", "y=");
+  const types = fc.constantFrom(VdlQuestionType.MC, VdlQuestionType.MCMA, VdlQuestionType.Grammar);
+  const draws = fc.array(fc.double({ min: 0, max: 0.999, noNaN: true }), { minLength: 1, maxLength: 8 });
+
+  // A set whose choice objects are made on first read answers as one that made them at once.
+  it("made from parts, reads, expects and shuffles as one filled by createFromArray", () => {
+    fc.assert(
+      fc.property(types, fc.array(part, { maxLength: 6 }), draws, (type, parts, values) => {
+        const lazy = VdlMultipleChoiceAnswers.fromParts(type, parts);
+        const eager = choicesOf(type, parts);
+        expect(lazy.getAbsoluteAnswer(";")).toBe(eager.getAbsoluteAnswer(";"));
+        expect(lazy.shuffleAnswersInTest).toBe(eager.shuffleAnswersInTest);
+        lazy.shuffle(sequence(...values));
+        eager.shuffle(sequence(...values));
+        expect(described(lazy)).toEqual(described(eager));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("made from parts, keeps them though the caller's array changes, and appends to them", () => {
+    const parts = ["a*", "b"];
+    const set = VdlMultipleChoiceAnswers.fromParts(VdlQuestionType.MC, parts);
+    parts[0] = "z";
+    set.createFromArray(VdlQuestionType.MC, ["c"]);
+    expect(described(set)).toEqual([
+      ["", "a", true],
+      ["", "b", false],
+      ["", "c", false],
+    ]);
+  });
+
+  it("made from choice texts, shuffles its own part of the array as the choice objects would be", () => {
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: 5 }), fc.nat(4), draws, (count, correctSeed, values) => {
+        const texts = ["before", ...Array.from({ length: count }, (_, i) => `t${i}`), "after"];
+        const correct = correctSeed % count;
+        const lazy = new VdlMultipleChoiceAnswers();
+        lazy.setChoiceTexts(texts, correct, 1, count);
+        const eager = new VdlMultipleChoiceAnswers();
+        eager.setChoiceTexts(texts.slice(), correct, 1, count);
+        const made = eager.items;
+        expect(lazy.getAbsoluteAnswer(";")).toBe(`t${correct}`);
+        lazy.shuffle(sequence(...values));
+        eager.shuffle(sequence(...values));
+        expect(described(lazy)).toEqual(described(eager));
+        expect(eager.items).toBe(made);
+        expect(lazy.getAbsoluteAnswer(";")).toBe(`t${correct}`);
+        expect([texts[0], texts[count + 1]]).toEqual(["before", "after"]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("made from choice texts, takes other choices when they are put in", () => {
+    const set = new VdlMultipleChoiceAnswers();
+    set.setChoiceTexts(["a", "b"], 1);
+    set.items = [];
+    expect(set.items).toEqual([]);
+    expect(set.getAbsoluteAnswer(";")).toBe("");
   });
 
   it.each([

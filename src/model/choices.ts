@@ -1,7 +1,7 @@
 // The choices of a multiple-choice item, or the label and answer pairs of a grammar item.
 
 import { VdlQuestionType } from "./questionType.ts";
-import { trimText } from "./text.ts";
+import { trimText, trimmedSlice } from "./text.ts";
 
 /** One choice, or one part of a grammar item. */
 export class VdlMultipleChoiceAnswer {
@@ -13,33 +13,131 @@ export class VdlMultipleChoiceAnswer {
   correct = false;
 }
 
+/**
+ * One choice or grammar part from a bracketed part. Each piece is cut with `trimmedSlice` rather
+ * than sliced and then trimmed again: parsing makes one for every part of every such line.
+ */
+function choiceFromPart(type: VdlQuestionType, part: string): VdlMultipleChoiceAnswer {
+  const choice = new VdlMultipleChoiceAnswer();
+  if (type === VdlQuestionType.Grammar) {
+    const eq = part.indexOf("=");
+    choice.question = eq > 0 ? trimmedSlice(part, 0, eq) : "";
+    choice.answer = trimmedSlice(part, eq + 1, part.length);
+  } else if (part.charCodeAt(part.length - 1) === 0x2a /* * */) {
+    choice.answer = trimmedSlice(part, 0, part.length - 1);
+    choice.correct = true;
+  } else {
+    choice.answer = trimText(part);
+  }
+  return choice;
+}
+
 export class VdlMultipleChoiceAnswers {
   /** Whether the test builder shuffles the choices; grammar parts keep their order. */
   shuffleAnswersInTest = true;
+  /** The choice objects; undefined while the choices are only texts in `#texts`. */
+  #items: VdlMultipleChoiceAnswer[] | undefined;
+  /**
+   * The texts of choices whose objects are not made yet, `#count` of them from `#start` on. A list
+   * or a multiple-choice test of n items holds several choices for each, but only the questions
+   * asked show them, so the objects are made on the first read of `items`. The texts are either
+   * bracketed parts of a list line, to be read as `#partType` gives (`createFromArray`), or plain
+   * choice texts with the correct one at `#correct` (the test builder, which keeps the texts of all
+   * its items in one array).
+   */
+  #texts: readonly string[] | undefined;
+  #start = 0;
+  #count = 0;
+  #partType: VdlQuestionType | undefined;
+  #correct = 0;
+
+  /** A set of the given choices; without them an empty set, whose array is made on first read. */
+  constructor(items?: VdlMultipleChoiceAnswer[]) {
+    this.#items = items;
+  }
+
   /** The choices or parts, in list order until shuffled. */
-  items: VdlMultipleChoiceAnswer[] = [];
+  get items(): VdlMultipleChoiceAnswer[] {
+    return (this.#items ??= this.#madeChoices());
+  }
+  set items(items: VdlMultipleChoiceAnswer[]) {
+    this.#items = items;
+    this.#texts = undefined;
+  }
 
   /** Appends one choice per bracketed part; a choice ending in "*" is a correct one. */
   createFromArray(type: VdlQuestionType, parts: readonly string[]): void {
     this.shuffleAnswersInTest = type !== VdlQuestionType.Grammar;
-    for (const part of parts) {
-      const choice = new VdlMultipleChoiceAnswer();
-      if (type === VdlQuestionType.Grammar) {
-        const eq = part.indexOf("=");
-        choice.question = trimText(part.slice(0, Math.max(eq, 0)));
-        choice.answer = trimText(eq < 0 ? part : part.slice(eq + 1));
-      } else if (part.endsWith("*")) {
-        choice.answer = trimText(part.slice(0, -1));
-        choice.correct = true;
-      } else {
-        choice.answer = trimText(part);
-      }
-      this.items.push(choice);
-    }
+    for (const part of parts) this.items.push(choiceFromPart(type, part));
+  }
+
+  /**
+   * The choices of a fresh item, as `createFromArray` makes them on an empty set, from a copy of
+   * the parts: the choice objects are made when first read.
+   */
+  static fromParts(type: VdlQuestionType, parts: readonly string[]): VdlMultipleChoiceAnswers {
+    const set = new VdlMultipleChoiceAnswers();
+    set.shuffleAnswersInTest = type !== VdlQuestionType.Grammar;
+    set.#pending(parts.slice(), 0, parts.length);
+    set.#partType = type;
+    return set;
+  }
+
+  /**
+   * Replaces the choices by one choice per text of `texts` from `start` on, `count` of them, the one
+   * at `correct` among them the only correct one. The set keeps the array and shuffles its own
+   * part of it in place.
+   */
+  setChoiceTexts(texts: string[], correct: number, start = 0, count = texts.length - start): void {
+    this.#pending(texts, start, count);
+    this.#correct = correct;
+  }
+
+  #pending(texts: readonly string[], start: number, count: number): void {
+    this.#items = undefined;
+    this.#texts = texts;
+    this.#start = start;
+    this.#count = count;
+    this.#partType = undefined;
+  }
+
+  /** The choice made from the pending text at `position`. */
+  #pendingChoice(position: number): VdlMultipleChoiceAnswer {
+    const text = (this.#texts as readonly string[])[this.#start + position];
+    if (this.#partType !== undefined) return choiceFromPart(this.#partType, text);
+    const choice = new VdlMultipleChoiceAnswer();
+    choice.answer = text;
+    choice.correct = position === this.#correct;
+    return choice;
+  }
+
+  #madeChoices(): VdlMultipleChoiceAnswer[] {
+    const items = new Array<VdlMultipleChoiceAnswer>(this.#texts === undefined ? 0 : this.#count);
+    for (let i = 0; i < items.length; i++) items[i] = this.#pendingChoice(i);
+    this.#texts = undefined;
+    return items;
   }
 
   /** Swaps every position with a uniformly chosen one. */
   shuffle(random: () => number = Math.random): void {
+    const texts = this.#texts as string[] | undefined;
+    if (this.#items === undefined && texts !== undefined && this.#partType === undefined) {
+      // The same draws and swaps as on the objects; the correct position moves with its text.
+      const start = this.#start;
+      const count = this.#count;
+      let correct = this.#correct;
+      for (let i = 0; i < count; i++) {
+        const j = Math.floor(random() * count);
+        if (j === i) continue;
+        const text = texts[start + i];
+        texts[start + i] = texts[start + j];
+        texts[start + j] = text;
+        if (correct === i) correct = j;
+        else if (correct === j) correct = i;
+      }
+      this.#correct = correct;
+      return;
+    }
     const items = this.items;
     for (let i = 0; i < items.length; i++) {
       const j = Math.floor(random() * items.length);
@@ -49,16 +147,20 @@ export class VdlMultipleChoiceAnswers {
 
   /** The expected answer: the correct choices, or each grammar part as label, blank and answer. */
   getAbsoluteAnswer(separator: string): string {
-    const parts: string[] = [];
-    for (const item of this.items) {
+    const count = this.#items?.length ?? (this.#texts === undefined ? 0 : this.#count);
+    // Built by joining as it goes: parsing asks every item, and most have a single right choice.
+    // Pending choices are made one at a time for the purpose and not kept.
+    let text: string | undefined;
+    for (let i = 0; i < count; i++) {
+      const item = this.#items?.[i] ?? this.#pendingChoice(i);
       if (item.answer === "") continue;
-      if (item.question === "") {
-        if (item.correct) parts.push(item.answer);
-      } else {
-        parts.push(item.question + " " + item.answer);
-      }
+      let part: string;
+      if (item.question !== "") part = item.question + " " + item.answer;
+      else if (item.correct) part = item.answer;
+      else continue;
+      text = text === undefined ? part : text + separator + part;
     }
-    return parts.join(separator);
+    return text ?? "";
   }
 
   /** The letter shown for a position: "A" for 0, "B" for 1, and on past "Z" through the character codes. */

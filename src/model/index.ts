@@ -13,7 +13,7 @@ export { matchesAnyAnswer, sortedTokens, splitGivenAnswer } from "./compare.ts";
 export { Tolerance } from "./tolerance.ts";
 export type { ToleranceSource } from "./tolerance.ts";
 export { isPatternEngineLoaded, loadPatternEngine } from "./pattern.ts";
-export { VdlSoundEx, consonantSkeleton } from "./soundex.ts";
+export { VdlSoundEx, consonantSkeleton, soundExNumber } from "./soundex.ts";
 export { VdlDifferences } from "./differences.ts";
 export type { DifferenceClass, TextHolder } from "./differences.ts";
 export { trimText } from "./text.ts";

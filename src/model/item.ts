@@ -20,8 +20,6 @@ export class VdlQuestionItem {
   questionType: VdlQuestionType;
   /** The question alternatives; after `prepareForTest` exactly one, the one to ask. */
   questions: string[];
-  /** The question alternatives that `prepareForTest` set aside. */
-  alternativeQuestions: string[] = [];
   /** The answer alternatives of an `Open` item; empty for the other types. */
   answers: string[];
   /** Shown with the question (markup allowed). */
@@ -43,6 +41,16 @@ export class VdlQuestionItem {
 
   /** Made on first use: most items of a list are open items and never need one. */
   #choices: VdlMultipleChoiceAnswers | undefined;
+  /** Made on first use: most items have one question and set none aside. */
+  #alternativeQuestions: string[] | undefined;
+
+  /** The question alternatives that `prepareForTest` set aside. */
+  get alternativeQuestions(): string[] {
+    return (this.#alternativeQuestions ??= []);
+  }
+  set alternativeQuestions(questions: string[]) {
+    this.#alternativeQuestions = questions;
+  }
 
   /** The choices or grammar parts of the other types; empty for an `Open` item. */
   get multipleChoiceAnswers(): VdlMultipleChoiceAnswers {
@@ -71,9 +79,9 @@ export class VdlQuestionItem {
       this.answers = answers;
     } else {
       this.answers = [];
-      this.multipleChoiceAnswers.createFromArray(type, answers);
+      this.#choices = VdlMultipleChoiceAnswers.fromParts(type, answers);
     }
-    this.remarks = trimText(remark);
+    this.remarks = remark === "" ? "" : trimText(remark);
     const brace = this.remarks.indexOf("{");
     if (this.remarks.length >= 3 && brace >= 0 && this.remarks.endsWith("}")) {
       this.remarksAfterAnswer = trimText(this.remarks.slice(brace + 1, -1));

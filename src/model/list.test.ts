@@ -58,6 +58,39 @@ describe("createFromText", () => {
     },
   );
 
+  // The edges of the parser's shortcuts: a ")(" outside the bracketed parts, empty parts, braces
+  // that make no remark, and angle brackets on some lines only.
+  it.each([
+    ["q = x)(", ['Open ["q"] = ["x)("]']],
+    ["q = x)(y", ['Open ["q"] = ["x)(y"]']],
+    ["q = (a*)()(b)", ['MC ["q"] = ["a*","b"]']],
+    ["q = ( a * )( b )", ['MC ["q"] = ["a*","b"]']],
+    ["q = (i=am)(=x)", ['Open ["q"] = ["(i=am)(=x)"]']],
+    ["q = (a*)(b) {r}", ['MC ["q"] = ["a*","b"] remarks="r"']],
+    ["q = a {}", ['Open ["q"] = ["a {}"]']],
+    ["q = {b}", ['Open ["q"] = ["{b}"]']],
+    ["q;; r = s ;t", ['Open ["q;","r"] = ["s","t"]']],
+    ["a<b = c\na\u2039b = c", ['Open ["a\u2039b"] = ["c"]']],
+    [
+      "a = b\nc<d = e>f\ng = h",
+      ['Open ["a"] = ["b"]', 'Open ["c\u2039d"] = ["e\u203Af"]', 'Open ["g"] = ["h"]'],
+    ],
+  ])("reads %j", (text, expected) => {
+    const list = new VdlList();
+    list.createFromText(text);
+    expect(list.questionItems.map(describeItem)).toEqual(expected);
+  });
+
+  it("counts the different answers of the parse, however a test changes the items later", () => {
+    const list = new VdlList({ random: () => 0 });
+    list.createFromText("a = x\nb = x\nc = y\nd = (p*)(q)\ne = (p*)(r)\nf = (p*)(q*)\ng = (q*)(p*)");
+    list.settings.Ask = "a-q";
+    list.createNewTest();
+    expect(list.differentAnswerCount).toBe(5);
+    list.differentAnswerCount = 9;
+    expect(list.differentAnswerCount).toBe(9);
+  });
+
   it("replaces the items and the ignored lines of an earlier parse", () => {
     const list = new VdlList();
     list.createFromText("a = b\nsome stray words");

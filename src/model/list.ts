@@ -2,16 +2,9 @@
 // that the test engine keeps on it.
 
 import { checkAnswer } from "./compare.ts";
-import { VdlQuestionItem } from "./item.ts";
+import type { VdlQuestionItem } from "./item.ts";
 import { VdlBBCode } from "./markup.ts";
-import {
-  bracketsToGuillemets,
-  isRelevantIgnoredLine,
-  parseLine,
-  parseListLine,
-  readListLine,
-} from "./parse.ts";
-import type { ParsedLine } from "./parse.ts";
+import { isRelevantIgnoredLine, ListLineReader, listTextLines, parseLine } from "./parse.ts";
 import { consonantSkeleton } from "./soundex.ts";
 import * as testBuild from "../engine/build.ts";
 import type { IntervalSchedule } from "../engine/interval.ts";
@@ -61,8 +54,25 @@ export class VdlList {
   count = 0;
   /** Items after a parse. */
   countWithoutSettings = 0;
+  /**
+   * The first answer texts of the last parse, until `differentAnswerCount` is first read: counting
+   * them takes a set of every answer, which most parses never need.
+   */
+  #uncountedAnswers: string[] | undefined;
+  #differentAnswerCount = 0;
+
   /** Distinct first answer texts (exact comparison) of the last parse. */
-  differentAnswerCount = 0;
+  get differentAnswerCount(): number {
+    if (this.#uncountedAnswers !== undefined) {
+      this.#differentAnswerCount = new Set(this.#uncountedAnswers).size;
+      this.#uncountedAnswers = undefined;
+    }
+    return this.#differentAnswerCount;
+  }
+  set differentAnswerCount(count: number) {
+    this.#uncountedAnswers = undefined;
+    this.#differentAnswerCount = count;
+  }
   /** Every non-empty line that gave no item, in order. */
   ignoredLines: string[] = [];
   /** The ignored lines that did not look like a chapter heading. */
@@ -98,25 +108,28 @@ export class VdlList {
    * Never throws: the text comes from downloads, files and pastes.
    */
   createFromText(text: string): number {
-    const lines = bracketsToGuillemets(text).split("\n");
+    const lines = listTextLines(text);
     this.questionItems = [];
     this.qToTest = [];
     this.ignoredLines = [];
     this.ignoredLinesRelevant = [];
     const seenLines = new Set<string>();
-    const answerTexts = new Set<string>();
+    const answerTexts: string[] = [];
     let chapterName = "";
     // One clock read for the whole text: its items are made in the same moment.
     const createdAt = this.now();
+    const reader = new ListLineReader();
     for (const rawLine of lines) {
-      const listLine = readListLine(rawLine);
-      const line = listLine.text;
-      if (line === "" || seenLines.has(line)) continue;
-      seenLines.add(line);
-      const item = this.addItem(parseListLine(listLine), chapterName, createdAt);
+      reader.read(rawLine);
+      const line = reader.text;
+      if (line === "") continue;
+      // Adding and looking at the size finds a repeated line with one lookup instead of two.
+      const seen = seenLines.size;
+      if (seenLines.add(line).size === seen) continue;
+      const item = this.addItem(reader.item(createdAt), chapterName);
       chapterName = "";
       if (item) {
-        answerTexts.add(item.getAbsoluteAnswer(";", true));
+        answerTexts.push(item.getAbsoluteAnswer(";", true));
       } else {
         this.ignoredLines.push(line);
         if (line.length > 5) {
@@ -127,7 +140,8 @@ export class VdlList {
     }
     this.count = this.questionItems.length;
     this.countWithoutSettings = this.questionItems.length;
-    this.differentAnswerCount = answerTexts.size;
+    this.differentAnswerCount = 0;
+    this.#uncountedAnswers = answerTexts;
     return this.questionItems.length;
   }
 
@@ -137,16 +151,11 @@ export class VdlList {
    * reversed copies rely on getting back exactly the line they pass.
    */
   createItemFromLine(line: string, chapterName: string): VdlQuestionItem | undefined {
-    return this.addItem(parseLine(line), chapterName, this.now());
+    return this.addItem(parseLine(line, this.now()), chapterName);
   }
 
-  private addItem(
-    parsed: ParsedLine | null,
-    chapterName: string,
-    createdAt: number,
-  ): VdlQuestionItem | undefined {
-    if (!parsed) return undefined;
-    const item = new VdlQuestionItem(parsed.type, parsed.questions, parsed.answers, parsed.remark, createdAt);
+  private addItem(item: VdlQuestionItem | null, chapterName: string): VdlQuestionItem | undefined {
+    if (!item) return undefined;
     if (chapterName !== "") item.chapterName = chapterName;
     this.questionItems.push(item);
     return item;

@@ -1,98 +1,179 @@
 // The grammar of one line of list text, and the tests that sort the lines that are no item.
 
+import { VdlQuestionItem } from "./item.ts";
 import { VdlQuestionType } from "./questionType.ts";
-import { trimText } from "./text.ts";
-
-/** What one item line holds, before it becomes a `VdlQuestionItem`. */
-export interface ParsedLine {
-  type: VdlQuestionType;
-  questions: string[];
-  /** Alternatives for an `Open` item, the trimmed non-empty bracketed parts for the other types. */
-  answers: string[];
-  /** The text inside the outer braces at the end of the answer, untrimmed; empty when there is none. */
-  remark: string;
-}
+import { isTrimmedSpace, trimText, trimmedSlice } from "./text.ts";
 
 /** Turns "<" and ">" into the single guillemets, so that no item ever holds an angle bracket. */
 export function bracketsToGuillemets(text: string): string {
   return text.replaceAll("<", "\u2039").replaceAll(">", "\u203A");
 }
 
-/** A line of a list text, read once for both the removal of repeated lines and parsing. */
-export interface ListLine {
-  /** The line as repeated lines are compared: trimmed, and a single "=" with one blank on each side. */
-  text: string;
-  /** The trimmed text before a single "="; undefined for a line with no "=" or with several. */
-  question: string | undefined;
-  /** The trimmed text after a single "="; empty with `question` undefined. */
-  answer: string;
+/**
+ * The lines of a list text, with the angle brackets of `bracketsToGuillemets` converted. Only the
+ * lines that hold a bracket are converted: converting the whole text first copies it twice and, as
+ * the guillemets lie outside Latin-1, widens every line to two bytes a character, which slows each
+ * later step on every line. The next "<" and the next ">" are each searched once per line that
+ * holds them, so the cost stays linear however the brackets are spread.
+ */
+export function listTextLines(text: string): string[] {
+  const lines = text.split("\n");
+  let nextOpen = text.indexOf("<");
+  let nextClose = text.indexOf(">");
+  let lineEnd = -1;
+  for (let i = 0; i < lines.length && (nextOpen >= 0 || nextClose >= 0); i++) {
+    lineEnd += lines[i].length + 1;
+    const opens = nextOpen >= 0 && nextOpen < lineEnd;
+    const closes = nextClose >= 0 && nextClose < lineEnd;
+    if (opens) {
+      lines[i] = lines[i].replaceAll("<", "\u2039");
+      nextOpen = text.indexOf("<", lineEnd);
+    }
+    if (closes) {
+      lines[i] = lines[i].replaceAll(">", "\u203A");
+      nextClose = text.indexOf(">", lineEnd);
+    }
+  }
+  return lines;
 }
 
 /**
- * Brings a line into the form in which repeated lines are recognised: a single "=" gets exactly one
- * blank on each side, so lines that differ only there count as the same line.
+ * Reads the lines of a list text one at a time, once for both the removal of repeated lines and
+ * parsing. The fields describe the line last read; one reader serves a whole text, so that reading a
+ * line makes no object beyond the strings and the item that are kept.
  */
-export function readListLine(rawLine: string): ListLine {
-  const line = trimText(rawLine);
-  const eq = line.indexOf("=");
-  if (eq < 0 || line.indexOf("=", eq + 1) >= 0) return { text: line, question: undefined, answer: "" };
-  const question = trimText(line.slice(0, eq));
-  const answer = trimText(line.slice(eq + 1));
-  // Most lines are written "question = answer" already; keep them instead of building a copy.
-  const written =
-    line.length === question.length + answer.length + 3 && line[eq - 1] === " " && line[eq + 1] === " ";
-  return { text: written ? line : question + " = " + answer, question, answer };
+export class ListLineReader {
+  /** The line as repeated lines are compared: trimmed, and a single "=" with one blank on each side. */
+  text = "";
+  /** The trimmed text before a single "="; undefined for a line with no "=" or with several. */
+  question: string | undefined = undefined;
+  /** The trimmed text after a single "="; empty with `question` undefined. */
+  answer = "";
+  /** With `question` undefined: where the first "=" stands in `text`, -1 for none. */
+  firstEquals = -1;
+
+  /**
+   * Brings a line into the form in which repeated lines are recognised: a single "=" gets exactly
+   * one blank on each side, so lines that differ only there count as the same line.
+   */
+  read(rawLine: string): void {
+    const line = trimText(rawLine);
+    const eq = line.indexOf("=");
+    this.firstEquals = eq;
+    if (eq < 0 || line.indexOf("=", eq + 1) >= 0) {
+      this.text = line;
+      this.question = undefined;
+      this.answer = "";
+      return;
+    }
+    const question = trimmedSlice(line, 0, eq);
+    const answer = trimmedSlice(line, eq + 1, line.length);
+    // Most lines are written "question = answer" already; keep them instead of building a copy.
+    const written =
+      line.length === question.length + answer.length + 3 &&
+      line.charCodeAt(eq - 1) === 0x20 &&
+      line.charCodeAt(eq + 1) === 0x20;
+    this.text = written ? line : question + " = " + answer;
+    this.question = question;
+    this.answer = answer;
+  }
+
+  /** The item of the line last read, made at `createdAt`; null when the line is no item. */
+  item(createdAt: number): VdlQuestionItem | null {
+    if (this.question !== undefined) return parseSides(this.question, this.answer, createdAt);
+    const { text, firstEquals: eq } = this;
+    if (eq <= 0) return null;
+    return parseSides(trimmedSlice(text, 0, eq), trimmedSlice(text, eq + 1, text.length), createdAt);
+  }
 }
 
-/** Reads a line prepared by `readListLine`; null when it is no item. */
-export function parseListLine(line: ListLine): ParsedLine | null {
-  if (line.question !== undefined) return parseSides(line.question, line.answer);
-  return line.text.includes("=") ? parseLine(line.text) : null;
-}
-
-/** Reads one line; null when the line is no item. */
-export function parseLine(rawLine: string): ParsedLine | null {
+/** The item of one line, made at `createdAt`; null when the line is no item. */
+export function parseLine(rawLine: string, createdAt: number): VdlQuestionItem | null {
   const line = trimText(rawLine);
   const eq = line.indexOf("=");
   if (eq <= 0) return null;
-  return parseSides(trimText(line.slice(0, eq)), trimText(line.slice(eq + 1)));
+  return parseSides(trimmedSlice(line, 0, eq), trimmedSlice(line, eq + 1, line.length), createdAt);
 }
 
-/** Reads the trimmed question and answer texts around the first "=" of a line. */
-function parseSides(questionText: string, answerText: string): ParsedLine | null {
+/**
+ * Reads the trimmed question and answer texts around the first "=" of a line. Every line of every
+ * list passes here, so the checks look at single characters where they can and search with
+ * `indexOf` where they must, and each piece is cut once, with no split arrays between.
+ */
+function parseSides(questionText: string, answerText: string, createdAt: number): VdlQuestionItem | null {
   // A remark stands in braces at the very end; an answer that begins with "{" is all answer.
   let remark = "";
-  const brace = answerText.indexOf("{");
-  if (brace > 0 && answerText.endsWith("}")) {
-    const inner = answerText.slice(brace + 1, -1);
-    if (inner !== "") {
-      remark = inner;
-      answerText = trimText(answerText.slice(0, brace));
+  if (answerText.charCodeAt(answerText.length - 1) === 0x7d /* } */) {
+    const brace = answerText.indexOf("{");
+    // The remark between the braces must not be empty.
+    if (brace > 0 && answerText.length - brace > 2) {
+      remark = answerText.slice(brace + 1, -1);
+      answerText = trimmedSlice(answerText, 0, brace);
     }
   }
-
-  // The outer characters are dropped unseen; what lies between them may be bracketed parts.
-  let type = VdlQuestionType.Open;
-  let parts: string[] = [];
-  const split = answerText.indexOf(")(", 1) > 0 ? answerText.slice(1, -1).split(")(") : [];
-  if (split.length >= 2) {
-    parts = split.map(trimText);
-    let grammarParts = 0;
-    let starred = 0;
-    for (const part of parts) {
-      if (part.indexOf("=") > 0) grammarParts++;
-      if (part.endsWith("*")) starred++;
-    }
-    if (grammarParts === parts.length) type = VdlQuestionType.Grammar;
-    else if (starred === 1) type = VdlQuestionType.MC;
-    else if (starred >= 2) type = VdlQuestionType.MCMA;
-  }
-
   if (questionText === "" || answerText === "") return null;
-  const questions = splitAlternatives(questionText, true);
-  const answers =
-    type === VdlQuestionType.Open ? splitAlternatives(answerText, true) : parts.filter((p) => p !== "");
-  return { type, questions, answers, remark };
+  // Both texts are trimmed and not empty: without a ";" each is one alternative as it stands.
+  const questions = questionText.includes(";") ? splitAlternatives(questionText, true) : [questionText];
+
+  // The outer characters are dropped unseen; what lies between them may be bracketed parts,
+  // separated by ")(" that lie wholly between the outer characters.
+  const innerEnd = answerText.length - 1;
+  const separator = answerText.indexOf(")(", 1);
+  if (separator > 0 && separator + 2 <= innerEnd) {
+    const parts = trimmedPieces(answerText, ")(", 1, innerEnd);
+    const type = bracketedType(parts);
+    if (type !== VdlQuestionType.Open) {
+      // Only grammar forms and marked choices are kept; an empty part is neither.
+      const choices = parts.includes("") ? parts.filter((part) => part !== "") : parts;
+      return new VdlQuestionItem(type, questions, choices, remark, createdAt);
+    }
+  }
+  const answers = answerText.includes(";") ? splitAlternatives(answerText, true) : [answerText];
+  return new VdlQuestionItem(VdlQuestionType.Open, questions, answers, remark, createdAt);
+}
+
+/**
+ * The pieces of `text` from `start` to `end` between the separators, each trimmed, as `split` and
+ * `trimText` would give them. Every line passes here, so the array is made at its size at once:
+ * `split` costs a call into the runtime, more than the rest of reading a short line, and an array
+ * grown by pushes reserves room for many more pieces than a line ever has.
+ */
+function trimmedPieces(text: string, separator: string, start: number, end: number): string[] {
+  const last = end - separator.length;
+  let count = 1;
+  for (
+    let at = text.indexOf(separator, start);
+    at >= 0 && at <= last;
+    at = text.indexOf(separator, at + separator.length)
+  ) {
+    count++;
+  }
+  const pieces = new Array<string>(count);
+  let from = start;
+  for (let i = 0; i < count - 1; i++) {
+    const at = text.indexOf(separator, from);
+    pieces[i] = trimmedSlice(text, from, at);
+    from = at + separator.length;
+  }
+  pieces[count - 1] = trimmedSlice(text, from, end);
+  return pieces;
+}
+
+/**
+ * What bracketed parts make: grammar forms when every part holds "=" after its first character,
+ * else one or more marked right answers; parts with no mark make no choices, so an open answer.
+ */
+function bracketedType(parts: readonly string[]): VdlQuestionType {
+  let grammarParts = 0;
+  let starred = 0;
+  for (const part of parts) {
+    if (part.indexOf("=") > 0) grammarParts++;
+    if (part.charCodeAt(part.length - 1) === 0x2a /* * */) starred++;
+  }
+  if (grammarParts === parts.length) return VdlQuestionType.Grammar;
+  if (starred === 1) return VdlQuestionType.MC;
+  if (starred >= 2) return VdlQuestionType.MCMA;
+  return VdlQuestionType.Open;
 }
 
 /**
@@ -100,13 +181,15 @@ function parseSides(questionText: string, answerText: string): ParsedLine | null
  * the alternative before it, which is how an alternative that ends in ";" is written (as ";;").
  */
 export function splitAlternatives(text: string, keepSemicolons: boolean): string[] {
+  // Most questions and answers are one alternative.
   if (text.indexOf(";") < 0) {
     const piece = trimText(text);
     if (piece !== "") return [piece];
   }
+  const pieces = trimmedPieces(text, ";", 0, text.length);
+  if (!pieces.includes("")) return pieces;
   const alternatives: string[] = [];
-  for (const raw of text.split(";")) {
-    const piece = trimText(raw);
+  for (const piece of pieces) {
     if (piece !== "") alternatives.push(piece);
     else if (keepSemicolons) {
       if (alternatives.length === 0) alternatives.push(";");
@@ -138,11 +221,10 @@ export function isRelevantIgnoredLine(line: string): boolean {
   const n = line.length;
   const first = line[0];
   const second = line[1];
-  const secondLast = line[n - 2];
   const last = line[n - 1];
   if (second === " " || second === ":" || second === ".") return false;
-  if (/\s/.test(secondLast)) return false;
-  if (isDigit(first) || isDigit(secondLast) || isDigit(last)) return false;
+  if (isTrimmedSpace(line.charCodeAt(n - 2))) return false;
+  if (isDigit(first) || isDigit(line[n - 2]) || isDigit(last)) return false;
   if (first === "§" || first === "©") return false;
   if (last === ":") return false;
   const opener = wrapOpeners.indexOf(first);

@@ -1,6 +1,8 @@
+import "../../test/fixtures/model/iteratorHelpers.ts";
+import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { VdlList } from "./list.ts";
-import { VdlSoundEx, consonantSkeleton } from "./soundex.ts";
+import { VdlSoundEx, consonantSkeleton, soundExNumber } from "./soundex.ts";
 
 const soundEx = new VdlSoundEx();
 
@@ -43,6 +45,71 @@ describe("VdlSoundEx", () => {
     expect(Math.abs(n("Robert") - n("Rupert"))).toBe(0);
     expect(Math.abs(n("Robert") - n("Robin"))).toBeLessThan(Math.abs(n("Robert") - n("Tymczak")));
     expect(n("zzzzzzzzzzzzz")).toBeLessThan(3.5e10);
+  });
+});
+
+/** The key as its definition reads, character by character in small letters. */
+function keyByDefinition(text: string, length: number): string {
+  const codes: Record<string, string> = {};
+  for (const [letters, code] of [
+    ["bfpv", "1"],
+    ["cgjkqsxz", "2"],
+    ["dt", "3"],
+    ["l", "4"],
+    ["mn", "5"],
+    ["r", "6"],
+  ]) {
+    for (const letter of letters) codes[letter] = code;
+  }
+  const codeOf = (c: string) => codes[c.toLowerCase()];
+  const capital = text[0].toUpperCase();
+  let key = capital.length === 1 ? capital : text[0];
+  for (let i = 1; i < text.length && key.length < length; i++) {
+    const code = codeOf(text[i]);
+    if (code === undefined) continue;
+    if (new Set("aeiou").has(text[i - 1].toLowerCase())) key += code;
+    else if (key.length === 1 ? code !== codeOf(text[0]) : code !== key[key.length - 1]) key += code;
+  }
+  return key.padEnd(length, "0");
+}
+
+describe("sound-alike key by character codes", () => {
+  // Capitals, the Kelvin sign (which lower-cases to "k"), dotted İ (which lower-cases to two
+  // characters), letters whose capital is two characters, and characters far outside Latin.
+  const word = fc.string({
+    unit: fc.constantFrom(..."aAeEiIoOuUyYhHwWbBcCdDkKlLmMnNrRsStT \u212a\u0130ßﬁéÉ1.\u4e00\ud800"),
+    minLength: 1,
+    maxLength: 14,
+  });
+
+  it("gives the key of the definition, and its number", () => {
+    const soundEx = new VdlSoundEx();
+    fc.assert(
+      fc.property(word, fc.integer({ min: 1, max: 12 }), (text, length) => {
+        expect(soundEx.generateSoundEx(text, length)).toBe(keyByDefinition(text, length));
+        const exact = soundEx.generateSoundExInt(text, length);
+        if (Number.isSafeInteger(Number(exact))) expect(soundExNumber(text, length)).toBe(Number(exact));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it("keeps the order of the numbers where they are too large for a double", () => {
+    const soundEx = new VdlSoundEx();
+    fc.assert(
+      fc.property(word, word, (a, b) => {
+        const [exactA, exactB] = [soundEx.generateSoundExInt(a, 10), soundEx.generateSoundExInt(b, 10)];
+        if (exactA < exactB) expect(soundExNumber(a, 10)).toBeLessThanOrEqual(soundExNumber(b, 10));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ["", 10, 0],
+    ["Robert", 0, 0],
+  ])("gives %j at length %i the number %i", (text, length, value) => {
+    expect(soundExNumber(text, length)).toBe(value);
   });
 });
 

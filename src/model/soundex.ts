@@ -3,21 +3,82 @@
 
 import { accentBase, accentedSmallLetters } from "./characterTables.ts";
 
-/** Consonant codes; every other character has none. */
-const consonantCodes: Readonly<Record<string, string>> = {};
+// The key is computed for every answer of a multiple-choice test, so it works on character codes
+// through a small table instead of lower-casing each character into a new string.
+
+/** The code of a consonant (1 to 6) by character code below 128; 0 for every other character. */
+const consonantByCode = new Uint8Array(128);
 for (const [letters, code] of [
-  ["bfpv", "1"],
-  ["cgjkqsxz", "2"],
-  ["dt", "3"],
-  ["l", "4"],
-  ["mn", "5"],
-  ["r", "6"],
+  ["bfpv", 1],
+  ["cgjkqsxz", 2],
+  ["dt", 3],
+  ["l", 4],
+  ["mn", 5],
+  ["r", 6],
 ] as const) {
-  for (const letter of letters) (consonantCodes as Record<string, string>)[letter] = code;
+  for (const letter of letters) {
+    consonantByCode[letter.charCodeAt(0)] = code;
+    consonantByCode[letter.toUpperCase().charCodeAt(0)] = code;
+  }
 }
-const codeOf = (c: string): string | undefined => consonantCodes[c.toLowerCase()];
-/** Only these vowels separate equal codes; y, h and w do not. */
-const separatingVowels = new Set("aeiou");
+/** The Kelvin sign lower-cases to "k": the only character above 127 whose small form is a coded letter. */
+const kelvinSign = 0x212a;
+
+/** The consonant code of a character code, as its small form gives it; 0 for none. */
+function consonantCode(c: number): number {
+  return c < 128 ? consonantByCode[c] : c === kelvinSign ? 2 : 0;
+}
+
+/**
+ * Only the vowels a, e, i, o and u (either case) separate equal codes; y, h and w do not. No
+ * character above 127 lower-cases to one of them.
+ */
+function isSeparatingVowel(c: number): boolean {
+  switch (c | 0x20) {
+    case 0x61: // a
+    case 0x65: // e
+    case 0x69: // i
+    case 0x6f: // o
+    case 0x75: // u
+      return c < 128;
+    default:
+      return false;
+  }
+}
+
+/**
+ * The character code that leads the key: the capital of the first character, or the character as it
+ * is when its capital is more than one character (ß, ﬁ).
+ */
+function leadingCode(text: string): number {
+  const c = text.charCodeAt(0);
+  if (c < 128) return c >= 0x61 && c <= 0x7a ? c - 0x20 : c;
+  const capital = text[0].toUpperCase();
+  return capital.length === 1 ? capital.charCodeAt(0) : c;
+}
+
+/** The consonant digits of the last key computed; grown when a longer key is asked for. */
+let keyDigits = new Uint8Array(16);
+
+/**
+ * Writes the consonant digits of the key, at most `count` of them, into `keyDigits` and returns how
+ * many there are. A code is written when a separating vowel stands before it, or when it differs
+ * from the code before (for the first digit: from the code of the first character).
+ */
+function computeKeyDigits(text: string, count: number): number {
+  if (keyDigits.length < count) keyDigits = new Uint8Array(count);
+  let written = 0;
+  let last = consonantCode(text.charCodeAt(0));
+  for (let i = 1; i < text.length && written < count; i++) {
+    const code = consonantCode(text.charCodeAt(i));
+    if (code === 0) continue;
+    if (code !== last || isSeparatingVowel(text.charCodeAt(i - 1))) {
+      keyDigits[written++] = code;
+      last = code;
+    }
+  }
+  return written;
+}
 
 export class VdlSoundEx {
   /**
@@ -27,17 +88,9 @@ export class VdlSoundEx {
    */
   generateSoundEx(text: string, length: number): string {
     if (text === "" || length <= 0) return "";
-    const first = text[0];
-    const capital = first.toUpperCase();
-    let key = capital.length === 1 ? capital : first;
-    for (let i = 1; i < text.length && key.length < length; i++) {
-      const code = codeOf(text[i]);
-      if (code === undefined) continue;
-      if (separatingVowels.has(text[i - 1].toLowerCase())) key += code;
-      else if (key.length === 1) {
-        if (code !== codeOf(first)) key += code;
-      } else if (code !== key[key.length - 1]) key += code;
-    }
+    const written = computeKeyDigits(text, length - 1);
+    let key = String.fromCharCode(leadingCode(text));
+    for (let i = 0; i < written; i++) key += keyDigits[i];
     return key.padEnd(length, "0");
   }
 
@@ -53,6 +106,22 @@ export class VdlSoundEx {
     for (let i = 2; i < length; i++) v = 7n * v + BigInt(key[i]);
     return BigInt.asIntN(64, 9n * v + BigInt(length));
   }
+}
+
+/**
+ * The number of `generateSoundExInt` as a double, computed from the character codes without
+ * building the key: the test builder sorts every answer of a list by it. The steps are those of the
+ * big-integer version, so numbers that fit in 53 bits come out exactly, and larger ones (first
+ * letters far outside the Latin range) keep their order, though two of them may round to one.
+ */
+export function soundExNumber(text: string, length: number): number {
+  if (text === "" || length <= 0) return 0;
+  const written = computeKeyDigits(text, length - 1);
+  let v = leadingCode(text) - 65;
+  // Missing digits are the zeros that fill the key up to its length.
+  if (length > 1) v = 26 * v + (written > 0 ? keyDigits[0] : 0);
+  for (let i = 1; i < length - 1; i++) v = 7 * v + (i < written ? keyDigits[i] : 0);
+  return 9 * v + length;
 }
 
 /** The consonants, blank and marks that the consonant skeleton shows; everything else becomes ".". */

@@ -3,10 +3,47 @@
 /**
  * Trims blanks, tabs, line breaks, vertical tabs, form feeds, no-break spaces, the byte-order mark,
  * the line and paragraph separators and every other Unicode space separator at both ends.
- * That set is exactly what `String.prototype.trim` removes, so this is a named alias for it.
+ * That set is exactly what `String.prototype.trim` removes, so this is that method, after a look
+ * at both ends.
  */
 export function trimText(text: string): string {
+  // Most texts have nothing to trim: looking at both ends costs less than the call.
+  const last = text.length - 1;
+  if (last < 0 || (!isTrimmedSpace(text.charCodeAt(0)) && !isTrimmedSpace(text.charCodeAt(last)))) {
+    return text;
+  }
   return text.trim();
+}
+
+/**
+ * Whether `trimText` removes a character: white space and line terminators, the set that
+ * `String.prototype.trim` (and the pattern "\s") uses. Lets the parser find where a trimmed piece
+ * begins and ends before it cuts anything.
+ */
+export function isTrimmedSpace(code: number): boolean {
+  if (code <= 0x20) return code === 0x20 || (code >= 0x09 && code <= 0x0d);
+  if (code < 0xa0) return false;
+  return (
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/**
+ * `trimText(text.slice(start, end))` in one cut: parsing trims every piece of every line, and a
+ * slice that is trimmed again is a second string made and thrown away.
+ */
+export function trimmedSlice(text: string, start: number, end: number): string {
+  while (start < end && isTrimmedSpace(text.charCodeAt(start))) start++;
+  while (end > start && isTrimmedSpace(text.charCodeAt(end - 1))) end--;
+  return text.slice(start, end);
 }
 
 const htmlEscapes: Record<string, string> = {

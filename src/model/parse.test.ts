@@ -1,0 +1,40 @@
+import "../../test/fixtures/model/iteratorHelpers.ts";
+import * as fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { bracketsToGuillemets, listTextLines, splitAlternatives } from "./parse.ts";
+
+/** Splitting at ";" as the list format defines it, piece by piece. */
+function alternativesByDefinition(text: string, keepSemicolons: boolean): string[] {
+  const alternatives: string[] = [];
+  for (const raw of text.split(";")) {
+    const piece = raw.trim();
+    if (piece !== "") alternatives.push(piece);
+    else if (keepSemicolons) {
+      if (alternatives.length === 0) alternatives.push(";");
+      else alternatives[alternatives.length - 1] += ";";
+    }
+  }
+  return alternatives;
+}
+
+const textOf = (...units: string[]) => fc.string({ unit: fc.constantFrom(...units), maxLength: 80 });
+
+describe("reading list text", () => {
+  it("converts the angle brackets of exactly the lines that hold them", () => {
+    fc.assert(
+      fc.property(textOf("a", " ", "<", ">", "\n", "\u2039", "="), (text) => {
+        expect(listTextLines(text)).toEqual(bracketsToGuillemets(text).split("\n"));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it("splits alternatives as the definition does", () => {
+    fc.assert(
+      fc.property(textOf("a", "b", " ", "\t", "\u3000", ";"), fc.boolean(), (text, keep) => {
+        expect(splitAlternatives(text, keep)).toEqual(alternativesByDefinition(text, keep));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+});
