@@ -1,11 +1,20 @@
 // Starting a test on a list of 10,000 items: the time from pressing the edit screen's start button to
 // the first question painted on the test screen, in Chromium, against parsing the same list text
 // alone in the same page. Goal: a ratio below 2.
+//
+// The two are timed in alternating rounds (the harness's habit): each round presses start once and
+// parses the text of the edit screen's field once, the text that the start parses, in turns first,
+// so that both run under the same load, on the same heap and after the same pause; the ratio is
+// the median of the rounds' ratios. Parsing in a tight loop is printed alongside, for comparison,
+// but is no fair baseline: it runs hot, and over a script literal V8 even keeps the lines that the
+// internalized string was split into, so that from the second run on it skips work that a start,
+// whose text comes from the field, always does.
 import { execFileSync, spawn } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
 import { build } from "vite";
+import { median } from "./harness.ts";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const itemCount = 10_000;
@@ -79,6 +88,15 @@ const pressStart = `new Promise((resolve) => {
   });
 })`;
 
+/** Parses the edit screen's list text once with the bundled model, as the start does, and gives the time. */
+const parseFieldText = `(() => {
+  const text = document.querySelector("#pageEdit .edit-list-text").value;
+  const list = new ParlivoModel.VdlList();
+  const t0 = performance.now();
+  list.createFromText(text);
+  return performance.now() - t0;
+})()`;
+
 /** Parses the text n + 1 times with the bundled model and gives the times of the last n. */
 const parseRuns = `function (text, n) {
   const samples = [];
@@ -90,8 +108,6 @@ const parseRuns = `function (text, n) {
   }
   return samples;
 }`;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 try {
   await new Promise<void>((resolve, reject) => {
@@ -133,6 +149,8 @@ try {
   // question drawn; the time runs until the frame after that has been painted.
   const starts: number[] = [];
   const owns: number[] = [];
+  const parses: number[] = [];
+  const ratios: number[] = [];
   // The first press fetches and builds the test screen; the timed ones show how a start feels
   // every time after that.
   const firstStart = performance.now();
@@ -143,26 +161,44 @@ try {
   );
   await page.goBack();
   await page.locator("#pageEdit .edit-start").waitFor({ state: "visible" });
+  await page.addScriptTag({ content: await modelScript() });
   for (let i = 0; i < runs; i++) {
+    const parseFirst = i % 2 === 0;
+    let parse = parseFirst ? ((await page.evaluate(parseFieldText)) as number) : 0;
     const ms = (await page.evaluate(pressStart)) as { total: number; own: number };
-    starts.push(ms.total);
-    owns.push(ms.own);
     await page.goBack();
     await page.locator("#pageEdit .edit-start").waitFor({ state: "visible" });
+    if (!parseFirst) parse = (await page.evaluate(parseFieldText)) as number;
+    starts.push(ms.total);
+    owns.push(ms.own);
+    parses.push(parse);
+    ratios.push(ms.total / parse);
   }
 
-  await page.addScriptTag({ content: await modelScript() });
-  const parses = (await page.evaluate(`(${parseRuns})(${JSON.stringify(listText)}, ${runs})`)) as number[];
+  const fieldLoop = median(
+    (await page.evaluate(
+      `(${parseRuns})(document.querySelector("#pageEdit .edit-list-text").value, ${runs})`,
+    )) as number[],
+  );
+  const literalLoop = median(
+    (await page.evaluate(`(${parseRuns})(${JSON.stringify(listText)}, ${runs})`)) as number[],
+  );
   const start = median(starts);
   const own = median(owns);
   const parse = median(parses);
   console.log(
     `test start on ${itemCount} items (Chromium, press to first question painted): ${start.toFixed(1)} ms; ` +
-      `parsing the list alone: ${parse.toFixed(1)} ms; ratio ${(start / parse).toFixed(2)} (goal below 2)`,
+      `parsing the list alone: ${parse.toFixed(1)} ms; ratio ${median(ratios).toFixed(2)} (goal below 2)`,
   );
   console.log(
-    `  of which the test screen (show step to first question painted): ${own.toFixed(1)} ms; ` +
-      `ratio ${(own / parse).toFixed(2)}; the rest is leaving the edit screen and the navigation`,
+    `  of which the test screen (show step to first question painted, with the history entry that ` +
+      `follows the show step): ${own.toFixed(1)} ms; ratio ${(own / parse).toFixed(2)}; the rest is ` +
+      `leaving the edit screen and the navigation`,
+  );
+  console.log(
+    `  parsing alone in a tight loop, for comparison: the field's text ${fieldLoop.toFixed(1)} ms ` +
+      `(the start against it: ratio ${(start / fieldLoop).toFixed(2)}); a script literal of it ` +
+      `${literalLoop.toFixed(1)} ms (ratio ${(start / literalLoop).toFixed(2)})`,
   );
   await browser.close();
 } finally {

@@ -57,11 +57,17 @@ interface Frame {
 
 class FakeView implements NavigatorView<Frame> {
   displays: string[] = [];
+  /** Screen steps and view calls in the order they ran, when a test hands in its log. */
+  log: string[] | null = null;
   build(id: ScreenId): Frame {
     return { id };
   }
   display(base: ScreenId, dialogs: readonly ScreenId[]): void {
     this.displays.push([base, ...dialogs].join(" > "));
+    this.log?.push(`display ${base}`);
+  }
+  shown(id: ScreenId): void {
+    this.log?.push(`shown ${id}`);
   }
 }
 
@@ -258,6 +264,33 @@ describe("Navigator", () => {
     history.flush();
     expect(navigator.activeScreen()).toBe("pageEdit");
     expect(log.slice(-3)).toEqual(["create pageTest", "hide pageTest", "show pageEdit"]);
+  });
+
+  it("adds a screen's entry once its steps have run, before the entries they asked for", () => {
+    const { navigator, history, view, log } = setup({
+      pageEdit: {
+        show: () => {
+          log.push(`show pageEdit at ${history.screens().join(" ")}`);
+          navigator.go("pageTest");
+        },
+      },
+    });
+    navigator.start("pageHome");
+    view.log = log;
+    navigator.go("pageEdit");
+    expect(history.screens()).toEqual(["pageHome", "pageEdit", "pageTest"]);
+    expect(log.slice(2)).toEqual([
+      "hide pageHome",
+      "create pageEdit",
+      "display pageEdit",
+      "show pageEdit at pageHome",
+      "shown pageEdit",
+      "hide pageEdit",
+      "create pageTest",
+      "display pageTest",
+      "show pageTest",
+      "shown pageTest",
+    ]);
   });
 
   it("reports a fault of a screen step and goes on", () => {

@@ -54,6 +54,8 @@ export interface NavigatorView<F> {
   build(id: ScreenId, kind: ScreenKind, options: FrameOptions): F;
   /** Displays full screen `base` with `dialogs` over it, lowest first. */
   display(base: ScreenId, dialogs: readonly ScreenId[], returning: boolean): void;
+  /** The show step of the screen just displayed has run (or it has none): the place to settle focus. */
+  shown?(id: ScreenId): void;
 }
 
 export interface NavigatorOptions<C, F> {
@@ -221,8 +223,17 @@ export class Navigator<C, F> {
     }
     if (this.activeScreen() === id) return;
     const next = [...this.stack, { screen: id, popup: null }];
-    this.options.history.push(this.stateAt(next.length - 1, id, false));
-    this.transition(this.stack, next, false);
+    // The entry is added once the screen is on view. Chromium's form filling looks the page over at
+    // every history step, and goes through all of its form fields when the field that the app
+    // changed last is out of view, as the next screen's fields are until it is displayed: that
+    // costs milliseconds on a screen full of controls, and next to nothing after the display.
+    // Navigation asked for by the screen's steps waits for the end of this operation, so the
+    // entries still come in order.
+    try {
+      this.transition(this.stack, next, false);
+    } finally {
+      this.options.history.push(this.stateAt(next.length - 1, id, false));
+    }
   }
 
   private backNow(): void {
@@ -319,6 +330,7 @@ export class Navigator<C, F> {
     };
     const shown = frame;
     if (definition.show) this.step(() => definition.show?.(shown, context, visit));
+    this.options.view.shown?.(to);
   }
 
   /** The definition of a screen whose steps are at hand. */

@@ -24,6 +24,8 @@ export class ScreenHost implements NavigatorView<ScreenFrame> {
   private base: ScreenId | null = null;
   /** Where each screen was scrolled and what had the focus when it was left. */
   private readonly left = new Map<ScreenId, { scroll: number; focus: Element | null }>();
+  /** A full screen just gone to, whose title gets the focus unless its show step places it. */
+  private titleFocusDue: ScreenId | null = null;
 
   constructor(
     private readonly root: HTMLElement,
@@ -56,9 +58,12 @@ export class ScreenHost implements NavigatorView<ScreenFrame> {
     const top = dialogs.length > 0 ? dialogs[dialogs.length - 1] : base;
     const previousTop =
       this.openDialogs.length > 0 ? this.openDialogs[this.openDialogs.length - 1] : this.base;
+    // Read before anything changes, while the layout is still that of the screen on view.
+    const pageScroll = window.scrollY;
     if (previousTop !== null && previousTop !== top) {
       this.left.set(previousTop, { scroll: this.scrollOf(previousTop), focus: document.activeElement });
     }
+    this.titleFocusDue = null;
 
     let keep = 0;
     while (
@@ -74,7 +79,7 @@ export class ScreenHost implements NavigatorView<ScreenFrame> {
 
     if (this.base !== base) {
       for (const [id, frame] of this.frames) {
-        if (frame.kind === "screen") frame.root.hidden = id !== base;
+        if (frame.kind === "screen") setScreenHidden(frame.root, id !== base);
       }
       this.base = base;
     }
@@ -85,19 +90,40 @@ export class ScreenHost implements NavigatorView<ScreenFrame> {
     }
     this.openDialogs = [...dialogs];
 
-    if (previousTop !== top) this.settle(top, returning);
+    if (previousTop !== top) this.settle(top, returning, pageScroll);
   }
 
-  /** Scroll position and focus of the screen that came to the top. */
-  private settle(top: ScreenId, returning: boolean): void {
+  /** The screen's show step has run: a full screen gone to gets the focus on its title if it has none. */
+  shown(id: ScreenId): void {
+    const due = this.titleFocusDue;
+    this.titleFocusDue = null;
+    if (due !== id) return;
+    const frame = this.frames.get(id);
+    if (!frame || frame.root.hidden) return;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && frame.root.contains(active)) return;
+    frame.title.focus({ preventScroll: true });
+  }
+
+  /**
+   * Scroll position and focus of the screen that came to the top. Each of them makes the browser
+   * lay the new screen out at once, so neither is done where it changes nothing: the page stays
+   * where it is when it is there already, and a screen gone to gets the focus on its title only
+   * after its show step, when that has not put the focus somewhere of its own.
+   */
+  private settle(top: ScreenId, returning: boolean, pageScroll: number): void {
     const frame = this.frames.get(top);
     if (!frame) return;
     const remembered = returning ? this.left.get(top) : undefined;
-    if (frame.kind === "screen") window.scrollTo(0, remembered?.scroll ?? 0);
-    else if (!returning) frame.main.scrollTop = 0;
+    if (frame.kind === "screen") {
+      const scroll = remembered?.scroll ?? 0;
+      if (scroll !== pageScroll) window.scrollTo(0, scroll);
+    } else if (!returning) frame.main.scrollTop = 0;
     const focus = remembered?.focus;
     if (focus instanceof HTMLElement && focus.isConnected && frame.root.contains(focus)) {
       focus.focus({ preventScroll: true });
+    } else if (frame.kind === "screen" && !returning) {
+      this.titleFocusDue = top;
     } else {
       frame.title.focus({ preventScroll: true });
     }
@@ -108,4 +134,15 @@ export class ScreenHost implements NavigatorView<ScreenFrame> {
     if (!frame) return 0;
     return frame.kind === "screen" ? window.scrollY : frame.main.scrollTop;
   }
+}
+
+/**
+ * Hides or shows a full screen. A hidden screen keeps its layout (its contents are skipped, see
+ * frame.css), so its box stays in the page: it is also taken out of what assistive technology reads.
+ */
+function setScreenHidden(root: HTMLElement, hidden: boolean): void {
+  if (root.hidden !== hidden) root.hidden = hidden;
+  if (root.hasAttribute("aria-hidden") === hidden) return;
+  if (hidden) root.setAttribute("aria-hidden", "true");
+  else root.removeAttribute("aria-hidden");
 }

@@ -1,6 +1,6 @@
 // pageEdit: the list text between its source and the test. One large text area holds the list; the
 // start button shows how many items it holds; the text is kept under the setting "questions"
-// whenever the screen is left.
+// whenever the screen is left (a long one once the browser is idle, or when the page is hidden).
 
 import "./edit.css";
 import type { ScreenFrame } from "../../ui/frame.ts";
@@ -8,6 +8,7 @@ import { el } from "../../ui/element.ts";
 import { insertAtCursor } from "../../ui/fields.ts";
 import { button } from "../../ui/widgets/field.ts";
 import { setRichText } from "../../ui/richText.ts";
+import { whenIdle } from "../../ui/idle.ts";
 import { VdlSettingKey } from "../../storage/index.ts";
 import { countItems } from "./countItems.ts";
 import { editorOf, installEditing, onlineListLoader, setEditorContent } from "./editor.ts";
@@ -16,6 +17,7 @@ import type { EditorView, VdlEditorState } from "./editorState.ts";
 import { isSeparatorKeyDown } from "./separatorKey.ts";
 import { startListId } from "./startParameter.ts";
 import { ListTextSchedule } from "./textSchedule.ts";
+import { ListTextStore } from "./textStore.ts";
 
 /** The edit screen's controls, once built. */
 class EditScreenView implements EditorView {
@@ -27,11 +29,14 @@ class EditScreenView implements EditorView {
   readonly posterButton: HTMLButtonElement;
   readonly saveButton: HTMLButtonElement;
   readonly schedule: ListTextSchedule;
+  readonly store: ListTextStore;
   private startLabel = "";
 
   constructor(
     private readonly frame: ScreenFrame,
     private readonly context: AppContext,
+    /** The list text that the store held when the screen was built ("" for none). */
+    stored: string,
   ) {
     const t = context.activeLanguage;
     const go = context.navigator.go.bind(context.navigator);
@@ -61,6 +66,17 @@ class EditScreenView implements EditorView {
       },
       context.services.timers,
     );
+    const fileStore = context.fileStore;
+    this.store = new ListTextStore(
+      {
+        current: () => this.field.value,
+        write: (text) => {
+          if (fileStore.isSupported()) fileStore.settingSet(VdlSettingKey.questions, text);
+        },
+        whenIdle,
+      },
+      stored,
+    );
 
     this.field.addEventListener("keydown", (event) => {
       if (!isSeparatorKeyDown(event)) return;
@@ -79,11 +95,16 @@ class EditScreenView implements EditorView {
     this.posterButton.textContent = t.edit.moreOfPoster;
     this.saveButton.textContent = t.edit.save;
     frame.content.classList.add("edit-content");
+    // The list text has a form of its own: the browser's form filling, which looks over the fields
+    // of a form whenever one of them is focused or the history moves, then leaves the list out
+    // when the user is busy elsewhere (a test's answer field), instead of copying all of it.
+    const listForm = el("form", { class: "edit-list-form", attrs: { role: "none" } }, this.field);
+    listForm.addEventListener("submit", (event) => event.preventDefault());
     frame.content.append(
       this.bookName,
       this.startButton,
       el("label", { class: "field-label", attrs: { for: this.field.id }, text: t.edit.caption }),
-      this.field,
+      listForm,
       this.description,
       this.commentsButton,
       this.posterButton,
@@ -138,11 +159,10 @@ const views = new WeakMap<object, EditScreenView>();
  * Leaving the screen stores the text, but closing or reloading the page leaves no screen: store it
  * also when the page goes out of sight, so that what was typed survives a reload or a killed tab.
  */
-function keepAcrossReloads(context: AppContext, view: EditScreenView): void {
+function keepAcrossReloads(view: EditScreenView): void {
   const store = (): void => {
-    if (!context.fileStore.isSupported()) return;
     try {
-      context.fileStore.settingSet(VdlSettingKey.questions, view.field.value);
+      view.store.flush();
     } catch {
       // The page is going away; there is no one left to tell.
     }
@@ -177,7 +197,7 @@ export const editScreen: AppScreen = {
     installEditing(context);
     const store = context.fileStore;
     const stored = store.isSupported() ? store.settingGet(VdlSettingKey.questions) : "";
-    const view = new EditScreenView(frame, context);
+    const view = new EditScreenView(frame, context, stored);
     views.set(context, view);
     const editor = editorOf(context);
     // Nothing waiting and nothing put in yet: the text of the last run, or the welcome text.
@@ -188,7 +208,7 @@ export const editScreen: AppScreen = {
     editor.attach(view);
     if (untouched) view.setText(stored !== "" ? stored : context.activeLanguage.global.welcome);
     view.schedule.created();
-    keepAcrossReloads(context, view);
+    keepAcrossReloads(view);
   },
 
   show(frame, context) {
@@ -221,8 +241,6 @@ export const editScreen: AppScreen = {
   },
 
   hide(_frame, context) {
-    const view = views.get(context);
-    const store = context.fileStore;
-    if (view && store.isSupported()) store.settingSet(VdlSettingKey.questions, view.field.value);
+    views.get(context)?.store.leave();
   },
 };

@@ -22,11 +22,24 @@ export function listHoldsPattern(list: VdlList): boolean {
 }
 
 /**
- * Runs `start` at once when the list needs no pattern engine or it is loaded already, else once it
- * has loaded. A failed load starts the test all the same: its patterns then match nothing.
+ * Whether a list text may hold a pattern at all: every pattern begins with "^", so a text without
+ * one needs no look at its items.
  */
-export function whenPatternsReady(list: VdlList, start: () => void): void {
-  if (isPatternEngineLoaded() || !listHoldsPattern(list)) {
+export function textMayHoldPattern(text: string): boolean {
+  return text.includes("^");
+}
+
+/**
+ * Runs `start` at once when the list needs no pattern engine or it is loaded already, else once it
+ * has loaded. A failed load starts the test all the same: its patterns then match nothing. `text`,
+ * the list text the list was made from, spares looking through the items of a text without patterns.
+ */
+export function whenPatternsReady(list: VdlList, start: () => void, text?: string): void {
+  if (
+    isPatternEngineLoaded() ||
+    (text !== undefined && !textMayHoldPattern(text)) ||
+    !listHoldsPattern(list)
+  ) {
     start();
     return;
   }

@@ -47,6 +47,7 @@ import {
   allMistakesClass,
   logAtTestStart,
 } from "./errorLog.ts";
+import { hasMoreDifferentAnswersThan } from "./listFacts.ts";
 import { whenPatternsReady } from "./patterns.ts";
 import { grammarAnswerText, multiAnswerText, questionView } from "./question.ts";
 import type { QuestionView } from "./question.ts";
@@ -102,6 +103,8 @@ export class TestScreen {
   private choiceChecks: HTMLInputElement[] = [];
   private grammarFields: HTMLInputElement[] = [];
   private readonly settingsView: SettingsControlsView;
+  /** The selection's part options and the item count they were made for. */
+  private partOptions: { count: number; options: ReturnType<typeof selectionPartOptions> } | null = null;
 
   constructor(
     private readonly frame: ScreenFrame,
@@ -244,6 +247,16 @@ export class TestScreen {
     saveButton.classList.add("test-save");
     this.savePopup = this.buildSavePopup();
 
+    // The answer field has a form of its own: when it gets the focus at every question, the
+    // browser's form filling then looks at this one field instead of every control of the page.
+    // Enter never submits it: the field's own handler checks the answer.
+    const answerForm = el(
+      "form",
+      { class: "test-answer-form", attrs: { role: "none" } },
+      this.answer.element,
+    );
+    answerForm.addEventListener("submit", (event) => event.preventDefault());
+
     frame.messagePopup.onClose(() => this.focusAnswer());
     frame.content.classList.add("test-content");
     frame.content.append(
@@ -256,7 +269,7 @@ export class TestScreen {
         this.questionText,
         this.remarks,
       ),
-      this.answer.element,
+      answerForm,
       this.choiceArea,
       this.checkButton,
       this.correctPanel.element,
@@ -317,9 +330,16 @@ export class TestScreen {
     }
     const controls = settingsControlsOf(context);
     const count = list.questionItems.length;
-    controls.partOptions = selectionPartOptions(count, this.texts.settings.selection);
-    controls.randomTestEnabled = count >= 10;
-    controls.multipleChoiceEnabled = list.differentAnswerCount > 5;
+    const offered = {
+      partOptions: this.partOptionsFor(count),
+      randomTestEnabled: count >= 10,
+      multipleChoiceEnabled: hasMoreDifferentAnswersThan(list, 5),
+    };
+    const offerChanged =
+      offered.partOptions !== controls.partOptions ||
+      offered.randomTestEnabled !== controls.randomTestEnabled ||
+      offered.multipleChoiceEnabled !== controls.multipleChoiceEnabled;
+    Object.assign(controls, offered);
     const change: Partial<typeof controls.values> = {};
     const selection = list.settings.Selection;
     const partGone = /^[0-9]+$/.test(selection) && !controls.partOptions.some((o) => o.value === selection);
@@ -331,9 +351,21 @@ export class TestScreen {
       list.settings.Type = "tst";
       change.type = "tst";
     }
-    controls.update(change);
-    whenPatternsReady(list, () => this.startTest());
+    // The controls are redrawn only when they offer or show something else than for the last list.
+    if (offerChanged || Object.keys(change).length > 0) controls.update(change);
+    whenPatternsReady(list, () => this.startTest(), text);
     return true;
+  }
+
+  /**
+   * The part options for a list of `count` items. The same count gives the same options back, so
+   * that the selection drop-down, which redraws when they change, is left alone from test to test.
+   */
+  private partOptionsFor(count: number): ReturnType<typeof selectionPartOptions> {
+    if (this.partOptions?.count !== count) {
+      this.partOptions = { count, options: selectionPartOptions(count, this.texts.settings.selection) };
+    }
+    return this.partOptions.options;
   }
 
   hidden(): void {
@@ -363,12 +395,12 @@ export class TestScreen {
       this.resetResultDisplay();
       this.showQuestion();
     }
-    const state = testStateOf(context);
-    const log = logAtTestStart(state.errorLog);
-    if (log !== state.errorLog) state.writeErrorLog(log, false);
     this.errorNone.hidden = false;
     this.errorClasses.hidden = true;
     this.errorLog.hidden = true;
+    const state = testStateOf(context);
+    const log = logAtTestStart(state.errorLog);
+    if (log !== state.errorLog) state.writeErrorLog(log, false);
     // A resumed test has its mistakes already: their classes can be chosen at once.
     if (list.score.questionsAsked > 0) this.refreshErrorCounts();
   }
@@ -564,11 +596,14 @@ export class TestScreen {
     this.sizeErrorLog();
   }
 
-  /** Grows the log to its content and scrolls it to its end. */
+  /**
+   * Grows the log to its content and scrolls it to its end. A hidden log is scrolled when it is
+   * shown: reading its height would make the browser lay out the screen for nothing.
+   */
   private sizeErrorLog(): void {
     const log = this.errorLog;
     log.rows = Math.max(3, log.value.split("\n").length);
-    log.scrollTop = log.scrollHeight;
+    if (!log.hidden) log.scrollTop = log.scrollHeight;
   }
 
   focusAnswer(): void {
@@ -605,8 +640,9 @@ export class TestScreen {
   /** A new test when the test changed; else, after a grading change, the verdict on view re-graded. */
   applySettingsChange(change: SettingsChange): void {
     if (change.testChanged) {
-      this.list.createFromText(editorListText(this.context));
-      whenPatternsReady(this.list, () => this.startTest());
+      const text = editorListText(this.context);
+      this.list.createFromText(text);
+      whenPatternsReady(this.list, () => this.startTest(), text);
     } else if (change.gradingChanged && this.list.score.questionsAsked > 0) {
       this.showResult();
     }
