@@ -1,6 +1,7 @@
 // Requests per second of the list-site server, each against a fixed JSON reply of the same server
 // measured in the same run: the player poll of a quiz with 10,000 players, the search on a library
-// of a million lists (PARLIVO_BENCH_LISTS changes the size) and the loading of one list. The
+// of a million lists (PARLIVO_BENCH_LISTS changes the size, PARLIVO_BENCH_DB keeps the seeded
+// library in a file for the next run) and the loading of one list. The
 // server runs in a worker thread, so that the load of the client does not slow it down.
 
 import fs from "node:fs";
@@ -25,6 +26,12 @@ const durationMs = Number(process.env.PARLIVO_BENCH_MS ?? 1500);
 const rounds = 3;
 const concurrency = 16;
 
+/**
+ * A library file kept between runs (PARLIVO_BENCH_DB): seeding a million lists takes a while. It
+ * must have been made with the same number of lists.
+ */
+const keptLibrary = process.env.PARLIVO_BENCH_DB || null;
+
 async function serve(listCount: number): Promise<void> {
   const { buildApp } = await import("../server/app.ts");
   const { readConfig } = await import("../server/config.ts");
@@ -36,9 +43,24 @@ async function serve(listCount: number): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "parlivo-bench-"));
   const dbPath = path.join(dir, "bench.sqlite");
   const config = { ...readConfig({ PARLIVO_TEST: "1", PARLIVO_DB: dbPath }), logLevel: null };
-  const store = openSqliteStore(dbPath);
+  const seed = (file: string) => {
+    const s = openSqliteStore(file);
+    seedIfEmpty(s, { lists: listCount, wrtsDemoPassword: "demo", now: Date.now(), sites: ["en"] });
+    return s;
+  };
   const t0 = performance.now();
-  seedIfEmpty(store, { lists: listCount, wrtsDemoPassword: "demo", now: Date.now(), sites: ["en"] });
+  let store;
+  if (keptLibrary) {
+    // Seeded (or migrated) once in the kept file, then copied: every run starts from the same
+    // library, and the quiz of a run does not pile up in it.
+    seed(keptLibrary).close();
+    fs.copyFileSync(keptLibrary, dbPath);
+    store = openSqliteStore(dbPath);
+    if (!store.list("en", listCount))
+      throw new Error(`${keptLibrary} holds fewer than ${listCount} lists: remove it to seed it again.`);
+  } else {
+    store = seed(dbPath);
+  }
   const seedMs = performance.now() - t0;
 
   const unlimited = { take: () => true };
@@ -183,7 +205,7 @@ async function main(): Promise<void> {
     worker.once("error", reject);
   });
   console.log(
-    `library of ${ready.lists.toLocaleString("en-US")} lists seeded in ${(ready.seedMs / 1000).toFixed(1)} s`,
+    `library of ${ready.lists.toLocaleString("en-US")} lists ${keptLibrary ? "ready" : "seeded"} in ${(ready.seedMs / 1000).toFixed(1)} s`,
   );
   console.log(
     `memory per 1,000 joined players: server heap ${(ready.heapPerThousand / 1024).toFixed(0)} KiB, ` +

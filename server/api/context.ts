@@ -89,9 +89,18 @@ export function contextOf(req: FastifyRequest, services: Services): ApiContext {
 export type ScriptHandler = (c: ApiContext) => object | Promise<object>;
 
 /**
+ * The fields of a script's reply as JSON schema properties, for the hottest scripts: Fastify then
+ * writes the reply with a serializer made for it.
+ */
+export interface ReplySchema {
+  properties: Record<string, unknown>;
+}
+
+/**
  * Registers a list-site script at "/api/" + name + ".php". Error replies come with status 200:
  * the app shows an `error` text only from a reply it could read, and an HTTP error status would
- * turn it into a connection failure.
+ * turn it into a connection failure. A `replySchema` must name every field the script sends:
+ * the serializer leaves out the others. An error reply fits every schema.
  */
 export function script(
   app: FastifyInstance,
@@ -99,10 +108,23 @@ export function script(
   method: "GET" | "POST",
   name: string,
   handler: ScriptHandler,
+  replySchema?: ReplySchema,
 ): void {
   app.route({
     method,
     url: `/api/${name}.php`,
+    ...(replySchema
+      ? {
+          schema: {
+            response: {
+              200: {
+                type: "object",
+                properties: { ...replySchema.properties, error: { type: "string" } },
+              },
+            },
+          },
+        }
+      : {}),
     handler: async (req, reply) => {
       const c = contextOf(req, services);
       void reply.header("Cache-Control", "no-store");

@@ -115,7 +115,7 @@ describe("the fault report intake", () => {
   });
 });
 
-/** A mail server on loopback that takes one message and keeps what it was told. */
+/** A mail server on loopback that takes one message and keeps what it was told until the client leaves. */
 function fakeSmtp(): Promise<{ port: number; received: Promise<string[]>; close: () => void }> {
   return new Promise((resolve) => {
     let done: (lines: string[]) => void;
@@ -142,12 +142,11 @@ function fakeSmtp(): Promise<{ port: number; received: Promise<string[]>; close:
           else if (/^DATA/.test(line)) {
             inData = true;
             socket.write("354 go on\r\n");
-          } else if (/^QUIT/.test(line)) {
-            socket.end("221 bye\r\n");
-            done(lines);
-          } else socket.write("250 ok\r\n");
+          } else if (/^QUIT/.test(line)) socket.end("221 bye\r\n");
+          else socket.write("250 ok\r\n");
         }
       });
+      socket.on("close", () => done(lines));
     });
     server.listen(0, "127.0.0.1", () => {
       const port = (server.address() as net.AddressInfo).port;
@@ -174,9 +173,11 @@ describe("sending contact messages on", () => {
     expect(lines.find((l) => l.startsWith("AUTH PLAIN"))).toBe(
       `AUTH PLAIN ${Buffer.from("\0user\0secret").toString("base64")}`,
     );
-    const start64 = lines.indexOf("") + 1;
-    const body = Buffer.from(lines.slice(start64, lines.indexOf(".")).join(""), "base64").toString("utf8");
-    expect(body).toContain(".dot first\r\nsecond line");
+    // The body goes as it is written, but a line that starts with "." gets a second one, so that
+    // it cannot end the message early.
+    const data = lines.slice(lines.indexOf("DATA") + 1, lines.lastIndexOf("."));
+    const body = data.slice(data.indexOf("") + 1);
+    expect(body).toEqual([`Robin <${good.email}> wrote:`, "", "..dot first", "second line"]);
     await expect.poll(() => store.mails(1)[0].sentAt).not.toBeNull();
   });
 

@@ -5,7 +5,7 @@ import { VdlCodeConverter } from "../../src/model/index.ts";
 import { schoolTypes } from "../seed/names.ts";
 import { listTextOf } from "../seed/listText.ts";
 import type { ListSummary, SearchKind } from "../store/types.ts";
-import { script, type ApiContext, type Services } from "./context.ts";
+import { script, type ApiContext, type ReplySchema, type Services } from "./context.ts";
 import { dateText, ratingText } from "./format.ts";
 import { ApiError } from "./messages.ts";
 
@@ -27,6 +27,45 @@ const searchKinds: readonly [SearchKind, number][] = [
   ["school", 10],
   ["list", 30],
 ];
+
+const text = { type: "string" } as const;
+const whole = { type: "integer" } as const;
+/** The replies of the search and of one list, in the order in which their fields are written. */
+const searchReply = {
+  properties: {
+    items: {
+      type: "array",
+      items: { type: "object", properties: { type: text, key: whole, val: text, cnt: whole } },
+    },
+  },
+};
+const listReply = {
+  properties: {
+    items: {
+      type: "array",
+      items: {
+        type: "object",
+        properties: {
+          key: whole,
+          code: text,
+          val: text,
+          title: text,
+          book: text,
+          poster: text,
+          registered: { type: "boolean" },
+          culture: text,
+          upload_dt: text,
+          schooltype: text,
+          year: text,
+          vote: text,
+          votes: whole,
+          desc: text,
+          comments: whole,
+        },
+      },
+    },
+  },
+};
 
 const listItems = (lists: ListSummary[]) => lists.map((l) => ({ key: l.id, val: l.title }));
 
@@ -52,8 +91,8 @@ function firstPage(total: number, paging: boolean): number {
 }
 
 export function registerLibraryScripts(app: FastifyInstance, services: Services): void {
-  const get = (name: string, handler: (c: ApiContext) => object) =>
-    script(app, services, "GET", name, handler);
+  const get = (name: string, handler: (c: ApiContext) => object, replySchema?: ReplySchema) =>
+    script(app, services, "GET", name, handler, replySchema);
 
   get("select_categories", (c) => ({
     items: c.store.topics(c.site).map((t) => ({ key: t.id, val: t.name })),
@@ -129,12 +168,16 @@ export function registerLibraryScripts(app: FastifyInstance, services: Services)
     };
   });
 
-  get("search", (c) => {
-    const q = c.required("q", 200);
-    const terms = searchTerms(q);
-    if (terms.join("").length < 2) throw new ApiError("searchTooShort");
-    return { items: c.store.search(c.site, terms, searchKinds) };
-  });
+  get(
+    "search",
+    (c) => {
+      const q = c.required("q", 200);
+      const terms = searchTerms(q);
+      if (terms.join("").length < 2) throw new ApiError("searchTooShort");
+      return { items: c.store.search(c.site, terms, searchKinds) };
+    },
+    searchReply,
+  );
 
   get("select_lists_by_poster", (c) => {
     const poster = c.store.poster(c.site, c.required("poster", 100));
@@ -204,34 +247,38 @@ export function registerLibraryScripts(app: FastifyInstance, services: Services)
     };
   });
 
-  get("select_list", (c) => {
-    const id = c.whole("list");
-    const list = c.store.list(c.site, id);
-    if (!list) throw new ApiError("unknownList");
-    const code = c.optional("code", 20)?.trim();
-    if (code && codes.toListId(code) !== list.id) throw new ApiError("codeMismatch");
-    return {
-      items: [
-        {
-          key: list.id,
-          code: codes.toCode(list.id),
-          val: listTextOf(list),
-          title: list.title,
-          book: list.bookName,
-          poster: list.poster,
-          registered: list.registered,
-          culture: list.culture,
-          upload_dt: dateText(c.lang, list.uploadedAt),
-          schooltype: list.schoolType === null ? "" : (schoolTypes[c.site][list.schoolType] ?? ""),
-          year: list.year,
-          vote: ratingText(c.lang, list.voteSum, list.voteCount),
-          votes: list.voteCount,
-          desc: list.description,
-          comments: list.commentCount,
-        },
-      ],
-    };
-  });
+  get(
+    "select_list",
+    (c) => {
+      const id = c.whole("list");
+      const list = c.store.list(c.site, id);
+      if (!list) throw new ApiError("unknownList");
+      const code = c.optional("code", 20)?.trim();
+      if (code && codes.toListId(code) !== list.id) throw new ApiError("codeMismatch");
+      return {
+        items: [
+          {
+            key: list.id,
+            code: codes.toCode(list.id),
+            val: listTextOf(list),
+            title: list.title,
+            book: list.bookName,
+            poster: list.poster,
+            registered: list.registered,
+            culture: list.culture,
+            upload_dt: dateText(c.lang, list.uploadedAt),
+            schooltype: list.schoolType === null ? "" : (schoolTypes[c.site][list.schoolType] ?? ""),
+            year: list.year,
+            vote: ratingText(c.lang, list.voteSum, list.voteCount),
+            votes: list.voteCount,
+            desc: list.description,
+            comments: list.commentCount,
+          },
+        ],
+      };
+    },
+    listReply,
+  );
 
   // A fixed reply: a health check for operators, and the baseline of the benchmarks.
   get("status", () => ({ ok: true, version: "1.1" }));

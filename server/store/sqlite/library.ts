@@ -141,6 +141,57 @@ export function libraryQueries(db: Db): LibraryQueries {
     registered: r[20] === 1,
   });
 
+  // One read transaction for the several statements of a search: each statement on its own
+  // would take and release the database's read lock again.
+  const search = db.raw.transaction(
+    (site: Site, terms: string[], limits: readonly (readonly [SearchKind, number])[]): SearchHit[] => {
+      if (terms.length === 0) return [];
+      // The words of the index that the last term begins (itself included), and the other terms
+      // as whole words; a term that no entry holds ends the search before the full-text index.
+      const words = terms.map(indexForm);
+      const last = words[words.length - 1];
+      const completions = (
+        db
+          .sql("SELECT term FROM search_terms WHERE term >= ? AND term < ? ORDER BY term LIMIT 20")
+          .all(last, last + "\uffff") as { term: string }[]
+      ).map((t) => t.term);
+      if (completions.length === 0) return [];
+      const known = db.sql("SELECT 1 FROM search_terms WHERE term = ?");
+      if (words.slice(0, -1).some((w) => known.get(w) === undefined)) return [];
+      const expression = matchExpression(terms, completions);
+
+      const find = (table: string, low: number, high: number, limit: number) => {
+        try {
+          return db.rows(searchSql(table)).all(expression, low, high, limit) as [number, string, number][];
+        } catch {
+          // A term that the index's tokenizer reads differently from ours finds nothing.
+          return [];
+        }
+      };
+      // The topics, publishers and schools of a site are few: one query finds them all.
+      let names: [number, string, number][] | undefined;
+      const nameRows = () =>
+        (names ??= find(
+          "search_names",
+          searchRowid(site, nameKinds[0], nameSpan - 1),
+          searchRowid(site, nameKinds[nameKinds.length - 1], 0),
+          500,
+        ));
+
+      const hits: SearchHit[] = [];
+      for (const [kind, limit] of limits) {
+        const top = searchRowid(site, kind, 0);
+        const rows = nameKinds.includes(kind)
+          ? nameRows()
+              .filter((r) => r[0] <= top && r[0] > top - nameSpan)
+              .slice(0, limit)
+          : find(searchTables[kind], top - idSpan + 1, top, limit);
+        for (const [rowid, val, cnt] of rows) hits.push({ type: kind, key: top - rowid, val, cnt });
+      }
+      return hits;
+    },
+  );
+
   return {
     hasLibrary: (site) => db.sql("SELECT 1 FROM topics WHERE site = ? LIMIT 1").get(site) !== undefined,
 
@@ -230,52 +281,7 @@ export function libraryQueries(db: Db): LibraryQueries {
       };
     },
 
-    search: (site, terms, limits) => {
-      if (terms.length === 0) return [];
-      // The words of the index that the last term begins (itself included), and the other terms
-      // as whole words; a term that no entry holds ends the search before the full-text index.
-      const words = terms.map(indexForm);
-      const last = words[words.length - 1];
-      const completions = (
-        db
-          .sql("SELECT term FROM search_terms WHERE term >= ? AND term < ? ORDER BY term LIMIT 20")
-          .all(last, last + "\uffff") as { term: string }[]
-      ).map((t) => t.term);
-      if (completions.length === 0) return [];
-      const known = db.sql("SELECT 1 FROM search_terms WHERE term = ?");
-      if (words.slice(0, -1).some((w) => known.get(w) === undefined)) return [];
-      const expression = matchExpression(terms, completions);
-
-      const find = (table: string, low: number, high: number, limit: number) => {
-        try {
-          return db.rows(searchSql(table)).all(expression, low, high, limit) as [number, string, number][];
-        } catch {
-          // A term that the index's tokenizer reads differently from ours finds nothing.
-          return [];
-        }
-      };
-      // The topics, publishers and schools of a site are few: one query finds them all.
-      let names: [number, string, number][] | undefined;
-      const nameRows = () =>
-        (names ??= find(
-          "search_names",
-          searchRowid(site, nameKinds[0], nameSpan - 1),
-          searchRowid(site, nameKinds[nameKinds.length - 1], 0),
-          500,
-        ));
-
-      const hits: SearchHit[] = [];
-      for (const [kind, limit] of limits) {
-        const top = searchRowid(site, kind, 0);
-        const rows = nameKinds.includes(kind)
-          ? nameRows()
-              .filter((r) => r[0] <= top && r[0] > top - nameSpan)
-              .slice(0, limit)
-          : find(searchTables[kind], top - idSpan + 1, top, limit);
-        for (const [rowid, val, cnt] of rows) hits.push({ type: kind, key: top - rowid, val, cnt });
-      }
-      return hits;
-    },
+    search: (site, terms, limits) => search(site, terms, limits),
 
     poster: (site, name) => {
       const row = db
