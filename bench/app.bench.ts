@@ -1,23 +1,13 @@
 // The first screen: how many bytes a phone downloads before the home screen can paint, and how long
 // the home screen takes to paint in Chromium, against loading an empty page from the same server.
-import { execFileSync, spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
-import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
+import { buildApp, launchChromium, root, startServer } from "./browser.ts";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const dist = path.join(root, "dist");
 
-execFileSync(
-  process.execPath,
-  [path.join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
-  {
-    cwd: root,
-    stdio: "inherit",
-  },
-);
+buildApp();
 
 /** The entry script, its static imports (modulepreload) and the style sheets of index.html. */
 function firstScreenAssets(): string[] {
@@ -41,29 +31,10 @@ console.log(
 // Time to the home screen, against an empty page served by the same server.
 const emptyPage = path.join(dist, "bench-empty.html");
 fs.writeFileSync(emptyPage, "<!doctype html><title>empty</title>");
-const port = 18900 + Math.floor(Math.random() * 50) * 2;
-const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), HOST: "127.0.0.1", PARLIVO_TEST: "1" },
-  stdio: ["ignore", "pipe", "inherit"],
-});
+const server = await startServer(18900 + Math.floor(Math.random() * 50) * 2);
 try {
-  await new Promise<void>((resolve, reject) => {
-    server.stdout.on("data", (chunk: Buffer) => {
-      if (chunk.toString().includes("Parlivo is running")) resolve();
-    });
-    server.on("exit", (code) => reject(new Error(`server stopped (${code})`)));
-  });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
-  const base = `http://127.0.0.1:${port}`;
+  const browser = await launchChromium();
+  const base = server.base;
   const runs = 9;
   const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   const time = async (url: string, probe: string): Promise<number> => {
@@ -92,6 +63,6 @@ try {
   );
   await browser.close();
 } finally {
-  server.kill("SIGTERM");
+  server.stop();
   fs.rmSync(emptyPage, { force: true });
 }

@@ -9,25 +9,15 @@
 // but is no fair baseline: it runs hot, and over a script literal V8 even keeps the lines that the
 // internalized string was split into, so that from the second run on it skips work that a start,
 // whose text comes from the field, always does.
-import { execFileSync, spawn } from "node:child_process";
 import path from "node:path";
-import { fileURLToPath } from "node:url";
-import { chromium } from "@playwright/test";
 import { build } from "vite";
+import { buildApp, launchChromium, root, startServer } from "./browser.ts";
 import { median } from "./harness.ts";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const itemCount = 10_000;
 const runs = 15;
 
-execFileSync(
-  process.execPath,
-  [path.join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
-  {
-    cwd: root,
-    stdio: "inherit",
-  },
-);
+buildApp();
 
 /** The vocabulary model as one script for the page, so that the page can time parsing alone. */
 async function modelScript(): Promise<string> {
@@ -54,12 +44,7 @@ const listText = Array.from({ length: itemCount }, (_, i) =>
 const settingsEntry = ["vdl_setSavedSet1.3.2", JSON.stringify({ version: 1, text: "AAQLTL6BUMOSC..." })];
 const questionsEntry = ["vdl_setquestions", JSON.stringify({ version: 1, text: listText })];
 
-const port = 18950 + Math.floor(Math.random() * 40);
-const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), PORT_NL: "off", HOST: "127.0.0.1", PARLIVO_TEST: "1" },
-  stdio: ["ignore", "pipe", "inherit"],
-});
+const server = await startServer(18950 + Math.floor(Math.random() * 40));
 // The page scripts are given as text: the test runner's compiler would wrap functions passed as
 // code in helpers that the page does not have.
 
@@ -110,21 +95,7 @@ const parseRuns = `function (text, n) {
 }`;
 
 try {
-  await new Promise<void>((resolve, reject) => {
-    server.stdout.on("data", (chunk: Buffer) => {
-      if (chunk.toString().includes("Parlivo is running")) resolve();
-    });
-    server.on("exit", (code) => reject(new Error(`server stopped (${code})`)));
-  });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.route(
     (url) => url.hostname !== "127.0.0.1",
@@ -140,7 +111,7 @@ try {
     },
     [settingsEntry, questionsEntry],
   );
-  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.goto(`${server.base}/`);
   await page.waitForFunction(() => document.documentElement.dataset.ready === "true");
   await page.locator('[data-entry="btnEdit"] button').click();
   await page.locator("#pageEdit .edit-start").waitFor();
@@ -202,5 +173,5 @@ try {
   );
   await browser.close();
 } finally {
-  server.kill();
+  server.stop();
 }

@@ -1,0 +1,51 @@
+// What the browser benchmarks share: a fresh build of the app, the real server on a free port of
+// 127.0.0.1, and Debian's Chromium.
+import { execFileSync, spawn } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Browser } from "@playwright/test";
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+/** Builds the app into dist/, as `npm start` serves it. */
+export function buildApp(): void {
+  execFileSync(
+    process.execPath,
+    [path.join(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
+    { cwd: root, stdio: "inherit" },
+  );
+}
+
+export interface RunningServer {
+  base: string;
+  stop(): void;
+}
+
+/** Starts the server (with its in-memory test library) and resolves once it listens. */
+export async function startServer(port: number): Promise<RunningServer> {
+  const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), PORT_NL: "off", HOST: "127.0.0.1", PARLIVO_TEST: "1" },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.stdout.on("data", (chunk: Buffer) => {
+      if (chunk.toString().includes("Parlivo is running")) resolve();
+    });
+    server.on("exit", (code) => reject(new Error(`server stopped (${code})`)));
+  });
+  return { base: `http://127.0.0.1:${port}`, stop: () => server.kill("SIGTERM") };
+}
+
+/** Debian's Chromium, without the background traffic that this machine's closed network refuses. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+    ],
+  });
+}
