@@ -1,17 +1,6 @@
 // Accessibility: every screen built so far passes axe-core without serious or critical violations.
 
-import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
-import { test, expect, openApp, presetSettings } from "./helpers.ts";
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
-    );
-}
+import { test, expect, openApp, presetSettings, seriousViolations } from "./helpers.ts";
 
 for (const scheme of ["light", "dark"] as const) {
   for (const language of ["en", "nl"] as const) {

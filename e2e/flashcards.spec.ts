@@ -1,9 +1,8 @@
 // The flashcards dialog over the test screen: cards in list order, the user's own verdicts, the
 // result on the test finished screen, and a second run on the mistakes.
 
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { test, expect, openApp, presetSettings } from "./helpers.ts";
+import { test, expect, openApp, presetSettings, screenshotSizes, seriousViolations } from "./helpers.ts";
 
 const cards = ["hond=dog;hound", "kat=cat {a pet}", "muis=mouse", "paard=horse", "koe=cow"].join("\n");
 
@@ -176,17 +175,9 @@ for (const language of ["en", "nl"] as const) {
     await view.show.click();
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      const results = await new AxeBuilder({ page }).include("#pageTestFlashcards").analyze();
-      const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+      expect(await seriousViolations(page, "#pageTestFlashcards")).toEqual([]);
     }
     await page.emulateMedia({ colorScheme: "light" });
-    for (const [device, viewport] of Object.entries({
-      phone: { width: 390, height: 844 },
-      desktop: { width: 1280, height: 800 },
-    })) {
-      await page.setViewportSize(viewport);
-      await page.screenshot({ path: `e2e/screenshots/flashcards-${device}-${language}.png` });
-    }
+    await screenshotSizes(page, (device) => `flashcards-${device}-${language}`);
   });
 }

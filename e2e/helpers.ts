@@ -1,7 +1,30 @@
 // Shared steps of the browser tests.
 
+import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect } from "@playwright/test";
 import type { Page } from "@playwright/test";
+
+/** The serious and critical axe violations of the page, or of one element of it, as short lines. */
+export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const results = await (include ? builder.include(include) : builder).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
+    .map(
+      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
+    );
+}
+
+/** Screenshots at phone and desktop size into e2e/screenshots/, named `${name}-phone` and so on. */
+export async function screenshotSizes(page: Page, name: (device: string) => string): Promise<void> {
+  for (const [device, viewport] of Object.entries({
+    phone: { width: 390, height: 844 },
+    desktop: { width: 1280, height: 800 },
+  })) {
+    await page.setViewportSize(viewport);
+    await page.screenshot({ path: `e2e/screenshots/${name(device)}.png` });
+  }
+}
 
 /** The stored form of a setting: key "vdl_set" + name, value a record with "version" 1 and "text". */
 export function settingEntry(name: string, value: string): [string, string] {

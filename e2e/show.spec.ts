@@ -1,9 +1,8 @@
 // The show dialog over the test screen: items pass by on their own, driven here by the page's
 // clock rather than by waiting.
 
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { test, expect, openApp, presetSettings } from "./helpers.ts";
+import { test, expect, openApp, presetSettings, screenshotSizes, seriousViolations } from "./helpers.ts";
 
 // Every item has 4 characters in all: 3500 + 4 × 70 = 3780 ms in the first automatic pass.
 const items = ["aa=bb", "cc=dd", "ee=ff"];
@@ -165,17 +164,9 @@ for (const language of ["en", "nl"] as const) {
     await expect(view.remarks).toHaveText("a pet");
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
-      const results = await new AxeBuilder({ page }).include("#pageTestShow").analyze();
-      const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+      expect(await seriousViolations(page, "#pageTestShow")).toEqual([]);
     }
     await page.emulateMedia({ colorScheme: "light" });
-    for (const [device, viewport] of Object.entries({
-      phone: { width: 390, height: 844 },
-      desktop: { width: 1280, height: 800 },
-    })) {
-      await page.setViewportSize(viewport);
-      await page.screenshot({ path: `e2e/screenshots/show-${device}-${language}.png` });
-    }
+    await screenshotSizes(page, (device) => `show-${device}-${language}`);
   });
 }
