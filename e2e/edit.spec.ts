@@ -1,21 +1,6 @@
-import { test, expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { test, expect, openEditor, sizes, useDutch } from "./helpers.ts";
 import AxeBuilder from "@axe-core/playwright";
-
-const sizes = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } } as const;
-
-/** Makes the next page load start in Dutch (setting "hl"), as the home screen's language choice does. */
-async function useDutch(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    localStorage.setItem("vdl_sethl", JSON.stringify({ version: 1, text: "nl" })),
-  );
-}
-
-/** Opens the app at `address` and goes to the edit screen from the home menu. */
-async function openEditor(page: Page, address = "/"): Promise<void> {
-  await page.goto(address);
-  await page.locator('[data-entry="btnEdit"] button').click();
-  await expect(page.locator("#pageEdit")).toBeVisible();
-}
 
 const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
 const startButton = (page: Page) => page.locator("#pageEdit .edit-start");

@@ -2,19 +2,14 @@
 // result on the test finished screen, and a second run on the mistakes.
 
 import type { Page } from "@playwright/test";
-import { test, expect, openApp, presetSettings, screenshotSizes, seriousViolations } from "./helpers.ts";
+import { test, expect, presetSettings, screenshotSizes, seriousViolations } from "./helpers.ts";
+import { startInListOrder } from "./test-helpers.ts";
 
 const cards = ["hond=dog;hound", "kat=cat {a pet}", "muis=mouse", "paard=horse", "koe=cow"].join("\n");
 
 /** From the edit screen with `text` to the test screen, in list order without repetition. */
-async function startTest(page: Page, text: string): Promise<void> {
-  await openApp(page);
-  await page.locator('[data-entry="btnEdit"] button').click();
-  await page.locator("#pageEdit textarea.edit-list-text").fill(text);
-  await page.locator("#pageEdit .edit-start").click();
-  await expect(page.locator("#pageTest")).toBeVisible();
-  await page.locator("#pageTest select").nth(3).selectOption("reg");
-  await page.locator("#pageTest select").nth(4).selectOption("no");
+function startTest(page: Page, text: string): Promise<void> {
+  return startInListOrder(page, text, "no");
 }
 
 async function openFlashcards(page: Page): Promise<void> {

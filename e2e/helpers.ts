@@ -15,12 +15,12 @@ export async function seriousViolations(page: Page, include?: string): Promise<s
     );
 }
 
+/** The two window sizes every screen is looked at in. */
+export const sizes = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } } as const;
+
 /** Screenshots at phone and desktop size into e2e/screenshots/, named `${name}-phone` and so on. */
 export async function screenshotSizes(page: Page, name: (device: string) => string): Promise<void> {
-  for (const [device, viewport] of Object.entries({
-    phone: { width: 390, height: 844 },
-    desktop: { width: 1280, height: 800 },
-  })) {
+  for (const [device, viewport] of Object.entries(sizes)) {
     await page.setViewportSize(viewport);
     await page.screenshot({ path: `e2e/screenshots/${name(device)}.png` });
   }
@@ -53,6 +53,20 @@ export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
   await expect(page.locator("#pageHome h1")).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("data-ready", "true");
+}
+
+/** Makes every page load start in Dutch (setting "hl"), as the home screen's language choice does. */
+export async function useDutch(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem("vdl_sethl", JSON.stringify({ version: 1, text: "nl" })),
+  );
+}
+
+/** Opens the app at `address` and goes to the edit screen from the home menu. */
+export async function openEditor(page: Page, address = "/"): Promise<void> {
+  await page.goto(address);
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await expect(page.locator("#pageEdit")).toBeVisible();
 }
 
 /** Every test runs with requests to anything but 127.0.0.1 refused, and window.open recorded. */

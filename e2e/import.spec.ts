@@ -1,6 +1,7 @@
 import path from "node:path";
 import fs from "node:fs";
-import { test, expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { test, expect } from "./helpers.ts";
 
 const fixtures = path.resolve(import.meta.dirname, "../test/fixtures/vdl");
 

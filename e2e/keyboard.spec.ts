@@ -1,19 +1,6 @@
-import { test, expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { test, expect, openEditor, sizes, useDutch } from "./helpers.ts";
 import AxeBuilder from "@axe-core/playwright";
-
-const sizes = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } } as const;
-
-async function useDutch(page: Page): Promise<void> {
-  await page.addInitScript(() =>
-    localStorage.setItem("vdl_sethl", JSON.stringify({ version: 1, text: "nl" })),
-  );
-}
-
-async function openEditor(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.locator('[data-entry="btnEdit"] button').click();
-  await expect(page.locator("#pageEdit")).toBeVisible();
-}
 
 const dialog = (page: Page) => page.locator("#pageEditSettings");
 const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");

@@ -1,7 +1,6 @@
-import { test, expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { test, expect, sizes } from "./helpers.ts";
 import AxeBuilder from "@axe-core/playwright";
-
-const sizes = { phone: { width: 390, height: 844 }, desktop: { width: 1280, height: 800 } } as const;
 
 /** Starts the app with these documents in the store (and Dutch texts when asked). */
 async function withDocuments(page: Page, docs: Record<string, string>, language = "en"): Promise<void> {

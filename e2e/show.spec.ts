@@ -2,19 +2,15 @@
 // clock rather than by waiting.
 
 import type { Page } from "@playwright/test";
-import { test, expect, openApp, presetSettings, screenshotSizes, seriousViolations } from "./helpers.ts";
+import { test, expect, presetSettings, screenshotSizes, seriousViolations } from "./helpers.ts";
+import { startInListOrder } from "./test-helpers.ts";
 
 // Every item has 4 characters in all: 3500 + 4 × 70 = 3780 ms in the first automatic pass.
 const items = ["aa=bb", "cc=dd", "ee=ff"];
 
 /** From the edit screen with `text` to the test screen, in list order. */
-async function startTest(page: Page, text: string): Promise<void> {
-  await openApp(page);
-  await page.locator('[data-entry="btnEdit"] button').click();
-  await page.locator("#pageEdit textarea.edit-list-text").fill(text);
-  await page.locator("#pageEdit .edit-start").click();
-  await expect(page.locator("#pageTest")).toBeVisible();
-  await page.locator("#pageTest select").nth(3).selectOption("reg");
+function startTest(page: Page, text: string): Promise<void> {
+  return startInListOrder(page, text);
 }
 
 function show(page: Page) {

@@ -2,7 +2,8 @@
 // spoken and in which voice; without any synthesiser the test runs on, without speech.
 
 import type { Page } from "@playwright/test";
-import { test, expect, openApp } from "./helpers.ts";
+import { test, expect } from "./helpers.ts";
+import { startInListOrder } from "./test-helpers.ts";
 
 interface Spoken {
   text: string;
@@ -56,15 +57,9 @@ async function spoken(page: Page): Promise<Spoken[]> {
   );
 }
 
-/** From the edit screen with `text` to the test screen, in list order. */
-async function startTest(page: Page, text: string): Promise<void> {
-  await openApp(page);
-  await page.locator('[data-entry="btnEdit"] button').click();
-  await page.locator("#pageEdit textarea.edit-list-text").fill(text);
-  await page.locator("#pageEdit .edit-start").click();
-  await expect(page.locator("#pageTest")).toBeVisible();
-  await page.locator("#pageTest select").nth(3).selectOption("reg");
-  await page.locator("#pageTest select").nth(4).selectOption("no");
+/** From the edit screen with `text` to the test screen, in list order without repetition. */
+function startTest(page: Page, text: string): Promise<void> {
+  return startInListOrder(page, text, "no");
 }
 
 const list = "[b]de hond[/b]=the dog;the hound\nde kat=the cat\nde muis=the mouse";

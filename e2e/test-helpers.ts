@@ -70,3 +70,17 @@ export async function closeMessage(page: Page, text?: string | RegExp): Promise<
   await page.keyboard.press("Escape");
   await expect(popup).toBeHidden();
 }
+
+/**
+ * From the edit screen with `text` to the test screen, with the order set to "as in the list" and,
+ * when given, the repetition set too, through the test screen's drop-downs.
+ */
+export async function startInListOrder(page: Page, text: string, repetition?: string): Promise<void> {
+  await openApp(page);
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await page.locator("#pageEdit textarea.edit-list-text").fill(text);
+  await page.locator("#pageEdit .edit-start").click();
+  await expect(page.locator("#pageTest")).toBeVisible();
+  await page.locator("#pageTest select").nth(3).selectOption("reg");
+  if (repetition) await page.locator("#pageTest select").nth(4).selectOption(repetition);
+}
