@@ -149,18 +149,45 @@ export class VdlMultipleChoiceAnswers {
   getAbsoluteAnswer(separator: string): string {
     const count = this.#items?.length ?? (this.#texts === undefined ? 0 : this.#count);
     // Built by joining as it goes: parsing asks every item, and most have a single right choice.
-    // Pending choices are made one at a time for the purpose and not kept.
     let text: string | undefined;
     for (let i = 0; i < count; i++) {
-      const item = this.#items?.[i] ?? this.#pendingChoice(i);
-      if (item.answer === "") continue;
-      let part: string;
-      if (item.question !== "") part = item.question + " " + item.answer;
-      else if (item.correct) part = item.answer;
-      else continue;
-      text = text === undefined ? part : text + separator + part;
+      const part = this.#expectedText(i);
+      if (part !== undefined) text = text === undefined ? part : text + separator + part;
     }
     return text ?? "";
+  }
+
+  /**
+   * What the choice at `position` adds to the expected answer: the text of a correct choice, a
+   * grammar part's label, blank and answer, undefined for the rest. A pending choice is read
+   * straight from its text, with no choice object made for the purpose.
+   */
+  #expectedText(position: number): string | undefined {
+    let question = "";
+    let answer: string;
+    let correct = false;
+    const item = this.#items?.[position];
+    if (item !== undefined) {
+      ({ question, answer, correct } = item);
+    } else {
+      const text = (this.#texts as readonly string[])[this.#start + position];
+      if (this.#partType === VdlQuestionType.Grammar) {
+        const eq = text.indexOf("=");
+        if (eq <= 0) return undefined;
+        question = trimmedSlice(text, 0, eq);
+        answer = trimmedSlice(text, eq + 1, text.length);
+      } else if (this.#partType !== undefined) {
+        if (text.charCodeAt(text.length - 1) !== 0x2a /* * */) return undefined;
+        answer = trimmedSlice(text, 0, text.length - 1);
+        correct = true;
+      } else {
+        answer = text;
+        correct = position === this.#correct;
+      }
+    }
+    if (answer === "") return undefined;
+    if (question !== "") return question + " " + answer;
+    return correct ? answer : undefined;
   }
 
   /** The letter shown for a position: "A" for 0, "B" for 1, and on past "Z" through the character codes. */

@@ -18,10 +18,33 @@ export class VdlQuestionItem {
   givenAnswer = "";
   /** `Open`, `MC`, `MCMA` or `Grammar`; a multiple-choice test turns `Open` items into `MC`. */
   questionType: VdlQuestionType;
+  /**
+   * The question and answer alternatives. Most items of a list have a single question and a single
+   * answer, and most parsed items are never tested: a single text is kept as it is and its array is
+   * made on the first read of `questions` or `answers`. Every object that outlives a parse is copied
+   * by the collector of the young generation, so two arrays fewer per item is what keeps parsing a
+   * long list as fast per line as parsing a short one.
+   */
+  #questions: string | string[];
+  #answers: string | string[];
+
   /** The question alternatives; after `prepareForTest` exactly one, the one to ask. */
-  questions: string[];
+  get questions(): string[] {
+    const questions = this.#questions;
+    return typeof questions === "string" ? (this.#questions = [questions]) : questions;
+  }
+  set questions(questions: string[]) {
+    this.#questions = questions;
+  }
+
   /** The answer alternatives of an `Open` item; empty for the other types. */
-  answers: string[];
+  get answers(): string[] {
+    const answers = this.#answers;
+    return typeof answers === "string" ? (this.#answers = [answers]) : answers;
+  }
+  set answers(answers: string[]) {
+    this.#answers = answers;
+  }
   /** Shown with the question (markup allowed). */
   remarks: string;
   /** The after-answer remark; kept and written back, shown nowhere. */
@@ -67,19 +90,22 @@ export class VdlQuestionItem {
    */
   constructor(
     type: VdlQuestionType,
-    questions: string[],
-    answers: string[],
+    questions: string | string[],
+    answers: string | string[],
     remark: string,
     createdAt: number = Date.now(),
   ) {
     this.intervalNextTime = 2 * createdAt;
     this.questionType = type;
-    this.questions = questions;
+    this.#questions = questions;
     if (type === VdlQuestionType.Open) {
-      this.answers = answers;
+      this.#answers = answers;
     } else {
-      this.answers = [];
-      this.#choices = VdlMultipleChoiceAnswers.fromParts(type, answers);
+      this.#answers = [];
+      this.#choices = VdlMultipleChoiceAnswers.fromParts(
+        type,
+        typeof answers === "string" ? [answers] : answers,
+      );
     }
     this.remarks = remark === "" ? "" : trimText(remark);
     const brace = this.remarks.indexOf("{");
@@ -102,7 +128,8 @@ export class VdlQuestionItem {
   }
 
   getAbsoluteQuestion(separator: string): string {
-    return this.questions.join(separator);
+    const questions = this.#questions;
+    return typeof questions === "string" ? questions : questions.join(separator);
   }
 
   /** An `Open` item's first or joined answers; for the other types the expected text of the choices. */
@@ -110,15 +137,17 @@ export class VdlQuestionItem {
     if (this.questionType !== VdlQuestionType.Open) {
       return this.multipleChoiceAnswers.getAbsoluteAnswer(separator);
     }
-    return firstOnly ? (this.answers[0] ?? "") : this.answers.join(separator);
+    const answers = this.#answers;
+    if (typeof answers === "string") return answers;
+    return firstOnly ? (answers[0] ?? "") : answers.join(separator);
   }
 
   /** The item as one line of list text, with no blanks added. */
   toString(): string {
-    let line = this.questions.join(";") + "=";
+    let line = this.getAbsoluteQuestion(";") + "=";
     switch (this.questionType) {
       case VdlQuestionType.Open:
-        line += this.answers.join(";");
+        line += this.getAbsoluteAnswer(";", false);
         break;
       case VdlQuestionType.MC:
       case VdlQuestionType.MCMA:

@@ -4,7 +4,7 @@
 import { checkAnswer } from "./compare.ts";
 import type { VdlQuestionItem } from "./item.ts";
 import { VdlBBCode } from "./markup.ts";
-import { isRelevantIgnoredLine, ListLineReader, listTextLines, parseLine } from "./parse.ts";
+import { isRelevantIgnoredLine, ListLineReader, listTextLines, parseLine, RepeatedLines } from "./parse.ts";
 import { consonantSkeleton } from "./soundex.ts";
 import * as testBuild from "../engine/build.ts";
 import type { IntervalSchedule } from "../engine/interval.ts";
@@ -113,24 +113,21 @@ export class VdlList {
     this.qToTest = [];
     this.ignoredLines = [];
     this.ignoredLinesRelevant = [];
-    const seenLines = new Set<string>();
     const answerTexts: string[] = [];
     let chapterName = "";
     // One clock read for the whole text: its items are made in the same moment.
     const createdAt = this.now();
     const reader = new ListLineReader();
-    for (const rawLine of lines) {
-      reader.read(rawLine);
-      const line = reader.text;
-      if (line === "") continue;
-      // Adding and looking at the size finds a repeated line with one lookup instead of two.
-      const seen = seenLines.size;
-      if (seenLines.add(line).size === seen) continue;
+    const repeated = new RepeatedLines(lines);
+    for (let i = 0; i < lines.length; i++) {
+      reader.read(lines[i]);
+      if (reader.line === "" || repeated.repeats(reader, i)) continue;
       const item = this.addItem(reader.item(createdAt), chapterName);
       chapterName = "";
       if (item) {
         answerTexts.push(item.getAbsoluteAnswer(";", true));
       } else {
+        const line = reader.text;
         this.ignoredLines.push(line);
         if (line.length > 5) {
           if (isRelevantIgnoredLine(line)) this.ignoredLinesRelevant.push(line);

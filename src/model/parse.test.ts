@@ -1,7 +1,13 @@
 import "../../test/fixtures/model/iteratorHelpers.ts";
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { bracketsToGuillemets, listTextLines, splitAlternatives } from "./parse.ts";
+import {
+  bracketsToGuillemets,
+  ListLineReader,
+  listTextLines,
+  RepeatedLines,
+  splitAlternatives,
+} from "./parse.ts";
 
 /** Splitting at ";" as the list format defines it, piece by piece. */
 function alternativesByDefinition(text: string, keepSemicolons: boolean): string[] {
@@ -33,6 +39,23 @@ describe("reading list text", () => {
     fc.assert(
       fc.property(textOf("a", "b", " ", "\t", "\u3000", ";"), fc.boolean(), (text, keep) => {
         expect(splitAlternatives(text, keep)).toEqual(alternativesByDefinition(text, keep));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it("finds the repeated lines that a set of the compared texts finds", () => {
+    fc.assert(
+      fc.property(fc.array(textOf("a", "b", " ", "\t", "=", "\u3000"), { maxLength: 60 }), (lines) => {
+        const reader = new ListLineReader();
+        const repeated = new RepeatedLines(lines);
+        const seen = new Set<string>();
+        lines.forEach((line, i) => {
+          reader.read(line);
+          const text = reader.text;
+          expect(repeated.repeats(reader, i)).toBe(seen.has(text));
+          seen.add(text);
+        });
       }),
       { numRuns: 1000 },
     );

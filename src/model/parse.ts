@@ -37,53 +37,134 @@ export function listTextLines(text: string): string[] {
   return lines;
 }
 
+/** One step of the line hash (FNV-1a over UTF-16 code units). */
+const hashStep = (hash: number, code: number) => Math.imul(hash ^ code, 0x01000193);
+
+/** The hash of `text` from `start` to `end` continued from `hash`. */
+function hashRange(hash: number, text: string, start: number, end: number): number {
+  for (let i = start; i < end; i++) hash = hashStep(hash, text.charCodeAt(i));
+  return hash;
+}
+
 /**
  * Reads the lines of a list text one at a time, once for both the removal of repeated lines and
  * parsing. The fields describe the line last read; one reader serves a whole text, so that reading a
  * line makes no object beyond the strings and the item that are kept.
  */
 export class ListLineReader {
-  /** The line as repeated lines are compared: trimmed, and a single "=" with one blank on each side. */
-  text = "";
+  /** The trimmed line. */
+  line = "";
   /** The trimmed text before a single "="; undefined for a line with no "=" or with several. */
   question: string | undefined = undefined;
   /** The trimmed text after a single "="; empty with `question` undefined. */
   answer = "";
-  /** With `question` undefined: where the first "=" stands in `text`, -1 for none. */
+  /** With `question` undefined: where the first "=" stands in `line`, -1 for none. */
   firstEquals = -1;
+  /** A hash of `text`, computed without building it: equal texts have equal hashes. */
+  hash = 0;
 
   /**
-   * Brings a line into the form in which repeated lines are recognised: a single "=" gets exactly
-   * one blank on each side, so lines that differ only there count as the same line.
+   * The line as repeated lines are compared: trimmed, and a single "=" with exactly one blank on
+   * each side, so lines that differ only there count as the same line. Built on demand: only the
+   * lines that give no item need it.
    */
-  read(rawLine: string): void {
-    const line = trimText(rawLine);
-    const eq = line.indexOf("=");
-    this.firstEquals = eq;
-    if (eq < 0 || line.indexOf("=", eq + 1) >= 0) {
-      this.text = line;
-      this.question = undefined;
-      this.answer = "";
-      return;
-    }
-    const question = trimmedSlice(line, 0, eq);
-    const answer = trimmedSlice(line, eq + 1, line.length);
+  get text(): string {
+    const { question, line, answer } = this;
+    if (question === undefined) return line;
     // Most lines are written "question = answer" already; keep them instead of building a copy.
     const written =
       line.length === question.length + answer.length + 3 &&
-      line.charCodeAt(eq - 1) === 0x20 &&
-      line.charCodeAt(eq + 1) === 0x20;
-    this.text = written ? line : question + " = " + answer;
-    this.question = question;
-    this.answer = answer;
+      line.charCodeAt(question.length) === 0x20 &&
+      line.charCodeAt(question.length + 2) === 0x20;
+    return written ? line : question + " = " + answer;
+  }
+
+  read(rawLine: string): void {
+    const line = trimText(rawLine);
+    this.line = line;
+    const eq = line.indexOf("=");
+    this.firstEquals = eq;
+    if (eq < 0 || line.indexOf("=", eq + 1) >= 0) {
+      this.question = undefined;
+      this.answer = "";
+      this.hash = hashRange(0x811c9dc5, line, 0, line.length);
+      return;
+    }
+    let questionEnd = eq;
+    while (questionEnd > 0 && isTrimmedSpace(line.charCodeAt(questionEnd - 1))) questionEnd--;
+    let answerStart = eq + 1;
+    while (answerStart < line.length && isTrimmedSpace(line.charCodeAt(answerStart))) answerStart++;
+    // The hash of question + " = " + answer, as `text` would spell it.
+    let hash = hashRange(0x811c9dc5, line, 0, questionEnd);
+    hash = hashStep(hashStep(hashStep(hash, 0x20), 0x3d), 0x20);
+    this.hash = hashRange(hash, line, answerStart, line.length);
+    this.question = line.slice(0, questionEnd);
+    this.answer = line.slice(answerStart);
+  }
+
+  /** Whether another reader has read a line of the same `text`. */
+  sameText(other: ListLineReader): boolean {
+    if (this.question === undefined || other.question === undefined) {
+      return this.question === other.question && this.line === other.line;
+    }
+    return this.question === other.question && this.answer === other.answer;
   }
 
   /** The item of the line last read, made at `createdAt`; null when the line is no item. */
   item(createdAt: number): VdlQuestionItem | null {
     if (this.question !== undefined) return parseSides(this.question, this.answer, createdAt);
-    const { text, firstEquals: eq } = this;
+    const { line, firstEquals: eq } = this;
     if (eq <= 0) return null;
-    return parseSides(trimmedSlice(text, 0, eq), trimmedSlice(text, eq + 1, text.length), createdAt);
+    return parseSides(trimmedSlice(line, 0, eq), trimmedSlice(line, eq + 1, line.length), createdAt);
+  }
+}
+
+/**
+ * The lines of one text read so far, to recognise a repeated line. A table of line positions with
+ * open addressing, sized once from the number of lines: it holds no reference to any string and
+ * never grows, where a `Set` of the line texts grows by copying itself and points at every line,
+ * which the collector of the young generation then visits at each pass. A hash that matches is
+ * confirmed by reading the earlier line again.
+ */
+export class RepeatedLines {
+  readonly #lines: readonly string[];
+  readonly #positions: Int32Array;
+  readonly #hashes: Int32Array;
+  readonly #mask: number;
+  readonly #earlier = new ListLineReader();
+
+  constructor(lines: readonly string[]) {
+    let size = 16;
+    while (size < lines.length * 2) size *= 2;
+    this.#lines = lines;
+    this.#positions = new Int32Array(size);
+    this.#hashes = new Int32Array(size);
+    this.#mask = size - 1;
+  }
+
+  /**
+   * Whether the line at `position`, which `reader` has just read, repeats an earlier line; a line
+   * that does not is remembered.
+   */
+  repeats(reader: ListLineReader, position: number): boolean {
+    const positions = this.#positions;
+    // The last mixing step of MurmurHash3, so that the low bits used as the slot depend on them all.
+    let hash = reader.hash;
+    hash = Math.imul(hash ^ (hash >>> 16), 0x85ebca6b);
+    hash = Math.imul(hash ^ (hash >>> 13), 0xc2b2ae35);
+    hash ^= hash >>> 16;
+    for (let slot = hash & this.#mask; ; slot = (slot + 1) & this.#mask) {
+      const entry = positions[slot];
+      if (entry === 0) {
+        positions[slot] = position + 1;
+        this.#hashes[slot] = hash;
+        return false;
+      }
+      if (this.#hashes[slot] === hash) {
+        this.#earlier.read(this.#lines[entry - 1]);
+        if (this.#earlier.sameText(reader)) return true;
+      }
+    }
   }
 }
 
@@ -112,8 +193,9 @@ function parseSides(questionText: string, answerText: string, createdAt: number)
     }
   }
   if (questionText === "" || answerText === "") return null;
-  // Both texts are trimmed and not empty: without a ";" each is one alternative as it stands.
-  const questions = questionText.includes(";") ? splitAlternatives(questionText, true) : [questionText];
+  // Both texts are trimmed and not empty: without a ";" each is one alternative as it stands,
+  // which the item keeps as a text.
+  const questions = questionText.includes(";") ? splitAlternatives(questionText, true) : questionText;
 
   // The outer characters are dropped unseen; what lies between them may be bracketed parts,
   // separated by ")(" that lie wholly between the outer characters.
@@ -128,7 +210,7 @@ function parseSides(questionText: string, answerText: string, createdAt: number)
       return new VdlQuestionItem(type, questions, choices, remark, createdAt);
     }
   }
-  const answers = answerText.includes(";") ? splitAlternatives(answerText, true) : [answerText];
+  const answers = answerText.includes(";") ? splitAlternatives(answerText, true) : answerText;
   return new VdlQuestionItem(VdlQuestionType.Open, questions, answers, remark, createdAt);
 }
 
