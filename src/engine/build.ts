@@ -307,7 +307,7 @@ export function createNewTest(list: VdlList): void {
       const pool = bothWays && item.isQuestionAnswerSwapped ? questionPool : answerPool;
       const added = asAdded && i < rightAdded.length ? rightAdded[i] : -1;
       // The pool's own list of what was added is read in order, the item's answers are not.
-      choices[start] = added >= 0 ? pool.textAdded(added) : (item.answers[0] ?? "");
+      choices[start] = added >= 0 ? pool.textAdded(added) : item.getAbsoluteAnswer("", true);
       const count = pool.fill(choices, start, wanted, added);
       makeMultipleChoice(list, item, choices, start, count);
       start += count;

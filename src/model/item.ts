@@ -118,12 +118,15 @@ export class VdlQuestionItem {
   /** Swaps questions and answers when told to and keeps one question, chosen at random, to ask. */
   prepareForTest(swap: boolean, random: () => number = Math.random): void {
     this.isQuestionAnswerSwapped = swap;
-    if (swap) [this.questions, this.answers] = [this.answers, this.questions];
+    if (swap) [this.#questions, this.#answers] = [this.#answers, this.#questions];
     this.errorCount = null;
-    while (this.questions.length > 1) {
-      const pick = Math.floor(random() * this.questions.length);
-      this.alternativeQuestions.push(this.questions[pick]);
-      this.questions.splice(pick, 1);
+    // A single question is kept as its text: a test of a long list prepares every item.
+    const questions = this.#questions;
+    if (typeof questions === "string") return;
+    while (questions.length > 1) {
+      const pick = Math.floor(random() * questions.length);
+      this.alternativeQuestions.push(questions[pick]);
+      questions.splice(pick, 1);
     }
   }
 
