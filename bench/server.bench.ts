@@ -22,8 +22,8 @@ interface Ready {
 }
 
 const playerCount = 10_000;
-const durationMs = Number(process.env.PARLIVO_BENCH_MS ?? 1500);
-const rounds = 3;
+const durationMs = Number(process.env.PARLIVO_BENCH_MS ?? 1000);
+const rounds = Number(process.env.PARLIVO_BENCH_ROUNDS ?? 7);
 const concurrency = 16;
 
 /**
@@ -82,16 +82,7 @@ async function serve(listCount: number): Promise<void> {
     v8.setFlagsFromString("--expose-gc");
     return vm.runInNewContext("gc") as () => void;
   })();
-  // The pages in use in the database file, after its write-ahead log is folded in (through a second
-  // connection); pages freed while seeding are used again first.
-  const { default: Database } = await import("better-sqlite3");
-  const checkpointer = new Database(dbPath);
-  const dbSize = () => {
-    checkpointer.pragma("wal_checkpoint(TRUNCATE)");
-    const pages = checkpointer.pragma("page_count", { simple: true }) as number;
-    const free = checkpointer.pragma("freelist_count", { simple: true }) as number;
-    return (pages - free) * (checkpointer.pragma("page_size", { simple: true }) as number);
-  };
+  const dbSize = () => store.usedBytes();
   gc();
   gc();
   const before = { heap: process.memoryUsage().heapUsed, db: dbSize() };
@@ -108,7 +99,6 @@ async function serve(listCount: number): Promise<void> {
   gc();
   gc();
   const after = { heap: process.memoryUsage().heapUsed, db: dbSize() };
-  checkpointer.close();
   // Every player has just had the whole list of names, as after its first poll.
   for (const id of players) store.markRosterSent(id, Date.now());
 
@@ -257,19 +247,30 @@ async function main(): Promise<void> {
   console.log(`load: ${clientThreads} client threads with ${concurrency} connections each`);
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   for (const [name, goal, subject] of subjects) {
-    // Baseline and subject take turns, and the medians are compared, so that a slow moment of the
-    // machine does not decide the figure.
+    // Baseline and subject take turns, each round in the other order, and each round gives the
+    // ratio of its two figures: the load of this shared machine changes from second to second, and
+    // the median of the rounds' ratios leaves out the rounds that a slow moment disturbed.
     const base: number[] = [];
     const rates: number[] = [];
+    const ratios: number[] = [];
     for (let round = 0; round < rounds; round++) {
-      base.push(await load(ready.port, baseline));
-      rates.push(await load(ready.port, subject));
+      let b: number;
+      let r: number;
+      if (round % 2 === 0) {
+        b = await load(ready.port, baseline);
+        r = await load(ready.port, subject);
+      } else {
+        r = await load(ready.port, subject);
+        b = await load(ready.port, baseline);
+      }
+      base.push(b);
+      rates.push(r);
+      ratios.push(r / b);
     }
-    const rps = median(rates);
-    const b = median(base);
-    const ratio = rps / b;
+    const ratio = median(ratios);
     console.log(
-      `${name}: ${rps.toFixed(0)} req/s; fixed JSON reply: ${b.toFixed(0)} req/s; ratio ${ratio.toFixed(2)}` +
+      `${name}: ${median(rates).toFixed(0)} req/s; fixed JSON reply: ${median(base).toFixed(0)} req/s; ` +
+        `ratio ${ratio.toFixed(2)} (rounds ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})` +
         (goal > 0 ? ` (goal above ${goal}: ${ratio > goal ? "met" : "NOT met"})` : ""),
     );
   }

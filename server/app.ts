@@ -41,7 +41,7 @@ export function openStore(
   config: ServerConfig,
   now: () => number = Date.now,
 ): { store: Store; seed: SeedReport } {
-  const store = openSqliteStore(config.dbPath);
+  const store = openSqliteStore(config.dbPath, { shared: config.dbShared });
   const seed = seedIfEmpty(store, {
     lists: config.seedLists,
     wrtsDemoPassword: config.wrts.demoPassword,

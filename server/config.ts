@@ -47,6 +47,8 @@ export interface ServerConfig {
   distDir: string;
   /** SQLite file, or ":memory:". */
   dbPath: string;
+  /** Leave the file open to other programs while the server runs (slower: locks per statement). */
+  dbShared: boolean;
   /** Lists generated per source when the library is empty. */
   seedLists: number;
   /** Started by the browser tests: loopback only, quick start-up. */
@@ -113,6 +115,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     portNl,
     distDir: env.PARLIVO_DIST ?? path.join(root, "dist"),
     dbPath: env.PARLIVO_DB ?? (testMode ? ":memory:" : path.join(root, "data", "parlivo.sqlite")),
+    dbShared: flag(env.PARLIVO_DB_SHARED, false),
     seedLists: Math.max(whole(env.PARLIVO_SEED_LISTS, 2000), 120),
     testMode,
     appOrigins: origins?.length ? origins : defaultOrigins(host, portNl === null ? [port] : [port, portNl]),

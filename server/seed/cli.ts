@@ -27,7 +27,16 @@ if (args.includes("--fresh")) {
   for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(config.dbPath + suffix, { force: true });
 }
 
-const store = openSqliteStore(config.dbPath);
+let store;
+try {
+  store = openSqliteStore(config.dbPath);
+} catch (error) {
+  if ((error as { code?: string }).code !== "SQLITE_BUSY") throw error;
+  console.error(
+    `${config.dbPath} is in use by a running server: stop it first, or start it with PARLIVO_DB_SHARED=1.`,
+  );
+  process.exit(1);
+}
 const report = seedIfEmpty(store, { lists, wrtsDemoPassword: config.wrts.demoPassword, now: Date.now() });
 store.close();
 if (report.seededSites.length === 0) {

@@ -5,7 +5,7 @@
 // notes that are no item, and markup tags.
 
 import type { ListDetail, ListRecipe, Site } from "../store/types.ts";
-import { below, pick, sample, seededRandom, type Random } from "./random.ts";
+import { below, pick, seededRandom, type Random } from "./random.ts";
 import { siteTexts } from "./names.ts";
 import { capitals, chemistry, grammar, themes, wordLanguages, type WordLanguage } from "./vocabulary.ts";
 
@@ -46,96 +46,125 @@ const words: Word[][][] = themes.map((theme) =>
     }),
   ),
 );
-const indexes = (n: number) => Array.from({ length: n }, (_, i) => i);
-const themeIndexes = themes.map((t) => indexes(t.words.length));
 
-/** Choices written back to back, the right ones starred, in random order. */
-function choices(random: Random, right: string[], wrong: string[]): string {
-  const parts = [...right.map((r) => `${r}*`), ...wrong];
-  return sample(random, parts, parts.length)
-    .map((p) => `(${p})`)
-    .join("");
+/** The capitals and the elements, split into their columns once. */
+const capitalRows = capitals.map((line) => line.split("|"));
+const chemistryRows = chemistry.map((line) => line.split("|"));
+
+/**
+ * Draws `count` different positions below `n` in random order into `drawn` (all of them when there
+ * are fewer), as `sample` would pick them from a list of the positions: the same draws give the same
+ * picks. A list's text is made on every request for it, and this makes no array per draw.
+ */
+const scratch: number[] = [];
+function drawPositions(random: Random, n: number, count: number, drawn: number[]): number {
+  for (let i = 0; i < n; i++) scratch[i] = i;
+  const k = Math.min(count, n);
+  for (let i = 0; i < k; i++) {
+    const j = i + below(random, n - i);
+    const picked = scratch[j];
+    scratch[j] = scratch[i];
+    scratch[i] = picked;
+    drawn[i] = picked;
+  }
+  return k;
+}
+const drawn: number[] = [];
+const drawnWrong: number[] = [];
+
+/**
+ * Choices written back to back, the right ones starred, in random order: the `rightCount` first of
+ * `parts` are the right ones.
+ */
+function choices(random: Random, parts: string[], rightCount: number): string {
+  for (let i = 0; i < rightCount; i++) parts[i] += "*";
+  const order: number[] = [];
+  const n = drawPositions(random, parts.length, parts.length, order);
+  let text = "";
+  for (let i = 0; i < n; i++) text += "(" + parts[order[i]] + ")";
+  return text;
 }
 
 function wordLines(
+  lines: string[],
   random: Random,
   site: Site,
   recipe: ListRecipe,
   texts: (typeof siteTexts)[Site],
-): string[] {
+): void {
   const native = columnOf[site];
   const foreignLang = recipe.lang as WordLanguage;
   const foreign = columnOf[foreignLang];
   const t = recipe.theme % themes.length;
   const theme = themes[t];
   const themeWords = words[t];
-  const count = Math.min(theme.words.length, 10 + below(random, 8));
-  const concepts = sample(random, themeIndexes[t], count);
-  const lines: string[] = [];
-  concepts.forEach((c, i) => {
+  const size = theme.words.length;
+  const count = Math.min(size, 10 + below(random, 8));
+  const concepts = drawn;
+  drawPositions(random, size, count, concepts);
+  const middle = Math.floor(count / 2);
+  for (let i = 0; i < count; i++) {
+    const c = concepts[i];
     const q = themeWords[c][foreign];
     let question = q.text;
     let remark = "";
     const gender = theme.nouns ? q.gender : undefined;
     if (gender && random() < 0.3) {
-      const other = themeWords[pick(random, themeIndexes[t])][foreign].first;
+      const other = themeWords[below(random, size)][foreign].first;
       remark =
         random() < 0.3
-          ? ` {${texts.gender[gender]} {${texts.seeAlso} ${other}}}`
-          : ` {${texts.gender[gender]}}`;
+          ? " {" + texts.gender[gender] + " {" + texts.seeAlso + " " + other + "}}"
+          : " {" + texts.gender[gender] + "}";
     }
     if (random() < 0.06) {
       // Markup on the article, as teachers do to make it stand out.
       const blank = question.indexOf(" ");
       const article = question.slice(0, blank);
       if (blank > 0 && articles[foreignLang]?.[article])
-        question = `[b]${article}[/b]${question.slice(blank)}`;
+        question = "[b]" + article + "[/b]" + question.slice(blank);
     }
-    lines.push(`${question} = ${themeWords[c][native].text}${remark}`);
-    if (i === Math.floor(count / 2) && random() < 0.15) lines.push(`${texts.chapter} ${recipe.chapter}b`);
-  });
+    lines.push(question + " = " + themeWords[c][native].text + remark);
+    if (i === middle && random() < 0.15) lines.push(texts.chapter + " " + recipe.chapter + "b");
+  }
   if (random() < 0.6) {
     // One right choice: the question in the site's language, the choices in the foreign one.
-    const [right, ...others] = sample(random, themeIndexes[t], 4);
-    lines.push(
-      `${themeWords[right][native].first} = ${choices(
-        random,
-        [themeWords[right][foreign].first],
-        others.map((o) => themeWords[o][foreign].first),
-      )}`,
-    );
+    const picks = drawnWrong;
+    drawPositions(random, size, 4, picks);
+    const parts = [picks[0], picks[1], picks[2], picks[3]].map((w) => themeWords[w][foreign].first);
+    lines.push(themeWords[picks[0]][native].first + " = " + choices(random, parts, 1));
   }
   if (random() < 0.3) {
     const other = (recipe.theme + 1 + below(random, themes.length - 1)) % themes.length;
-    const right = sample(random, themeIndexes[t], 2).map((w) => themeWords[w][foreign].first);
-    const wrong = sample(random, themeIndexes[other], 2).map((w) => words[other][w][foreign].first);
-    lines.push(`${texts.whichAre.replace("%1", theme[site])} = ${choices(random, right, wrong)}`);
+    const picks = drawnWrong;
+    drawPositions(random, size, 2, picks);
+    const parts = [themeWords[picks[0]][foreign].first, themeWords[picks[1]][foreign].first];
+    drawPositions(random, words[other].length, 2, picks);
+    parts.push(words[other][picks[0]][foreign].first, words[other][picks[1]][foreign].first);
+    lines.push(texts.whichAre.replace("%1", theme[site]) + " = " + choices(random, parts, 2));
   }
   if (random() < 0.35) lines.push(pick(random, grammar[foreignLang]));
-  return lines;
 }
 
-function capitalLines(random: Random, site: Site, texts: (typeof siteTexts)[Site]): string[] {
+function capitalLines(lines: string[], random: Random, site: Site, texts: (typeof siteTexts)[Site]): void {
   const nativeColumn = site === "en" ? 0 : 1;
-  const rows = sample(random, capitals, 10 + below(random, 8)).map((line) => line.split("|"));
-  const lines = rows.map((r) => `${r[nativeColumn]} = ${r[nativeColumn + 2]}`);
-  const [right, ...others] = sample(random, capitals, 4).map((line) => line.split("|"));
-  lines.push(
-    `${texts.capitalOf.replace("%1", right[nativeColumn])} = ${choices(
-      random,
-      [right[nativeColumn + 2]],
-      others.map((o) => o[nativeColumn + 2]),
-    )}`,
-  );
-  return lines;
+  const n = drawPositions(random, capitalRows.length, 10 + below(random, 8), drawn);
+  for (let i = 0; i < n; i++) {
+    const r = capitalRows[drawn[i]];
+    lines.push(r[nativeColumn] + " = " + r[nativeColumn + 2]);
+  }
+  drawPositions(random, capitalRows.length, 4, drawnWrong);
+  const [right, ...others] = [0, 1, 2, 3].map((i) => capitalRows[drawnWrong[i]]);
+  const parts = [right, ...others].map((r) => r[nativeColumn + 2]);
+  lines.push(texts.capitalOf.replace("%1", right[nativeColumn]) + " = " + choices(random, parts, 1));
 }
 
-function chemistryLines(random: Random, site: Site): string[] {
+function chemistryLines(lines: string[], random: Random, site: Site): void {
   const nameColumn = site === "en" ? 1 : 2;
-  return sample(random, chemistry, 10 + below(random, 6)).map((line) => {
-    const parts = line.split("|");
-    return `${parts[0]} = ${parts[nameColumn]}`;
-  });
+  const n = drawPositions(random, chemistryRows.length, 10 + below(random, 6), drawn);
+  for (let i = 0; i < n; i++) {
+    const parts = chemistryRows[drawn[i]];
+    lines.push(parts[0] + " = " + parts[nameColumn]);
+  }
 }
 
 export function listText(site: Site, recipe: ListRecipe): string {
@@ -148,11 +177,11 @@ export function listText(site: Site, recipe: ListRecipe): string {
       : recipe.kind === "chemistry"
         ? texts.chemistryTheme
         : themes[recipe.theme % themes.length][site];
-  if (random() < 0.6) lines.push(`${texts.chapter} ${recipe.chapter} - ${themeName}`);
+  if (random() < 0.6) lines.push(texts.chapter + " " + recipe.chapter + " - " + themeName);
   if (random() < 0.2) lines.push(pick(random, texts.notes));
-  if (recipe.kind === "capitals") lines.push(...capitalLines(random, site, texts));
-  else if (recipe.kind === "chemistry") lines.push(...chemistryLines(random, site));
-  else lines.push(...wordLines(random, site, recipe, texts));
+  if (recipe.kind === "capitals") capitalLines(lines, random, site, texts);
+  else if (recipe.kind === "chemistry") chemistryLines(lines, random, site);
+  else wordLines(lines, random, site, recipe, texts);
   return lines.join("\n");
 }
 

@@ -112,4 +112,16 @@ export const migrations: readonly string[] = [
     lang_a TEXT NOT NULL, lang_b TEXT NOT NULL, words TEXT NOT NULL);
   CREATE INDEX wrts_lists_account ON wrts_lists (account);
   `,
+  // A list's reply names its method and its poster: kept with the list, so that reading a list is
+  // one lookup (methods and posters are written only with the library).
+  `
+  ALTER TABLE lists ADD COLUMN book_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE lists ADD COLUMN poster_name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE lists ADD COLUMN poster_registered INTEGER NOT NULL DEFAULT 0;
+  UPDATE lists SET
+    book_name = coalesce((SELECT name FROM books b WHERE b.site = lists.site AND b.id = lists.book), ''),
+    poster_name = coalesce((SELECT name FROM posters p WHERE p.site = lists.site AND p.id = lists.poster), ''),
+    poster_registered = coalesce(
+      (SELECT registered FROM posters p WHERE p.site = lists.site AND p.id = lists.poster), 0);
+  `,
 ];

@@ -363,5 +363,7 @@ export interface Store {
   wrtsLists(accountId: number): WrtsListRecord[];
   wrtsList(accountId: number, listId: number): WrtsListRecord | undefined;
 
+  /** The bytes of the stored data in use, with pending writes folded in. */
+  usedBytes(): number;
   close(): void;
 }

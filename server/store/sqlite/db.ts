@@ -10,9 +10,14 @@ export class Db {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly rawStatements = new Map<string, Database.Statement>();
 
-  constructor(file: string) {
+  constructor(file: string, exclusive = true) {
     if (file !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
     this.raw = new Database(file);
+    // The server is the only user of its file and keeps it locked while it runs: a connection that
+    // shares the file takes and drops file locks around every statement, which costs more than the
+    // lookup of a list itself. Set before the first read, so that the write-ahead log's index lives
+    // in this process's memory rather than in a shared file.
+    if (exclusive) this.raw.pragma("locking_mode = EXCLUSIVE");
     this.raw.pragma("journal_mode = WAL");
     // WAL with NORMAL loses at most the last transactions on a power cut, never consistency.
     this.raw.pragma("synchronous = NORMAL");
@@ -57,6 +62,13 @@ export class Db {
         this.raw.pragma(`user_version = ${i + 1}`);
       })();
     }
+  }
+
+  /** The pages in use, after the write-ahead log is folded in; pages freed are used again first. */
+  usedBytes(): number {
+    this.raw.pragma("wal_checkpoint(TRUNCATE)");
+    const pragma = (name: string) => this.raw.pragma(name, { simple: true }) as number;
+    return (pragma("page_count") - pragma("freelist_count")) * pragma("page_size");
   }
 
   close(): void {

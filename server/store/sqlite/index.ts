@@ -7,14 +7,18 @@ import { libraryQueries } from "./library.ts";
 import { quizQueries } from "./quiz.ts";
 import { seedQueries } from "./seed.ts";
 
-/** Opens (creating and migrating when needed) the database file, or ":memory:". */
-export function openSqliteStore(file: string): Store {
-  const db = new Db(file);
+/**
+ * Opens (creating and migrating when needed) the database file, or ":memory:". Unless `shared`, the
+ * file stays locked for this connection until it is closed.
+ */
+export function openSqliteStore(file: string, { shared = false } = {}): Store {
+  const db = new Db(file, !shared);
   return {
     ...libraryQueries(db),
     ...seedQueries(db),
     ...quizQueries(db),
     ...intakeQueries(db),
+    usedBytes: () => db.usedBytes(),
     close: () => db.close(),
   };
 }

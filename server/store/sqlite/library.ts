@@ -67,9 +67,9 @@ type ListRow = [
   registered: number,
 ];
 
-const listColumns = `l.id, l.book, l.title, l.chapter, l.part, l.school_type, l.year, l.uploaded_at, l.culture,
-  l.description, l.vote_sum, l.vote_count, l.comment_count, l.text, l.recipe_seed, l.recipe_kind, l.recipe_lang,
-  l.recipe_theme, b.name, p.name, p.registered`;
+const listColumns = `id, book, title, chapter, part, school_type, year, uploaded_at, culture, description,
+  vote_sum, vote_count, comment_count, text, recipe_seed, recipe_kind, recipe_lang, recipe_theme, book_name,
+  poster_name, poster_registered`;
 
 const summaryColumns = "id, title, chapter";
 
@@ -116,6 +116,7 @@ function indexForm(term: string): string {
 }
 
 export function libraryQueries(db: Db): LibraryQueries {
+  let listStatement: ReturnType<Db["rows"]> | undefined;
   const toList = (site: Site, r: ListRow): ListDetail => ({
     site,
     id: r[0],
@@ -361,15 +362,11 @@ export function libraryQueries(db: Db): LibraryQueries {
         .all(site, subject, id, limit) as CommentRecord[],
 
     list: (site, id) => {
-      // Arrays rather than objects: this is the read of every request for a list.
-      const row = db
-        .rows(
-          `SELECT ${listColumns} FROM lists l
-           JOIN books b ON b.site = l.site AND b.id = l.book
-           JOIN posters p ON p.site = l.site AND p.id = l.poster
-           WHERE l.site = ? AND l.id = ?`,
-        )
-        .get(site, id) as ListRow | undefined;
+      // Arrays rather than objects, one row with the names in it, and the statement looked up once:
+      // this is the read of every request for a list.
+      const row = (listStatement ??= db.rows(
+        `SELECT ${listColumns} FROM lists WHERE site = ? AND id = ?`,
+      )).get(site, id) as ListRow | undefined;
       return row && toList(site, row);
     },
 

@@ -32,9 +32,12 @@ export function seedQueries(db: Db): Pick<Store, "seedLibrary"> {
         const list = db.sql(
           `INSERT INTO lists (site, id, book, poster, school, title, chapter, chapter_order, part,
              school_type, year, uploaded_at, culture, description, vote_sum, vote_count, comment_count,
-             text, recipe_seed, recipe_kind, recipe_lang, recipe_theme)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+             text, recipe_seed, recipe_kind, recipe_lang, recipe_theme, book_name, poster_name,
+             poster_registered)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         );
+        const bookNames = new Map(library.books.map((b) => [b.id, b.name]));
+        const posters = new Map(library.posters.map((p) => [p.id, p]));
         const comment = db.sql(
           "INSERT INTO comments (site, subject_type, subject, poster, at, text, votes) VALUES (?, ?, ?, ?, ?, ?, ?)",
         );
@@ -62,6 +65,9 @@ export function seedQueries(db: Db): Pick<Store, "seedLibrary"> {
             l.recipe?.kind ?? null,
             l.recipe?.lang ?? null,
             l.recipe?.theme ?? null,
+            bookNames.get(l.bookId) ?? "",
+            posters.get(l.posterId)?.name ?? "",
+            posters.get(l.posterId)?.registered ? 1 : 0,
           );
           for (const c of l.comments) comment.run(site, "L", l.id, c.poster, c.at, c.text, c.votes);
         }

@@ -1,0 +1,39 @@
+import Database from "better-sqlite3";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { migrations } from "../schema.ts";
+import { openSqliteStore } from "./index.ts";
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe("the SQLite store", () => {
+  it("gives the lists of a database made before lists kept their names the names of their method and poster", () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "parlivo-store-"));
+    dirs.push(dir);
+    const file = path.join(dir, "old.sqlite");
+    const old = new Database(file);
+    old.exec(migrations[0]);
+    old.pragma("user_version = 1");
+    old.exec(`
+      INSERT INTO books (site, id, topic, language, name, info) VALUES ('en', 7, 1, 1, 'Salut 2', '');
+      INSERT INTO posters (site, id, name, registered, description) VALUES ('en', 3, 'robin', 1, '');
+      INSERT INTO lists (site, id, book, poster, title, chapter, chapter_order, part, year, uploaded_at,
+        culture, description, vote_sum, vote_count, comment_count, text)
+      VALUES ('en', 42, 7, 3, 'Food', '1', 1, 'A', '1', 0, 'fr-FR', '', 0, 0, 0, 'pain = bread');
+    `);
+    old.close();
+
+    const store = openSqliteStore(file);
+    try {
+      expect(store.list("en", 42)).toMatchObject({ bookName: "Salut 2", poster: "robin", registered: true });
+      expect(store.list("en", 43)).toBeUndefined();
+    } finally {
+      store.close();
+    }
+  });
+});
