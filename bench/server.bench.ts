@@ -22,8 +22,8 @@ interface Ready {
 }
 
 const playerCount = 10_000;
-const durationMs = Number(process.env.PARLIVO_BENCH_MS ?? 1000);
-const rounds = Number(process.env.PARLIVO_BENCH_ROUNDS ?? 7);
+const windowMs = Number(process.env.PARLIVO_BENCH_MS ?? 400);
+const pairs = Number(process.env.PARLIVO_BENCH_PAIRS ?? 15);
 const concurrency = 16;
 
 /**
@@ -126,59 +126,87 @@ async function serve(listCount: number): Promise<void> {
 
 /**
  * The load: several client threads, each keeping `concurrency` requests under way, so that the
- * server and not the client sets the pace. Each thread walks its own list of paths round.
+ * server and not the client sets the pace. The threads stay for the whole run; for each window of
+ * time the main thread names a set of paths (one per thread), and every thread counts the replies
+ * that arrive within the window, after a common start a little ahead, so that the connections are
+ * busy when the window opens.
  */
 const clientSource = `
 const http = require("node:http");
 const { parentPort, workerData } = require("node:worker_threads");
-const { port, paths, startAt, warmupMs, ms, concurrency } = workerData;
+const { port, concurrency } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
-let i = 0;
 const get = (path) => new Promise((resolve, reject) => {
   http.get({ host: "127.0.0.1", port, path, agent }, (res) => {
     res.resume();
     res.on("end", () => (res.statusCode === 200 ? resolve() : reject(new Error("status " + res.statusCode))));
   }).on("error", reject);
 });
-// Every thread counts the replies of the same stretch of time, after a common warm-up.
-const from = startAt + warmupMs;
-const to = from + ms;
-setTimeout(async () => {
+const sets = new Map();
+parentPort.on("message", async (m) => {
+  if (m.kind === "paths") return void sets.set(m.name, m.paths);
+  if (m.kind === "stop") return void (agent.destroy(), parentPort.close());
+  const paths = sets.get(m.name);
+  let i = Math.floor(Math.random() * paths.length);
   let done = 0;
+  await new Promise((r) => setTimeout(r, Math.max(0, m.startAt - Date.now())));
   await Promise.all(Array.from({ length: concurrency }, async () => {
-    while (Date.now() < to) {
+    while (Date.now() < m.to) {
       await get(paths[i++ % paths.length]);
       const t = Date.now();
-      if (t >= from && t < to) done++;
+      if (t >= m.from && t < m.to) done++;
     }
   }));
-  agent.destroy();
   parentPort.postMessage(done);
-}, Math.max(0, startAt - Date.now()));
+});
 `;
 const clientThreads = Math.max(
   2,
   Math.min(Number(process.env.PARLIVO_BENCH_CLIENTS ?? 4), os.cpus().length - 2),
 );
 
-async function load(port: number, paths: string[]): Promise<number> {
-  // Threads take a while to start: all begin at one moment, some time from now.
-  const startAt = Date.now() + 300;
-  const warmupMs = 300;
-  const counts = await Promise.all(
-    Array.from({ length: clientThreads }, (_, k) => {
-      const mine = paths.filter((_p, j) => j % clientThreads === k);
-      const w = new Worker(clientSource, {
-        eval: true,
-        workerData: { port, paths: mine, startAt, warmupMs, ms: durationMs, concurrency },
-      });
-      return new Promise<number>((resolve, reject) => {
-        w.once("message", (n: number) => void w.terminate().then(() => resolve(n)));
-        w.once("error", reject);
-      });
-    }),
-  );
-  return (counts.reduce((a, b) => a + b, 0) * 1000) / durationMs;
+/** The client threads of a run, which load the server with one named set of paths at a time. */
+class Load {
+  private readonly threads: Worker[];
+
+  constructor(port: number) {
+    this.threads = Array.from(
+      { length: clientThreads },
+      () => new Worker(clientSource, { eval: true, workerData: { port, concurrency } }),
+    );
+  }
+
+  /** Gives every thread its share of a set of paths. */
+  define(name: string, paths: string[]): void {
+    this.threads.forEach((w, k) =>
+      w.postMessage({ kind: "paths", name, paths: paths.filter((_p, j) => j % clientThreads === k) }),
+    );
+  }
+
+  /** Replies per second of one window of `windowMs` with the named set of paths. */
+  async rate(name: string, windowMs: number): Promise<number> {
+    const startAt = Date.now() + 20;
+    const from = startAt + 60;
+    const to = from + windowMs;
+    const counts = await Promise.all(
+      this.threads.map(
+        (w) =>
+          new Promise<number>((resolve, reject) => {
+            w.once("message", (count: number) => {
+              w.off("error", reject);
+              resolve(count);
+            });
+            w.once("error", reject);
+            w.postMessage({ kind: "run", name, startAt, from, to });
+          }),
+      ),
+    );
+    return (counts.reduce((a, b) => a + b, 0) * 1000) / windowMs;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.threads.map((w) => w.terminate()));
+  }
 }
 
 const common = "app=Quorimo&version=1.1&hl=en-US&dataType=json&ios_model=Bench";
@@ -244,36 +272,47 @@ async function main(): Promise<void> {
       ),
     ],
   ];
-  console.log(`load: ${clientThreads} client threads with ${concurrency} connections each`);
+  console.log(
+    `load: ${clientThreads} client threads with ${concurrency} connections each, ` +
+      `${pairs} pairs of ${windowMs} ms windows per figure`,
+  );
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  for (const [name, goal, subject] of subjects) {
-    // Baseline and subject take turns, each round in the other order, and each round gives the
-    // ratio of its two figures: the load of this shared machine changes from second to second, and
-    // the median of the rounds' ratios leaves out the rounds that a slow moment disturbed.
+  const clients = new Load(ready.port);
+  clients.define("baseline", baseline);
+  for (const [name, , subject] of subjects) clients.define(name, subject);
+  for (const [name, goal] of subjects) {
+    // Baseline and subject take turns in short windows, each pair in the other order, and each pair
+    // gives the ratio of its two figures: the load of this shared machine changes from second to
+    // second, and the median of the pairs' ratios leaves out the pairs that a slow moment disturbed.
+    // The first pair only warms up.
     const base: number[] = [];
     const rates: number[] = [];
     const ratios: number[] = [];
-    for (let round = 0; round < rounds; round++) {
+    for (let pair = -1; pair < pairs; pair++) {
       let b: number;
       let r: number;
-      if (round % 2 === 0) {
-        b = await load(ready.port, baseline);
-        r = await load(ready.port, subject);
+      if (pair % 2 === 0) {
+        b = await clients.rate("baseline", windowMs);
+        r = await clients.rate(name, windowMs);
       } else {
-        r = await load(ready.port, subject);
-        b = await load(ready.port, baseline);
+        r = await clients.rate(name, windowMs);
+        b = await clients.rate("baseline", windowMs);
       }
+      if (pair < 0) continue;
       base.push(b);
       rates.push(r);
       ratios.push(r / b);
     }
     const ratio = median(ratios);
+    const sorted = [...ratios].sort((a, b) => a - b);
+    const quartile = (q: number) => sorted[Math.floor(q * (sorted.length - 1))].toFixed(2);
     console.log(
       `${name}: ${median(rates).toFixed(0)} req/s; fixed JSON reply: ${median(base).toFixed(0)} req/s; ` +
-        `ratio ${ratio.toFixed(2)} (rounds ${Math.min(...ratios).toFixed(2)} to ${Math.max(...ratios).toFixed(2)})` +
+        `ratio ${ratio.toFixed(2)} (middle half of the pairs ${quartile(0.25)} to ${quartile(0.75)})` +
         (goal > 0 ? ` (goal above ${goal}: ${ratio > goal ? "met" : "NOT met"})` : ""),
     );
   }
+  await clients.close();
   worker.postMessage("stop");
   await new Promise((resolve) => worker.once("message", resolve));
   await worker.terminate();

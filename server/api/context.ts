@@ -41,49 +41,77 @@ export interface ApiContext {
   whole(name: string, fallback?: number): number;
 }
 
+/** The first text of a field in one source of fields, or undefined. */
+function fieldIn(source: unknown, name: string): string | undefined {
+  if (source === null || typeof source !== "object") return undefined;
+  const value = (source as Record<string, unknown>)[name];
+  const first = Array.isArray(value) ? value[0] : value;
+  return typeof first === "string" ? first : undefined;
+}
+
 /** The first value of a field, looked up in the body first (POST) and then in the query. */
 function rawField(req: FastifyRequest, name: string): string | undefined {
-  for (const source of [req.body, req.query]) {
-    if (source === null || typeof source !== "object") continue;
-    const value = (source as Record<string, unknown>)[name];
-    const first = Array.isArray(value) ? value[0] : value;
-    if (typeof first === "string") return first;
+  return fieldIn(req.body, name) ?? fieldIn(req.query, name);
+}
+
+/**
+ * The context of one request. A class, so that a request makes one object and no functions: every
+ * script, the fixed reply included, begins by making one.
+ */
+class RequestContext implements ApiContext {
+  readonly site: Site;
+  readonly store: Store;
+  readonly lang: Lang;
+  readonly hl: string;
+  readonly platform: string;
+  readonly ip: string;
+  readonly now: number;
+
+  constructor(
+    private readonly req: FastifyRequest,
+    readonly services: Services,
+  ) {
+    const hl = rawField(req, "hl") ?? "";
+    this.site = services.site;
+    this.store = services.store;
+    this.lang = langOf(hl);
+    this.hl = hl.slice(0, 20);
+    this.platform = (rawField(req, "ios_model") ?? "").slice(0, 200);
+    this.ip = req.ip;
+    this.now = services.now();
   }
-  return undefined;
+
+  optional(name: string, max: number): string | undefined {
+    const value = rawField(this.req, name);
+    if (value !== undefined && value.length > max) throw new ApiError("tooLong", name);
+    return value;
+  }
+
+  required(name: string, max: number): string {
+    const value = this.optional(name, max)?.trim();
+    if (!value) throw new ApiError("missingField", name);
+    return value;
+  }
+
+  whole(name: string, fallback?: number): number {
+    const value = this.optional(name, 40)?.trim();
+    if (value === undefined || value === "") {
+      if (fallback !== undefined) return fallback;
+      throw new ApiError("missingField", name);
+    }
+    if (!/^-?\d{1,15}$/.test(value)) throw new ApiError("badNumber", name);
+    return Number(value);
+  }
 }
 
 export function contextOf(req: FastifyRequest, services: Services): ApiContext {
-  const hl = rawField(req, "hl") ?? "";
-  const optional = (name: string, max: number) => {
-    const value = rawField(req, name);
-    if (value !== undefined && value.length > max) throw new ApiError("tooLong", name);
-    return value;
-  };
-  return {
-    services,
-    site: services.site,
-    store: services.store,
-    lang: langOf(hl),
-    hl: hl.slice(0, 20),
-    platform: (rawField(req, "ios_model") ?? "").slice(0, 200),
-    ip: req.ip,
-    now: services.now(),
-    optional,
-    required(name, max) {
-      const value = optional(name, max)?.trim();
-      if (!value) throw new ApiError("missingField", name);
-      return value;
-    },
-    whole(name, fallback) {
-      const value = optional(name, 40)?.trim();
-      if (value === undefined || value === "") {
-        if (fallback !== undefined) return fallback;
-        throw new ApiError("missingField", name);
-      }
-      if (!/^-?\d{1,15}$/.test(value)) throw new ApiError("badNumber", name);
-      return Number(value);
-    },
-  };
+  return new RequestContext(req, services);
+}
+
+/** The reply to a script's `ApiError`; any other fault goes on to Fastify's error handling. */
+function errorReply(lang: Lang, err: unknown): object {
+  if (err instanceof ApiError) return { error: message(lang, err.key, ...err.params) };
+  throw err;
 }
 
 export type ScriptHandler = (c: ApiContext) => object | Promise<object>;
@@ -125,15 +153,19 @@ export function script(
           },
         }
       : {}),
-    handler: async (req, reply) => {
+    // Not an async function: most scripts answer at once, and a reply sent straight away skips
+    // the promise that Fastify would otherwise wait for.
+    handler: (req, reply) => {
       const c = contextOf(req, services);
       void reply.header("Cache-Control", "no-store");
+      let result: object | Promise<object>;
       try {
-        return await handler(c);
+        result = handler(c);
       } catch (err) {
-        if (err instanceof ApiError) return { error: message(c.lang, err.key, ...err.params) };
-        throw err;
+        return reply.send(errorReply(c.lang, err));
       }
+      if (result instanceof Promise) return result.catch((err: unknown) => errorReply(c.lang, err));
+      return reply.send(result);
     },
   });
 }

@@ -3,7 +3,7 @@
 // give the same library, so tests and demos can rely on ids and names.
 
 import type { ListRecipe, SeedComment, SeedLibrary, SeedList, Site } from "../store/types.ts";
-import { listTitle } from "./listText.ts";
+import { listText, listTitle } from "./listText.ts";
 import {
   cultures,
   languageIds,
@@ -190,7 +190,7 @@ export function generateLibrary(site: Site, size: LibrarySize): SeedLibrary {
         description: r() < 0.3 ? pick(r, texts.listDescriptions) : "",
         voteSum: Math.round(voteCount * (2.5 + r() * 2.5)),
         voteCount,
-        text: null,
+        text: listText(site, recipe),
         recipe,
         comments,
       };

@@ -1,8 +1,10 @@
-// Makes the text of a generated list from its recipe. The same recipe always gives the same text,
-// so the library stores recipes only and a million lists stay small. The text uses every line
-// form of the list format: plain items, alternatives, remarks (also with an after-answer
-// remark), multiple choice with one and with several right answers, grammar, chapter headings,
-// notes that are no item, and markup tags.
+// Makes the text of a generated list from its recipe. The same recipe always gives the same text.
+// The generator stores each text with its list, as a library of uploaded lists would, so that a
+// request for a list only reads it; a library made before texts were stored keeps recipes only,
+// and its texts are made again on each request. The text uses every line form of the list format:
+// plain items, alternatives, remarks (also with an after-answer remark), multiple choice with one
+// and with several right answers, grammar, chapter headings, notes that are no item, and markup
+// tags.
 
 import type { ListDetail, ListRecipe, Site } from "../store/types.ts";
 import { below, pick, seededRandom, type Random } from "./random.ts";

@@ -54,7 +54,7 @@ export interface ListDetail extends ListSummary {
   voteSum: number;
   voteCount: number;
   commentCount: number;
-  /** The stored text, or null when it is made from `recipe`. */
+  /** The stored text, or null when it is made from `recipe` (libraries seeded before texts were stored). */
   text: string | null;
   recipe: ListRecipe | null;
 }

@@ -42,6 +42,7 @@ export function seedQueries(db: Db): Pick<Store, "seedLibrary"> {
           "INSERT INTO comments (site, subject_type, subject, poster, at, text, votes) VALUES (?, ?, ?, ?, ?, ?, ?)",
         );
         for (const l of library.lists) {
+          const recipe = l.text === null ? l.recipe : null;
           list.run(
             site,
             l.id,
@@ -61,10 +62,11 @@ export function seedQueries(db: Db): Pick<Store, "seedLibrary"> {
             l.voteCount,
             l.comments.length,
             l.text,
-            l.recipe?.seed ?? null,
-            l.recipe?.kind ?? null,
-            l.recipe?.lang ?? null,
-            l.recipe?.theme ?? null,
+            // A stored text makes the recipe it came from unneeded.
+            recipe?.seed ?? null,
+            recipe?.kind ?? null,
+            recipe?.lang ?? null,
+            recipe?.theme ?? null,
             bookNames.get(l.bookId) ?? "",
             posters.get(l.posterId)?.name ?? "",
             posters.get(l.posterId)?.registered ? 1 : 0,
