@@ -124,4 +124,21 @@ export const migrations: readonly string[] = [
     poster_registered = coalesce(
       (SELECT registered FROM posters p WHERE p.site = lists.site AND p.id = lists.poster), 0);
   `,
+  // Which full-text tables hold each word (a bit per table, as `searchTableBits` gives them), so that
+  // a search asks only the tables that can answer it.
+  `
+  ALTER TABLE search_terms ADD COLUMN tables INTEGER NOT NULL DEFAULT 0;
+  CREATE VIRTUAL TABLE temp.words_names USING fts5vocab(main, search_names, 'row');
+  UPDATE search_terms SET tables = tables | 1 WHERE term IN (SELECT term FROM temp.words_names);
+  DROP TABLE temp.words_names;
+  CREATE VIRTUAL TABLE temp.words_books USING fts5vocab(main, search_books, 'row');
+  UPDATE search_terms SET tables = tables | 2 WHERE term IN (SELECT term FROM temp.words_books);
+  DROP TABLE temp.words_books;
+  CREATE VIRTUAL TABLE temp.words_posters USING fts5vocab(main, search_posters, 'row');
+  UPDATE search_terms SET tables = tables | 4 WHERE term IN (SELECT term FROM temp.words_posters);
+  DROP TABLE temp.words_posters;
+  CREATE VIRTUAL TABLE temp.words_lists USING fts5vocab(main, search_lists, 'row');
+  UPDATE search_terms SET tables = tables | 8 WHERE term IN (SELECT term FROM temp.words_lists);
+  DROP TABLE temp.words_lists;
+  `,
 ];

@@ -82,6 +82,17 @@ export const searchTables: Readonly<Record<SearchKind, string>> = {
   user: "search_posters",
   list: "search_lists",
 };
+/**
+ * The bit of each full-text table in `search_terms.tables`, which tells the tables that hold a word:
+ * a search asks only the tables that can hold all its words, as each question of a full-text index
+ * costs about as much as a list's whole reply even when it finds nothing.
+ */
+export const searchTableBits: Readonly<Record<string, number>> = {
+  search_names: 1,
+  search_books: 2,
+  search_posters: 4,
+  search_lists: 8,
+};
 /** The kinds that share `search_names`, each in its own part of a site's rowids. */
 const nameKinds: readonly SearchKind[] = ["cat", "pub", "school"];
 const idSpan = 2 ** 40;
@@ -151,17 +162,26 @@ export function libraryQueries(db: Db): LibraryQueries {
       // as whole words; a term that no entry holds ends the search before the full-text index.
       const words = terms.map(indexForm);
       const last = words[words.length - 1];
-      const completions = (
-        db
-          .sql("SELECT term FROM search_terms WHERE term >= ? AND term < ? ORDER BY term LIMIT 20")
-          .all(last, last + "\uffff") as { term: string }[]
-      ).map((t) => t.term);
-      if (completions.length === 0) return [];
-      const known = db.sql("SELECT 1 FROM search_terms WHERE term = ?");
-      if (words.slice(0, -1).some((w) => known.get(w) === undefined)) return [];
-      const expression = matchExpression(terms, completions);
+      const found = db
+        .sql("SELECT term, tables FROM search_terms WHERE term >= ? AND term < ? ORDER BY term LIMIT 20")
+        .all(last, last + "\uffff") as { term: string; tables: number }[];
+      if (found.length === 0) return [];
+      // The tables that hold one of the completions and every other word.
+      let tables = 0;
+      for (const f of found) tables |= f.tables;
+      const known = db.sql("SELECT tables FROM search_terms WHERE term = ?");
+      for (const word of words.slice(0, -1)) {
+        const entry = known.get(word) as { tables: number } | undefined;
+        if (entry === undefined) return [];
+        tables &= entry.tables;
+      }
+      const expression = matchExpression(
+        terms,
+        found.map((f) => f.term),
+      );
 
       const find = (table: string, low: number, high: number, limit: number) => {
+        if ((tables & (searchTableBits[table] ?? 0)) === 0) return [];
         try {
           return db.rows(searchSql(table)).all(expression, low, high, limit) as [number, string, number][];
         } catch {

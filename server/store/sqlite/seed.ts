@@ -2,7 +2,7 @@
 
 import type { SearchKind, SeedLibrary, Store } from "../types.ts";
 import type { Db } from "./db.ts";
-import { searchRowid, searchTables } from "./library.ts";
+import { searchRowid, searchTableBits, searchTables } from "./library.ts";
 
 export function seedQueries(db: Db): Pick<Store, "seedLibrary"> {
   return {
@@ -117,7 +117,8 @@ export function seedQueries(db: Db): Pick<Store, "seedLibrary"> {
           db.raw.exec(`
             INSERT INTO ${table} (${table}) VALUES ('optimize');
             CREATE VIRTUAL TABLE temp.words USING fts5vocab(main, ${table}, 'row');
-            INSERT OR IGNORE INTO search_terms (term) SELECT term FROM temp.words;
+            INSERT INTO search_terms (term, tables) SELECT term, ${searchTableBits[table]} FROM temp.words WHERE true
+              ON CONFLICT (term) DO UPDATE SET tables = tables | excluded.tables;
             DROP TABLE temp.words;
           `);
         }

@@ -5,6 +5,7 @@ import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { migrations } from "../schema.ts";
 import { openSqliteStore } from "./index.ts";
+import { searchRowid } from "./library.ts";
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -12,7 +13,7 @@ afterEach(() => {
 });
 
 describe("the SQLite store", () => {
-  it("gives the lists of a database made before lists kept their names the names of their method and poster", () => {
+  it("reads a database made by the first version: lists get their method and poster names, search words their tables", () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "parlivo-store-"));
     dirs.push(dir);
     const file = path.join(dir, "old.sqlite");
@@ -25,6 +26,9 @@ describe("the SQLite store", () => {
       INSERT INTO lists (site, id, book, poster, title, chapter, chapter_order, part, year, uploaded_at,
         culture, description, vote_sum, vote_count, comment_count, text)
       VALUES ('en', 42, 7, 3, 'Food', '1', 1, 'A', '1', 0, 'fr-FR', '', 0, 0, 0, 'pain = bread');
+      INSERT INTO search_books (rowid, val, cnt) VALUES (${searchRowid("en", "book", 7)}, 'Salut 2', 1);
+      INSERT INTO search_lists (rowid, val, cnt) VALUES (${searchRowid("en", "list", 42)}, 'Food', 0);
+      INSERT INTO search_terms (term) VALUES ('salut'), ('2'), ('food');
     `);
     old.close();
 
@@ -32,6 +36,13 @@ describe("the SQLite store", () => {
     try {
       expect(store.list("en", 42)).toMatchObject({ bookName: "Salut 2", poster: "robin", registered: true });
       expect(store.list("en", 43)).toBeUndefined();
+      const kinds = [
+        ["book", 5],
+        ["list", 5],
+      ] as const;
+      expect(store.search("en", ["sal"], kinds)).toEqual([{ type: "book", key: 7, val: "Salut 2", cnt: 1 }]);
+      expect(store.search("en", ["food"], kinds)).toEqual([{ type: "list", key: 42, val: "Food", cnt: 0 }]);
+      expect(store.search("en", ["salut", "food"], kinds)).toEqual([]);
     } finally {
       store.close();
     }
