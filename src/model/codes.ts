@@ -16,7 +16,10 @@ export class VdlCodeConverter {
     if (!Number.isFinite(value)) return "";
     const whole = Math.trunc(value);
     if (whole < 0 || whole > Number.MAX_SAFE_INTEGER) return "";
-    return whole.toString(32).replace(/[01oli]/g, (digit) => toCodeChar[digit]);
+    const digits = whole.toString(32);
+    let code = "";
+    for (const digit of digits) code += toCodeChar[digit] ?? digit;
+    return code;
   }
 
   /**
