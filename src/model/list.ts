@@ -4,7 +4,7 @@
 import { checkAnswer } from "./compare.ts";
 import type { VdlQuestionItem } from "./item.ts";
 import { VdlBBCode } from "./markup.ts";
-import { isRelevantIgnoredLine, ListLineReader, listTextLines, parseLine, RepeatedLines } from "./parse.ts";
+import { isRelevantIgnoredLine, ListLineReader, ListTextLines, parseLine, RepeatedLines } from "./parse.ts";
 import { consonantSkeleton } from "./soundex.ts";
 import * as testBuild from "../engine/build.ts";
 import type { IntervalSchedule } from "../engine/interval.ts";
@@ -108,7 +108,7 @@ export class VdlList {
    * Never throws: the text comes from downloads, files and pastes.
    */
   createFromText(text: string): number {
-    const lines = listTextLines(text);
+    const lines = new ListTextLines(text);
     this.questionItems = [];
     this.qToTest = [];
     this.ignoredLines = [];
@@ -118,10 +118,10 @@ export class VdlList {
     // One clock read for the whole text: its items are made in the same moment.
     const createdAt = this.now();
     const reader = new ListLineReader();
-    const repeated = new RepeatedLines(lines);
-    for (let i = 0; i < lines.length; i++) {
-      reader.read(lines[i]);
-      if (reader.line === "" || repeated.repeats(reader, i)) continue;
+    const repeated = new RepeatedLines(lines, lines.count());
+    for (let rawLine = lines.next(); rawLine !== undefined; rawLine = lines.next()) {
+      reader.read(rawLine);
+      if (reader.line === "" || repeated.repeats(reader)) continue;
       const item = this.addItem(reader.item(createdAt), chapterName);
       chapterName = "";
       if (item) {

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import {
   bracketsToGuillemets,
   ListLineReader,
-  listTextLines,
+  ListTextLines,
   RepeatedLines,
   splitAlternatives,
 } from "./parse.ts";
@@ -29,7 +29,14 @@ describe("reading list text", () => {
   it("converts the angle brackets of exactly the lines that hold them", () => {
     fc.assert(
       fc.property(textOf("a", " ", "<", ">", "\n", "\u2039", "="), (text) => {
-        expect(listTextLines(text)).toEqual(bracketsToGuillemets(text).split("\n"));
+        const walk = new ListTextLines(text);
+        const lines: string[] = [];
+        for (let line = walk.next(); line !== undefined; line = walk.next()) {
+          lines.push(line);
+          expect(walk.lineAt(walk.start, walk.end)).toBe(line);
+        }
+        expect(lines).toEqual(bracketsToGuillemets(text).split("\n"));
+        expect(walk.count()).toBe(lines.length);
       }),
       { numRuns: 1000 },
     );
@@ -48,14 +55,15 @@ describe("reading list text", () => {
     fc.assert(
       fc.property(fc.array(textOf("a", "b", " ", "\t", "=", "\u3000"), { maxLength: 60 }), (lines) => {
         const reader = new ListLineReader();
-        const repeated = new RepeatedLines(lines);
+        const walk = new ListTextLines(lines.join("\n"));
+        const repeated = new RepeatedLines(walk, lines.length);
         const seen = new Set<string>();
-        lines.forEach((line, i) => {
+        for (let line = walk.next(); line !== undefined; line = walk.next()) {
           reader.read(line);
           const text = reader.text;
-          expect(repeated.repeats(reader, i)).toBe(seen.has(text));
+          expect(repeated.repeats(reader)).toBe(seen.has(text));
           seen.add(text);
-        });
+        }
       }),
       { numRuns: 1000 },
     );

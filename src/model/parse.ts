@@ -10,31 +10,61 @@ export function bracketsToGuillemets(text: string): string {
 }
 
 /**
- * The lines of a list text, with the angle brackets of `bracketsToGuillemets` converted. Only the
- * lines that hold a bracket are converted: converting the whole text first copies it twice and, as
- * the guillemets lie outside Latin-1, widens every line to two bytes a character, which slows each
- * later step on every line. The next "<" and the next ">" are each searched once per line that
- * holds them, so the cost stays linear however the brackets are spread.
+ * Walks the lines of a list text, as `split("\n")` would give them, with the angle brackets of
+ * `bracketsToGuillemets` converted. One line at a time rather than an array of them all: parsing
+ * keeps only what its items need, and every line string alive at a collection of the young
+ * generation is copied by it. Only the lines that hold a bracket are converted: converting the whole
+ * text first copies it twice and, as the guillemets lie outside Latin-1, widens every line to two
+ * bytes a character, which slows each later step on every line. The next "<" and the next ">" are
+ * each searched once per line that holds them, so the cost stays linear however the brackets are
+ * spread.
  */
-export function listTextLines(text: string): string[] {
-  const lines = text.split("\n");
-  let nextOpen = text.indexOf("<");
-  let nextClose = text.indexOf(">");
-  let lineEnd = -1;
-  for (let i = 0; i < lines.length && (nextOpen >= 0 || nextClose >= 0); i++) {
-    lineEnd += lines[i].length + 1;
-    const opens = nextOpen >= 0 && nextOpen < lineEnd;
-    const closes = nextClose >= 0 && nextClose < lineEnd;
-    if (opens) {
-      lines[i] = lines[i].replaceAll("<", "\u2039");
-      nextOpen = text.indexOf("<", lineEnd);
-    }
-    if (closes) {
-      lines[i] = lines[i].replaceAll(">", "\u203A");
-      nextClose = text.indexOf(">", lineEnd);
-    }
+export class ListTextLines {
+  /** Where the line last read begins and ends in the text. */
+  start = 0;
+  end = -1;
+  readonly #text: string;
+  #nextOpen: number;
+  #nextClose: number;
+
+  constructor(text: string) {
+    this.#text = text;
+    this.#nextOpen = text.indexOf("<");
+    this.#nextClose = text.indexOf(">");
   }
-  return lines;
+
+  /** The number of lines of the text. */
+  count(): number {
+    let lines = 1;
+    for (let at = this.#text.indexOf("\n"); at >= 0; at = this.#text.indexOf("\n", at + 1)) lines++;
+    return lines;
+  }
+
+  /** The next line, or undefined after the last. */
+  next(): string | undefined {
+    const text = this.#text;
+    const start = this.end + 1;
+    if (start > text.length) return undefined;
+    let end = text.indexOf("\n", start);
+    if (end < 0) end = text.length;
+    this.start = start;
+    this.end = end;
+    let line = text.slice(start, end);
+    if (this.#nextOpen >= 0 && this.#nextOpen < end) {
+      line = line.replaceAll("<", "\u2039");
+      this.#nextOpen = text.indexOf("<", end);
+    }
+    if (this.#nextClose >= 0 && this.#nextClose < end) {
+      line = line.replaceAll(">", "\u203A");
+      this.#nextClose = text.indexOf(">", end);
+    }
+    return line;
+  }
+
+  /** A line read before, again, by where it begins and ends. */
+  lineAt(start: number, end: number): string {
+    return bracketsToGuillemets(this.#text.slice(start, end));
+  }
 }
 
 /** One step of the line hash (FNV-1a over UTF-16 code units). */
@@ -127,41 +157,46 @@ export class ListLineReader {
  * confirmed by reading the earlier line again.
  */
 export class RepeatedLines {
-  readonly #lines: readonly string[];
-  readonly #positions: Int32Array;
+  readonly #lines: ListTextLines;
+  /** Where each remembered line begins, plus one; 0 for an empty slot. */
+  readonly #starts: Int32Array;
+  readonly #ends: Int32Array;
   readonly #hashes: Int32Array;
   readonly #mask: number;
   readonly #earlier = new ListLineReader();
 
-  constructor(lines: readonly string[]) {
+  /** For the lines of `lines`, `count` of them. */
+  constructor(lines: ListTextLines, count: number) {
     let size = 16;
-    while (size < lines.length * 2) size *= 2;
+    while (size < count * 2) size *= 2;
     this.#lines = lines;
-    this.#positions = new Int32Array(size);
+    this.#starts = new Int32Array(size);
+    this.#ends = new Int32Array(size);
     this.#hashes = new Int32Array(size);
     this.#mask = size - 1;
   }
 
   /**
-   * Whether the line at `position`, which `reader` has just read, repeats an earlier line; a line
-   * that does not is remembered.
+   * Whether the line that `reader` has just read, the line last given by the walk of the text,
+   * repeats an earlier line; a line that does not is remembered.
    */
-  repeats(reader: ListLineReader, position: number): boolean {
-    const positions = this.#positions;
+  repeats(reader: ListLineReader): boolean {
+    const starts = this.#starts;
     // The last mixing step of MurmurHash3, so that the low bits used as the slot depend on them all.
     let hash = reader.hash;
     hash = Math.imul(hash ^ (hash >>> 16), 0x85ebca6b);
     hash = Math.imul(hash ^ (hash >>> 13), 0xc2b2ae35);
     hash ^= hash >>> 16;
     for (let slot = hash & this.#mask; ; slot = (slot + 1) & this.#mask) {
-      const entry = positions[slot];
-      if (entry === 0) {
-        positions[slot] = position + 1;
+      const start = starts[slot];
+      if (start === 0) {
+        starts[slot] = this.#lines.start + 1;
+        this.#ends[slot] = this.#lines.end;
         this.#hashes[slot] = hash;
         return false;
       }
       if (this.#hashes[slot] === hash) {
-        this.#earlier.read(this.#lines[entry - 1]);
+        this.#earlier.read(this.#lines.lineAt(start - 1, this.#ends[slot]));
         if (this.#earlier.sameText(reader)) return true;
       }
     }
