@@ -5,7 +5,12 @@ import { ManualClock, seededRandom } from "../src/engine/testSupport.ts";
 import { compareTimes, median, report, timed } from "./harness.ts";
 
 const rounds = 15;
-const warmup = 4;
+/**
+ * Untimed rounds first, more for the small list: both sides must be measured once their code is
+ * compiled, and a round of 1,000 items is too short for the compiler to have optimized the test
+ * builder after a few (the parse, which makes every fresh list, is long warm by then).
+ */
+const warmupFor = (n: number) => (n <= 1000 ? 40 : 6);
 
 /** A list text of `n` items with made-up words, so that the answers spread over many sound keys. */
 function listText(n: number): string {
@@ -33,7 +38,7 @@ function parsed(text: string, clock: ManualClock, settings: Partial<VdlList["set
  * Times `fn` on fresh lists, one per round, all made beforehand: so neither the making nor the
  * collection of what the making left behind falls into the time of `fn`.
  */
-function onFresh(make: () => VdlList, fn: (list: VdlList) => void): () => number {
+function onFresh(make: () => VdlList, fn: (list: VdlList) => void, warmup: number): () => number {
   const lists: (VdlList | undefined)[] = Array.from({ length: rounds + warmup }, make);
   let next = 0;
   return () => {
@@ -67,12 +72,14 @@ const figures: { n: number; build: number; step: number; parse: number }[] = [];
 for (const n of [1000, 10000]) {
   const text = listText(n);
   const clock = new ManualClock();
+  const warmup = warmupFor(n);
   const parse = () => timed(() => new VdlList({ now: clock.now }).createFromText(text));
   // Each figure comes from rounds that alternate the subject and the parse, so both see the same load.
   const build = compareTimes(
     onFresh(
       () => parsed(text, clock, { Type: "mc", Order: "rnd", Repetition: "rep" }),
       (list) => list.createNewTest(),
+      warmup,
     ),
     parse,
     rounds,
@@ -95,6 +102,7 @@ for (const n of [1000, 10000]) {
         return list;
       },
       (list) => (questions = stepToEnd(list, clock)),
+      warmup,
     ),
     parse,
     rounds,

@@ -305,12 +305,19 @@ export class TestScreen {
         this.refreshErrorCounts();
       }
     } else {
+      this.showListTitle();
       const text = context.testErrorsOnly
         ? dedupeLines(finishedMistakesText(context))
         : editorListText(context);
-      if (!this.prepareList(text)) return;
+      this.prepareList(text);
+      return;
     }
-    const editor = editorOf(context);
+    this.showListTitle();
+  }
+
+  /** The list's title as the screen's title, when the editor has one of its own. */
+  private showListTitle(): void {
+    const editor = editorOf(this.context);
     if (editor.title !== null && editor.title !== "" && editor.title !== this.texts.edit.title) {
       this.frame.setTitle(editor.title);
     }
@@ -379,7 +386,8 @@ export class TestScreen {
     const list = this.list;
     this.hintButton.hidden = list.settings.Type === "dict";
     context.services.page.setTitle(this.savedTitle);
-    if (context.resumingSavedTest) {
+    const resuming = context.resumingSavedTest;
+    if (resuming) {
       this.showQuestion();
       const previous = list.getPreviousQuestion();
       if (previous) {
@@ -393,11 +401,13 @@ export class TestScreen {
     } else {
       list.createNewTest();
       this.resetResultDisplay();
-      this.showQuestion();
     }
+    // Set before the question is shown: putting the focus in the answer makes the browser lay the
+    // screen out at once, and a change after it would have it lay the screen out again.
     this.errorNone.hidden = false;
     this.errorClasses.hidden = true;
     this.errorLog.hidden = true;
+    if (!resuming) this.showQuestion();
     const state = testStateOf(context);
     const log = logAtTestStart(state.errorLog);
     if (log !== state.errorLog) state.writeErrorLog(log, false);
