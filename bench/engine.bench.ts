@@ -4,7 +4,7 @@ import { VdlList } from "../src/model/list.ts";
 import { ManualClock, seededRandom } from "../src/engine/testSupport.ts";
 import { compareTimes, median, report, timed } from "./harness.ts";
 
-const rounds = 15;
+const rounds = 31;
 /**
  * Untimed rounds first, more for the small list: both sides must be measured once their code is
  * compiled, and a round of 1,000 items is too short for the compiler to have optimized the test
