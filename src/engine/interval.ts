@@ -10,17 +10,6 @@ import type { VdlList } from "../model/list.ts";
 /** How far ahead the scheduler looks; items that were never answered lie beyond it. */
 const horizonMs = 365 * 24 * 60 * 60 * 1000;
 
-/** One heap entry: an item's due time when it was pushed, and the item's change count then. */
-interface Entry {
-  time: number;
-  index: number;
-  version: number;
-}
-
-function before(a: Entry, b: Entry): boolean {
-  return a.time < b.time || (a.time === b.time && a.index < b.index);
-}
-
 export class IntervalSchedule {
   /** The items this index was built over (the list's array itself). */
   readonly items: readonly VdlQuestionItem[];
@@ -28,11 +17,20 @@ export class IntervalSchedule {
   private readonly size: number;
   /** The level at which an item counts as mastered. */
   readonly maxLevel: number;
-  private heap: Entry[] = [];
+  /**
+   * The heap, in three parallel arrays: per entry the item's due time when it was pushed, the
+   * item's index and the item's change count then. Typed arrays rather than an object per entry:
+   * a test of a long list starts by putting every item in, and an object each (with its due time
+   * boxed, as it is no small whole number) is work for the collector while the first question waits.
+   */
+  private times = new Float64Array(0);
+  private indexes = new Int32Array(0);
+  private entryVersions = new Int32Array(0);
+  private length = 0;
   /** Per item, how often it changed; older heap entries of the item are stale. */
-  private versions: number[] = [];
+  private versions = new Int32Array(0);
   /** Per item, the level last seen, to keep `levelsToClimb` up to date. */
-  private levels: number[] = [];
+  private levels = new Int32Array(0);
   /** Sum over the items of the levels still to climb to `maxLevel`. */
   levelsToClimb = 0;
 
@@ -54,9 +52,7 @@ export class IntervalSchedule {
     this.levelsToClimb += this.climb(item.intervalLevel) - this.climb(this.levels[index]);
     this.levels[index] = item.intervalLevel;
     this.versions[index]++;
-    if (item.intervalLevel < this.maxLevel) {
-      this.push({ time: item.intervalNextTime, index, version: this.versions[index] });
-    }
+    if (item.intervalLevel < this.maxLevel) this.push(item.intervalNextTime, index, this.versions[index]);
   }
 
   /**
@@ -64,19 +60,19 @@ export class IntervalSchedule {
    * among equal times), or -1 when every item is at the top level.
    */
   earliest(): number {
-    while (this.heap.length > 0) {
-      const top = this.heap[0];
-      if (top.version !== this.versions[top.index]) {
+    while (this.length > 0) {
+      const index = this.indexes[0];
+      if (this.entryVersions[0] !== this.versions[index]) {
         this.pop();
         continue;
       }
-      const item = this.items[top.index];
-      if (item.intervalNextTime !== top.time || item.intervalLevel >= this.maxLevel) {
+      const item = this.items[index];
+      if (item.intervalNextTime !== this.times[0] || item.intervalLevel >= this.maxLevel) {
         // The item was changed without `changed`: start again from the items themselves.
         this.rebuild();
         continue;
       }
-      return top.index;
+      return index;
     }
     return -1;
   }
@@ -86,52 +82,92 @@ export class IntervalSchedule {
   }
 
   private rebuild(): void {
-    this.heap = [];
-    this.versions = new Array<number>(this.size).fill(0);
-    this.levels = new Array<number>(this.size);
+    const size = this.size;
+    this.times = new Float64Array(Math.max(16, size));
+    this.indexes = new Int32Array(this.times.length);
+    this.entryVersions = new Int32Array(this.times.length);
+    this.length = 0;
+    this.versions = new Int32Array(size);
+    this.levels = new Int32Array(size);
     this.levelsToClimb = 0;
-    for (let index = 0; index < this.size; index++) {
+    for (let index = 0; index < size; index++) {
       const item = this.items[index];
       this.levels[index] = item.intervalLevel;
       this.levelsToClimb += this.climb(item.intervalLevel);
-      if (item.intervalLevel < this.maxLevel)
-        this.heap.push({ time: item.intervalNextTime, index, version: 0 });
+      if (item.intervalLevel < this.maxLevel) {
+        const at = this.length++;
+        this.times[at] = item.intervalNextTime;
+        this.indexes[at] = index;
+      }
     }
-    for (let i = (this.heap.length >> 1) - 1; i >= 0; i--) this.siftDown(i);
+    for (let i = (this.length >> 1) - 1; i >= 0; i--) this.siftDown(i);
   }
 
-  private push(entry: Entry): void {
-    const heap = this.heap;
-    heap.push(entry);
-    let i = heap.length - 1;
+  /** Whether the entry at `a` comes before the entry at `b`: earlier due, or the same and first in the list. */
+  private before(a: number, b: number): boolean {
+    const { times } = this;
+    return times[a] < times[b] || (times[a] === times[b] && this.indexes[a] < this.indexes[b]);
+  }
+
+  private swap(a: number, b: number): void {
+    const { times, indexes, entryVersions } = this;
+    const time = times[a];
+    times[a] = times[b];
+    times[b] = time;
+    const index = indexes[a];
+    indexes[a] = indexes[b];
+    indexes[b] = index;
+    const version = entryVersions[a];
+    entryVersions[a] = entryVersions[b];
+    entryVersions[b] = version;
+  }
+
+  private push(time: number, index: number, version: number): void {
+    if (this.length === this.times.length) {
+      const capacity = this.times.length * 2;
+      const times = new Float64Array(capacity);
+      const indexes = new Int32Array(capacity);
+      const entryVersions = new Int32Array(capacity);
+      times.set(this.times);
+      indexes.set(this.indexes);
+      entryVersions.set(this.entryVersions);
+      this.times = times;
+      this.indexes = indexes;
+      this.entryVersions = entryVersions;
+    }
+    let i = this.length++;
+    this.times[i] = time;
+    this.indexes[i] = index;
+    this.entryVersions[i] = version;
     while (i > 0) {
       const parent = (i - 1) >> 1;
-      if (!before(heap[i], heap[parent])) break;
-      [heap[i], heap[parent]] = [heap[parent], heap[i]];
+      if (!this.before(i, parent)) break;
+      this.swap(i, parent);
       i = parent;
     }
   }
 
   private pop(): void {
-    const heap = this.heap;
-    const last = heap.pop() as Entry;
-    if (heap.length > 0) {
-      heap[0] = last;
+    const last = --this.length;
+    if (last > 0) {
+      this.times[0] = this.times[last];
+      this.indexes[0] = this.indexes[last];
+      this.entryVersions[0] = this.entryVersions[last];
       this.siftDown(0);
     }
   }
 
   private siftDown(start: number): void {
-    const heap = this.heap;
+    const length = this.length;
     let i = start;
     for (;;) {
       const left = 2 * i + 1;
       const right = left + 1;
       let least = i;
-      if (left < heap.length && before(heap[left], heap[least])) least = left;
-      if (right < heap.length && before(heap[right], heap[least])) least = right;
+      if (left < length && this.before(left, least)) least = left;
+      if (right < length && this.before(right, least)) least = right;
       if (least === i) return;
-      [heap[i], heap[least]] = [heap[least], heap[i]];
+      this.swap(i, least);
       i = least;
     }
   }
