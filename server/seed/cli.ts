@@ -4,7 +4,7 @@
 
 import fs from "node:fs";
 import { readConfig } from "../config.ts";
-import { openSqliteStore } from "../store/sqlite/index.ts";
+import { isStoreInUse, openSqliteStore } from "../store/sqlite/index.ts";
 import { seedIfEmpty } from "./seed.ts";
 
 const args = process.argv.slice(2);
@@ -31,7 +31,7 @@ let store;
 try {
   store = openSqliteStore(config.dbPath);
 } catch (error) {
-  if ((error as { code?: string }).code !== "SQLITE_BUSY") throw error;
+  if (!isStoreInUse(error)) throw error;
   console.error(
     `${config.dbPath} is in use by a running server: stop it first, or start it with PARLIVO_DB_SHARED=1.`,
   );

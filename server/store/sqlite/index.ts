@@ -22,3 +22,8 @@ export function openSqliteStore(file: string, { shared = false } = {}): Store {
     close: () => db.close(),
   };
 }
+
+/** Whether an error from `openSqliteStore` says that another program holds the file locked. */
+export function isStoreInUse(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === "SQLITE_BUSY";
+}
