@@ -1,7 +1,7 @@
 // Vocabulary model: parsing list text, the differences display and answer checking, each against a
 // baseline measured in the same run.
 
-import { compareTimes, measure, report, timed } from "./harness.ts";
+import { compareTimes, measure, median, report, timed } from "./harness.ts";
 import { align, VdlDifferences } from "../src/model/differences.ts";
 import { VdlList } from "../src/model/list.ts";
 import { loadPatternEngine } from "../src/model/pattern.ts";
@@ -54,33 +54,54 @@ function generateList(lines: number): string {
 const splitTrimmed = (text: string) => text.split("\n").map((line) => line.trim());
 
 console.log("## parsing list text, against splitting the same text into trimmed lines");
-const ratios: number[] = [];
+const sizes = [1_000, 10_000, 100_000];
+const texts = sizes.map(generateList);
+// The sizes take turns, three passes over them: the growth compares the ratios of different sizes,
+// measured at different moments, and this shared machine's speed changes from minute to minute.
+// Each figure is the median of its passes.
+const passes = 3;
+const results = sizes.map(() => ({ subject: [] as number[], baseline: [] as number[], ratio: [] as number[] }));
 let parseItemsPerSecond = 0;
-for (const lines of [1_000, 10_000, 100_000]) {
-  const text = generateList(lines);
-  // Smaller texts get more rounds, so that both sides are measured once the code is compiled and
-  // the median stands on enough rounds; the largest runs long enough per round as it is.
-  const [rounds, warmup] = lines >= 100_000 ? [15, 3] : lines >= 10_000 ? [61, 15] : [201, 60];
-  const list = new VdlList();
-  let count = 0;
-  const { subject, baseline, ratio } = compareTimes(
-    () => {
-      const ms = timed(() => (count = list.createFromText(text)));
-      // Emptied at once, so that the items do not stay around for the baseline's collections.
-      list.createFromText("");
-      return ms;
-    },
-    () => timed(() => splitTrimmed(text)),
-    rounds,
-    warmup,
-  );
-  report(`createFromText, ${lines} lines`, subject, "split into trimmed lines", baseline, ratio);
-  ratios.push(ratio);
-  if (lines === 10_000) parseItemsPerSecond = (count / subject) * 1000;
+for (let pass = 0; pass < passes; pass++) {
+  sizes.forEach((lines, k) => {
+    const text = texts[k];
+    // Smaller texts get more rounds, so that both sides are measured once the code is compiled and
+    // the median stands on enough rounds; the largest runs long enough per round as it is.
+    const [rounds, warmup] = lines >= 100_000 ? [9, 2] : lines >= 10_000 ? [41, 10] : [121, 40];
+    const list = new VdlList();
+    let count = 0;
+    const { subject, baseline, ratio } = compareTimes(
+      () => {
+        const ms = timed(() => (count = list.createFromText(text)));
+        // Emptied at once, so that the items do not stay around for the baseline's collections.
+        list.createFromText("");
+        return ms;
+      },
+      () => timed(() => splitTrimmed(text)),
+      rounds,
+      warmup,
+    );
+    results[k].subject.push(subject);
+    results[k].baseline.push(baseline);
+    results[k].ratio.push(ratio);
+    if (lines === 10_000) parseItemsPerSecond = (count / subject) * 1000;
+  });
 }
+const ratios = results.map((r, k) => {
+  const ratio = median(r.ratio);
+  report(
+    `createFromText, ${sizes[k]} lines`,
+    median(r.subject),
+    "split into trimmed lines",
+    median(r.baseline),
+    ratio,
+  );
+  return ratio;
+});
 console.log(
   `goal: ratio below 15 at 10,000 lines (${ratios[1].toFixed(2)}); ` +
-    `ratio at 100,000 at most 1.5 × the ratio at 1,000 (${(ratios[2] / ratios[0]).toFixed(2)} ×)`,
+    `ratio at 100,000 at most 1.5 × the ratio at 1,000 (${(ratios[2] / ratios[0]).toFixed(2)} ×; ` +
+    `passes ${results[2].ratio.map((r, i) => (r / results[0].ratio[i]).toFixed(2)).join(", ")})`,
 );
 
 /** The plain Levenshtein distance table of two texts: the baseline of the differences display. */
