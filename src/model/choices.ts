@@ -32,6 +32,24 @@ function choiceFromPart(type: VdlQuestionType, part: string): VdlMultipleChoiceA
   return choice;
 }
 
+/**
+ * What a bracketed part of `type` adds to the expected answer: a grammar part's label, blank and
+ * answer, the text of a marked choice, undefined for the rest (and for an empty answer).
+ */
+function expectedPartText(type: VdlQuestionType, part: string): string | undefined {
+  if (type === VdlQuestionType.Grammar) {
+    const eq = part.indexOf("=");
+    if (eq <= 0) return undefined;
+    const answer = trimmedSlice(part, eq + 1, part.length);
+    const question = trimmedSlice(part, 0, eq);
+    if (answer === "") return undefined;
+    return question !== "" ? question + " " + answer : undefined;
+  }
+  if (part.charCodeAt(part.length - 1) !== 0x2a /* * */) return undefined;
+  const answer = trimmedSlice(part, 0, part.length - 1);
+  return answer === "" ? undefined : answer;
+}
+
 export class VdlMultipleChoiceAnswers {
   /** Whether the test builder shuffles the choices; grammar parts keep their order. */
   shuffleAnswersInTest = true;
@@ -165,29 +183,32 @@ export class VdlMultipleChoiceAnswers {
   #expectedText(position: number): string | undefined {
     let question = "";
     let answer: string;
-    let correct = false;
+    let correct: boolean;
     const item = this.#items?.[position];
     if (item !== undefined) {
       ({ question, answer, correct } = item);
     } else {
       const text = (this.#texts as readonly string[])[this.#start + position];
-      if (this.#partType === VdlQuestionType.Grammar) {
-        const eq = text.indexOf("=");
-        if (eq <= 0) return undefined;
-        question = trimmedSlice(text, 0, eq);
-        answer = trimmedSlice(text, eq + 1, text.length);
-      } else if (this.#partType !== undefined) {
-        if (text.charCodeAt(text.length - 1) !== 0x2a /* * */) return undefined;
-        answer = trimmedSlice(text, 0, text.length - 1);
-        correct = true;
-      } else {
-        answer = text;
-        correct = position === this.#correct;
-      }
+      if (this.#partType !== undefined) return expectedPartText(this.#partType, text);
+      answer = text;
+      correct = position === this.#correct;
     }
     if (answer === "") return undefined;
     if (question !== "") return question + " " + answer;
     return correct ? answer : undefined;
+  }
+
+  /**
+   * The expected answer of the choices that bracketed parts of `type` make, as `getAbsoluteAnswer`
+   * of a set made from them gives it, read straight from the parts.
+   */
+  static expectedAnswerOfParts(type: VdlQuestionType, parts: readonly string[], separator: string): string {
+    let text: string | undefined;
+    for (const part of parts) {
+      const expected = expectedPartText(type, part);
+      if (expected !== undefined) text = text === undefined ? expected : text + separator + expected;
+    }
+    return text ?? "";
   }
 
   /** The letter shown for a position: "A" for 0, "B" for 1, and on past "Z" through the character codes. */

@@ -5,7 +5,7 @@ import { hintFor } from "./hints.ts";
 import type { HintTexts } from "./hints.ts";
 import { VdlBBCode } from "./markup.ts";
 import { VdlQuestionType } from "./questionType.ts";
-import { trimText } from "./text.ts";
+import { bracketedParts, trimText } from "./text.ts";
 
 const bbcode = new VdlBBCode();
 
@@ -23,15 +23,17 @@ export class VdlQuestionItem {
    * answer, and most parsed items are never tested: a single text is kept as it is and its array is
    * made on the first read of `questions` or `answers`. Every object that outlives a parse is copied
    * by the collector of the young generation, so two arrays fewer per item is what keeps parsing a
-   * long list as fast per line as parsing a short one.
+   * long list as fast per line as parsing a short one. Undefined stands for none (the answers of
+   * the other types), whose empty array is made on first read as well.
    */
-  #questions: string | string[];
-  #answers: string | string[];
+  #questions: string | string[] | undefined;
+  #answers: string | string[] | undefined;
 
   /** The question alternatives; after `prepareForTest` exactly one, the one to ask. */
   get questions(): string[] {
     const questions = this.#questions;
-    return typeof questions === "string" ? (this.#questions = [questions]) : questions;
+    if (typeof questions === "string") return (this.#questions = [questions]);
+    return questions ?? (this.#questions = []);
   }
   set questions(questions: string[]) {
     this.#questions = questions;
@@ -40,7 +42,8 @@ export class VdlQuestionItem {
   /** The answer alternatives of an `Open` item; empty for the other types. */
   get answers(): string[] {
     const answers = this.#answers;
-    return typeof answers === "string" ? (this.#answers = [answers]) : answers;
+    if (typeof answers === "string") return (this.#answers = [answers]);
+    return answers ?? (this.#answers = []);
   }
   set answers(answers: string[]) {
     this.#answers = answers;
@@ -62,8 +65,11 @@ export class VdlQuestionItem {
   /** Wrong answers in the current test; null while the item has not been judged since it was prepared. */
   errorCount: number | null = null;
 
-  /** Made on first use: most items of a list are open items and never need one. */
-  #choices: VdlMultipleChoiceAnswers | undefined;
+  /**
+   * Made on first use: most items of a list are open items and never need one. A parsed item of the
+   * other types holds the text of its bracketed parts here until its choices are first asked for.
+   */
+  #choices: VdlMultipleChoiceAnswers | string | undefined;
   /** Made on first use: most items have one question and set none aside. */
   #alternativeQuestions: string[] | undefined;
 
@@ -77,14 +83,17 @@ export class VdlQuestionItem {
 
   /** The choices or grammar parts of the other types; empty for an `Open` item. */
   get multipleChoiceAnswers(): VdlMultipleChoiceAnswers {
-    return (this.#choices ??= new VdlMultipleChoiceAnswers());
+    const choices = this.#choices;
+    if (typeof choices === "string") return (this.#choices = this.#choicesOf(choices));
+    return choices ?? (this.#choices = new VdlMultipleChoiceAnswers());
   }
   set multipleChoiceAnswers(choices: VdlMultipleChoiceAnswers) {
     this.#choices = choices;
   }
 
   /**
-   * @param answers alternatives for an `Open` item, the raw bracketed parts for the other types
+   * @param answers alternatives for an `Open` item; for the other types the raw bracketed parts, or
+   *   the answer text that holds them ("(a*)(b)(c)"), read when the choices are first asked for
    * @param createdAt the moment of creation in milliseconds; the first due time is twice as far from
    *   1970, decades ahead, so that no interval window reaches an item that was never answered
    */
@@ -98,15 +107,10 @@ export class VdlQuestionItem {
     this.intervalNextTime = 2 * createdAt;
     this.questionType = type;
     this.#questions = questions;
-    if (type === VdlQuestionType.Open) {
-      this.#answers = answers;
-    } else {
-      this.#answers = [];
-      this.#choices = VdlMultipleChoiceAnswers.fromParts(
-        type,
-        typeof answers === "string" ? [answers] : answers,
-      );
-    }
+    if (type === VdlQuestionType.Open) this.#answers = answers;
+    else
+      this.#choices =
+        typeof answers === "string" ? answers : VdlMultipleChoiceAnswers.fromParts(type, answers);
     this.remarks = remark === "" ? "" : trimText(remark);
     const brace = this.remarks.indexOf("{");
     if (this.remarks.length >= 3 && brace >= 0 && this.remarks.endsWith("}")) {
@@ -122,7 +126,7 @@ export class VdlQuestionItem {
     this.errorCount = null;
     // A single question is kept as its text: a test of a long list prepares every item.
     const questions = this.#questions;
-    if (typeof questions === "string") return;
+    if (typeof questions === "string" || questions === undefined) return;
     while (questions.length > 1) {
       const pick = Math.floor(random() * questions.length);
       this.alternativeQuestions.push(questions[pick]);
@@ -130,18 +134,27 @@ export class VdlQuestionItem {
     }
   }
 
+  /** The choices that the answer text of bracketed parts gives, for this item's type. */
+  #choicesOf(answerText: string): VdlMultipleChoiceAnswers {
+    return VdlMultipleChoiceAnswers.fromParts(this.questionType, bracketedParts(answerText));
+  }
+
   getAbsoluteQuestion(separator: string): string {
     const questions = this.#questions;
-    return typeof questions === "string" ? questions : questions.join(separator);
+    return typeof questions === "string" ? questions : (questions?.join(separator) ?? "");
   }
 
   /** An `Open` item's first or joined answers; for the other types the expected text of the choices. */
   getAbsoluteAnswer(separator: string, firstOnly: boolean): string {
     if (this.questionType !== VdlQuestionType.Open) {
+      // Parsing asks every item: choices not made yet are read for the purpose and not kept.
+      const choices = this.#choices;
+      if (typeof choices === "string") return this.#choicesOf(choices).getAbsoluteAnswer(separator);
       return this.multipleChoiceAnswers.getAbsoluteAnswer(separator);
     }
     const answers = this.#answers;
     if (typeof answers === "string") return answers;
+    if (answers === undefined) return "";
     return firstOnly ? (answers[0] ?? "") : answers.join(separator);
   }
 

@@ -125,7 +125,7 @@ export class VdlList {
       const item = this.addItem(reader.item(createdAt), chapterName);
       chapterName = "";
       if (item) {
-        answerTexts.push(item.getAbsoluteAnswer(";", true));
+        answerTexts.push(reader.firstAnswer);
       } else {
         const line = reader.text;
         this.ignoredLines.push(line);

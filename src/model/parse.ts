@@ -1,8 +1,9 @@
 // The grammar of one line of list text, and the tests that sort the lines that are no item.
 
+import { VdlMultipleChoiceAnswers } from "./choices.ts";
 import { VdlQuestionItem } from "./item.ts";
 import { VdlQuestionType } from "./questionType.ts";
-import { isTrimmedSpace, trimText, trimmedSlice } from "./text.ts";
+import { isTrimmedSpace, trimText, trimmedPieces, trimmedSlice } from "./text.ts";
 
 /** Turns "<" and ">" into the single guillemets, so that no item ever holds an angle bracket. */
 export function bracketsToGuillemets(text: string): string {
@@ -92,6 +93,8 @@ export class ListLineReader {
   firstEquals = -1;
   /** A hash of `text`, computed without building it: equal texts have equal hashes. */
   hash = 0;
+  /** The first answer of the item last made, as its `getAbsoluteAnswer(";", true)` gives it. */
+  firstAnswer = "";
 
   /**
    * The line as repeated lines are compared: trimmed, and a single "=" with exactly one blank on
@@ -142,10 +145,10 @@ export class ListLineReader {
 
   /** The item of the line last read, made at `createdAt`; null when the line is no item. */
   item(createdAt: number): VdlQuestionItem | null {
-    if (this.question !== undefined) return parseSides(this.question, this.answer, createdAt);
+    if (this.question !== undefined) return parseSides(this.question, this.answer, createdAt, this);
     const { line, firstEquals: eq } = this;
     if (eq <= 0) return null;
-    return parseSides(trimmedSlice(line, 0, eq), trimmedSlice(line, eq + 1, line.length), createdAt);
+    return parseSides(trimmedSlice(line, 0, eq), trimmedSlice(line, eq + 1, line.length), createdAt, this);
   }
 }
 
@@ -216,7 +219,12 @@ export function parseLine(rawLine: string, createdAt: number): VdlQuestionItem |
  * list passes here, so the checks look at single characters where they can and search with
  * `indexOf` where they must, and each piece is cut once, with no split arrays between.
  */
-function parseSides(questionText: string, answerText: string, createdAt: number): VdlQuestionItem | null {
+function parseSides(
+  questionText: string,
+  answerText: string,
+  createdAt: number,
+  made?: { firstAnswer: string },
+): VdlQuestionItem | null {
   // A remark stands in braces at the very end; an answer that begins with "{" is all answer.
   let remark = "";
   if (answerText.charCodeAt(answerText.length - 1) === 0x7d /* } */) {
@@ -234,46 +242,21 @@ function parseSides(questionText: string, answerText: string, createdAt: number)
 
   // The outer characters are dropped unseen; what lies between them may be bracketed parts,
   // separated by ")(" that lie wholly between the outer characters.
-  const innerEnd = answerText.length - 1;
   const separator = answerText.indexOf(")(", 1);
-  if (separator > 0 && separator + 2 <= innerEnd) {
-    const parts = trimmedPieces(answerText, ")(", 1, innerEnd);
+  if (separator > 0 && separator + 2 <= answerText.length - 1) {
+    // The type counts the empty parts too: a part that is empty makes no grammar form.
+    const parts = trimmedPieces(answerText, ")(", 1, answerText.length - 1);
     const type = bracketedType(parts);
+    // The item keeps the answer text and makes its choices from it when they are first asked for:
+    // of the items of a long list, only those of a test ever need them.
     if (type !== VdlQuestionType.Open) {
-      // Only grammar forms and marked choices are kept; an empty part is neither.
-      const choices = parts.includes("") ? parts.filter((part) => part !== "") : parts;
-      return new VdlQuestionItem(type, questions, choices, remark, createdAt);
+      if (made) made.firstAnswer = VdlMultipleChoiceAnswers.expectedAnswerOfParts(type, parts, ";");
+      return new VdlQuestionItem(type, questions, answerText, remark, createdAt);
     }
   }
   const answers = answerText.includes(";") ? splitAlternatives(answerText, true) : answerText;
+  if (made) made.firstAnswer = typeof answers === "string" ? answers : (answers[0] ?? "");
   return new VdlQuestionItem(VdlQuestionType.Open, questions, answers, remark, createdAt);
-}
-
-/**
- * The pieces of `text` from `start` to `end` between the separators, each trimmed, as `split` and
- * `trimText` would give them. Every line passes here, so the array is made at its size at once:
- * `split` costs a call into the runtime, more than the rest of reading a short line, and an array
- * grown by pushes reserves room for many more pieces than a line ever has.
- */
-function trimmedPieces(text: string, separator: string, start: number, end: number): string[] {
-  const last = end - separator.length;
-  let count = 1;
-  for (
-    let at = text.indexOf(separator, start);
-    at >= 0 && at <= last;
-    at = text.indexOf(separator, at + separator.length)
-  ) {
-    count++;
-  }
-  const pieces = new Array<string>(count);
-  let from = start;
-  for (let i = 0; i < count - 1; i++) {
-    const at = text.indexOf(separator, from);
-    pieces[i] = trimmedSlice(text, from, at);
-    from = at + separator.length;
-  }
-  pieces[count - 1] = trimmedSlice(text, from, end);
-  return pieces;
 }
 
 /**

@@ -46,6 +46,43 @@ export function trimmedSlice(text: string, start: number, end: number): string {
   return text.slice(start, end);
 }
 
+/**
+ * The pieces of `text` from `start` to `end` between the separators, each trimmed, as `split` and
+ * `trimText` would give them. Every line passes here, so the array is made at its size at once:
+ * `split` costs a call into the runtime, more than the rest of reading a short line, and an array
+ * grown by pushes reserves room for many more pieces than a line ever has.
+ */
+export function trimmedPieces(text: string, separator: string, start: number, end: number): string[] {
+  const last = end - separator.length;
+  let count = 1;
+  for (
+    let at = text.indexOf(separator, start);
+    at >= 0 && at <= last;
+    at = text.indexOf(separator, at + separator.length)
+  ) {
+    count++;
+  }
+  const pieces = new Array<string>(count);
+  let from = start;
+  for (let i = 0; i < count - 1; i++) {
+    const at = text.indexOf(separator, from);
+    pieces[i] = trimmedSlice(text, from, at);
+    from = at + separator.length;
+  }
+  pieces[count - 1] = trimmedSlice(text, from, end);
+  return pieces;
+}
+
+/**
+ * The parts of an answer written as bracketed parts, "(a*)(b)(c)": the outer characters are dropped
+ * unseen, what lies between them is cut at each ")(" wholly between them, and each part is trimmed;
+ * empty parts are left out (they are neither a grammar form nor a marked choice).
+ */
+export function bracketedParts(answerText: string): string[] {
+  const parts = trimmedPieces(answerText, ")(", 1, answerText.length - 1);
+  return parts.includes("") ? parts.filter((part) => part !== "") : parts;
+}
+
 const htmlEscapes: Record<string, string> = {
   "&": "&amp;",
   "<": "&lt;",
