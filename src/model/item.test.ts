@@ -100,6 +100,25 @@ describe("VdlQuestionItem", () => {
   });
 });
 
+describe("choices made when first asked for", () => {
+  it.each([
+    ["q = (a*)(b)()(c)", VdlQuestionType.MC, "a", ["a", "b", "c"]],
+    ["q = (a*)( b )(c *)", VdlQuestionType.MCMA, "a;c", ["a", "b", "c"]],
+    ["to be = (I = am)(you=are)", VdlQuestionType.Grammar, "I am;you are", ["am", "are"]],
+  ])("%s reads as its choices, before and after they are made", (line, type, expected, answers) => {
+    const item = itemOf(line);
+    const list = new VdlList();
+    list.createFromText(line);
+    expect(item.questionType).toBe(type);
+    expect(item.getAbsoluteAnswer(";", true)).toBe(expected);
+    expect(list.questionItems[0].getAbsoluteAnswer(";", true)).toBe(expected);
+    expect(item.multipleChoiceAnswers.items.map((c) => c.answer)).toEqual(answers);
+    expect(item.getAbsoluteAnswer(";", true)).toBe(expected);
+    expect(item.answers).toEqual([]);
+    expect(itemOf(item.toString()).getAbsoluteAnswer(";", true)).toBe(expected);
+  });
+});
+
 describe("getHint", () => {
   it("runs through the levels of a 10-character answer and starts again", () => {
     const item = itemOf("q = abcdefghij");

@@ -147,9 +147,15 @@ export class VdlQuestionItem {
   /** An `Open` item's first or joined answers; for the other types the expected text of the choices. */
   getAbsoluteAnswer(separator: string, firstOnly: boolean): string {
     if (this.questionType !== VdlQuestionType.Open) {
-      // Parsing asks every item: choices not made yet are read for the purpose and not kept.
+      // Choices not made yet are read from their parts for the purpose, and not made.
       const choices = this.#choices;
-      if (typeof choices === "string") return this.#choicesOf(choices).getAbsoluteAnswer(separator);
+      if (typeof choices === "string") {
+        return VdlMultipleChoiceAnswers.expectedAnswerOfParts(
+          this.questionType,
+          bracketedParts(choices),
+          separator,
+        );
+      }
       return this.multipleChoiceAnswers.getAbsoluteAnswer(separator);
     }
     const answers = this.#answers;
