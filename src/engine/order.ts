@@ -5,9 +5,12 @@
 // the part ahead a ring buffer, so inserting and removing near the current position or at the end
 // costs a few steps, whatever the length.
 
-/** A double-ended queue over a ring buffer, with insertion and removal at any position. */
+/**
+ * A double-ended queue over a ring buffer, with insertion and removal at any position. The buffer
+ * is a typed array: the entries are item indexes, and a test of a long list starts by making one.
+ */
 class RingBuffer {
-  private buffer: number[];
+  private buffer: Int32Array;
   private head = 0;
   size = 0;
 
@@ -16,7 +19,7 @@ class RingBuffer {
     const size = typeof entries === "number" ? entries : entries.length;
     let room = 8;
     while (room < size) room *= 2;
-    this.buffer = new Array<number>(room).fill(0);
+    this.buffer = new Int32Array(room);
     if (typeof entries === "number") for (let i = 0; i < size; i++) this.buffer[i] = i;
     else for (let i = 0; i < size; i++) this.buffer[i] = entries[i];
     this.size = size;
@@ -36,7 +39,7 @@ class RingBuffer {
 
   private grow(): void {
     const old = this.buffer;
-    const bigger = new Array<number>(old.length * 2).fill(0);
+    const bigger = new Int32Array(old.length * 2);
     for (let i = 0; i < this.size; i++) bigger[i] = this.at(i);
     this.buffer = bigger;
     this.head = 0;
