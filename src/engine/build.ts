@@ -1,5 +1,6 @@
 // Building a test from the parsed items of a list (direction, selection, multiple-choice
 // distractors, order) and walking it question by question.
+import { VdlMultipleChoiceAnswers } from "../model/choices.ts";
 import type { VdlQuestionItem } from "../model/item.ts";
 import type { VdlList } from "../model/list.ts";
 import { VdlBBCode } from "../model/markup.ts";
@@ -352,12 +353,10 @@ function makeMultipleChoice(
   start: number,
   count: number,
 ): void {
-  const set = item.multipleChoiceAnswers;
-  set.shuffleAnswersInTest = true;
+  const set = new VdlMultipleChoiceAnswers();
   set.setChoiceTexts(choices, 0, start, count);
   set.shuffle(list.random);
-  item.questionType = VdlQuestionType.MC;
-  item.answers = [];
+  item.becomeMultipleChoice(set);
 }
 
 /** The items in the order of the order setting. */

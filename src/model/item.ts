@@ -119,6 +119,16 @@ export class VdlQuestionItem {
     }
   }
 
+  /**
+   * Makes an item a multiple-choice item with `choices`: an open item of a multiple-choice test.
+   * Its answers are dropped; the choices hold the right one.
+   */
+  becomeMultipleChoice(choices: VdlMultipleChoiceAnswers): void {
+    this.questionType = VdlQuestionType.MC;
+    this.#choices = choices;
+    this.#answers = undefined;
+  }
+
   /** Swaps questions and answers when told to and keeps one question, chosen at random, to ask. */
   prepareForTest(swap: boolean, random: () => number = Math.random): void {
     this.isQuestionAnswerSwapped = swap;
