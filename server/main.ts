@@ -1,20 +1,10 @@
 import { buildApp, openStore } from "./app.ts";
 import { readConfig } from "./config.ts";
 import { ensureOrganiserPassword } from "./quiz/password.ts";
-import { isStoreInUse } from "./store/sqlite/index.ts";
+import { openOrExit } from "./store/sqlite/index.ts";
 
 const config = readConfig();
-const { store, seed } = (() => {
-  try {
-    return openStore(config);
-  } catch (error) {
-    if (!isStoreInUse(error)) throw error;
-    console.error(
-      `${config.dbPath} is in use by another program (another server?): stop it, or start both with PARLIVO_DB_SHARED=1.`,
-    );
-    process.exit(1);
-  }
-})();
+const { store, seed } = openOrExit(config.dbPath, () => openStore(config));
 if (seed.seededSites.length > 0) {
   console.log(`Made the sample library (${config.seedLists} lists per source) in ${Math.round(seed.ms)} ms.`);
 }

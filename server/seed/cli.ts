@@ -4,7 +4,7 @@
 
 import fs from "node:fs";
 import { readConfig } from "../config.ts";
-import { isStoreInUse, openSqliteStore } from "../store/sqlite/index.ts";
+import { openOrExit, openSqliteStore } from "../store/sqlite/index.ts";
 import { seedIfEmpty } from "./seed.ts";
 
 const args = process.argv.slice(2);
@@ -27,16 +27,7 @@ if (args.includes("--fresh")) {
   for (const suffix of ["", "-wal", "-shm"]) fs.rmSync(config.dbPath + suffix, { force: true });
 }
 
-let store;
-try {
-  store = openSqliteStore(config.dbPath);
-} catch (error) {
-  if (!isStoreInUse(error)) throw error;
-  console.error(
-    `${config.dbPath} is in use by a running server: stop it first, or start it with PARLIVO_DB_SHARED=1.`,
-  );
-  process.exit(1);
-}
+const store = openOrExit(config.dbPath, () => openSqliteStore(config.dbPath));
 const report = seedIfEmpty(store, { lists, wrtsDemoPassword: config.wrts.demoPassword, now: Date.now() });
 store.close();
 if (report.seededSites.length === 0) {

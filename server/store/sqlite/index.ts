@@ -23,7 +23,18 @@ export function openSqliteStore(file: string, { shared = false } = {}): Store {
   };
 }
 
-/** Whether an error from `openSqliteStore` says that another program holds the file locked. */
-export function isStoreInUse(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === "SQLITE_BUSY";
+/**
+ * `open()` for a command that opens the database file: when another program holds the file, it
+ * says so and how to share it, and the command ends, instead of failing with a database error.
+ */
+export function openOrExit<T>(file: string, open: () => T): T {
+  try {
+    return open();
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code !== "SQLITE_BUSY") throw error;
+    console.error(
+      `${file} is in use by another program (a running server?): stop it, or start the server with PARLIVO_DB_SHARED=1.`,
+    );
+    process.exit(1);
+  }
 }

@@ -43,6 +43,7 @@ export function seedQueries(db: Db): Pick<Store, "seedLibrary"> {
         );
         for (const l of library.lists) {
           const recipe = l.text === null ? l.recipe : null;
+          const listPoster = posters.get(l.posterId);
           list.run(
             site,
             l.id,
@@ -68,8 +69,8 @@ export function seedQueries(db: Db): Pick<Store, "seedLibrary"> {
             recipe?.lang ?? null,
             recipe?.theme ?? null,
             bookNames.get(l.bookId) ?? "",
-            posters.get(l.posterId)?.name ?? "",
-            posters.get(l.posterId)?.registered ? 1 : 0,
+            listPoster?.name ?? "",
+            listPoster?.registered ? 1 : 0,
           );
           for (const c of l.comments) comment.run(site, "L", l.id, c.poster, c.at, c.text, c.votes);
         }
