@@ -155,9 +155,10 @@ function capitalLines(lines: string[], random: Random, site: Site, texts: (typeo
     lines.push(r[nativeColumn] + " = " + r[nativeColumn + 2]);
   }
   drawPositions(random, capitalRows.length, 4, drawnWrong);
-  const [right, ...others] = [0, 1, 2, 3].map((i) => capitalRows[drawnWrong[i]]);
-  const parts = [right, ...others].map((r) => r[nativeColumn + 2]);
-  lines.push(texts.capitalOf.replace("%1", right[nativeColumn]) + " = " + choices(random, parts, 1));
+  // The first of the four drawn is the right one.
+  const rows = [0, 1, 2, 3].map((i) => capitalRows[drawnWrong[i]]);
+  const parts = rows.map((r) => r[nativeColumn + 2]);
+  lines.push(texts.capitalOf.replace("%1", rows[0][nativeColumn]) + " = " + choices(random, parts, 1));
 }
 
 function chemistryLines(lines: string[], random: Random, site: Site): void {
