@@ -17,6 +17,11 @@ const offeredForMs = 7 * 86_400_000;
  * carries the number of players (`cnt`), so that a poll stays small however many join.
  */
 export const rosterLimit = 200;
+/**
+ * New messages sent in a poll reply at most, newest first: with the names, this keeps a reply of a
+ * crowded quiz with a busy chat within about 24 KB.
+ */
+const messagesPerPoll = 20;
 /** Even when the player count did not change, the names (and who left) are sent this often. */
 const rosterRefreshMs = 30_000;
 /**
@@ -114,7 +119,7 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
       items,
       cnt: game.playerCount,
       dt: pollDelay(phase),
-      extra_items: c.store.messages(game.id, chat, 50).map((m) => ({
+      extra_items: c.store.messages(game.id, chat, messagesPerPoll).map((m) => ({
         key: m.id,
         val: m.sender,
         txt: m.text,
