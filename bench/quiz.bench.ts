@@ -198,25 +198,24 @@ class Player {
     readonly triesTwice: (number: number) => boolean,
   ) {
     this.finished = new Promise((resolve) => (this.done = resolve));
-    const player = this;
     const recordingApi: QuizApi = {
       ...api,
       question: async (gameId) => {
         const outcome = await api.question(gameId);
         if (outcome.kind === "ok")
-          player.rightLines.set(outcome.reply.number, rightChoiceOf(outcome.reply.line));
+          this.rightLines.set(outcome.reply.number, rightChoiceOf(outcome.reply.line));
         return outcome;
       },
       answer: async (playerId, code, answer) => {
-        const number = player.controller.questionNumber;
+        const number = this.controller.questionNumber;
         const outcome = await api.answer(playerId, code, answer);
         if (outcome.kind === "ok")
-          player.sent.push({ number, answer, right: answer === player.rightLines.get(number) });
-        else player.failures.push(`answer ${number}: ${JSON.stringify(outcome)}`);
-        if (outcome.kind === "ok" && player.triesTwice(number)) {
+          this.sent.push({ number, answer, right: answer === this.rightLines.get(number) });
+        else this.failures.push(`answer ${number}: ${JSON.stringify(outcome)}`);
+        if (outcome.kind === "ok" && this.triesTwice(number)) {
           // Past the app, which taps once: the server itself must refuse the second answer.
           const again = await api.answer(playerId, code, answer);
-          if (again.kind === "error") player.refusedSecond.push(number);
+          if (again.kind === "error") this.refusedSecond.push(number);
         }
         return outcome;
       },

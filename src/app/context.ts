@@ -24,6 +24,7 @@ import {
   insertAtCursor,
 } from "../ui/index.ts";
 import type { PracticeSession } from "../test_screens/practiceSession.ts";
+import type { QuizSession } from "../online/quiz/quizSession.ts";
 import type * as PracticeScreenModule from "../test_screens/index.ts";
 
 /** The practice screens' module, fetched with their first display. */
@@ -70,6 +71,8 @@ export function defineScreen<V>(declaration: ScreenDeclaration<AppContext, Scree
 export interface OnlineSession {
   /** The Wrts connection; made by the Wrts screen. */
   wrtsClient: unknown;
+  /** The quiz of the run; made at the first display of the quiz overview or the quiz screen. */
+  quiz: QuizSession | null;
 }
 
 export interface AppContext {
@@ -178,7 +181,7 @@ export function createAppContext(options: AppContextOptions): AppContext {
     get practiceList() {
       return practiceMade().practiceList;
     },
-    online: { wrtsClient: null },
+    online: { wrtsClient: null, quiz: null },
     markupConverter: new VdlBBCode(),
     pendingEditMessage: "",
     requestedListId: undefined,

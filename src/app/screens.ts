@@ -72,4 +72,16 @@ export const screens: readonly AppScreen[] = [
         ([, m]) => m.showView,
       ),
   }),
+  defineScreen({
+    id: "pageQuizOverview",
+    kind: "screen",
+    homeButton: true,
+    view: () => import("../online/quiz/overviewScreen.ts").then((m) => m.quizOverviewView),
+  }),
+  defineScreen({
+    id: "pageQuiz",
+    kind: "screen",
+    homeButton: true,
+    view: () => import("../online/quiz/quizScreen.ts").then((m) => m.quizView),
+  }),
 ];

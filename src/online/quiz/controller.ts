@@ -121,12 +121,20 @@ export class QuizController {
   #choices: string[] = [];
   #messages: ChatLine[] = [];
   readonly #random: () => number;
+  private view: QuizView;
 
+  /** Without a view, nothing is shown until `attach` gives one (the overview comes first). */
   constructor(
     private readonly deps: QuizControllerDeps,
-    private readonly view: QuizView,
+    view?: QuizView,
   ) {
     this.#random = deps.random ?? Math.random;
+    this.view = view ?? silentView;
+  }
+
+  /** The quiz screen, once it has been built. */
+  attach(view: QuizView): void {
+    this.view = view;
   }
 
   get quiz(): QuizInfo {
@@ -400,6 +408,23 @@ export class QuizController {
     this.after(reply.nextIn, chain, () => void this.playQuestion(chain));
   }
 }
+
+const ignore = () => {};
+const silentView: QuizView = {
+  showPart: ignore,
+  setFooter: ignore,
+  showPlayers: ignore,
+  showMessages: ignore,
+  showCountdown: ignore,
+  showQuestion: ignore,
+  raiseTile: ignore,
+  resetTiles: ignore,
+  showAnswer: ignore,
+  showRanking: ignore,
+  clearMessageField: ignore,
+  notify: ignore,
+  offerReconnect: ignore,
+};
 
 function connectNotice(outcome: Exclude<ApiOutcome<unknown>, { kind: "ok" }>): QuizNotice {
   return outcome.kind === "error"

@@ -1,7 +1,8 @@
 // What the quiz makes of the list lines the server sends: a question with its choices in a
 // shuffled order, and the answer display of a result.
 
-import { VdlList, VdlQuestionType } from "../../model/index.ts";
+import { VdlList } from "../../engine/index.ts";
+import { VdlQuestionType } from "../../model/index.ts";
 
 /** The number of answer tiles. */
 export const TILE_COUNT = 4;

@@ -74,3 +74,8 @@ export function quizSessionStore(store: KeyValueStore | null): QuizSessionStore 
     },
   };
 }
+
+/** Whether a quiz of this tab was open before the page was loaded again. */
+export function hasOpenQuiz(store: KeyValueStore | null): boolean {
+  return quizSessionStore(store).load() !== undefined;
+}
