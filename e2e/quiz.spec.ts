@@ -2,52 +2,12 @@
 // contexts join it from the app, chat, count down and play every question; one reloads in the middle
 // and one loses the network for a poll.
 
-import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { test, expect, openApp, screenshotSizes, seriousViolations, useDutch } from "./helpers.ts";
+import type { Page } from "@playwright/test";
+import { test, expect } from "./helpers.ts";
+import { createQuiz, join, playerContext } from "./quiz-helpers.ts";
 
 const answerSeconds = 5;
 const questionCount = 3;
-
-/** A context like the tests' own: nothing but 127.0.0.1, and outside links recorded. */
-async function playerContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
-  await context.route(
-    (url) => url.hostname !== "127.0.0.1",
-    (route) => route.abort("blockedbyclient"),
-  );
-  return context;
-}
-
-/** Signs in on the organiser page and creates a quiz of list 1; returns its id and name. */
-async function createQuiz(organiser: Page, name: string): Promise<number> {
-  await organiser.goto("/organiser");
-  await organiser.locator("#password").fill("parlivo-test");
-  await organiser.locator('form[action="/organiser/login"] button').click();
-  await organiser.locator("#list").fill("1");
-  await organiser.locator("#name").fill(name);
-  await organiser.locator("#organiser").fill("Ms Organiser");
-  await organiser.locator("#questions").fill(String(questionCount));
-  await organiser.locator("#seconds").fill(String(answerSeconds));
-  await organiser.locator('form[action="/organiser/quizzes"] button').click();
-  await expect(organiser).toHaveURL(/\/organiser\/quizzes\/\d+$/);
-  return Number(/(\d+)$/.exec(organiser.url())![1]);
-}
-
-/** Opens the quiz from the home screen's overview. */
-async function openQuiz(page: Page, game: number): Promise<void> {
-  await openApp(page);
-  await page.locator('[data-entry="btnQuizOverview"] button').click();
-  await expect(page.locator("#pageQuizOverview")).toBeVisible();
-  await page.locator(`#pageQuizOverview [data-quiz="${game}"] button`).click();
-  await expect(page.locator("#pageQuiz .quiz-join-part")).toBeVisible();
-}
-
-async function join(page: Page, game: number, name: string): Promise<void> {
-  await openQuiz(page, game);
-  await page.locator("#pageQuiz .quiz-name").fill(name);
-  await page.locator("#pageQuiz .quiz-name").press("Enter");
-  await expect(page.locator("#pageQuiz .quiz-waiting-part")).toBeVisible();
-}
 
 /** When a question was in the player's hands, and what its right answer and window were. */
 interface Asked {
@@ -147,7 +107,7 @@ test("three players join, chat, play every question and end with the ranking of 
 }) => {
   test.setTimeout(150_000);
   const quizName = `Quiz ${Date.now().toString(36)}`;
-  const game = await createQuiz(organiser, quizName);
+  const game = await createQuiz(organiser, quizName, questionCount, answerSeconds);
 
   const contexts = await Promise.all([1, 2, 3].map(() => playerContext(browser, baseURL!)));
   const [ann, bob, cyd] = await Promise.all(

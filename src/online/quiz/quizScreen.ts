@@ -29,6 +29,7 @@ const tilePlaces = ["top-left", "top-right", "bottom-left", "bottom-right"] as c
 
 interface QuizScreen {
   controller: QuizController;
+  page: QuizPage;
 }
 
 /** The screen's parts and controls, and the QuizView that fills them. */
@@ -73,8 +74,10 @@ class QuizPage implements QuizView {
     this.messagesHeading = el("h2", { class: "quiz-heading", text: t.messages, hidden: true });
     this.messages = new ListView({ label: t.messages });
     this.messages.element.hidden = true;
-    this.messageField = new TextField({ label: t.messages, autocomplete: "off" });
+    // The list's heading names the field too; a second visible "Messages:" would only repeat it.
+    this.messageField = new TextField({ autocomplete: "off" });
     this.messageField.input.classList.add("quiz-message");
+    this.messageField.input.setAttribute("aria-label", t.messages);
     const shout = button(t.btnPostMessage, () => void controller().postMessage(this.messageField.value));
     shout.classList.add("quiz-shout");
     enterClicksButton(this.messageField.input, shout);
@@ -272,16 +275,17 @@ export const quizView: AppScreenView<QuizScreen> = {
     const session = quizSessionOf(context);
     const page = new QuizPage(frame, context, context.activeLanguage, () => session.controller);
     session.controller.attach(page);
-    return { controller: session.controller };
+    return { controller: session.controller, page };
   },
 
-  show({ controller }, _frame, context) {
+  show({ controller, page }, _frame, context) {
     // Back after a reload of the tab: the same player, in the quiz where it stands.
     if (controller.gameId === 0) {
       const stored = quizSessionOf(context).stored.load();
       if (stored) controller.restore(stored);
     }
     controller.show();
+    if (!page.parts.join.hidden) page.nameField.input.focus();
   },
 
   hide({ controller }) {
