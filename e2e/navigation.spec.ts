@@ -88,9 +88,11 @@ test("outside links of the manual open in a new tab, never inside the app", asyn
 
 test("an entry whose screen is not there yet says so in a pop-up and stays on home", async ({ page }) => {
   await openApp(page);
-  const entry = page.getByRole("button", { name: "Quizzes" });
-  const registered = await page.evaluate(() => document.getElementById("pageQuizOverview") !== null);
-  test.skip(registered, "the quiz overview screen exists now");
-  await entry.click();
-  await expect(page.locator("#pageHome dialog.popup")).toContainText("The page could not be loaded.");
+  // A screen is built at its first display, so whether it exists shows only once its entry is tapped.
+  await page.getByRole("button", { name: "Contact us" }).click();
+  const popup = page.locator("#pageHome dialog.popup");
+  const screen = page.locator("#pageContact");
+  await expect(popup.or(screen)).toBeVisible();
+  test.skip(await screen.isVisible(), "the contact screen exists now");
+  await expect(popup).toContainText("The page could not be loaded.");
 });

@@ -154,11 +154,13 @@ describe("waiting", () => {
     [failed(503, "Service Unavailable"), { kind: "failure", status: 503, errorText: "Service Unavailable" }],
     [serverError("Unknown quiz"), { kind: "server", text: "Unknown quiz" }],
   ])("stops polling after %j and offers to reconnect, which polls 50 ms later", async (reply, notice) => {
-    const { quiz, view, api, clock } = setUp();
+    const { quiz, view, api, clock, session } = setUp();
     api.polls.push(reply);
     await quiz.join("Ann");
     await clock.advance(20_000);
     expect(view.notices).toEqual([notice]);
+    // Only the server's refusal ends what a reload would come back to.
+    expect(session.load() === undefined).toBe(reply.kind === "error");
     expect(api.called("poll")).toHaveLength(1);
     expect([view.reconnectOffered, clock.pending]).toEqual([true, 0]);
     quiz.reconnect();
@@ -362,7 +364,7 @@ describe("leaving and coming back", () => {
   });
 
   it("a second quiz resets the screen to the join part; the same quiz again does not", async () => {
-    const { quiz, api, clock, view } = setUp();
+    const { quiz, api, clock, view, session } = setUp();
     await quiz.join("Ann");
     quiz.hide();
     quiz.choose({ id: 3, name: "Capitals", organiser: "Mia", note: "" });
@@ -372,6 +374,7 @@ describe("leaving and coming back", () => {
     quiz.choose({ id: 4, name: "Rivers", organiser: "Jo", note: "" });
     quiz.show();
     expect([view.part, view.footer, quiz.playerId]).toEqual(["join", "infoOpen", 0]);
+    expect(session.load()).toBeUndefined();
     await clock.advance(10_000);
     expect([api.called("poll"), clock.pending]).toEqual([[], 0]);
   });

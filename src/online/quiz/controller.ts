@@ -179,6 +179,8 @@ export class QuizController {
     if (this.gameId !== this.shownGameId) {
       this.shownGameId = this.gameId;
       this.stopSteps();
+      // The player has left the quiz it was in: a reload no longer goes back to it.
+      this.deps.session?.clear();
       this.playerId = 0;
       this.playerCode = "";
       this.knownPlayerCount = 0;
@@ -315,7 +317,12 @@ export class QuizController {
       this.lastMessageKey,
     );
     if (chain !== this.#chain) return;
-    if (outcome.kind !== "ok") return this.stopped(stepNotice(outcome));
+    if (outcome.kind !== "ok") {
+      // The server's own refusal (the quiz is over or gone, the player unknown) is for good; after
+      // a failure the quiz may still go on.
+      if (outcome.kind === "error") this.deps.session?.clear();
+      return this.stopped(stepNotice(outcome));
+    }
     const reply = outcome.reply;
     if (reply.players.length > 0) {
       this.knownPlayerCount = reply.playerTotal ?? reply.players.length;
