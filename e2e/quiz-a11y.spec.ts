@@ -71,6 +71,13 @@ for (const language of ["en", "nl"] as const) {
 
     await expect(page.locator("#pageQuiz .quiz-tweet")).toBeVisible({ timeout: 25_000 });
     await look("final");
+    // The tweet leaves the app, with the ranking in its status field.
+    await page.locator("#pageQuiz .quiz-tweet").click();
+    const opened = await page.evaluate(
+      () => (window as unknown as { openedAddresses: string[] }).openedAddresses,
+    );
+    expect(opened).toHaveLength(1);
+    expect(new URL(opened[0]).searchParams.get("status")).toContain("\n1. Dana <b>\n\n");
     await organiserContext.close();
   });
 }

@@ -99,6 +99,12 @@ describe("joining", () => {
     expect(api.called("poll")[0]).toEqual({ script: "poll", time: 50, args: [3, 7, 0, 0] });
   });
 
+  it("sends one join for a double tap on Join", async () => {
+    const { quiz, api } = setUp();
+    await Promise.all([quiz.join("Ann"), quiz.join("Ann")]);
+    expect(api.called("join")).toHaveLength(1);
+  });
+
   it.each([
     [serverError("Name taken"), { kind: "server", text: "Name taken" }],
     [failed(0, ""), { kind: "connect", status: 0, errorText: "" }],

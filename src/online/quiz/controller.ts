@@ -119,6 +119,9 @@ export class QuizController {
    */
   #chain = 0;
   #choices: string[] = [];
+  #joining = false;
+  /** Whether the quiz screen is the one displayed. */
+  #shown = false;
   #messages: ChatLine[] = [];
   readonly #random: () => number;
   private view: QuizView;
@@ -171,6 +174,7 @@ export class QuizController {
 
   /** The screen is shown (also when a pop-up or dialog over it closes). */
   show(): void {
+    this.#shown = true;
     this.view.setFooter("infoOpen");
     if (this.gameId === 0) {
       this.view.notify({ kind: "noGame" });
@@ -191,17 +195,14 @@ export class QuizController {
       this.view.showPart("join", this.quiz);
       return;
     }
-    // Nothing to resume before joining, and nothing to ask once the quiz is over.
-    if (this.state === "join" || this.state === "finished") {
-      this.view.setFooter(footerOf[this.state]);
-      return;
-    }
     this.view.setFooter(footerOf[this.state]);
-    this.resume();
+    // Nothing to resume before joining, and nothing to ask once the quiz is over.
+    if (this.state !== "join" && this.state !== "finished") this.resume();
   }
 
   /** The screen is left: the pending step stops; nothing is sent. */
   hide(): void {
+    this.#shown = false;
     this.stopSteps();
   }
 
@@ -216,8 +217,12 @@ export class QuizController {
       this.view.notify({ kind: "text", key: "errorEmptyName" });
       return;
     }
+    // A second tap on Join while the first is under way would only be refused as a taken name.
+    if (this.#joining) return;
     const gameId = this.gameId;
+    this.#joining = true;
     const outcome = await this.deps.api.join(gameId, typedName);
+    this.#joining = false;
     if (outcome.kind !== "ok") {
       this.view.notify(connectNotice(outcome));
       return;
@@ -240,7 +245,8 @@ export class QuizController {
     this.enter("waiting");
     this.view.setFooter("infoWait");
     this.view.showPart("waiting", this.quiz);
-    this.pollPlayers(quizDelays.firstPoll, ++this.#chain);
+    // Left while joining: showing the screen again starts the polling.
+    if (this.#shown) this.pollPlayers(quizDelays.firstPoll, ++this.#chain);
   }
 
   async postMessage(typed: string): Promise<void> {
