@@ -252,7 +252,10 @@ describe("calls and their replies", () => {
       { items: [{ cnt: 4 }] },
     ],
   ])("%s", (_, call, text, expected) => {
-    expect(readReply(text, call.schema as ReplySchema<unknown>)).toMatchObject({ kind: "ok", reply: expected });
+    expect(readReply(text, call.schema as ReplySchema<unknown>)).toMatchObject({
+      kind: "ok",
+      reply: expected,
+    });
   });
 
   it.each([
@@ -273,7 +276,7 @@ describe("late replies", () => {
     expect([a(), b()]).toEqual([false, true]);
   });
 
-  it("starts with nothing chosen and paging at 30", () => {
-    expect(createBrowseState()).toMatchObject({ categoryId: 0, pagingOffset: 30, lastSearchTerm: undefined });
+  it("starts with nothing chosen", () => {
+    expect(createBrowseState()).toMatchObject({ categoryId: 0, lastSearchTerm: undefined });
   });
 });

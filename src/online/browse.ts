@@ -5,54 +5,13 @@
 import type { ListsReply, OnlineList, PagingKind, SearchItem } from "./replies.ts";
 import { escapeHtml, formatUserText, type PictureUrl } from "./userText.ts";
 import { fillPlaceholders } from "../model/text.ts";
+import { PAGE, type BrowseState } from "./browseState.ts";
 
-/** Browsing state of the run: chosen ids, shown ids, paging and the last search. */
-export interface BrowseState {
-  categoriesLoaded: boolean;
-  categoryId: number;
-  shownCategoryId: number | undefined;
-  bookId: number;
-  shownBookId: number | undefined;
-  publisherId: number;
-  shownPublisherId: number | undefined;
-  schoolId: number;
-  shownSchoolId: number | undefined;
-  shownPosterName: string;
-  commentsSubjectType: "L" | "S" | undefined;
-  commentsSubjectId: number | undefined;
-  pagingTotal: number;
-  pagingOffset: number;
-  /** Term of the last search that got a good reply; undefined before any. */
-  lastSearchTerm: string | undefined;
-  lastSearchHadResults: boolean;
-}
-
-export function createBrowseState(): BrowseState {
-  return {
-    categoriesLoaded: false,
-    categoryId: 0,
-    shownCategoryId: undefined,
-    bookId: 0,
-    shownBookId: undefined,
-    publisherId: 0,
-    shownPublisherId: undefined,
-    schoolId: 0,
-    shownSchoolId: undefined,
-    shownPosterName: "",
-    commentsSubjectType: undefined,
-    commentsSubjectId: undefined,
-    pagingTotal: 0,
-    pagingOffset: PAGE,
-    lastSearchTerm: undefined,
-    lastSearchHadResults: false,
-  };
-}
+export { createBrowseState, PAGE, type BrowseState } from "./browseState.ts";
 
 /** Where a screen with nothing chosen starts. */
 export const defaultIds = { category: 1, book: 1, publisher: 35, school: 52, commentsList: 100 } as const;
 
-/** Lists per page of the poster and school screens. */
-export const PAGE = 30;
 /** From this many lists on, the poster and school screens page. */
 export const PAGING_FROM = 34;
 
