@@ -84,8 +84,17 @@ export function withTestCorpus(library: SeedLibrary, firstListId: number): SeedL
     { name: corpus.method, languageId: english.id, info: `${payload(1)} https://example.org/info :)` },
     { name: corpus.pagingMethod, languageId: french.id, info: "" },
     { name: corpus.longMethod, languageId: english.id, info: "" },
-  ].map((b, i) => ({ id: bookBase + i + 1, topicId, publisherId, ownerId: null, ...b }));
+  ].map((b, i) => ({
+    id: bookBase + i + 1,
+    topicId,
+    publisherId: publisherId as number | null,
+    ownerId: null as number | null,
+    ...b,
+  }));
   const [method, pagingMethod, longMethod] = books;
+  // The poster of 33 lists has a method of their own.
+  pagingMethod.ownerId = posters[0].id;
+  pagingMethod.publisherId = null;
 
   const comment = (text: string, poster: string, votes: number, k: number): SeedComment => ({
     poster,
