@@ -1,7 +1,7 @@
 // The online library against the reference server's test library: browsing, search, posters,
 // schools, comments, loading a list into the editor, and the payload corpus kept inert.
 
-import type { Page, Request } from "@playwright/test";
+import type { Page, Request, Route } from "@playwright/test";
 import { expect, openApp, test } from "./helpers.ts";
 
 const message = (page: Page, screen: string) => page.locator(`#${screen} .popup-message`);
@@ -277,4 +277,155 @@ test("open by code: empty, invalid and valid", async ({ page }) => {
   await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "100");
   await expect(description(page)).toContainText("Submitted");
   expect(new URL(loads[0].url()).searchParams.get("code")).toBe("34");
+});
+
+/** No payload ran and none became an element: only the app's own markup is on the page. */
+async function expectInert(page: Page): Promise<void> {
+  const found = await page.evaluate(() => ({
+    ran: (window as unknown as { __pwned?: number }).__pwned ?? 0,
+    injected: document.querySelectorAll(
+      ".screen script, .screen img[src='x'], .screen svg[onload], .screen [onerror], .screen [onmouseover], .screen [onload]",
+    ).length,
+    links: [...document.querySelectorAll<HTMLAnchorElement>(".online-user-text a, .edit-description a")]
+      .map((a) => a.getAttribute("href") ?? "")
+      .filter((href) => !/^(https?|ftp):\/\//i.test(href)),
+  }));
+  expect(found).toEqual({ ran: 0, injected: 0, links: [] });
+}
+
+test("the payload corpus stays inert text on every screen", async ({ page }) => {
+  await openCorpusMethod(page);
+  await expect(page.locator("#pageLists .online-info")).toContainText("<img src=x onerror=");
+  await expect(page.locator("#pageLists .online-info a")).toHaveAttribute("href", "https://example.org/info");
+  await expectInert(page);
+  await page.locator("#pageLists button", { hasText: "More of this publisher" }).click();
+  await expect(page.locator("#pageBooksByPublisher .bar-title")).toHaveText(/^Quokka Press <script>/);
+  await expectInert(page);
+  await page.goBack();
+
+  await row(page, "pageLists", "Quokka <script>").click();
+  await expect(editTitle(page)).toHaveText(/^Quokka <script>/);
+  await expect(description(page)).toContainText('<img src=x onerror="window.__pwned');
+  await expect(description(page).locator("a").first()).toHaveAttribute(
+    "href",
+    "http://example.org/a?b=1&c=2",
+  );
+  await expectInert(page);
+  await page.locator("#pageEdit button", { hasText: "Show 6 comments" }).click();
+  const comments = page.locator("#pageComments .online-comment");
+  await expect(comments).toHaveCount(6);
+  await expect(comments.locator(".online-comment-poster", { hasText: /^<script>/ })).toHaveCount(1);
+  await expectInert(page);
+  // A poster with lists makes the comment a link to that poster; a name without lists does not.
+  await expect(page.locator("#pageComments .online-comment-link")).toHaveCount(3);
+  await page.locator("#pageComments .online-comment-link").first().click();
+  await expect(page.locator("#pageListsByPoster .bar-title")).toHaveText(/^QuokkaFan<img/);
+  await expectInert(page);
+  await page.locator("#pageListsByPoster button", { hasText: "Tests from country fellows" }).click();
+  await expect(page.locator("#pageListsBySchool .bar-title")).toHaveText(/^Quokka school "><svg/);
+  await page.locator("#pageListsBySchool button", { hasText: "Show 2 comments" }).click();
+  await expect(page.locator("#pageComments .online-comment")).toHaveCount(2);
+  await expectInert(page);
+
+  await page.goto("/");
+  await page.locator('[data-entry="btnSearch"] button').click();
+  await page.locator("#pageSearch input").fill("quokka");
+  await page.locator("#pageSearch input").press("Enter");
+  await expect(page.locator("#pageSearch .list-divider")).toHaveCount(6);
+  await expect(row(page, "pageSearch", "Quokka topic <img")).toBeVisible();
+  await expectInert(page);
+  await page.locator("#pageSearch .list-row", { hasText: "Quokka topic" }).click();
+  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic <img/);
+  await expectInert(page);
+});
+
+test("a late reply for an earlier choice does not fill the screen", async ({ page }) => {
+  await openTopics(page);
+  const topics = rows(page, "pageCategories");
+  await expect(topics).not.toHaveCount(0);
+  const first = (await topics.first().textContent()) ?? "";
+  // The first topic's methods answer late; the corpus topic's at once.
+  await page.route(/select_books\.php.*category=1(&|$)/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await topics.first().click();
+  await expect(page.locator("#pageBooks")).toBeVisible();
+  await page.goBack();
+  await row(page, "pageCategories", "Quokka topic").click();
+  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic/);
+  await page.waitForTimeout(2000);
+  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic/);
+  await expect(rows(page, "pageBooks")).toHaveCount(3);
+  expect(first).not.toBe("");
+});
+
+test("with the server unreachable every screen reports it, saved lists still open, and later they load", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("vdl_docSaved words", JSON.stringify({ version: 1, text: "uno = one\ndos = two" }));
+  });
+  const failure = "Something went wrong while making the internet connection to http://127.0.0.1:18100.";
+  const down = (route: Route) => route.abort("connectionrefused");
+  const expectFailure = async (screen: string) => {
+    await expect(message(page, screen)).toHaveText(failure);
+    await closeMessage(page, screen);
+  };
+  // Loaded while the server answers: the search results and a method's lists lead everywhere.
+  await openCorpusMethod(page);
+  await page.goto("/");
+  await page.locator('[data-entry="btnSearch"] button').click();
+  await page.locator("#pageSearch input").fill("quokka");
+  await page.locator("#pageSearch input").press("Enter");
+  await expect(page.locator("#pageSearch .list-divider")).toHaveCount(6);
+  await page.route("**/api/**", down);
+
+  const results: [kind: string, screen: string][] = [
+    ["cat", "pageBooks"],
+    ["pub", "pageBooksByPublisher"],
+    ["book", "pageLists"],
+    ["user", "pageListsByPoster"],
+    ["school", "pageListsBySchool"],
+    ["list", "pageEdit"],
+  ];
+  for (const [kind, screen] of results) {
+    await page.locator(`#pageSearch .list-row[data-kind="${kind}"]`).first().click();
+    await expectFailure(screen);
+    await page.goBack();
+    await expect(page.locator("#pageSearch")).toBeVisible();
+  }
+  await page.locator("#pageSearch input").fill("quokka list");
+  await page.locator("#pageSearch input").press("Enter");
+  await expectFailure("pageSearch");
+
+  await page.goto("/");
+  await page.locator('[data-entry="btnCategories"] button').click();
+  await expectFailure("pageCategories");
+  await page.goto("/");
+  await page.locator('[data-entry="btnOpen"] button').click();
+  await page.locator("#pageOpen").getByRole("checkbox", { name: "Saved words", exact: true }).check();
+  await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
+  await expect(page.locator("#edit-list-text")).toHaveValue(/uno = one\ndos = two/);
+  await expect(page.locator("#pageEdit .edit-start")).toHaveText("Start test (2)");
+
+  await page.unroute("**/api/**", down);
+  await page.goto("/");
+  await page.locator('[data-entry="btnCategories"] button').click();
+  await row(page, "pageCategories", "Quokka topic").click();
+  await expect(rows(page, "pageBooks")).toHaveCount(3);
+  await row(page, "pageBooks", "Quokka method").click();
+  await expect(rows(page, "pageLists")).toHaveCount(16);
+  await page.route("**/api/**", down);
+  await page.locator("#pageLists button", { hasText: "Most recent tests" }).click();
+  await expectFailure("pageListsRecent");
+  await page.unroute("**/api/**", down);
+  await page.goBack();
+  await row(page, "pageLists", "Quokka one comment").click();
+  await expect(description(page)).toContainText("Submitted");
+  await page.route("**/api/**", down);
+  await page.locator("#pageEdit button", { hasText: "Show comment" }).click();
+  await expectFailure("pageComments");
 });
