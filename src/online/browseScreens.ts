@@ -44,6 +44,8 @@ export const topicsView: AppScreenView<TopicsView> = {
 
     const load = () => {
       list.removeRows();
+      // Until this load succeeds the next showing tries again.
+      browse.categoriesLoaded = false;
       const current = latest.begin();
       void fetchReply(session, frame.messagePopup, categoriesCall, current).then((reply) => {
         if (!reply) return;

@@ -234,33 +234,36 @@ const THUMBS_UP = "\u{1F44D}\u{1F3FC}";
 function commentRow(session: AppContext, list: ListView, comment: Comment): void {
   const body = el("div", { class: "online-user-text online-comment-text" });
   setRichText(body, formatUserText(comment.val));
-  const parts = [
-    el("span", { class: "online-comment-poster", text: comment.poster }),
+  const linked = comment.cnt > 0;
+  const toPoster = () => {
+    session.posterName = comment.poster;
+    session.navigator.go("pageListsByPoster");
+  };
+  // A poster with lists makes the whole row lead to them: the name is the row's button for the
+  // keyboard and screen readers, and a tap anywhere else on the row (but on a link) does the same.
+  const name = linked
+    ? el("button", {
+        class: "online-comment-poster",
+        attrs: { type: "button" },
+        text: comment.poster,
+        on: { click: toPoster },
+      })
+    : el("span", { class: "online-comment-poster", text: comment.poster });
+  const content = el(
+    "div",
+    { class: "online-comment" },
+    name,
     body,
     el("span", { class: "online-comment-date", text: comment.dt }),
-  ];
-  const content = el("div", { class: "online-comment" }, ...parts);
+  );
   if (comment.votes > 0)
     content.append(el("span", { class: "count-bubble", text: `${THUMBS_UP} ${comment.votes}` }));
-  const inner =
-    comment.cnt > 0
-      ? el(
-          "button",
-          {
-            class: "list-button online-comment-link",
-            attrs: { type: "button" },
-            on: {
-              click: (event) => {
-                // A link inside the comment opens outside the app, not the poster.
-                if (event.target instanceof Element && event.target.closest("a[href]")) return;
-                session.posterName = comment.poster;
-                session.navigator.go("pageListsByPoster");
-              },
-            },
-          },
-          content,
-        )
-      : el("div", { class: "list-static" }, content);
+  const inner = el("div", { class: `list-static${linked ? " online-comment-link" : ""}` }, content);
+  if (linked)
+    inner.addEventListener("click", (event) => {
+      if (event.target instanceof Element && event.target.closest("a[href], button")) return;
+      toPoster();
+    });
   list.list.append(el("li", { class: "list-row online-comment-row" }, inner));
 }
 
