@@ -43,6 +43,29 @@ const fetchAlone = (url: string) => `(async () => {
   return performance.now() - t0;
 })()`;
 
+/**
+ * Puts the list text of the reply into a bare text area of the edit field's size and resolves with
+ * the milliseconds until it is painted: what the browser itself needs to show that many lines.
+ */
+const textAreaAlone = (url: string) => `(async () => {
+  const text = (await (await fetch(${JSON.stringify(url)})).json()).items[0].val;
+  const field = document.createElement("textarea");
+  field.className = "field-text field-area edit-list-text";
+  field.wrap = "off";
+  field.style.cssText = "position:fixed;inset:0;z-index:99";
+  document.body.append(field);
+  field.offsetHeight;
+  return new Promise((resolve) => {
+    const t0 = performance.now();
+    field.value = text;
+    field.offsetHeight;
+    requestAnimationFrame(() => setTimeout(() => {
+      resolve(performance.now() - t0);
+      field.remove();
+    }, 0));
+  });
+})()`;
+
 try {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -78,6 +101,7 @@ try {
   const coldOpen = (await page.evaluate(tapAndWait)) as number;
   const coldFetch = (await page.evaluate(fetchAlone(listUrl))) as number;
 
+  const textAreas: number[] = [];
   const opens: number[] = [];
   const fetches: number[] = [];
   const ratios: number[] = [];
@@ -88,6 +112,7 @@ try {
     let alone = fetchFirst ? ((await page.evaluate(fetchAlone(listUrl))) as number) : 0;
     const open = (await page.evaluate(tapAndWait)) as number;
     if (!fetchFirst) alone = (await page.evaluate(fetchAlone(listUrl))) as number;
+    textAreas.push((await page.evaluate(textAreaAlone(listUrl))) as number);
     opens.push(open);
     fetches.push(alone);
     ratios.push(open / alone);
@@ -97,6 +122,10 @@ try {
       `cold ${coldOpen.toFixed(1)} ms against fetching and reading its reply alone ${coldFetch.toFixed(1)} ms, ` +
       `ratio ${(coldOpen / coldFetch).toFixed(2)}; warm ${median(opens).toFixed(1)} ms against ` +
       `${median(fetches).toFixed(1)} ms, ratio ${median(ratios).toFixed(2)} (goal below 3)`,
+  );
+  console.log(
+    `  the browser alone laying out and painting those lines in a bare text area: ` +
+      `${median(textAreas).toFixed(1)} ms (ratio ${(median(textAreas) / median(fetches)).toFixed(2)} to the fetch)`,
   );
   await browser.close();
 } finally {

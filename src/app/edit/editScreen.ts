@@ -65,6 +65,7 @@ class EditScreenView implements EditorView {
         count: () => countItems(this.field.value),
         showCount: (n) => (this.startButton.textContent = `${this.startLabel} (${n})`),
         measure: () => this.measure(),
+        stopGrowing: () => (this.field.style.height = ""),
       },
       context.services.timers,
     );
