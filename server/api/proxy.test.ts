@@ -114,15 +114,26 @@ describe("the Wrts proxy with the built-in Wrts", () => {
   });
 
   it("answers other requests while it checks passwords", async () => {
+    const server = await buildApp({ config: testConfig(), store, mailer: null });
+    const guessCount = 8;
+    let arrived = 0;
+    let allArrived!: () => void;
+    const checking = new Promise<void>((resolve) => (allArrived = resolve));
+    server.addHook("preHandler", async (req) => {
+      if (req.url.startsWith("/api/proxy.php") && ++arrived === guessCount) allArrived();
+    });
     const order: string[] = [];
-    const guesses = Array.from({ length: 8 }, (_, i) =>
-      call(app, { username: "nobody@x.test", password: `guess${i}`, uri: `${host}/api/users/me` }).then(() =>
-        order.push("guess"),
+    const guesses = Array.from({ length: guessCount }, (_, i) =>
+      call(server, { username: "nobody@x.test", password: `guess${i}`, uri: `${host}/api/users/me` }).then(
+        () => order.push("guess"),
       ),
     );
-    const search = app.inject(get("search", { q: "french" })).then(() => order.push("search"));
-    await Promise.all([...guesses, search]);
-    expect(order.indexOf("search")).toBeLessThan(order.length - 1);
+    // Asked once every guess is in the proxy: a check on the event loop would hold it up.
+    await checking;
+    await server.inject(get("search", { q: "french" })).then(() => order.push("search"));
+    await Promise.all(guesses);
+    expect(order[0]).toBe("search");
+    await server.close();
   });
 
   it("slows down wrong passwords from one address, and lets the right one through in its turn", async () => {
