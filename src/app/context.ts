@@ -24,10 +24,7 @@ import {
   insertAtCursor,
 } from "../ui/index.ts";
 import type { PracticeSession } from "../test_screens/practiceSession.ts";
-import type * as PracticeScreenModule from "../test_screens/index.ts";
 
-/** The practice screens' module, fetched with their first display. */
-type PracticeScreens = typeof PracticeScreenModule;
 import { VdlEditorState } from "./edit/editorState.ts";
 import type { RequestActivity } from "../platform/activity.ts";
 import type { HttpClient } from "../platform/http.ts";
@@ -139,10 +136,6 @@ export interface AppContext {
   setLanguage(code: LanguageCode): void;
   /** The host of `listSiteBase`: the part after the scheme's "//". */
   listSiteHost(): string;
-  /** Resumes the saved test (fetching the practice screens first); messages go to `popup`. */
-  resumeSavedTest(popup: MessageTarget): void;
-  /** Sends and clears the recorded faults; never shows anything. */
-  uploadFaultReport(): void;
 }
 
 export interface AppContextOptions {
@@ -206,31 +199,6 @@ export function createAppContext(options: AppContextOptions): AppContext {
       context.activeLanguageCode = code;
     },
     listSiteHost: () => hostOf(context.listSiteBase),
-    resumeSavedTest(popup) {
-      void loadPracticeScreens(context).then((practiceScreens) =>
-        practiceScreens.resumeSavedTest(context, popup),
-      );
-    },
-    uploadFaultReport() {
-      // The fault upload arrives with the online library.
-    },
   };
   return context;
-}
-
-/** Fetches the code of the lists and the practice state, and makes the session's practice state. */
-export function loadPracticeSession(context: AppContext): Promise<void> {
-  return import("../test_screens/practiceSession.ts").then((module) =>
-    context.providePractice(() => new module.PracticeSession()),
-  );
-}
-
-/**
- * Fetches the practice screens' code and makes the session's practice state with it; every way into
- * those screens comes through here.
- */
-export function loadPracticeScreens(context: AppContext): Promise<PracticeScreens> {
-  return Promise.all([import("../test_screens/index.ts"), loadPracticeSession(context)]).then(
-    ([practiceScreens]) => practiceScreens,
-  );
 }

@@ -3,9 +3,10 @@
 
 import type { LanguageTable } from "../../app/lang/index.ts";
 import { format } from "../../app/lang/index.ts";
-import type { VdlList, VdlQuestionItem } from "../../model/index.ts";
+import type { VdlQuestionItem } from "../../model/index.ts";
+import type { VdlList } from "../../engine/index.ts";
 import { VdlBBCode, VdlQuestionType } from "../../model/index.ts";
-import { escapeHtml } from "../html.ts";
+import { escapeHtml } from "../../model/index.ts";
 
 const bbcode = new VdlBBCode();
 
