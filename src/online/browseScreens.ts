@@ -22,6 +22,7 @@ import {
 import { fetchReply } from "./site.ts";
 import { chooseList, dataSourceChanged, frameTexts } from "./screenParts.ts";
 import { formatUserText } from "./userText.ts";
+import { uploadFaultReport } from "./faultReport.ts";
 
 const codes = new VdlCodeConverter();
 
@@ -58,7 +59,7 @@ export const topicsView: AppScreenView<TopicsView> = {
             },
           });
         browse.categoriesLoaded = true;
-        session.uploadFaultReport();
+        uploadFaultReport(session);
       });
     };
 
