@@ -52,11 +52,19 @@ async function serve(): Promise<void> {
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "parlivo-quiz-bench-"));
   const dbPath = path.join(dir, "quiz.sqlite");
-  const config = { ...readConfig({ PARLIVO_TEST: "1", PARLIVO_DB: dbPath }), logLevel: null };
+  const base = readConfig({ PARLIVO_TEST: "1", PARLIVO_DB: dbPath });
+  // Every player of this test comes from one address, and the quizzes are larger than a real
+  // server lets them grow.
+  const crowd = players + joinedForSize;
+  const config = {
+    ...base,
+    logLevel: null,
+    limits: { ...base.limits, joinsPerQuiz: crowd, playersPerQuiz: crowd },
+  };
   const store = openSqliteStore(dbPath, { shared: true });
   seedIfEmpty(store, { lists: 200, wrtsDemoPassword: "demo", now: Date.now(), sites: ["en"] });
   const reader = new Database(dbPath, { readonly: true });
-  const app = await buildApp({ config, store, site: "en", mailer: null, limiter: { take: () => true } });
+  const app = await buildApp({ config, store, site: "en", mailer: null });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const port = (app.server.address() as { port: number }).port;
 

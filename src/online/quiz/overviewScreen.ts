@@ -4,7 +4,8 @@
 import type { AppScreenView } from "../../app/context.ts";
 import { ListView } from "../../ui/widgets/listView.ts";
 import { replyOf } from "../api.ts";
-import { messageDeps, quizSessionOf } from "./quizSession.ts";
+import { listSiteDeps } from "../site.ts";
+import { quizSessionOf } from "./quizSession.ts";
 
 interface OverviewView {
   list: ListView;
@@ -33,7 +34,7 @@ export const quizOverviewView: AppScreenView<OverviewView> = {
     const quiz = quizSessionOf(context);
     void quiz.api.openQuizzes().then((outcome) => {
       if (showing !== view.showing) return;
-      const quizzes = replyOf(outcome, frame.messagePopup, messageDeps(context));
+      const quizzes = replyOf(outcome, frame.messagePopup, listSiteDeps(context));
       if (!quizzes) return;
       if (quizzes.length === 0) {
         context.showMessage(context.activeLanguage.quizOverview.noQuizzes, frame.messagePopup);

@@ -18,7 +18,8 @@ import { reportConnectError } from "../api.ts";
 import type { ChatLine, RankingRow } from "./client.ts";
 import type { QuizController, QuizFooter, QuizInfo, QuizNotice, QuizPart, QuizView } from "./controller.ts";
 import type { AnswerDisplay, QuizQuestion } from "./lines.ts";
-import { messageDeps, quizSessionOf } from "./quizSession.ts";
+import { listSiteDeps } from "../site.ts";
+import { quizSessionOf } from "./quizSession.ts";
 import { rankingLine, scoreText, tweetLink, tweetText } from "./ranking.ts";
 
 /** Shown when the screen is opened with no quiz chosen; English in both languages. */
@@ -255,7 +256,7 @@ class QuizPage implements QuizView {
       case "failure":
         return show(escapeHtml(`${notice.status} - ${notice.errorText}`));
       case "connect":
-        return reportConnectError(notice.status, notice.errorText, popup, messageDeps(this.context));
+        return reportConnectError(notice.status, notice.errorText, popup, listSiteDeps(this.context));
     }
   }
 
