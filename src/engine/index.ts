@@ -26,3 +26,5 @@ export { IntervalSchedule, isIntervalTraining } from "./interval.ts";
 export { VdlTestOrder } from "./order.ts";
 export { getData, setData, resumeFromText, savedTestKey, savedTestVersion } from "./saved.ts";
 export type { ResumeResult, SetDataResult, VdlSavedQuestion, VdlSavedTest } from "./saved.ts";
+export { VdlList } from "../model/list.ts";
+export type { VdlListDeps, VdlListSettings } from "../model/list.ts";

@@ -24,6 +24,8 @@ export interface VdlListDeps {
   random?: () => number;
   /** Milliseconds since 1970-01-01 UTC. */
   now?: () => number;
+  /** Plays a sound file of the app, where sound playback is available. */
+  playSound?: (address: string) => void;
 }
 
 /** The six test settings of a list, each holding the code of its group. */
@@ -95,6 +97,7 @@ export class VdlList {
   constructor(deps: VdlListDeps = {}) {
     this.random = deps.random ?? Math.random;
     this.now = deps.now ?? Date.now;
+    this.soundPlayer = deps.playSound ?? null;
   }
 
   /** Whether a tolerance code is in force. */

@@ -5,7 +5,7 @@ import type { LanguageTable } from "../../app/lang/index.ts";
 import { format } from "../../app/lang/index.ts";
 import type { VdlList } from "../../model/index.ts";
 import { VdlBBCode } from "../../model/index.ts";
-import { differencesRow } from "../test/verdict.ts";
+import { differencesRow } from "../practice/verdict.ts";
 
 const bbcode = new VdlBBCode();
 
