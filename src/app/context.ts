@@ -38,6 +38,7 @@ import type { AppPage } from "../platform/page.ts";
 import type { OpenExternal } from "../platform/links.ts";
 import type { CredentialStore } from "../platform/credentials.ts";
 import { chooseDataSource } from "./dataSource.ts";
+import type { VdlWrts } from "../online/wrts/client.ts";
 
 /** What the browser supplies, behind the platform interfaces. */
 export interface AppServices {
@@ -68,8 +69,8 @@ export function defineScreen<V>(declaration: ScreenDeclaration<AppContext, Scree
  * method or poster chosen, the last search. Each screen's module adds the fields it hands on.
  */
 export interface OnlineSession {
-  /** The Wrts connection; made by the Wrts screen. */
-  wrtsClient: unknown;
+  /** The Wrts connection of the run; made at the Wrts screen's first display. */
+  wrtsClient: VdlWrts | null;
 }
 
 export interface AppContext {
@@ -140,6 +141,10 @@ export interface AppContext {
   resumeSavedTest(popup: MessageTarget): void;
   /** Sends and clears the recorded faults; never shows anything. */
   uploadFaultReport(): void;
+  /** Lists were stored on the device from elsewhere than the open screen (a Wrts download). */
+  documentsChanged(): void;
+  /** Calls `listener` at every `documentsChanged`. */
+  onDocumentsChanged(listener: () => void): void;
 }
 
 export interface AppContextOptions {
@@ -151,6 +156,7 @@ export interface AppContextOptions {
 }
 
 export function createAppContext(options: AppContextOptions): AppContext {
+  const documentListeners: (() => void)[] = [];
   let practice: PracticeSession | null = null;
   const practiceMade = (): PracticeSession => {
     if (!practice) throw new Error("The practice screens' code has not arrived yet");
@@ -209,7 +215,30 @@ export function createAppContext(options: AppContextOptions): AppContext {
       );
     },
     uploadFaultReport() {
-      // The fault upload arrives with the online library.
+      // Fetched when first needed, so that the first screen's download goes without it.
+      void import("../online/faultReport.ts")
+        .then((faults) =>
+          faults.uploadFaultReport({
+            http: options.services.http,
+            timers: options.services.timers,
+            listSiteBase: () => context.listSiteBase,
+            locale: () => context.activeLanguage.config.language.loc,
+            platform: options.services.device.platform,
+            appVersion: options.appVersion,
+            fileStore: options.fileStore,
+            userAgent: options.services.device.userAgent,
+            englishListSite: options.config.listSiteEn,
+          }),
+        )
+        .catch(() => {
+          // Not downloaded (offline): the faults stay recorded for the next time.
+        });
+    },
+    documentsChanged() {
+      for (const listener of documentListeners) listener();
+    },
+    onDocumentsChanged(listener) {
+      documentListeners.push(listener);
     },
   };
   return context;
