@@ -116,12 +116,20 @@ class WrtsScreenView {
     this.remember.checked = true;
   }
 
-  /** Shows a message in this screen's pop-up, or in the active screen's when the user has moved on. */
+  /**
+   * Shows a message in this screen's pop-up, or in the active screen's when the user has moved on
+   * (a download's outcome arrives on the open screen): the screen is looked up when the message
+   * opens, after the navigation under way.
+   */
   private message(html: string): void {
     const navigator = this.context.navigator;
-    const active = navigator.activeScreen();
-    const frame = active === null || active === this.frame.id ? this.frame : navigator.frameOf(active);
-    this.context.showMessage(html, (frame ?? this.frame).messagePopup);
+    this.context.showMessage(html, {
+      showMessage: (closeLabel, message) => {
+        const active = navigator.activeScreen();
+        const frame = active === null ? undefined : navigator.frameOf(active);
+        (frame ?? this.frame).messagePopup.showMessage(closeLabel, message);
+      },
+    });
   }
 
   shown(): void {
@@ -242,12 +250,19 @@ class WrtsScreenView {
       return;
     }
     const refused: string[] = [];
+    let first = true;
     for (const [id] of ticked) {
       void this.client.load(
         id,
         (title, text) => {
           const name = downloadName(title, t.wrts.noTitle, context.services.locale.formatDate(new Date()));
           const outcome = storeDownloaded(context.fileStore, name, text);
+          if (first) {
+            // The open screen comes with the first list: shown before, an empty store would greet
+            // the user with "Your storage is empty." while the lists are on their way.
+            first = false;
+            context.navigator.go("pageOpen");
+          }
           if (outcome === "stored") context.documentsChanged();
           else if (outcome === "noStore") this.showWrtsMessage(t.open.noSupport);
           else {
@@ -259,7 +274,6 @@ class WrtsScreenView {
         this.showWrtsMessage,
       );
     }
-    context.navigator.go("pageOpen");
   }
 }
 
