@@ -24,10 +24,7 @@ import {
   insertAtCursor,
 } from "../ui/index.ts";
 import type { PracticeSession } from "../test_screens/practiceSession.ts";
-import type * as PracticeScreenModule from "../test_screens/index.ts";
 
-/** The practice screens' module, fetched with their first display. */
-type PracticeScreens = typeof PracticeScreenModule;
 import { VdlEditorState } from "./edit/editorState.ts";
 import type { RequestActivity } from "../platform/activity.ts";
 import type { HttpClient } from "../platform/http.ts";
@@ -38,7 +35,6 @@ import type { AppPage } from "../platform/page.ts";
 import type { OpenExternal } from "../platform/links.ts";
 import type { CredentialStore } from "../platform/credentials.ts";
 import { chooseDataSource } from "./dataSource.ts";
-import type { VdlWrts } from "../online/wrts/client.ts";
 
 /** What the browser supplies, behind the platform interfaces. */
 export interface AppServices {
@@ -69,8 +65,8 @@ export function defineScreen<V>(declaration: ScreenDeclaration<AppContext, Scree
  * method or poster chosen, the last search. Each screen's module adds the fields it hands on.
  */
 export interface OnlineSession {
-  /** The Wrts connection of the run; made at the Wrts screen's first display. */
-  wrtsClient: VdlWrts | null;
+  /** The Wrts connection of the run (a VdlWrts); made at the Wrts screen's first display. */
+  wrtsClient: unknown;
 }
 
 export interface AppContext {
@@ -137,10 +133,6 @@ export interface AppContext {
   setLanguage(code: LanguageCode): void;
   /** The host of `listSiteBase`: the part after the scheme's "//". */
   listSiteHost(): string;
-  /** Resumes the saved test (fetching the practice screens first); messages go to `popup`. */
-  resumeSavedTest(popup: MessageTarget): void;
-  /** Sends and clears the recorded faults; never shows anything. */
-  uploadFaultReport(): void;
   /** Lists were stored on the device from elsewhere than the open screen (a Wrts download). */
   documentsChanged(): void;
   /** Calls `listener` at every `documentsChanged`. */
@@ -209,31 +201,6 @@ export function createAppContext(options: AppContextOptions): AppContext {
       context.activeLanguageCode = code;
     },
     listSiteHost: () => hostOf(context.listSiteBase),
-    resumeSavedTest(popup) {
-      void loadPracticeScreens(context).then((practiceScreens) =>
-        practiceScreens.resumeSavedTest(context, popup),
-      );
-    },
-    uploadFaultReport() {
-      // Fetched when first needed, so that the first screen's download goes without it.
-      void import("../online/faultReport.ts")
-        .then((faults) =>
-          faults.uploadFaultReport({
-            http: options.services.http,
-            timers: options.services.timers,
-            listSiteBase: () => context.listSiteBase,
-            locale: () => context.activeLanguage.config.language.loc,
-            platform: options.services.device.platform,
-            appVersion: options.appVersion,
-            fileStore: options.fileStore,
-            userAgent: options.services.device.userAgent,
-            englishListSite: options.config.listSiteEn,
-          }),
-        )
-        .catch(() => {
-          // Not downloaded (offline): the faults stay recorded for the next time.
-        });
-    },
     documentsChanged() {
       for (const listener of documentListeners) listener();
     },
@@ -242,21 +209,4 @@ export function createAppContext(options: AppContextOptions): AppContext {
     },
   };
   return context;
-}
-
-/** Fetches the code of the lists and the practice state, and makes the session's practice state. */
-export function loadPracticeSession(context: AppContext): Promise<void> {
-  return import("../test_screens/practiceSession.ts").then((module) =>
-    context.providePractice(() => new module.PracticeSession()),
-  );
-}
-
-/**
- * Fetches the practice screens' code and makes the session's practice state with it; every way into
- * those screens comes through here.
- */
-export function loadPracticeScreens(context: AppContext): Promise<PracticeScreens> {
-  return Promise.all([import("../test_screens/index.ts"), loadPracticeSession(context)]).then(
-    ([practiceScreens]) => practiceScreens,
-  );
 }

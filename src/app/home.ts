@@ -3,6 +3,7 @@
 // language and the data source.
 
 import { defineScreen } from "./context.ts";
+import { resumeSavedTest } from "./practiceLoader.ts";
 import { languageOfSetting } from "./language.ts";
 import { format } from "./lang/index.ts";
 import type { LanguageTable } from "./lang/index.ts";
@@ -56,7 +57,7 @@ export const homeScreen = defineScreen<HomeView>({
           text: entry.key === "btnSearch" ? "" : home[entry.key],
           onSelect: entry.to
             ? () => ctx.navigator.go(entry.to)
-            : () => ctx.resumeSavedTest(frame.messagePopup),
+            : () => resumeSavedTest(ctx, frame.messagePopup),
         });
         row.dataset.entry = entry.key;
         rows.set(entry.key, row);

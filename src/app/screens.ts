@@ -2,7 +2,8 @@
 // download; every other screen's steps are fetched at its first display, so that a phone paints the
 // home screen early.
 
-import { defineScreen, loadPracticeScreens, loadPracticeSession } from "./context.ts";
+import { defineScreen } from "./context.ts";
+import { loadPracticeScreens, loadPracticeSession } from "./practiceLoader.ts";
 import type { AppScreen } from "./context.ts";
 import { homeScreen } from "./home.ts";
 import { helpScreen } from "./help.ts";

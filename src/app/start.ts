@@ -1,6 +1,7 @@
 // Start-up: runs once, when the page is ready and before any screen is built.
 
-import { createAppContext, loadPracticeSession } from "./context.ts";
+import { createAppContext } from "./context.ts";
+import { loadPracticeSession } from "./practiceLoader.ts";
 import type { AppContext, AppServices } from "./context.ts";
 import { appConfig } from "./config.ts";
 import { screens } from "./screens.ts";

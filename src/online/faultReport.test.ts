@@ -5,7 +5,7 @@ import { MemoryKeyValueStore } from "../platform/keyValue.ts";
 import { ManualTimers } from "../platform/timers.ts";
 import { VdlFile } from "../storage/index.ts";
 import { recordFault } from "../app/faults.ts";
-import { faultReport, uploadFaultReport } from "./faultReport.ts";
+import { faultReport, sendFaultReport } from "./faultReport.ts";
 
 function setUp(answer: (request: HttpRequest) => ScriptedAnswer = () => "{}") {
   const kv = new MemoryKeyValueStore();
@@ -41,7 +41,7 @@ describe("faultReport", () => {
   ])("of %s", (_, first, last, expected) => expect(faultReport(first, last)).toBe(expected));
 });
 
-describe("uploadFaultReport", () => {
+describe("sendFaultReport", () => {
   it.each([
     ["one fault", ["first"], record("first")],
     [
@@ -52,7 +52,7 @@ describe("uploadFaultReport", () => {
   ])("sends %s to the active site's log script and empties both slots", async (_, faults, report) => {
     const { http, deps, fault, fileStore } = setUp();
     for (const message of faults) fault(message);
-    await uploadFaultReport(deps);
+    await sendFaultReport(deps);
     expect(http.requests).toHaveLength(1);
     expect(http.requests[0].method).toBe("POST");
     expect(http.requests[0].url).toMatch(/^http:\/\/127\.0\.0\.1:9001\/api\/insert_log\.php\?dataType=json&/);
@@ -66,7 +66,7 @@ describe("uploadFaultReport", () => {
 
   it("sends nothing when nothing is recorded", async () => {
     const { http, deps } = setUp();
-    await uploadFaultReport(deps);
+    await sendFaultReport(deps);
     expect(http.requests).toEqual([]);
   });
 
@@ -77,7 +77,7 @@ describe("uploadFaultReport", () => {
   ])("after %s the report is gone and nothing is raised", async (_, answer) => {
     const { deps, fault, fileStore } = setUp(answer as () => ScriptedAnswer);
     fault("first");
-    await expect(uploadFaultReport(deps)).resolves.toBeUndefined();
+    await expect(sendFaultReport(deps)).resolves.toBeUndefined();
     expect(fileStore.settingGet("exception_f")).toBe("");
   });
 
@@ -85,13 +85,13 @@ describe("uploadFaultReport", () => {
     const { http, deps, fault, kv } = setUp();
     fault("first");
     kv.failWrites = true;
-    await expect(uploadFaultReport(deps)).resolves.toBeUndefined();
+    await expect(sendFaultReport(deps)).resolves.toBeUndefined();
     expect(http.requests).toEqual([]);
   });
 
   it("does nothing without a store", async () => {
     const { http, deps } = setUp();
-    await uploadFaultReport({ ...deps, fileStore: new VdlFile(null) });
+    await sendFaultReport({ ...deps, fileStore: new VdlFile(null) });
     expect(http.requests).toEqual([]);
   });
 });

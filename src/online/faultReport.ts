@@ -4,6 +4,7 @@
 // would otherwise record a fault, which the next upload sends, and so on.
 
 import * as v from "valibot";
+import type { AppContext } from "../app/context.ts";
 import type { VdlFile } from "../storage/index.ts";
 import { VdlSettingKey } from "../storage/index.ts";
 import type { ListSiteDeps } from "./api.ts";
@@ -38,7 +39,7 @@ export function faultReportFields(deps: Omit<FaultUploadDeps, "fileStore">, repo
  * nothing is sent, so that a broken store does not send the same report at every topics load.
  * Resolves when the request has ended; never rejects.
  */
-export async function uploadFaultReport(deps: FaultUploadDeps): Promise<void> {
+export async function sendFaultReport(deps: FaultUploadDeps): Promise<void> {
   try {
     const store = deps.fileStore;
     if (!store.isSupported()) return;
@@ -57,4 +58,23 @@ export async function uploadFaultReport(deps: FaultUploadDeps): Promise<void> {
   } catch {
     // Ignored: see above.
   }
+}
+
+/**
+ * Sends and clears the recorded faults; called after each good reply of the topics list. Never
+ * shows anything and never raises a fault of its own.
+ */
+export function uploadFaultReport(context: AppContext): void {
+  const { services, config } = context;
+  void sendFaultReport({
+    http: services.http,
+    timers: services.timers,
+    listSiteBase: () => context.listSiteBase,
+    locale: () => context.activeLanguage.config.language.loc,
+    platform: services.device.platform,
+    appVersion: context.appVersion,
+    fileStore: context.fileStore,
+    userAgent: services.device.userAgent,
+    englishListSite: config.listSiteEn,
+  });
 }

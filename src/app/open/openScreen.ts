@@ -10,6 +10,7 @@ import { button, CheckBox, TextField } from "../../ui/widgets/field.ts";
 import { browserXmlParser, VdlSettingKey } from "../../storage/index.ts";
 import type { AppContext, AppScreenView } from "../context.ts";
 import { setEditorContent } from "../edit/editor.ts";
+import { resumeSavedTest } from "../practiceLoader.ts";
 import { openDocuments, removeTicked, renameFirstTicked, tickedNames } from "./documents.ts";
 import { importDesktopFile } from "./importFile.ts";
 
@@ -47,7 +48,7 @@ class OpenScreenView {
     const rename = button(t.open.btnRename, () => this.startRename());
     const remove = button(t.open.btnDelete, () => this.startRemove());
     this.actions = [open, rename, remove];
-    this.resume = button(t.home.btnResumeTest, () => context.resumeSavedTest(frame.messagePopup));
+    this.resume = button(t.home.btnResumeTest, () => resumeSavedTest(context, frame.messagePopup));
 
     // Rename: the new name, Cancel and Rename; Enter in the field renames.
     this.renamePopup = frame.createPopup({

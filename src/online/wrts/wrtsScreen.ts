@@ -19,7 +19,9 @@ import { downloadName, editorBlock, messageBatch, storeDownloaded, tickedItems }
 
 /** The run's one Wrts client, made at the Wrts screen's first display. */
 function wrtsClientOf(context: AppContext): VdlWrts {
-  context.online.wrtsClient ??= new VdlWrts({
+  const made = context.online.wrtsClient;
+  if (made instanceof VdlWrts) return made;
+  const client = new VdlWrts({
     http: context.services.http,
     // Without a DOMParser no reply can be read, and every call reports a failed connection.
     parser: browserXmlParser() ?? ({ parseFromString: () => ({ documentElement: null }) } as XmlParser),
@@ -27,7 +29,8 @@ function wrtsClientOf(context: AppContext): VdlWrts {
     wrtsHost: context.config.wrtsHost,
     compareText: (a, b) => context.services.locale.compareText(a, b),
   });
-  return context.online.wrtsClient;
+  context.online.wrtsClient = client;
+  return client;
 }
 
 class WrtsScreenView {
