@@ -192,8 +192,11 @@ test("Sync stores the ticked lists and the open screen lists them; a full store 
       }
     }
   });
+  // Signed in already: the screen asks for the lists again and rebuilds the boxes when they come.
+  const listed = page.waitForResponse((response) => response.url().endsWith("/api/proxy.php"));
   await page.locator("#pageOpen").getByRole("button", { name: "Get test from Wrts" }).click();
   await expect(wrts(page)).toBeVisible();
+  await listed;
   await wrts(page).getByRole("checkbox", { name: "Kleuren" }).check();
   await wrts(page).getByRole("button", { name: "Sync", exact: true }).click();
   await expect(page.locator("#pageOpen .popup-message")).toHaveText(

@@ -4,6 +4,7 @@
 import "./wrts.css";
 import type { ScreenFrame } from "../../ui/frame.ts";
 import type { Popup } from "../../ui/popup.ts";
+import type { ScreenId } from "../../ui/screen.ts";
 import { el } from "../../ui/element.ts";
 import { enterClicksButton } from "../../ui/fields.ts";
 import { icon } from "../../ui/icons.ts";
@@ -16,6 +17,10 @@ import type { AppContext, AppScreenView } from "../../app/context.ts";
 import { setEditorContent } from "../../app/edit/editor.ts";
 import { VdlWrts } from "./client.ts";
 import { downloadName, editorBlock, messageBatch, storeDownloaded, tickedItems } from "./flow.ts";
+
+/** How often, and how many times, a message waits for the screen it is meant for to be shown. */
+const MESSAGE_RETRY_MS = 50;
+const MESSAGE_PATIENCE = 60;
 
 /** The run's one Wrts client, made at the Wrts screen's first display. */
 function wrtsClientOf(context: AppContext): VdlWrts {
@@ -44,6 +49,8 @@ class WrtsScreenView {
   private readonly passwordField: TextField;
   private readonly remember: CheckBox;
   private readonly signInError = el("p", { class: "wrts-error rich", attrs: { role: "alert" } });
+  /** The screen whose pop-up shows this screen's messages: this one, or the one it made way for. */
+  private destination: ScreenId;
   /** Every `lists` and `load` error goes here; messages of one reply are shown together. */
   readonly showWrtsMessage: (html: string) => void;
 
@@ -53,6 +60,7 @@ class WrtsScreenView {
   ) {
     const t = context.activeLanguage;
     this.client = wrtsClientOf(context);
+    this.destination = frame.id;
     this.showWrtsMessage = messageBatch((html) => this.message(html));
 
     frame.setTitle(t.wrts.title);
@@ -120,22 +128,39 @@ class WrtsScreenView {
   }
 
   /**
-   * Shows a message in this screen's pop-up, or in the active screen's when the user has moved on
-   * (a download's outcome arrives on the open screen): the screen is looked up when the message
-   * opens, after the navigation under way.
+   * Shows a message in the pop-up of the screen the user is on or on the way to: a download's
+   * outcome arrives after this screen has made way for the open or the edit screen, and a pop-up
+   * opens only over the active screen. Navigation goes through the history and may take a moment,
+   * so the message waits for the screen it is meant for (a little while at most).
    */
   private message(html: string): void {
-    const navigator = this.context.navigator;
+    const destination = this.destination;
     this.context.showMessage(html, {
-      showMessage: (closeLabel, message) => {
-        const active = navigator.activeScreen();
-        const frame = active === null ? undefined : navigator.frameOf(active);
-        (frame ?? this.frame).messagePopup.showMessage(closeLabel, message);
-      },
+      showMessage: (closeLabel, message) => this.showOn(destination, closeLabel, message, MESSAGE_PATIENCE),
     });
   }
 
+  private showOn(destination: ScreenId, closeLabel: string, message: string, triesLeft: number): void {
+    const navigator = this.context.navigator;
+    const active = navigator.activeScreen();
+    if (active !== destination && triesLeft > 0) {
+      this.context.services.timers.after(MESSAGE_RETRY_MS, () =>
+        this.showOn(destination, closeLabel, message, triesLeft - 1),
+      );
+      return;
+    }
+    const frame = active === null ? undefined : navigator.frameOf(active);
+    (frame ?? this.frame).messagePopup.showMessage(closeLabel, message);
+  }
+
+  /** Leaves for `screen`, where the messages of the downloads under way will be shown. */
+  private leaveFor(screen: ScreenId): void {
+    this.destination = screen;
+    this.context.navigator.go(screen);
+  }
+
   shown(): void {
+    this.destination = this.frame.id;
     if (this.client.connected) this.requestLists();
     else this.openSignIn();
   }
@@ -234,7 +259,7 @@ class WrtsScreenView {
             context.loadedListId = 0;
             setEditorContent(context, "", title, "Wrts", "", "");
             context.editor.appendText(editorBlock(listTitle, text));
-            context.navigator.go("pageEdit");
+            this.leaveFor("pageEdit");
           } else {
             context.editor.appendText(editorBlock(listTitle, text));
           }
@@ -264,7 +289,7 @@ class WrtsScreenView {
             // The open screen comes with the first list: shown before, an empty store would greet
             // the user with "Your storage is empty." while the lists are on their way.
             first = false;
-            context.navigator.go("pageOpen");
+            this.leaveFor("pageOpen");
           }
           if (outcome === "stored") context.documentsChanged();
           else if (outcome === "noStore") this.showWrtsMessage(t.open.noSupport);
