@@ -1,22 +1,11 @@
 // Recorded faults go home when the topics load: against a reference server of its own, whose
 // fault reports the test reads.
 
-import { readdirSync, readFileSync } from "node:fs";
 import type { Page, Request } from "@playwright/test";
 import { test, expect, readSetting } from "./helpers.ts";
 import { startOwnServer, type OwnServer } from "./ownServer.ts";
 
 test.describe.configure({ mode: "serial" });
-
-/** Whether a screen of the online library calls the upload (the topics screen does, once it is built). */
-function uploadHasCaller(): boolean {
-  const folder = "src/online";
-  return readdirSync(folder, { recursive: true, encoding: "utf8" })
-    .filter((file) => file.endsWith(".ts") && !file.endsWith(".test.ts") && !file.endsWith("faultReport.ts"))
-    .some((file) => /\buploadFaultReport\(/.test(readFileSync(`${folder}/${file}`, "utf8")));
-}
-// Until the topics screen has come, there is no load of the topics to test the upload through.
-test.fixme(!uploadHasCaller(), "the topics screen, which calls uploadFaultReport, is not built yet");
 
 const port = Number(process.env.E2E_PORT ?? 18080) + 12;
 let server: OwnServer;
