@@ -4,10 +4,8 @@
 import type { Page, Request, Route } from "@playwright/test";
 import { expect, openApp, test } from "./helpers.ts";
 
-/** The English list site is the server of this run; the Dutch one is on the next port. */
-const englishPort = Number(process.env.E2E_PORT ?? 18080);
-const englishHost = `127.0.0.1:${englishPort}`;
-const dutchPort = englishPort + 1;
+/** The port of the English site the tests run against; the Dutch site is on the next one. */
+const port = Number(process.env.E2E_PORT ?? 18080);
 
 const message = (page: Page, screen: string) => page.locator(`#${screen} .popup-message`);
 const rows = (page: Page, screen: string) => page.locator(`#${screen} .list-row:visible`);
@@ -164,10 +162,10 @@ test("search: six kinds with their dividers in reply order, one request per term
 }) => {
   await openApp(page);
   await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(
-    new RegExp(`^Search on 127\\.0\\.0\\.1:${englishPort}`),
+    new RegExp(`^Search on 127\\.0\\.0\\.1:${port}`),
   );
   await page.locator('[data-entry="btnSearch"] button').click();
-  await expect(page.locator("#pageSearch .bar-title")).toHaveText(`Search on ${englishHost}`);
+  await expect(page.locator("#pageSearch .bar-title")).toHaveText(`Search on 127.0.0.1:${port}`);
   const searches = countRequests(page, "search");
   const field = page.locator("#pageSearch input");
   await field.fill("qu");
@@ -202,13 +200,13 @@ test("search: six kinds with their dividers in reply order, one request per term
   await page.locator("#pageCategories select").selectOption("nl");
   await expect(rows(page, "pageCategories")).not.toHaveCount(0);
   await page.goBack();
-  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(new RegExp(String(dutchPort)));
+  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(new RegExp(String(port + 1)));
   await page.locator('[data-entry="btnSearch"] button').click();
   await expect(page.locator("#pageSearch input")).toHaveValue("zzzqqq");
   await page.locator("#pageSearch input").fill("quokka");
   await page.locator("#pageSearch input").press("Enter");
   await expect(dividers).toHaveCount(6);
-  expect(searches.at(-1)?.url()).toContain(`:${dutchPort}/api/search.php`);
+  expect(searches.at(-1)?.url()).toContain(`:${port + 1}/api/search.php`);
 
   // Each kind leads to its screen.
   await row(page, "pageSearch", "Quokka school").click();
@@ -375,7 +373,7 @@ test("with the server unreachable every screen reports it, saved lists still ope
     sessionStorage.setItem("seeded", "1");
     localStorage.setItem("vdl_docSaved words", JSON.stringify({ version: 1, text: "uno = one\ndos = two" }));
   });
-  const failure = `Something went wrong while making the internet connection to http://${englishHost}.`;
+  const failure = `Something went wrong while making the internet connection to http://127.0.0.1:${port}.`;
   const down = (route: Route) => route.abort("connectionrefused");
   const expectFailure = async (screen: string) => {
     await expect(message(page, screen)).toHaveText(failure);
