@@ -86,13 +86,16 @@ test("outside links of the manual open in a new tab, never inside the app", asyn
   await expect(page.getByRole("dialog", { name: "Manual" })).toBeVisible();
 });
 
-test("an entry whose screen is not there yet says so in a pop-up and stays on home", async ({ page }) => {
+test("a screen that is not there says so in a pop-up and stays on home", async ({ page }) => {
   await openApp(page);
-  // A screen is built at its first display, so whether it exists shows only once its entry is tapped.
-  await page.getByRole("button", { name: "Contact us" }).click();
-  const popup = page.locator("#pageHome dialog.popup");
-  const screen = page.locator("#pageContact");
-  await expect(popup.or(screen)).toBeVisible();
-  test.skip(await screen.isVisible(), "the contact screen exists now");
-  await expect(popup).toContainText("The page could not be loaded.");
+  // Every home entry has its screen now; an in-app link to a screen that does not exist goes the
+  // same way as an entry whose screen is missing.
+  await page.evaluate(() => {
+    const link = Object.assign(document.createElement("a"), { href: "#pageNowhere", id: "e2e-nowhere" });
+    link.textContent = "nowhere";
+    document.querySelector("#pageHome .content-body")?.append(link);
+  });
+  await page.locator("#e2e-nowhere").click();
+  await expect(page.locator("#pageHome dialog.popup")).toContainText("The page could not be loaded.");
+  await expect(page.locator("#pageHome")).toBeVisible();
 });
