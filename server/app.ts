@@ -14,6 +14,7 @@ import { createMailer, type Mailer } from "./mail/mailer.ts";
 import { registerOrganiser } from "./quiz/organiser.ts";
 import { createRateLimiter, type RateLimiter } from "./rateLimit.ts";
 import { seedIfEmpty, type SeedReport } from "./seed/seed.ts";
+import { openPostgresStore } from "./store/postgres/index.ts";
 import { openSqliteStore } from "./store/sqlite/index.ts";
 import type { Site, Store } from "./store/types.ts";
 import { registerListPage } from "./web/listPage.ts";
@@ -36,17 +37,24 @@ export interface AppOptions {
   limiter?: RateLimiter;
 }
 
+/** Opens the configured store: PostgreSQL when an address is set, else the SQLite file. */
+export function openConfiguredStore(config: ServerConfig): Store {
+  return config.dbUrl !== null
+    ? openPostgresStore(config.dbUrl)
+    : openSqliteStore(config.dbPath, { shared: config.dbShared });
+}
+
 /** Opens the configured database and fills it on first use. */
-export function openStore(
-  config: ServerConfig,
-  now: () => number = Date.now,
-): { store: Store; seed: SeedReport } {
-  const store = openSqliteStore(config.dbPath, { shared: config.dbShared });
-  const seed = seedIfEmpty(store, {
-    lists: config.seedLists,
-    wrtsDemoPassword: config.wrts.demoPassword,
-    now: now(),
-  });
+export function openStore(config: ServerConfig, now?: () => number): { store: Store; seed: SeedReport } {
+  const store = openConfiguredStore(config);
+  // Instances that start together on an empty database: the first fills it, the others find it full.
+  const seed = store.locked("seed", () =>
+    seedIfEmpty(store, {
+      lists: config.seedLists,
+      wrtsDemoPassword: config.wrts.demoPassword,
+      now: (now ?? store.now)(),
+    }),
+  );
   return { store, seed };
 }
 
@@ -66,9 +74,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: config.trustProxy,
     bodyLimit: 1_048_576,
   });
-  const now = options.now ?? Date.now;
   const ownStore = options.store === undefined;
-  const store = options.store ?? openStore(config, now).store;
+  const store = options.store ?? openStore(config, options.now).store;
+  // The store's clock unless the caller brings one: with several instances, the database's.
+  const now = options.now ?? (() => store.now());
   if (ownStore) app.addHook("onClose", async () => store.close());
 
   const services: Services = {

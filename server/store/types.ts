@@ -363,6 +363,17 @@ export interface Store {
   wrtsLists(accountId: number): WrtsListRecord[];
   wrtsList(accountId: number, listId: number): WrtsListRecord | undefined;
 
+  // Several instances
+  /** The clock of quizzes and limits: one clock for every server instance on this database. */
+  now(): number;
+  /**
+   * Counts one request under `key` in the fixed window of `windowMs` that holds `now` and returns
+   * the window's count with it: a count that every instance on this database shares.
+   */
+  countHit(key: string, windowMs: number, now: number): number;
+  /** Runs `fn` while holding a lock named `name` that every instance on this database honours. */
+  locked<T>(name: string, fn: () => T): T;
+
   /** The bytes of the stored data in use, with pending writes folded in. */
   usedBytes(): number;
   close(): void;
