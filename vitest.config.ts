@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts", "server/**/*.test.ts", "test/**/*.test.ts", "tmp19/**/*.test.ts"],
+    include: ["src/**/*.test.ts", "server/**/*.test.ts", "test/**/*.test.ts"],
     environment: "node",
     // One throwaway PostgreSQL for the run, for the tests of the PostgreSQL store.
     globalSetup: ["server/store/postgres/globalSetup.ts"],

@@ -77,7 +77,7 @@ function runAs(): { uid: number; gid: number; wrap: (cmd: string[]) => string[] 
  * Starts a new cluster on a free port of [low, high]. The database user is "parlivo", trusted on
  * loopback only: the cluster lives as long as a test run and holds nothing of value.
  */
-export async function startCluster({ low = 25400, high = 25499 } = {}): Promise<Cluster> {
+export async function startCluster({ low = 25400, high = 25449 } = {}): Promise<Cluster> {
   const bin = postgresBinDir();
   if (!bin) throw new Error(installHint);
   const user = runAs();
