@@ -17,7 +17,10 @@ export interface Instance {
   stop(signal?: NodeJS.Signals): Promise<void>;
 }
 
-/** Starts `server/main.ts` on a free port of [low, high] for the database at `dbUrl`. */
+/**
+ * Starts `server/main.ts` on a free port of [low, high] for the PostgreSQL database at `dbUrl`
+ * (or, with `dbUrl` empty, the SQLite file that `env.PARLIVO_DB` names).
+ */
 export async function startInstance(
   dbUrl: string,
   { low = 25450, high = 25499, env = {} as Record<string, string> } = {},

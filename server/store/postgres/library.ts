@@ -77,6 +77,14 @@ const summaryColumns = "id, title, chapter";
 /** The upload year of a list as text ("2024"), in UTC as SQLite's strftime gives it. */
 const uploadYear = "to_char(to_timestamp(uploaded_at / 1000.0) AT TIME ZONE 'UTC', 'YYYY')";
 
+/** The table of each group of search kinds. */
+export const searchTables: Readonly<Record<keyof typeof searchGroupBits, string>> = {
+  names: "search_names",
+  books: "search_books",
+  posters: "search_posters",
+  lists: "search_lists",
+};
+
 /** The group of each kind of search result (its bit in `search_terms.tables`). */
 export const searchGroups: Readonly<Record<SearchKind, keyof typeof searchGroupBits>> = {
   cat: "names",
@@ -140,7 +148,7 @@ export function libraryQueries(db: PgBridge): LibraryQueries {
     const nameRows = () =>
       (names ??= holds("cat")
         ? db.all(
-            `SELECT kind, id, val, cnt FROM search_entries
+            `SELECT kind, id, val, cnt FROM search_names
              WHERE site = $1 AND kind IN ('cat', 'pub', 'school') AND words @@ $2::tsquery
              ORDER BY array_position(ARRAY['cat', 'pub', 'school'], kind), id DESC LIMIT ${nameLimit}`,
             site,
@@ -156,10 +164,9 @@ export function libraryQueries(db: PgBridge): LibraryQueries {
             .slice(0, limit)
         : holds(kind)
           ? db.all<{ id: number; val: string; cnt: number }>(
-              `SELECT id, val, cnt FROM search_entries
-               WHERE site = $1 AND kind = $2 AND words @@ $3::tsquery ORDER BY id DESC LIMIT $4`,
+              `SELECT id, val, cnt FROM ${searchTables[searchGroups[kind]]}
+               WHERE site = $1 AND words @@ $2::tsquery ORDER BY id DESC LIMIT $3`,
               site,
-              kind,
               query,
               limit,
             )

@@ -58,13 +58,26 @@ export const pgMigrations: readonly string[] = [
     text text NOT NULL, votes integer NOT NULL);
   CREATE INDEX comments_subject ON comments (site, subject_type, subject, at);
 
-  -- The search results of every kind, with their words as a full-text vector. The words are made
-  -- by the store (letters and digits, small, without accents), so that both stores find the same.
-  CREATE TABLE search_entries (
+  -- The search results with their words as a full-text vector, a table per group of kinds as in
+  -- SQLite: the planner's statistics of a word then tell how common it is among lists, methods or
+  -- posters, which decides whether walking the newest entries or the word index is quicker. The
+  -- words are made by the store (letters and digits, small, without accents), so that both stores
+  -- find the same.
+  CREATE TABLE search_names (
     site text NOT NULL, kind text NOT NULL, id integer NOT NULL, val text NOT NULL,
-    cnt integer NOT NULL, words tsvector NOT NULL,
-    PRIMARY KEY (site, kind, id));
-  CREATE INDEX search_entries_words ON search_entries USING gin (words);
+    cnt integer NOT NULL, words tsvector NOT NULL, PRIMARY KEY (site, kind, id));
+  CREATE TABLE search_books (
+    site text NOT NULL, id integer NOT NULL, val text NOT NULL, cnt integer NOT NULL,
+    words tsvector NOT NULL, PRIMARY KEY (site, id));
+  CREATE INDEX search_books_words ON search_books USING gin (words);
+  CREATE TABLE search_posters (
+    site text NOT NULL, id integer NOT NULL, val text NOT NULL, cnt integer NOT NULL,
+    words tsvector NOT NULL, PRIMARY KEY (site, id));
+  CREATE INDEX search_posters_words ON search_posters USING gin (words);
+  CREATE TABLE search_lists (
+    site text NOT NULL, id integer NOT NULL, val text NOT NULL, cnt integer NOT NULL,
+    words tsvector NOT NULL, PRIMARY KEY (site, id));
+  CREATE INDEX search_lists_words ON search_lists USING gin (words);
   -- Every word of the entries, with a bit per group of kinds that holds it: a word begun by the
   -- user is completed by an ordinary index lookup, in code-point order as in SQLite.
   CREATE TABLE search_terms (term text COLLATE "C" PRIMARY KEY, tables integer NOT NULL DEFAULT 0);

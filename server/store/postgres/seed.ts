@@ -5,7 +5,7 @@
 import { indexWords, searchGroupBits } from "../searchWords.ts";
 import type { SearchKind, SeedLibrary, Store } from "../types.ts";
 import { copyField, type CopyValue, type PgBridge } from "./bridge.ts";
-import { searchGroups } from "./library.ts";
+import { searchGroups, searchTables } from "./library.ts";
 
 /** Rows per chunk handed to COPY. */
 const chunkRows = 2000;
@@ -36,7 +36,6 @@ const listCopy = `COPY lists (site, id, book, poster, school, title, chapter, ch
   year, uploaded_at, culture, description, vote_sum, vote_count, comment_count, text, recipe_seed,
   recipe_kind, recipe_lang, recipe_theme, book_name, poster_name, poster_registered) FROM STDIN`;
 const commentCopy = "COPY comments (site, subject_type, subject, poster, at, text, votes) FROM STDIN";
-const entryCopy = "COPY search_entries (site, kind, id, val, cnt, words) FROM STDIN";
 
 export function seedQueries(db: PgBridge): Pick<Store, "seedLibrary"> {
   return {
@@ -91,13 +90,20 @@ export function seedQueries(db: PgBridge): Pick<Store, "seedLibrary"> {
         const bookNames = new Map(library.books.map((b) => [b.id, b.name]));
         const posters = new Map(library.posters.map((p) => [p.id, p]));
         const comments = new Chunks();
-        const entries = new Chunks();
+        const entries = new Map(Object.keys(searchTables).map((g) => [g, new Chunks()]));
         const terms = new Map<string, number>();
         const entry = (kind: SearchKind, id: number, val: string, cnt: number) => {
           const words = indexWords(val);
           const bit = searchGroupBits[searchGroups[kind]];
           for (const w of words) terms.set(w, (terms.get(w) ?? 0) | bit);
-          entries.add([site, kind, id, val, cnt, vectorText(words)]);
+          const group = searchGroups[kind];
+          entries
+            .get(group)!
+            .add(
+              group === "names"
+                ? [site, kind, id, val, cnt, vectorText(words)]
+                : [site, id, val, cnt, vectorText(words)],
+            );
         };
 
         // The lists come one at a time from the generator: each chunk goes to COPY as it is made,
@@ -186,12 +192,25 @@ export function seedQueries(db: PgBridge): Pick<Store, "seedLibrary"> {
           "SELECT id, name, list_count AS cnt FROM posters WHERE site = $1 AND list_count > 0",
         ))
           entry("user", p.id, p.name, p.cnt);
-        db.copy(entryCopy, entries.flush());
+        for (const [group, chunks] of entries) {
+          const columns = group === "names" ? "site, kind, id, val, cnt, words" : "site, id, val, cnt, words";
+          db.copy(
+            `COPY ${searchTables[group as keyof typeof searchTables]} (${columns}) FROM STDIN`,
+            chunks.flush(),
+          );
+        }
 
         addTerms(db, terms);
       });
       // Fresh statistics, so that the planner knows the new library before the first search.
-      for (const table of ["lists", "comments", "search_entries", "search_terms", "books", "posters"]) {
+      for (const table of [
+        "lists",
+        "comments",
+        "books",
+        "posters",
+        "search_terms",
+        ...Object.values(searchTables),
+      ]) {
         db.run(`ANALYZE ${table}`);
       }
     },
