@@ -14,6 +14,7 @@ import { createMailer, type Mailer } from "./mail/mailer.ts";
 import { registerOrganiser } from "./quiz/organiser.ts";
 import { createRateLimiter, type RateLimiter } from "./rateLimit.ts";
 import { seedIfEmpty, type SeedReport } from "./seed/seed.ts";
+import { storeRateLimiter } from "./store/limits.ts";
 import { openPostgresStore } from "./store/postgres/index.ts";
 import { openSqliteStore } from "./store/sqlite/index.ts";
 import type { Site, Store } from "./store/types.ts";
@@ -87,7 +88,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now,
     random: options.random ?? Math.random,
     wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
-    limiter: options.limiter ?? createRateLimiter(now),
+    // Limits hold across instances only when the database counts them; one SQLite file has one server.
+    limiter:
+      options.limiter ?? (config.dbUrl !== null ? storeRateLimiter(store, now) : createRateLimiter(now)),
     mailer: options.mailer === undefined ? createMailer(config.mail) : options.mailer,
   };
 
