@@ -114,7 +114,29 @@ function tsQuery(words: string[], completions: string[]): string {
   return parts.join(" & ");
 }
 
+type TermRow = { term: string } & Record<keyof typeof searchGroupBits, number>;
+const termColumns = "term, in_names AS names, in_books AS books, in_posters AS posters, in_lists AS lists";
+const groupNames = Object.keys(searchGroupBits) as (keyof typeof searchGroupBits)[];
+/** How long the size of a search table is taken as known. */
+const sizeKeptMs = 60_000;
+
 export function libraryQueries(db: PgBridge): LibraryQueries {
+  const sizes = new Map<string, { rows: number; at: number }>();
+  /** The planner's count of a table's rows (kept for a while; it only steers the plan). */
+  const entryCount = (table: string) => {
+    const now = Date.now();
+    let size = sizes.get(table);
+    if (!size || now - size.at > sizeKeptMs) {
+      const rows =
+        db.get<{ n: number }>(
+          "SELECT greatest(reltuples, 0)::bigint AS n FROM pg_class WHERE oid = $1::regclass",
+          table,
+        )?.n ?? 0;
+      size = { rows, at: now };
+      sizes.set(table, size);
+    }
+    return size.rows;
+  };
   const search = (
     site: Site,
     terms: string[],
@@ -125,24 +147,26 @@ export function libraryQueries(db: PgBridge): LibraryQueries {
     // as whole words; a term that no entry holds ends the search before the full-text index.
     const words = terms.map(indexForm);
     const last = words[words.length - 1];
-    const found = db.all<{ term: string; tables: number }>(
-      `SELECT term, tables FROM search_terms WHERE term >= $1 AND term < $2 ORDER BY term LIMIT ${completionLimit}`,
+    const found = db.all<TermRow>(
+      `SELECT ${termColumns} FROM search_terms WHERE term >= $1 AND term < $2 ORDER BY term LIMIT ${completionLimit}`,
       last,
       last + "\uffff",
     );
     if (found.length === 0) return [];
-    let tables = 0;
-    for (const f of found) tables |= f.tables;
+    // Entries of each table that can hold all the words: at most the entries of the rarest word,
+    // counting the completions of the last one together.
+    const most = { names: 0, books: 0, posters: 0, lists: 0 };
+    for (const group of groupNames) most[group] = found.reduce((n, f) => n + f[group], 0);
     for (const word of words.slice(0, -1)) {
-      const entry = db.get<{ tables: number }>("SELECT tables FROM search_terms WHERE term = $1", word);
+      const entry = db.get<TermRow>(`SELECT ${termColumns} FROM search_terms WHERE term = $1`, word);
       if (entry === undefined) return [];
-      tables &= entry.tables;
+      for (const group of groupNames) most[group] = Math.min(most[group], entry[group]);
     }
     const query = tsQuery(
       words,
       found.map((f) => f.term),
     );
-    const holds = (kind: SearchKind) => (tables & searchGroupBits[searchGroups[kind]]) !== 0;
+    const holds = (kind: SearchKind) => most[searchGroups[kind]] > 0;
 
     let names: { kind: SearchKind; id: number; val: string; cnt: number }[] | undefined;
     const nameRows = () =>
@@ -155,6 +179,24 @@ export function libraryQueries(db: PgBridge): LibraryQueries {
             query,
           )
         : []);
+    /**
+     * Newest first, by one of two plans. Walking the entries from the newest and testing each
+     * costs about limit × entries / matches rows; gathering every match from the word index and
+     * sorting them costs about the matches. The planner cannot tell from an OR of rare completions
+     * how many match, so the counts of the word list choose: `id + 0` keeps it off the walk.
+     */
+    const entriesOf = (kind: SearchKind, limit: number) => {
+      const group = searchGroups[kind];
+      const table = searchTables[group];
+      const matches = most[group];
+      const order = matches * matches < limit * entryCount(table) ? "id + 0" : "id";
+      return db.all<{ id: number; val: string; cnt: number }>(
+        `SELECT id, val, cnt FROM ${table} WHERE site = $1 AND words @@ $2::tsquery ORDER BY ${order} DESC LIMIT $3`,
+        site,
+        query,
+        limit,
+      );
+    };
 
     const hits: SearchHit[] = [];
     for (const [kind, limit] of limits) {
@@ -163,13 +205,7 @@ export function libraryQueries(db: PgBridge): LibraryQueries {
             .filter((r) => r.kind === kind)
             .slice(0, limit)
         : holds(kind)
-          ? db.all<{ id: number; val: string; cnt: number }>(
-              `SELECT id, val, cnt FROM ${searchTables[searchGroups[kind]]}
-               WHERE site = $1 AND words @@ $2::tsquery ORDER BY id DESC LIMIT $3`,
-              site,
-              query,
-              limit,
-            )
+          ? entriesOf(kind, limit)
           : [];
       for (const r of rows) hits.push({ type: kind, key: r.id, val: r.val, cnt: r.cnt });
     }

@@ -91,11 +91,14 @@ export function seedQueries(db: PgBridge): Pick<Store, "seedLibrary"> {
         const posters = new Map(library.posters.map((p) => [p.id, p]));
         const comments = new Chunks();
         const entries = new Map(Object.keys(searchTables).map((g) => [g, new Chunks()]));
-        const terms = new Map<string, number>();
+        const terms = new Map<string, TermCounts>();
         const entry = (kind: SearchKind, id: number, val: string, cnt: number) => {
           const words = indexWords(val);
-          const bit = searchGroupBits[searchGroups[kind]];
-          for (const w of words) terms.set(w, (terms.get(w) ?? 0) | bit);
+          for (const w of words) {
+            let counts = terms.get(w);
+            if (!counts) terms.set(w, (counts = { names: 0, books: 0, posters: 0, lists: 0 }));
+            counts[searchGroups[kind]]++;
+          }
           const group = searchGroups[kind];
           entries
             .get(group)!
@@ -217,17 +220,25 @@ export function seedQueries(db: PgBridge): Pick<Store, "seedLibrary"> {
   };
 }
 
-/** Adds words to the word list, each with its group bits joined to those it has already. */
-function addTerms(db: PgBridge, terms: Map<string, number>): void {
+type TermCounts = Record<keyof typeof searchGroupBits, number>;
+
+/** Adds words to the word list: their group bits joined to those they have, their counts added. */
+function addTerms(db: PgBridge, terms: Map<string, TermCounts>): void {
   const all = [...terms];
+  const groups = Object.keys(searchGroupBits) as (keyof typeof searchGroupBits)[];
   for (let i = 0; i < all.length; i += 5000) {
     const part = all.slice(i, i + 5000);
     db.run(
-      `INSERT INTO search_terms (term, tables)
-       SELECT * FROM unnest($1::text[], $2::integer[])
-       ON CONFLICT (term) DO UPDATE SET tables = search_terms.tables | excluded.tables`,
+      `INSERT INTO search_terms (term, tables, in_names, in_books, in_posters, in_lists)
+       SELECT * FROM unnest($1::text[], $2::integer[], $3::integer[], $4::integer[], $5::integer[], $6::integer[])
+       ON CONFLICT (term) DO UPDATE SET tables = search_terms.tables | excluded.tables,
+         in_names = search_terms.in_names + excluded.in_names,
+         in_books = search_terms.in_books + excluded.in_books,
+         in_posters = search_terms.in_posters + excluded.in_posters,
+         in_lists = search_terms.in_lists + excluded.in_lists`,
       part.map((p) => p[0]),
-      part.map((p) => p[1]),
+      part.map(([, c]) => groups.reduce((bits, g) => (c[g] > 0 ? bits | searchGroupBits[g] : bits), 0)),
+      ...groups.map((g) => part.map(([, c]) => c[g])),
     );
   }
 }
