@@ -12,9 +12,9 @@ import { registerProxy } from "./api/proxy.ts";
 import { registerQuizScripts } from "./api/quiz.ts";
 import { createMailer, type Mailer } from "./mail/mailer.ts";
 import { registerOrganiser } from "./quiz/organiser.ts";
-import { createRateLimiter, type RateLimiter } from "./rateLimit.ts";
+import { createLimits, type LimitClock, type Limits } from "./limits.ts";
 import { seedIfEmpty, type SeedReport } from "./seed/seed.ts";
-import { storeRateLimiter } from "./store/limits.ts";
+import { storeHitCounter } from "./store/limits.ts";
 import { openPostgresStore } from "./store/postgres/index.ts";
 import { openSqliteStore } from "./store/sqlite/index.ts";
 import type { Site, Store } from "./store/types.ts";
@@ -35,7 +35,8 @@ export interface AppOptions {
   /** Waits on the same clock as `now`. */
   wait?: (ms: number) => Promise<void>;
   mailer?: Mailer | null;
-  limiter?: RateLimiter;
+  /** Limits shared with the other site's server; otherwise this server has its own. */
+  limits?: Limits;
 }
 
 /** Opens the configured store: PostgreSQL when an address is set, else the SQLite file. */
@@ -59,6 +60,15 @@ export function openStore(config: ServerConfig, now?: () => number): { store: St
   return { store, seed };
 }
 
+/**
+ * The limits of a server process. On PostgreSQL the database keeps the counts, so that every
+ * instance on it counts together and a limit holds across instances; a SQLite file has one server
+ * process, whose limits count in its memory as they always have.
+ */
+function limitsOf(config: ServerConfig, store: Store, clock: LimitClock): Limits {
+  return createLimits(config.limits, clock, config.dbUrl !== null ? storeHitCounter(store) : undefined);
+}
+
 /** Builds the server without listening, so tests can drive it with `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
@@ -75,6 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: config.trustProxy,
     bodyLimit: 1_048_576,
   });
+  const wait = options.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const ownStore = options.store === undefined;
   const store = options.store ?? openStore(config, options.now).store;
   // The store's clock unless the caller brings one: with several instances, the database's.
@@ -87,10 +98,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     config,
     now,
     random: options.random ?? Math.random,
-    wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
-    // Limits hold across instances only when the database counts them; one SQLite file has one server.
-    limiter:
-      options.limiter ?? (config.dbUrl !== null ? storeRateLimiter(store, now) : createRateLimiter(now)),
+    wait,
+    limits: options.limits ?? limitsOf(config, store, { now, wait }),
     mailer: options.mailer === undefined ? createMailer(config.mail) : options.mailer,
   };
 
@@ -130,4 +139,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
   }
   return app;
+}
+
+/** The servers of both sites over one store, with one set of limits between them. */
+export interface Sites {
+  english: FastifyInstance;
+  /** Null when the Dutch port is switched off. */
+  dutch: FastifyInstance | null;
+}
+
+export async function buildSites(
+  options: Omit<AppOptions, "site" | "limits"> & { store: Store },
+): Promise<Sites> {
+  const store = options.store;
+  const now = options.now ?? (() => store.now());
+  const wait = options.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const limits = limitsOf(options.config, store, { now, wait });
+  const english = await buildApp({ ...options, site: "en", limits });
+  const dutch = options.config.portNl === null ? null : await buildApp({ ...options, site: "nl", limits });
+  return { english, dutch };
 }

@@ -1,11 +1,12 @@
-// Rate limits counted by the store: with several instances on one database, an address's
-// requests count together wherever they land.
+// The hit counts of the limits, kept by the store: with several instances on one PostgreSQL
+// database, an address's requests count together wherever they land.
 
-import type { RateLimiter } from "../rateLimit.ts";
+import type { HitCounter } from "../rateLimit.ts";
 import type { Store } from "./types.ts";
 
-export function storeRateLimiter(store: Store, now: () => number): RateLimiter {
+export function storeHitCounter(store: Store): HitCounter {
   return {
-    take: (kind, address, limit, windowMs) => store.countHit(`${kind}\n${address}`, windowMs, now()) <= limit,
+    hit: (key, now, windowMs) => Promise.resolve(store.hit(key, now, windowMs)),
+    count: (key, now) => Promise.resolve(store.hitCount(key, now)),
   };
 }

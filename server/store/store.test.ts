@@ -144,9 +144,10 @@ const cases: Case[] = [
     "quiz: a name is taken whatever its case; a second answer to a question is refused",
     (s) => {
       const id = s.createGame(game);
-      const a = s.addPlayer(id, "Ann", "h1", 2_000);
-      const b = s.addPlayer(id, "Bob", "h2", 2_100);
-      expect(s.addPlayer(id, "ANN", "h3", 2_200)).toBe("name-taken");
+      const a = s.addPlayer(id, "Ann", "h1", 2_000, 2);
+      const b = s.addPlayer(id, "Bob", "h2", 2_100, 2);
+      expect(s.addPlayer(id, "ANN", "h3", 2_200, 3)).toBe("name-taken");
+      expect(s.addPlayer(id, "Cas", "h3", 2_200, 2)).toBe("full");
       if (typeof a !== "number" || typeof b !== "number") throw new Error("players not added");
       expect(s.game(id)).toMatchObject({ questionCount: 2, startAt: null, playerCount: 2 });
       s.startGame(id, 50_000);
@@ -169,8 +170,8 @@ const cases: Case[] = [
     "quiz: roster, messages newest first after a key, and the chat count of a player",
     (s) => {
       const id = s.createGame(game);
-      const a = s.addPlayer(id, "Ann", "h1", 2_000) as number;
-      s.addPlayer(id, "Bob", "h2", 2_100);
+      const a = s.addPlayer(id, "Ann", "h1", 2_000, 10) as number;
+      s.addPlayer(id, "Bob", "h2", 2_100, 10);
       s.markRosterSent(a, 3_000);
       expect(s.roster(id, 10)).toEqual([
         { name: "Ann", lastSeen: 3_000 },
@@ -267,12 +268,14 @@ const cases: Case[] = [
     },
   ],
   [
-    "request counts: per key, starting again in each window",
+    "hit counts: per key, a window from its first hit, the next one from the first hit after it",
     (s) => {
-      const counts = [0, 10, 59_999, 60_000, 60_001].map((t) => s.countHit("mail\n1.2.3.4", 60_000, t));
+      const counts = [5, 10, 60_004, 60_005, 60_006].map((t) => s.hit("mail\n1.2.3.4", t, 60_000));
       expect(counts).toEqual([1, 2, 3, 1, 2]);
-      expect(s.countHit("mail\n5.6.7.8", 60_000, 60_002)).toBe(1);
-      expect(s.countHit("log\n1.2.3.4", 3_600_000, 60_002)).toBe(1);
+      expect([s.hitCount("mail\n1.2.3.4", 60_006), s.hitCount("mail\n1.2.3.4", 120_005)]).toEqual([2, 0]);
+      expect(s.hit("mail\n5.6.7.8", 60_007, 60_000)).toBe(1);
+      expect(s.hit("log\n1.2.3.4", 60_007, 3_600_000)).toBe(1);
+      expect(s.hitCount("nobody", 0)).toBe(0);
     },
   ],
   [

@@ -323,7 +323,14 @@ export interface Store {
   startGame(id: number, startAt: number): void;
   deleteGame(id: number): void;
   gameQuestion(gameId: number, number: number): GameQuestion | undefined;
-  addPlayer(gameId: number, name: string, codeHash: string, now: number): number | "name-taken";
+  /** Adds a player unless the name is taken or the quiz already has `maxPlayers`. */
+  addPlayer(
+    gameId: number,
+    name: string,
+    codeHash: string,
+    now: number,
+    maxPlayers: number,
+  ): number | "name-taken" | "full";
   player(id: number): PlayerRecord | undefined;
   /** Marks the player as heard of at `now`. */
   touchPlayer(id: number, now: number): void;
@@ -367,10 +374,12 @@ export interface Store {
   /** The clock of quizzes and limits: one clock for every server instance on this database. */
   now(): number;
   /**
-   * Counts one request under `key` in the fixed window of `windowMs` that holds `now` and returns
-   * the window's count with it: a count that every instance on this database shares.
+   * Counts one hit of `key` and returns the hits of its window (`windowMs` from its first hit) that
+   * holds `now`, this one included: a count that every instance on this database shares.
    */
-  countHit(key: string, windowMs: number, now: number): number;
+  hit(key: string, now: number, windowMs: number): number;
+  /** The hits of `key` in its window that holds `now`, without counting one. */
+  hitCount(key: string, now: number): number;
   /** Runs `fn` while holding a lock named `name` that every instance on this database honours. */
   locked<T>(name: string, fn: () => T): T;
 

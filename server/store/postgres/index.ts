@@ -14,8 +14,6 @@ const namedLockBase = 0x70617300;
 
 /** How often the offset between this machine's clock and the database's is measured again. */
 const clockCheckMs = 30_000;
-/** Rate counts of windows this old are swept away now and then. */
-const rateKeepMs = 86_400_000;
 
 function migrate(db: PgBridge): void {
   db.run("SELECT pg_advisory_lock($1)", migrationLock);
@@ -73,19 +71,28 @@ export function openPostgresStore(url: string): Store {
     ...quizQueries(db),
     ...intakeQueries(db),
     now: databaseClock(db),
-    countHit: (key, windowMs, now) => {
-      const windowStart = now - (now % windowMs);
-      if (++hits % 1000 === 0) db.run("DELETE FROM rate_hits WHERE window_start < $1", now - rateKeepMs);
+    hit: (key, now, windowMs) => {
+      // Finished windows are swept now and then, so that the table does not grow without end.
+      if (++hits % 1000 === 0) db.run("DELETE FROM rate_hits WHERE window_start + window_ms <= $1", now);
+      // A window begins with its first hit; a hit after its end begins the next one.
       return db.get<{ count: number }>(
-        `INSERT INTO rate_hits (key, window_start, count) VALUES ($1, $2, 1)
+        `INSERT INTO rate_hits AS r (key, window_start, window_ms, count) VALUES ($1, $2, $3, 1)
          ON CONFLICT (key) DO UPDATE SET
-           count = CASE WHEN rate_hits.window_start = excluded.window_start THEN rate_hits.count + 1 ELSE 1 END,
-           window_start = excluded.window_start
+           count = CASE WHEN $2 - r.window_start < r.window_ms THEN r.count + 1 ELSE 1 END,
+           window_ms = CASE WHEN $2 - r.window_start < r.window_ms THEN r.window_ms ELSE $3 END,
+           window_start = CASE WHEN $2 - r.window_start < r.window_ms THEN r.window_start ELSE $2 END
          RETURNING count`,
         key,
-        windowStart,
+        now,
+        windowMs,
       )!.count;
     },
+    hitCount: (key, now) =>
+      db.get<{ count: number }>(
+        "SELECT count FROM rate_hits WHERE key = $1 AND $2 - window_start < window_ms",
+        key,
+        now,
+      )?.count ?? 0,
     locked: (name, fn) => {
       // One lock per name, held by this connection while `fn` runs.
       let h = 0;

@@ -95,9 +95,16 @@ export function quizQueries(db: PgBridge): QuizQueries {
         number,
       ),
 
-    addPlayer: (gameId, name, codeHash, now) =>
+    addPlayer: (gameId, name, codeHash, now, maxPlayers) =>
       db.transaction(() => {
-        // The unique index on the name decides between two instances that add the same name at once.
+        // The quiz's row stays locked until the commit: instances that add players to one quiz at
+        // once take turns, so that the count and the cap hold.
+        const game = db.get<{ n: number }>(
+          "SELECT player_count AS n FROM games WHERE id = $1 FOR UPDATE",
+          gameId,
+        );
+        if (game && game.n >= maxPlayers) return "full" as const;
+        // The unique index on the name decides between two joins under the same name.
         const row = db.get<{ id: number }>(
           `INSERT INTO players (game, name, code_hash, joined_at, last_seen) VALUES ($1, $2, $3, $4, $4)
            ON CONFLICT (game, lower(name)) DO NOTHING RETURNING id`,
