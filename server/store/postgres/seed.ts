@@ -205,17 +205,18 @@ export function seedQueries(db: PgBridge): Pick<Store, "seedLibrary"> {
 
         addTerms(db, terms);
       });
-      // Fresh statistics, so that the planner knows the new library before the first search.
-      for (const table of [
+      // A bulk load leaves the word indexes' new entries in their pending lists, which every search
+      // would read through from end to end; a vacuum moves them into the index proper, and gives
+      // the planner fresh statistics of the new library before the first search.
+      const tables = [
         "lists",
         "comments",
         "books",
         "posters",
         "search_terms",
         ...Object.values(searchTables),
-      ]) {
-        db.run(`ANALYZE ${table}`);
-      }
+      ];
+      db.script(`VACUUM (ANALYZE) ${tables.join(", ")}`);
     },
   };
 }
