@@ -37,10 +37,15 @@ const agentOf = (port) => {
   if (!agents.has(port)) agents.set(port, new http.Agent({ keepAlive: true, maxSockets: concurrency }));
   return agents.get(port);
 };
+let failure = null;
 const get = (port, path) => new Promise((resolve, reject) => {
   http.get({ host: "127.0.0.1", port, path, agent: agentOf(port) }, (res) => {
-    res.resume();
-    res.on("end", () => (res.statusCode === 200 ? resolve() : reject(new Error("status " + res.statusCode))));
+    let body = "";
+    res.on("data", (d) => (body += d));
+    res.on("end", () => {
+      if (res.statusCode !== 200) failure ??= port + " " + path + ": " + res.statusCode + " " + body.slice(0, 300);
+      resolve();
+    });
   }).on("error", reject);
 });
 const sets = new Map();
@@ -59,7 +64,8 @@ parentPort.on("message", async (m) => {
       if (t >= m.from && t < m.to) done++;
     }
   }));
-  parentPort.postMessage(done);
+  parentPort.postMessage({ done, failure });
+  failure = null;
 });
 `;
 
@@ -84,14 +90,23 @@ class Load {
     const counts = await Promise.all(
       this.threads.map(
         (w) =>
-          new Promise<number>((resolve, reject) => {
-            w.once("message", resolve);
-            w.once("error", reject);
+          new Promise<{ done: number; failure: string | null }>((resolve, reject) => {
+            const fail = (error: Error) => reject(error);
+            w.once("message", (m: { done: number; failure: string | null }) => {
+              w.off("error", fail);
+              resolve(m);
+            });
+            w.once("error", fail);
             w.postMessage({ kind: "run", name, ports, startAt, from, to });
           }),
       ),
     );
-    return (counts.reduce((a, b) => a + b, 0) * 1000) / windowMs;
+    const failure = counts.find((c) => c.failure !== null)?.failure;
+    if (failure) {
+      const instance = instances.find((i) => failure.startsWith(`${i.port} `));
+      throw new Error(`a request failed: ${failure}\n${instance?.output().slice(-4000) ?? ""}`);
+    }
+    return (counts.reduce((a, c) => a + c.done, 0) * 1000) / windowMs;
   }
 
   async close(): Promise<void> {
@@ -173,13 +188,16 @@ async function main(): Promise<void> {
       `seeded in ${(pgSeedMs / 1000).toFixed(1)} s (PostgreSQL, COPY) and ${(sqliteSeedMs / 1000).toFixed(1)} s (SQLite)`,
     );
 
-    const env = { PARLIVO_SEED_LISTS: String(listCount) };
-    const [pgA, pgB, lite] = await Promise.all([
-      startInstance(cluster.url, { env }),
-      startInstance(cluster.url, { env }),
-      startInstance("", { env: { ...env, PARLIVO_DB: sqliteFile } }),
-    ]);
-    instances.push(pgA, pgB, lite);
+    // The Dutch site, which the benchmark does not ask, is made small at the first start.
+    const env = { PARLIVO_SEED_LISTS: "120" };
+    for (const start of [
+      () => startInstance(cluster.url, { env }),
+      () => startInstance(cluster.url, { env }),
+      () => startInstance("", { env: { ...env, PARLIVO_DB: sqliteFile } }),
+    ]) {
+      instances.push(await start());
+    }
+    const [pgA, pgB, lite] = instances;
 
     const load = new Load();
     const paths = (make: (i: number) => string) => Array.from({ length: 20_000 }, (_, i) => make(i));

@@ -25,6 +25,8 @@ export class PgError extends Error {
 const replyTimeoutMs = 60_000;
 
 interface Reply {
+  /** The number of the request that this answers. */
+  id: number;
   rows?: Row[];
   count?: number;
   error?: { message: string; code: string | null };
@@ -35,6 +37,7 @@ export class PgBridge {
   private readonly port: MessagePort;
   private readonly flag: Int32Array;
   private closed = false;
+  private sent = 0;
 
   constructor(url: string) {
     const signal = new SharedArrayBuffer(4);
@@ -52,16 +55,27 @@ export class PgBridge {
 
   private call(request: Record<string, unknown>): Reply {
     if (this.closed) throw new PgError("the database connection is closed", null);
+    const id = ++this.sent;
     Atomics.store(this.flag, 0, 0);
-    this.port.postMessage(request);
-    if (Atomics.wait(this.flag, 0, 0, replyTimeoutMs) === "timed-out") {
-      throw new PgError(`no reply from the database within ${replyTimeoutMs / 1000} s`, null);
+    this.port.postMessage({ ...request, id });
+    const deadline = Date.now() + replyTimeoutMs;
+    for (;;) {
+      const reply = receiveMessageOnPort(this.port)?.message as Reply | undefined;
+      if (reply?.id === id) {
+        if (reply.error) throw new PgError(reply.error.message, reply.error.code);
+        return reply;
+      }
+      // Nothing yet (or only the late reply of a request that timed out): sleep until the worker
+      // raises the flag. It is lowered again before the queue is read, so that a reply arriving in
+      // between still wakes this thread.
+      if (reply === undefined) {
+        const left = deadline - Date.now();
+        if (left <= 0 || Atomics.wait(this.flag, 0, 0, left) === "timed-out") {
+          throw new PgError(`no reply from the database within ${replyTimeoutMs / 1000} s`, null);
+        }
+        Atomics.store(this.flag, 0, 0);
+      }
     }
-    const message = receiveMessageOnPort(this.port);
-    const reply = message?.message as Reply | undefined;
-    if (!reply) throw new PgError("the database worker sent no reply", null);
-    if (reply.error) throw new PgError(reply.error.message, reply.error.code);
-    return reply;
   }
 
   /** Rows of one statement; `$1`, `$2`… in the text take `params`, never spliced values. */

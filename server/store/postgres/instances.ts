@@ -46,7 +46,10 @@ export async function startInstance(
   child.stderr.on("data", (d: Buffer) => (output += d.toString()));
   const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
   await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`instance did not start in time:\n${output}`)), 60_000);
+    const timer = setTimeout(() => {
+      child.kill("SIGKILL");
+      reject(new Error(`instance did not start in time:\n${output}`));
+    }, 120_000);
     const check = () => {
       if (output.includes("Parlivo is running")) {
         clearTimeout(timer);

@@ -64,7 +64,11 @@ async function run(request) {
 
 port.on("message", (request) => {
   run(request).then(
-    (result) => reply(result),
-    (error) => reply({ error: { message: String(error?.message ?? error), code: error?.code ?? null } }),
+    (result) => reply({ id: request.id, ...result }),
+    (error) =>
+      reply({
+        id: request.id,
+        error: { message: String(error?.message ?? error), code: error?.code ?? null },
+      }),
   );
 });
