@@ -170,6 +170,12 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "parlivo-pgbench-"));
   const cluster = await startCluster();
   const instances: Instance[] = [];
+  // Stopped from the keyboard: the instances and the cluster go with the benchmark.
+  process.once("SIGINT", () => {
+    for (const i of instances) i.process.kill("SIGKILL");
+    fs.rmSync(dir, { recursive: true, force: true });
+    process.exit(130);
+  });
   try {
     console.log(`seeding ${listCount.toLocaleString("en-US")} lists into PostgreSQL and into SQLite...`);
     const seed = { lists: listCount, wrtsDemoPassword: "demo", now: Date.now(), sites: ["en" as const] };
@@ -189,7 +195,7 @@ async function main(): Promise<void> {
     );
 
     // The Dutch site, which the benchmark does not ask, is made small at the first start.
-    const env = { PARLIVO_SEED_LISTS: "120" };
+    const env = { PARLIVO_SEED_LISTS: "120", PARLIVO_LOG: "error" };
     for (const start of [
       () => startInstance(cluster.url, { env }),
       () => startInstance(cluster.url, { env }),

@@ -140,19 +140,18 @@ export async function startCluster({ low = 25400, high = 25449 } = {}): Promise<
     }
     const urlOf = (database: string) => `postgres://parlivo@127.0.0.1:${port}/${database}`;
     let stopped = false;
-    return {
-      url: urlOf("postgres"),
-      port,
-      urlOf,
-      stop() {
-        if (stopped) return;
-        stopped = true;
-        try {
-          exec([path.join(bin, "pg_ctl"), "-D", data, "-m", "immediate", "-w", "stop"]);
-        } finally {
-          remove();
-        }
-      },
+    const stop = () => {
+      if (stopped) return;
+      stopped = true;
+      process.off("exit", stop);
+      try {
+        exec([path.join(bin, "pg_ctl"), "-D", data, "-m", "immediate", "-w", "stop"]);
+      } finally {
+        remove();
+      }
     };
+    // A run that ends without stopping it (a failure, process.exit) still takes it along.
+    process.once("exit", stop);
+    return { url: urlOf("postgres"), port, urlOf, stop };
   }
 }
