@@ -11,6 +11,3 @@ export function indexForm(term: string): string {
 export function indexWords(text: string): string[] {
   return [...new Set(indexForm(text).match(/[\p{L}\p{N}\p{Co}]+/gu) ?? [])];
 }
-
-/** The groups of search kinds, each with a bit in the word list of either store. */
-export const searchGroupBits = { names: 1, books: 2, posters: 4, lists: 8 } as const;

@@ -1,6 +1,6 @@
 // Reading the library from PostgreSQL: topics, methods, lists, posters, schools, comments and search.
 
-import { indexForm, searchGroupBits } from "../searchWords.ts";
+import { indexForm } from "../searchWords.ts";
 import type {
   BookFilters,
   BookSummary,
@@ -77,16 +77,20 @@ const summaryColumns = "id, title, chapter";
 /** The upload year of a list as text ("2024"), in UTC as SQLite's strftime gives it. */
 const uploadYear = "to_char(to_timestamp(uploaded_at / 1000.0) AT TIME ZONE 'UTC', 'YYYY')";
 
+/** A group of search kinds, kept in one table. */
+export type SearchGroup = "names" | "books" | "posters" | "lists";
+export const searchGroupNames: readonly SearchGroup[] = ["names", "books", "posters", "lists"];
+
 /** The table of each group of search kinds. */
-export const searchTables: Readonly<Record<keyof typeof searchGroupBits, string>> = {
+export const searchTables: Readonly<Record<SearchGroup, string>> = {
   names: "search_names",
   books: "search_books",
   posters: "search_posters",
   lists: "search_lists",
 };
 
-/** The group of each kind of search result (its bit in `search_terms.tables`). */
-export const searchGroups: Readonly<Record<SearchKind, keyof typeof searchGroupBits>> = {
+/** The group of each kind of search result. */
+export const searchGroups: Readonly<Record<SearchKind, SearchGroup>> = {
   cat: "names",
   pub: "names",
   school: "names",
@@ -114,9 +118,8 @@ function tsQuery(words: string[], completions: string[]): string {
   return parts.join(" & ");
 }
 
-type TermRow = { term: string } & Record<keyof typeof searchGroupBits, number>;
+type TermRow = { term: string } & Record<SearchGroup, number>;
 const termColumns = "term, in_names AS names, in_books AS books, in_posters AS posters, in_lists AS lists";
-const groupNames = Object.keys(searchGroupBits) as (keyof typeof searchGroupBits)[];
 /** How long the size of a search table is taken as known. */
 const sizeKeptMs = 60_000;
 
@@ -156,11 +159,11 @@ export function libraryQueries(db: PgBridge): LibraryQueries {
     // Entries of each table that can hold all the words: at most the entries of the rarest word,
     // counting the completions of the last one together.
     const most = { names: 0, books: 0, posters: 0, lists: 0 };
-    for (const group of groupNames) most[group] = found.reduce((n, f) => n + f[group], 0);
+    for (const group of searchGroupNames) most[group] = found.reduce((n, f) => n + f[group], 0);
     for (const word of words.slice(0, -1)) {
       const entry = db.get<TermRow>(`SELECT ${termColumns} FROM search_terms WHERE term = $1`, word);
       if (entry === undefined) return [];
-      for (const group of groupNames) most[group] = Math.min(most[group], entry[group]);
+      for (const group of searchGroupNames) most[group] = Math.min(most[group], entry[group]);
     }
     const query = tsQuery(
       words,

@@ -78,11 +78,11 @@ export const pgMigrations: readonly string[] = [
     site text NOT NULL, id integer NOT NULL, val text NOT NULL, cnt integer NOT NULL,
     words tsvector NOT NULL, PRIMARY KEY (site, id));
   CREATE INDEX search_lists_words ON search_lists USING gin (words);
-  -- Every word of the entries, with a bit per group of kinds that holds it: a word begun by the
-  -- user is completed by an ordinary index lookup, in code-point order as in SQLite. The counts of
-  -- entries that hold it in each table let a search choose its plan (see library.ts).
+  -- Every word of the entries: a word begun by the user is completed by an ordinary index lookup,
+  -- in code-point order as in SQLite. The counts of the entries that hold it in each table tell a
+  -- search which tables to ask and how (see library.ts).
   CREATE TABLE search_terms (
-    term text COLLATE "C" PRIMARY KEY, tables integer NOT NULL DEFAULT 0,
+    term text COLLATE "C" PRIMARY KEY,
     in_names integer NOT NULL DEFAULT 0, in_books integer NOT NULL DEFAULT 0,
     in_posters integer NOT NULL DEFAULT 0, in_lists integer NOT NULL DEFAULT 0);
 

@@ -2,10 +2,10 @@
 // the search entries go in by COPY (a million lists would take many minutes as single inserts),
 // then the counts and the word list are made from them.
 
-import { indexWords, searchGroupBits } from "../searchWords.ts";
+import { indexWords } from "../searchWords.ts";
 import type { SearchKind, SeedLibrary, Store } from "../types.ts";
 import { copyField, type CopyValue, type PgBridge } from "./bridge.ts";
-import { searchGroups, searchTables } from "./library.ts";
+import { searchGroupNames, searchGroups, searchTables, type SearchGroup } from "./library.ts";
 
 /** Rows per chunk handed to COPY. */
 const chunkRows = 2000;
@@ -221,25 +221,23 @@ export function seedQueries(db: PgBridge): Pick<Store, "seedLibrary"> {
   };
 }
 
-type TermCounts = Record<keyof typeof searchGroupBits, number>;
+type TermCounts = Record<SearchGroup, number>;
 
-/** Adds words to the word list: their group bits joined to those they have, their counts added. */
+/** Adds words to the word list, their counts added to those they have. */
 function addTerms(db: PgBridge, terms: Map<string, TermCounts>): void {
   const all = [...terms];
-  const groups = Object.keys(searchGroupBits) as (keyof typeof searchGroupBits)[];
   for (let i = 0; i < all.length; i += 5000) {
     const part = all.slice(i, i + 5000);
     db.run(
-      `INSERT INTO search_terms (term, tables, in_names, in_books, in_posters, in_lists)
-       SELECT * FROM unnest($1::text[], $2::integer[], $3::integer[], $4::integer[], $5::integer[], $6::integer[])
-       ON CONFLICT (term) DO UPDATE SET tables = search_terms.tables | excluded.tables,
+      `INSERT INTO search_terms (term, in_names, in_books, in_posters, in_lists)
+       SELECT * FROM unnest($1::text[], $2::integer[], $3::integer[], $4::integer[], $5::integer[])
+       ON CONFLICT (term) DO UPDATE SET
          in_names = search_terms.in_names + excluded.in_names,
          in_books = search_terms.in_books + excluded.in_books,
          in_posters = search_terms.in_posters + excluded.in_posters,
          in_lists = search_terms.in_lists + excluded.in_lists`,
       part.map((p) => p[0]),
-      part.map(([, c]) => groups.reduce((bits, g) => (c[g] > 0 ? bits | searchGroupBits[g] : bits), 0)),
-      ...groups.map((g) => part.map(([, c]) => c[g])),
+      ...searchGroupNames.map((g) => part.map(([, c]) => c[g])),
     );
   }
 }
