@@ -55,6 +55,7 @@ export function openStore(config: ServerConfig, now?: () => number): { store: St
       lists: config.seedLists,
       wrtsDemoPassword: config.wrts.demoPassword,
       now: (now ?? store.now)(),
+      testCorpus: config.testMode,
     }),
   );
   return { store, seed };

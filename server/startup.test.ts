@@ -26,16 +26,17 @@ describe("the start-up message", () => {
     ]);
   });
 
-  it("names a password made at this start, and leaves out a site that is off", () => {
+  it("names both sites made, a password made at this start, and leaves out a site that is off", () => {
     const lines = startupLines({
       config: { ...config, portNl: null },
       holdings: { en: 1_000_000, nl: 0 },
-      seed: { seededSites: [], ms: 0 },
+      seed: { seededSites: ["en", "nl"], ms: 2000 },
       generatedPassword: "abcd-efgh-jkmn",
     });
     expect(lines).toEqual([
+      "Made the sample library of the English and Dutch list sites in 2000 ms.",
       "Parlivo is running: open http://127.0.0.1:8080/",
-      "English list site: http://127.0.0.1:8080/ (1,000,000 lists)",
+      "English list site: http://127.0.0.1:8080/ (1,000,000 lists, made now)",
       "Quiz organiser page: http://127.0.0.1:8080/organiser",
       "Organiser password (shown only this once; set PARLIVO_ORGANISER_PASSWORD to choose one): abcd-efgh-jkmn",
     ]);

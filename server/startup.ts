@@ -26,7 +26,8 @@ export function startupLines({ config, holdings, seed, generatedPassword }: Star
   const lines: string[] = [];
   if (seed.seededSites.length > 0) {
     const made = seed.seededSites.map((site) => siteName[site]).join(" and ");
-    lines.push(`Made the sample library of the ${made} list site in ${Math.round(seed.ms)} ms.`);
+    const sites = seed.seededSites.length === 1 ? "site" : "sites";
+    lines.push(`Made the sample library of the ${made} list ${sites} in ${Math.round(seed.ms)} ms.`);
   }
   lines.push(`Parlivo is running: open ${base(config.port)}/`);
   lines.push(`English list site: ${base(config.port)}/ (${holds("en")})`);
