@@ -304,7 +304,10 @@ describe("the PostgreSQL store on the generated library", () => {
   beforeAll(() => {
     sqlite = openTestStore("sqlite");
     postgres = openTestStore("postgres");
-    for (const s of [sqlite, postgres]) seedIfEmpty(s, { lists: 2000, wrtsDemoPassword: "demo", now: 1_000 });
+    // With the test corpus: names and titles full of markup, quotes and script text.
+    for (const s of [sqlite, postgres]) {
+      seedIfEmpty(s, { lists: 2000, wrtsDemoPassword: "demo", now: 1_000, testCorpus: true });
+    }
   }, 60_000);
   afterAll(() => {
     sqlite?.close();
@@ -329,6 +332,9 @@ describe("the PostgreSQL store on the generated library", () => {
     "é",
     "chemie",
     "capitals",
+    "quokka",
+    "quokka script",
+    "onerror",
   ];
   const reads: [string, (s: Store) => unknown][] = [
     ["topics and languages", (s) => [s.topics("en"), s.languages("nl"), s.topic("nl", 2)]],
