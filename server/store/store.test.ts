@@ -172,11 +172,15 @@ const cases: Case[] = [
       const id = s.createGame(game);
       const a = s.addPlayer(id, "Ann", "h1", 2_000, 10) as number;
       s.addPlayer(id, "Bob", "h2", 2_100, 10);
+      s.addPlayer(id, "Cas", "h3", 2_200, 10);
       s.markRosterSent(a, 3_000);
       expect(s.roster(id, 10)).toEqual([
         { name: "Ann", lastSeen: 3_000 },
         { name: "Bob", lastSeen: 2_100 },
+        { name: "Cas", lastSeen: 2_200 },
       ]);
+      // A bounded roster holds the newest players, in the order in which they joined.
+      expect(s.roster(id, 2).map((p) => p.name)).toEqual(["Bob", "Cas"]);
       s.touchPlayer(a, 4_000);
       expect(s.player(a)).toMatchObject({ lastSeen: 4_000, rosterAt: 3_000 });
       for (const [text, at] of [

@@ -135,7 +135,8 @@ export function quizQueries(db: PgBridge): QuizQueries {
 
     roster: (gameId, limit) =>
       db.all<RosterEntry>(
-        `SELECT name, last_seen AS "lastSeen" FROM players WHERE game = $1 ORDER BY id LIMIT $2`,
+        `SELECT name, "lastSeen" FROM (SELECT id, name, last_seen AS "lastSeen" FROM players
+           WHERE game = $1 ORDER BY id DESC LIMIT $2) newest ORDER BY id`,
         gameId,
         limit,
       ),
