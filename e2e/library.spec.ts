@@ -4,6 +4,8 @@
 import type { Page, Request, Route } from "@playwright/test";
 import { expect, openApp, test } from "./helpers.ts";
 
+/** The English list site's port: the app's own, as the server of the browser tests serves both. */
+const port = Number(process.env.E2E_PORT ?? 18080);
 const message = (page: Page, screen: string) => page.locator(`#${screen} .popup-message`);
 const rows = (page: Page, screen: string) => page.locator(`#${screen} .list-row:visible`);
 const row = (page: Page, screen: string, text: string | RegExp) =>
@@ -158,9 +160,11 @@ test("search: six kinds with their dividers in reply order, one request per term
   page,
 }) => {
   await openApp(page);
-  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(/^Search on 127\.0\.0\.1:18100/);
+  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(
+    new RegExp(`^Search on 127\\.0\\.0\\.1:${port}`),
+  );
   await page.locator('[data-entry="btnSearch"] button').click();
-  await expect(page.locator("#pageSearch .bar-title")).toHaveText("Search on 127.0.0.1:18100");
+  await expect(page.locator("#pageSearch .bar-title")).toHaveText(`Search on 127.0.0.1:${port}`);
   const searches = countRequests(page, "search");
   const field = page.locator("#pageSearch input");
   await field.fill("qu");
@@ -195,13 +199,13 @@ test("search: six kinds with their dividers in reply order, one request per term
   await page.locator("#pageCategories select").selectOption("nl");
   await expect(rows(page, "pageCategories")).not.toHaveCount(0);
   await page.goBack();
-  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(/18101/);
+  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(new RegExp(`:${port + 1}$`));
   await page.locator('[data-entry="btnSearch"] button').click();
   await expect(page.locator("#pageSearch input")).toHaveValue("zzzqqq");
   await page.locator("#pageSearch input").fill("quokka");
   await page.locator("#pageSearch input").press("Enter");
   await expect(dividers).toHaveCount(6);
-  expect(searches.at(-1)?.url()).toContain(":18101/api/search.php");
+  expect(searches.at(-1)?.url()).toContain(`:${port + 1}/api/search.php`);
 
   // Each kind leads to its screen.
   await row(page, "pageSearch", "Quokka school").click();
@@ -368,7 +372,7 @@ test("with the server unreachable every screen reports it, saved lists still ope
     sessionStorage.setItem("seeded", "1");
     localStorage.setItem("vdl_docSaved words", JSON.stringify({ version: 1, text: "uno = one\ndos = two" }));
   });
-  const failure = "Something went wrong while making the internet connection to http://127.0.0.1:18100.";
+  const failure = `Something went wrong while making the internet connection to http://127.0.0.1:${port}.`;
   const down = (route: Route) => route.abort("connectionrefused");
   const expectFailure = async (screen: string) => {
     await expect(message(page, screen)).toHaveText(failure);
