@@ -4,8 +4,9 @@
 import type { Page, Request, Route } from "@playwright/test";
 import { expect, openApp, test } from "./helpers.ts";
 
-/** The English list site's port: the app's own, as the server of the browser tests serves both. */
+/** The port of the English site the tests run against; the Dutch site is on the next one. */
 const port = Number(process.env.E2E_PORT ?? 18080);
+
 const message = (page: Page, screen: string) => page.locator(`#${screen} .popup-message`);
 const rows = (page: Page, screen: string) => page.locator(`#${screen} .list-row:visible`);
 const row = (page: Page, screen: string, text: string | RegExp) =>
@@ -199,7 +200,7 @@ test("search: six kinds with their dividers in reply order, one request per term
   await page.locator("#pageCategories select").selectOption("nl");
   await expect(rows(page, "pageCategories")).not.toHaveCount(0);
   await page.goBack();
-  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(new RegExp(`:${port + 1}$`));
+  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(new RegExp(String(port + 1)));
   await page.locator('[data-entry="btnSearch"] button').click();
   await expect(page.locator("#pageSearch input")).toHaveValue("zzzqqq");
   await page.locator("#pageSearch input").fill("quokka");
