@@ -1,0 +1,89 @@
+// What a review is about: an item of a list, as it was asked. The list is named by its identity (a
+// saved list's name, an online list's id); the item by the texts of its question side and its
+// answer side, so that editing a list keeps the history of every item whose texts stay the same.
+// The direction is in the texts: an item asked answer to question has its answers as question side.
+
+import { VdlQuestionType } from "../../model/index.ts";
+import type { VdlQuestionItem } from "../../model/index.ts";
+
+/** The item of a review: its list and its two sides as asked. */
+export interface ReviewItemTexts {
+  /** The list's identity (`savedListIdentity`, `onlineListIdentity`). */
+  list: string;
+  /** The question alternatives as asked, in a fixed order, joined with ";". */
+  question: string;
+  /** The accepted answers, or an item's choices or grammar parts in its list form. */
+  answer: string;
+}
+
+/** The identity of a list saved on the device under `name`. */
+export function savedListIdentity(name: string): string {
+  return "saved:" + name;
+}
+
+/** The identity of an online list of a data source ("en", "nl"). */
+export function onlineListIdentity(source: string, id: number | string): string {
+  return "online:" + source + ":" + String(id);
+}
+
+/** The saved name in a saved list's identity, or undefined for any other list. */
+export function savedNameOf(list: string): string | undefined {
+  return list.startsWith("saved:") ? list.slice(6) : undefined;
+}
+
+// A line of list text never holds a line break, so it parts the alternatives unambiguously.
+const PART = "\n";
+
+/** Alternatives in a fixed order: which one a test kept to ask is a random choice. */
+function side(joined: string): string {
+  return joined.includes(PART) ? joined.split(PART).sort().join(";") : joined;
+}
+
+/** The choices of an item in list form; a test shuffles multiple-choice answers, so they are sorted. */
+function choicesSide(item: VdlQuestionItem): string {
+  const choices = item.multipleChoiceAnswers.items;
+  if (item.questionType === VdlQuestionType.Grammar) {
+    return choices.map((part) => "(" + part.question + "=" + part.answer + ")").join("");
+  }
+  return choices
+    .map((choice) => "(" + choice.answer + (choice.correct ? "*" : "") + ")")
+    .sort()
+    .join("");
+}
+
+function answerSide(item: VdlQuestionItem): string {
+  return item.questionType === VdlQuestionType.Open
+    ? side(item.getAbsoluteAnswer(PART, false))
+    : choicesSide(item);
+}
+
+/**
+ * The two sides of an item of a running test, as it is asked: the question it kept together with
+ * the alternatives it set aside, and the answers it expects.
+ */
+export function askedTexts(item: VdlQuestionItem): { question: string; answer: string } {
+  const asked = [item.getAbsoluteQuestion(PART), ...item.alternativeQuestions].join(PART);
+  return { question: side(asked), answer: answerSide(item) };
+}
+
+/**
+ * The keys under which a freshly parsed item can have been reviewed: asked question to answer, and,
+ * for an open item, answer to question as well.
+ */
+export function parsedItemKeys(item: VdlQuestionItem): string[] {
+  const question = side(item.getAbsoluteQuestion(PART));
+  const answer = answerSide(item);
+  const keys = [textsKey(question, answer)];
+  if (item.questionType === VdlQuestionType.Open) keys.push(textsKey(answer, question));
+  return keys;
+}
+
+/** One text for the two sides of an item, to look it up by. */
+export function textsKey(question: string, answer: string): string {
+  return question + "\u0000" + answer;
+}
+
+/** One text for a review's list and item. */
+export function reviewKey(texts: ReviewItemTexts): string {
+  return texts.list + "\u0000" + textsKey(texts.question, texts.answer);
+}
