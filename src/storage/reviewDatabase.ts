@@ -78,7 +78,11 @@ class IdbReviewStore implements ReviewStore {
       await cards.put(there ? laterCard(there, moved) : moved);
     }
     const entries = tx.objectStore("entries");
-    for (let cursor = await entries.index("list").openCursor(from); cursor; cursor = await cursor.continue()) {
+    for (
+      let cursor = await entries.index("list").openCursor(from);
+      cursor;
+      cursor = await cursor.continue()
+    ) {
       await cursor.update({ ...cursor.value, list: to });
     }
     await tx.done;

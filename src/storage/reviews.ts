@@ -40,8 +40,7 @@ export interface JudgedAnswer extends ReviewItemTexts {
 }
 
 export type ReviewImportResult =
-  | { ok: true; cards: number; reviews: number; skipped: number }
-  | { ok: false; reason: "format" | "store" };
+  { ok: true; cards: number; reviews: number; skipped: number } | { ok: false; reason: "format" | "store" };
 
 const noReview: DueReview = { items: [], text: "" };
 

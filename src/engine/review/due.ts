@@ -40,20 +40,19 @@ export function buildDueReview(
   savedList: (name: string) => string | undefined,
   dueBefore: number,
 ): DueReview {
-  const due: ReviewCard[] = [];
-  for (const card of cards) if (card.schedule.due < dueBefore) due.push(card);
-  due.sort((a, b) => a.schedule.due - b.schedule.due);
-
-  const listKeys = new Map<string, Set<string> | null>();
+  // The item's place in its saved list, for each key of each saved list that has a due card.
+  const listKeys = new Map<string, Map<string, number> | null>();
   const parser = new VdlList();
-  const keysOf = (name: string): Set<string> | null => {
+  const keysOf = (name: string): Map<string, number> | null => {
     let keys = listKeys.get(name);
     if (keys === undefined) {
       const text = savedList(name);
-      keys = text === undefined ? null : new Set();
+      keys = text === undefined ? null : new Map();
       if (keys && text !== undefined) {
         parser.createFromText(text);
-        for (const item of parser.questionItems) for (const key of parsedItemKeys(item)) keys.add(key);
+        parser.questionItems.forEach((item, place) => {
+          for (const key of parsedItemKeys(item)) if (!keys?.has(key)) keys?.set(key, place);
+        });
         parser.createFromText("");
       }
       listKeys.set(name, keys);
@@ -61,11 +60,24 @@ export function buildDueReview(
     return keys;
   };
 
-  const items = new Map<string, DueItem & { reviewedAt: number }>();
-  for (const card of due) {
+  const due: { card: ReviewCard; key: string; place: number }[] = [];
+  for (const card of cards) {
+    if (!(card.schedule.due < dueBefore)) continue;
     const key = textsKey(card.question, card.answer);
     const name = savedNameOf(card.list);
-    if (name !== undefined && !keysOf(name)?.has(key)) continue;
+    const place = name === undefined ? 0 : keysOf(name)?.get(key);
+    if (place !== undefined) due.push({ card, key, place });
+  }
+  // Earliest due first; items due together in the order of their list.
+  due.sort(
+    (a, b) =>
+      a.card.schedule.due - b.card.schedule.due ||
+      (a.card.list < b.card.list ? -1 : a.card.list > b.card.list ? 1 : 0) ||
+      a.place - b.place,
+  );
+
+  const items = new Map<string, DueItem & { reviewedAt: number }>();
+  for (const { card, key } of due) {
     const texts = { list: card.list, question: card.question, answer: card.answer };
     const reviewedAt = card.schedule.lastReview ?? -Infinity;
     const item = items.get(key);

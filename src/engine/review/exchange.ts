@@ -30,8 +30,7 @@ export function writeReviewFile(cards: ReviewCard[], reviews: ReviewEntry[], now
 
 /** What a file gave: its valid records, and how many it held that were not. */
 export type ReadReviewFile =
-  | { ok: true; cards: ReviewCard[]; reviews: ReviewEntry[]; skipped: number }
-  | { ok: false };
+  { ok: true; cards: ReviewCard[]; reviews: ReviewEntry[]; skipped: number } | { ok: false };
 
 type Fields = Record<string, unknown>;
 

@@ -69,7 +69,13 @@ function fromCard(card: Card): ReviewSchedule {
   };
 }
 
-/** The schedule of an item after a review at `time`; `previous` undefined for its first review. */
+const DAY = 24 * 3600 * 1000;
+
+/**
+ * The schedule of an item after a review at `time`; `previous` undefined for its first review.
+ * Within a day of the last review an answer can bring the due time forward but never put it off:
+ * an item answered wrong and then right when a test repeats it is still due the next day.
+ */
 export function nextSchedule(
   previous: ReviewSchedule | undefined,
   grade: ReviewGrade,
@@ -77,8 +83,14 @@ export function nextSchedule(
 ): ReviewSchedule {
   const card = previous ? toCard(previous) : createEmptyCard(new Date(time));
   // A review dated before the last one (a clock set back) counts as made at the last one.
-  const at = previous?.lastReview != null && time < previous.lastReview ? previous.lastReview : time;
-  return fromCard(scheduler.next(card, new Date(at), gradeRating[grade]).card);
+  const last = previous?.lastReview ?? null;
+  const at = last !== null && time < last ? last : time;
+  const next = fromCard(scheduler.next(card, new Date(at), gradeRating[grade]).card);
+  if (previous && last !== null && at - last < DAY && previous.due < next.due) {
+    next.due = previous.due;
+    next.scheduledDays = Math.max(0, Math.round((previous.due - at) / DAY));
+  }
+  return next;
 }
 
 /**
