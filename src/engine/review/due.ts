@@ -1,7 +1,8 @@
 // Today's review: the due items of every list, as one list text for the test screen.
 
-import { VdlList } from "../../model/index.ts";
-import { parsedItemKeys, savedNameOf, textsKey } from "./identity.ts";
+import { VdlList, VdlQuestionType } from "../../model/index.ts";
+import type { VdlQuestionItem } from "../../model/index.ts";
+import { answerSide, questionSide, savedNameOf } from "./identity.ts";
 import type { ReviewItemTexts } from "./identity.ts";
 import type { ReviewCard } from "./records.ts";
 
@@ -40,69 +41,149 @@ export function buildDueReview(
   savedList: (name: string) => string | undefined,
   dueBefore: number,
 ): DueReview {
-  // The item's place in its saved list, for each key of each saved list that has a due card.
-  const listKeys = new Map<string, Map<string, number> | null>();
-  const parser = new VdlList();
-  const keysOf = (name: string): Map<string, number> | null => {
-    let keys = listKeys.get(name);
-    if (keys === undefined) {
-      const text = savedList(name);
-      keys = text === undefined ? null : new Map();
-      if (keys && text !== undefined) {
-        parser.createFromText(text);
-        parser.questionItems.forEach((item, place) => {
-          for (const key of parsedItemKeys(item)) if (!keys?.has(key)) keys?.set(key, place);
-        });
-        parser.createFromText("");
-      }
-      listKeys.set(name, keys);
-    }
-    return keys;
-  };
-
-  const due: { card: ReviewCard; key: string; place: number }[] = [];
+  const due: Due[] = [];
+  const lists = new Map<string, WaitingList>();
+  let last: WaitingList | undefined;
   for (const card of cards) {
     if (!(card.schedule.due < dueBefore)) continue;
-    const key = textsKey(card.question, card.answer);
-    const name = savedNameOf(card.list);
-    const place = name === undefined ? 0 : keysOf(name)?.get(key);
-    if (place !== undefined) due.push({ card, key, place });
+    // A store gives the cards of a list together: most cards need no lookup of their list.
+    let list = last?.identity === card.list ? last : lists.get(card.list);
+    if (!list) lists.set(card.list, (list = new WaitingList(card.list)));
+    last = list;
+    if (list.name === undefined) due.push({ card, list: 0, place: 0 });
+    else list.add(card);
   }
-  // Earliest due first; items due together in the order of their list.
-  due.sort(
-    (a, b) =>
-      a.card.schedule.due - b.card.schedule.due ||
-      (a.card.list < b.card.list ? -1 : a.card.list > b.card.list ? 1 : 0) ||
-      a.place - b.place,
-  );
+  [...lists.keys()].sort().forEach((identity, order) => (lists.get(identity)!.order = order));
+  for (const entry of due) entry.list = lists.get(entry.card.list)!.order;
 
-  const items = new Map<string, DueItem & { reviewedAt: number }>();
-  for (const { card, key } of due) {
-    const texts = { list: card.list, question: card.question, answer: card.answer };
-    const reviewedAt = card.schedule.lastReview ?? -Infinity;
-    const item = items.get(key);
-    if (item) {
-      item.cards.push(texts);
-      if (reviewedAt > item.reviewedAt) {
-        item.settings = card.settings;
-        item.reviewedAt = reviewedAt;
-      }
-    } else {
-      items.set(key, {
-        question: card.question,
-        answer: card.answer,
-        line: reviewLine(card.question, card.answer, card.remarks),
-        cards: [texts],
-        settings: card.settings,
-        reviewedAt,
-      });
-    }
+  // Each list with a due card is parsed once.
+  const parser = new VdlList();
+  for (const list of lists.values()) {
+    const text = list.name === undefined ? undefined : savedList(list.name);
+    if (text === undefined || list.waiting === 0) continue;
+    parser.createFromText(text);
+    list.find(parser.questionItems, due);
+    parser.createFromText("");
   }
+
+  // Earliest due first; items due together in the order of their list.
+  due.sort((a, b) => a.card.schedule.due - b.card.schedule.due || a.list - b.list || a.place - b.place);
+
+  // The same item due in several lists is asked once; found by its question, then its answer.
+  const byQuestion = new Map<string, number | number[]>();
   const list: DueItem[] = [];
+  const reviewedAt: number[] = [];
   let text = "";
-  for (const { reviewedAt: _, ...item } of items.values()) {
-    list.push(item);
-    text += item.line + "\n";
+  for (const { card } of due) {
+    const texts = { list: card.list, question: card.question, answer: card.answer };
+    const at = card.schedule.lastReview ?? -Infinity;
+    const same = byQuestion.get(card.question);
+    const index =
+      same === undefined
+        ? -1
+        : typeof same === "number"
+          ? list[same].answer === card.answer
+            ? same
+            : -1
+          : (same.find((i) => list[i].answer === card.answer) ?? -1);
+    if (index >= 0) {
+      const item = list[index];
+      item.cards.push(texts);
+      if (at > reviewedAt[index]) {
+        item.settings = card.settings;
+        reviewedAt[index] = at;
+      }
+      continue;
+    }
+    const line = reviewLine(card.question, card.answer, card.remarks);
+    const added = list.length;
+    list.push({
+      question: card.question,
+      answer: card.answer,
+      line,
+      cards: [texts],
+      settings: card.settings,
+    });
+    reviewedAt.push(at);
+    if (same === undefined) byQuestion.set(card.question, added);
+    else if (typeof same === "number") byQuestion.set(card.question, [same, added]);
+    else same.push(added);
+    text += line + "\n";
   }
   return { items: list, text };
+}
+
+/** A due card with its list's place among the lists and its item's place in its list. */
+interface Due {
+  card: ReviewCard;
+  list: number;
+  place: number;
+}
+
+/** A few characters and the length of a text, in 12 bits. */
+function signature(text: string): number {
+  const n = text.length;
+  if (n === 0) return 0;
+  return (n * 97 + text.charCodeAt(0) * 31 + text.charCodeAt(n >> 1) * 7 + text.charCodeAt(n - 1)) & 4095;
+}
+
+/**
+ * The due cards of one list, until its text is read. They are found by their question side; most
+ * questions have one due card, so the few of one question are searched by their answer. The
+ * signatures of the question sides pass over most items that are not due without a lookup.
+ */
+class WaitingList {
+  /** The saved list's name; undefined for a list that is not saved on the device. */
+  readonly name: string | undefined;
+  order = 0;
+  waiting = 0;
+  readonly #byQuestion = new Map<string, ReviewCard[]>();
+  readonly #signatures = new Uint32Array(128);
+
+  constructor(readonly identity: string) {
+    this.name = savedNameOf(identity);
+  }
+
+  add(card: ReviewCard): void {
+    const same = this.#byQuestion.get(card.question);
+    if (same) same.push(card);
+    else this.#byQuestion.set(card.question, [card]);
+    const bit = signature(card.question);
+    this.#signatures[bit >> 5] |= 1 << (bit & 31);
+    this.waiting++;
+  }
+
+  #cardsOf(question: string): ReviewCard[] | undefined {
+    const bit = signature(question);
+    return this.#signatures[bit >> 5] & (1 << (bit & 31)) ? this.#byQuestion.get(question) : undefined;
+  }
+
+  #take(found: ReviewCard[], answer: string, place: number, due: Due[]): void {
+    for (let i = 0; i < found.length; i++) {
+      if (found[i].answer !== answer) continue;
+      due.push({ card: found[i], list: this.order, place });
+      // Taken once: a line repeated in the list is the same item.
+      found.splice(i, 1);
+      this.waiting--;
+      return;
+    }
+  }
+
+  /** Moves the cards whose items the list holds to `due`; the others stay (edited items). */
+  find(items: readonly VdlQuestionItem[], due: Due[]): void {
+    // Asked question to answer first, which is how most items are asked; the items are walked
+    // again for cards of items asked the other way round only when such cards are left.
+    for (let place = 0; place < items.length && this.waiting > 0; place++) {
+      const item = items[place];
+      const found = this.#cardsOf(questionSide(item));
+      // The choices of the other types are made only for an item whose question has a due card.
+      if (found) this.#take(found, answerSide(item), place, due);
+    }
+    for (let place = 0; place < items.length && this.waiting > 0; place++) {
+      const item = items[place];
+      if (item.questionType !== VdlQuestionType.Open) continue;
+      const found = this.#cardsOf(answerSide(item));
+      if (found) this.#take(found, questionSide(item), place, due);
+    }
+  }
 }

@@ -51,10 +51,16 @@ function choicesSide(item: VdlQuestionItem): string {
     .join("");
 }
 
-function answerSide(item: VdlQuestionItem): string {
+/** The answer side of an item in list form (the answers of an open item, else its choices). */
+export function answerSide(item: VdlQuestionItem): string {
   return item.questionType === VdlQuestionType.Open
     ? side(item.getAbsoluteAnswer(PART, false))
     : choicesSide(item);
+}
+
+/** The question side of a parsed item: all its question alternatives. */
+export function questionSide(item: VdlQuestionItem): string {
+  return side(item.getAbsoluteQuestion(PART));
 }
 
 /**
@@ -71,7 +77,7 @@ export function askedTexts(item: VdlQuestionItem): { question: string; answer: s
  * for an open item, answer to question as well.
  */
 export function parsedItemKeys(item: VdlQuestionItem): string[] {
-  const question = side(item.getAbsoluteQuestion(PART));
+  const question = questionSide(item);
   const answer = answerSide(item);
   const keys = [textsKey(question, answer)];
   if (item.questionType === VdlQuestionType.Open) keys.push(textsKey(answer, question));
