@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { savedListIdentity } from "../engine/review/index.ts";
 import type { DueReview } from "../engine/review/index.ts";
 import { ManualClock, seededRandom } from "../engine/testSupport.ts";
-import { VdlList } from "../model/index.ts";
+import { VdlList } from "../engine/index.ts";
 import { openReviewDatabase } from "./reviewDatabase.ts";
 import { TestReviewRecorder } from "./reviewRecorder.ts";
 import { MemoryReviewStore } from "./reviewStore.ts";

@@ -1,6 +1,6 @@
 // Today's review: the due items of every list, as one list text for the test screen.
 
-import { VdlList, VdlQuestionType } from "../../model/index.ts";
+import { VdlParsedList, VdlQuestionType } from "../../model/index.ts";
 import type { VdlQuestionItem } from "../../model/index.ts";
 import { answerSide, questionSide, savedNameOf } from "./identity.ts";
 import type { ReviewItemTexts } from "./identity.ts";
@@ -57,7 +57,7 @@ export function buildDueReview(
   for (const entry of due) entry.list = lists.get(entry.card.list)!.order;
 
   // Each list with a due card is parsed once.
-  const parser = new VdlList();
+  const parser = new VdlParsedList();
   for (const list of lists.values()) {
     const text = list.name === undefined ? undefined : savedList(list.name);
     if (text === undefined || list.waiting === 0) continue;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { VdlList } from "../../model/index.ts";
+import { VdlList } from "../index.ts";
 import { seededRandom } from "../testSupport.ts";
 import { askedTexts, parsedItemKeys, textsKey } from "./identity.ts";
 import { reviewLine } from "./due.ts";
