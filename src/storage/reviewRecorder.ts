@@ -26,20 +26,28 @@ export class TestReviewRecorder {
   readonly #texts = new WeakMap<VdlQuestionItem, { question: string; answer: string }>();
 
   constructor(
-    private readonly reviews: VdlReviews,
+    private readonly reviews: Pick<VdlReviews, "record" | "amendLast">,
     private readonly listsOf: ListsOfItem,
     /** The settings string of the test. */
     private readonly settings: string,
   ) {}
 
   /** A recorder for a test of one list (a saved or online list's identity). */
-  static forList(reviews: VdlReviews, list: string, settings: string): TestReviewRecorder {
+  static forList(
+    reviews: Pick<VdlReviews, "record" | "amendLast">,
+    list: string,
+    settings: string,
+  ): TestReviewRecorder {
     const lists = [list];
     return new TestReviewRecorder(reviews, () => lists, settings);
   }
 
   /** A recorder for today's review: each item reviews the cards it was made from. */
-  static forReview(reviews: VdlReviews, due: DueReview, settings: string): TestReviewRecorder {
+  static forReview(
+    reviews: Pick<VdlReviews, "record" | "amendLast">,
+    due: DueReview,
+    settings: string,
+  ): TestReviewRecorder {
     const byTexts = new Map(
       due.items.map((item) => [textsKey(item.question, item.answer), item.cards.map((c) => c.list)]),
     );

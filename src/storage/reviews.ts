@@ -79,22 +79,26 @@ export class VdlReviews {
   }
 
   #storeOnce(): Promise<ReviewStore | null> {
-    this.#store ??= this.#open().catch(() => {
-      this.#fail();
-      return null;
-    });
+    this.#store ??= this.#open().catch(() => null);
     return this.#store;
   }
 
-  /** Runs `op` with the store after the operations before it; `fallback` when it cannot. */
-  #run<T>(fallback: T, op: (store: ReviewStore) => Promise<T>): Promise<T> {
+  /**
+   * Runs `op` with the store after the operations before it; `fallback` when it cannot. A failure
+   * that costs reviews is told (`tell`); reading them quietly gives nothing, and a user who never
+   * practises a saved list is not told of a database that this browser does not give.
+   */
+  #run<T>(fallback: T, op: (store: ReviewStore) => Promise<T>, tell = true): Promise<T> {
     const result = this.#queue.then(async () => {
       const store = await this.#storeOnce();
-      if (!store) return fallback;
+      if (!store) {
+        if (tell) this.#fail();
+        return fallback;
+      }
       try {
         return await op(store);
       } catch {
-        this.#fail();
+        if (tell) this.#fail();
         return fallback;
       }
     });
@@ -134,8 +138,10 @@ export class VdlReviews {
 
   /** Today's review; `savedList` gives the text of a saved list, undefined when there is none. */
   dueToday(savedList: (name: string) => string | undefined): Promise<DueReview> {
-    return this.#run(noReview, async (store) =>
-      buildDueReview(await store.cards(), savedList, this.#dueBefore(this.#now())),
+    return this.#run(
+      noReview,
+      async (store) => buildDueReview(await store.cards(), savedList, this.#dueBefore(this.#now())),
+      false,
     );
   }
 
@@ -151,8 +157,10 @@ export class VdlReviews {
 
   /** The review file of every card and answer; undefined when the store cannot be read. */
   exportFile(): Promise<string | undefined> {
-    return this.#run<string | undefined>(undefined, async (store) =>
-      writeReviewFile(await store.cards(), await store.entries(), this.#now()),
+    return this.#run<string | undefined>(
+      undefined,
+      async (store) => writeReviewFile(await store.cards(), await store.entries(), this.#now()),
+      false,
     );
   }
 

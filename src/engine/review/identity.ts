@@ -6,6 +6,8 @@
 import { VdlQuestionType } from "../../model/index.ts";
 import type { VdlQuestionItem } from "../../model/index.ts";
 
+export { onlineListIdentity, savedListIdentity, savedNameOf } from "./lists.ts";
+
 /** The item of a review: its list and its two sides as asked. */
 export interface ReviewItemTexts {
   /** The list's identity (`savedListIdentity`, `onlineListIdentity`). */
@@ -14,21 +16,6 @@ export interface ReviewItemTexts {
   question: string;
   /** The accepted answers, or an item's choices or grammar parts in its list form. */
   answer: string;
-}
-
-/** The identity of a list saved on the device under `name`. */
-export function savedListIdentity(name: string): string {
-  return "saved:" + name;
-}
-
-/** The identity of an online list of a data source ("en", "nl"). */
-export function onlineListIdentity(source: string, id: number | string): string {
-  return "online:" + source + ":" + String(id);
-}
-
-/** The saved name in a saved list's identity, or undefined for any other list. */
-export function savedNameOf(list: string): string | undefined {
-  return list.startsWith("saved:") ? list.slice(6) : undefined;
 }
 
 // A line of list text never holds a line break, so it parts the alternatives unambiguously.
