@@ -94,11 +94,11 @@ export function reviewFilesSection(context: AppContext, message: (html: string) 
   }
 
   return el(
-    "section",
-    { class: "open-reviews", attrs: { "aria-labelledby": `${fileId}-heading` } },
-    el("h2", { class: "open-reviews-heading", text: t.heading, attrs: { id: `${fileId}-heading` } }),
+    "fieldset",
+    { class: "open-documents open-reviews" },
+    el("legend", { text: t.heading }),
     el("p", { class: "open-reviews-explain", text: t.explain }),
-    el("div", { class: "open-actions" }, exportButton),
+    exportButton,
     el("div", { class: "open-import" }, fileInput, importButton),
   );
 }
