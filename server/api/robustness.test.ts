@@ -48,7 +48,9 @@ let app: FastifyInstance;
 let store: Store;
 beforeAll(async () => {
   // Generous limits: this test sends many mails and reports on purpose.
-  const config = testConfig({ limits: { mail: 10_000, log: 10_000, login: 10, chatPerMinute: 10_000 } });
+  const config = testConfig({
+    limits: { ...testConfig().limits, mail: 10_000, log: 10_000, login: 10, chatPerMinute: 10_000 },
+  });
   store = openStore(config).store;
   app = await testApp({ config, store });
 });

@@ -72,3 +72,16 @@ export function seedIfEmpty(store: Store, options: SeedOptions): SeedReport {
   }
   return { seededSites, ms: performance.now() - t0 };
 }
+
+/**
+ * The number of lists each site holds. A seed stopped between the two sites leaves them of
+ * different sizes (and one is made at the next start with that start's size), so this is read
+ * from the library rather than taken from the settings.
+ */
+export function libraryHoldings(store: Store): Record<Site, number> {
+  const count = (site: Site) =>
+    store
+      .topics(site)
+      .reduce((sum, t) => sum + store.booksOfTopic(site, t.id, -1).reduce((n, b) => n + b.listCount, 0), 0);
+  return { en: count("en"), nl: count("nl") };
+}
