@@ -159,8 +159,9 @@ test("reviews exported on one device and imported on another give the same due w
   await openApp(second);
   await expect(reviewEntry(second)).toBeHidden();
   await second.locator('[data-entry="btnOpen"] button').click();
-  await second.locator("#pageOpen").getByLabel("File of reviews").setInputFiles(file);
+  const choosing = second.waitForEvent("filechooser");
   await second.locator("#pageOpen").getByRole("button", { name: "Import reviews" }).click();
+  await (await choosing).setFiles(file);
   await expect(second.locator("#pageOpen .popup-message")).toHaveText(
     "Imported: 3 reviewed words and 3 answers.",
   );

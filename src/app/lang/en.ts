@@ -236,7 +236,6 @@ export const tl_en = {
       "Every answer in a test of a saved or online list is remembered, and the home screen offers the words that are due for review. To take your reviews to another device, export them here and import the file there.",
     btnExport: "Export reviews",
     btnImport: "Import reviews",
-    fileLabel: "File of reviews",
     exported: "Your reviews have been saved to the file ‘%1’.",
     imported: "Imported: %1 reviewed words and %2 answers.",
     importedSkipped: "Imported: %1 reviewed words and %2 answers. %3 damaged records were passed over.",

@@ -236,7 +236,6 @@ export const tl_nl: LanguageTable = {
       "Elk antwoord in een overhoring van een opgeslagen of online lijst wordt onthouden, en het startscherm biedt de woorden aan die aan herhaling toe zijn. Neem je herhalingen mee naar een ander apparaat door ze hier te exporteren en het bestand daar te importeren.",
     btnExport: "Herhalingen exporteren",
     btnImport: "Herhalingen importeren",
-    fileLabel: "Bestand met herhalingen",
     exported: "Je herhalingen zijn opgeslagen in het bestand ‘%1’.",
     imported: "Geïmporteerd: %1 geoefende woorden en %2 antwoorden.",
     importedSkipped:

@@ -6,7 +6,7 @@ import type { LanguageTable } from "../lang/index.ts";
 import { format } from "../lang/index.ts";
 import { savedListIdentity } from "../../engine/review/lists.ts";
 import type { ReviewImportResult } from "../../storage/reviews.ts";
-import { el, uniqueId } from "../../ui/element.ts";
+import { el } from "../../ui/element.ts";
 import { button } from "../../ui/widgets/field.ts";
 import type { ChosenFile } from "./importFile.ts";
 
@@ -54,13 +54,14 @@ function download(name: string, text: string): void {
 /** The section of the open screen with the export and the import of reviews. */
 export function reviewFilesSection(context: AppContext, message: (html: string) => void): HTMLElement {
   const t = context.activeLanguage.review;
-  const fileId = uniqueId("review-file");
-  const fileInput = el("input", {
-    class: "open-file",
-    attrs: { id: fileId, type: "file", accept: ".json,application/json", "aria-label": t.fileLabel },
-  });
   const exportButton = button(t.btnExport, () => void exportReviews());
-  const importButton = button(t.btnImport, () => void importReviews([...(fileInput.files ?? [])]));
+  // The import asks for its file when pressed: one button, and no second file field on the screen
+  // beside the one of the list files.
+  const importButton = button(t.btnImport, () => {
+    const fileInput = el("input", { attrs: { type: "file", accept: ".json,application/json" } });
+    fileInput.addEventListener("change", () => void importReviews([...(fileInput.files ?? [])]));
+    fileInput.click();
+  });
 
   async function exportReviews(): Promise<void> {
     const book = await context.reviews.book();
@@ -90,7 +91,6 @@ export function reviewFilesSection(context: AppContext, message: (html: string) 
     }
     const book = await context.reviews.book();
     message(importMessage(await book.importFile(text), texts.review));
-    fileInput.value = "";
   }
 
   return el(
@@ -98,7 +98,6 @@ export function reviewFilesSection(context: AppContext, message: (html: string) 
     { class: "open-documents open-reviews" },
     el("legend", { text: t.heading }),
     el("p", { class: "open-reviews-explain", text: t.explain }),
-    exportButton,
-    el("div", { class: "open-import" }, fileInput, importButton),
+    el("div", { class: "open-actions" }, exportButton, importButton),
   );
 }
