@@ -174,3 +174,17 @@ test("reviews exported on one device and imported on another give the same due w
   await expect(reviewEntry(second)).toHaveText("Review due words (1)");
   await second.context().close();
 });
+
+test("after a restart the list in the editor is still practised as the saved list", async ({ page }) => {
+  await page.clock.install({ time: start });
+  await withLists(page, { Animals: animals });
+  await openApp(page);
+  await practise(page, "Animals");
+  await home(page);
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await page.locator("#pageEdit .edit-start").click();
+  await answerAll(page, { dog: "hond", cat: "kat", bird: "mus" }, 3);
+  await page.clock.setSystemTime(new Date(start.getTime() + DAY));
+  await home(page);
+  await expect(reviewEntry(page)).toHaveText("Review due words (1)");
+});

@@ -175,8 +175,9 @@ export function createAppContext(options: AppContextOptions): AppContext {
       return practiceMade().practiceList;
     },
     online: { wrtsClient: null },
-    reviews: new ReviewSession(() =>
-      import("./review/book.ts").then((book) => book.createReviewBook(context)),
+    reviews: new ReviewSession(
+      () => import("./review/book.ts").then((book) => book.createReviewBook(context)),
+      options.fileStore,
     ),
     markupConverter: new VdlBBCode(),
     pendingEditMessage: "",

@@ -4,19 +4,44 @@
 
 import type { DueReview } from "../../engine/review/index.ts";
 import { savedListIdentity } from "../../engine/review/lists.ts";
+import { VdlSettingKey } from "../../storage/settingKeys.ts";
+import type { VdlFile } from "../../storage/store.ts";
 import type { VdlReviews } from "../../storage/reviews.ts";
 
 export class ReviewSession {
-  /**
-   * The identity of the saved list whose text the editor holds, as it was opened or saved; null
-   * for any other text (several lists opened together, a file, a resumed test, typed text).
-   */
-  editorList: string | null = null;
+  /** `editorList` as read from the store, or undefined before the first read. */
+  #editorList: string | null | undefined;
   /** Today's review started from the home screen, until the test screen takes it. */
   #pending: DueReview | null = null;
   #book: Promise<VdlReviews> | undefined;
 
-  constructor(private readonly openBook: () => Promise<VdlReviews>) {}
+  constructor(
+    private readonly openBook: () => Promise<VdlReviews>,
+    /** Keeps `editorList` across runs, as the editor's text is kept. */
+    private readonly store?: Pick<VdlFile, "isSupported" | "settingGet" | "settingSet">,
+  ) {}
+
+  /**
+   * The identity of the saved list whose text the editor holds, as it was opened or saved; null
+   * for any other text (several lists opened together, a file, a resumed test, typed text).
+   */
+  get editorList(): string | null {
+    if (this.#editorList === undefined) {
+      const stored = this.store?.isSupported() ? this.store.settingGet(VdlSettingKey.reviewList) : "";
+      this.#editorList = stored === "" ? null : stored;
+    }
+    return this.#editorList;
+  }
+
+  set editorList(list: string | null) {
+    if (list === this.#editorList) return;
+    this.#editorList = list;
+    try {
+      if (this.store?.isSupported()) this.store.settingSet(VdlSettingKey.reviewList, list ?? "");
+    } catch {
+      // A full store forgets which list it was at the next start; the lists and the test go on.
+    }
+  }
 
   /** The editor's text is the saved list `name` (opened alone, or saved under that name). */
   savedListInEditor(name: string): void {
