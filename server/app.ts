@@ -47,6 +47,7 @@ export function openStore(
     lists: config.seedLists,
     wrtsDemoPassword: config.wrts.demoPassword,
     now: now(),
+    testCorpus: config.testMode,
   });
   return { store, seed };
 }

@@ -83,7 +83,8 @@ describe.each(scripts)("%s %s", (method, name, fields) => {
 
 describe("after all of that", () => {
   it("still has its whole library", async () => {
-    expect((await json<{ items: unknown[] }>(app, get("select_categories"))).body.items).toHaveLength(7);
+    // The seven topics of the sample library and the test corpus's own.
+    expect((await json<{ items: unknown[] }>(app, get("select_categories"))).body.items).toHaveLength(8);
     const list = await json<{ items: { val: string }[] }>(app, get("select_list", { list: 100 }));
     expect(list.body.items[0].val.length).toBeGreaterThan(10);
   });

@@ -6,6 +6,7 @@ import { quizTiming } from "../quiz/timing.ts";
 import { hashPassword } from "../secrets.ts";
 import type { Site, Store } from "../store/types.ts";
 import { generateLibrary } from "./generate.ts";
+import { withTestCorpus } from "./testCorpus.ts";
 import { seededRandom } from "./random.ts";
 import { themes, wordLanguages } from "./vocabulary.ts";
 
@@ -17,6 +18,8 @@ export interface SeedOptions {
   now: number;
   /** Sites to fill; both by default. */
   sites?: Site[];
+  /** Adds the entries the browser tests look for (test mode only). */
+  testCorpus?: boolean;
 }
 
 export const wrtsDemoUser = "demo@parlivo.test";
@@ -49,7 +52,8 @@ export function seedIfEmpty(store: Store, options: SeedOptions): SeedReport {
   const seededSites: Site[] = [];
   for (const site of options.sites ?? (["en", "nl"] as const)) {
     if (store.hasLibrary(site)) continue;
-    store.seedLibrary(generateLibrary(site, { lists: options.lists }));
+    const library = generateLibrary(site, { lists: options.lists });
+    store.seedLibrary(options.testCorpus ? withTestCorpus(library, options.lists + 1) : library);
     seededSites.push(site);
     const list = store.list(site, 1);
     const questions = list ? buildQuestions(listTextOf(list), 10, seededRandom(site === "en" ? 11 : 12)) : [];

@@ -36,6 +36,7 @@ import type { OpenExternal } from "../platform/links.ts";
 import type { CredentialStore } from "../platform/credentials.ts";
 import { chooseDataSource } from "./dataSource.ts";
 import { ReviewSession } from "./review/session.ts";
+import { createBrowseState, type BrowseState } from "../online/browseState.ts";
 
 /** What the browser supplies, behind the platform interfaces. */
 export interface AppServices {
@@ -68,6 +69,8 @@ export function defineScreen<V>(declaration: ScreenDeclaration<AppContext, Scree
 export interface OnlineSession {
   /** The Wrts connection; made by the Wrts screen. */
   wrtsClient: unknown;
+  /** Topics, methods, lists, posters, schools, comments and the last search. */
+  browse: BrowseState;
 }
 
 export interface AppContext {
@@ -174,7 +177,7 @@ export function createAppContext(options: AppContextOptions): AppContext {
     get practiceList() {
       return practiceMade().practiceList;
     },
-    online: { wrtsClient: null },
+    online: { wrtsClient: null, browse: createBrowseState() },
     reviews: new ReviewSession(
       () => import("./review/book.ts").then((book) => book.createReviewBook(context)),
       options.fileStore,
