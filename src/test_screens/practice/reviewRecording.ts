@@ -12,7 +12,9 @@ export function editorListIdentity(context: AppContext): string | null {
   if (context.reviews.editorList !== null) return context.reviews.editorList;
   const id = context.loadedListId;
   if (id === undefined || id <= 0) return null;
-  const source = context.listSiteBase === context.config.listSiteNl ? "nl" : "en";
+  // The site the list came from, which the user may have switched away from since.
+  const base = context.online.browse.loadedListBase || context.listSiteBase;
+  const source = base === context.config.listSiteNl ? "nl" : "en";
   return onlineListIdentity(source, id);
 }
 
