@@ -9,7 +9,11 @@ const start = new Date("2026-03-02T09:00:00Z");
 const animals = ["dog = hond", "cat = kat", "bird = vogel"].join("\n");
 
 /** Starts the app with saved lists and settings for a typed test in list order without repetition. */
-async function withLists(page: Page, docs: Record<string, string>): Promise<void> {
+async function withLists(
+  page: Page,
+  docs: Record<string, string>,
+  settings = settingsString(),
+): Promise<void> {
   await page.addInitScript(
     ({ docs, settings }) => {
       if (sessionStorage.getItem("seeded")) return;
@@ -19,7 +23,7 @@ async function withLists(page: Page, docs: Record<string, string>): Promise<void
       }
       localStorage.setItem(settings[0], JSON.stringify({ version: 1, text: settings[1] }));
     },
-    { docs, settings: ["vdl_set" + settingsKey, settingsString()] },
+    { docs, settings: ["vdl_set" + settingsKey, settings] },
   );
 }
 
@@ -187,4 +191,31 @@ test("after a restart the list in the editor is still practised as the saved lis
   await page.clock.setSystemTime(new Date(start.getTime() + DAY));
   await home(page);
   await expect(reviewEntry(page)).toHaveText("Review due words (1)");
+});
+
+test("a word practised answer to question is reviewed that way, and the next test keeps the user's settings", async ({
+  page,
+}) => {
+  await page.clock.install({ time: start });
+  // The complete list, answer to question, in list order, the typed test, no repetition.
+  await withLists(page, { Animals: animals }, "AAALTN6BNMOSC...");
+  await openApp(page);
+  await practise(page, "Animals");
+  const screen = testScreen(page);
+  const ask = page.locator("#pageTest select").nth(2);
+  await expect(screen.question).toHaveText("hond");
+  await answerAll(page, { hond: "dog", kat: "cow", vogel: "bird" }, 3);
+
+  await page.clock.setSystemTime(new Date(start.getTime() + DAY));
+  await home(page);
+  await reviewEntry(page).locator("button").click();
+  await expect(screen.question).toHaveText("kat");
+  await expect(ask).toHaveValue("q-a");
+  await answer(page, "cat");
+  await expect(page.locator("#pageTestFinished")).toBeVisible();
+
+  await home(page);
+  await practise(page, "Animals");
+  await expect(ask).toHaveValue("a-q");
+  await expect(screen.question).toHaveText("hond");
 });

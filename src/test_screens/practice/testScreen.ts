@@ -138,7 +138,10 @@ export class TestScreen implements TestScreenActions {
     const due = this.context.reviews.takeReview();
     const repeated = visit.dialogClosed && visit.from === "pageTestFinished";
     if (due === null && this.review && repeated) return;
-    this.review?.end();
+    if (this.review) {
+      this.review.end();
+      this.context.practice.settingsControls.fillFrom(this.list);
+    }
     this.review = due === null ? null : new ReviewRun(due, this.list);
   }
 
@@ -223,7 +226,11 @@ export class TestScreen implements TestScreenActions {
       context.resumingSavedTest = false;
       context.showMessage(this.texts.test.saveTestLoad, this.frame.messagePopup);
     } else {
-      this.review?.apply();
+      if (this.review) {
+        this.review.apply();
+        // The controls show what the review runs with; its end puts them back.
+        context.practice.settingsControls.fillFrom(list);
+      }
       list.createNewTest();
       this.resetResultDisplay();
     }
