@@ -42,7 +42,7 @@ describe("the two language tables", () => {
     ["open", 18],
     ["save", 10],
     ["review", 11],
-    ["wrts", 14],
+    ["wrts", 15],
     ["comments", 5],
     ["test", 56],
     ["settings", 58],
@@ -57,9 +57,9 @@ describe("the two language tables", () => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 335 keys in 26 sections, in the order of the sections above", () => {
+  it("hold 336 keys in 26 sections, in the order of the sections above", () => {
     expect(Object.keys(tl_en)).toHaveLength(26);
-    expect(leaves(tl_en)).toHaveLength(335);
+    expect(leaves(tl_en)).toHaveLength(336);
   });
 
   it("use the same placeholders in both languages", () => {
