@@ -138,4 +138,6 @@ export const pgMigrations: readonly string[] = [
     title text NOT NULL, lang_a text NOT NULL, lang_b text NOT NULL, words text NOT NULL);
   CREATE INDEX wrts_lists_account ON wrts_lists (account);
   `,
+  // A poll's roster is a quiz's newest players in join order: read from the end of this index.
+  `CREATE INDEX players_game ON players (game, id);`,
 ];
