@@ -39,6 +39,16 @@ export class VdlQuestionItem {
     this.#questions = questions;
   }
 
+  /** The question alternatives as they are kept, without making an array of a single one. */
+  get questionTexts(): string | readonly string[] {
+    return this.#questions ?? "";
+  }
+
+  /** The answer alternatives of an `Open` item as they are kept; "" for the other types. */
+  get answerTexts(): string | readonly string[] {
+    return this.#answers ?? "";
+  }
+
   /** The answer alternatives of an `Open` item; empty for the other types. */
   get answers(): string[] {
     const answers = this.#answers;

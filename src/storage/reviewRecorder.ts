@@ -1,7 +1,7 @@
 // Turns the verdicts of a running test into reviews. The test screen tells it of each judged item;
 // it works out which item of which list that is, and its grade.
 
-import { askedTexts, gradeOfAnswer, textsKey } from "../engine/review/index.ts";
+import { askedTexts, gradeOfAnswer } from "../engine/review/index.ts";
 import type { DueReview } from "../engine/review/index.ts";
 import type { VdlQuestionItem } from "../model/index.ts";
 import type { JudgedAnswer, VdlReviews } from "./reviews.ts";
@@ -48,10 +48,7 @@ export class TestReviewRecorder {
     due: DueReview,
     settings: string,
   ): TestReviewRecorder {
-    const byTexts = new Map(
-      due.items.map((item) => [textsKey(item.question, item.answer), item.cards.map((c) => c.list)]),
-    );
-    return new TestReviewRecorder(reviews, (q, a) => byTexts.get(textsKey(q, a)) ?? [], settings);
+    return new TestReviewRecorder(reviews, (q, a) => due.listsOf(q, a), settings);
   }
 
   #answers(item: VdlQuestionItem): JudgedAnswer[] {

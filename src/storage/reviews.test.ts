@@ -260,7 +260,8 @@ describe("when the database fails", () => {
     list.setCurrentQuestionAsCorrect();
     await recorder.judged(list.getCurrentQuestion()!);
     await recorder.judged(list.getCurrentQuestion()!);
-    expect(await reviews.dueToday(() => "dog = hond")).toEqual({ items: [], text: "" });
+    const due = await reviews.dueToday(() => "dog = hond");
+    expect([due.count, due.items, due.text]).toEqual([0, [], ""]);
     expect(await reviews.exportFile()).toBeUndefined();
     expect(onUnavailable).toHaveBeenCalledTimes(1);
   });

@@ -5,6 +5,7 @@
 
 import {
   buildDueReview,
+  DueReview,
   nextLocalMidnight,
   readReviewFile,
   reviewedCard,
@@ -12,7 +13,6 @@ import {
   writeReviewFile,
 } from "../engine/review/index.ts";
 import type {
-  DueReview,
   ReviewAnswer,
   ReviewCard,
   ReviewEntry,
@@ -41,8 +41,6 @@ export interface JudgedAnswer extends ReviewItemTexts {
 
 export type ReviewImportResult =
   { ok: true; cards: number; reviews: number; skipped: number } | { ok: false; reason: "format" | "store" };
-
-const noReview: DueReview = { items: [], text: "" };
 
 export class VdlReviews {
   readonly #open: () => Promise<ReviewStore>;
@@ -139,7 +137,7 @@ export class VdlReviews {
   /** Today's review; `savedList` gives the text of a saved list, undefined when there is none. */
   dueToday(savedList: (name: string) => string | undefined): Promise<DueReview> {
     return this.#run(
-      noReview,
+      DueReview.none,
       async (store) => buildDueReview(await store.cards(), savedList, this.#dueBefore(this.#now())),
       false,
     );

@@ -17,14 +17,14 @@ export interface ReviewEntryView {
 export async function refreshReviewEntry(context: AppContext, view: ReviewEntryView): Promise<void> {
   const book = await context.reviews.book();
   const due = await book.dueToday(savedListReader(context));
-  view.setEntry(due.items.length > 0 ? format(view.template, due.items.length) : null);
+  view.setEntry(due.count > 0 ? format(view.template, due.count) : null);
 }
 
 /** Starts today's review on the test screen; with nothing due any more, hides the entry. */
 export async function startReview(context: AppContext, view: ReviewEntryView): Promise<void> {
   const book = await context.reviews.book();
   const due = await book.dueToday(savedListReader(context));
-  if (due.items.length === 0) {
+  if (due.count === 0) {
     view.setEntry(null);
     return;
   }

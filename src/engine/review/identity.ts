@@ -26,6 +26,15 @@ function side(joined: string): string {
   return joined.includes(PART) ? joined.split(PART).sort().join(";") : joined;
 }
 
+/** The side of alternatives kept as one text or several. */
+function sideOf(texts: string | readonly string[]): string {
+  if (typeof texts === "string") return side(texts);
+  if (texts.length < 2) return side(texts[0] ?? "");
+  // Sorted as they are, without joining and parting them again, when none holds the separator.
+  for (const text of texts) if (text.includes(PART)) return side(texts.join(PART));
+  return [...texts].sort().join(";");
+}
+
 /** The choices of an item in list form; a test shuffles multiple-choice answers, so they are sorted. */
 function choicesSide(item: VdlQuestionItem): string {
   const choices = item.multipleChoiceAnswers.items;
@@ -41,13 +50,13 @@ function choicesSide(item: VdlQuestionItem): string {
 /** The answer side of an item in list form (the answers of an open item, else its choices). */
 export function answerSide(item: VdlQuestionItem): string {
   return item.questionType === VdlQuestionType.Open
-    ? side(item.getAbsoluteAnswer(PART, false))
+    ? sideOf(item.answerTexts)
     : choicesSide(item);
 }
 
 /** The question side of a parsed item: all its question alternatives. */
 export function questionSide(item: VdlQuestionItem): string {
-  return side(item.getAbsoluteQuestion(PART));
+  return sideOf(item.questionTexts);
 }
 
 /**

@@ -4,31 +4,35 @@
 import { VdlList } from "../../engine/index.ts";
 import type { VdlListSettings } from "../../model/index.ts";
 import type { VdlQuestionItem } from "../../model/index.ts";
-import { askedTexts, textsKey } from "../../engine/review/index.ts";
+import { askedTexts } from "../../engine/review/index.ts";
 import type { DueReview } from "../../engine/review/index.ts";
 
 export class ReviewRun {
   /** The test list's settings before the review, given back when it ends. */
   readonly #before: VdlListSettings;
-  /** Each item's tolerances, those of the test in which it was last reviewed. */
+  /** The tolerances of each settings string met so far: an item's are those of its last review. */
   readonly #tolerances = new Map<string, string[]>();
+  #reader: VdlList | undefined;
 
   constructor(
     readonly due: DueReview,
     private readonly list: VdlList,
   ) {
     this.#before = { ...list.settings, Tolerance: [...list.settings.Tolerance] };
-    const reader = new VdlList();
-    const bySettings = new Map<string, string[]>();
-    for (const item of due.items) {
-      let tolerance = bySettings.get(item.settings);
-      if (!tolerance) {
-        reader.setCurrentTestSettings(item.settings);
-        tolerance = [...reader.settings.Tolerance];
-        bySettings.set(item.settings, tolerance);
-      }
-      this.#tolerances.set(textsKey(item.question, item.answer), tolerance);
+  }
+
+  /** The tolerances of the item with these sides, read from its settings when it is first judged. */
+  #toleranceOf(question: string, answer: string): string[] | undefined {
+    const settings = this.due.settingsOf(question, answer);
+    if (settings === undefined) return undefined;
+    let tolerance = this.#tolerances.get(settings);
+    if (!tolerance) {
+      const reader = (this.#reader ??= new VdlList());
+      reader.setCurrentTestSettings(settings);
+      tolerance = [...reader.settings.Tolerance];
+      this.#tolerances.set(settings, tolerance);
     }
+    return tolerance;
   }
 
   /** The list text of the review: one line per item, earliest due first. */
@@ -52,7 +56,7 @@ export class ReviewRun {
   /** Runs `judge` with the tolerances of the item's own list. */
   judge<T>(item: VdlQuestionItem, judge: () => T): T {
     const { question, answer } = askedTexts(item);
-    const tolerance = this.#tolerances.get(textsKey(question, answer));
+    const tolerance = this.#toleranceOf(question, answer);
     if (!tolerance) return judge();
     const settings = this.list.settings;
     const before = settings.Tolerance;
