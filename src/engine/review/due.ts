@@ -1,7 +1,8 @@
 // Today's review: the due items of every list, as one list text for the test screen.
 //
-// Every card can be due (a user back after a long break), so the review keeps its items as places
-// in the array of due cards, and makes their objects and the list text only when they are asked
+// Every card can be due (a user back after a long break), so the review is built on the places of
+// the due cards in typed arrays: each card is read in one pass over the cards and once more, list
+// by list, when its list is read. The items' objects and the list text are made when they are asked
 // for: the home screen wants the number of items alone, and a running test looks an item up by its
 // texts as it judges it.
 
@@ -32,63 +33,45 @@ export function reviewLine(question: string, answer: string, remarks: string): s
 function textHash(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 16777619);
-  return hash >>> 0;
+  return hash;
 }
 
 /**
- * The places of the due cards by their question side, in an open-addressed table of their hashes:
- * with every card due, a Map of them all costs several times as much to fill and to search. The
- * cards of one question are chained in the order they came.
+ * Places (of cards, items, lines) by the hashes of their texts, open-addressed: with every card
+ * due, a Map of 100,000 texts costs several times as much to fill and to search. The places of one
+ * hash are met in the order they were added, from `start(hash)` on while `places[slot]` is not -1.
  */
-class ByQuestion {
-  readonly #slots: Int32Array;
-  readonly #mask: number;
-  /** Each card's next card of the same question, -1 after the last. */
-  readonly #next: Int32Array;
-  /** The last card of each chain, by its first card. */
-  readonly #tail: Int32Array;
+class PlaceTable {
+  places = new Int32Array(0);
+  hashes = new Int32Array(0);
+  mask = 0;
 
-  constructor(private readonly cards: readonly ReviewCard[]) {
+  /** Empties the table for up to `count` places. */
+  reset(count: number): this {
     let size = 16;
-    while (size < cards.length * 2) size *= 2;
-    this.#slots = new Int32Array(size).fill(-1);
-    this.#mask = size - 1;
-    this.#next = new Int32Array(cards.length).fill(-1);
-    this.#tail = new Int32Array(cards.length);
-  }
-
-  /** Adds the card at `place`; gives the first card before it of the same question, or -1. */
-  add(place: number): number {
-    const question = this.cards[place].question;
-    const slots = this.#slots;
-    let slot = textHash(question) & this.#mask;
-    for (let found = slots[slot]; found >= 0; found = slots[slot]) {
-      if (this.cards[found].question === question) {
-        this.#next[this.#tail[found]] = place;
-        this.#tail[found] = place;
-        return found;
-      }
-      slot = (slot + 1) & this.#mask;
+    while (size < count * 2) size *= 2;
+    if (size > this.places.length) {
+      this.places = new Int32Array(size);
+      this.hashes = new Int32Array(size);
     }
-    slots[slot] = place;
-    this.#tail[place] = place;
-    return -1;
+    this.places.fill(-1, 0, size);
+    this.mask = size - 1;
+    return this;
   }
 
-  /** The first card with this question side, or -1. */
-  first(question: string): number {
-    const slots = this.#slots;
-    let slot = textHash(question) & this.#mask;
-    for (let found = slots[slot]; found >= 0; found = slots[slot]) {
-      if (this.cards[found].question === question) return found;
-      slot = (slot + 1) & this.#mask;
-    }
-    return -1;
+  add(hash: number, place: number): void {
+    let slot = hash & this.mask;
+    while (this.places[slot] >= 0) slot = (slot + 1) & this.mask;
+    this.places[slot] = place;
+    this.hashes[slot] = hash;
   }
 
-  /** The card after `place` with the same question, or -1. */
-  next(place: number): number {
-    return this.#next[place];
+  start(hash: number): number {
+    return hash & this.mask;
+  }
+
+  next(slot: number): number {
+    return (slot + 1) & this.mask;
   }
 }
 
@@ -99,12 +82,8 @@ export class DueReview {
   /** The number of items. */
   readonly count: number;
   readonly #cards: readonly ReviewCard[];
-  readonly #byQuestion: ByQuestion;
-  /**
-   * Each due card's item, -1 for a card not in the review (an item's first card with its two sides
-   * names the item even when that card's own list has lost it).
-   */
-  readonly #itemOfCard: Int32Array;
+  /** The items by the hash of their question. */
+  readonly #byQuestion: PlaceTable;
   /** Each item's first card, which gives its texts and remarks. */
   readonly #first: Int32Array;
   /** Each item's most recently reviewed card, which gives its settings. */
@@ -117,8 +96,7 @@ export class DueReview {
   /** A review with no items. */
   static readonly none = new DueReview(
     [],
-    new ByQuestion([]),
-    new Int32Array(0),
+    new PlaceTable().reset(0),
     new Int32Array(0),
     new Int32Array(0),
     new Map(),
@@ -127,15 +105,13 @@ export class DueReview {
   /** Made by `buildDueReview`, from the due cards and the places it has worked out. */
   constructor(
     cards: readonly ReviewCard[],
-    byQuestion: ByQuestion,
-    itemOfCard: Int32Array,
+    byQuestion: PlaceTable,
     first: Int32Array,
     latest: Int32Array,
     others: Map<number, number[]>,
   ) {
     this.#cards = cards;
     this.#byQuestion = byQuestion;
-    this.#itemOfCard = itemOfCard;
     this.#first = first;
     this.#latest = latest;
     this.#others = others;
@@ -181,10 +157,13 @@ export class DueReview {
 
   /** The place of the item with these two sides, or -1 when the review does not hold it. */
   indexOf(question: string, answer: string): number {
-    const byQuestion = this.#byQuestion;
-    for (let place = byQuestion.first(question); place >= 0; place = byQuestion.next(place)) {
-      const item = this.#itemOfCard[place];
-      if (item >= 0 && this.#cards[place].answer === answer) return item;
+    const table = this.#byQuestion;
+    const hash = textHash(question);
+    for (let slot = table.start(hash); table.places[slot] >= 0; slot = table.next(slot)) {
+      if (table.hashes[slot] !== hash) continue;
+      const item = table.places[slot];
+      const card = this.#cards[this.#first[item]];
+      if (card.question === question && card.answer === answer) return item;
     }
     return -1;
   }
@@ -217,9 +196,7 @@ export function buildDueReview(
   dueBefore: number,
 ): DueReview {
   const due: ReviewCard[] = [];
-  const dueAt: number[] = [];
-  /** Each due card's list. */
-  const listOf: WaitingList[] = [];
+  const dueTimes: number[] = [];
   const lists = new Map<string, WaitingList>();
   let last: WaitingList | undefined;
   for (const card of cards) {
@@ -229,88 +206,91 @@ export function buildDueReview(
     let list = last?.identity === card.list ? last : lists.get(card.list);
     if (!list) lists.set(card.list, (list = new WaitingList(card.list)));
     last = list;
+    list.cards.push(due.length);
     due.push(card);
-    dueAt.push(at);
-    listOf.push(list);
-    list.add(card.question);
+    dueTimes.push(at);
   }
 
-  // Each due card's first due card of the same two sides: the cards of one item, in any list.
   const n = due.length;
-  const byQuestion = new ByQuestion(due);
-  const sameAs = new Int32Array(n);
-  for (let p = 0; p < n; p++) {
-    sameAs[p] = p;
-    const answer = due[p].answer;
-    for (let q = byQuestion.add(p); q >= 0 && q < p; q = byQuestion.next(q)) {
-      if (due[q].answer === answer) {
-        sameAs[p] = sameAs[q];
+  const finder: Finder = {
+    due,
+    questionHash: new Int32Array(n),
+    inList: new Int32Array(n).fill(-1),
+    table: new PlaceTable(),
+    taken: new Uint8Array(0),
+  };
+  /** Each due card's list in the order of their identities, and its item's place in its list. */
+  const rank = new Float64Array(n);
+  const identities = [...lists.keys()].sort();
+  identities.forEach((identity, order) => {
+    const list = lists.get(identity)!;
+    if (list.name === undefined) {
+      // A list that is not saved on the device has no text to check its cards against.
+      for (const p of list.cards) {
+        finder.questionHash[p] = textHash(due[p].question);
+        finder.inList[p] = 0;
+      }
+    } else {
+      // Each list with a due card is parsed once; a card whose list has gone stays out.
+      const text = savedList(list.name);
+      if (text === undefined) return;
+      const parser = new VdlParsedList();
+      parser.createFromText(text);
+      list.find(parser.questionItems, finder);
+    }
+    for (const p of list.cards) rank[p] = order * 4294967296 + finder.inList[p];
+  });
+
+  // Earliest due first; items due together in the order of their list.
+  const { inList, questionHash } = finder;
+  const order: number[] = [];
+  for (let p = 0; p < n; p++) if (inList[p] >= 0) order.push(p);
+  order.sort((a, b) => dueTimes[a] - dueTimes[b] || rank[a] - rank[b]);
+
+  // The same item due in several lists is asked once; found by the hash of its question.
+  const byQuestion = new PlaceTable().reset(order.length);
+  const first = new Int32Array(order.length);
+  const latest = new Int32Array(order.length);
+  const others = new Map<number, number[]>();
+  let count = 0;
+  for (const p of order) {
+    const hash = questionHash[p];
+    const { question, answer } = due[p];
+    let item = -1;
+    for (let slot = byQuestion.start(hash); byQuestion.places[slot] >= 0; slot = byQuestion.next(slot)) {
+      if (byQuestion.hashes[slot] !== hash) continue;
+      const found = byQuestion.places[slot];
+      const card = due[first[found]];
+      if (card.question === question && card.answer === answer) {
+        item = found;
         break;
       }
     }
-  }
-
-  // Each due card's list among the lists in the order of their identities, and its item's place in
-  // its list; -1 until its list is found to hold its item. A card of a list that is not saved on
-  // the device has no text to check it against and is always in.
-  const inList = new Int32Array(n).fill(-1);
-  const identities = [...lists.keys()].sort();
-  identities.forEach((identity, order) => (lists.get(identity)!.order = order));
-  for (let p = 0; p < n; p++) if (listOf[p].name === undefined) inList[p] = 0;
-
-  // Each list with a due card is parsed once.
-  const parser = new VdlParsedList();
-  const finder = { due, byQuestion, inList };
-  for (const identity of identities) {
-    const list = lists.get(identity)!;
-    const text = list.name === undefined ? undefined : savedList(list.name);
-    if (text === undefined) continue;
-    parser.createFromText(text);
-    list.find(parser.questionItems, finder);
-    parser.createFromText("");
-  }
-
-  // Earliest due first; items due together in the order of their list.
-  const order: number[] = [];
-  for (let p = 0; p < n; p++) if (inList[p] >= 0) order.push(p);
-  order.sort((a, b) => dueAt[a] - dueAt[b] || listOf[a].order - listOf[b].order || inList[a] - inList[b]);
-
-  // The same item due in several lists is asked once.
-  const itemOfCard = new Int32Array(n).fill(-1);
-  const first: number[] = [];
-  const latest: number[] = [];
-  const latestAt: number[] = [];
-  const others = new Map<number, number[]>();
-  for (const p of order) {
-    const at = due[p].schedule.lastReview ?? -Infinity;
-    const shared = sameAs[p];
-    const item = itemOfCard[shared];
     if (item < 0) {
-      const added = first.length;
-      itemOfCard[p] = added;
-      if (shared !== p) itemOfCard[shared] = added;
-      first.push(p);
-      latest.push(p);
-      latestAt.push(at);
+      byQuestion.add(hash, count);
+      first[count] = latest[count] = p;
+      count++;
       continue;
     }
-    itemOfCard[p] = item;
     const more = others.get(item);
     if (more) more.push(p);
     else others.set(item, [p]);
-    if (at > latestAt[item]) {
-      latest[item] = p;
-      latestAt[item] = at;
-    }
+    const reviewedAt = (card: ReviewCard) => card.schedule.lastReview ?? -Infinity;
+    if (reviewedAt(due[p]) > reviewedAt(due[latest[item]])) latest[item] = p;
   }
-  return new DueReview(due, byQuestion, itemOfCard, Int32Array.from(first), Int32Array.from(latest), others);
+  return new DueReview(due, byQuestion, first.subarray(0, count), latest.subarray(0, count), others);
 }
 
-/** The due cards' places and where they stand in their lists, as the lists are read. */
+/** What the lists fill in about the due cards as they are read, and their shared work space. */
 interface Finder {
   due: readonly ReviewCard[];
-  byQuestion: ByQuestion;
+  /** Each due card's question hash. */
+  questionHash: Int32Array;
+  /** Each due card's item's place in its list; -1 while its list is not known to hold its item. */
   inList: Int32Array;
+  table: PlaceTable;
+  /** Which lines of a list have taken a card, in one walk over them. */
+  taken: Uint8Array;
 }
 
 /** A few characters and the length of a text, in 12 bits. */
@@ -321,59 +301,107 @@ function signature(text: string): number {
 }
 
 /**
- * A list with due cards, until its text is read. Its cards are found by their question side; the
- * signatures of the question sides pass over most items that are not due without a lookup.
+ * A list with due cards, until its text is read. Most questions are asked question to answer, so
+ * the cards are looked for that way round first, and the other way round only for the cards left.
+ * A line takes at most one card in each walk: a line repeated in the list is the same item.
  */
 class WaitingList {
   /** The saved list's name; undefined for a list that is not saved on the device. */
   readonly name: string | undefined;
-  order = 0;
-  waiting = 0;
-  readonly #signatures = new Uint32Array(128);
+  /** The places of its due cards, in the order they came. */
+  readonly cards: number[] = [];
 
   constructor(readonly identity: string) {
     this.name = savedNameOf(identity);
   }
 
-  /** A due card of the list with this question side. */
-  add(question: string): void {
-    const bit = signature(question);
-    this.#signatures[bit >> 5] |= 1 << (bit & 31);
-    this.waiting++;
-  }
-
-  #placesOf(question: string, finder: Finder): number {
-    const bit = signature(question);
-    return this.#signatures[bit >> 5] & (1 << (bit & 31)) ? finder.byQuestion.first(question) : -1;
-  }
-
-  /** Takes the first card of this list with these sides that is still waiting. */
-  #take(first: number, answer: string, place: number, finder: Finder): void {
-    const { due, inList, byQuestion } = finder;
-    for (let p = first; p >= 0; p = byQuestion.next(p)) {
-      // Taken once: a line repeated in the list is the same item.
-      if (inList[p] >= 0 || due[p].list !== this.identity || due[p].answer !== answer) continue;
-      inList[p] = place;
-      this.waiting--;
-      return;
-    }
-  }
-
-  /** Marks the cards whose items the list holds; the others stay out (edited items). */
+  /** Finds the lines of the list's cards; the cards of items no longer in it stay out. */
   find(items: readonly VdlQuestionItem[], finder: Finder): void {
-    // Asked question to answer first, which is how most items are asked; the items are walked
-    // again for cards of items asked the other way round only when such cards are left.
-    for (let place = 0; place < items.length && this.waiting > 0; place++) {
-      const item = items[place];
-      const found = this.#placesOf(questionSide(item), finder);
-      // The choices of the other types are made only for an item whose question has a due card.
-      if (found >= 0) this.#take(found, answerSide(item), place, finder);
+    if (finder.taken.length < items.length) finder.taken = new Uint8Array(items.length * 2);
+    // With most of a list due, its lines are looked up by the cards; with few, the cards by its
+    // lines, and the signatures of the cards' questions pass over most lines without a lookup.
+    if (this.cards.length * 4 >= items.length) this.#cardsLookUpLines(items, finder);
+    else this.#linesLookUpCards(items, finder);
+  }
+
+  #cardsLookUpLines(items: readonly VdlQuestionItem[], finder: Finder): void {
+    const { due, inList, questionHash, table, taken } = finder;
+    const questions: string[] = items.map(questionSide);
+    const answers: (string | undefined)[] = new Array<string | undefined>(items.length);
+    const answerOf = (line: number) => (answers[line] ??= answerSide(items[line]));
+    table.reset(items.length);
+    for (let line = 0; line < items.length; line++) table.add(textHash(questions[line]), line);
+    taken.fill(0, 0, items.length);
+    let left = 0;
+    for (const p of this.cards) {
+      const card = due[p];
+      const hash = (questionHash[p] = textHash(card.question));
+      for (let slot = table.start(hash); table.places[slot] >= 0; slot = table.next(slot)) {
+        const line = table.places[slot];
+        if (table.hashes[slot] !== hash || taken[line] || questions[line] !== card.question) continue;
+        if (answerOf(line) !== card.answer) continue;
+        taken[line] = 1;
+        inList[p] = line;
+        break;
+      }
+      if (inList[p] < 0) left++;
     }
-    for (let place = 0; place < items.length && this.waiting > 0; place++) {
-      const item = items[place];
-      if (item.questionType !== VdlQuestionType.Open) continue;
-      const found = this.#placesOf(answerSide(item), finder);
-      if (found >= 0) this.#take(found, questionSide(item), place, finder);
+    if (left === 0) return;
+    // The cards of open items asked answer to question.
+    table.reset(items.length);
+    for (let line = 0; line < items.length; line++) {
+      if (items[line].questionType === VdlQuestionType.Open) table.add(textHash(answerOf(line)), line);
+    }
+    taken.fill(0, 0, items.length);
+    for (const p of this.cards) {
+      if (inList[p] >= 0) continue;
+      const card = due[p];
+      const hash = questionHash[p];
+      for (let slot = table.start(hash); table.places[slot] >= 0; slot = table.next(slot)) {
+        const line = table.places[slot];
+        if (table.hashes[slot] !== hash || taken[line] || answerOf(line) !== card.question) continue;
+        if (questions[line] !== card.answer) continue;
+        taken[line] = 1;
+        inList[p] = line;
+        break;
+      }
+    }
+  }
+
+  #linesLookUpCards(items: readonly VdlQuestionItem[], finder: Finder): void {
+    const { due, inList, questionHash, table } = finder;
+    const signatures = new Uint32Array(128);
+    table.reset(this.cards.length);
+    for (const p of this.cards) {
+      const question = due[p].question;
+      const hash = (questionHash[p] = textHash(question));
+      table.add(hash, p);
+      const bit = signature(question);
+      signatures[bit >> 5] |= 1 << (bit & 31);
+    }
+    let waiting = this.cards.length;
+    /** Takes the first card still waiting with these sides for the line at `place`. */
+    const take = (question: string, answer: () => string, line: number): void => {
+      const bit = signature(question);
+      if (!(signatures[bit >> 5] & (1 << (bit & 31)))) return;
+      const hash = textHash(question);
+      for (let slot = table.start(hash); table.places[slot] >= 0; slot = table.next(slot)) {
+        const p = table.places[slot];
+        if (table.hashes[slot] !== hash || inList[p] >= 0 || due[p].question !== question) continue;
+        if (due[p].answer !== answer()) continue;
+        inList[p] = line;
+        waiting--;
+        return;
+      }
+    };
+    for (let line = 0; line < items.length && waiting > 0; line++) {
+      const item = items[line];
+      // The choices of the other types are made only for an item whose question has a due card.
+      take(questionSide(item), () => answerSide(item), line);
+    }
+    for (let line = 0; line < items.length && waiting > 0; line++) {
+      const item = items[line];
+      if (item.questionType === VdlQuestionType.Open) take(answerSide(item), () => questionSide(item), line);
     }
   }
 }
