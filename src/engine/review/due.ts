@@ -222,6 +222,7 @@ export function buildDueReview(
   /** Each due card's list in the order of their identities, and its item's place in its list. */
   const rank = new Float64Array(n);
   const identities = [...lists.keys()].sort();
+  const parser = new VdlParsedList();
   identities.forEach((identity, order) => {
     const list = lists.get(identity)!;
     if (list.name === undefined) {
@@ -234,9 +235,9 @@ export function buildDueReview(
       // Each list with a due card is parsed once; a card whose list has gone stays out.
       const text = savedList(list.name);
       if (text === undefined) return;
-      const parser = new VdlParsedList();
       parser.createFromText(text);
       list.find(parser.questionItems, finder);
+      parser.createFromText("");
     }
     for (const p of list.cards) rank[p] = order * 4294967296 + finder.inList[p];
   });
@@ -255,13 +256,12 @@ export function buildDueReview(
   let count = 0;
   for (const p of order) {
     const hash = questionHash[p];
-    const { question, answer } = due[p];
     let item = -1;
     for (let slot = byQuestion.start(hash); byQuestion.places[slot] >= 0; slot = byQuestion.next(slot)) {
       if (byQuestion.hashes[slot] !== hash) continue;
       const found = byQuestion.places[slot];
-      const card = due[first[found]];
-      if (card.question === question && card.answer === answer) {
+      const [card, other] = [due[first[found]], due[p]];
+      if (card.question === other.question && card.answer === other.answer) {
         item = found;
         break;
       }

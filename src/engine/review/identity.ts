@@ -32,6 +32,7 @@ function sideOf(texts: string | readonly string[]): string {
   if (texts.length < 2) return side(texts[0] ?? "");
   // Sorted as they are, without joining and parting them again, when none holds the separator.
   for (const text of texts) if (text.includes(PART)) return side(texts.join(PART));
+  if (texts.length === 2) return texts[0] <= texts[1] ? texts[0] + ";" + texts[1] : texts[1] + ";" + texts[0];
   return [...texts].sort().join(";");
 }
 
@@ -49,9 +50,7 @@ function choicesSide(item: VdlQuestionItem): string {
 
 /** The answer side of an item in list form (the answers of an open item, else its choices). */
 export function answerSide(item: VdlQuestionItem): string {
-  return item.questionType === VdlQuestionType.Open
-    ? sideOf(item.answerTexts)
-    : choicesSide(item);
+  return item.questionType === VdlQuestionType.Open ? sideOf(item.answerTexts) : choicesSide(item);
 }
 
 /** The question side of a parsed item: all its question alternatives. */
