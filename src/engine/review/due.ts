@@ -195,23 +195,24 @@ export function buildDueReview(
   savedList: (name: string) => string | undefined,
   dueBefore: number,
 ): DueReview {
-  const due: ReviewCard[] = [];
-  const dueTimes: number[] = [];
+  // The cards are known by their places among all cards; the lists hold the places of the due ones.
+  const due = Array.isArray(cards) ? (cards as readonly ReviewCard[]) : [...cards];
+  const n = due.length;
+  const dueTimes = new Float64Array(n);
   const lists = new Map<string, WaitingList>();
   let last: WaitingList | undefined;
-  for (const card of cards) {
+  for (let p = 0; p < n; p++) {
+    const card = due[p];
     const at = card.schedule.due;
     if (!(at < dueBefore)) continue;
     // A store gives the cards of a list together: most cards need no lookup of their list.
     let list = last?.identity === card.list ? last : lists.get(card.list);
     if (!list) lists.set(card.list, (list = new WaitingList(card.list)));
     last = list;
-    list.cards.push(due.length);
-    due.push(card);
-    dueTimes.push(at);
+    list.cards.push(p);
+    dueTimes[p] = at;
   }
 
-  const n = due.length;
   const finder: Finder = {
     due,
     questionHash: new Int32Array(n),
@@ -244,8 +245,10 @@ export function buildDueReview(
 
   // Earliest due first; items due together in the order of their list.
   const { inList, questionHash } = finder;
+  // Gathered list by list, in which order a review due on one day is nearly sorted already.
   const order: number[] = [];
-  for (let p = 0; p < n; p++) if (inList[p] >= 0) order.push(p);
+  for (const identity of identities)
+    for (const p of lists.get(identity)!.cards) if (inList[p] >= 0) order.push(p);
   order.sort((a, b) => dueTimes[a] - dueTimes[b] || rank[a] - rank[b]);
 
   // The same item due in several lists is asked once; found by the hash of its question.
