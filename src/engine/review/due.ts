@@ -336,13 +336,17 @@ class WaitingList {
     for (let line = 0; line < items.length; line++) table.add(textHash(questions[line]), line);
     taken.fill(0, 0, items.length);
     let left = 0;
-    for (const p of this.cards) {
+    // The loop that every due card goes through, with the table's arrays at hand.
+    const { places, hashes, mask } = table;
+    const cards = this.cards;
+    for (let c = 0; c < cards.length; c++) {
+      const p = cards[c];
       const card = due[p];
       const hash = (questionHash[p] = textHash(card.question));
-      for (let slot = table.start(hash); table.places[slot] >= 0; slot = table.next(slot)) {
-        const line = table.places[slot];
-        if (table.hashes[slot] !== hash || taken[line] || questions[line] !== card.question) continue;
-        if (answerOf(line) !== card.answer) continue;
+      for (let slot = hash & mask; places[slot] >= 0; slot = (slot + 1) & mask) {
+        const line = places[slot];
+        if (hashes[slot] !== hash || taken[line] === 1 || questions[line] !== card.question) continue;
+        if ((answers[line] ??= answerSide(items[line])) !== card.answer) continue;
         taken[line] = 1;
         inList[p] = line;
         break;
