@@ -240,7 +240,7 @@ export function buildDueReview(
       list.find(parser.questionItems, finder);
       parser.createFromText("");
     }
-    for (const p of list.cards) rank[p] = order * 4294967296 + finder.inList[p];
+    for (const p of list.cards) rank[p] = order * 8589934592 + finder.inList[p];
   });
 
   // Earliest due first; items due together in the order of their list.
@@ -289,7 +289,10 @@ interface Finder {
   due: readonly ReviewCard[];
   /** Each due card's question hash. */
   questionHash: Int32Array;
-  /** Each due card's item's place in its list; -1 while its list is not known to hold its item. */
+  /**
+   * Each due card's item's place in its list, twice the line and one more when it is asked answer
+   * to question; -1 while its list is not known to hold its item.
+   */
   inList: Int32Array;
   table: PlaceTable;
   /** Which lines of a list have taken a card, in one walk over them. */
@@ -348,7 +351,7 @@ class WaitingList {
         if (hashes[slot] !== hash || taken[line] === 1 || questions[line] !== card.question) continue;
         if ((answers[line] ??= answerSide(items[line])) !== card.answer) continue;
         taken[line] = 1;
-        inList[p] = line;
+        inList[p] = line * 2;
         break;
       }
       if (inList[p] < 0) left++;
@@ -369,7 +372,7 @@ class WaitingList {
         if (table.hashes[slot] !== hash || taken[line] || answerOf(line) !== card.question) continue;
         if (questions[line] !== card.answer) continue;
         taken[line] = 1;
-        inList[p] = line;
+        inList[p] = line * 2 + 1;
         break;
       }
     }
@@ -387,8 +390,8 @@ class WaitingList {
       signatures[bit >> 5] |= 1 << (bit & 31);
     }
     let waiting = this.cards.length;
-    /** Takes the first card still waiting with these sides for the line at `place`. */
-    const take = (question: string, answer: () => string, line: number): void => {
+    /** Takes the first card still waiting with these sides, at `place` (as `inList` has it). */
+    const take = (question: string, answer: () => string, place: number): void => {
       const bit = signature(question);
       if (!(signatures[bit >> 5] & (1 << (bit & 31)))) return;
       const hash = textHash(question);
@@ -396,7 +399,7 @@ class WaitingList {
         const p = table.places[slot];
         if (table.hashes[slot] !== hash || inList[p] >= 0 || due[p].question !== question) continue;
         if (due[p].answer !== answer()) continue;
-        inList[p] = line;
+        inList[p] = place;
         waiting--;
         return;
       }
@@ -404,11 +407,12 @@ class WaitingList {
     for (let line = 0; line < items.length && waiting > 0; line++) {
       const item = items[line];
       // The choices of the other types are made only for an item whose question has a due card.
-      take(questionSide(item), () => answerSide(item), line);
+      take(questionSide(item), () => answerSide(item), line * 2);
     }
     for (let line = 0; line < items.length && waiting > 0; line++) {
       const item = items[line];
-      if (item.questionType === VdlQuestionType.Open) take(answerSide(item), () => questionSide(item), line);
+      if (item.questionType === VdlQuestionType.Open)
+        take(answerSide(item), () => questionSide(item), line * 2 + 1);
     }
   }
 }
