@@ -48,9 +48,17 @@ function library(dueEvery: number): Library {
   return { docs, cards };
 }
 
+/** Building the review, as the home screen does to count its items. */
 function build(lib: Library): number {
   return timed(() => buildDueReview(lib.cards, (name) => lib.docs.get(name), NOW + DAY));
 }
+
+/** Building the review and its list text, as starting it does. */
+function start(lib: Library): number {
+  return timed(() => buildDueReview(lib.cards, (name) => lib.docs.get(name), NOW + DAY).text);
+}
+
+const subjects = { build, start, parse: parseAll };
 
 function parseAll(lib: Library): number {
   const list = new VdlParsedList();
@@ -66,10 +74,10 @@ const cases = [
 
 const child = process.argv.indexOf("--cold");
 if (child >= 0) {
-  // One cold run in this fresh process: "build" or "parse", for the case at the given index.
-  const [what, index] = [process.argv[child + 1], Number(process.argv[child + 2])];
+  // One cold run in this fresh process: "build", "start" or "parse", for the case at the given index.
+  const [what, index] = [process.argv[child + 1] as keyof typeof subjects, Number(process.argv[child + 2])];
   const lib = library(cases[index][1]);
-  console.log(String(what === "build" ? build(lib) : parseAll(lib)));
+  console.log(String(subjects[what](lib)));
 } else {
   const self = fileURLToPath(import.meta.url);
   const cold = (what: string, index: number): number => {
@@ -81,31 +89,30 @@ if (child >= 0) {
   };
   cases.forEach(([name, dueEvery], index) => {
     const lib = library(dueEvery);
-    const due = buildDueReview(lib.cards, (n) => lib.docs.get(n), NOW + DAY).items.length;
+    const due = buildDueReview(lib.cards, (n) => lib.docs.get(n), NOW + DAY).count;
     console.log(`${name}: ${LISTS} lists of ${ITEMS} items, ${lib.cards.length} cards, ${due} due`);
-    const warm = compareTimes(
-      () => build(lib),
-      () => parseAll(lib),
-      11,
-      3,
-    );
-    report(`today's review, warm (${name})`, warm.subject, "parsing the lists", warm.baseline, warm.ratio);
-    const builds: number[] = [];
-    const parses: number[] = [];
-    const ratios: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const b = cold("build", index);
-      const p = cold("parse", index);
-      builds.push(b);
-      parses.push(p);
-      ratios.push(b / p);
+    for (const [what, label] of [
+      ["build", "today's review"],
+      ["start", "today's review with its list text"],
+    ] as const) {
+      const warm = compareTimes(
+        () => subjects[what](lib),
+        () => parseAll(lib),
+        11,
+        3,
+      );
+      report(`${label}, warm (${name})`, warm.subject, "parsing the lists", warm.baseline, warm.ratio);
+      const builds: number[] = [];
+      const parses: number[] = [];
+      const ratios: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const b = cold(what, index);
+        const p = cold("parse", index);
+        builds.push(b);
+        parses.push(p);
+        ratios.push(b / p);
+      }
+      report(`${label}, cold (${name})`, median(builds), "parsing the lists", median(parses), median(ratios));
     }
-    report(
-      `today's review, cold (${name})`,
-      median(builds),
-      "parsing the lists",
-      median(parses),
-      median(ratios),
-    );
   });
 }

@@ -144,15 +144,14 @@ export class DueReview {
   /** The lines of the items, each followed by a line break; made at the first call. */
   get text(): string {
     if (this.#text !== undefined) return this.#text;
-    const parts: string[] = [];
+    // Joined as it goes: the test screen's parse reads it through once, as one piece.
+    let text = "";
     const cards = this.#cards;
     for (let i = 0; i < this.count; i++) {
       const card = cards[this.#first[i]];
-      parts.push(card.question, "=", card.answer);
-      if (card.remarks !== "") parts.push("{", card.remarks, "}");
-      parts.push("\n");
+      text += reviewLine(card.question, card.answer, card.remarks) + "\n";
     }
-    return (this.#text = parts.join(""));
+    return (this.#text = text);
   }
 
   /** The place of the item with these two sides, or -1 when the review does not hold it. */
