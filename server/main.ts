@@ -1,6 +1,6 @@
 import { buildApp, openStore } from "./app.ts";
 import { readConfig } from "./config.ts";
-import { ensureOrganiserPassword } from "./quiz/password.ts";
+import { ensureOrganiserPassword, organiserPasswordLine } from "./quiz/password.ts";
 import { openOrExit } from "./store/sqlite/index.ts";
 
 const config = readConfig();
@@ -20,11 +20,7 @@ const base = (port: number) => `http://${config.host === "0.0.0.0" ? "127.0.0.1"
 console.log(`Parlivo is running: open ${base(config.port)}/`);
 if (config.portNl !== null) console.log(`Dutch list site: ${base(config.portNl)}/`);
 console.log(`Quiz organiser page: ${base(config.port)}/organiser`);
-if (generated) {
-  console.log(
-    `Organiser password (shown only this once; set PARLIVO_ORGANISER_PASSWORD to choose one): ${generated}`,
-  );
-}
+console.log(organiserPasswordLine(config, generated));
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
