@@ -4,6 +4,9 @@
 import { test, expect, openEditor, sizes } from "./helpers.ts";
 import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
+// Twice the pixels, so that the cues of a single letter can be looked at.
+test.use({ deviceScaleFactor: 2 });
+
 const listText = ["huis = house", "olifant = elephant", "boek = book", "kat = cat"].join("\n");
 
 for (const [device, viewport] of Object.entries(sizes)) {
@@ -21,10 +24,16 @@ for (const [device, viewport] of Object.entries(sizes)) {
       await expect(wrong.locator(".diff_sg").first()).toBeVisible();
       await wrong.scrollIntoViewIfNeeded();
       await page.screenshot({ path: `e2e/screenshots/differences-${suffix}.png` });
+      await wrong
+        .locator("table.differences")
+        .screenshot({ path: `e2e/screenshots/differences-rows-${suffix}.png` });
       await answer(page, "elefant");
       await expect(wrong.locator(".diff_sr").first()).toBeVisible();
       await wrong.scrollIntoViewIfNeeded();
       await page.screenshot({ path: `e2e/screenshots/differences-changed-${suffix}.png` });
+      await wrong
+        .locator("table.differences")
+        .screenshot({ path: `e2e/screenshots/differences-changed-rows-${suffix}.png` });
     });
 
     test(`screenshot of the keyboard dialog: ${suffix}`, async ({ page }) => {
