@@ -25,7 +25,7 @@ for (const file of firstScreenAssets()) {
   console.log(`  ${path.relative(dist, file)}: ${(size / 1024).toFixed(1)} KB gzipped`);
 }
 console.log(
-  `first screen JavaScript and CSS: ${(gzipTotal / 1024).toFixed(1)} KB gzipped (goal below 60 KB)`,
+  `first screen JavaScript and CSS: ${(gzipTotal / 1024).toFixed(1)} KB gzipped (goal at most 35 KB)`,
 );
 
 // Time to the home screen, against an empty page served by the same server.

@@ -1,6 +1,6 @@
 // Test engine: building a multiple-choice test and stepping an interval-training test to its end,
 // each against parsing the same list in the same run.
-import { VdlList } from "../src/model/list.ts";
+import { VdlList } from "../src/engine/index.ts";
 import { ManualClock, seededRandom } from "../src/engine/testSupport.ts";
 import { compareTimes, median, report, timed } from "./harness.ts";
 

@@ -3,7 +3,7 @@
 
 import { compareTimes, measure, median, report, timed } from "./harness.ts";
 import { align, VdlDifferences } from "../src/model/differences.ts";
-import { VdlList } from "../src/model/list.ts";
+import { VdlParsedList } from "../src/model/list.ts";
 import { loadPatternEngine } from "../src/model/pattern.ts";
 
 /** A small seeded generator, so every run measures the same texts. */
@@ -68,7 +68,7 @@ for (let pass = 0; pass < passes; pass++) {
     // Smaller texts get more rounds, so that both sides are measured once the code is compiled and
     // the median stands on enough rounds; the largest runs long enough per round as it is.
     const [rounds, warmup] = lines >= 100_000 ? [9, 2] : lines >= 10_000 ? [41, 10] : [121, 40];
-    const list = new VdlList();
+    const list = new VdlParsedList();
     let count = 0;
     const { subject, baseline, ratio } = compareTimes(
       () => {
@@ -169,7 +169,7 @@ for (const length of [250, 500, 1000, 2000]) {
 
 console.log("\n## checkAnswer on a 10,000-item list under all tolerances");
 await loadPatternEngine();
-const checkList = new VdlList();
+const checkList = new VdlParsedList();
 checkList.createFromText(generateList(15_000));
 checkList.settings.Tolerance = ["marks", "order", "spaces", "case", "numbers", "accents", "brackets"];
 const items = checkList.questionItems.slice(0, 10_000);

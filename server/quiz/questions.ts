@@ -1,7 +1,7 @@
 // Turns a list into quiz questions: each one a list line with four choices, the right one first
 // and none marked, plus the line with its right answer that the result shows.
 
-import { VdlList, VdlQuestionType } from "../../src/model/index.ts";
+import { VdlParsedList, VdlQuestionType } from "../../src/model/index.ts";
 import type { GameQuestion } from "../store/types.ts";
 import { sample } from "../seed/random.ts";
 
@@ -23,7 +23,7 @@ function fitsInLine(text: string): boolean {
 
 const same = (a: string, b: string) => a.toLocaleLowerCase() === b.toLocaleLowerCase();
 
-function candidatesOf(list: VdlList): Candidate[] {
+function candidatesOf(list: VdlParsedList): Candidate[] {
   const result: Candidate[] = [];
   for (const item of list.questionItems) {
     const question = item.questions[0] ?? "";
@@ -40,7 +40,7 @@ function candidatesOf(list: VdlList): Candidate[] {
 
 /** Up to `count` questions from a list text; fewer when the list has fewer usable items. */
 export function buildQuestions(text: string, count: number, random: () => number): GameQuestion[] {
-  const list = new VdlList({ random });
+  const list = new VdlParsedList({ random });
   list.createFromText(text);
   const candidates = candidatesOf(list);
   // Wrong choices come from the answers of the plain items, which are in the same language as

@@ -2,16 +2,30 @@
 // operations every screen uses. Start-up makes one; it lives until the app ends.
 
 import type { LanguageTable } from "./lang/index.ts";
-import type { VdlKeyBoards } from "./keyboard/index.ts";
-import { VdlKeyboardController } from "./keyboard/index.ts";
 import type { LanguageCode } from "./language.ts";
 import { languages } from "./language.ts";
 import type { AppConfig } from "./config.ts";
 import { hostOf } from "./config.ts";
-import { VdlBBCode, VdlList } from "../model/index.ts";
+import { VdlBBCode } from "../model/markup.ts";
+import type { VdlList } from "../engine/index.ts";
 import type { VdlFile } from "../storage/index.ts";
-import type { Navigator, ScreenDefinition, ScreenEntry, ScreenFrame, MessageTarget } from "../ui/index.ts";
-import { createShowMessage, enterClicksButton, insertAtCursor } from "../ui/index.ts";
+import type {
+  Navigator,
+  ScreenDeclaration,
+  ScreenDefinition,
+  ScreenFrame,
+  MessageTarget,
+  ScreenView,
+} from "../ui/index.ts";
+import {
+  createShowMessage,
+  defineScreen as defineAnyScreen,
+  enterClicksButton,
+  insertAtCursor,
+} from "../ui/index.ts";
+import type { PracticeSession } from "../test_screens/practiceSession.ts";
+
+import { VdlEditorState } from "./edit/editorState.ts";
 import type { RequestActivity } from "../platform/activity.ts";
 import type { HttpClient } from "../platform/http.ts";
 import type { Timers } from "../platform/timers.ts";
@@ -37,55 +51,55 @@ export interface AppServices {
 
 /** A screen of this app. */
 export type AppScreen = ScreenDefinition<AppContext, ScreenFrame>;
-/** A screen of this app, or one whose module is fetched at its first display. */
-export type AppScreenEntry = ScreenEntry<AppContext, ScreenFrame>;
+/** The steps of a screen of this app over its view `V`. */
+export type AppScreenView<V> = ScreenView<AppContext, ScreenFrame, V>;
 export type AppNavigator = Navigator<AppContext, ScreenFrame>;
 
-/** What `readSettingsControls` reports. */
-export interface SettingsChange {
-  testChanged: boolean;
-  gradingChanged: boolean;
+/** Declares a screen of this app once: id, kind, home button and its steps (or their loader). */
+export function defineScreen<V>(declaration: ScreenDeclaration<AppContext, ScreenFrame, V>): AppScreen {
+  return defineAnyScreen(declaration);
 }
 
 /**
- * Operations that one screen offers to the others. The screen that owns an operation puts it here
- * (in its module or create step); callers use it when it is there.
+ * What the online screens keep between them while the user browses the list sites: the topic,
+ * method or poster chosen, the last search. Each screen's module adds the fields it hands on.
  */
-export interface SharedOperations {
-  /** Puts list text into the edit screen (text, title, book, poster, language; "" for none). */
-  setEditorContent?(text: string, title: string, book: string, poster: string, language: string): void;
-  /** Copies the test settings controls into `list`. */
-  readSettingsControls?(list: VdlList): SettingsChange;
-  /** Opens the test finished screen for a test of the given type. */
-  finishTest?(type: string): void;
-  /** Resumes the saved test; messages go to `popup`. */
-  resumeSavedTest?(popup: MessageTarget): void;
-  /** Shows the home screen's resume entry (a test has just been saved). */
-  showResumeEntry?(): void;
-  /** Sends and clears the recorded faults. */
-  uploadFaultReport?(): void;
+export interface OnlineSession {
+  /** The Wrts connection; made by the Wrts screen. */
+  wrtsClient: unknown;
 }
 
 export interface AppContext {
   /** Source of every text; switched when the home screen is built and when the user picks a language. */
   activeLanguage: LanguageTable;
-  /** Keyboard layouts of the active language; switched together with `activeLanguage`. */
-  activeKeyboards: VdlKeyBoards;
+  /** The code of `activeLanguage`, which also picks the keyboard layouts. */
+  activeLanguageCode: LanguageCode;
   /** Scheme and host of the active list site, no trailing slash; set by `chooseDataSource`. */
   listSiteBase: string;
   /** The app's version, from the page ("1.3.2"). */
   readonly appVersion: string;
   /** The local store of documents and settings. */
   readonly fileStore: VdlFile;
-  /** The list of the current test. */
+  /** The list text and what goes with it, whether or not the edit screen has been built. */
+  readonly editor: VdlEditorState;
+  /**
+   * What the practice screens share: the test list, the practice list, the settings controls, the
+   * test's error log. Made when the practice screens' code first arrives (`providePractice`), so that
+   * the first screen does without the list parser and the test engine.
+   */
+  readonly practice: PracticeSession;
+  /** Whether `practice` has been made. */
+  readonly hasPractice: boolean;
+  /** Makes `practice` with `make`, unless it has been made already. */
+  providePractice(make: () => PracticeSession): void;
+  /** The list of the current test (`practice.testList`). */
   readonly testList: VdlList;
-  /** The list the flashcards and show screens step through. */
+  /** The list the flashcards and show screens step through (`practice.practiceList`). */
   readonly practiceList: VdlList;
+  /** The browsing state of the online screens. */
+  readonly online: OnlineSession;
   /** Markup to plain or display text. */
   readonly markupConverter: VdlBBCode;
-  readonly keyboardController: VdlKeyboardController;
-  /** The Wrts connection; its screen's module puts it here. */
-  wrtsClient: unknown;
   /** A message for the edit screen's pop-up at its next showing. */
   pendingEditMessage: string;
   /** Id of the online list the edit screen is to hold; undefined while unset. */
@@ -100,11 +114,12 @@ export interface AppContext {
   testErrorsOnly: boolean;
   /** Poster of the online list in the editor. */
   posterName: string;
+  /** A test has been saved during this run: the home screen shows its resume entry from now on. */
+  testSavedThisRun: boolean;
 
   readonly config: AppConfig;
   readonly services: AppServices;
   readonly navigator: AppNavigator;
-  readonly operations: SharedOperations;
 
   /** Shows `message` (display markup) in the pop-up 70 ms from now; returns at once. */
   showMessage(message: string, popup: MessageTarget): void;
@@ -114,7 +129,7 @@ export interface AppContext {
   insertAtCursor(field: HTMLInputElement | HTMLTextAreaElement, text: string): void;
   /** Reads setting "src", sets `listSiteBase` and returns the data source. */
   chooseDataSource(): "en" | "nl";
-  /** Switches `activeLanguage` and `activeKeyboards` together. */
+  /** Switches `activeLanguage` and `activeLanguageCode` together. */
   setLanguage(code: LanguageCode): void;
   /** The host of `listSiteBase`: the part after the scheme's "//". */
   listSiteHost(): string;
@@ -129,20 +144,35 @@ export interface AppContextOptions {
 }
 
 export function createAppContext(options: AppContextOptions): AppContext {
-  // The keyboard controller reads the table at once and at each use, so it follows a language change.
-  const made: { context?: AppContext } = {};
-  const keyboards = () => made.context?.activeKeyboards ?? languages.en.keyboards;
+  let practice: PracticeSession | null = null;
+  const practiceMade = (): PracticeSession => {
+    if (!practice) throw new Error("The practice screens' code has not arrived yet");
+    return practice;
+  };
   const context: AppContext = {
-    activeLanguage: languages.en.table,
-    activeKeyboards: languages.en.keyboards,
+    activeLanguage: languages.en,
+    activeLanguageCode: "en",
     listSiteBase: options.config.listSiteEn,
     appVersion: options.appVersion,
     fileStore: options.fileStore,
-    testList: new VdlList(),
-    practiceList: new VdlList(),
+    editor: new VdlEditorState(),
+    get practice() {
+      return practiceMade();
+    },
+    get hasPractice() {
+      return practice !== null;
+    },
+    providePractice(make) {
+      practice ??= make();
+    },
+    get testList() {
+      return practiceMade().testList;
+    },
+    get practiceList() {
+      return practiceMade().practiceList;
+    },
+    online: { wrtsClient: null },
     markupConverter: new VdlBBCode(),
-    keyboardController: new VdlKeyboardController(keyboards),
-    wrtsClient: null,
     pendingEditMessage: "",
     requestedListId: undefined,
     loadedListId: undefined,
@@ -150,10 +180,10 @@ export function createAppContext(options: AppContextOptions): AppContext {
     resumingSavedTest: false,
     testErrorsOnly: false,
     posterName: "",
+    testSavedThisRun: false,
     config: options.config,
     services: options.services,
     navigator: options.navigator,
-    operations: {},
     showMessage: createShowMessage({
       timers: options.services.timers,
       closeLabel: () => context.activeLanguage.framework.closeBtn,
@@ -162,11 +192,10 @@ export function createAppContext(options: AppContextOptions): AppContext {
     insertAtCursor,
     chooseDataSource: () => chooseDataSource(context),
     setLanguage(code) {
-      context.activeLanguage = languages[code].table;
-      context.activeKeyboards = languages[code].keyboards;
+      context.activeLanguage = languages[code];
+      context.activeLanguageCode = code;
     },
     listSiteHost: () => hostOf(context.listSiteBase),
   };
-  made.context = context;
   return context;
 }

@@ -19,7 +19,10 @@ export interface Fault {
 /** What the hook needs around it. */
 export interface FaultRecorder {
   fileStore: VdlFile;
-  /** The saved state of the test list (getData). */
+  /**
+   * The saved state of the test list (getData), or a promise of it while the list's code is still
+   * to be fetched (a fault before the first test).
+   */
   testListData(): unknown;
   /** The current local date and time in the device's format. */
   dateTime(): string;
@@ -44,14 +47,31 @@ export function faultRecord(
 
 /** Writes the fault into "exception_f" (only while that is empty) and "exception_l" (always). */
 export function recordFault(fault: Fault, recorder: FaultRecorder): void {
+  let data: unknown;
+  try {
+    data = recorder.testListData();
+  } catch {
+    // A test list too broken to describe should not cost the record of the fault itself.
+    data = null;
+  }
+  if (data instanceof Promise) {
+    data.then(
+      (state: unknown) => writeFault(fault, state, recorder),
+      () => writeFault(fault, null, recorder),
+    );
+  } else {
+    writeFault(fault, data, recorder);
+  }
+}
+
+function writeFault(fault: Fault, data: unknown, recorder: FaultRecorder): void {
   try {
     const store = recorder.fileStore;
     if (!store.isSupported()) return;
     let state: string;
     try {
-      state = jsonText(recorder.testListData());
+      state = jsonText(data);
     } catch {
-      // A test list too broken to describe should not cost the record of the fault itself.
       state = "null";
     }
     const record = faultRecord(describeFault(fault), state, recorder.dateTime(), recorder.appVersion);

@@ -1,18 +1,19 @@
 // The manual, as a dialog over the screen that opened it.
 
-import type { AppScreen } from "./context.ts";
+import { defineScreen } from "./context.ts";
 import { el, setRichText } from "../ui/index.ts";
 
-export const helpScreen: AppScreen = {
+export const helpScreen = defineScreen({
   id: "pageHelp",
   kind: "dialog",
-
-  create(frame, ctx) {
-    const help = ctx.activeLanguage.help;
-    frame.setTitle(help.title);
-    frame.setFooter(`${help.info} ${ctx.appVersion}`);
-    const manual = el("div", { class: "rich manual" });
-    setRichText(manual, help.text);
-    frame.content.append(manual);
+  view: {
+    create(frame, ctx) {
+      const help = ctx.activeLanguage.help;
+      frame.setTitle(help.title);
+      frame.setFooter(`${help.info} ${ctx.appVersion}`);
+      const manual = el("div", { class: "rich manual" });
+      setRichText(manual, help.text);
+      frame.content.append(manual);
+    },
   },
-};
+});

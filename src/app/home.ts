@@ -2,11 +2,12 @@
 // makers, and the interface language. Its create step, the first of the run, also chooses the
 // language and the data source.
 
-import type { AppScreen } from "./context.ts";
+import { defineScreen } from "./context.ts";
+import { resumeSavedTest } from "./practiceLoader.ts";
 import { languageOfSetting } from "./language.ts";
 import { format } from "./lang/index.ts";
 import type { LanguageTable } from "./lang/index.ts";
-import type { ScreenFrame, ScreenId } from "../ui/index.ts";
+import type { ScreenId } from "../ui/index.ts";
 import { DropDown, ListView } from "../ui/index.ts";
 
 /** The menu entries, in their order, with the screen each leads to. */
@@ -20,82 +21,80 @@ const entries = [
   { key: "btnContact", to: "pageContact" },
 ] as const satisfies readonly { key: keyof LanguageTable["home"]; to: ScreenId | null }[];
 
-/** The search entry of a built home screen, relabelled at every showing, and the texts it was built with. */
-const searchEntries = new WeakMap<
-  ScreenFrame,
-  { menu: ListView; row: HTMLLIElement; texts: LanguageTable }
->();
+/** What the home screen's show step updates, with the texts the screen was built with. */
+interface HomeView {
+  menu: ListView;
+  /** The search entry, relabelled at every showing. */
+  searchRow: HTMLLIElement | undefined;
+  /** The resume entry, shown once a test has been saved. */
+  resumeRow: HTMLLIElement | undefined;
+  texts: LanguageTable;
+}
 
-export const homeScreen: AppScreen = {
+export const homeScreen = defineScreen<HomeView>({
   id: "pageHome",
   kind: "screen",
+  view: {
+    create(frame, ctx) {
+      const store = ctx.fileStore;
+      const storeAvailable = store.isSupported();
+      if (storeAvailable) ctx.setLanguage(languageOfSetting(store.settingGet("hl")));
+      const texts = ctx.activeLanguage;
+      const home = texts.home;
+      frame.root.lang = texts.config.language.code;
+      document.documentElement.lang = texts.config.language.code;
 
-  create(frame, ctx) {
-    const store = ctx.fileStore;
-    const storeAvailable = store.isSupported();
-    if (storeAvailable) ctx.setLanguage(languageOfSetting(store.settingGet("hl")));
-    const texts = ctx.activeLanguage;
-    const home = texts.home;
-    frame.root.lang = texts.config.language.code;
-    document.documentElement.lang = texts.config.language.code;
+      frame.setTitle(home.title);
+      frame.setFooter(home.info);
+      frame.setExplanation(texts.global.explain, home.explain);
+      frame.setHeaderButton(home.btnHelp, () => ctx.navigator.go("pageHelp"), "help");
 
-    frame.setTitle(home.title);
-    frame.setFooter(home.info);
-    frame.setExplanation(texts.global.explain, home.explain);
-    frame.setHeaderButton(home.btnHelp, () => ctx.navigator.go("pageHelp"), "help");
+      const menu = new ListView({ label: home.title });
+      menu.addDivider(home.instruction);
+      const rows = new Map<string, HTMLLIElement>();
+      for (const entry of entries) {
+        const row = menu.addRow({
+          text: entry.key === "btnSearch" ? "" : home[entry.key],
+          onSelect: entry.to
+            ? () => ctx.navigator.go(entry.to)
+            : () => resumeSavedTest(ctx, frame.messagePopup),
+        });
+        row.dataset.entry = entry.key;
+        rows.set(entry.key, row);
+      }
+      const resumeRow = rows.get("btnResumeTest");
+      if (resumeRow) menu.setRowHidden(resumeRow, !(storeAvailable && store.settingGet("SavedTest") !== ""));
 
-    const menu = new ListView({ label: home.title });
-    menu.addDivider(home.instruction);
-    const rows = new Map<string, HTMLLIElement>();
-    for (const entry of entries) {
-      const row = menu.addRow({
-        text: entry.key === "btnSearch" ? "" : home[entry.key],
-        onSelect: entry.to
-          ? () => ctx.navigator.go(entry.to)
-          : () => ctx.operations.resumeSavedTest?.(frame.messagePopup),
+      const language = new DropDown({
+        label: home.language.id,
+        options: [
+          { value: "en", label: "English", lang: "en" },
+          { value: "nl", label: "Nederlands", lang: "nl" },
+        ],
+        value: texts.config.language.code,
+        onChange: (value) => {
+          if (!ctx.fileStore.isSupported()) return;
+          const code = languageOfSetting(value);
+          ctx.fileStore.settingSet("hl", code);
+          ctx.setLanguage(code);
+          ctx.showMessage(ctx.activeLanguage.home.language.changed, frame.messagePopup);
+        },
       });
-      row.dataset.entry = entry.key;
-      rows.set(entry.key, row);
-    }
-    const searchRow = rows.get("btnSearch");
-    if (searchRow) searchEntries.set(frame, { menu, row: searchRow, texts });
+      language.element.classList.add("home-language");
+      language.setHidden(!storeAvailable);
 
-    const resumeRow = rows.get("btnResumeTest");
-    if (resumeRow) {
-      menu.setRowHidden(resumeRow, !(storeAvailable && store.settingGet("SavedTest") !== ""));
-      // Nothing hides the entry again during the run once a test has been saved.
-      ctx.operations.showResumeEntry = () => menu.setRowHidden(resumeRow, false);
-    }
+      frame.content.append(menu.element, language.element);
+      if (storeAvailable) ctx.chooseDataSource();
+      return { menu, searchRow: rows.get("btnSearch"), resumeRow, texts };
+    },
 
-    const language = new DropDown({
-      label: home.language.id,
-      options: [
-        { value: "en", label: "English", lang: "en" },
-        { value: "nl", label: "Nederlands", lang: "nl" },
-      ],
-      value: texts.config.language.code,
-      onChange: (value) => {
-        if (!ctx.fileStore.isSupported()) return;
-        const code = languageOfSetting(value);
-        ctx.fileStore.settingSet("hl", code);
-        ctx.setLanguage(code);
-        ctx.showMessage(ctx.activeLanguage.home.language.changed, frame.messagePopup);
-      },
-    });
-    language.element.classList.add("home-language");
-    language.setHidden(!storeAvailable);
-
-    frame.content.append(menu.element, language.element);
-    if (storeAvailable) ctx.chooseDataSource();
+    show(view, _frame, ctx) {
+      // Nothing hides the resume entry again during the run once a test has been saved.
+      if (view.resumeRow && ctx.testSavedThisRun) view.menu.setRowHidden(view.resumeRow, false);
+      // Follows a data source changed on the topics screen, in the texts the screen was built with.
+      if (view.searchRow) {
+        view.menu.setRowText(view.searchRow, format(view.texts.home.btnSearch, ctx.listSiteHost()));
+      }
+    },
   },
-
-  show(frame, ctx) {
-    const searchEntry = searchEntries.get(frame);
-    if (!searchEntry) return;
-    // Follows a data source changed on the topics screen, in the texts the screen was built with.
-    searchEntry.menu.setRowText(
-      searchEntry.row,
-      format(searchEntry.texts.home.btnSearch, ctx.listSiteHost()),
-    );
-  },
-};
+});

@@ -1,82 +1,76 @@
-// Every screen of the app. The home screen and the help come with the first download; every other
-// screen is fetched at its first display, so that a phone paints the home screen early. A new screen
-// module exports its definition and gets an entry here.
+// Every screen of the app, each declared once. The home screen and the help come with the first
+// download; every other screen's steps are fetched at its first display, so that a phone paints the
+// home screen early.
 
-import type { AppContext, AppScreenEntry } from "./context.ts";
+import { defineScreen } from "./context.ts";
+import { loadPracticeScreens, loadPracticeSession } from "./practiceLoader.ts";
+import type { AppScreen } from "./context.ts";
 import { homeScreen } from "./home.ts";
 import { helpScreen } from "./help.ts";
-import { installEditing } from "./edit/editor.ts";
 
-const practiceScreens = () => import("../test_screens/index.ts");
-
-export const screens: readonly AppScreenEntry[] = [
+export const screens: readonly AppScreen[] = [
   homeScreen,
   helpScreen,
-  {
+  defineScreen({
     id: "pageEdit",
     kind: "screen",
     homeButton: true,
-    load: () => import("./edit/editScreen.ts").then((m) => m.editScreen),
-  },
-  {
+    // The lists' code comes with the edit screen, where every test starts.
+    view: (session) =>
+      Promise.all([import("./edit/editScreen.ts"), loadPracticeSession(session)]).then(([m]) => m.editView),
+  }),
+  defineScreen({
     id: "pageEditSettings",
     kind: "dialog",
-    load: () => import("./editSettings/keyboardDialog.ts").then((m) => m.keyboardDialog),
-  },
-  {
+    view: () => import("./editSettings/keyboardDialog.ts").then((m) => m.keyboardView),
+  }),
+  defineScreen({
     id: "pageOpen",
     kind: "screen",
     homeButton: true,
-    load: () => import("./open/openScreen.ts").then((m) => m.openScreen),
-  },
-  {
+    view: () => import("./open/openScreen.ts").then((m) => m.openView),
+  }),
+  defineScreen({
     id: "pageSave",
     kind: "dialog",
     homeButton: true,
-    load: () => import("./save/saveScreen.ts").then((m) => m.saveScreen),
-  },
-  {
+    view: () => import("./save/saveScreen.ts").then((m) => m.saveView),
+  }),
+  defineScreen({
     id: "pageTest",
     kind: "screen",
     homeButton: true,
-    load: () => practiceScreens().then((m) => m.testScreen),
-  },
-  {
+    view: (session) => loadPracticeScreens(session).then((m) => m.testView),
+  }),
+  defineScreen({
     id: "pageTestSettings",
     kind: "dialog",
-    load: () => practiceScreens().then((m) => m.testSettingsScreen),
-  },
-  {
+    view: (session) => loadPracticeScreens(session).then((m) => m.testSettingsView),
+  }),
+  defineScreen({
     id: "pageTestFinished",
     kind: "dialog",
-    load: () => practiceScreens().then((m) => m.testFinishedScreen),
-  },
-  {
+    view: (session) => loadPracticeScreens(session).then((m) => m.finishedView),
+  }),
+  defineScreen({
     id: "pageTestMarkAnswerCorrect",
     kind: "dialog",
-    load: () => practiceScreens().then((m) => m.markCorrectScreen),
-  },
-  {
+    view: (session) => loadPracticeScreens(session).then((m) => m.markCorrectView),
+  }),
+  defineScreen({
     id: "pageTestFlashcards",
     kind: "dialog",
-    load: () => import("../test_screens/flashcards/index.ts").then((m) => m.flashcardsScreen),
-  },
-  {
+    view: (session) =>
+      Promise.all([loadPracticeScreens(session), import("../test_screens/flashcards/index.ts")]).then(
+        ([, m]) => m.flashcardsView,
+      ),
+  }),
+  defineScreen({
     id: "pageTestShow",
     kind: "dialog",
-    load: () => import("../test_screens/show/index.ts").then((m) => m.showScreen),
-  },
-];
-
-/**
- * Run at start-up, once the context exists and before the first screen is built: modules that offer
- * shared operations to screens built before theirs put them into the context here. An operation
- * whose code is not downloaded yet fetches it when first used.
- */
-export const installers: readonly ((context: AppContext) => void)[] = [
-  installEditing,
-  (context) => {
-    context.operations.resumeSavedTest ??= (popup) =>
-      void practiceScreens().then((m) => m.resumeSavedTest(context, popup));
-  },
+    view: (session) =>
+      Promise.all([loadPracticeScreens(session), import("../test_screens/show/index.ts")]).then(
+        ([, m]) => m.showView,
+      ),
+  }),
 ];

@@ -1,9 +1,10 @@
 // Start-up: runs once, when the page is ready and before any screen is built.
 
 import { createAppContext } from "./context.ts";
+import { loadPracticeSession } from "./practiceLoader.ts";
 import type { AppContext, AppServices } from "./context.ts";
 import { appConfig } from "./config.ts";
-import { installers, screens } from "./screens.ts";
+import { screens } from "./screens.ts";
 import { installFaultHook } from "./faults.ts";
 import { wireHardwareButtons } from "./hardwareButtons.ts";
 import { tl_en } from "./lang/index.ts";
@@ -99,7 +100,10 @@ export function startApp(root: HTMLElement): AppContext {
     window,
     {
       fileStore,
-      testListData: () => ctx().testList.getData(),
+      testListData: () =>
+        ctx().hasPractice
+          ? ctx().testList.getData()
+          : loadPracticeSession(ctx()).then(() => ctx().testList.getData()),
       dateTime: () => services.locale.formatDateTime(new Date()),
       appVersion: context.appVersion,
     },
@@ -114,7 +118,6 @@ export function startApp(root: HTMLElement): AppContext {
   });
   new LoadingIndicator(document.body, activity, tl_en.framework.loading);
   navigator.register(...screens);
-  for (const install of installers) install(context);
 
   if (!services.page.servedFromWeb()) wireHardwareButtons(context, window);
 

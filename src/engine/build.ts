@@ -2,7 +2,7 @@
 // distractors, order) and walking it question by question.
 import { VdlMultipleChoiceAnswers } from "../model/choices.ts";
 import type { VdlQuestionItem } from "../model/item.ts";
-import type { VdlList } from "../model/list.ts";
+import type { VdlTestRun } from "./run.ts";
 import { VdlBBCode } from "../model/markup.ts";
 import { VdlQuestionType } from "../model/questionType.ts";
 import { soundExNumber } from "../model/soundex.ts";
@@ -215,12 +215,12 @@ function lowerBound(keys: Float64Array, key: number): number {
 }
 
 /** A uniform whole number from 0 to `n` - 1. */
-function randomBelow(list: VdlList, n: number): number {
+function randomBelow(list: VdlTestRun, n: number): number {
   return Math.min(n - 1, Math.floor(list.random() * n));
 }
 
 /** Builds the test from the list's items and settings; expects items freshly parsed. */
-export function createNewTest(list: VdlList): void {
+export function createNewTest(list: VdlTestRun): void {
   const settings = list.settings;
   list.score.questionsAsked = 0;
   list.score.questionsOK = 0;
@@ -330,7 +330,7 @@ export function createNewTest(list: VdlList): void {
  * Keeps `wanted` items, in their order. Items are removed one at a time, each uniformly among those
  * left; the draws pick from a shrinking table of the items left, so removing stays linear.
  */
-function randomSelection(list: VdlList, items: VdlQuestionItem[], wanted: number): VdlQuestionItem[] {
+function randomSelection(list: VdlTestRun, items: VdlQuestionItem[], wanted: number): VdlQuestionItem[] {
   const left = items.map((_item, index) => index);
   const removed = new Array<boolean>(items.length).fill(false);
   for (let size = left.length; size > wanted; size--) {
@@ -347,7 +347,7 @@ function randomSelection(list: VdlList, items: VdlQuestionItem[], wanted: number
  * is shown: of the four choices made for every item of a long list, most are never looked at.
  */
 function makeMultipleChoice(
-  list: VdlList,
+  list: VdlTestRun,
   item: VdlQuestionItem,
   choices: string[],
   start: number,
@@ -360,7 +360,7 @@ function makeMultipleChoice(
 }
 
 /** The items in the order of the order setting. */
-function inTestOrder(list: VdlList, items: VdlQuestionItem[], order: string): VdlQuestionItem[] {
+function inTestOrder(list: VdlTestRun, items: VdlQuestionItem[], order: string): VdlQuestionItem[] {
   const n = items.length;
   const swap = (i: number, j: number): void => {
     [items[i], items[j]] = [items[j], items[i]];
@@ -378,7 +378,7 @@ function inTestOrder(list: VdlList, items: VdlQuestionItem[], order: string): Vd
 }
 
 /** Moves on to the next question; false when the test is over. */
-export function next(list: VdlList): boolean {
+export function next(list: VdlTestRun): boolean {
   list.curQToTest++;
   list.testOrder.focus(list.curQToTest);
   list.englishTeacherErrors = 0;
@@ -387,20 +387,20 @@ export function next(list: VdlList): boolean {
 }
 
 /** The item at a position of the test order, or undefined outside it. */
-export function questionAt(list: VdlList, position: number): VdlQuestionItem | undefined {
+export function questionAt(list: VdlTestRun, position: number): VdlQuestionItem | undefined {
   const index = list.testOrder.at(position);
   return index === undefined ? undefined : list.questionItems[index];
 }
 
-export function getCurrentQuestion(list: VdlList): VdlQuestionItem | undefined {
+export function getCurrentQuestion(list: VdlTestRun): VdlQuestionItem | undefined {
   return questionAt(list, list.curQToTest);
 }
 
-export function getPreviousQuestion(list: VdlList): VdlQuestionItem | undefined {
+export function getPreviousQuestion(list: VdlTestRun): VdlQuestionItem | undefined {
   return questionAt(list, list.curQToTest - 1);
 }
 
-export function getQuestionNumber(list: VdlList): number {
+export function getQuestionNumber(list: VdlTestRun): number {
   return list.curQToTest + 1;
 }
 
@@ -408,13 +408,13 @@ export function getQuestionNumber(list: VdlList): number {
  * With interval training: the position plus the levels every item still has to climb; otherwise
  * the length of the test order. Grows while repetitions are added.
  */
-export function getTotalQuestions(list: VdlList): number {
+export function getTotalQuestions(list: VdlTestRun): number {
   if (isIntervalTraining(list)) return list.curQToTest + intervalSchedule(list).levelsToClimb;
   return list.testOrder.length;
 }
 
 /** The current question's first answer, in small letters, with the letters of every word scrambled. */
-export function getPuzzle(list: VdlList): string {
+export function getPuzzle(list: VdlTestRun): string {
   const item = getCurrentQuestion(list);
   if (item === undefined) return "";
   const answer = bbcode.toPlain(item.getAbsoluteAnswer("; ", true)).toLowerCase();

@@ -26,3 +26,6 @@ export { IntervalSchedule, isIntervalTraining } from "./interval.ts";
 export { VdlTestOrder } from "./order.ts";
 export { getData, setData, resumeFromText, savedTestKey, savedTestVersion } from "./saved.ts";
 export type { ResumeResult, SetDataResult, VdlSavedQuestion, VdlSavedTest } from "./saved.ts";
+export { VdlList } from "./list.ts";
+export type { VdlListDeps } from "./list.ts";
+export type { VdlListSettings } from "../model/index.ts";

@@ -5,7 +5,19 @@
 // sit in a heap ordered by due time and list position, and the engine reports every change of an
 // item's level or due time through `intervalChanged`.
 import type { VdlQuestionItem } from "../model/item.ts";
-import type { VdlList } from "../model/list.ts";
+import type { VdlListSettings } from "../model/list.ts";
+import type { VdlTestOrder } from "./order.ts";
+
+/** What interval training reads and keeps of a running test. */
+export interface IntervalTest {
+  readonly settings: VdlListSettings;
+  readonly questionItems: readonly VdlQuestionItem[];
+  readonly intervalMaxLevel: number;
+  intervalSchedule: IntervalSchedule | null;
+  readonly testOrder: VdlTestOrder;
+  readonly curQToTest: number;
+  now(): number;
+}
 
 /** How far ahead the scheduler looks; items that were never answered lie beyond it. */
 const horizonMs = 365 * 24 * 60 * 60 * 1000;
@@ -174,12 +186,12 @@ export class IntervalSchedule {
 }
 
 /** Whether the list's repetition is interval training, of either kind. */
-export function isIntervalTraining(list: VdlList): boolean {
+export function isIntervalTraining(list: IntervalTest): boolean {
   return list.settings.Repetition === "int" || list.settings.Repetition === "intl";
 }
 
 /** The list's schedule, built afresh when the items or the top level changed since. */
-export function intervalSchedule(list: VdlList): IntervalSchedule {
+export function intervalSchedule(list: IntervalTest): IntervalSchedule {
   const current = list.intervalSchedule;
   if (current !== null && current.fits(list.questionItems, list.intervalMaxLevel)) return current;
   const fresh = new IntervalSchedule(list.questionItems, list.intervalMaxLevel);
@@ -188,7 +200,7 @@ export function intervalSchedule(list: VdlList): IntervalSchedule {
 }
 
 /** Notes a new level or due time of the item at `index`. */
-export function intervalChanged(list: VdlList, index: number): void {
+export function intervalChanged(list: IntervalTest, index: number): void {
   intervalSchedule(list).changed(index);
 }
 
@@ -197,7 +209,7 @@ export function intervalChanged(list: VdlList, index: number): void {
  * goes on with the planned order, else asks the item due first even before it is due. False when
  * the planned order is done and every item has reached the top level.
  */
-export function scheduleDueItem(list: VdlList): boolean {
+export function scheduleDueItem(list: IntervalTest): boolean {
   // Past the end of the order (next called again after the test was over) nothing can be asked.
   if (list.curQToTest > list.testOrder.length) return false;
   const now = list.now();

@@ -1,7 +1,7 @@
 // Recording verdicts: the counts of the score, the error count of each item, the text of the
 // wrong answers, the differences display, and when a wrongly answered item comes back.
 import type { VdlQuestionItem } from "../model/item.ts";
-import type { VdlList } from "../model/list.ts";
+import type { VdlTestRun } from "./run.ts";
 import { VdlBBCode } from "../model/markup.ts";
 import { bracketsToGuillemets } from "../model/parse.ts";
 import { VdlQuestionType } from "../model/questionType.ts";
@@ -12,7 +12,7 @@ import { intervalChanged, isIntervalTraining, scheduleDueItem } from "./interval
 const bbcode = new VdlBBCode();
 
 /** The common step of every correct verdict on the item at `index`. */
-function markItemCorrect(list: VdlList, index: number): void {
+function markItemCorrect(list: VdlTestRun, index: number): void {
   const item = list.questionItems[index];
   list.score.questionsOK++;
   item.lastAnswerCorrect = true;
@@ -25,12 +25,12 @@ function markItemCorrect(list: VdlList, index: number): void {
 }
 
 /** The item index at the current position, or -1 when there is no current question. */
-function currentIndex(list: VdlList): number {
+function currentIndex(list: VdlTestRun): number {
   return getCurrentQuestion(list) === undefined ? -1 : (list.testOrder.at(list.curQToTest) as number);
 }
 
 /** Records a correct answer to the current question. */
-export function setCurrentQuestionAsCorrect(list: VdlList): void {
+export function setCurrentQuestionAsCorrect(list: VdlTestRun): void {
   const index = currentIndex(list);
   if (index < 0) return;
   list.score.questionsAsked++;
@@ -38,7 +38,7 @@ export function setCurrentQuestionAsCorrect(list: VdlList): void {
 }
 
 /** Records a wrong answer to the current question and schedules the item again. */
-export function setCurrentQuestionAsWrong(list: VdlList, given: string): void {
+export function setCurrentQuestionAsWrong(list: VdlTestRun, given: string): void {
   const index = currentIndex(list);
   if (index < 0) return;
   const item = list.questionItems[index];
@@ -81,7 +81,7 @@ export function setCurrentQuestionAsWrong(list: VdlList, given: string): void {
 }
 
 /** Feeds the differences display with the item's answers and the given answer, and compares them. */
-function compareWithRightAnswer(list: VdlList, item: VdlQuestionItem, given: string): void {
+function compareWithRightAnswer(list: VdlTestRun, item: VdlQuestionItem, given: string): void {
   const differences = list.differences;
   differences.correctAnswer.value = bbcode.toPlain(item.getAbsoluteAnswer("; ", false));
   differences.givenAnswer.value = bbcode.toPlain(bracketsToGuillemets(given));
@@ -96,7 +96,7 @@ function compareWithRightAnswer(list: VdlList, item: VdlQuestionItem, given: str
  * `addAsCorrect` an open item accepts the given answer for the rest of the test. True when the
  * current question was replaced by another one (interval training only).
  */
-export function setPreviousQuestionAsCorrect(list: VdlList, addAsCorrect: boolean): boolean {
+export function setPreviousQuestionAsCorrect(list: VdlTestRun, addAsCorrect: boolean): boolean {
   const index = list.testOrder.at(list.curQToTest - 1);
   if (index === undefined) return false;
   const item = list.questionItems[index];
@@ -123,7 +123,7 @@ export function setPreviousQuestionAsCorrect(list: VdlList, addAsCorrect: boolea
 }
 
 /** Removes the repetitions that the last wrong answer inserted, unless the first is being asked now. */
-function removeRepetitions(list: VdlList, index: number): void {
+function removeRepetitions(list: VdlTestRun, index: number): void {
   const order = list.testOrder;
   const first = list.lastInserted;
   if (!(first > 0) || first === list.curQToTest) return;
@@ -142,7 +142,7 @@ function inErrorClass(errorCount: number, n: number): boolean {
 }
 
 /** The number of items in error class `n`: `n` mistakes, or for `n` above 10 more than 10. */
-export function getErrorCount(list: VdlList, n: number): number {
+export function getErrorCount(list: VdlTestRun, n: number): number {
   let count = 0;
   for (const item of list.questionItems) {
     if (item.errorCount === null) continue;
@@ -155,7 +155,7 @@ export function getErrorCount(list: VdlList, n: number): number {
  * The text lines of the items in error class `n`, one per line: `n` mistakes, for `n` above 10
  * more than 10, for `n` above 50 at least one (the test screen asks 1000 for all mistakes).
  */
-export function getErrorList(list: VdlList, n: number): string {
+export function getErrorList(list: VdlTestRun, n: number): string {
   let text = "";
   for (const item of list.questionItems) {
     if (item.errorCount !== null && inErrorClass(item.errorCount, n)) text += item.toString() + "\n";
@@ -164,7 +164,7 @@ export function getErrorList(list: VdlList, n: number): string {
 }
 
 /** Plays a sound file of the app where the screens gave the list a player; failures are ignored. */
-export function playSound(list: VdlList, address: string): void {
+export function playSound(list: VdlTestRun, address: string): void {
   try {
     list.soundPlayer?.(address);
   } catch {

@@ -1,7 +1,7 @@
 import "../../test/fixtures/model/iteratorHelpers.ts";
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { VdlList } from "../model/list.ts";
+import { VdlList } from "./list.ts";
 import type { VdlListSettings } from "../model/list.ts";
 import { resumeFromText } from "./saved.ts";
 import type { VdlSavedTest } from "./saved.ts";

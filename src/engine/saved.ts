@@ -2,7 +2,7 @@
 // can be resumed later. A record read back comes from the settings store and may be truncated,
 // hand-edited or written by another version, so it is checked whole before anything changes.
 import type { VdlQuestionItem } from "../model/item.ts";
-import type { VdlList } from "../model/list.ts";
+import type { VdlTestRun } from "./run.ts";
 import { VdlTestOrder } from "./order.ts";
 import { getCurrentTestSettings, setCurrentTestSettings } from "./settings.ts";
 
@@ -76,7 +76,7 @@ function isoTime(ms: number): string {
 }
 
 /** The record of the list's current state. Never throws: fault records attach it too. */
-export function getData(list: VdlList): VdlSavedTest {
+export function getData(list: VdlTestRun): VdlSavedTest {
   return {
     ver: savedTestVersion,
     set: getCurrentTestSettings(list),
@@ -187,7 +187,7 @@ function itemState(value: unknown, position: number): ItemState {
 }
 
 /** The record checked whole, with its items parsed; throws RecordError for the first fault. */
-function readRecord(list: VdlList, value: unknown) {
+function readRecord(list: VdlTestRun, value: unknown) {
   const record = object(value, "the record");
   if (record.ver !== savedTestVersion)
     fail(`version ${JSON.stringify(record.ver) ?? "none"} is not ${savedTestVersion}`);
@@ -228,7 +228,7 @@ function readRecord(list: VdlList, value: unknown) {
  * Parses the item lines with the list's own parser without touching the list's items: the
  * parser appends to `questionItems`, so it works on a scratch array that is put back after.
  */
-function parseItems(list: VdlList, states: readonly ItemState[]): VdlQuestionItem[] {
+function parseItems(list: VdlTestRun, states: readonly ItemState[]): VdlQuestionItem[] {
   const original = list.questionItems;
   const items: VdlQuestionItem[] = [];
   list.questionItems = [];
@@ -256,7 +256,7 @@ function parseItems(list: VdlList, states: readonly ItemState[]): VdlQuestionIte
  * Replaces the list's whole test state with a record's. A record that does not hold a complete
  * test of this version changes nothing and gives the reason, for the fault record.
  */
-export function setData(list: VdlList, value: unknown): SetDataResult {
+export function setData(list: VdlTestRun, value: unknown): SetDataResult {
   let read: ReturnType<typeof readRecord>;
   try {
     read = readRecord(list, value);
@@ -302,7 +302,7 @@ export type ResumeResult =
  * Reads the stored JSON text of a saved test into the list (the engine's part of resuming). Text
  * that is not JSON, or a record that `setData` refuses, leaves the list as it was.
  */
-export function resumeFromText(list: VdlList, json: string): ResumeResult {
+export function resumeFromText(list: VdlTestRun, json: string): ResumeResult {
   let value: unknown;
   try {
     value = JSON.parse(json);

@@ -1,6 +1,6 @@
 // Repeatable random sources, a hand-moved clock and small lists for the engine's tests and
 // benchmarks. Not used by the app.
-import { VdlList } from "../model/list.ts";
+import { VdlList } from "./list.ts";
 
 /** A seeded uniform source in [0, 1) (mulberry32): the same seed gives the same draws. */
 export function seededRandom(seed: number): () => number {

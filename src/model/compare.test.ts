@@ -3,14 +3,14 @@ import * as fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
 import { matchesAnyAnswer, sortedTokens, splitGivenAnswer } from "./compare.ts";
 import { VdlQuestionItem } from "./item.ts";
-import { VdlList } from "./list.ts";
+import { VdlParsedList } from "./list.ts";
 import { loadPatternEngine } from "./pattern.ts";
 import { VdlQuestionType } from "./questionType.ts";
 
 const allTolerances = ["marks", "order", "spaces", "case", "numbers", "accents", "brackets"];
 
-function listWith(codes: string, type = "tst"): VdlList {
-  const list = new VdlList();
+function listWith(codes: string, type = "tst"): VdlParsedList {
+  const list = new VdlParsedList();
   list.settings.Tolerance = codes.split(" ").filter(Boolean);
   list.settings.Type = type;
   return list;
@@ -117,23 +117,6 @@ describe("checkAnswer", () => {
     item.prepareForTest(true);
     expect(list.checkAnswer("huis", item, false)).toBe(true);
   });
-
-  it("counts every failed prefix check", () => {
-    const list = listWith("marks order spaces case");
-    const item = list.createItemFromLine("q = house", "")!;
-    const verdicts = ["", "h", "ho", "hox", "hoxe", "hou", "HOUS", "house", "houses"].map((given) =>
-      list.checkAnswer(given, item, true),
-    );
-    expect(verdicts).toEqual([true, true, true, false, false, true, true, true, false]);
-    expect(list.englishTeacherErrors).toBe(3);
-  });
-
-  it("does not count a failed full check", () => {
-    const list = listWith("");
-    const item = list.createItemFromLine("q = house", "")!;
-    expect(list.checkAnswer("garden", item, false)).toBe(false);
-    expect(list.englishTeacherErrors).toBe(0);
-  });
 });
 
 describe("checkAnswer on any input", () => {
@@ -145,7 +128,7 @@ describe("checkAnswer on any input", () => {
       fc.property(answer, toleranceSets, (text, codes) => {
         const alternative = text.trim();
         fc.pre(alternative !== "" && !/^\^.*\$$/s.test(alternative) && alternative.length >= 1);
-        const list = new VdlList();
+        const list = new VdlParsedList();
         list.settings.Tolerance = codes;
         const item = new VdlQuestionItem(VdlQuestionType.Open, ["q"], [alternative], "");
         expect(list.checkAnswer(alternative, item, false)).toBe(true);
@@ -162,7 +145,7 @@ describe("checkAnswer on any input", () => {
         toleranceSets,
         fc.boolean(),
         (line, given, codes, prefixOnly) => {
-          const list = new VdlList();
+          const list = new VdlParsedList();
           list.settings.Tolerance = codes;
           list.createFromText("q = " + line);
           for (const item of list.questionItems) list.checkAnswer(given, item, prefixOnly);

@@ -13,11 +13,9 @@ import { trimText } from "./text.ts";
 
 const bbcode = new VdlBBCode();
 
-/** What `checkAnswer` reads and writes on its list. */
+/** What `checkAnswer` reads of its list. */
 export interface AnswerJudge extends ToleranceSource {
   settings: { Type: string };
-  /** Raised for every failed prefix check of the English teacher type. */
-  englishTeacherErrors: number;
 }
 
 const collapseWhiteSpace = (text: string) => text.replace(/\s+/g, " ");
@@ -89,7 +87,7 @@ export function splitGivenAnswer(text: string, withCommas: boolean): string[] {
 
 /**
  * Whether a given answer is right for an item (with prefixOnly: right so far). Stores the given
- * answer on the item, and counts a failed prefix check in `englishTeacherErrors`.
+ * answer on the item.
  */
 export function checkAnswer(
   list: AnswerJudge,
@@ -125,7 +123,6 @@ export function checkAnswer(
     allPartsMatch(splitGivenAnswer(item.givenAnswer, false), normalize, matches) ||
     (list.settings.Type === "1st" && given.length >= 2 && given[0] === given[1] && matches(given.slice(1)));
 
-  if (!right && prefixOnly) list.englishTeacherErrors++;
   return right;
 }
 

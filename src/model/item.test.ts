@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { VdlQuestionItem } from "./item.ts";
-import { VdlList } from "./list.ts";
+import { VdlParsedList } from "./list.ts";
 import { VdlQuestionType } from "./questionType.ts";
 
 const hintTexts = [
@@ -11,7 +11,7 @@ const hintTexts = [
 ] as const;
 
 const itemOf = (line: string) => {
-  const item = new VdlList().createItemFromLine(line, "");
+  const item = new VdlParsedList().createItemFromLine(line, "");
   if (!item) throw new Error(`no item in ${line}`);
   return item;
 };
@@ -107,7 +107,7 @@ describe("choices made when first asked for", () => {
     ["to be = (I = am)(you=are)", VdlQuestionType.Grammar, "I am;you are", ["am", "are"]],
   ])("%s reads as its choices, before and after they are made", (line, type, expected, answers) => {
     const item = itemOf(line);
-    const list = new VdlList();
+    const list = new VdlParsedList();
     list.createFromText(line);
     expect(item.questionType).toBe(type);
     expect(item.getAbsoluteAnswer(";", true)).toBe(expected);

@@ -3,7 +3,7 @@ import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { readListTextCases } from "../../test/fixtures/model/listTextCases.ts";
 import type { VdlQuestionItem } from "./item.ts";
-import { VdlList } from "./list.ts";
+import { VdlParsedList } from "./list.ts";
 import { bracketsToGuillemets } from "./parse.ts";
 import { VdlQuestionType } from "./questionType.ts";
 
@@ -28,7 +28,7 @@ const cases = readListTextCases();
 
 describe("createFromText", () => {
   it.each(cases.map((c) => [c.name, c] as const))("%s", (_name, c) => {
-    const list = new VdlList();
+    const list = new VdlParsedList();
     const result = list.createFromText(c.text);
     expect(list.questionItems.map(describeItem)).toEqual(c.items);
     expect(list.ignoredLines).toEqual(c.ignored);
@@ -45,7 +45,7 @@ describe("createFromText", () => {
   const onlySemicolons = (texts: string[]) => texts.some((t) => /^;+$/.test(t));
   const items = cases
     .flatMap((c) => {
-      const list = new VdlList();
+      const list = new VdlParsedList();
       list.createFromText(c.text);
       return list.questionItems;
     })
@@ -53,7 +53,7 @@ describe("createFromText", () => {
   it.each(items.map((item) => [item.toString(), item] as const))(
     "writes %j and reads back the same item",
     (line, item) => {
-      const copy = new VdlList().createItemFromLine(line, item.chapterName);
+      const copy = new VdlParsedList().createItemFromLine(line, item.chapterName);
       expect(copy && describeItem(copy)).toBe(describeItem(item));
     },
   );
@@ -76,23 +76,13 @@ describe("createFromText", () => {
       ['Open ["a"] = ["b"]', 'Open ["c\u2039d"] = ["e\u203Af"]', 'Open ["g"] = ["h"]'],
     ],
   ])("reads %j", (text, expected) => {
-    const list = new VdlList();
+    const list = new VdlParsedList();
     list.createFromText(text);
     expect(list.questionItems.map(describeItem)).toEqual(expected);
   });
 
-  it("counts the different answers of the parse, however a test changes the items later", () => {
-    const list = new VdlList({ random: () => 0 });
-    list.createFromText("a = x\nb = x\nc = y\nd = (p*)(q)\ne = (p*)(r)\nf = (p*)(q*)\ng = (q*)(p*)");
-    list.settings.Ask = "a-q";
-    list.createNewTest();
-    expect(list.differentAnswerCount).toBe(5);
-    list.differentAnswerCount = 9;
-    expect(list.differentAnswerCount).toBe(9);
-  });
-
   it("replaces the items and the ignored lines of an earlier parse", () => {
-    const list = new VdlList();
+    const list = new VdlParsedList();
     list.createFromText("a = b\nsome stray words");
     expect(list.createFromText("c = d")).toBe(1);
     expect(list.questionItems.map((i) => i.toString())).toEqual(["c=d"]);
@@ -101,7 +91,7 @@ describe("createFromText", () => {
   });
 
   it("starts items with the list's clock", () => {
-    const list = new VdlList({ now: () => 1000 });
+    const list = new VdlParsedList({ now: () => 1000 });
     list.createFromText("a = b");
     expect(list.questionItems[0].intervalNextTime).toBe(2000);
   });
@@ -109,7 +99,7 @@ describe("createFromText", () => {
 
 describe("createItemFromLine", () => {
   it("appends the item, keeps angle brackets and removes no duplicates", () => {
-    const list = new VdlList();
+    const list = new VdlParsedList();
     const first = list.createItemFromLine("a<b = c", "Chapter");
     list.createItemFromLine("a<b = c", "");
     expect(list.questionItems).toHaveLength(2);
@@ -119,7 +109,7 @@ describe("createItemFromLine", () => {
   });
 
   it.each(["no item here", "= a", "a =", "  "])("gives nothing for %j", (line) => {
-    const list = new VdlList();
+    const list = new VdlParsedList();
     expect(list.createItemFromLine(line, "")).toBeUndefined();
     expect(list.questionItems).toHaveLength(0);
   });
@@ -160,7 +150,7 @@ describe("list text from outside", () => {
   it("never throws on random lines", () => {
     fc.assert(
       fc.property(fc.array(listLine, { maxLength: 30 }), (lines) => {
-        const list = new VdlList();
+        const list = new VdlParsedList();
         const n = list.createFromText(lines.join("\n"));
         expect(n).toBe(list.questionItems.length);
         for (const item of list.questionItems) {
@@ -178,7 +168,7 @@ describe("list text from outside", () => {
     ["a long line without items", "x".repeat(100_000)],
     ["many equals signs", "=".repeat(100_000)],
   ])("handles %s of 100,000 characters", (_name, line) => {
-    expect(() => new VdlList().createFromText(line + "\n" + line)).not.toThrow();
+    expect(() => new VdlParsedList().createFromText(line + "\n" + line)).not.toThrow();
   });
 });
 

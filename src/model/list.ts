@@ -1,25 +1,12 @@
-// A parsed list: its items, the counts of the last parse, its test settings, and the test state
-// that the test engine keeps on it.
+// A parsed list: its items, the counts of the last parse and its test settings, with the answer
+// check under the list's tolerances. The test engine's `VdlList` runs tests over it.
 
 import { checkAnswer } from "./compare.ts";
 import type { VdlQuestionItem } from "./item.ts";
-import { VdlBBCode } from "./markup.ts";
 import { isRelevantIgnoredLine, ListLineReader, ListTextLines, parseLine, RepeatedLines } from "./parse.ts";
-import { consonantSkeleton } from "./soundex.ts";
-import * as testBuild from "../engine/build.ts";
-import type { IntervalSchedule } from "../engine/interval.ts";
-import * as testJudge from "../engine/judge.ts";
-import { VdlTestOrder } from "../engine/order.ts";
-import * as testSaved from "../engine/saved.ts";
-import type { SetDataResult, VdlSavedTest } from "../engine/saved.ts";
-import { VdlScore } from "../engine/score.ts";
-import * as testSettings from "../engine/settings.ts";
-import { VdlDifferences } from "./differences.ts";
-
-const listBBCode = new VdlBBCode();
 
 /** Injectable sources of randomness and time, so that tests are repeatable. */
-export interface VdlListDeps {
+export interface VdlParsedListDeps {
   /** A uniform number in [0, 1). */
   random?: () => number;
   /** Milliseconds since 1970-01-01 UTC. */
@@ -42,7 +29,7 @@ export interface VdlListSettings {
   Tolerance: string[];
 }
 
-export class VdlList {
+export class VdlParsedList {
   /** Every random draw of the list and of the test engine. */
   random: () => number;
   /** Every clock read of the list and of the test engine. */
@@ -92,7 +79,7 @@ export class VdlList {
   /** Name of the smile set; carried by the settings string only. */
   smileSet = "original";
 
-  constructor(deps: VdlListDeps = {}) {
+  constructor(deps: VdlParsedListDeps = {}) {
     this.random = deps.random ?? Math.random;
     this.now = deps.now ?? Date.now;
   }
@@ -110,7 +97,7 @@ export class VdlList {
   createFromText(text: string): number {
     const lines = new ListTextLines(text);
     this.questionItems = [];
-    this.qToTest = [];
+    this.itemsReplaced();
     this.ignoredLines = [];
     this.ignoredLinesRelevant = [];
     const answerTexts: string[] = [];
@@ -158,109 +145,15 @@ export class VdlList {
     return item;
   }
 
+  /** The items were replaced by a parse; a list that runs tests over them drops what it had built. */
+  protected itemsReplaced(): void {}
+
   /**
    * Whether a given answer is right for an item under the list's tolerances; with prefixOnly, whether
-   * it is the beginning of a right answer (a failed prefix check counts in `englishTeacherErrors`).
-   * Stores the given answer on the item. Patterns match nothing until `loadPatternEngine` has run.
+   * it is the beginning of a right answer. Stores the given answer on the item. Patterns match
+   * nothing until `loadPatternEngine` has run.
    */
   checkAnswer(givenText: string, item: VdlQuestionItem, prefixOnly: boolean): boolean {
     return checkAnswer(this, givenText, item, prefixOnly);
   }
-
-  /** The answer of the current question with its vowels masked, the prompt of the consonants test. */
-  getConsonants(): string {
-    const item = this.getCurrentQuestion();
-    return item ? consonantSkeleton(listBBCode.toPlain(item.getAbsoluteAnswer("; ", true))) : "";
-  }
-
-  // --- test engine ---
-  /** Counts, norm and grading system of the current test. */
-  score = new VdlScore();
-  /** The test order: item indexes; repetitions insert further ones, so an item can occur twice. */
-  testOrder = new VdlTestOrder();
-  /** Position in `qToTest` of the question being asked. */
-  curQToTest = 0;
-  /** Position at which the last wrong answer inserted a repetition; -1 for none. */
-  lastInserted = -1;
-  /** Position of the second repetition, at the end, of the last wrong answer; -1 for none. */
-  lastInserted2 = -1;
-  /** Interval level of an item before its last wrong answer; null until such an answer. */
-  lastInsertedLevel: number | null = null;
-  /** Seconds per interval step. */
-  intervalSeconds = 10;
-  /** Interval level at which an item counts as mastered: 4, or 2 with interval training light. */
-  intervalMaxLevel = 4;
-  /** Wrong attempts at the current question in the English teacher type. */
-  englishTeacherErrors = 0;
-  /** The text lines of the wrongly answered items, one line per wrong answer. */
-  errors = "";
-  /** The differences display of the last wrong answer; kept in the saved record. */
-  differences = new VdlDifferences();
-  /** Plays a sound file of the app; the screens set it where sound playback is available. */
-  soundPlayer: ((address: string) => void) | null = null;
-  /** The interval-training index over the items; derived, rebuilt when it no longer fits them. */
-  intervalSchedule: IntervalSchedule | null = null;
-
-  /** The test order as item indexes: a copy to read, or a whole new order to put in place. */
-  get qToTest(): readonly number[] {
-    return this.testOrder.toArray();
-  }
-  set qToTest(order: readonly number[]) {
-    this.testOrder = new VdlTestOrder(order);
-  }
-  getCurrentTestSettings(): string {
-    return testSettings.getCurrentTestSettings(this);
-  }
-  setCurrentTestSettings(value: unknown): void {
-    testSettings.setCurrentTestSettings(this, value);
-  }
-  createNewTest(): void {
-    testBuild.createNewTest(this);
-  }
-  next(): boolean {
-    return testBuild.next(this);
-  }
-  getCurrentQuestion(): VdlQuestionItem | undefined {
-    return testBuild.getCurrentQuestion(this);
-  }
-  getPreviousQuestion(): VdlQuestionItem | undefined {
-    return testBuild.getPreviousQuestion(this);
-  }
-  getQuestionNumber(): number {
-    return testBuild.getQuestionNumber(this);
-  }
-  getTotalQuestions(): number {
-    return testBuild.getTotalQuestions(this);
-  }
-  getPuzzle(): string {
-    return testBuild.getPuzzle(this);
-  }
-  getScore(): number {
-    return this.score.getScore();
-  }
-  setCurrentQuestionAsCorrect(): void {
-    testJudge.setCurrentQuestionAsCorrect(this);
-  }
-  setCurrentQuestionAsWrong(given: string): void {
-    testJudge.setCurrentQuestionAsWrong(this, given);
-  }
-  setPreviousQuestionAsCorrect(addAsCorrect: boolean): boolean {
-    return testJudge.setPreviousQuestionAsCorrect(this, addAsCorrect);
-  }
-  getErrorCount(n: number): number {
-    return testJudge.getErrorCount(this, n);
-  }
-  getErrorList(n: number): string {
-    return testJudge.getErrorList(this, n);
-  }
-  playSound(address: string): void {
-    testJudge.playSound(this, address);
-  }
-  getData(): VdlSavedTest {
-    return testSaved.getData(this);
-  }
-  setData(record: unknown): SetDataResult {
-    return testSaved.setData(this, record);
-  }
-  // --- end test engine ---
 }

@@ -1,7 +1,6 @@
 import "../../test/fixtures/model/iteratorHelpers.ts";
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { VdlList } from "./list.ts";
 import { VdlSoundEx, consonantSkeleton, soundExNumber } from "./soundex.ts";
 
 const soundEx = new VdlSoundEx();
@@ -124,13 +123,5 @@ describe("consonant skeleton", () => {
     ["", ""],
   ])("%j → %j", (answer, skeleton) => {
     expect(consonantSkeleton(answer)).toBe(skeleton);
-  });
-
-  it("is made from the plain first answer of the current question", () => {
-    const list = new VdlList({ random: () => 0 });
-    list.settings.Order = "reg";
-    list.createFromText("q = [b]house[/b]; home");
-    list.createNewTest();
-    expect(list.getConsonants()).toBe("h..s.");
   });
 });

@@ -1,20 +1,15 @@
-// The practice screens that this folder adds to the app, and the operations they offer the others.
+// The practice screens' steps, fetched at their first display, and what they share.
 
-import { finishTest, testFinishedScreen } from "./finished/finishedScreen.ts";
-import { markCorrectScreen } from "./markCorrect/markCorrectScreen.ts";
-import { resumeSavedTest } from "./resume.ts";
-import { testSettingsScreen } from "./settings/settingsDialog.ts";
-import { testScreen } from "./test/testScreen.ts";
-
-// The app's screen list fetches these at their first display.
-export { testScreen, testSettingsScreen, testFinishedScreen, markCorrectScreen };
-export { finishTest, resumeSavedTest };
+export { testView } from "./practice/testScreen.ts";
+export { testSettingsView } from "./settings/settingsDialog.ts";
+export { finishedView, finishTest } from "./finished/finishedScreen.ts";
+export { markCorrectView } from "./markCorrect/markCorrectScreen.ts";
+export { resumeSavedTest } from "./resume.ts";
+export { PracticeSession } from "./practiceSession.ts";
+export type { MistakesSource, TestScreenPort } from "./practiceSession.ts";
 export { readSettingsControls } from "./settings/controls.ts";
 export type { SettingsChange, SettingsControlValues } from "./settings/controls.ts";
-export { settingsControlsOf } from "./settings/controlsState.ts";
 export type { SettingsControls } from "./settings/controlsState.ts";
-export { finishedMistakesText } from "./finished/finishedState.ts";
-export { dedupeLines } from "./test/errorLog.ts";
+export { dedupeLines } from "./practice/errorLog.ts";
 export { smileOffsets, smileOffset, smileHiddenOffset, smileBackgroundPosition } from "./smile.ts";
 export { scorePieSlices, pieSvg } from "./pie.ts";
-export { testScreenOf } from "./test/testScreen.ts";

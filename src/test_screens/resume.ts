@@ -5,7 +5,6 @@ import type { AppContext } from "../app/context.ts";
 import { setEditorContent } from "../app/edit/index.ts";
 import { resumeFromText, savedTestKey } from "../engine/index.ts";
 import type { MessageTarget } from "../ui/index.ts";
-import { testStateOf } from "./test/testState.ts";
 
 /** Hands a failure to the fault hook as an uncaught fault, without stopping the caller. */
 function recordFault(message: string): void {
@@ -36,6 +35,6 @@ export function resumeSavedTest(context: AppContext, popup: MessageTarget): void
   setEditorContent(context, result.editorText, "", "", "", "");
   context.resumingSavedTest = true;
   // The record's errors end in a line break; the log's lines follow on without a blank one.
-  testStateOf(context).writeErrorLog(result.errors.trim(), false);
+  context.practice.testRun.writeErrorLog(result.errors.trim(), false);
   context.navigator.go("pageTest");
 }

@@ -1,8 +1,16 @@
 // The screen layer: screen definitions, the navigator over the browser's history, frames, pop-ups,
 // messages, field helpers, the loading indicator and the widgets.
 
-export type { LazyScreen, ScreenDefinition, ScreenEntry, ScreenId, ScreenKind, Visit } from "./screen.ts";
-export { isLazyScreen, isScreenId } from "./screen.ts";
+export type {
+  ScreenDeclaration,
+  ScreenDefinition,
+  ScreenId,
+  ScreenKind,
+  ScreenView,
+  ScreenViewLoader,
+  Visit,
+} from "./screen.ts";
+export { defineScreen, isLazyView, isScreenId } from "./screen.ts";
 export { Navigator } from "./navigator.ts";
 export type {
   HistoryPort,

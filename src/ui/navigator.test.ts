@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "./navigator.ts";
 import type { HistoryPort, HistoryState, NavigatorView, PopupView } from "./navigator.ts";
-import type { ScreenDefinition, ScreenId, ScreenKind, Visit } from "./screen.ts";
+import type { ScreenDefinition, ScreenId, ScreenKind, ScreenView, Visit } from "./screen.ts";
 
 /** A browser history in memory: traversals arrive later, when `flush` runs, as popstate does. */
 class FakeHistory implements HistoryPort {
@@ -82,7 +82,9 @@ class FakePopup implements PopupView {
   }
 }
 
-function setup(extra: Partial<Record<ScreenId, Partial<ScreenDefinition<null, Frame>>>> = {}) {
+type Steps = ScreenView<null, Frame, unknown>;
+
+function setup(extra: Partial<Record<ScreenId, Partial<Steps>>> = {}) {
   const log: string[] = [];
   const visits: Record<string, Visit[]> = {};
   const faults: unknown[] = [];
@@ -100,13 +102,15 @@ function setup(extra: Partial<Record<ScreenId, Partial<ScreenDefinition<null, Fr
   const screen = (id: ScreenId, kind: ScreenKind): ScreenDefinition<null, Frame> => ({
     id,
     kind,
-    create: () => log.push(`create ${id}`),
-    show: (_frame, _context, visit) => {
-      log.push(`show ${id}`);
-      (visits[id] ??= []).push(visit);
+    view: {
+      create: () => log.push(`create ${id}`),
+      show: (_view, _frame, _context, visit) => {
+        log.push(`show ${id}`);
+        (visits[id] ??= []).push(visit);
+      },
+      hide: () => log.push(`hide ${id}`),
+      ...extra[id],
     },
-    hide: () => log.push(`hide ${id}`),
-    ...extra[id],
   });
   navigator.register(
     screen("pageHome", "screen"),
@@ -339,21 +343,19 @@ describe("Navigator", () => {
 });
 
 describe("Navigator with screens fetched at their first display", () => {
-  function lazySetup(load: () => Promise<ScreenDefinition<null, Frame>>) {
+  function lazySetup(load: () => Promise<Steps>) {
     const base = setup();
-    base.navigator.register({ id: "pageQuiz", kind: "screen", load });
+    base.navigator.register({ id: "pageQuiz", kind: "screen", view: load });
     return base;
   }
 
-  const quiz = (log: string[]): ScreenDefinition<null, Frame> => ({
-    id: "pageQuiz",
-    kind: "screen",
+  const quiz = (log: string[]): Steps => ({
     create: () => log.push("create pageQuiz"),
     show: () => log.push("show pageQuiz"),
   });
 
   it("fetches the screen, then displays it; navigation asked meanwhile follows in order", async () => {
-    let deliver: (definition: ScreenDefinition<null, Frame>) => void = () => {};
+    let deliver: (steps: Steps) => void = () => {};
     const { navigator, history, log } = lazySetup(() => new Promise((resolve) => (deliver = resolve)));
     navigator.start("pageHome");
     navigator.go("pageQuiz");

@@ -8,8 +8,8 @@
 // forward (pushState) has to wait until an earlier back has arrived, because a pushState made while
 // a traversal is under way would be undone by it.
 
-import type { ScreenDefinition, ScreenEntry, ScreenId, ScreenKind, Visit } from "./screen.ts";
-import { isLazyScreen, isScreenId } from "./screen.ts";
+import type { ScreenDefinition, ScreenId, ScreenKind, ScreenView, Visit } from "./screen.ts";
+import { isLazyView, isScreenId } from "./screen.ts";
 
 /** A pop-up as the navigator sees it: it belongs to one screen and can be opened and closed. */
 export interface PopupView {
@@ -83,8 +83,12 @@ interface Entry {
 const POP_PATIENCE_MS = 1500;
 
 export class Navigator<C, F> {
-  private readonly definitions = new Map<ScreenId, ScreenEntry<C, F>>();
+  private readonly definitions = new Map<ScreenId, ScreenDefinition<C, F>>();
+  /** The steps of each screen whose code is at hand. */
+  private readonly steps = new Map<ScreenId, ScreenView<C, F, unknown>>();
   private readonly frames = new Map<ScreenId, F>();
+  /** What each built screen's create step returned, handed to its later steps. */
+  private readonly views = new Map<ScreenId, unknown>();
   private stack: Entry[] = [];
   /** Backs asked of the history whose popstate has not arrived yet. */
   private awaitingPops = 0;
@@ -99,19 +103,23 @@ export class Navigator<C, F> {
   constructor(private readonly options: NavigatorOptions<C, F>) {}
 
   /** Adds screens; a later entry with the same id replaces the earlier one. */
-  register(...entries: ScreenEntry<C, F>[]): void {
-    for (const entry of entries) this.definitions.set(entry.id, entry);
+  register(...entries: ScreenDefinition<C, F>[]): void {
+    for (const entry of entries) {
+      this.definitions.set(entry.id, entry);
+      if (isLazyView(entry.view)) this.steps.delete(entry.id);
+      else this.steps.set(entry.id, entry.view);
+    }
   }
 
   /** Fetches the module of a lazy screen ahead of its first display (for example when the app is idle). */
   preload(id: ScreenId): Promise<void> {
     const entry = this.definitions.get(id);
-    if (!entry || !isLazyScreen(entry)) return Promise.resolve();
+    if (!entry || this.steps.has(id) || !isLazyView(entry.view)) return Promise.resolve();
     let pending = this.loading.get(id);
     if (!pending) {
-      pending = entry.load().then(
-        (definition) => {
-          if (this.definitions.get(id) === entry) this.definitions.set(id, definition);
+      pending = entry.view(this.options.context()).then(
+        (steps) => {
+          if (this.definitions.get(id) === entry) this.steps.set(id, steps);
         },
         (fault: unknown) => {
           // A later visit tries again.
@@ -129,8 +137,7 @@ export class Navigator<C, F> {
     if (this.first !== null) return;
     this.first = first;
     this.options.history.listen((state) => this.onPop(state));
-    const definition = this.loaded(first);
-    if (!definition || definition.kind !== "screen") throw new Error(`No full screen ${first}`);
+    if (!this.loaded(first) || this.kindOf(first) !== "screen") throw new Error(`No full screen ${first}`);
     this.options.history.replace(this.stateAt(0, first, false));
     this.run(() => this.transition([], [{ screen: first, popup: null }], false));
   }
@@ -197,7 +204,7 @@ export class Navigator<C, F> {
       this.options.onUnknownScreen?.(id);
       return;
     }
-    if (isLazyScreen(entry)) {
+    if (!this.steps.has(id)) {
       if (fetched) {
         // The module did not come (offline before it was cached, a broken build).
         this.options.onUnknownScreen?.(id);
@@ -306,10 +313,14 @@ export class Navigator<C, F> {
     if (from !== null) {
       const left = this.loaded(from);
       const frame = this.frames.get(from);
-      if (left?.hide && frame !== undefined) this.step(() => left.hide?.(frame, context));
+      if (left?.hide && frame !== undefined) {
+        const leftView = this.views.get(from);
+        this.step(() => left.hide?.(leftView, frame, context));
+      }
     }
-    const definition = this.loaded(to);
-    if (!definition) return;
+    const steps = this.loaded(to);
+    const definition = this.definitions.get(to);
+    if (!steps || !definition) return;
     let frame = this.frames.get(to);
     if (frame === undefined) {
       const built = this.options.view.build(to, definition.kind, {
@@ -318,7 +329,7 @@ export class Navigator<C, F> {
       });
       frame = built;
       this.frames.set(to, built);
-      this.step(() => definition.create(built, context));
+      this.step(() => this.views.set(to, steps.create(built, context)));
     }
     const { base, dialogs } = this.layout(next);
     this.options.view.display(base, dialogs, returning);
@@ -329,14 +340,13 @@ export class Navigator<C, F> {
         returning && from !== null && this.kindOf(from) === "dialog" && previous.length > next.length,
     };
     const shown = frame;
-    if (definition.show) this.step(() => definition.show?.(shown, context, visit));
+    if (steps.show) this.step(() => steps.show?.(this.views.get(to), shown, context, visit));
     this.options.view.shown?.(to);
   }
 
-  /** The definition of a screen whose steps are at hand. */
-  private loaded(id: ScreenId): ScreenDefinition<C, F> | undefined {
-    const entry = this.definitions.get(id);
-    return entry && !isLazyScreen(entry) ? entry : undefined;
+  /** The steps of a screen, when its code is at hand. */
+  private loaded(id: ScreenId): ScreenView<C, F, unknown> | undefined {
+    return this.steps.get(id);
   }
 
   /** The full screen at or below the top, and the dialogs above it. */

@@ -18,38 +18,48 @@ export interface Visit {
 }
 
 /**
- * One screen of the app. `C` is the app-wide context the steps work on, `F` the built frame (header,
- * content, pop-ups, footer) they fill.
+ * The steps of one screen over `V`, the screen's own view: what its create step built and its later
+ * steps work on. `C` is the session the steps share, `F` the built frame (header, content, pop-ups,
+ * footer) they fill.
  */
-export interface ScreenDefinition<C, F> {
+export interface ScreenView<C, F, V> {
+  /** Runs once, at the first display: texts, controls, handlers; returns the screen's view. */
+  create(frame: F, context: C): V;
+  /** Runs at every display, also when a dialog opened over this screen has closed. */
+  show?(view: V, frame: F, context: C, visit: Visit): void;
+  /** Runs whenever another screen or a dialog takes this one's place. */
+  hide?(view: V, frame: F, context: C): void;
+}
+
+/**
+ * Fetches a screen's steps at its first display, so that the first screen's download stays small;
+ * it gets the session, for what the fetched code brings to it.
+ */
+export type ScreenViewLoader<C, F, V> = (context: C) => Promise<ScreenView<C, F, V>>;
+
+/** One screen of the app: what the history and the frame need to know, and its steps. */
+export interface ScreenDeclaration<C, F, V> {
   readonly id: ScreenId;
   readonly kind: ScreenKind;
   /** The footer holds a button that goes to the home screen. */
   readonly homeButton?: boolean;
-  /** Runs once, at the first display: texts, controls, handlers. */
-  create(frame: F, context: C): void;
-  /** Runs at every display, also when a dialog opened over this screen has closed. */
-  show?(frame: F, context: C, visit: Visit): void;
-  /** Runs whenever another screen or a dialog takes this one's place. */
-  hide?(frame: F, context: C): void;
+  /** The steps, or a loader that fetches them at the first display. */
+  readonly view: ScreenView<C, F, V> | ScreenViewLoader<C, F, V>;
 }
 
-/**
- * A screen whose module is fetched at its first display, so that the first screen's download stays
- * small. Its kind is known beforehand, for the history; its steps come with the module.
- */
-export interface LazyScreen<C, F> {
-  readonly id: ScreenId;
-  readonly kind: ScreenKind;
-  readonly homeButton?: boolean;
-  load(): Promise<ScreenDefinition<C, F>>;
+/** A screen as the navigator holds it: the type of its view is the screen's own business. */
+export type ScreenDefinition<C, F> = ScreenDeclaration<C, F, unknown>;
+
+/** Declares a screen once: its id, kind, home button and steps (or their loader). */
+export function defineScreen<C, F, V>(declaration: ScreenDeclaration<C, F, V>): ScreenDefinition<C, F> {
+  return declaration as ScreenDefinition<C, F>;
 }
 
-/** What a screen list holds: definitions, or lazy screens that bring theirs when first needed. */
-export type ScreenEntry<C, F> = ScreenDefinition<C, F> | LazyScreen<C, F>;
-
-export function isLazyScreen<C, F>(entry: ScreenEntry<C, F>): entry is LazyScreen<C, F> {
-  return "load" in entry && !("create" in entry);
+/** Whether the screen's steps are fetched at its first display. */
+export function isLazyView<C, F>(
+  view: ScreenView<C, F, unknown> | ScreenViewLoader<C, F, unknown>,
+): view is ScreenViewLoader<C, F, unknown> {
+  return typeof view === "function";
 }
 
 export function isScreenId(value: unknown): value is ScreenId {

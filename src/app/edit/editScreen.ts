@@ -11,8 +11,8 @@ import { setRichText } from "../../ui/richText.ts";
 import { whenIdle } from "../../ui/idle.ts";
 import { VdlSettingKey } from "../../storage/index.ts";
 import { countItems } from "./countItems.ts";
-import { editorOf, installEditing, onlineListLoader, setEditorContent } from "./editor.ts";
-import type { AppContext, AppScreen } from "../context.ts";
+import { setEditorContent } from "./editor.ts";
+import type { AppContext, AppScreenView } from "../context.ts";
 import type { EditorView, VdlEditorState } from "./editorState.ts";
 import { isSeparatorKeyDown } from "./separatorKey.ts";
 import { startListId } from "./startParameter.ts";
@@ -120,6 +120,10 @@ class EditScreenView implements EditorView {
     this.field.value = text;
   }
 
+  insertAtCursor(text: string): void {
+    insertAtCursor(this.field, text);
+  }
+
   resetHeight(): void {
     // Two lines (the field's rows) until the new content is measured; a field that does not grow
     // keeps its fixed height.
@@ -153,8 +157,6 @@ class EditScreenView implements EditorView {
   }
 }
 
-const views = new WeakMap<object, EditScreenView>();
-
 /**
  * Leaving the screen stores the text, but closing or reloading the page leaves no screen: store it
  * also when the page goes out of sight, so that what was typed survives a reload or a killed tab.
@@ -173,33 +175,12 @@ function keepAcrossReloads(view: EditScreenView): void {
   });
 }
 
-/** The edit screen's list text field, for insertion at its cursor; null before the screen is built. */
-export function listTextField(context: object): HTMLTextAreaElement | null {
-  return views.get(context)?.field ?? null;
-}
-
-/** Inserts `text` at the cursor of the list text (or at its end while the screen is not built). */
-export function insertIntoListText(context: object, text: string): void {
-  const field = listTextField(context);
-  if (field) insertAtCursor(field, text);
-  else {
-    const editor = editorOf(context);
-    editor.setText(editor.text + text);
-  }
-}
-
-export const editScreen: AppScreen = {
-  id: "pageEdit",
-  kind: "screen",
-  homeButton: true,
-
+export const editView: AppScreenView<EditScreenView> = {
   create(frame, context) {
-    installEditing(context);
     const store = context.fileStore;
     const stored = store.isSupported() ? store.settingGet(VdlSettingKey.questions) : "";
     const view = new EditScreenView(frame, context, stored);
-    views.set(context, view);
-    const editor = editorOf(context);
+    const editor = context.editor;
     // Nothing waiting and nothing put in yet: the text of the last run, or the welcome text.
     const untouched =
       context.requestedListId !== 0 &&
@@ -209,11 +190,10 @@ export const editScreen: AppScreen = {
     if (untouched) view.setText(stored !== "" ? stored : context.activeLanguage.global.welcome);
     view.schedule.created();
     keepAcrossReloads(view);
+    return view;
   },
 
-  show(frame, context) {
-    const view = views.get(context);
-    if (!view) return;
+  show(view, frame, context) {
     const id = startListId(context.services.page.startParameter("test"));
     if (id !== undefined) context.requestedListId = id;
     // What the screen was asked to hold, where tests and fault reports can read it.
@@ -226,12 +206,13 @@ export const editScreen: AppScreen = {
     }
 
     let loading = false;
-    const loader = onlineListLoader(context);
-    if (context.requestedListId !== context.loadedListId && loader) {
+    if (context.requestedListId !== context.loadedListId) {
       loading = true;
-      void loader(context).then((loaded) => {
-        if (!loaded) view.field.focus();
-      });
+      void import("../../online/listLoader.ts")
+        .then((online) => online.loadRequestedList(context))
+        .then((loaded) => {
+          if (!loaded) view.field.focus();
+        });
     }
 
     if (view.field.value.trim() === "") {
@@ -240,7 +221,7 @@ export const editScreen: AppScreen = {
     if (!loading) view.field.focus();
   },
 
-  hide(_frame, context) {
-    views.get(context)?.store.leave();
+  hide(view) {
+    view.store.leave();
   },
 };

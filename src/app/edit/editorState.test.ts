@@ -11,6 +11,10 @@ class FakeView implements EditorView {
     this.text = text;
     this.calls.push("setText");
   }
+  insertAtCursor(text: string): void {
+    this.text += text;
+    this.calls.push("insertAtCursor");
+  }
   resetHeight(): void {
     this.calls.push("resetHeight");
   }

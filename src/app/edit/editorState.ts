@@ -8,6 +8,8 @@ export interface EditorView {
   getText(): string;
   /** Puts `text` into the field, replacing all of it. */
   setText(text: string): void;
+  /** Puts `text` in place of the field's selection, the cursor after it, the focus in the field. */
+  insertAtCursor(text: string): void;
   /** Back to the starting height of two lines, before new content is measured. */
   resetHeight(): void;
   /** New content is in: measure the height again and update the start button. */
@@ -59,6 +61,12 @@ export class VdlEditorState {
   setText(text: string): void {
     if (this.view) this.view.setText(text);
     else this.pendingText = text;
+  }
+
+  /** Inserts `text` at the cursor of the list text (or at its end while the screen is not built). */
+  insertText(text: string): void {
+    if (this.view) this.view.insertAtCursor(text);
+    else this.setText(this.text + text);
   }
 
   /** The edit screen has been built: it draws from now on, starting with the state gathered so far. */

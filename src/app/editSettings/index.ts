@@ -1,3 +1,3 @@
 // The keyboard dialog (pageEditSettings).
 
-export { keyboardDialog } from "./keyboardDialog.ts";
+export { keyboardView } from "./keyboardDialog.ts";

@@ -7,10 +7,19 @@ import { el, uniqueId } from "../../ui/element.ts";
 import { icon } from "../../ui/icons.ts";
 import { frameworkTexts } from "../../ui/framework.ts";
 import { button, DropDown } from "../../ui/widgets/field.ts";
-import { KEY_CAPS, KEY_CTRL, KEY_SHIFT, keyCaption, keyName, keyRows } from "../keyboard/index.ts";
+import {
+  KEY_CAPS,
+  KEY_CTRL,
+  KEY_SHIFT,
+  VdlKeyBoards_en,
+  VdlKeyBoards_nl,
+  VdlKeyboardController,
+  keyCaption,
+  keyName,
+  keyRows,
+} from "../keyboard/index.ts";
 import type { KeyboardView, PreviewField } from "../keyboard/index.ts";
-import type { AppScreen } from "../context.ts";
-import { insertIntoListText } from "../edit/editScreen.ts";
+import type { AppScreenView } from "../context.ts";
 
 /** The drawn keys: the character keys by code, and the keys that light up. */
 interface KeyButtons {
@@ -81,15 +90,13 @@ function fitHeight(field: HTMLTextAreaElement): void {
   field.style.height = `${field.scrollHeight + field.offsetHeight - field.clientHeight}px`;
 }
 
-const previews = new WeakMap<object, HTMLTextAreaElement>();
-
-export const keyboardDialog: AppScreen = {
-  id: "pageEditSettings",
-  kind: "dialog",
-
+/** The dialog's view is its preview field, which takes the focus at every showing. */
+export const keyboardView: AppScreenView<HTMLTextAreaElement> = {
   create(frame, context) {
     const t = context.activeLanguage;
-    const controller = context.keyboardController;
+    // The layouts follow the interface language, also when it changes after the dialog was built.
+    const keyboards = () => (context.activeLanguageCode === "nl" ? VdlKeyBoards_nl : VdlKeyBoards_en);
+    const controller = new VdlKeyboardController(keyboards);
 
     const previewId = uniqueId("kb-preview");
     const preview = el("textarea", {
@@ -146,7 +153,7 @@ export const keyboardDialog: AppScreen = {
     const insert = button(
       t.keyboard.btnSubmit,
       () => {
-        insertIntoListText(context, preview.value);
+        context.editor.insertText(preview.value);
         context.navigator.back();
       },
       "primary",
@@ -170,16 +177,14 @@ export const keyboardDialog: AppScreen = {
     preview.value = "";
 
     controller.populate(0, draw);
-    layouts.setOptions(
-      context.activeKeyboards.map((layout, i) => ({ value: String(i), label: layout.name })),
-    );
+    layouts.setOptions(keyboards().map((layout, i) => ({ value: String(i), label: layout.name })));
     const initial = String(t.config.defaultKeyboard);
     layouts.value = initial;
     controller.populate(Number(initial), draw);
-    previews.set(context, preview);
+    return preview;
   },
 
-  show(_frame, context) {
-    previews.get(context)?.focus();
+  show(preview) {
+    preview.focus();
   },
 };

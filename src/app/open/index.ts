@@ -1,5 +1,5 @@
 // The open screen and what the rest of the app uses of it.
 
-export { openScreen, refreshFileList } from "./openScreen.ts";
+export { openView } from "./openScreen.ts";
 export { importDesktopFile } from "./importFile.ts";
 export type { ChosenFile, ImportPort, ImportOutcome } from "./importFile.ts";

@@ -8,8 +8,9 @@ import { el, uniqueId } from "../../ui/element.ts";
 import { enterClicksButton } from "../../ui/fields.ts";
 import { button, CheckBox, TextField } from "../../ui/widgets/field.ts";
 import { browserXmlParser, VdlSettingKey } from "../../storage/index.ts";
-import type { AppContext, AppScreen } from "../context.ts";
-import { installEditing, setEditorContent } from "../edit/editor.ts";
+import type { AppContext, AppScreenView } from "../context.ts";
+import { setEditorContent } from "../edit/editor.ts";
+import { resumeSavedTest } from "../practiceLoader.ts";
 import { openDocuments, removeTicked, renameFirstTicked, tickedNames } from "./documents.ts";
 import { importDesktopFile } from "./importFile.ts";
 
@@ -47,9 +48,7 @@ class OpenScreenView {
     const rename = button(t.open.btnRename, () => this.startRename());
     const remove = button(t.open.btnDelete, () => this.startRemove());
     this.actions = [open, rename, remove];
-    this.resume = button(t.home.btnResumeTest, () =>
-      context.operations.resumeSavedTest?.(frame.messagePopup),
-    );
+    this.resume = button(t.home.btnResumeTest, () => resumeSavedTest(context, frame.messagePopup));
 
     // Rename: the new name, Cancel and Rename; Enter in the field renames.
     this.renamePopup = frame.createPopup({
@@ -201,24 +200,7 @@ class OpenScreenView {
   }
 }
 
-const views = new WeakMap<object, OpenScreenView>();
-
-/** Rebuilds the open screen's list, when it has been built (Wrts calls this after a download). */
-export function refreshFileList(context: object): void {
-  views.get(context)?.refreshFileList();
-}
-
-export const openScreen: AppScreen = {
-  id: "pageOpen",
-  kind: "screen",
-  homeButton: true,
-
-  create(frame, context) {
-    installEditing(context);
-    views.set(context, new OpenScreenView(frame, context));
-  },
-
-  show(_frame, context) {
-    views.get(context)?.refreshFileList();
-  },
+export const openView: AppScreenView<OpenScreenView> = {
+  create: (frame, context) => new OpenScreenView(frame, context),
+  show: (view) => view.refreshFileList(),
 };

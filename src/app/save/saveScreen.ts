@@ -7,15 +7,8 @@ import type { Popup } from "../../ui/popup.ts";
 import { el } from "../../ui/element.ts";
 import { enterClicksButton } from "../../ui/fields.ts";
 import { button, TextField } from "../../ui/widgets/field.ts";
-import { editorListText, editorOf, installEditing } from "../edit/editor.ts";
-import type { AppContext, AppScreen } from "../context.ts";
+import type { AppContext, AppScreenView } from "../context.ts";
 import { saveEditorText, type SaveFlowPort } from "./saveFlow.ts";
-
-interface SaveScreenParts {
-  readonly name: TextField;
-}
-
-const parts = new WeakMap<object, SaveScreenParts>();
 
 /** The overwrite confirmation: a question, a warning, Cancel and Overwrite. */
 function overwritePopup(frame: ScreenFrame, context: AppContext, onConfirm: () => void) {
@@ -42,15 +35,11 @@ function overwritePopup(frame: ScreenFrame, context: AppContext, onConfirm: () =
   };
 }
 
-export const saveScreen: AppScreen = {
-  id: "pageSave",
-  kind: "dialog",
-  homeButton: true,
-
+/** The dialog's view is its name field, which takes the focus at every showing. */
+export const saveView: AppScreenView<TextField> = {
   create(frame, context) {
-    installEditing(context);
     const t = context.activeLanguage;
-    const editor = editorOf(context);
+    const editor = context.editor;
     const name = new TextField({ label: t.save.caption, autocapitalize: false, autocomplete: "off" });
     name.input.classList.add("save-name");
     name.input.addEventListener("input", () => editor.nameTyped(name.value));
@@ -59,7 +48,7 @@ export const saveScreen: AppScreen = {
       timers: context.services.timers,
       texts: () => context.activeLanguage,
       nameFieldText: () => name.value,
-      listText: () => editorListText(context),
+      listText: () => editor.text,
       showMessage: (html) => context.showMessage(html, frame.messagePopup),
       askOverwrite: (question) => confirm.ask(question),
       setPendingEditMessage: (html) => void (context.pendingEditMessage = html),
@@ -74,11 +63,11 @@ export const saveScreen: AppScreen = {
     frame.setFooter(t.save.info);
     frame.content.classList.add("save-content");
     frame.content.append(name.element, save);
-    parts.set(context, { name });
     editor.attachSaveName({ setName: (text) => (name.value = text) });
+    return name;
   },
 
-  show(_frame, context) {
-    parts.get(context)?.name.input.focus();
+  show(name) {
+    name.input.focus();
   },
 };

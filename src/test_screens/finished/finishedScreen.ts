@@ -3,13 +3,12 @@
 // mistakes, or to post the result to Twitter.
 
 import "./finished.css";
-import type { AppContext, AppScreen } from "../../app/context.ts";
+import type { AppContext, AppScreenView } from "../../app/context.ts";
 import type { LanguageTable } from "../../app/lang/index.ts";
 import type { ScreenFrame } from "../../ui/index.ts";
 import { Collapsible, PieChart, button, el, setRichText } from "../../ui/index.ts";
 import smilesUrl from "../../resources/smiles/smiles.svg";
 import { smileBackgroundPosition } from "../smile.ts";
-import { attachMistakesSource } from "./finishedState.ts";
 import { finishSummary } from "./summary.ts";
 
 class FinishedScreen {
@@ -21,8 +20,6 @@ class FinishedScreen {
   private readonly mistakesSection: Collapsible;
   private readonly mistakes: HTMLTextAreaElement;
   private readonly tweet: HTMLAnchorElement;
-  /** The type of the run to show: "fc" for a flashcards run, else a test. */
-  runType = "tst";
 
   constructor(
     frame: ScreenFrame,
@@ -67,12 +64,13 @@ class FinishedScreen {
       this.mistakesSection.element,
       this.tweet,
     );
-    attachMistakesSource(context, { mistakes: () => this.mistakes.value });
+    context.practice.mistakes = { mistakes: () => this.mistakes.value };
   }
 
   /** Fills the screen for the list of the finished run. */
   fill(): void {
-    const list = this.runType === "fc" ? this.context.practiceList : this.context.testList;
+    const list =
+      this.context.practice.finishedType === "fc" ? this.context.practiceList : this.context.testList;
     const summary = finishSummary(
       list,
       { test: this.texts.test, testFinished: this.texts.testFinished },
@@ -90,29 +88,13 @@ class FinishedScreen {
   }
 }
 
-const screens = new WeakMap<object, FinishedScreen>();
-/** The run type asked for before the screen was first built. */
-const pendingTypes = new WeakMap<object, string>();
-
 /** Fills the test finished screen for a run of `type` ("fc" for flashcards) and opens it. */
 export function finishTest(context: AppContext, type: string): void {
-  const screen = screens.get(context);
-  if (screen) screen.runType = type;
-  else pendingTypes.set(context, type);
+  context.practice.finishedType = type;
   context.navigator.go("pageTestFinished");
 }
 
-export const testFinishedScreen: AppScreen = {
-  id: "pageTestFinished",
-  kind: "dialog",
-
-  create(frame, context) {
-    const screen = new FinishedScreen(frame, context);
-    screen.runType = pendingTypes.get(context) ?? "tst";
-    screens.set(context, screen);
-  },
-
-  show(_frame, context) {
-    screens.get(context)?.fill();
-  },
+export const finishedView: AppScreenView<FinishedScreen> = {
+  create: (frame, context) => new FinishedScreen(frame, context),
+  show: (screen) => screen.fill(),
 };

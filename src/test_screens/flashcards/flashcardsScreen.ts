@@ -2,8 +2,8 @@
 // user thinks of the answer, reveals it and says whether it was known. Runs on the practice list.
 
 import "./flashcards.css";
-import type { AppContext, AppScreen } from "../../app/context.ts";
-import { editorListText } from "../../app/edit/editor.ts";
+import type { AppContext, AppScreenView } from "../../app/context.ts";
+import { finishTest } from "../finished/finishedScreen.ts";
 import { el } from "../../ui/element.ts";
 import { setRichText } from "../../ui/richText.ts";
 import { button } from "../../ui/widgets/field.ts";
@@ -74,7 +74,7 @@ class FlashcardsView {
     this.score.textContent = "";
     this.pie.replaceChildren();
     this.hideSmile();
-    this.showCard(this.session.start(flashcardsText(this.context, editorListText(this.context))));
+    this.showCard(this.session.start(flashcardsText(this.context, this.context.editor.text)));
   }
 
   showCard(card: CardView | null): void {
@@ -108,7 +108,7 @@ class FlashcardsView {
     }
     this.verdicts.hidden = true;
     this.hideSmile();
-    this.context.operations.finishTest?.("fc");
+    finishTest(this.context, "fc");
   }
 
   /** Enter reveals the answer, and once it is shown counts the card as known. */
@@ -131,21 +131,10 @@ class FlashcardsView {
   }
 }
 
-const views = new WeakMap<object, FlashcardsView>();
-
-export const flashcardsScreen: AppScreen = {
-  id: "pageTestFlashcards",
-  kind: "dialog",
-
-  create(frame, context) {
-    views.set(context, new FlashcardsView(frame, context));
-  },
-
-  show(_frame, context) {
-    views.get(context)?.start();
-  },
-
-  hide(_frame, context) {
+export const flashcardsView: AppScreenView<FlashcardsView> = {
+  create: (frame, context) => new FlashcardsView(frame, context),
+  show: (view) => view.start(),
+  hide(_view, _frame, context) {
     context.testErrorsOnly = false;
     leavePractice(context);
   },

@@ -1,6 +1,6 @@
 // The flashcards screen, and what it shares with the show screen.
 
-export { flashcardsScreen } from "./flashcardsScreen.ts";
+export { flashcardsView } from "./flashcardsScreen.ts";
 export { FlashcardsSession } from "./session.ts";
 export type { CardView, FlashcardsTexts, VerdictView } from "./session.ts";
 export { flashcardsText, leavePractice, preparePracticeList } from "./practice.ts";

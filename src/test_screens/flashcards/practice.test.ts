@@ -1,9 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { tl_en } from "../../app/lang/index.ts";
-import { VdlList } from "../../model/index.ts";
+import { VdlList } from "../../engine/index.ts";
+import { PracticeSession } from "../practiceSession.ts";
 import { ManualTimers } from "../../platform/timers.ts";
-import { attachMistakesSource } from "../finished/finishedState.ts";
-import { settingsControlsOf } from "../settings/controlsState.ts";
 import { ShowController } from "../show/controller.ts";
 import type { ShowView } from "../show/controller.ts";
 import { FlashcardsSession } from "./session.ts";
@@ -15,17 +14,15 @@ const listText = "hond=dog\nkat=cat\nmuis=mouse\npaard=horse\nkoe=cow\nvis=fish"
 /** A context whose test list is half-way through a typed test. */
 function setUp(): PracticeContext {
   const context: PracticeContext = {
-    testList: new VdlList({ random: () => 0.3 }),
-    practiceList: new VdlList({ random: () => 0.6 }),
+    practice: new PracticeSession(new VdlList({ random: () => 0.3 }), new VdlList({ random: () => 0.6 })),
     testErrorsOnly: false,
-    operations: {},
   };
-  const { testList } = context;
+  const { testList } = context.practice;
   testList.createFromText(listText);
   testList.createNewTest();
   testList.setCurrentQuestionAsWrong("nope");
   testList.next();
-  settingsControlsOf(context).update({ order: "reg", repetition: "no", type: "fc" });
+  context.practice.settingsControls.update({ order: "reg", repetition: "no", type: "fc" });
   return context;
 }
 
@@ -42,11 +39,11 @@ describe("the practice screens", () => {
   it("leave the test list as it was, but for the type they set back to the typed test", () => {
     const context = setUp();
     // The saved record holds the whole test state; taken with the type the list gets back.
-    const before = JSON.stringify(context.testList.getData());
-    context.testList.settings.Type = "fc";
+    const before = JSON.stringify(context.practice.testList.getData());
+    context.practice.testList.settings.Type = "fc";
 
     preparePracticeList(context, "fc");
-    const session = new FlashcardsSession(context.practiceList, {
+    const session = new FlashcardsSession(context.practice.practiceList, {
       flashCards: tl_en.flashCards,
       test: tl_en.test,
     });
@@ -56,7 +53,7 @@ describe("the practice screens", () => {
     const timers = new ManualTimers();
     preparePracticeList(context, "ss");
     const show = new ShowController({
-      list: context.practiceList,
+      list: context.practice.practiceList,
       timers,
       view: quietView,
       texts: tl_en.show,
@@ -68,23 +65,27 @@ describe("the practice screens", () => {
     show.stop();
     leavePractice(context);
 
-    expect(JSON.stringify(context.testList.getData())).toBe(before);
-    expect(context.testList.settings.Type).toBe("tst");
-    expect(settingsControlsOf(context).values.type).toBe("tst");
+    expect(JSON.stringify(context.practice.testList.getData())).toBe(before);
+    expect(context.practice.testList.settings.Type).toBe("tst");
+    expect(context.practice.settingsControls.values.type).toBe("tst");
   });
 
   it("take the controls' settings, keeping their own type after the drop-down went back to tst", () => {
     const context = setUp();
     preparePracticeList(context, "fc");
-    expect(context.practiceList.settings).toMatchObject({ Order: "reg", Repetition: "no", Type: "fc" });
+    expect(context.practice.practiceList.settings).toMatchObject({
+      Order: "reg",
+      Repetition: "no",
+      Type: "fc",
+    });
     leavePractice(context);
     preparePracticeList(context, "fc");
-    expect(context.practiceList.settings.Type).toBe("fc");
+    expect(context.practice.practiceList.settings.Type).toBe("fc");
   });
 
   it("test the mistakes of the run before, each once, after 'Test these mistakes'", () => {
     const context = setUp();
-    attachMistakesSource(context, { mistakes: () => "kat=cat\nkoe=cow\nkat=cat\n" });
+    context.practice.mistakes = { mistakes: () => "kat=cat\nkoe=cow\nkat=cat\n" };
     expect(flashcardsText(context, listText)).toBe(listText);
     context.testErrorsOnly = true;
     const list = new VdlList();

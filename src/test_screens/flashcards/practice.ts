@@ -2,18 +2,13 @@
 // the test screen's controls, and hand the test screen back a typed test when they are left. The
 // test list itself they never step or judge.
 
-import type { SharedOperations } from "../../app/context.ts";
-import type { VdlList } from "../../model/index.ts";
-import { finishedMistakesText } from "../finished/finishedState.ts";
-import { settingsControlsOf } from "../settings/controlsState.ts";
-import { dedupeLines } from "../test/errorLog.ts";
+import type { PracticeSession } from "../practiceSession.ts";
+import { dedupeLines } from "../practice/errorLog.ts";
 
-/** The part of the app context the practice screens read and write. */
+/** The part of the session the practice screens read and write. */
 export interface PracticeContext {
-  readonly testList: VdlList;
-  readonly practiceList: VdlList;
+  readonly practice: PracticeSession;
   testErrorsOnly: boolean;
-  readonly operations: Pick<SharedOperations, "readSettingsControls">;
 }
 
 /** The two practice types. */
@@ -25,9 +20,8 @@ export type PracticeType = "fc" | "ss";
  * that a second run (and its result's suggestion) is still a run of this type.
  */
 export function preparePracticeList(context: PracticeContext, type: PracticeType): void {
-  const { practiceList, operations } = context;
-  if (operations.readSettingsControls) operations.readSettingsControls(practiceList);
-  else settingsControlsOf(context).readInto(practiceList);
+  const { practiceList, settingsControls } = context.practice;
+  settingsControls.readInto(practiceList);
   practiceList.settings.Type = type;
 }
 
@@ -36,11 +30,11 @@ export function preparePracticeList(context: PracticeContext, type: PracticeType
  * mistakes, each line once; otherwise the edit screen's list text.
  */
 export function flashcardsText(context: PracticeContext, listText: string): string {
-  return context.testErrorsOnly ? dedupeLines(finishedMistakesText(context)) : listText;
+  return context.testErrorsOnly ? dedupeLines(context.practice.mistakesText()) : listText;
 }
 
 /** A practice screen was left: the test screen is to start a typed test when it is shown again. */
 export function leavePractice(context: PracticeContext): void {
-  context.testList.settings.Type = "tst";
-  settingsControlsOf(context).update({ type: "tst" });
+  context.practice.testList.settings.Type = "tst";
+  context.practice.settingsControls.update({ type: "tst" });
 }

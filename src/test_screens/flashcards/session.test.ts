@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { tl_en } from "../../app/lang/index.ts";
-import { VdlList } from "../../model/index.ts";
+import { VdlList } from "../../engine/index.ts";
 import { smileOffsets } from "../smile.ts";
 import { FlashcardsSession } from "./session.ts";
 

@@ -3,7 +3,7 @@
 
 import type { LanguageTable } from "../../app/lang/index.ts";
 import { format } from "../../app/lang/index.ts";
-import type { VdlList } from "../../model/index.ts";
+import type { VdlList } from "../../engine/index.ts";
 import { VdlBBCode } from "../../model/index.ts";
 import { pieSvg } from "../pie.ts";
 import { smileOffset } from "../smile.ts";

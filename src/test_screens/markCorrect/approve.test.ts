@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { tl_en } from "../../app/lang/index.ts";
-import { judgeAnswer } from "../test/check.ts";
-import { spanish, startedList } from "../test/fixtures.ts";
-import type { TestSetup } from "../test/fixtures.ts";
+import { judgeAnswer } from "../practice/check.ts";
+import { spanish, startedList } from "../practice/fixtures.ts";
+import type { TestSetup } from "../practice/fixtures.ts";
 import { addAsCorrectByDefault, approvePreviousAnswer, markCorrectText } from "./approve.ts";
 
 function wronglyAnswered(given: string, setup: TestSetup = {}) {

@@ -3,9 +3,9 @@
 
 import type { LanguageTable } from "../../app/lang/index.ts";
 import { format } from "../../app/lang/index.ts";
-import type { VdlList } from "../../model/index.ts";
+import type { VdlList } from "../../engine/index.ts";
 import { VdlBBCode } from "../../model/index.ts";
-import { differencesRow } from "../test/verdict.ts";
+import { differencesRow } from "../practice/verdict.ts";
 
 const bbcode = new VdlBBCode();
 

@@ -1,12 +1,10 @@
 // pageTestMarkAnswerCorrect: takes back the wrong verdict on the question just answered and, when
 // asked, accepts the given answer for the rest of the test.
 
-import type { AppContext, AppScreen } from "../../app/context.ts";
+import type { AppContext, AppScreenView } from "../../app/context.ts";
 import type { LanguageTable } from "../../app/lang/index.ts";
 import type { ScreenFrame } from "../../ui/index.ts";
 import { CheckBox, button, el, setRichText } from "../../ui/index.ts";
-import { testScreenOf } from "../test/testScreen.ts";
-import { testStateOf } from "../test/testState.ts";
 import { addAsCorrectByDefault, approvePreviousAnswer, markCorrectText } from "./approve.ts";
 
 class MarkCorrectScreen {
@@ -47,30 +45,20 @@ class MarkCorrectScreen {
     const list = context.testList;
     const outcome = approvePreviousAnswer(list, this.addAsCorrect.checked, this.texts.test);
     if (outcome) {
-      const screen = testScreenOf(context);
+      const screen = context.practice.testScreen;
       // A more urgent question took the place of the one on view: it gets its own answer controls too.
       if (outcome.replaced) screen?.showQuestion();
       if (outcome.hasCurrent) {
         screen?.showResult();
         screen?.setQuestionLabel(list.getQuestionNumber(), list.getTotalQuestions());
-        testStateOf(context).writeErrorLog(outcome.logLine, true);
+        context.practice.testRun.writeErrorLog(outcome.logLine, true);
       }
     }
     context.navigator.back();
   }
 }
 
-const screens = new WeakMap<object, MarkCorrectScreen>();
-
-export const markCorrectScreen: AppScreen = {
-  id: "pageTestMarkAnswerCorrect",
-  kind: "dialog",
-
-  create(frame, context) {
-    screens.set(context, new MarkCorrectScreen(frame, context));
-  },
-
-  show(_frame, context) {
-    screens.get(context)?.shown();
-  },
+export const markCorrectView: AppScreenView<MarkCorrectScreen> = {
+  create: (frame, context) => new MarkCorrectScreen(frame, context),
+  show: (screen) => screen.shown(),
 };

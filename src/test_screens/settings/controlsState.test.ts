@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { startedList } from "../test/fixtures.ts";
-import { SettingsControls, settingsControlsOf } from "./controlsState.ts";
+import { startedList } from "../practice/fixtures.ts";
+import { SettingsControls } from "./controlsState.ts";
 
 describe("SettingsControls", () => {
   it("shows a list's settings, keeps the user's changes for every view, and copies them into a list", () => {
@@ -14,11 +14,5 @@ describe("SettingsControls", () => {
     expect(controls.readInto(list)).toEqual({ testChanged: true, gradingChanged: true });
     expect(list.settings.Type).toBe("puz");
     expect(list.score.normPercentage).toBe(80);
-  });
-
-  it("is one per app context", () => {
-    const context = {};
-    expect(settingsControlsOf(context)).toBe(settingsControlsOf(context));
-    expect(settingsControlsOf({})).not.toBe(settingsControlsOf(context));
   });
 });

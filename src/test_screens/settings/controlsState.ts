@@ -49,15 +49,3 @@ export class SettingsControls {
     for (const view of this.views) view();
   }
 }
-
-const controlsByContext = new WeakMap<object, SettingsControls>();
-
-/** The settings controls of an app context. */
-export function settingsControlsOf(context: object): SettingsControls {
-  let controls = controlsByContext.get(context);
-  if (!controls) {
-    controls = new SettingsControls();
-    controlsByContext.set(context, controls);
-  }
-  return controls;
-}

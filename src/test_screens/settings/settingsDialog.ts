@@ -1,21 +1,15 @@
 // pageTestSettings: the norm, the grading system and the smile switch, as a dialog over the test
 // screen. "Save" copies every control into the test list, as a change of a drop-down does.
 
-import type { AppScreen } from "../../app/context.ts";
+import type { AppScreenView } from "../../app/context.ts";
 import { CheckBox, DropDown, Slider, button } from "../../ui/index.ts";
-import { testScreenOf } from "../test/testScreen.ts";
-import { testStateOf } from "../test/testState.ts";
-import { settingsControlsOf } from "./controlsState.ts";
 import { gradingOptions, labelOptions, normRange } from "./options.ts";
 
-export const testSettingsScreen: AppScreen = {
-  id: "pageTestSettings",
-  kind: "dialog",
-
+export const testSettingsView: AppScreenView<void> = {
   create(frame, context) {
     const texts = context.activeLanguage.settings;
-    const controls = settingsControlsOf(context);
-    const state = testStateOf(context);
+    const controls = context.practice.settingsControls;
+    const state = context.practice.testRun;
     frame.setTitle(texts.title);
     frame.setFooter(texts.info);
 
@@ -48,7 +42,7 @@ export const testSettingsScreen: AppScreen = {
       texts.btnSave,
       () => {
         const change = controls.readInto(context.testList);
-        testScreenOf(context)?.applySettingsChange(change);
+        context.practice.testScreen?.applySettingsChange(change);
         context.navigator.back();
       },
       "primary",

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { tl_en } from "../../app/lang/index.ts";
-import { VdlList } from "../../model/index.ts";
+import { VdlList } from "../../engine/index.ts";
 import { ManualTimers } from "../../platform/timers.ts";
 import { ShowController } from "./controller.ts";
 import type { ShowView } from "./controller.ts";

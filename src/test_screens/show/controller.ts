@@ -3,7 +3,8 @@
 // them run on the injected timers, so unit tests drive the clock by hand.
 
 import type { LanguageTable } from "../../app/lang/index.ts";
-import type { VdlList, VdlQuestionItem } from "../../model/index.ts";
+import type { VdlQuestionItem } from "../../model/index.ts";
+import type { VdlList } from "../../engine/index.ts";
 import { VdlBBCode } from "../../model/index.ts";
 import type { OneShotTimer, Timers } from "../../platform/timers.ts";
 import type { ShowPace } from "./timing.ts";

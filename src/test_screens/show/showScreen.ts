@@ -2,8 +2,7 @@
 // question and answer, with nothing to type or judge.
 
 import "./show.css";
-import type { AppContext, AppScreen } from "../../app/context.ts";
-import { editorListText } from "../../app/edit/editor.ts";
+import type { AppContext, AppScreenView } from "../../app/context.ts";
 import { el } from "../../ui/element.ts";
 import { setRichText } from "../../ui/richText.ts";
 import { button, DropDown } from "../../ui/widgets/field.ts";
@@ -58,7 +57,7 @@ class ShowScreenView implements ShowView {
       timers: context.services.timers,
       view: this,
       texts: t,
-      listText: () => editorListText(context),
+      listText: () => context.editor.text,
       pattern: () => this.pattern.value,
     });
   }
@@ -90,25 +89,14 @@ class ShowScreenView implements ShowView {
   }
 }
 
-const views = new WeakMap<object, ShowScreenView>();
-
-export const showScreen: AppScreen = {
-  id: "pageTestShow",
-  kind: "dialog",
-
-  create(frame, context) {
-    views.set(context, new ShowScreenView(frame, context));
-  },
-
-  show(_frame, context) {
-    const view = views.get(context);
-    if (!view) return;
+export const showView: AppScreenView<ShowScreenView> = {
+  create: (frame, context) => new ShowScreenView(frame, context),
+  show(view, _frame, context) {
     preparePracticeList(context, "ss");
     view.show.begin();
   },
-
-  hide(_frame, context) {
-    views.get(context)?.show.stop();
+  hide(view, _frame, context) {
+    view.show.stop();
     leavePractice(context);
   },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { VdlList } from "../../model/index.ts";
+import { VdlList } from "../../engine/index.ts";
 import { TTSController } from "./controller.ts";
 import { FakeSpeech, FakeVoiceMenu, voice } from "./fakeSpeech.ts";
 import { speakOnPronounceTicked, speakOnRequest, speakShownQuestion, testSpeechText } from "./spoken.ts";

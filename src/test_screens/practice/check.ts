@@ -1,7 +1,8 @@
 // Judging what the user entered for the current question, and the English teacher's check of every
 // keystroke. The handlers of the test screen render what these return.
 
-import type { VdlList, VdlQuestionItem } from "../../model/index.ts";
+import type { VdlQuestionItem } from "../../model/index.ts";
+import type { VdlList } from "../../engine/index.ts";
 import { VdlQuestionType } from "../../model/index.ts";
 
 /** What judging an answer did. */

@@ -3,7 +3,7 @@
 
 import type { LanguageTable } from "../../app/lang/index.ts";
 import { format } from "../../app/lang/index.ts";
-import type { VdlList } from "../../model/index.ts";
+import type { VdlList } from "../../engine/index.ts";
 
 /** The line that sets off every test after the first in the log. */
 export const testSeparator = "====";

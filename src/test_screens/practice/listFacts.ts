@@ -1,7 +1,7 @@
 // What the test screen asks of a freshly parsed list before its test starts, answered without
 // walking all of a long list where the first items already tell.
 
-import type { VdlList } from "../../model/index.ts";
+import type { VdlList } from "../../engine/index.ts";
 
 /**
  * Whether the list's `differentAnswerCount` (its distinct first answers, compared exactly) is above

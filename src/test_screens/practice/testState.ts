@@ -34,15 +34,3 @@ export class TestScreenState {
     this.view?.showSmile(shown);
   }
 }
-
-const states = new WeakMap<object, TestScreenState>();
-
-/** The test screen's state of an app context. */
-export function testStateOf(context: object): TestScreenState {
-  let state = states.get(context);
-  if (!state) {
-    state = new TestScreenState();
-    states.set(context, state);
-  }
-  return state;
-}

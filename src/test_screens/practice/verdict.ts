@@ -3,7 +3,8 @@
 
 import type { LanguageTable } from "../../app/lang/index.ts";
 import { format } from "../../app/lang/index.ts";
-import type { VdlList, VdlQuestionItem } from "../../model/index.ts";
+import type { VdlQuestionItem } from "../../model/index.ts";
+import type { VdlList } from "../../engine/index.ts";
 import { VdlBBCode, VdlQuestionType } from "../../model/index.ts";
 import { escapeHtml } from "../html.ts";
 import type { PieSlice } from "../../ui/index.ts";

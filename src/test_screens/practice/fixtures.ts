@@ -1,6 +1,6 @@
 // Small lists and a ready-made test list for the unit tests of the test screens.
 
-import { VdlList } from "../../model/index.ts";
+import { VdlList } from "../../engine/index.ts";
 
 /** Settings of a predictable test: list order, no repetition, typed. */
 export interface TestSetup {

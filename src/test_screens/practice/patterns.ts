@@ -1,7 +1,7 @@
 // Pattern answers need the pattern engine, which is loaded on demand: a test whose list holds one
 // waits for it before its first question.
 
-import type { VdlList } from "../../model/index.ts";
+import type { VdlList } from "../../engine/index.ts";
 import {
   VdlQuestionType,
   isPatternAnswer,
