@@ -43,7 +43,7 @@ describe("the two language tables", () => {
     ["save", 10],
     ["wrts", 14],
     ["comments", 5],
-    ["test", 56],
+    ["test", 61],
     ["settings", 58],
     ["show", 10],
     ["flashCards", 6],
@@ -56,9 +56,9 @@ describe("the two language tables", () => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 324 keys in 25 sections, in the order of the sections above", () => {
+  it("hold 329 keys in 25 sections, in the order of the sections above", () => {
     expect(Object.keys(tl_en)).toHaveLength(25);
-    expect(leaves(tl_en)).toHaveLength(324);
+    expect(leaves(tl_en)).toHaveLength(329);
   });
 
   it("use the same placeholders in both languages", () => {

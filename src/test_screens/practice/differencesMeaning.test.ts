@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { VdlDifferences } from "../model/index.ts";
+import { VdlDifferences } from "../../model/index.ts";
 import { withCellMeanings } from "./differencesMeaning.ts";
 
 const labels = { missing: "missing:", extra: "too many:", changed: "different:", gap: "gap" };
