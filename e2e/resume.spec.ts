@@ -120,7 +120,7 @@ test("a store too full for the saved test says so, and the test goes on", async 
   await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "OK" }).click();
   await closeMessage(
     page,
-    "The test could not be saved: this device has no room left to store it.The test goes on. Remove some saved lists to make room, and try again.",
+    "The test could not be saved: this device has no room left to store it.The test goes on. Remove some stored tests to make room, and try again.",
   );
   expect(await readSetting(page, "SavedTest")).toBeNull();
 

@@ -309,7 +309,7 @@ export const tl_en = {
     saveTestDone:
       "The test state has been stored and can be resumed later. Go to the home screen to start this test.",
     saveTestFailed:
-      "The test could not be saved: this device has no room left to store it.<br />The test goes on. Remove some saved lists to make room, and try again.",
+      "The test could not be saved: this device has no room left to store it.<br />The test goes on. Remove some stored tests to make room, and try again.",
     saveTestLoad: "The saved test has been started. Good luck!",
     btnHint: "Give a little hint",
     hints: {
