@@ -60,7 +60,11 @@ const texts = sizes.map(generateList);
 // measured at different moments, and this shared machine's speed changes from minute to minute.
 // Each figure is the median of its passes.
 const passes = 3;
-const results = sizes.map(() => ({ subject: [] as number[], baseline: [] as number[], ratio: [] as number[] }));
+const results = sizes.map(() => ({
+  subject: [] as number[],
+  baseline: [] as number[],
+  ratio: [] as number[],
+}));
 let parseItemsPerSecond = 0;
 for (let pass = 0; pass < passes; pass++) {
   sizes.forEach((lines, k) => {

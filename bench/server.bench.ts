@@ -1,7 +1,9 @@
 // Requests per second of the list-site server, each against a fixed JSON reply of the same server
 // measured in the same run: the player poll of a quiz with 10,000 players, the search on a library
 // of a million lists (PARLIVO_BENCH_LISTS changes the size, PARLIVO_BENCH_DB keeps the seeded
-// library in a file for the next run) and the loading of one list. The
+// library in a file for the next run) and the loading of one list. Then the search while 50
+// connections send wrong passwords to the Wrts proxy, against the search alone: with the sign-in
+// limits of a real server, and without them (the hashing alone, off the event loop). The
 // server runs in a worker thread, so that the load of the client does not slow it down.
 
 import fs from "node:fs";
@@ -13,6 +15,8 @@ import { Worker, isMainThread, parentPort, workerData } from "node:worker_thread
 
 interface Ready {
   port: number;
+  /** A server on the same store and thread whose proxy checks every password it gets. */
+  unlimitedPort: number;
   game: number;
   players: number[];
   lists: number;
@@ -25,6 +29,7 @@ const playerCount = 10_000;
 const windowMs = Number(process.env.PARLIVO_BENCH_MS ?? 400);
 const pairs = Number(process.env.PARLIVO_BENCH_PAIRS ?? 15);
 const concurrency = 16;
+const attackConnections = 50;
 
 /**
  * A library file kept between runs (PARLIVO_BENCH_DB): seeding a million lists takes a while. It
@@ -42,7 +47,14 @@ async function serve(listCount: number): Promise<void> {
 
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "parlivo-bench-"));
   const dbPath = path.join(dir, "bench.sqlite");
-  const config = { ...readConfig({ PARLIVO_TEST: "1", PARLIVO_DB: dbPath }), logLevel: null };
+  const testMode = readConfig({ PARLIVO_TEST: "1", PARLIVO_DB: dbPath });
+  const config = {
+    ...testMode,
+    logLevel: null,
+    // The sign-in limits of a real server; room for the players of the poll figures.
+    limits: { ...readConfig({}).limits, joinsPerQuiz: playerCount, playersPerQuiz: playerCount },
+  };
+  const unlimited = { ...config, limits: { ...config.limits, wrtsSignIn: Number.MAX_SAFE_INTEGER } };
   const seed = (file: string) => {
     const s = openSqliteStore(file);
     seedIfEmpty(s, { lists: listCount, wrtsDemoPassword: "demo", now: Date.now(), sites: ["en"] });
@@ -63,8 +75,8 @@ async function serve(listCount: number): Promise<void> {
   }
   const seedMs = performance.now() - t0;
 
-  const unlimited = { take: () => true };
-  const app = await buildApp({ config, store, site: "en", mailer: null, limiter: unlimited });
+  const app = await buildApp({ config, store, site: "en", mailer: null });
+  const checksAll = await buildApp({ config: unlimited, store, site: "en", mailer: null });
   const list = store.list("en", 1)!;
   const game = store.createGame({
     site: "en",
@@ -103,10 +115,12 @@ async function serve(listCount: number): Promise<void> {
   for (const id of players) store.markRosterSent(id, Date.now());
 
   await app.listen({ host: "127.0.0.1", port: 0 });
+  await checksAll.listen({ host: "127.0.0.1", port: 0 });
   const address = app.server.address() as { port: number };
   const perThousand = (a: number, b: number) => ((b - a) * 1000) / playerCount;
   const ready: Ready = {
     port: address.port,
+    unlimitedPort: (checksAll.server.address() as { port: number }).port,
     game,
     players,
     lists: listCount,
@@ -116,7 +130,7 @@ async function serve(listCount: number): Promise<void> {
   };
   parentPort!.postMessage(ready);
   parentPort!.once("message", () => {
-    void app.close().then(() => {
+    void Promise.all([app.close(), checksAll.close()]).then(() => {
       store.close();
       fs.rmSync(dir, { recursive: true, force: true });
       parentPort!.postMessage("closed");
@@ -206,6 +220,69 @@ class Load {
 
   async close(): Promise<void> {
     await Promise.all(this.threads.map((w) => w.terminate()));
+  }
+}
+
+/**
+ * Connections that post wrong Wrts passwords to the proxy, each sending the next as soon as the
+ * last is answered, from the same address as the search: one guesser behind a school's address.
+ */
+const attackSource = `
+const http = require("node:http");
+const { parentPort } = require("node:worker_threads");
+const body = "username=nobody%40x.test&password=guess&uri=www.wrts.nl%2Fapi%2Fusers%2Fme";
+let agent = null;
+let loops = [];
+let answered = 0;
+const post = (port, via) => new Promise((resolve) => {
+  const req = http.request({ host: "127.0.0.1", port, path: "/api/proxy.php", method: "POST", agent: via,
+    headers: { "content-type": "application/x-www-form-urlencoded", "content-length": Buffer.byteLength(body) } },
+    (res) => { res.resume(); res.on("end", () => { answered++; resolve(); }); res.on("error", resolve); });
+  req.on("error", resolve);
+  req.end(body);
+});
+parentPort.on("message", async (m) => {
+  if (m.kind === "start") {
+    const mine = new http.Agent({ keepAlive: true, maxSockets: m.connections });
+    agent = mine;
+    answered = 0;
+    loops = Array.from({ length: m.connections }, async () => {
+      while (agent === mine) await post(m.port, mine);
+    });
+    parentPort.postMessage("started");
+  } else if (m.kind === "stop") {
+    const old = agent;
+    agent = null;
+    old.destroy();
+    await Promise.all(loops);
+    parentPort.postMessage(answered);
+  } else if (m.kind === "close") {
+    parentPort.close();
+  }
+});
+`;
+
+class Attack {
+  private readonly thread = new Worker(attackSource, { eval: true });
+
+  private ask<T>(message: object): Promise<T> {
+    return new Promise((resolve) => {
+      this.thread.once("message", resolve);
+      this.thread.postMessage(message);
+    });
+  }
+
+  start(port: number): Promise<void> {
+    return this.ask({ kind: "start", port, connections: attackConnections });
+  }
+
+  /** Stops the guessing; returns the number of guesses answered since the start. */
+  stop(): Promise<number> {
+    return this.ask({ kind: "stop" });
+  }
+
+  async close(): Promise<void> {
+    await this.thread.terminate();
   }
 }
 
@@ -312,6 +389,48 @@ async function main(): Promise<void> {
         (goal > 0 ? ` (goal above ${goal}: ${ratio > goal ? "met" : "NOT met"})` : ""),
     );
   }
+
+  // Search with and without the guessing, in alternating windows as above, the ratio taken per pair.
+  const searchName = subjects[1][0];
+  const attack = new Attack();
+  for (const [name, port, goal] of [
+    ["with the sign-in limits", ready.port, 0.8],
+    ["without sign-in limits (every password hashed, off the event loop)", ready.unlimitedPort, 0],
+  ] as const) {
+    const alone: number[] = [];
+    const attacked: number[] = [];
+    const ratios: number[] = [];
+    const guesses: number[] = [];
+    const underAttack = async () => {
+      await attack.start(port);
+      const r = await clients.rate(searchName, windowMs);
+      guesses.push(((await attack.stop()) * 1000) / (windowMs + 80));
+      return r;
+    };
+    for (let pair = -1; pair < pairs; pair++) {
+      let a: number;
+      let r: number;
+      if (pair % 2 === 0) {
+        a = await clients.rate(searchName, windowMs);
+        r = await underAttack();
+      } else {
+        r = await underAttack();
+        a = await clients.rate(searchName, windowMs);
+      }
+      if (pair < 0) continue;
+      alone.push(a);
+      attacked.push(r);
+      ratios.push(r / a);
+    }
+    const ratio = median(ratios);
+    console.log(
+      `search while ${attackConnections} connections send wrong passwords to the proxy, ${name}: ` +
+        `${median(attacked).toFixed(0)} req/s (${median(guesses).toFixed(0)} guesses answered per second); ` +
+        `search alone: ${median(alone).toFixed(0)} req/s; ratio ${ratio.toFixed(2)}` +
+        (goal > 0 ? ` (goal at least ${goal}: ${ratio >= goal ? "met" : "NOT met"})` : ""),
+    );
+  }
+  await attack.close();
   await clients.close();
   worker.postMessage("stop");
   await new Promise((resolve) => worker.once("message", resolve));

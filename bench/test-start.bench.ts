@@ -76,7 +76,7 @@ const pressStart = `new Promise((resolve) => {
 /** Parses the edit screen's list text once with the bundled model, as the start does, and gives the time. */
 const parseFieldText = `(() => {
   const text = document.querySelector("#pageEdit .edit-list-text").value;
-  const list = new ParlivoModel.VdlList();
+  const list = new ParlivoModel.VdlParsedList();
   const t0 = performance.now();
   list.createFromText(text);
   return performance.now() - t0;
@@ -86,7 +86,7 @@ const parseFieldText = `(() => {
 const parseRuns = `function (text, n) {
   const samples = [];
   for (let i = 0; i <= n; i++) {
-    const list = new ParlivoModel.VdlList();
+    const list = new ParlivoModel.VdlParsedList();
     const t0 = performance.now();
     list.createFromText(text);
     if (i > 0) samples.push(performance.now() - t0);

@@ -17,6 +17,10 @@ for (const [size, viewport] of Object.entries(sizes)) {
         await expect(page.locator("#pageHelp")).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
         await page.goBack();
+        // Back on the home screen the Help button has the focus, and the pointer is still over it.
+        await expect(page.locator("#pageHome .bar-button")).toBeFocused();
+        await page.locator("#pageHome .bar-button").hover();
+        expect(await seriousViolations(page)).toEqual([]);
 
         await page.locator("#pageHome select").selectOption(language === "en" ? "nl" : "en");
         await expect(page.locator("#pageHome dialog.popup")).toBeVisible();

@@ -76,8 +76,9 @@ test("emptying the text and coming back from a dialog brings back the welcome te
 test('the start parameter "test" is recorded as the list the editor is to load', async ({ page }) => {
   await openEditor(page, "/?test=1234");
   await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "1234");
-  // The editor itself keeps its text until the online library loads the list.
-  await expect(listText(page)).toHaveValue(/^Enter the questions/);
+  // The online library loads that list into the editor, in place of the welcome text.
+  await expect(page.locator("#pageEdit .edit-description")).toContainText("Submitted");
+  await expect(listText(page)).not.toHaveValue(/^Enter the questions/);
 });
 
 for (const language of ["en", "nl"] as const) {

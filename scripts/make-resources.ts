@@ -8,6 +8,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Mp3Encoder } from "@breezystack/lamejs";
+import { writeMinismiles } from "./minismiles.ts";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const FACE = 30;
@@ -93,4 +94,5 @@ function shotMp3(): Buffer {
 
 fs.writeFileSync(path.join(root, "src/resources/smiles/smiles.svg"), smileSheet());
 fs.writeFileSync(path.join(root, "src/resources/sound/shot.mp3"), shotMp3());
+writeMinismiles(path.join(root, "src/resources/minismiles"));
 console.log("wrote src/resources/smiles/smiles.svg and src/resources/sound/shot.mp3");

@@ -1,8 +1,11 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { afterAll, describe, expect, it } from "vitest";
-import { testApp, testConfig } from "./testing.ts";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildSites, openStore } from "./app.ts";
+import type { Store } from "./store/types.ts";
+import { json, post, testApp, testClock, testConfig } from "./testing.ts";
 
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), "parlivo-dist-"));
 fs.writeFileSync(path.join(dist, "index.html"), "<!doctype html><h1>Parlivo</h1>");
@@ -31,5 +34,57 @@ describe("the server", () => {
     expect(page.body).toContain("Toegevoegd door");
     expect((await app.inject({ url: "/quiz" })).body).toContain("Demoquiz");
     await app.close();
+  });
+});
+
+describe("the two sites of one process", () => {
+  let store: Store;
+  beforeAll(() => {
+    store = openStore(testConfig()).store;
+  });
+  afterAll(() => store.close());
+
+  it.each([
+    ["mail", { name: "Robin", email: "robin@example.org", body: "Hello there" }, 10],
+    ["insert_log", { severity: "C", text: "TypeError", source: "Parlivo" }, 120],
+  ])("give an address one allowance of %s between them", async (name, fields, allowance) => {
+    const { english, dutch } = await buildSites({ config: testConfig(), store, mailer: null });
+    const sites = [english, dutch!];
+    for (let i = 0; i < allowance; i++)
+      expect((await json(sites[i % 2], post(name, fields))).body).toEqual({});
+    for (const site of sites)
+      expect((await json(site, post(name, fields))).body.error).toMatch(/^Too many requests/);
+    await Promise.all(sites.map((site) => site.close()));
+  });
+
+  it("count wrong organiser passwords together", async () => {
+    const clock = testClock();
+    const config = testConfig();
+    const { english, dutch } = await buildSites({
+      config: { ...config, limits: { ...config.limits, login: 2 } },
+      store,
+      mailer: null,
+      now: clock.now,
+      wait: clock.wait,
+    });
+    const guess = (site: FastifyInstance) =>
+      site.inject({
+        method: "POST",
+        url: "/organiser/login",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload: "password=guess",
+      });
+    await guess(english);
+    await guess(english);
+    const t = clock.now();
+    await guess(dutch!);
+    expect(clock.now() - t).toBe(1000);
+    await Promise.all([english.close(), dutch!.close()]);
+  });
+
+  it("leave the Dutch one out when its port is off", async () => {
+    const sites = await buildSites({ config: testConfig({ portNl: null }), store, mailer: null });
+    expect(sites.dutch).toBeNull();
+    await sites.english.close();
   });
 });

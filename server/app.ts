@@ -12,7 +12,7 @@ import { registerProxy } from "./api/proxy.ts";
 import { registerQuizScripts } from "./api/quiz.ts";
 import { createMailer, type Mailer } from "./mail/mailer.ts";
 import { registerOrganiser } from "./quiz/organiser.ts";
-import { createRateLimiter, type RateLimiter } from "./rateLimit.ts";
+import { createLimits, type Limits } from "./limits.ts";
 import { seedIfEmpty, type SeedReport } from "./seed/seed.ts";
 import { openSqliteStore } from "./store/sqlite/index.ts";
 import type { Site, Store } from "./store/types.ts";
@@ -33,7 +33,8 @@ export interface AppOptions {
   /** Waits on the same clock as `now`. */
   wait?: (ms: number) => Promise<void>;
   mailer?: Mailer | null;
-  limiter?: RateLimiter;
+  /** Limits shared with the other site's server; otherwise this server has its own. */
+  limits?: Limits;
 }
 
 /** Opens the configured database and fills it on first use. */
@@ -46,6 +47,7 @@ export function openStore(
     lists: config.seedLists,
     wrtsDemoPassword: config.wrts.demoPassword,
     now: now(),
+    testCorpus: config.testMode,
   });
   return { store, seed };
 }
@@ -67,6 +69,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 1_048_576,
   });
   const now = options.now ?? Date.now;
+  const wait = options.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const ownStore = options.store === undefined;
   const store = options.store ?? openStore(config, now).store;
   if (ownStore) app.addHook("onClose", async () => store.close());
@@ -77,8 +80,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     config,
     now,
     random: options.random ?? Math.random,
-    wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
-    limiter: options.limiter ?? createRateLimiter(now),
+    wait,
+    limits: options.limits ?? createLimits(config.limits, { now, wait }),
     mailer: options.mailer === undefined ? createMailer(config.mail) : options.mailer,
   };
 
@@ -118,4 +121,22 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
   }
   return app;
+}
+
+/** The servers of both sites over one store, with one set of limits between them. */
+export interface Sites {
+  english: FastifyInstance;
+  /** Null when the Dutch port is switched off. */
+  dutch: FastifyInstance | null;
+}
+
+export async function buildSites(
+  options: Omit<AppOptions, "site" | "limits"> & { store: Store },
+): Promise<Sites> {
+  const now = options.now ?? Date.now;
+  const wait = options.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const limits = createLimits(options.config.limits, { now, wait });
+  const english = await buildApp({ ...options, site: "en", limits });
+  const dutch = options.config.portNl === null ? null : await buildApp({ ...options, site: "nl", limits });
+  return { english, dutch };
 }

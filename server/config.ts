@@ -13,6 +13,8 @@ export interface WrtsConfig {
   demoPassword: string;
   /** Milliseconds before a forwarded call is given up. */
   timeoutMs: number;
+  /** A forwarded reply longer than this is not read further and answered with an error. */
+  maxReplyBytes: number;
 }
 
 /** Outgoing mail for the contact form; messages are stored whether or not this is set. */
@@ -25,12 +27,29 @@ export interface MailConfig {
   from: string;
 }
 
-/** How many requests one address may make per hour. */
+/**
+ * How much one address may do. Every count is shared by both sites: a Dutch request counts
+ * against the same allowance as an English one.
+ */
 export interface RateLimits {
+  /** Contact messages per hour. */
   mail: number;
+  /** Fault reports per hour. */
   log: number;
-  /** Organiser sign-in attempts. */
+  /** Wrong organiser passwords per hour that are checked without delay. */
   login: number;
+  /** Wrong Wrts sign-ins through the proxy per hour that are checked without delay. */
+  wrtsSignIn: number;
+  /** Delay before the first check beyond the free wrong passwords; it doubles with every further one. */
+  signInDelayMs: number;
+  /** The longest delay before a password check. */
+  signInMaxDelayMs: number;
+  /** Password checks of one address that may wait their turn; more are turned away. */
+  signInWaiting: number;
+  /** Players that one address may add to one quiz. */
+  joinsPerQuiz: number;
+  /** Players of one quiz. */
+  playersPerQuiz: number;
   /** Quiz chat messages per player per minute. */
   chatPerMinute: number;
 }
@@ -55,6 +74,11 @@ export interface ServerConfig {
   testMode: boolean;
   /** Origins whose pages may call the scripts across origins (the app's own addresses). */
   appOrigins: string[];
+  /**
+   * Host header values ("name" for any port, or "name:port") for which the organiser pages answer;
+   * any other name may be a stranger's domain pointed at this machine.
+   */
+  allowedHosts: string[];
   /** Organiser password from the environment; when absent one is generated and kept hashed. */
   organiserPassword: string | null;
   /** Take the client address from X-Forwarded-For (only behind a reverse proxy). */
@@ -88,11 +112,24 @@ function isLoopbackUrl(address: string): boolean {
   }
 }
 
-/** The app's addresses on both ports, under the names a browser may use for loopback. */
-function defaultOrigins(host: string, ports: number[]): string[] {
+/** The names under which a browser on this machine reaches the server. */
+function defaultHostNames(host: string): string[] {
   const names = host === "0.0.0.0" || host === "::" ? ["127.0.0.1", "localhost"] : [host];
   if (host === "127.0.0.1") names.push("localhost");
-  return ports.flatMap((port) => names.map((name) => `http://${name}:${port}`));
+  return names;
+}
+
+/** The app's addresses on both ports, under the names a browser may use for loopback. */
+function defaultOrigins(host: string, ports: number[]): string[] {
+  return ports.flatMap((port) => defaultHostNames(host).map((name) => `http://${name}:${port}`));
+}
+
+function list(value: string | undefined): string[] | undefined {
+  const items = value
+    ?.split(",")
+    .map((item) => item.trim())
+    .filter(Boolean);
+  return items?.length ? items : undefined;
 }
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
@@ -106,9 +143,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   // is itself on loopback, and mail goes out only to a loopback SMTP server.
   const wrtsFake = flag(env.PARLIVO_WRTS_FAKE, true) || (testMode && !isLoopbackUrl(upstream));
   const smtpUrl = env.PARLIVO_SMTP_URL?.trim() || null;
-  const origins = env.PARLIVO_APP_ORIGINS?.split(",")
-    .map((o) => o.trim().replace(/\/+$/, ""))
-    .filter(Boolean);
+  const origins = list(env.PARLIVO_APP_ORIGINS)?.map((o) => o.replace(/\/+$/, ""));
+  const ports = portNl === null ? [port] : [port, portNl];
   return {
     host,
     port,
@@ -118,7 +154,13 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dbShared: flag(env.PARLIVO_DB_SHARED, false),
     seedLists: Math.max(whole(env.PARLIVO_SEED_LISTS, 2000), 120),
     testMode,
-    appOrigins: origins?.length ? origins : defaultOrigins(host, portNl === null ? [port] : [port, portNl]),
+    appOrigins: origins ?? defaultOrigins(host, ports),
+    allowedHosts: (
+      list(env.PARLIVO_ALLOWED_HOSTS) ??
+      ports.flatMap((p) =>
+        defaultHostNames(host).map((name) => `${name.includes(":") ? `[${name}]` : name}:${p}`),
+      )
+    ).map((h) => h.toLowerCase()),
     organiserPassword: env.PARLIVO_ORGANISER_PASSWORD || (testMode ? "parlivo-test" : null),
     trustProxy: flag(env.PARLIVO_TRUST_PROXY, false),
     logLevel: env.PARLIVO_LOG || null,
@@ -128,6 +170,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       fake: wrtsFake,
       demoPassword: env.PARLIVO_WRTS_DEMO_PASSWORD ?? "demo",
       timeoutMs: whole(env.PARLIVO_WRTS_TIMEOUT_MS, 15000),
+      maxReplyBytes: whole(env.PARLIVO_WRTS_MAX_REPLY_BYTES, 5_000_000),
     },
     mail: {
       smtpUrl: smtpUrl && testMode && !isLoopbackUrl(smtpUrl) ? null : smtpUrl,
@@ -139,6 +182,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       mail: whole(env.PARLIVO_MAIL_PER_HOUR, testMode ? 10_000 : 10),
       log: whole(env.PARLIVO_LOG_PER_HOUR, testMode ? 10_000 : 120),
       login: whole(env.PARLIVO_LOGIN_PER_HOUR, testMode ? 10_000 : 20),
+      wrtsSignIn: whole(env.PARLIVO_WRTS_SIGNIN_PER_HOUR, testMode ? 10_000 : 20),
+      signInDelayMs: whole(env.PARLIVO_SIGNIN_DELAY_MS, 1000),
+      signInMaxDelayMs: whole(env.PARLIVO_SIGNIN_MAX_DELAY_MS, 30_000),
+      signInWaiting: whole(env.PARLIVO_SIGNIN_WAITING, 10),
+      joinsPerQuiz: whole(env.PARLIVO_JOINS_PER_QUIZ, testMode ? 10_000 : 200),
+      playersPerQuiz: whole(env.PARLIVO_PLAYERS_PER_QUIZ, 1000),
       chatPerMinute: whole(env.PARLIVO_CHAT_PER_MINUTE, testMode ? 10_000 : 20),
     },
   };

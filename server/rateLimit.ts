@@ -1,36 +1,45 @@
-// Counts requests per address and kind in fixed windows, in memory: a restart forgives everyone,
-// which is fine for a limit that only slows down floods.
+// Counting what one address does, in fixed windows of time. The counting sits behind `HitCounter`
+// so that several server processes can share one count (a database-backed counter); the one here
+// keeps it in memory: a restart forgives everyone, which is fine for limits that only slow down
+// floods.
 
-export interface RateLimiter {
-  /** Counts one request; false when the address has used up its allowance for the window. */
-  take(kind: string, address: string, limit: number, windowMs: number): boolean;
+export interface HitCounter {
+  /** Counts one hit of `key` and returns the hits of its window that holds `now`, this one included. */
+  hit(key: string, now: number, windowMs: number): Promise<number>;
+  /** The hits of `key` in its window that holds `now`, without counting one. */
+  count(key: string, now: number, windowMs: number): Promise<number>;
 }
 
 interface Window {
   start: number;
+  length: number;
   count: number;
 }
 
-export function createRateLimiter(now: () => number): RateLimiter {
+export function memoryHitCounter(): HitCounter {
   const windows = new Map<string, Window>();
-  let lastSweep = now();
+  let lastSweep = 0;
+  const current = (key: string, now: number): Window | undefined => {
+    const w = windows.get(key);
+    return w && now - w.start < w.length ? w : undefined;
+  };
   return {
-    take(kind, address, limit, windowMs) {
-      const t = now();
-      if (t - lastSweep > 60_000 || windows.size > 50_000) {
+    hit(key, now, windowMs) {
+      if (now - lastSweep > 60_000 || windows.size > 50_000) {
         // Drop finished windows now and then, so that the map does not grow without end.
-        for (const [key, w] of windows) if (t - w.start >= windowMs) windows.delete(key);
-        lastSweep = t;
+        for (const [k, w] of windows) if (now - w.start >= w.length) windows.delete(k);
+        lastSweep = now;
       }
-      const key = `${kind}\n${address}`;
-      let w = windows.get(key);
-      if (!w || t - w.start >= windowMs) {
-        w = { start: t, count: 0 };
+      let w = current(key, now);
+      if (!w) {
+        w = { start: now, length: windowMs, count: 0 };
         windows.set(key, w);
       }
-      if (w.count >= limit) return false;
       w.count++;
-      return true;
+      return Promise.resolve(w.count);
+    },
+    count(key, now) {
+      return Promise.resolve(current(key, now)?.count ?? 0);
     },
   };
 }

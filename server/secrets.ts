@@ -30,8 +30,15 @@ export function hashPassword(password: string): string {
   return `scrypt$${salt}$${hash}`;
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
+/**
+ * Checks a password against its "scrypt$salt$hash". The hashing runs on a thread of the pool, not
+ * on the event loop: it takes tens of milliseconds, for which nothing else could be answered.
+ */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, salt, hash] = stored.split("$");
   if (scheme !== "scrypt" || !salt || !hash) return false;
-  return sameHash(crypto.scryptSync(password, salt, 32).toString("hex"), hash);
+  const derived = await new Promise<Buffer>((resolve, reject) =>
+    crypto.scrypt(password, salt, 32, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+  return sameHash(derived.toString("hex"), hash);
 }

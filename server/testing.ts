@@ -28,7 +28,9 @@ export function testConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     ...readConfig({ PARLIVO_TEST: "1", PARLIVO_DIST: "/nonexistent" }),
     seedLists: 400,
     // The limits of a real server, so that the tests see them work.
-    limits: { mail: 10, log: 120, login: 20, chatPerMinute: 20 },
+    limits: readConfig({}).limits,
+    // The host that `inject` sends by default.
+    allowedHosts: ["localhost:80"],
     ...overrides,
   };
 }

@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerConfig } from "../config.ts";
 import type { Mailer } from "../mail/mailer.ts";
-import type { RateLimiter } from "../rateLimit.ts";
+import type { Limits } from "../limits.ts";
 import type { Site, Store } from "../store/types.ts";
 import { ApiError, langOf, message, type Lang } from "./messages.ts";
 
@@ -17,7 +17,8 @@ export interface Services {
   random: () => number;
   /** Waits a few milliseconds of the same clock as `now`. */
   wait: (ms: number) => Promise<void>;
-  limiter: RateLimiter;
+  /** Shared by both sites of a process. */
+  limits: Limits;
   mailer: Mailer | null;
 }
 

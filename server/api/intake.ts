@@ -5,23 +5,22 @@ import type { FastifyInstance } from "fastify";
 import { script, type Services } from "./context.ts";
 import { ApiError } from "./messages.ts";
 
-const hour = 3_600_000;
 /** The same test the app applies before it sends. */
 const emailPattern = /^[A-Za-z0-9_.-]+@([A-Za-z0-9-]+\.)+[A-Za-z0-9]{2,}$/;
 /** Fault reports carry a saved test state, which can be long; beyond this they are cut. */
 const faultTextMax = 100_000;
 
 export function registerIntakeScripts(app: FastifyInstance, services: Services): void {
-  const { store, limiter, config } = services;
+  const { store, limits } = services;
 
-  script(app, services, "POST", "mail", (c) => {
+  script(app, services, "POST", "mail", async (c) => {
     const body = c.optional("body", 20_000)?.trim() ?? "";
     const name = c.optional("name", 100)?.trim() ?? "";
     const email = c.optional("email", 254)?.trim() ?? "";
     if (body.length < 3) throw new ApiError("mailBodyMissing");
     if (name.length < 2) throw new ApiError("mailNameMissing");
     if (!emailPattern.test(email)) throw new ApiError("mailEmailInvalid");
-    if (!limiter.take("mail", c.ip, config.limits.mail, hour)) throw new ApiError("tooManyRequests");
+    if (!(await limits.allow("mail", c.ip, c.now))) throw new ApiError("tooManyRequests");
     const id = store.addMail({ site: c.site, receivedAt: c.now, name, email, body, hl: c.hl });
     const mailer = services.mailer;
     if (mailer) {
@@ -36,10 +35,10 @@ export function registerIntakeScripts(app: FastifyInstance, services: Services):
     return {};
   });
 
-  script(app, services, "POST", "insert_log", (c) => {
+  script(app, services, "POST", "insert_log", async (c) => {
     const text = c.optional("text", Number.MAX_SAFE_INTEGER)?.trim() ?? "";
     if (text === "") throw new ApiError("logTextMissing");
-    if (!limiter.take("log", c.ip, config.limits.log, hour)) throw new ApiError("tooManyRequests");
+    if (!(await limits.allow("log", c.ip, c.now))) throw new ApiError("tooManyRequests");
     store.addFault({
       site: c.site,
       receivedAt: c.now,

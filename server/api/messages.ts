@@ -47,6 +47,14 @@ const texts = {
     en: "This name is already taken in this quiz; choose another one.",
     nl: "Deze naam is in deze quiz al bezet; kies een andere.",
   },
+  gameFull: {
+    en: "This quiz is full: no more players can join.",
+    nl: "Deze quiz is vol: er kunnen geen spelers meer bij.",
+  },
+  tooManyJoins: {
+    en: "Too many players have joined this quiz from your address.",
+    nl: "Vanaf jouw adres doen al te veel spelers mee aan deze quiz.",
+  },
   unknownPlayer: { en: "You are not a player of this quiz.", nl: "Je doet niet mee aan deze quiz." },
   wrongCode: {
     en: "Your player code is not valid; join the quiz again.",

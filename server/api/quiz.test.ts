@@ -112,6 +112,78 @@ describe("overview and joining", () => {
   });
 });
 
+describe("limits on joining", () => {
+  /** An app of the English site whose limits on joining are `joins` per address and `players` per quiz. */
+  async function limited(joins: number, players: number) {
+    const config = testConfig();
+    return buildApp({
+      config: { ...config, limits: { ...config.limits, joinsPerQuiz: joins, playersPerQuiz: players } },
+      store,
+      now: clock.now,
+      wait: clock.wait,
+      mailer: null,
+    });
+  }
+  const joinFrom = async (
+    server: FastifyInstance,
+    name: string,
+    remoteAddress: string,
+    hl = "en-US",
+    quiz = game,
+  ) =>
+    (
+      await json<{ error?: string }>(server, {
+        ...post("game_player_insert", { game: quiz, name }, hl),
+        remoteAddress,
+      })
+    ).body.error ?? "joined";
+
+  it.each([
+    ["en-US", "Too many players have joined this quiz from your address."],
+    ["nl-NL", "Vanaf jouw adres doen al te veel spelers mee aan deze quiz."],
+  ])("lets one address add a few players to a quiz, and refuses more in %s", async (hl, refusal) => {
+    const server = await limited(2, 100);
+    const other = store.createGame({
+      site: "en",
+      name: "Other",
+      organiser: "T",
+      listId: 1,
+      ...timing,
+      createdAt: clock.now(),
+      questions,
+    });
+    const outcomes = [
+      await joinFrom(server, "Bot 1", "10.0.0.1"),
+      await joinFrom(server, "Bot 2", "10.0.0.1"),
+      await joinFrom(server, "Bot 3", "10.0.0.1", hl),
+      await joinFrom(server, "Robin", "10.0.0.2"),
+      await joinFrom(server, "Bot 3", "10.0.0.1", hl, other),
+    ];
+    expect(outcomes).toEqual(["joined", "joined", refusal, "joined", "joined"]);
+    await server.close();
+  });
+
+  it.each([
+    ["en-US", "This quiz is full: no more players can join."],
+    ["nl-NL", "Deze quiz is vol: er kunnen geen spelers meer bij."],
+  ])("caps the players of one quiz, in %s", async (hl, refusal) => {
+    const server = await limited(100, 3);
+    const outcomes = [];
+    for (let i = 1; i <= 4; i++) outcomes.push(await joinFrom(server, `Player ${i}`, `10.0.1.${i}`, hl));
+    expect(outcomes).toEqual(["joined", "joined", "joined", refusal]);
+    expect(store.game(game)?.playerCount).toBe(3);
+    await server.close();
+  });
+
+  it("keeps a real player in the roster after a flood of joins from one address", async () => {
+    await Promise.all(Array.from({ length: 1000 }, (_, i) => joinFrom(app, `Bot${i}`, "10.0.2.1")));
+    const robin = await join("Robin");
+    const names = (await poll(robin.id)).body.items.map((p) => p.val);
+    expect(names).toContain("Robin");
+    expect(store.game(game)?.playerCount).toBe(testConfig().limits.joinsPerQuiz + 1);
+  });
+});
+
 describe("waiting room", () => {
   it("sends the players until the app knows them all, and dt 0 before the start", async () => {
     const a = await join("Robin");

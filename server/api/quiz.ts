@@ -69,14 +69,18 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
     })),
   }));
 
-  script(app, services, "POST", "game_player_insert", (c) => {
+  script(app, services, "POST", "game_player_insert", async (c) => {
     const game = gameOf(c);
     if (phaseAt(game, c.now).kind === "over") throw new ApiError("gameOver");
     const name = c.required("name", 40);
     if (name.length < 2) throw new ApiError("nameTooShort");
+    if (game.playerCount >= services.config.limits.playersPerQuiz) throw new ApiError("gameFull");
+    // One address may bring a class, not a crowd of made-up players that pushes the others out.
+    if (!(await services.limits.allowJoin(game.id, c.ip, c.now))) throw new ApiError("tooManyJoins");
     const code = randomCode(12);
-    const id = c.store.addPlayer(game.id, name, sha256(code), c.now);
+    const id = c.store.addPlayer(game.id, name, sha256(code), c.now, services.config.limits.playersPerQuiz);
     if (id === "name-taken") throw new ApiError("nameTaken");
+    if (id === "full") throw new ApiError("gameFull");
     return { items: [{ key: id, val: code }], cnt: game.questionCount };
   });
 

@@ -48,7 +48,9 @@ let app: FastifyInstance;
 let store: Store;
 beforeAll(async () => {
   // Generous limits: this test sends many mails and reports on purpose.
-  const config = testConfig({ limits: { mail: 10_000, log: 10_000, login: 10, chatPerMinute: 10_000 } });
+  const config = testConfig({
+    limits: { ...testConfig().limits, mail: 10_000, log: 10_000, login: 10, chatPerMinute: 10_000 },
+  });
   store = openStore(config).store;
   app = await testApp({ config, store });
 });
@@ -81,7 +83,8 @@ describe.each(scripts)("%s %s", (method, name, fields) => {
 
 describe("after all of that", () => {
   it("still has its whole library", async () => {
-    expect((await json<{ items: unknown[] }>(app, get("select_categories"))).body.items).toHaveLength(7);
+    // The seven topics of the sample library and the test corpus's own.
+    expect((await json<{ items: unknown[] }>(app, get("select_categories"))).body.items).toHaveLength(8);
     const list = await json<{ items: { val: string }[] }>(app, get("select_list", { list: 100 }));
     expect(list.body.items[0].val.length).toBeGreaterThan(10);
   });

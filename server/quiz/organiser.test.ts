@@ -1,9 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildApp, openStore } from "../app.ts";
+import { readConfig } from "../config.ts";
 import { ensureOrganiserPassword } from "./password.ts";
 import type { Store } from "../store/types.ts";
-import { testApp, testConfig } from "../testing.ts";
+import { testApp, testClock, testConfig } from "../testing.ts";
+import { allowedHost } from "./organiser.ts";
 
 const form = { "content-type": "application/x-www-form-urlencoded" };
 
@@ -59,19 +61,32 @@ describe("signing in", () => {
     expect(r.headers.location).toBe("/organiser");
   });
 
-  it("limits sign-in attempts per address", async () => {
+  it("slows wrong passwords down, and still lets the right one in", async () => {
+    const clock = testClock();
     const limited = await testApp({
-      config: testConfig({ limits: { mail: 1, log: 1, login: 2, chatPerMinute: 1 } }),
+      config: testConfig({ limits: { ...testConfig().limits, login: 2 } }),
+      now: clock.now,
+      wait: clock.wait,
     });
-    for (let i = 0; i < 2; i++)
-      await limited.inject({ method: "POST", url: "/organiser/login", headers: form, payload: "password=x" });
-    const r = await limited.inject({
-      method: "POST",
-      url: "/organiser/login",
-      headers: form,
-      payload: "password=parlivo-test",
-    });
-    expect(r.body).toContain("Too many attempts");
+    const signIn = async (password: string) => {
+      const t = clock.now();
+      const r = await limited.inject({
+        method: "POST",
+        url: "/organiser/login",
+        headers: form,
+        payload: `password=${password}`,
+      });
+      return { status: r.statusCode, waited: clock.now() - t };
+    };
+    const guesses = [];
+    for (let i = 0; i < 4; i++) guesses.push(await signIn("guess"));
+    expect(guesses).toEqual([
+      { status: 401, waited: 0 },
+      { status: 401, waited: 0 },
+      { status: 401, waited: 1000 },
+      { status: 401, waited: 2000 },
+    ]);
+    expect(await signIn("parlivo-test")).toEqual({ status: 303, waited: 4000 });
     await limited.close();
   });
 });
@@ -120,6 +135,44 @@ describe("organising a quiz", () => {
     expect(foreign.statusCode).toBe(403);
   });
 
+  it.each([
+    ["/organiser/quizzes", "http://evil.example"],
+    ["/organiser/logout", "http://evil.example"],
+    // Another port of the same machine: the browser sends the strict cookie along.
+    ["/organiser/logout", "http://localhost:8081"],
+    ["/organiser/logout", "null"],
+  ])("refuses a form posted to %s from %s and keeps the session", async (url, origin) => {
+    const foreign = await app.inject({
+      method: "POST",
+      url,
+      headers: { ...form, cookie, origin },
+      payload: "",
+    });
+    expect(foreign.statusCode).toBe(403);
+    expect(foreign.headers["set-cookie"]).toBeUndefined();
+    expect((await app.inject({ url: "/organiser", headers: { cookie } })).body).toContain("Sign out");
+  });
+
+  it("signs out from its own page", async () => {
+    const login = await app.inject({
+      method: "POST",
+      url: "/organiser/login",
+      headers: form,
+      payload: "password=parlivo-test",
+    });
+    const own = String(login.headers["set-cookie"]).split(";")[0];
+    const out = await app.inject({
+      method: "POST",
+      url: "/organiser/logout",
+      headers: { ...form, cookie: own, origin: "http://localhost:80" },
+      payload: "",
+    });
+    expect(out.statusCode).toBe(303);
+    expect((await app.inject({ url: "/organiser", headers: { cookie: own } })).body).toContain(
+      'type="password"',
+    );
+  });
+
   it("removes a quiz", async () => {
     const created = await app.inject({
       method: "POST",
@@ -158,6 +211,51 @@ describe("the organiser password", () => {
     expect(empty.statusCode).toBe(401);
     await server.close();
     store.close();
+  });
+});
+
+describe("the host name", () => {
+  it.each([
+    ["GET", "/organiser"],
+    ["POST", "/organiser/login"],
+    ["POST", "/organiser/logout"],
+    ["GET", "/organiser/quizzes/1"],
+  ] as const)("%s %s answers only under a configured name", async (method, url) => {
+    const rebound = await app.inject({
+      method,
+      url,
+      headers: { ...form, cookie, host: "rebind.example:80" },
+      payload: method === "POST" ? "password=parlivo-test" : undefined,
+    });
+    expect(rebound.statusCode).toBe(421);
+    expect(rebound.headers["set-cookie"]).toBeUndefined();
+  });
+
+  it("leaves the list-site scripts open under any name", async () => {
+    expect(
+      (await app.inject({ url: "/api/status.php", headers: { host: "192.168.1.20:8080" } })).statusCode,
+    ).toBe(200);
+  });
+
+  it.each([
+    ["127.0.0.1:8080", true],
+    ["LOCALHOST:8081", true],
+    ["localhost:9999", false],
+    ["rebind.example:8080", false],
+    ["127.0.0.1.rebind.example:8080", false],
+    ["", false],
+    [undefined, false],
+  ])("with the default names, takes the Host %j: %s", (host, ok) => {
+    expect(allowedHost(host, readConfig({}).allowedHosts)).toBe(ok);
+  });
+
+  it("takes a configured name on any port", () => {
+    const allowed = readConfig({ PARLIVO_ALLOWED_HOSTS: "quiz.school.example, 10.0.0.5:8080" }).allowedHosts;
+    expect(
+      ["quiz.school.example", "quiz.school.example:443", "10.0.0.5:8080", "10.0.0.5:80"].map((h) =>
+        allowedHost(h, allowed),
+      ),
+    ).toEqual([true, true, true, false]);
   });
 });
 

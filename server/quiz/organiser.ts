@@ -36,12 +36,27 @@ function cookieOf(req: FastifyRequest): string | undefined {
   return undefined;
 }
 
-/** A form sent from another site's page is refused; the cookie is SameSite=Strict as well. */
+/**
+ * Whether the request names this server as the operator set it up. A stranger's domain name that
+ * resolves to this machine (DNS rebinding) would otherwise let that domain's pages read these
+ * pages in the organiser's browser.
+ */
+export function allowedHost(host: string | undefined, allowed: readonly string[]): boolean {
+  const value = (host ?? "").trim().toLowerCase();
+  const name = value.replace(/:\d+$/, "");
+  return value !== "" && allowed.some((entry) => entry === value || entry === name);
+}
+
+/**
+ * A form sent from another page than ours is refused: SameSite=Strict does not keep the cookie
+ * from a page on another port of the same machine.
+ */
 function sameOrigin(req: FastifyRequest): boolean {
   const origin = req.headers.origin ?? req.headers.referer;
   if (!origin) return true;
   try {
-    return new URL(origin).host === req.headers.host;
+    // Both through URL, which leaves out a default port on either side.
+    return new URL(origin).host === new URL(`http://${req.headers.host ?? ""}`).host;
   } catch {
     return false;
   }
@@ -66,7 +81,19 @@ function status(game: GameRecord, now: number): string {
 const siteName: Record<Site, string> = { en: "English", nl: "Dutch" };
 
 export function registerOrganiser(app: FastifyInstance, services: Services): void {
-  const { store, config } = services;
+  const { store, config, limits } = services;
+  const refused = (reply: FastifyReply) => sendPage(reply, page("Refused", "<h1>Refused</h1>"), 403);
+  // Every organiser route answers only under the configured host names.
+  const hostCheck = {
+    onRequest: async (req: FastifyRequest, reply: FastifyReply) => {
+      if (!allowedHost(req.host, config.allowedHosts)) {
+        return reply
+          .code(421)
+          .type("text/plain; charset=utf-8")
+          .send("This page answers only under the address the server was set up with.");
+      }
+    },
+  };
 
   const signedIn = (req: FastifyRequest) => {
     const token = cookieOf(req);
@@ -75,7 +102,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     );
   };
 
-  const loginPage = (reply: FastifyReply, error = "") =>
+  const loginPage = (reply: FastifyReply, error = "", code = 401) =>
     sendPage(
       reply,
       page(
@@ -85,7 +112,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
         <input type="password" id="password" name="password" autocomplete="current-password" autofocus>
         <br><button type="submit">Sign in</button></form>`,
       ),
-      error ? 401 : 200,
+      error ? code : 200,
     );
 
   const dashboard = (reply: FastifyReply, message = "", isError = false) => {
@@ -132,24 +159,33 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
   const guard =
     (handler: (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> | FastifyReply) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
-      if (req.method === "POST" && !sameOrigin(req))
-        return sendPage(reply, page("Refused", "<h1>Refused</h1>"), 403);
+      if (req.method === "POST" && !sameOrigin(req)) return refused(reply);
       if (!signedIn(req)) return req.method === "GET" ? loginPage(reply) : reply.redirect("/organiser", 303);
       return handler(req, reply);
     };
 
   app.get(
     "/organiser",
+    hostCheck,
     guard((_req, reply) => dashboard(reply)),
   );
 
-  app.post("/organiser/login", async (req, reply) => {
-    if (!sameOrigin(req)) return sendPage(reply, page("Refused", "<h1>Refused</h1>"), 403);
-    if (!services.limiter.take("login", req.ip, config.limits.login, 3_600_000)) {
-      return loginPage(reply, "Too many attempts; try again later.");
+  app.post("/organiser/login", hostCheck, async (req, reply) => {
+    if (!sameOrigin(req)) return refused(reply);
+    const given = formOf(req).password ?? "";
+    // Wrong passwords slow the address down; the right one is always let in, in its turn.
+    const outcome = await limits.organiserSignIn.pass(req.ip, async () => {
+      const granted = await checkOrganiserPassword(store, config, given);
+      return { granted, value: granted };
+    });
+    if (outcome.kind === "busy") {
+      return loginPage(
+        reply,
+        "Too many sign-in attempts from your address at once; try again in a minute.",
+        429,
+      );
     }
-    if (!checkOrganiserPassword(store, config, formOf(req).password ?? ""))
-      return loginPage(reply, "Wrong password.");
+    if (!outcome.value) return loginPage(reply, "Wrong password.");
     const token = randomCode(32);
     store.addSession(sha256(token), services.now() + sessionMs);
     return reply
@@ -160,7 +196,8 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
       .redirect("/organiser", 303);
   });
 
-  app.post("/organiser/logout", async (req, reply) => {
+  app.post("/organiser/logout", hostCheck, async (req, reply) => {
+    if (!sameOrigin(req)) return refused(reply);
     const token = cookieOf(req);
     if (token) store.deleteSession(sha256(token));
     return reply
@@ -170,6 +207,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
 
   app.post(
     "/organiser/quizzes",
+    hostCheck,
     guard((req, reply) => {
       const form = formOf(req);
       const site: Site = form.site === "nl" ? "nl" : "en";
@@ -209,6 +247,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
 
   app.get(
     "/organiser/quizzes/:id",
+    hostCheck,
     guard((req, reply) => {
       const game = gameParam(req);
       if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
@@ -256,6 +295,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
 
   app.post(
     "/organiser/quizzes/:id/start",
+    hostCheck,
     guard((req, reply) => {
       const game = gameParam(req);
       if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
@@ -266,6 +306,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
 
   app.post(
     "/organiser/quizzes/:id/delete",
+    hostCheck,
     guard((req, reply) => {
       const game = gameParam(req);
       if (game) store.deleteGame(game.id);

@@ -16,10 +16,14 @@ export function ensureOrganiserPassword(store: Store, config: ServerConfig): str
   return password;
 }
 
-export function checkOrganiserPassword(store: Store, config: ServerConfig, given: string): boolean {
+export async function checkOrganiserPassword(
+  store: Store,
+  config: ServerConfig,
+  given: string,
+): Promise<boolean> {
   if (config.organiserPassword) return sameHash(sha256(given), sha256(config.organiserPassword));
   const stored = store.setting(settingKey);
-  return stored !== undefined && given !== "" && verifyPassword(given, stored);
+  return stored !== undefined && given !== "" && (await verifyPassword(given, stored));
 }
 
 const purpose = "signs in on the quiz organiser page, to make and start live quizzes";

@@ -5,7 +5,7 @@
 import fs from "node:fs";
 import { readConfig } from "../config.ts";
 import { openOrExit, openSqliteStore } from "../store/sqlite/index.ts";
-import { seedIfEmpty } from "./seed.ts";
+import { libraryHoldings, seedIfEmpty } from "./seed.ts";
 
 const args = process.argv.slice(2);
 const config = readConfig();
@@ -29,12 +29,19 @@ if (args.includes("--fresh")) {
 
 const store = openOrExit(config.dbPath, () => openSqliteStore(config.dbPath));
 const report = seedIfEmpty(store, { lists, wrtsDemoPassword: config.wrts.demoPassword, now: Date.now() });
+const holdings = libraryHoldings(store);
 store.close();
+// What each site holds, not what this run was asked for: a site made by an earlier run keeps its size.
+const held = (["en", "nl"] as const)
+  .map(
+    (site) =>
+      `${site}: ${holdings[site].toLocaleString("en-US")} lists${report.seededSites.includes(site) ? " (made now)" : ""}`,
+  )
+  .join(", ");
 if (report.seededSites.length === 0) {
-  console.log(`${config.dbPath} already holds both libraries; add --fresh to make them again.`);
+  console.log(`${config.dbPath} already holds both libraries (${held}); add --fresh to make them again.`);
 } else {
   console.log(
-    `Made ${lists.toLocaleString("en-US")} lists per source (${report.seededSites.join(", ")}) ` +
-      `in ${(report.ms / 1000).toFixed(1)} s: ${config.dbPath}`,
+    `Made the sample library in ${(report.ms / 1000).toFixed(1)} s: ${config.dbPath} holds ${held}.`,
   );
 }

@@ -6,6 +6,7 @@ import { quizTiming } from "../quiz/timing.ts";
 import { hashPassword } from "../secrets.ts";
 import type { Site, Store } from "../store/types.ts";
 import { generateLibrary } from "./generate.ts";
+import { withTestCorpus } from "./testCorpus.ts";
 import { seededRandom } from "./random.ts";
 import { themes, wordLanguages } from "./vocabulary.ts";
 
@@ -17,6 +18,8 @@ export interface SeedOptions {
   now: number;
   /** Sites to fill; both by default. */
   sites?: Site[];
+  /** Adds the entries the browser tests look for (test mode only). */
+  testCorpus?: boolean;
 }
 
 export const wrtsDemoUser = "demo@parlivo.test";
@@ -49,7 +52,8 @@ export function seedIfEmpty(store: Store, options: SeedOptions): SeedReport {
   const seededSites: Site[] = [];
   for (const site of options.sites ?? (["en", "nl"] as const)) {
     if (store.hasLibrary(site)) continue;
-    store.seedLibrary(generateLibrary(site, { lists: options.lists }));
+    const library = generateLibrary(site, { lists: options.lists });
+    store.seedLibrary(options.testCorpus ? withTestCorpus(library, options.lists + 1) : library);
     seededSites.push(site);
     const list = store.list(site, 1);
     const questions = list ? buildQuestions(listTextOf(list), 10, seededRandom(site === "en" ? 11 : 12)) : [];
@@ -71,4 +75,17 @@ export function seedIfEmpty(store: Store, options: SeedOptions): SeedReport {
     store.addWrtsAccount(wrtsDemoUser, hashPassword(options.wrtsDemoPassword), wrtsDemoLists());
   }
   return { seededSites, ms: performance.now() - t0 };
+}
+
+/**
+ * The number of lists each site holds. A seed stopped between the two sites leaves them of
+ * different sizes (and one is made at the next start with that start's size), so this is read
+ * from the library rather than taken from the settings.
+ */
+export function libraryHoldings(store: Store): Record<Site, number> {
+  const count = (site: Site) =>
+    store
+      .topics(site)
+      .reduce((sum, t) => sum + store.booksOfTopic(site, t.id, -1).reduce((n, b) => n + b.listCount, 0), 0);
+  return { en: count("en"), nl: count("nl") };
 }

@@ -323,7 +323,14 @@ export interface Store {
   startGame(id: number, startAt: number): void;
   deleteGame(id: number): void;
   gameQuestion(gameId: number, number: number): GameQuestion | undefined;
-  addPlayer(gameId: number, name: string, codeHash: string, now: number): number | "name-taken";
+  /** Adds a player unless the name is taken or the quiz already has `maxPlayers`. */
+  addPlayer(
+    gameId: number,
+    name: string,
+    codeHash: string,
+    now: number,
+    maxPlayers: number,
+  ): number | "name-taken" | "full";
   player(id: number): PlayerRecord | undefined;
   /** Marks the player as heard of at `now`. */
   touchPlayer(id: number, now: number): void;

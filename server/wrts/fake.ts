@@ -9,6 +9,8 @@ export interface WrtsReply {
   status: number;
   contentType: string;
   body: string;
+  /** The user name or password was wrong. */
+  denied?: boolean;
 }
 
 const xmlType = "application/xml; charset=utf-8";
@@ -21,11 +23,18 @@ const failure = (status: number, text: string): WrtsReply => ({
 });
 
 /** Answers one call: `path` is the part of "uri" after the host. */
-export function fakeWrtsReply(store: Store, username: string, password: string, path: string): WrtsReply {
+export async function fakeWrtsReply(
+  store: Store,
+  username: string,
+  password: string,
+  path: string,
+): Promise<WrtsReply> {
   const account = username ? store.wrtsAccount(username) : undefined;
   // The hash is checked even for an unknown name, so that timing does not tell which names exist.
-  const known = verifyPassword(password, account?.passwordHash ?? "scrypt$00$00") && account !== undefined;
-  if (!account || !known) return failure(401, "Gebruikersnaam of wachtwoord is onjuist.");
+  const known =
+    (await verifyPassword(password, account?.passwordHash ?? "scrypt$00$00")) && account !== undefined;
+  if (!account || !known)
+    return { ...failure(401, "Gebruikersnaam of wachtwoord is onjuist."), denied: true };
 
   if (path === "/api/users/me") {
     return xml(`<user>${element("id", account.id)}${element("email", account.username)}</user>`);

@@ -5,7 +5,37 @@ import type { WrtsConfig } from "../config.ts";
 import type { WrtsReply } from "./fake.ts";
 import { errorDocument } from "./xml.ts";
 
-const maxReply = 5_000_000;
+const xmlType = "application/xml; charset=utf-8";
+
+const failure = (status: number, text: string): WrtsReply => ({
+  status,
+  contentType: xmlType,
+  body: errorDocument(status, text),
+});
+
+/** The body of a reply, or null as soon as it grows beyond `max` bytes (the rest is not read). */
+async function readAtMost(response: Response, max: number): Promise<string | null> {
+  const declared = Number(response.headers.get("content-length") ?? NaN);
+  if (declared > max) {
+    await response.body?.cancel();
+    return null;
+  }
+  if (!response.body) return "";
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      await reader.cancel();
+      return null;
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
 
 export async function forwardToWrts(
   config: WrtsConfig,
@@ -26,34 +56,17 @@ export async function forwardToWrts(
       signal: AbortSignal.timeout(config.timeoutMs),
     });
     if (response.status >= 300 && response.status < 400) {
-      return {
-        status: 502,
-        contentType: "application/xml; charset=utf-8",
-        body: errorDocument(502, "Wrts redirected the call."),
-      };
+      await response.body?.cancel();
+      return failure(502, "Wrts redirected the call.");
     }
-    const body = await response.text();
-    if (body.length > maxReply) {
-      return {
-        status: 502,
-        contentType: "application/xml; charset=utf-8",
-        body: errorDocument(502, "The reply of Wrts is too large."),
-      };
-    }
-    return {
-      status: response.status,
-      contentType: response.headers.get("content-type") ?? "application/xml; charset=utf-8",
-      body,
-    };
+    const body = await readAtMost(response, config.maxReplyBytes);
+    if (body === null) return failure(502, "The reply of Wrts is too large.");
+    // Whatever type Wrts names, the reply goes out as XML (see the proxy): the body alone is passed on.
+    return { status: response.status, contentType: xmlType, body, denied: response.status === 401 };
   } catch (err) {
     const timedOut = err instanceof Error && (err.name === "TimeoutError" || err.name === "AbortError");
-    return {
-      status: timedOut ? 504 : 502,
-      contentType: "application/xml; charset=utf-8",
-      body: errorDocument(
-        timedOut ? 504 : 502,
-        timedOut ? "Wrts did not answer in time." : "Wrts could not be reached.",
-      ),
-    };
+    return timedOut
+      ? failure(504, "Wrts did not answer in time.")
+      : failure(502, "Wrts could not be reached.");
   }
 }

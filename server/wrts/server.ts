@@ -18,7 +18,7 @@ export function buildFakeWrtsServer(store: Store): FastifyInstance {
   app.get("/*", async (req, reply) => {
     const [username, password] = credentials(req.headers.authorization);
     const path = req.url.split("?")[0];
-    const r = fakeWrtsReply(store, username, password, path);
+    const r = await fakeWrtsReply(store, username, password, path);
     return reply.code(r.status).type(r.contentType).send(r.body);
   });
   return app;

@@ -35,6 +35,7 @@ import type { AppPage } from "../platform/page.ts";
 import type { OpenExternal } from "../platform/links.ts";
 import type { CredentialStore } from "../platform/credentials.ts";
 import { chooseDataSource } from "./dataSource.ts";
+import { createBrowseState, type BrowseState } from "../online/browseState.ts";
 
 /** What the browser supplies, behind the platform interfaces. */
 export interface AppServices {
@@ -67,6 +68,8 @@ export function defineScreen<V>(declaration: ScreenDeclaration<AppContext, Scree
 export interface OnlineSession {
   /** The Wrts connection; made by the Wrts screen. */
   wrtsClient: unknown;
+  /** Topics, methods, lists, posters, schools, comments and the last search. */
+  browse: BrowseState;
 }
 
 export interface AppContext {
@@ -171,7 +174,7 @@ export function createAppContext(options: AppContextOptions): AppContext {
     get practiceList() {
       return practiceMade().practiceList;
     },
-    online: { wrtsClient: null },
+    online: { wrtsClient: null, browse: createBrowseState() },
     markupConverter: new VdlBBCode(),
     pendingEditMessage: "",
     requestedListId: undefined,

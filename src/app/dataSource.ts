@@ -2,6 +2,7 @@
 
 import type { AppConfig } from "./config.ts";
 import type { VdlFile } from "../storage/index.ts";
+import { VdlSettingKey } from "../storage/settingKeys.ts";
 
 /** The part of the context the choice reads and writes. */
 export interface DataSourceState {
@@ -12,7 +13,7 @@ export interface DataSourceState {
 
 /** Setting "src" of "nl" selects the Dutch list site; any other value, "" included, the English one. */
 export function chooseDataSource(state: DataSourceState): "en" | "nl" {
-  if (state.fileStore.settingGet("src") === "nl") {
+  if (state.fileStore.settingGet(VdlSettingKey.dataSource) === "nl") {
     state.listSiteBase = state.config.listSiteNl;
     return "nl";
   }

@@ -2,6 +2,7 @@
 // fault upload to send later, and then counts as handled. It never stops the app and never shows
 // anything; a failure inside it is swallowed.
 
+import { VdlSettingKey } from "../storage/settingKeys.ts";
 import type { VdlFile } from "../storage/index.ts";
 
 /** A caught fault, as the platform reports it. */
@@ -75,8 +76,8 @@ function writeFault(fault: Fault, data: unknown, recorder: FaultRecorder): void 
       state = "null";
     }
     const record = faultRecord(describeFault(fault), state, recorder.dateTime(), recorder.appVersion);
-    if (store.settingGet("exception_f") === "") store.settingSet("exception_f", record);
-    store.settingSet("exception_l", record);
+    if (store.settingGet(VdlSettingKey.firstFault) === "") store.settingSet(VdlSettingKey.firstFault, record);
+    store.settingSet(VdlSettingKey.latestFault, record);
   } catch {
     // A full or broken store: the fault goes unrecorded, the app goes on.
   }

@@ -3,6 +3,7 @@
 // language and the data source.
 
 import { defineScreen } from "./context.ts";
+import { VdlSettingKey } from "../storage/settingKeys.ts";
 import { resumeSavedTest } from "./practiceLoader.ts";
 import { languageOfSetting } from "./language.ts";
 import { format } from "./lang/index.ts";
@@ -38,7 +39,7 @@ export const homeScreen = defineScreen<HomeView>({
     create(frame, ctx) {
       const store = ctx.fileStore;
       const storeAvailable = store.isSupported();
-      if (storeAvailable) ctx.setLanguage(languageOfSetting(store.settingGet("hl")));
+      if (storeAvailable) ctx.setLanguage(languageOfSetting(store.settingGet(VdlSettingKey.language)));
       const texts = ctx.activeLanguage;
       const home = texts.home;
       frame.root.lang = texts.config.language.code;
@@ -63,7 +64,8 @@ export const homeScreen = defineScreen<HomeView>({
         rows.set(entry.key, row);
       }
       const resumeRow = rows.get("btnResumeTest");
-      if (resumeRow) menu.setRowHidden(resumeRow, !(storeAvailable && store.settingGet("SavedTest") !== ""));
+      if (resumeRow)
+        menu.setRowHidden(resumeRow, !(storeAvailable && store.settingGet(VdlSettingKey.savedTest) !== ""));
 
       const language = new DropDown({
         label: home.language.id,
@@ -75,7 +77,7 @@ export const homeScreen = defineScreen<HomeView>({
         onChange: (value) => {
           if (!ctx.fileStore.isSupported()) return;
           const code = languageOfSetting(value);
-          ctx.fileStore.settingSet("hl", code);
+          ctx.fileStore.settingSet(VdlSettingKey.language, code);
           ctx.setLanguage(code);
           ctx.showMessage(ctx.activeLanguage.home.language.changed, frame.messagePopup);
         },

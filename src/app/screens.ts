@@ -7,6 +7,7 @@ import { loadPracticeScreens, loadPracticeSession } from "./practiceLoader.ts";
 import type { AppScreen } from "./context.ts";
 import { homeScreen } from "./home.ts";
 import { helpScreen } from "./help.ts";
+import type { ScreenId } from "../ui/index.ts";
 
 export const screens: readonly AppScreen[] = [
   homeScreen,
@@ -73,4 +74,24 @@ export const screens: readonly AppScreen[] = [
         ([, m]) => m.showView,
       ),
   }),
+  ...onlineScreens(),
 ];
+
+/** The library screens; each module holds several, fetched together at the first of them. */
+function onlineScreens(): AppScreen[] {
+  const browse = () => import("../online/browseScreens.ts");
+  const people = () => import("../online/peopleScreens.ts");
+  const screen = (id: ScreenId, view: AppScreen["view"]) =>
+    defineScreen({ id, kind: "screen", homeButton: true, view });
+  return [
+    screen("pageCategories", () => browse().then((m) => m.topicsView)),
+    screen("pageBooks", () => browse().then((m) => m.booksView)),
+    screen("pageBooksByPublisher", () => browse().then((m) => m.publisherBooksView)),
+    screen("pageLists", () => browse().then((m) => m.listsView)),
+    screen("pageListsRecent", () => browse().then((m) => m.recentListsView)),
+    screen("pageSearch", () => import("../online/searchScreen.ts").then((m) => m.searchView)),
+    screen("pageListsByPoster", () => people().then((m) => m.posterView)),
+    screen("pageListsBySchool", () => people().then((m) => m.schoolView)),
+    screen("pageComments", () => people().then((m) => m.commentsView)),
+  ];
+}

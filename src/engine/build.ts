@@ -9,6 +9,7 @@ import { soundExNumber } from "../model/soundex.ts";
 import { intervalSchedule, isIntervalTraining, scheduleDueItem } from "./interval.ts";
 import { VdlTestOrder } from "./order.ts";
 import { isPartNumber } from "./settings.ts";
+import { buildOffer, fitSettings } from "./fit.ts";
 
 const bbcode = new VdlBBCode();
 
@@ -228,8 +229,7 @@ export function createNewTest(list: VdlTestRun): void {
   list.englishTeacherErrors = 0;
 
   let items = list.questionItems;
-  if (isMultipleChoiceType(settings.Type) && items.length <= 5) settings.Type = "tst";
-  if (settings.Selection === "t10" && items.length < list.selectionCount) settings.Selection = "all";
+  fitSettings(settings, buildOffer(list));
   list.intervalMaxLevel = settings.Repetition === "intl" ? 2 : 4;
 
   const multipleChoice = isMultipleChoiceType(settings.Type);

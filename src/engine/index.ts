@@ -7,7 +7,6 @@ export {
   getCurrentTestSettings,
   setCurrentTestSettings,
   loadStoredTestSettings,
-  storedSettingsKey,
   isPartNumber,
   settingsStringLength,
 } from "./settings.ts";
@@ -24,8 +23,11 @@ export type {
 export { createNewTest, isMultipleChoiceType, scrambleWord } from "./build.ts";
 export { IntervalSchedule, isIntervalTraining } from "./interval.ts";
 export { VdlTestOrder } from "./order.ts";
-export { getData, setData, resumeFromText, savedTestKey, savedTestVersion } from "./saved.ts";
+export { getData, setData, resumeFromText, savedTestVersion } from "./saved.ts";
 export type { ResumeResult, SetDataResult, VdlSavedQuestion, VdlSavedTest } from "./saved.ts";
 export { VdlList } from "./list.ts";
 export type { VdlListDeps } from "./list.ts";
 export type { VdlListSettings } from "../model/index.ts";
+export { buildOffer, fitSettings, partCount, screenOffer } from "./fit.ts";
+export type { SettingsFallback, SettingsOffer } from "./fit.ts";
+export { hasMoreDifferentAnswersThan } from "./listFacts.ts";

@@ -63,9 +63,6 @@ export type SetDataResult = { ok: true } | { ok: false; failure: string };
 /** The only record version this app reads and writes. */
 export const savedTestVersion = 1;
 
-/** The settings key of the saved test. */
-export const savedTestKey = "SavedTest";
-
 /** Largest and smallest moments that a date can hold. */
 const maxTime = 8.64e15;
 

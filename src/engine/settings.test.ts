@@ -4,7 +4,6 @@ import {
   getCurrentTestSettings,
   loadStoredTestSettings,
   setCurrentTestSettings,
-  storedSettingsKey,
   type VdlSettingsHolder,
 } from "./settings.ts";
 
@@ -254,9 +253,5 @@ describe("loadStoredTestSettings", () => {
     const h = holder();
     loadStoredTestSettings(h, dutchDefault, reader);
     expect(getCurrentTestSettings(h)).toBe(dutchDefault);
-  });
-
-  it("keys the stored string by the app version", () => {
-    expect(storedSettingsKey("1.3.2")).toBe("SavedSet1.3.2");
   });
 });

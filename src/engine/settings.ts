@@ -249,11 +249,6 @@ export function setCurrentTestSettings(holder: VdlSettingsHolder, value: unknown
     .map(([, code]) => code);
 }
 
-/** The settings key under which the settings string of an app version is stored. */
-export function storedSettingsKey(appVersion: string): string {
-  return "SavedSet" + appVersion;
-}
-
 /**
  * Reads the stored settings string; null or undefined when there is none. It may throw, which
  * counts as nothing stored. The screens pass one over the settings store, or null when the

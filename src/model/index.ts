@@ -16,4 +16,4 @@ export { isPatternEngineLoaded, loadPatternEngine } from "./pattern.ts";
 export { VdlSoundEx, consonantSkeleton, soundExNumber } from "./soundex.ts";
 export { VdlDifferences } from "./differences.ts";
 export type { DifferenceClass, TextHolder } from "./differences.ts";
-export { trimText } from "./text.ts";
+export { escapeHtml, trimText } from "./text.ts";

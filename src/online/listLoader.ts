@@ -1,14 +1,46 @@
 // Loading the online list named by the session's `requestedListId` into the editor.
 
 import type { AppContext } from "../app/context.ts";
+import type { MessageTarget } from "../ui/index.ts";
+import { setEditorContent } from "../app/edit/editor.ts";
+import { VdlCodeConverter } from "../model/codes.ts";
+import { commentsLabel, descriptionBlock, editorPoster } from "./browse.ts";
+import { listCall } from "./replies.ts";
+import { fetchReply } from "./site.ts";
+
+const codes = new VdlCodeConverter();
 
 /**
  * Loads the online list named by `requestedListId` into the editor, started by the edit screen's show
  * step when that id differs from `loadedListId`. Resolves true when the list arrived and false when
- * the load failed (the loader has told the user why).
+ * the load failed (the loader has told the user why) or a later choice took its place.
  */
-export function loadRequestedList(context: AppContext): Promise<boolean> {
-  // Until the list-site client is part of the app, no online list can arrive.
-  void context;
-  return Promise.resolve(false);
+export async function loadRequestedList(context: AppContext, popup: MessageTarget): Promise<boolean> {
+  const id = context.requestedListId;
+  if (id === undefined || id === context.loadedListId) return false;
+  context.loadedListId = id;
+  const browse = context.online.browse;
+  browse.loadedListBase = context.listSiteBase;
+  const code = context.openByCode ? codes.toCode(String(id)) : undefined;
+  // A reply for a list that is no longer the one asked for is dropped: the later choice fills the editor.
+  const current = () => context.loadedListId === id;
+  const list = await fetchReply(context, popup, listCall(id, code), current);
+  if (!current()) return false;
+  if (!list) {
+    context.requestedListId = -1;
+    return false;
+  }
+  setEditorContent(context, list.val, list.title, list.book, editorPoster(list), list.culture);
+  const t = context.activeLanguage;
+  context.editor.setDescription(
+    descriptionBlock(list, id, context.listSiteBase, {
+      date: t.edit.date,
+      submittedBy: t.edit.submittedBy,
+      vote: t.edit.vote,
+      link: t.edit.link,
+    }),
+  );
+  context.editor.setCommentsButton(commentsLabel(list.comments, t.comments) ?? "");
+  context.openByCode = false;
+  return true;
 }

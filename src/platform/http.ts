@@ -14,6 +14,8 @@ export interface HttpRequest {
   fields?: FormFields;
   /** The reply must come from the server, never from a cache. */
   noCache?: boolean;
+  /** Aborts the request (its reply is then a failure with status 0). */
+  signal?: AbortSignal;
 }
 
 export interface HttpReply {
@@ -74,6 +76,7 @@ export function browserHttpClient(
         mode: "cors",
         credentials: "omit",
       };
+      if (request.signal) init.signal = request.signal;
       if (!isGet) {
         init.body = encodeForm(fields);
         init.headers = { "Content-Type": "application/x-www-form-urlencoded; charset=UTF-8" };

@@ -256,3 +256,9 @@ describe("isSupported", () => {
     expect(new VdlFile(kv).isSupported()).toBe(supported);
   });
 });
+
+describe("savedSettingsKey", () => {
+  it("keys the stored settings string by the app version", () => {
+    expect(savedSettingsKey("1.3.2")).toBe("SavedSet1.3.2");
+  });
+});

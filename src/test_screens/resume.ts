@@ -3,7 +3,8 @@
 
 import type { AppContext } from "../app/context.ts";
 import { setEditorContent } from "../app/edit/index.ts";
-import { resumeFromText, savedTestKey } from "../engine/index.ts";
+import { resumeFromText } from "../engine/index.ts";
+import { VdlSettingKey } from "../storage/index.ts";
 import type { MessageTarget } from "../ui/index.ts";
 
 /** Hands a failure to the fault hook as an uncaught fault, without stopping the caller. */
@@ -22,7 +23,7 @@ function recordFault(message: string): void {
  */
 export function resumeSavedTest(context: AppContext, popup: MessageTarget): void {
   const store = context.fileStore;
-  const json = store.isSupported() ? store.settingGet(savedTestKey) : "";
+  const json = store.isSupported() ? store.settingGet(VdlSettingKey.savedTest) : "";
   if (json === "") {
     context.showMessage(context.activeLanguage.open.noSupport, popup);
     return;

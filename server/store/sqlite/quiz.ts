@@ -121,8 +121,11 @@ export function quizQueries(db: Db): QuizQueries {
         .sql("SELECT question, result, answer FROM game_questions WHERE game = ? AND number = ?")
         .get(gameId, number) as GameQuestion | undefined,
 
-    addPlayer: (gameId, name, codeHash, now) =>
+    addPlayer: (gameId, name, codeHash, now, maxPlayers) =>
       db.transaction(() => {
+        const count = db.sql("SELECT player_count AS n FROM games WHERE id = ?").get(gameId) as
+          { n: number } | undefined;
+        if (count && count.n >= maxPlayers) return "full" as const;
         const taken = db
           .sql("SELECT 1 FROM players WHERE game = ? AND name = ? COLLATE NOCASE")
           .get(gameId, name);

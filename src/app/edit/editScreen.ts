@@ -31,6 +31,8 @@ class EditScreenView implements EditorView {
   readonly schedule: ListTextSchedule;
   readonly store: ListTextStore;
   private startLabel = "";
+  /** The start parameter "test" has been read (at the first showing). */
+  startParameterRead = false;
 
   constructor(
     private readonly frame: ScreenFrame,
@@ -63,6 +65,7 @@ class EditScreenView implements EditorView {
         count: () => countItems(this.field.value),
         showCount: (n) => (this.startButton.textContent = `${this.startLabel} (${n})`),
         measure: () => this.measure(),
+        stopGrowing: () => (this.field.style.height = ""),
       },
       context.services.timers,
     );
@@ -194,8 +197,13 @@ export const editView: AppScreenView<EditScreenView> = {
   },
 
   show(view, frame, context) {
-    const id = startListId(context.services.page.startParameter("test"));
-    if (id !== undefined) context.requestedListId = id;
+    // The start parameter names the list to open once: read at every showing it would take the
+    // place of each list chosen later in the run.
+    if (!view.startParameterRead) {
+      view.startParameterRead = true;
+      const id = startListId(context.services.page.startParameter("test"));
+      if (id !== undefined) context.requestedListId = id;
+    }
     // What the screen was asked to hold, where tests and fault reports can read it.
     if (context.requestedListId === undefined) delete frame.root.dataset.requestedListId;
     else frame.root.dataset.requestedListId = String(context.requestedListId);
@@ -209,7 +217,7 @@ export const editView: AppScreenView<EditScreenView> = {
     if (context.requestedListId !== context.loadedListId) {
       loading = true;
       void import("../../online/listLoader.ts")
-        .then((online) => online.loadRequestedList(context))
+        .then((online) => online.loadRequestedList(context, frame.messagePopup))
         .then((loaded) => {
           if (!loaded) view.field.focus();
         });

@@ -8,6 +8,7 @@ class Screen {
   counted = 0;
   shown: number[] = [];
   measured = 0;
+  stopped = 0;
   readonly timers = new ManualTimers();
   readonly schedule = new ListTextSchedule(
     {
@@ -17,6 +18,7 @@ class Screen {
       },
       showCount: (n) => this.shown.push(n),
       measure: () => this.measured++,
+      stopGrowing: () => this.stopped++,
     },
     this.timers,
   );
@@ -108,5 +110,19 @@ describe("ListTextSchedule", () => {
     s.timers.advance(2000);
     // Only the growth decision counts again.
     expect(s.counted).toBe(counted + 1);
+  });
+
+  it.each([
+    [299, true, 1, 0],
+    [300, false, 0, 1],
+    [10_000, false, 0, 1],
+  ])("a growing field given %i items from elsewhere: growing %s", (items, growing, measured, stopped) => {
+    s.items = 4;
+    s.schedule.created();
+    s.timers.advance(500);
+    const before = s.measured;
+    s.items = items;
+    s.schedule.replaced();
+    expect([s.schedule.growing, s.measured - before, s.stopped]).toEqual([growing, measured, stopped]);
   });
 });

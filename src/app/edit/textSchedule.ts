@@ -22,6 +22,8 @@ export interface ListTextHooks {
   showCount(count: number): void;
   /** Fits the field's height to its content (called only while growth is on). */
   measure(): void;
+  /** Gives the field back its fixed height, in which a long text scrolls. */
+  stopGrowing(): void;
 }
 
 export class ListTextSchedule {
@@ -70,11 +72,19 @@ export class ListTextSchedule {
     if (this.growing || this.countPending) this.restartSettle();
   }
 
-  /** New content was put into the field from elsewhere: count and measure at once. */
+  /**
+   * New content was put into the field from elsewhere: count and measure at once. A long list put
+   * in ends the growth, as one that was there at the start never had it: fitting the field to
+   * thousands of lines would lay all of them out now and at every later change.
+   */
   replaced(): void {
     this.cancelSettle();
-    if (this.growing) this.hooks.measure();
     this.updateStartButton();
+    if (this.growing && this.shownCount >= GROWTH_ITEM_LIMIT) {
+      this.growing = false;
+      this.hooks.stopGrowing();
+    }
+    if (this.growing) this.hooks.measure();
   }
 
   private restartSettle(): void {

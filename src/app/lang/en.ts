@@ -1,5 +1,6 @@
 import { manual_en } from "./manual_en.ts";
-import { escapeHtml, externalLink, screenLink } from "./markup.ts";
+import { escapeHtml } from "../../model/text.ts";
+import { externalLink, screenLink } from "./markup.ts";
 import { englishListSite as site } from "./sites.ts";
 
 // Texts shown as rich text use "<br />" for line breaks; the welcome text and the tweets are plain

@@ -1,4 +1,5 @@
-import { escapeHtml, example, externalLink } from "./markup.ts";
+import { escapeHtml } from "../../model/text.ts";
+import { example, externalLink } from "./markup.ts";
 import { dutchListSite } from "./sites.ts";
 
 const host = escapeHtml(dutchListSite.host);

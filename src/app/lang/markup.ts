@@ -2,10 +2,7 @@
 // the tables themselves (site addresses from the build) is escaped on its way in, so a table
 // never holds markup that it did not mean.
 
-/** Makes a text safe as element content and as a double-quoted attribute value. */
-export function escapeHtml(text: string): string {
-  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
-}
+import { escapeHtml } from "../../model/text.ts";
 
 /** A link that opens the screen `screenId` as a dialog over the current one. */
 export function screenLink(screenId: string, text: string): string {

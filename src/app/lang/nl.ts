@@ -1,6 +1,7 @@
 import type { LanguageTable } from "./en.ts";
 import { manual_nl } from "./manual_nl.ts";
-import { escapeHtml, externalLink, screenLink } from "./markup.ts";
+import { escapeHtml } from "../../model/text.ts";
+import { externalLink, screenLink } from "./markup.ts";
 import { dutchListSite as site } from "./sites.ts";
 
 const host = escapeHtml(site.host);

@@ -5,7 +5,7 @@ import type { VdlFile } from "../../storage/index.ts";
 import type { Timers } from "../../platform/timers.ts";
 import type { ScreenId } from "../../ui/screen.ts";
 import { format } from "../lang/index.ts";
-import { escapeHtml } from "../lang/markup.ts";
+import { escapeHtml } from "../../model/text.ts";
 
 /** How long after an overwrite the save dialog is checked for having closed. */
 export const AFTER_OVERWRITE_DELAY = 200;

@@ -6,7 +6,8 @@ import "./test.css";
 import type { AppContext, AppScreenView } from "../../app/context.ts";
 import { format } from "../../app/lang/index.ts";
 import type { LanguageTable } from "../../app/lang/index.ts";
-import { loadStoredTestSettings, storedSettingsKey } from "../../engine/index.ts";
+import { fitSettings, loadStoredTestSettings, screenOffer } from "../../engine/index.ts";
+import { VdlSettingKey, savedSettingsKey } from "../../storage/index.ts";
 import type { VdlList } from "../../engine/index.ts";
 import { VdlQuestionType } from "../../model/index.ts";
 import type { ScreenFrame, Visit } from "../../ui/index.ts";
@@ -25,7 +26,6 @@ import { finishTest } from "../finished/finishedScreen.ts";
 import { smileBackgroundPosition, smileHiddenOffset } from "../smile.ts";
 import { checkKeystroke, judgeAnswer } from "./check.ts";
 import { dedupeLines, errorClassView, logAtTestStart } from "./errorLog.ts";
-import { hasMoreDifferentAnswersThan } from "./listFacts.ts";
 import { whenPatternsReady } from "./patterns.ts";
 import { grammarAnswerText, multiAnswerText, questionView } from "./question.ts";
 import type { QuestionView } from "./question.ts";
@@ -67,7 +67,7 @@ export class TestScreen implements TestScreenActions {
     const controls = context.practice.settingsControls;
     if (!context.resumingSavedTest) {
       const store = context.fileStore;
-      const key = storedSettingsKey(context.appVersion);
+      const key = savedSettingsKey(context.appVersion);
       loadStoredTestSettings(
         this.list,
         texts.config.defaultTestSettings,
@@ -140,28 +140,21 @@ export class TestScreen implements TestScreenActions {
       return false;
     }
     const controls = context.practice.settingsControls;
-    const count = list.questionItems.length;
+    const offer = screenOffer(list);
     const offered = {
-      partOptions: this.partOptionsFor(count),
-      randomTestEnabled: count >= 10,
-      multipleChoiceEnabled: hasMoreDifferentAnswersThan(list, 5),
+      partOptions: this.partOptionsFor(list.questionItems.length),
+      randomTestEnabled: offer.randomTest,
+      multipleChoiceEnabled: offer.multipleChoice,
     };
     const offerChanged =
       offered.partOptions !== controls.partOptions ||
       offered.randomTestEnabled !== controls.randomTestEnabled ||
       offered.multipleChoiceEnabled !== controls.multipleChoiceEnabled;
     Object.assign(controls, offered);
+    const fallback = fitSettings(list.settings, offer);
     const change: Partial<typeof controls.values> = {};
-    const selection = list.settings.Selection;
-    const partGone = /^[0-9]+$/.test(selection) && !controls.partOptions.some((o) => o.value === selection);
-    if ((!controls.randomTestEnabled && selection === "t10") || partGone) {
-      list.settings.Selection = "all";
-      change.selection = "all";
-    }
-    if (!controls.multipleChoiceEnabled && (list.settings.Type === "mc" || list.settings.Type === "mc3")) {
-      list.settings.Type = "tst";
-      change.type = "tst";
-    }
+    if (fallback.Selection !== undefined) change.selection = fallback.Selection;
+    if (fallback.Type !== undefined) change.type = fallback.Type;
     // The controls are redrawn only when they offer or show something else than for the last list.
     if (offerChanged || Object.keys(change).length > 0) controls.update(change);
     whenPatternsReady(list, () => this.startTest(), text);
@@ -337,7 +330,7 @@ export class TestScreen implements TestScreenActions {
     const store = this.context.fileStore;
     if (!store.isSupported()) return;
     try {
-      store.settingSet(storedSettingsKey(this.context.appVersion), settings);
+      store.settingSet(savedSettingsKey(this.context.appVersion), settings);
     } catch {
       // A full store keeps the settings of an earlier run; the test goes on.
     }
@@ -509,7 +502,7 @@ export class TestScreen implements TestScreenActions {
     const store = this.context.fileStore;
     if (store.isSupported()) {
       try {
-        store.settingSet("SavedTest", JSON.stringify(this.list.getData()));
+        store.settingSet(VdlSettingKey.savedTest, JSON.stringify(this.list.getData()));
         this.context.testSavedThisRun = true;
         this.saveOutcome = "saved";
       } catch {

@@ -6,7 +6,7 @@ import { format } from "../../app/lang/index.ts";
 import type { VdlQuestionItem } from "../../model/index.ts";
 import type { VdlList } from "../../engine/index.ts";
 import { VdlBBCode, VdlQuestionType } from "../../model/index.ts";
-import { escapeHtml } from "../html.ts";
+import { escapeHtml } from "../../model/index.ts";
 import type { PieSlice } from "../../ui/index.ts";
 import { scorePieSlices } from "../pie.ts";
 import { smileOffset } from "../smile.ts";

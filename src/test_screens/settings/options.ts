@@ -1,7 +1,9 @@
 // The options of the settings controls, in the order the controls list them: each a code of the
-// test settings and the key of its label in the control's group of the `settings` section.
+// engine's table of test settings and the key of its label in the control's group of the
+// `settings` section.
 
 import type { LanguageTable } from "../../app/lang/index.ts";
+import { VdlTestSettings, gradingSystemCodes } from "../../engine/index.ts";
 
 type Settings = LanguageTable["settings"];
 
@@ -11,71 +13,84 @@ export interface SettingOption<K extends string> {
   readonly key: K;
 }
 
-export const typeOptions: readonly SettingOption<keyof Settings["type"]>[] = [
-  { code: "ss", key: "show" },
-  { code: "fc", key: "flashcards" },
-  { code: "dict", key: "dictation" },
-  { code: "con", key: "consonants" },
-  { code: "mc3", key: "multipleChoice3" },
-  { code: "mc", key: "multipleChoice4" },
-  { code: "puz", key: "puzzle" },
-  { code: "tst", key: "test" },
-  { code: "et", key: "englishTeacher" },
-];
+/** The options naming `members` of a group of the codes table, in that order, each with its label key. */
+function optionsOf<G extends Record<string, string>, M extends keyof G & string, K extends string>(
+  group: G,
+  members: readonly M[],
+  key: (member: M) => K,
+): readonly SettingOption<K>[] {
+  return members.map((member) => ({ code: group[member], key: key(member) }));
+}
+
+/** The label key of most options: the member's name with a small first letter. */
+const lowerFirst = <M extends string>(member: M) =>
+  (member.charAt(0).toLowerCase() + member.slice(1)) as Uncapitalize<M>;
+
+/** A check of the match list is labelled "check…" after the tolerance "Ignore…" it switches off. */
+const checkKey = <M extends `Ignore${string}`>(member: M) =>
+  `check${member.slice("Ignore".length)}` as M extends `Ignore${infer R}` ? `check${R}` : never;
+
+const codes = VdlTestSettings;
+
+export const typeOptions: readonly SettingOption<keyof Settings["type"]>[] = optionsOf(
+  codes.Type,
+  [
+    "Show",
+    "Flashcards",
+    "Dictation",
+    "Consonants",
+    "MultipleChoice3",
+    "MultipleChoice",
+    "Puzzle",
+    "Test",
+    "EnglishTeacher",
+  ],
+  (member) => (member === "MultipleChoice" ? "multipleChoice4" : lowerFirst(member)),
+);
 
 /** The two named selections; the parts of the list follow them (see `selectionPartOptions`). */
-export const selectionOptions: readonly SettingOption<keyof Settings["selection"]>[] = [
-  { code: "all", key: "complete" },
-  { code: "t10", key: "randomTest" },
-];
+export const selectionOptions: readonly SettingOption<keyof Settings["selection"]>[] = optionsOf(
+  codes.Selection,
+  ["Complete", "RandomTest"],
+  lowerFirst,
+);
 
-export const askOptions: readonly SettingOption<keyof Settings["ask"]>[] = [
-  { code: "a-q", key: "answerQuestion" },
-  { code: "aqnh", key: "answerQuestionNoHint" },
-  { code: "q-a", key: "questionAnswer" },
-  { code: "all", key: "bothWays" },
-  { code: "all2", key: "bothWaysAll" },
-];
+export const askOptions: readonly SettingOption<keyof Settings["ask"]>[] = optionsOf(
+  codes.Ask,
+  ["AnswerQuestion", "AnswerQuestionNoHint", "QuestionAnswer", "BothWays", "BothWaysAll"],
+  lowerFirst,
+);
 
-export const orderOptions: readonly SettingOption<keyof Settings["order"]>[] = [
-  { code: "reg", key: "asInList" },
-  { code: "rndl", key: "randomLight" },
-  { code: "rnd", key: "random" },
-  { code: "rev", key: "reversed" },
-];
+export const orderOptions: readonly SettingOption<keyof Settings["order"]>[] = optionsOf(
+  codes.Order,
+  ["AsInList", "RandomLight", "Random", "Reversed"],
+  lowerFirst,
+);
 
-export const repetitionOptions: readonly SettingOption<keyof Settings["repetition"]>[] = [
-  { code: "no", key: "none" },
-  { code: "int", key: "intervalTraining" },
-  { code: "intl", key: "intervalTrainingLight" },
-  { code: "rep", key: "repeatErrors" },
-  { code: "end", key: "repeatErrorsEnd" },
-];
+export const repetitionOptions: readonly SettingOption<keyof Settings["repetition"]>[] = optionsOf(
+  codes.Repetition,
+  ["None", "IntervalTraining", "IntervalTrainingLight", "RepeatErrors", "RepeatErrorsEnd"],
+  lowerFirst,
+);
 
 /** The checks of the match list; each names the tolerance that choosing it switches off. */
-export const checkOptions: readonly SettingOption<keyof Settings["tolerance"]>[] = [
-  { code: "case", key: "checkCase" },
-  { code: "marks", key: "checkMarks" },
-  { code: "order", key: "checkWordOrder" },
-  { code: "numbers", key: "checkNumbers" },
-  { code: "accents", key: "checkAccents" },
-  { code: "spaces", key: "checkSpaces" },
-  { code: "brackets", key: "checkBrackets" },
-];
+export const checkOptions: readonly SettingOption<keyof Settings["tolerance"]>[] = optionsOf(
+  codes.Tolerance,
+  [
+    "IgnoreCase",
+    "IgnoreMarks",
+    "IgnoreWordOrder",
+    "IgnoreNumbers",
+    "IgnoreAccents",
+    "IgnoreSpaces",
+    "IgnoreBrackets",
+  ],
+  checkKey,
+);
 
-export const gradingOptions: readonly SettingOption<keyof Settings["gradingsystem"]>[] = [
-  { code: "us", key: "us" },
-  { code: "eu", key: "eu" },
-  { code: "fr", key: "fr" },
-  { code: "de", key: "de" },
-  { code: "nl", key: "nl" },
-  { code: "bg", key: "bg" },
-  { code: "mx", key: "mx" },
-  { code: "au", key: "au" },
-  { code: "cn", key: "cn" },
-  { code: "ru", key: "ru" },
-  { code: "jp", key: "jp" },
-];
+/** The grading systems, labelled by their own codes. */
+export const gradingOptions: readonly SettingOption<keyof Settings["gradingsystem"]>[] =
+  gradingSystemCodes.map((code) => ({ code, key: code }));
 
 /** Range of the norm slider, in percent. */
 export const normRange = { min: 10, max: 90, step: 5, initial: 60 } as const;

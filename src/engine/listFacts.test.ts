@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { VdlList } from "../../engine/index.ts";
+import { VdlList } from "./list.ts";
 import { hasMoreDifferentAnswersThan } from "./listFacts.ts";
 
 const parsed = (lines: string[]): VdlList => {

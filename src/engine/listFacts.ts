@@ -1,14 +1,14 @@
-// What the test screen asks of a freshly parsed list before its test starts, answered without
+// What the settings ask of a freshly parsed list before its test starts, answered without
 // walking all of a long list where the first items already tell.
 
-import type { VdlList } from "../../engine/index.ts";
+import type { VdlParsedList } from "../model/index.ts";
 
 /**
  * Whether the list's `differentAnswerCount` (its distinct first answers, compared exactly) is above
  * `limit`. Counting them all takes a set of every answer; the question only needs `limit` + 1 of them,
  * which the first items of a real list hold.
  */
-export function hasMoreDifferentAnswersThan(list: VdlList, limit: number): boolean {
+export function hasMoreDifferentAnswersThan(list: VdlParsedList, limit: number): boolean {
   if (list.questionItems.length <= limit) return false;
   const answers = new Set<string>();
   for (const item of list.questionItems) {

@@ -1,0 +1,431 @@
+// The online library against the reference server's test library: browsing, search, posters,
+// schools, comments, loading a list into the editor, and the payload corpus kept inert.
+
+import type { Page, Request, Route } from "@playwright/test";
+import { expect, openApp, test } from "./helpers.ts";
+
+const message = (page: Page, screen: string) => page.locator(`#${screen} .popup-message`);
+const rows = (page: Page, screen: string) => page.locator(`#${screen} .list-row:visible`);
+const row = (page: Page, screen: string, text: string | RegExp) =>
+  page.locator(`#${screen} .list-row:visible`, { hasText: text }).first();
+
+async function closeMessage(page: Page, screen: string): Promise<void> {
+  await page.locator(`#${screen} .popup-close`).click();
+}
+
+/** Requests to one script of the list site, counted from the moment of the call. */
+function countRequests(page: Page, script: string): Request[] {
+  const seen: Request[] = [];
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === `/api/${script}.php`) seen.push(request);
+  });
+  return seen;
+}
+
+async function openTopics(page: Page): Promise<void> {
+  await openApp(page);
+  await page.locator('[data-entry="btnCategories"] button').click();
+  await expect(page.locator("#pageCategories")).toBeVisible();
+}
+
+async function openCorpusTopic(page: Page): Promise<void> {
+  await openTopics(page);
+  await row(page, "pageCategories", "Quokka topic").click();
+  await expect(page.locator("#pageBooks")).toBeVisible();
+}
+
+async function openCorpusMethod(page: Page): Promise<void> {
+  await openCorpusTopic(page);
+  await row(page, "pageBooks", "Quokka method").click();
+  await expect(page.locator("#pageLists .bar-title")).toHaveText(/^Quokka method/);
+}
+
+test("topics, methods with the language filter, and a method's lists by chapter", async ({ page }) => {
+  await openCorpusTopic(page);
+  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic/);
+  const language = page.locator("#pageBooks select");
+  await expect(language).toBeVisible();
+  await expect(language.locator("option")).not.toHaveCount(1);
+  await expect(rows(page, "pageBooks")).toHaveCount(3);
+  await language.selectOption({ label: "French" });
+  await expect(rows(page, "pageBooks")).toHaveCount(1);
+  await expect(row(page, "pageBooks", "Quokka paging method")).toBeVisible();
+  await language.selectOption("-1");
+  await expect(rows(page, "pageBooks")).toHaveCount(3);
+  await page.locator("#pageBooks .list-filter").fill("LONG");
+  await expect(rows(page, "pageBooks")).toHaveCount(1);
+  await page.locator("#pageBooks .list-filter").fill("");
+
+  await row(page, "pageBooks", "Quokka method").click();
+  await expect(page.locator("#pageLists .bar-title")).toHaveText(/^Quokka method/);
+  const labels = page.locator("#pageLists .list > .list-row .list-label");
+  // Chapter 1: exactly five lists, no expansion; chapter 2: five lists and one expansion row.
+  await expect(labels).toHaveText([
+    ...[1, 2, 3, 4, 5].map((k) => `Quokka five ${k}`),
+    ...[1, 2, 3, 4, 5].map((k) => `Quokka seven ${k}`),
+    "...more tests with number ‘2’",
+    "Quokka two votes",
+    "Quokka three votes",
+    "Quokka by a guest",
+    "Quokka one comment",
+    /^Quokka </,
+  ]);
+  await row(page, "pageLists", "more tests with number").click();
+  const chapter = page.locator("#pageLists .online-chapter");
+  await expect(chapter.locator(".list-divider")).toHaveText("Tests 2");
+  await expect(chapter.locator(".list-row")).toHaveCount(7);
+
+  // Filters: part B holds chapter 2's seven lists.
+  await page.locator("#pageLists .online-filters summary").click();
+  await page.locator("#pageLists select").first().selectOption("B");
+  await expect(labels).toHaveText([
+    ...[1, 2, 3, 4, 5].map((k) => `Quokka seven ${k}`),
+    "...more tests with number ‘2’",
+  ]);
+
+  await page.locator("#pageLists button", { hasText: "Most recent tests" }).click();
+  await expect(page.locator("#pageListsRecent .bar-title")).toHaveText(/^Quokka method/);
+  await expect(rows(page, "pageListsRecent")).toHaveCount(17);
+  await page.locator("#pageListsRecent .bar-back").click();
+
+  await page.locator("#pageLists button", { hasText: "More of this publisher" }).click();
+  await expect(page.locator("#pageBooksByPublisher .bar-title")).toHaveText(/^Quokka Press/);
+  await expect(rows(page, "pageBooksByPublisher")).toHaveCount(2);
+});
+
+const editTitle = (page: Page) => page.locator("#pageEdit .bar-title");
+const description = (page: Page) => page.locator("#pageEdit .edit-description");
+
+async function openFromLists(page: Page, title: string): Promise<void> {
+  await row(page, "pageLists", title).click();
+  await expect(editTitle(page)).toHaveText(title);
+}
+
+test("a chosen list is loaded into the editor with its description block", async ({ page }) => {
+  await openCorpusMethod(page);
+  const loads = countRequests(page, "select_list");
+
+  await openFromLists(page, "Quokka two votes");
+  await expect(page.locator("#pageEdit .edit-start")).toHaveText("Start test (4)");
+  await expect(description(page)).toContainText(/^Submitted .+Added by QuokkaFan/);
+  await expect(description(page)).not.toContainText("Rating");
+  await expect(page.locator("#pageEdit button", { hasText: "More from this poster" })).toBeVisible();
+  await expect(page.locator("#pageEdit button", { hasText: /^Show/ })).toBeHidden();
+  const link = description(page).locator("a");
+  await expect(link).toHaveText(/^Open on /);
+  await expect(link).toHaveAttribute("href", /\/questions\.php\?chapter=\d+$/);
+
+  await page.goBack();
+  await openFromLists(page, "Quokka three votes");
+  await expect(description(page)).toContainText("Rating 4.0 (number of votes: 3)");
+  await expect(description(page)).toContainText(/Added by QuokkaFan.*, Primary school 2Rating/);
+
+  await page.goBack();
+  await openFromLists(page, "Quokka by a guest");
+  await expect(description(page)).toContainText("Added by Quokka guest");
+  await expect(page.locator("#pageEdit button", { hasText: "More from this poster" })).toBeHidden();
+
+  await page.goBack();
+  await openFromLists(page, "Quokka one comment");
+  const comments = page.locator("#pageEdit button", { hasText: "Show comment" });
+  await expect(comments).toBeVisible();
+  // Back to the same list: nothing is loaded again.
+  await page.goBack();
+  await row(page, "pageLists", "Quokka one comment").click();
+  await expect(editTitle(page)).toHaveText("Quokka one comment");
+  expect(loads).toHaveLength(4);
+
+  await comments.click();
+  const comment = page.locator("#pageComments .online-comment");
+  await expect(comment).toHaveCount(1);
+  // Two blanks come out as one, a carriage return as a line break.
+  await expect(comment.locator(".online-comment-text")).toContainText("One comment with two blanks");
+  await expect(comment.locator(".online-comment-text br")).toHaveCount(1);
+  await expect(comment.locator(".count-bubble")).toHaveCount(0);
+  await comment.click();
+  await expect(page.locator("#pageListsByPoster .bar-title")).toHaveText("QuokkaPager");
+});
+
+test('the start parameter "test" opens that list', async ({ page }) => {
+  await page.goto("/?test=7");
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "7");
+  await expect(description(page)).toContainText("Submitted");
+  await expect(editTitle(page)).not.toHaveText("");
+});
+
+test("search: six kinds with their dividers in reply order, one request per term and site", async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(/^Search on 127\.0\.0\.1:18100/);
+  await page.locator('[data-entry="btnSearch"] button').click();
+  await expect(page.locator("#pageSearch .bar-title")).toHaveText("Search on 127.0.0.1:18100");
+  const searches = countRequests(page, "search");
+  const field = page.locator("#pageSearch input");
+  await field.fill("qu");
+  await field.press("Enter");
+  await expect(message(page, "pageSearch")).toHaveText(/too short/);
+  await closeMessage(page, "pageSearch");
+
+  await field.fill("  quokka ");
+  await field.press("Enter");
+  const dividers = page.locator("#pageSearch .list-divider");
+  await expect(dividers).toHaveText(["Topics", "Publishers", "Methods", "Users", "Countries", "Tests"]);
+  await expect(page.locator('#pageSearch .list-row[data-kind="user"] .count-bubble').first()).toHaveText(
+    /^\d+$/,
+  );
+  await field.press("Enter");
+  await expect(dividers).toHaveCount(6);
+  expect(searches).toHaveLength(1);
+  expect(new URL(searches[0].url()).searchParams.get("q")).toBe("quokka");
+
+  await field.fill("zzzqqq");
+  await field.press("Enter");
+  await expect(message(page, "pageSearch")).toHaveText("No results found.");
+  await closeMessage(page, "pageSearch");
+  await field.press("Enter");
+  await expect(message(page, "pageSearch")).toHaveText("No results found.");
+  await closeMessage(page, "pageSearch");
+  expect(searches).toHaveLength(2);
+
+  // Another data source: the same term is sent again, to the Dutch site.
+  await page.goto("/");
+  await page.locator('[data-entry="btnCategories"] button').click();
+  await page.locator("#pageCategories select").selectOption("nl");
+  await expect(rows(page, "pageCategories")).not.toHaveCount(0);
+  await page.goBack();
+  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(/18101/);
+  await page.locator('[data-entry="btnSearch"] button').click();
+  await expect(page.locator("#pageSearch input")).toHaveValue("zzzqqq");
+  await page.locator("#pageSearch input").fill("quokka");
+  await page.locator("#pageSearch input").press("Enter");
+  await expect(dividers).toHaveCount(6);
+  expect(searches.at(-1)?.url()).toContain(":18101/api/search.php");
+
+  // Each kind leads to its screen.
+  await row(page, "pageSearch", "Quokka school").click();
+  await expect(page.locator("#pageListsBySchool .bar-title")).toHaveText(/^Quokka school/);
+});
+
+test("posters of 33 and 65 lists, a school with its posters and comments", async ({ page }) => {
+  await openApp(page);
+  await page.locator('[data-entry="btnSearch"] button').click();
+  await page.locator("#pageSearch input").fill("quokka");
+  await page.locator("#pageSearch input").press("Enter");
+  await row(page, "pageSearch", /^QuokkaFan/).click();
+  const poster = "pageListsByPoster";
+  await expect(page.locator(`#${poster} .bar-title`)).toHaveText(/^QuokkaFan</);
+  const more = page.locator(`#${poster} button`, { hasText: "More tests" });
+  await expect(page.locator(`#${poster} .list-divider`)).toHaveText([
+    "Select your method",
+    "Select your test",
+  ]);
+  // 33 lists come in one page, without paging.
+  await expect(page.locator(`#${poster} .list-row`)).toHaveCount(1 + 33);
+  await expect(more).toBeHidden();
+  await expect(page.locator(`#${poster} .online-info a`)).toHaveAttribute("href", "http://www.example.org");
+  await expect(page.locator(`#${poster} .online-info img.emoticon`)).toHaveAttribute("alt", ":-)");
+
+  await page.locator(`#${poster} button`, { hasText: "Tests from country fellows" }).click();
+  const school = "pageListsBySchool";
+  await expect(page.locator(`#${school} .bar-title`)).toHaveText(/^Quokka school/);
+  const schoolPosters = page.locator(`#${school} .list-view`).nth(1).locator(".list-row");
+  await expect(schoolPosters).toHaveCount(2);
+  await page.locator(`#${school} button`, { hasText: "Show 2 comments" }).click();
+  await expect(page.locator("#pageComments .online-comment")).toHaveCount(2);
+  await expect(page.locator("#pageComments .count-bubble").first()).toHaveText("👍🏼 2");
+  await page.goBack();
+
+  await schoolPosters.filter({ hasText: "QuokkaPager" }).click();
+  await expect(page.locator(`#${poster} .bar-title`)).toHaveText("QuokkaPager");
+  const pagerLists = page.locator(`#${poster} .list-view .list-row`);
+  const mores = countRequests(page, "more");
+  await expect(more).toBeVisible();
+  await expect(pagerLists).toHaveCount(30);
+  await more.click();
+  await expect(pagerLists).toHaveCount(60);
+  await more.click();
+  await expect(pagerLists).toHaveCount(65);
+  await expect(more).toBeHidden();
+  expect(
+    mores.map(
+      (r) =>
+        new URLSearchParams(r.postData() ?? "").get("from") +
+        "-" +
+        new URLSearchParams(r.postData() ?? "").get("to"),
+    ),
+  ).toEqual(["30-60", "60-65"]);
+});
+
+test("open by code: empty, invalid and valid", async ({ page }) => {
+  await openTopics(page);
+  const field = page.locator("#pageCategories .online-code input");
+  const get = page.locator("#pageCategories .online-code button");
+  await get.click();
+  await expect(message(page, "pageCategories")).toHaveText(/^You need to enter the code/);
+  await closeMessage(page, "pageCategories");
+  await field.fill("a-b!");
+  await field.press("Enter");
+  await expect(message(page, "pageCategories")).toHaveText(/^The code you entered, does not exist/);
+  await closeMessage(page, "pageCategories");
+  await expect(page.locator("#pageCategories")).toBeVisible();
+  const loads = countRequests(page, "select_list");
+  // 100 in base 32 is "34".
+  await field.fill(" 34 ");
+  await get.click();
+  await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "100");
+  await expect(description(page)).toContainText("Submitted");
+  expect(new URL(loads[0].url()).searchParams.get("code")).toBe("34");
+});
+
+/** No payload ran and none became an element: only the app's own markup is on the page. */
+async function expectInert(page: Page): Promise<void> {
+  const found = await page.evaluate(() => ({
+    ran: (window as unknown as { __pwned?: number }).__pwned ?? 0,
+    injected: document.querySelectorAll(
+      ".screen script, .screen img[src='x'], .screen svg[onload], .screen [onerror], .screen [onmouseover], .screen [onload]",
+    ).length,
+    links: [...document.querySelectorAll<HTMLAnchorElement>(".online-user-text a, .edit-description a")]
+      .map((a) => a.getAttribute("href") ?? "")
+      .filter((href) => !/^(https?|ftp):\/\//i.test(href)),
+  }));
+  expect(found).toEqual({ ran: 0, injected: 0, links: [] });
+}
+
+test("the payload corpus stays inert text on every screen", async ({ page }) => {
+  await openCorpusMethod(page);
+  await expect(page.locator("#pageLists .online-info")).toContainText("<img src=x onerror=");
+  await expect(page.locator("#pageLists .online-info a")).toHaveAttribute("href", "https://example.org/info");
+  await expectInert(page);
+  await page.locator("#pageLists button", { hasText: "More of this publisher" }).click();
+  await expect(page.locator("#pageBooksByPublisher .bar-title")).toHaveText(/^Quokka Press <script>/);
+  await expectInert(page);
+  await page.goBack();
+
+  await row(page, "pageLists", "Quokka <script>").click();
+  await expect(editTitle(page)).toHaveText(/^Quokka <script>/);
+  await expect(description(page)).toContainText('<img src=x onerror="window.__pwned');
+  await expect(description(page).locator("a").first()).toHaveAttribute(
+    "href",
+    "http://example.org/a?b=1&c=2",
+  );
+  await expectInert(page);
+  await page.locator("#pageEdit button", { hasText: "Show 6 comments" }).click();
+  const comments = page.locator("#pageComments .online-comment");
+  await expect(comments).toHaveCount(6);
+  await expect(comments.locator(".online-comment-poster", { hasText: /^<script>/ })).toHaveCount(1);
+  await expectInert(page);
+  // A poster with lists makes the comment a link to that poster; a name without lists does not.
+  await expect(page.locator("#pageComments .online-comment-link")).toHaveCount(3);
+  await page.locator("#pageComments .online-comment-link").first().click();
+  await expect(page.locator("#pageListsByPoster .bar-title")).toHaveText(/^QuokkaFan<img/);
+  await expectInert(page);
+  await page.locator("#pageListsByPoster button", { hasText: "Tests from country fellows" }).click();
+  await expect(page.locator("#pageListsBySchool .bar-title")).toHaveText(/^Quokka school "><svg/);
+  await page.locator("#pageListsBySchool button", { hasText: "Show 2 comments" }).click();
+  await expect(page.locator("#pageComments .online-comment")).toHaveCount(2);
+  await expectInert(page);
+
+  await page.goto("/");
+  await page.locator('[data-entry="btnSearch"] button').click();
+  await page.locator("#pageSearch input").fill("quokka");
+  await page.locator("#pageSearch input").press("Enter");
+  await expect(page.locator("#pageSearch .list-divider")).toHaveCount(6);
+  await expect(row(page, "pageSearch", "Quokka topic <img")).toBeVisible();
+  await expectInert(page);
+  await page.locator("#pageSearch .list-row", { hasText: "Quokka topic" }).click();
+  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic <img/);
+  await expectInert(page);
+});
+
+test("a late reply for an earlier choice does not fill the screen", async ({ page }) => {
+  await openTopics(page);
+  const topics = rows(page, "pageCategories");
+  await expect(topics).not.toHaveCount(0);
+  const first = (await topics.first().textContent()) ?? "";
+  // The first topic's methods answer late; the corpus topic's at once.
+  await page.route(/select_books\.php.*category=1(&|$)/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await topics.first().click();
+  await expect(page.locator("#pageBooks")).toBeVisible();
+  await page.goBack();
+  await row(page, "pageCategories", "Quokka topic").click();
+  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic/);
+  await page.waitForTimeout(2000);
+  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic/);
+  await expect(rows(page, "pageBooks")).toHaveCount(3);
+  expect(first).not.toBe("");
+});
+
+test("with the server unreachable every screen reports it, saved lists still open, and later they load", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("vdl_docSaved words", JSON.stringify({ version: 1, text: "uno = one\ndos = two" }));
+  });
+  const failure = "Something went wrong while making the internet connection to http://127.0.0.1:18100.";
+  const down = (route: Route) => route.abort("connectionrefused");
+  const expectFailure = async (screen: string) => {
+    await expect(message(page, screen)).toHaveText(failure);
+    await closeMessage(page, screen);
+  };
+  // Loaded while the server answers: the search results and a method's lists lead everywhere.
+  await openCorpusMethod(page);
+  await page.goto("/");
+  await page.locator('[data-entry="btnSearch"] button').click();
+  await page.locator("#pageSearch input").fill("quokka");
+  await page.locator("#pageSearch input").press("Enter");
+  await expect(page.locator("#pageSearch .list-divider")).toHaveCount(6);
+  await page.route("**/api/**", down);
+
+  const results: [kind: string, screen: string][] = [
+    ["cat", "pageBooks"],
+    ["pub", "pageBooksByPublisher"],
+    ["book", "pageLists"],
+    ["user", "pageListsByPoster"],
+    ["school", "pageListsBySchool"],
+    ["list", "pageEdit"],
+  ];
+  for (const [kind, screen] of results) {
+    await page.locator(`#pageSearch .list-row[data-kind="${kind}"]`).first().click();
+    await expectFailure(screen);
+    await page.goBack();
+    await expect(page.locator("#pageSearch")).toBeVisible();
+  }
+  await page.locator("#pageSearch input").fill("quokka list");
+  await page.locator("#pageSearch input").press("Enter");
+  await expectFailure("pageSearch");
+
+  await page.goto("/");
+  await page.locator('[data-entry="btnCategories"] button').click();
+  await expectFailure("pageCategories");
+  await page.goto("/");
+  await page.locator('[data-entry="btnOpen"] button').click();
+  await page.locator("#pageOpen").getByRole("checkbox", { name: "Saved words", exact: true }).check();
+  await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
+  await expect(page.locator("#edit-list-text")).toHaveValue(/uno = one\ndos = two/);
+  await expect(page.locator("#pageEdit .edit-start")).toHaveText("Start test (2)");
+
+  await page.unroute("**/api/**", down);
+  await page.goto("/");
+  await page.locator('[data-entry="btnCategories"] button').click();
+  await row(page, "pageCategories", "Quokka topic").click();
+  await expect(rows(page, "pageBooks")).toHaveCount(3);
+  await row(page, "pageBooks", "Quokka method").click();
+  await expect(rows(page, "pageLists")).toHaveCount(16);
+  await page.route("**/api/**", down);
+  await page.locator("#pageLists button", { hasText: "Most recent tests" }).click();
+  await expectFailure("pageListsRecent");
+  await page.unroute("**/api/**", down);
+  await page.goBack();
+  await row(page, "pageLists", "Quokka one comment").click();
+  await expect(description(page)).toContainText("Submitted");
+  await page.route("**/api/**", down);
+  await page.locator("#pageEdit button", { hasText: "Show comment" }).click();
+  await expectFailure("pageComments");
+});

@@ -1,0 +1,46 @@
+// The browsing state of the library screens for the run: chosen and shown ids, paging and the
+// last search. It lives in the session from the start, so it stays small and imports nothing.
+
+/** Lists per page of the poster and school screens. */
+export const PAGE = 30;
+
+/** Browsing state of the run: chosen ids, shown ids, paging and the last search. */
+export interface BrowseState {
+  categoriesLoaded: boolean;
+  categoryId: number;
+  shownCategoryId: number | undefined;
+  bookId: number;
+  shownBookId: number | undefined;
+  publisherId: number;
+  shownPublisherId: number | undefined;
+  schoolId: number;
+  shownSchoolId: number | undefined;
+  shownPosterName: string;
+  commentsSubjectType: "L" | "S" | undefined;
+  commentsSubjectId: number | undefined;
+  /** Term of the last search that got a good reply; undefined before any. */
+  lastSearchTerm: string | undefined;
+  lastSearchHadResults: boolean;
+  /** Base address of the site that the list in the editor was loaded from. */
+  loadedListBase: string;
+}
+
+export function createBrowseState(): BrowseState {
+  return {
+    categoriesLoaded: false,
+    categoryId: 0,
+    shownCategoryId: undefined,
+    bookId: 0,
+    shownBookId: undefined,
+    publisherId: 0,
+    shownPublisherId: undefined,
+    schoolId: 0,
+    shownSchoolId: undefined,
+    shownPosterName: "",
+    commentsSubjectType: undefined,
+    commentsSubjectId: undefined,
+    lastSearchTerm: undefined,
+    lastSearchHadResults: false,
+    loadedListBase: "",
+  };
+}
