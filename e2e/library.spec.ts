@@ -156,11 +156,17 @@ test('the start parameter "test" opens that list', async ({ page }) => {
 
 test("search: six kinds with their dividers in reply order, one request per term and site", async ({
   page,
+  baseURL,
 }) => {
+  // The English list site is the server the tests run on, at whatever port they were given; the
+  // Dutch one is on the next port.
+  const english = new URL(baseURL ?? "");
+  const host = english.host;
+  const dutchPort = String(Number(english.port) + 1);
   await openApp(page);
-  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(/^Search on 127\.0\.0\.1:18100/);
+  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(`Search on ${host}`);
   await page.locator('[data-entry="btnSearch"] button').click();
-  await expect(page.locator("#pageSearch .bar-title")).toHaveText("Search on 127.0.0.1:18100");
+  await expect(page.locator("#pageSearch .bar-title")).toHaveText(`Search on ${host}`);
   const searches = countRequests(page, "search");
   const field = page.locator("#pageSearch input");
   await field.fill("qu");
@@ -195,13 +201,15 @@ test("search: six kinds with their dividers in reply order, one request per term
   await page.locator("#pageCategories select").selectOption("nl");
   await expect(rows(page, "pageCategories")).not.toHaveCount(0);
   await page.goBack();
-  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(/18101/);
+  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(
+    `Search on ${english.hostname}:${dutchPort}`,
+  );
   await page.locator('[data-entry="btnSearch"] button').click();
   await expect(page.locator("#pageSearch input")).toHaveValue("zzzqqq");
   await page.locator("#pageSearch input").fill("quokka");
   await page.locator("#pageSearch input").press("Enter");
   await expect(dividers).toHaveCount(6);
-  expect(searches.at(-1)?.url()).toContain(":18101/api/search.php");
+  expect(searches.at(-1)?.url()).toContain(`:${dutchPort}/api/search.php`);
 
   // Each kind leads to its screen.
   await row(page, "pageSearch", "Quokka school").click();
@@ -362,13 +370,14 @@ test("a late reply for an earlier choice does not fill the screen", async ({ pag
 
 test("with the server unreachable every screen reports it, saved lists still open, and later they load", async ({
   page,
+  baseURL,
 }) => {
   await page.addInitScript(() => {
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "1");
     localStorage.setItem("vdl_docSaved words", JSON.stringify({ version: 1, text: "uno = one\ndos = two" }));
   });
-  const failure = "Something went wrong while making the internet connection to http://127.0.0.1:18100.";
+  const failure = `Something went wrong while making the internet connection to ${new URL(baseURL ?? "").origin}.`;
   const down = (route: Route) => route.abort("connectionrefused");
   const expectFailure = async (screen: string) => {
     await expect(message(page, screen)).toHaveText(failure);
