@@ -182,6 +182,32 @@ const places: Place[] = [
     typing: intoListText,
   },
   {
+    name: "a message on the topics screen",
+    async open(page) {
+      // Enter in the empty code field presses the open-by-code button, which asks for a code.
+      await openApp(page);
+      await page.locator('[data-entry="btnCategories"] button').click();
+      await page.locator("#pageCategories").getByLabel("Open a test via its code:").press("Enter");
+      return page.locator("#pageCategories .popup-message-box");
+    },
+    ways: allWays,
+    target: (page) => page.locator("#pageCategories").getByLabel("Open a test via its code:"),
+    typing: { keys: "ab", value: "ab" },
+  },
+  {
+    name: "a message on the search screen",
+    async open(page) {
+      await openApp(page);
+      await page.locator('[data-entry="btnSearch"] button').click();
+      await page.locator("#pageSearch input").fill("q");
+      await page.locator("#pageSearch input").press("Enter");
+      return page.locator("#pageSearch .popup-message-box");
+    },
+    ways: allWays,
+    target: (page) => page.locator("#pageSearch input"),
+    typing: { keys: "uokka", value: "quokka" },
+  },
+  {
     name: "the help dialog over the home screen",
     async open(page) {
       await openApp(page);
