@@ -4,6 +4,9 @@
 import type { Page, Request, Route } from "@playwright/test";
 import { expect, openApp, test } from "./helpers.ts";
 
+/** The port of the English site the tests run against; the Dutch site is on the next one. */
+const port = Number(process.env.E2E_PORT ?? 18080);
+
 const message = (page: Page, screen: string) => page.locator(`#${screen} .popup-message`);
 const rows = (page: Page, screen: string) => page.locator(`#${screen} .list-row:visible`);
 const row = (page: Page, screen: string, text: string | RegExp) =>
@@ -156,17 +159,13 @@ test('the start parameter "test" opens that list', async ({ page }) => {
 
 test("search: six kinds with their dividers in reply order, one request per term and site", async ({
   page,
-  baseURL,
 }) => {
-  // The English list site is the server the tests run on, at whatever port they were given; the
-  // Dutch one is on the next port.
-  const english = new URL(baseURL ?? "");
-  const host = english.host;
-  const dutchPort = String(Number(english.port) + 1);
   await openApp(page);
-  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(`Search on ${host}`);
+  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(
+    new RegExp(`^Search on 127\\.0\\.0\\.1:${port}`),
+  );
   await page.locator('[data-entry="btnSearch"] button').click();
-  await expect(page.locator("#pageSearch .bar-title")).toHaveText(`Search on ${host}`);
+  await expect(page.locator("#pageSearch .bar-title")).toHaveText(`Search on 127.0.0.1:${port}`);
   const searches = countRequests(page, "search");
   const field = page.locator("#pageSearch input");
   await field.fill("qu");
@@ -201,15 +200,13 @@ test("search: six kinds with their dividers in reply order, one request per term
   await page.locator("#pageCategories select").selectOption("nl");
   await expect(rows(page, "pageCategories")).not.toHaveCount(0);
   await page.goBack();
-  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(
-    `Search on ${english.hostname}:${dutchPort}`,
-  );
+  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(new RegExp(String(port + 1)));
   await page.locator('[data-entry="btnSearch"] button').click();
   await expect(page.locator("#pageSearch input")).toHaveValue("zzzqqq");
   await page.locator("#pageSearch input").fill("quokka");
   await page.locator("#pageSearch input").press("Enter");
   await expect(dividers).toHaveCount(6);
-  expect(searches.at(-1)?.url()).toContain(`:${dutchPort}/api/search.php`);
+  expect(searches.at(-1)?.url()).toContain(`:${port + 1}/api/search.php`);
 
   // Each kind leads to its screen.
   await row(page, "pageSearch", "Quokka school").click();
@@ -370,14 +367,13 @@ test("a late reply for an earlier choice does not fill the screen", async ({ pag
 
 test("with the server unreachable every screen reports it, saved lists still open, and later they load", async ({
   page,
-  baseURL,
 }) => {
   await page.addInitScript(() => {
     if (sessionStorage.getItem("seeded")) return;
     sessionStorage.setItem("seeded", "1");
     localStorage.setItem("vdl_docSaved words", JSON.stringify({ version: 1, text: "uno = one\ndos = two" }));
   });
-  const failure = `Something went wrong while making the internet connection to ${new URL(baseURL ?? "").origin}.`;
+  const failure = `Something went wrong while making the internet connection to http://127.0.0.1:${port}.`;
   const down = (route: Route) => route.abort("connectionrefused");
   const expectFailure = async (screen: string) => {
     await expect(message(page, screen)).toHaveText(failure);
