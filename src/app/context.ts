@@ -66,7 +66,7 @@ export function defineScreen<V>(declaration: ScreenDeclaration<AppContext, Scree
  * method or poster chosen, the last search. Each screen's module adds the fields it hands on.
  */
 export interface OnlineSession {
-  /** The Wrts connection; made by the Wrts screen. */
+  /** The Wrts connection of the run (a VdlWrts); made at the Wrts screen's first display. */
   wrtsClient: unknown;
   /** Topics, methods, lists, posters, schools, comments and the last search. */
   browse: BrowseState;
@@ -136,6 +136,10 @@ export interface AppContext {
   setLanguage(code: LanguageCode): void;
   /** The host of `listSiteBase`: the part after the scheme's "//". */
   listSiteHost(): string;
+  /** Lists were stored on the device from elsewhere than the open screen (a Wrts download). */
+  documentsChanged(): void;
+  /** Calls `listener` at every `documentsChanged`. */
+  onDocumentsChanged(listener: () => void): void;
 }
 
 export interface AppContextOptions {
@@ -147,6 +151,7 @@ export interface AppContextOptions {
 }
 
 export function createAppContext(options: AppContextOptions): AppContext {
+  const documentListeners: (() => void)[] = [];
   let practice: PracticeSession | null = null;
   const practiceMade = (): PracticeSession => {
     if (!practice) throw new Error("The practice screens' code has not arrived yet");
@@ -199,6 +204,12 @@ export function createAppContext(options: AppContextOptions): AppContext {
       context.activeLanguageCode = code;
     },
     listSiteHost: () => hostOf(context.listSiteBase),
+    documentsChanged() {
+      for (const listener of documentListeners) listener();
+    },
+    onDocumentsChanged(listener) {
+      documentListeners.push(listener);
+    },
   };
   return context;
 }

@@ -32,6 +32,18 @@ export const screens: readonly AppScreen[] = [
     view: () => import("./open/openScreen.ts").then((m) => m.openView),
   }),
   defineScreen({
+    id: "pageWrts",
+    kind: "screen",
+    homeButton: true,
+    view: () => import("../online/wrts/wrtsScreen.ts").then((m) => m.wrtsView),
+  }),
+  defineScreen({
+    id: "pageContact",
+    kind: "screen",
+    homeButton: true,
+    view: () => import("../online/contact/contactScreen.ts").then((m) => m.contactView),
+  }),
+  defineScreen({
     id: "pageSave",
     kind: "dialog",
     homeButton: true,

@@ -3,6 +3,8 @@
 export interface DeviceLocale {
   /** Local date and time in the device's own format. */
   formatDateTime(date: Date): string;
+  /** Local date in the device's own format. */
+  formatDate(date: Date): string;
   /** A number in the device's own format. */
   formatNumber(value: number, fractionDigits?: number): string;
   /** Locale-aware text order: negative, zero or positive. */
@@ -11,6 +13,7 @@ export interface DeviceLocale {
 
 export const browserLocale: DeviceLocale = {
   formatDateTime: (date) => date.toLocaleString(),
+  formatDate: (date) => date.toLocaleDateString(),
   formatNumber: (value, fractionDigits) =>
     value.toLocaleString(
       undefined,

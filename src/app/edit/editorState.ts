@@ -69,6 +69,12 @@ export class VdlEditorState {
     else this.setText(this.text + text);
   }
 
+  /** Adds `text` at the end of the list text, as lists that arrive one by one do; the count follows. */
+  appendText(text: string): void {
+    this.setText(this.text + text);
+    this.view?.contentReplaced();
+  }
+
   /** The edit screen has been built: it draws from now on, starting with the state gathered so far. */
   attach(view: EditorView): void {
     this.view = view;

@@ -239,6 +239,8 @@ export const tl_en = {
     btnOpen: "Open",
     btnDownload: "Sync",
     noCheckedFiles: "Select at least one test to download.",
+    syncError:
+      "The test ‘%1’ could not be stored on this device: there was a problem saving the file - is the drive full?<br />You might create some space by deleting old tests.",
     login: {
       info: "Connect to Wrts",
       username: "Email address:",

@@ -41,7 +41,7 @@ describe("the two language tables", () => {
     ["keyboard", 6],
     ["open", 18],
     ["save", 10],
-    ["wrts", 14],
+    ["wrts", 15],
     ["comments", 5],
     ["test", 61],
     ["settings", 58],
@@ -56,9 +56,9 @@ describe("the two language tables", () => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 329 keys in 25 sections, in the order of the sections above", () => {
+  it("hold 330 keys in 25 sections, in the order of the sections above", () => {
     expect(Object.keys(tl_en)).toHaveLength(25);
-    expect(leaves(tl_en)).toHaveLength(329);
+    expect(leaves(tl_en)).toHaveLength(330);
   });
 
   it("use the same placeholders in both languages", () => {

@@ -240,6 +240,8 @@ export const tl_nl: LanguageTable = {
     btnOpen: "Openen",
     btnDownload: "Synchroniseren",
     noCheckedFiles: "Selecteer minstens één oefening om te downloaden.",
+    syncError:
+      "De oefening ‘%1’ kon niet op dit apparaat worden opgeslagen. Mogelijk is de opslag vol?<br />Je kunt ruimte maken door een lijst te verwijderen.",
     login: {
       info: "Verbinden met Wrts",
       username: "E-mailadres:",

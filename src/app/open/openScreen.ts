@@ -201,6 +201,11 @@ class OpenScreenView {
 }
 
 export const openView: AppScreenView<OpenScreenView> = {
-  create: (frame, context) => new OpenScreenView(frame, context),
+  create(frame, context) {
+    const view = new OpenScreenView(frame, context);
+    // Lists downloaded while the screen shows join its list as they are stored.
+    context.onDocumentsChanged(() => view.refreshFileList());
+    return view;
+  },
   show: (view) => view.refreshFileList(),
 };
