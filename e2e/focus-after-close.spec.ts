@@ -208,6 +208,19 @@ const places: Place[] = [
     typing: { keys: "uokka", value: "quokka" },
   },
   {
+    name: "a message on the contact screen",
+    async open(page) {
+      // Sending an empty message is refused with a message, and the message field is the one at fault.
+      await openApp(page);
+      await page.locator('[data-entry="btnContact"] button').click();
+      await page.locator("#pageContact").getByRole("button", { name: "Send" }).click();
+      return page.locator("#pageContact .popup-message-box");
+    },
+    ways: allWays,
+    target: (page) => page.locator("#pageContact textarea"),
+    typing: { keys: "Hello", value: "Hello" },
+  },
+  {
     name: "the help dialog over the home screen",
     async open(page) {
       await openApp(page);
