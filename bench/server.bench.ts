@@ -328,7 +328,7 @@ async function main(): Promise<void> {
       0.5,
       paths(
         (i) =>
-          `/api/game_players_select.php?${common}&game=${ready.game}&player=${player(i)}&count=1000&chat=0`,
+          `/api/game_players_select.php?${common}&game=${ready.game}&player=${player(i)}&count=${playerCount}&chat=0`,
       ),
     ],
     [
@@ -342,7 +342,7 @@ async function main(): Promise<void> {
       paths(() => `/api/select_list.php?${common}&list=${1 + Math.floor(Math.random() * ready.lists)}`),
     ],
     [
-      "poll that sends the 1,000 names (every 30 s per player)",
+      "poll that sends the 200 newest names (every 30 s per player)",
       0,
       paths(
         (i) => `/api/game_players_select.php?${common}&game=${ready.game}&player=${player(i)}&count=0&chat=0`,

@@ -86,11 +86,16 @@ test("outside links of the manual open in a new tab, never inside the app", asyn
   await expect(page.getByRole("dialog", { name: "Manual" })).toBeVisible();
 });
 
-test("an entry whose screen is not there yet says so in a pop-up and stays on home", async ({ page }) => {
+test("a screen that is not there says so in a pop-up and stays on home", async ({ page }) => {
   await openApp(page);
-  const entry = page.getByRole("button", { name: "Quizzes" });
-  const registered = await page.evaluate(() => document.getElementById("pageQuizOverview") !== null);
-  test.skip(registered, "the quiz overview screen exists now");
-  await entry.click();
+  // Every home entry has its screen now; an in-app link to a screen that does not exist goes the
+  // same way as an entry whose screen is missing.
+  await page.evaluate(() => {
+    const link = Object.assign(document.createElement("a"), { href: "#pageNowhere", id: "e2e-nowhere" });
+    link.textContent = "nowhere";
+    document.querySelector("#pageHome .content-body")?.append(link);
+  });
+  await page.locator("#e2e-nowhere").click();
   await expect(page.locator("#pageHome dialog.popup")).toContainText("The page could not be loaded.");
+  await expect(page.locator("#pageHome")).toBeVisible();
 });

@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { buildApp, openStore } from "../app.ts";
 import type { GameQuestion, Store } from "../store/types.ts";
 import { get, json, post, testClock, testConfig, type TestClock } from "../testing.ts";
+import { rosterLimit } from "./quiz.ts";
 
 const questions: GameQuestion[] = [
   { question: "le chien = (dog)(cat)(cow)(horse)", result: "le chien = dog", answer: "dog" },
@@ -55,6 +56,7 @@ async function join(name: string, server = app) {
 
 type Poll = {
   items: { val: string; dt: number }[];
+  cnt: number;
   dt: number;
   extra_items: { key: number; val: string; txt: string }[];
 };
@@ -195,6 +197,27 @@ describe("waiting room", () => {
     expect((await poll(a.id!, 2)).body.items).toEqual([]);
     await join("Kim");
     expect((await poll(a.id!, 2)).body.items).toHaveLength(3);
+  });
+
+  it("sends at most the newest names and the asking player's, with the number of players", async () => {
+    const names = Array.from({ length: rosterLimit + 5 }, (_, i) => `Player ${i + 1}`);
+    const players: { id: number }[] = [];
+    for (const [i, name] of names.entries()) {
+      // Each from an address of its own: one address may bring only so many players.
+      const r = await json<{ items: { key: number }[] }>(app, {
+        ...post("game_player_insert", { game, name }),
+        remoteAddress: `10.0.${i >> 8}.${i & 255}`,
+      });
+      players.push({ id: r.body.items[0].key });
+    }
+    const newest = names.slice(-rosterLimit);
+    const asFirst = await poll(players[0].id);
+    expect(asFirst.body.cnt).toBe(names.length);
+    expect(asFirst.body.items.map((i) => i.val)).toEqual([names[0], ...newest.slice(1)]);
+    const asLast = await poll(players[names.length - 1].id);
+    expect(asLast.body.items.map((i) => i.val)).toEqual(newest);
+    clock.advance(4000);
+    expect((await poll(players[0].id, names.length)).body.items).toEqual([]);
   });
 
   it("reports how long ago each player was heard of", async () => {

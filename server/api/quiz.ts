@@ -5,15 +5,23 @@
 import type { FastifyInstance } from "fastify";
 import { closeOf, phaseAt, pointsFor, type Phase } from "../quiz/timing.ts";
 import { randomCode, sameHash, sha256 } from "../secrets.ts";
-import type { GameRecord, PlayerRecord } from "../store/types.ts";
+import type { GameRecord, PlayerRecord, RosterEntry } from "../store/types.ts";
 import { script, type ApiContext, type Services } from "./context.ts";
 import { agoText } from "./format.ts";
 import { ApiError } from "./messages.ts";
 
 /** Quizzes older than this are no longer offered. */
 const offeredForMs = 7 * 86_400_000;
-/** Players sent in a poll reply at most; a phone shows no more than that anyway. */
-const rosterLimit = 1000;
+/**
+ * Names sent in a poll reply at most: the newest players and the asking one. The reply also
+ * carries the number of players (`cnt`), so that a poll stays small however many join.
+ */
+export const rosterLimit = 200;
+/**
+ * New messages sent in a poll reply at most, newest first: with the names, this keeps a reply of a
+ * crowded quiz with a busy chat within about 24 KB.
+ */
+const messagesPerPoll = 20;
 /** Even when the player count did not change, the names (and who left) are sent this often. */
 const rosterRefreshMs = 30_000;
 /**
@@ -54,6 +62,13 @@ function pollDelay(phase: Phase): number {
   }
 }
 
+/** The newest players, with the asking one first in place of the oldest of them when it is not among them. */
+function rosterFor(newest: RosterEntry[], asking: PlayerRecord): RosterEntry[] {
+  if (newest.some((p) => p.name === asking.name)) return newest;
+  const rest = newest.length >= rosterLimit ? newest.slice(1) : newest;
+  return [{ name: asking.name, lastSeen: asking.lastSeen }, ...rest];
+}
+
 export function registerQuizScripts(app: FastifyInstance, services: Services): void {
   script(app, services, "GET", "game_select", (c) => ({
     items: c.store.openGames(c.site, c.now - offeredForMs, c.now).map((g) => ({
@@ -92,11 +107,11 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
     if (phase.kind === "over") throw new ApiError("gameOver");
     const known = c.whole("count", 0);
     const chat = c.whole("chat", 0);
-    const shown = Math.min(game.playerCount, rosterLimit);
-    const sendRoster = known !== shown || c.now - player.rosterAt >= rosterRefreshMs;
+    // The app sends the player count of its last roster, which is the quiz's count (`cnt`).
+    const sendRoster = known !== game.playerCount || c.now - player.rosterAt >= rosterRefreshMs;
     let items: { val: string; dt: number }[] = [];
     if (sendRoster) {
-      items = c.store.roster(game.id, rosterLimit).map((p) => ({
+      items = rosterFor(c.store.roster(game.id, rosterLimit), player).map((p) => ({
         val: p.name,
         dt: p.name === player.name ? 0 : Math.max(0, Math.floor((c.now - p.lastSeen) / 1000)),
       }));
@@ -106,8 +121,9 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
     }
     return {
       items,
+      cnt: game.playerCount,
       dt: pollDelay(phase),
-      extra_items: c.store.messages(game.id, chat, 50).map((m) => ({
+      extra_items: c.store.messages(game.id, chat, messagesPerPoll).map((m) => ({
         key: m.id,
         val: m.sender,
         txt: m.text,

@@ -141,4 +141,8 @@ export const migrations: readonly string[] = [
   UPDATE search_terms SET tables = tables | 8 WHERE term IN (SELECT term FROM temp.words_lists);
   DROP TABLE temp.words_lists;
   `,
+  // The newest players of a quiz, which a poll's roster names, without going through all of them.
+  `
+  CREATE INDEX players_game ON players (game, id);
+  `,
 ];

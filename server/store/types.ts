@@ -335,6 +335,7 @@ export interface Store {
   /** Marks the player as heard of at `now`. */
   touchPlayer(id: number, now: number): void;
   markRosterSent(id: number, now: number): void;
+  /** The newest `limit` players of a quiz, in the order in which they joined. */
   roster(gameId: number, limit: number): RosterEntry[];
   addMessage(gameId: number, playerId: number, sender: string, text: string, now: number): void;
   /** Messages newer than `afterId`, newest first. */

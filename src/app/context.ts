@@ -24,6 +24,7 @@ import {
   insertAtCursor,
 } from "../ui/index.ts";
 import type { PracticeSession } from "../test_screens/practiceSession.ts";
+import type { QuizSession } from "../online/quiz/quizSession.ts";
 
 import { VdlEditorState } from "./edit/editorState.ts";
 import type { RequestActivity } from "../platform/activity.ts";
@@ -70,6 +71,8 @@ export interface OnlineSession {
   wrtsClient: unknown;
   /** Topics, methods, lists, posters, schools, comments and the last search. */
   browse: BrowseState;
+  /** The quiz of the run; made at the first display of the quiz overview or the quiz screen. */
+  quiz: QuizSession | null;
 }
 
 export interface AppContext {
@@ -179,7 +182,7 @@ export function createAppContext(options: AppContextOptions): AppContext {
     get practiceList() {
       return practiceMade().practiceList;
     },
-    online: { wrtsClient: null, browse: createBrowseState() },
+    online: { wrtsClient: null, browse: createBrowseState(), quiz: null },
     markupConverter: new VdlBBCode(),
     pendingEditMessage: "",
     requestedListId: undefined,

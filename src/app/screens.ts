@@ -87,6 +87,18 @@ export const screens: readonly AppScreen[] = [
       ),
   }),
   ...onlineScreens(),
+  defineScreen({
+    id: "pageQuizOverview",
+    kind: "screen",
+    homeButton: true,
+    view: () => import("../online/quiz/overviewScreen.ts").then((m) => m.quizOverviewView),
+  }),
+  defineScreen({
+    id: "pageQuiz",
+    kind: "screen",
+    homeButton: true,
+    view: () => import("../online/quiz/quizScreen.ts").then((m) => m.quizView),
+  }),
 ];
 
 /** The library screens; each module holds several, fetched together at the first of them. */

@@ -30,6 +30,8 @@ import { openExternal } from "../platform/links.ts";
 import { browserKeyValueStore } from "../platform/keyValue.ts";
 import { browserCredentialStore } from "../platform/credentials.ts";
 import { registerOfflineWorker } from "../platform/offline.ts";
+import { browserSessionStore } from "../platform/sessionStorage.ts";
+import { hasOpenQuiz } from "../online/quiz/session.ts";
 
 /** The version the page describes (`data-version` of its root element). */
 function pageVersion(): string {
@@ -122,6 +124,8 @@ export function startApp(root: HTMLElement): AppContext {
   if (!services.page.servedFromWeb()) wireHardwareButtons(context, window);
 
   navigator.start("pageHome");
+  // A quiz that was open in this tab before a reload or a crash goes on as the same player.
+  if (hasOpenQuiz(browserSessionStore())) navigator.go("pageQuiz");
   markHomePainted();
   if (import.meta.env.PROD)
     registerOfflineWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);

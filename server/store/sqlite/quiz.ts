@@ -159,7 +159,10 @@ export function quizQueries(db: Db): QuizQueries {
 
     roster: (gameId, limit) =>
       db
-        .sql("SELECT name, last_seen AS lastSeen FROM players WHERE game = ? ORDER BY id LIMIT ?")
+        .sql(
+          `SELECT name, lastSeen FROM (SELECT id, name, last_seen AS lastSeen FROM players
+           WHERE game = ? ORDER BY id DESC LIMIT ?) ORDER BY id`,
+        )
         .all(gameId, limit) as { name: string; lastSeen: number }[],
 
     addMessage: (gameId, playerId, sender, text, now) => {

@@ -482,6 +482,7 @@ export const tl_en = {
       "More players can still join, in this app or on the " +
       `${externalLink(site.quizPage, `quiz page of ${host}`)}.<br /><br />` +
       "As soon as %1 starts the quiz, the countdown begins.",
+    players: "Players (%1):",
     waitLeftPlayers: "These players probably already left the quiz:",
     messages: "Messages:",
     btnPostMessage: "Shout!",
@@ -497,6 +498,7 @@ export const tl_en = {
     btnTweetResult: "Add result to Twitter",
     tweet: `Quiz on #Parlivo\n%1\n${site.quizPage} #${site.hashtag} #quiz`,
     infoEnd: "End",
+    btnReconnect: "Reconnect",
     errorUnknown: "An unknown error occurred while administrating the quiz.",
   },
   contact: {

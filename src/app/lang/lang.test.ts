@@ -50,15 +50,15 @@ describe("the two language tables", () => {
     ["testFinished", 7],
     ["markCorrect", 4],
     ["quizOverview", 4],
-    ["quiz", 23],
+    ["quiz", 25],
     ["contact", 11],
   ] as const)("section %s holds %i keys", (section, count) => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 330 keys in 25 sections, in the order of the sections above", () => {
+  it("hold 332 keys in 25 sections, in the order of the sections above", () => {
     expect(Object.keys(tl_en)).toHaveLength(25);
-    expect(leaves(tl_en)).toHaveLength(330);
+    expect(leaves(tl_en)).toHaveLength(332);
   });
 
   it("use the same placeholders in both languages", () => {

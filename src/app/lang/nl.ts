@@ -484,6 +484,7 @@ export const tl_nl: LanguageTable = {
       "Er kunnen nog meer spelers meedoen, in deze app of op de " +
       `${externalLink(site.quizPage, `quizpagina van ${host}`)}.<br /><br />` +
       "Zodra %1 de quiz start, begint het aftellen.",
+    players: "Spelers (%1):",
     waitLeftPlayers: "Deze spelers hebben de quiz waarschijnlijk al verlaten:",
     messages: "Berichten:",
     btnPostMessage: "Roep!",
@@ -499,6 +500,7 @@ export const tl_nl: LanguageTable = {
     btnTweetResult: "Zet het resultaat op Twitter",
     tweet: `Quiz op #Parlivo\n%1\n${site.quizPage} #${site.hashtag} #quiz`,
     infoEnd: "Einde",
+    btnReconnect: "Opnieuw verbinden",
     errorUnknown: "Er is een onbekende fout opgetreden bij het bijhouden van de quiz.",
   },
   contact: {

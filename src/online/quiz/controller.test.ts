@@ -1,0 +1,417 @@
+import { describe, expect, it } from "vitest";
+import type { ApiOutcome } from "../api.ts";
+import type { PollReply, QuestionReply, QuizApi, ResultReply } from "./client.ts";
+import { QuizController } from "./controller.ts";
+import { quizSessionStore } from "./session.ts";
+import { MemoryKeyValueStore } from "../../platform/keyValue.ts";
+import { FakeClock, RecordingView, settle } from "./testing.ts";
+
+const ok = <T>(reply: T): ApiOutcome<T> => ({ kind: "ok", reply });
+const failed = (status: number, errorText: string): ApiOutcome<never> => ({
+  kind: "failed",
+  status,
+  errorText,
+});
+const serverError = (message: string): ApiOutcome<never> => ({ kind: "error", message });
+
+const poll = (fields: Partial<PollReply> = {}): ApiOutcome<PollReply> =>
+  ok({ players: [], playerTotal: undefined, startsIn: 0, messages: [], ...fields });
+const question = (
+  line = "Capital of France = (Paris)(Rome)(Berlin)(Madrid)",
+  answerMs = 10_000,
+  number = 1,
+) => ok<QuestionReply>({ line, number, answerMs });
+const result = (nextIn: number, line = "Capital of France = Paris") =>
+  ok<ResultReply>({ line, nextIn, ranking: [{ score: 900, name: "Ann" }] });
+
+/** A quiz server whose replies the test sets per script; every call is recorded with its time. */
+class FakeQuizApi implements QuizApi {
+  calls: { script: string; time: number; args: unknown[] }[] = [];
+  polls: ApiOutcome<PollReply>[] = [];
+  questions: ApiOutcome<QuestionReply>[] = [];
+  results: ApiOutcome<ResultReply>[] = [];
+  answers: ApiOutcome<unknown>[] = [];
+  joinReply: ApiOutcome<{ playerId: number; playerCode: string; questionTotal: number }> = ok({
+    playerId: 7,
+    playerCode: "code7",
+    questionTotal: 10,
+  });
+
+  constructor(private readonly clock: FakeClock) {}
+
+  private record<T>(script: string, args: unknown[], queue: ApiOutcome<T>[], fallback: ApiOutcome<T>) {
+    this.calls.push({ script, time: this.clock.now, args });
+    return Promise.resolve(queue.shift() ?? fallback);
+  }
+  called(script: string) {
+    return this.calls.filter((c) => c.script === script);
+  }
+
+  openQuizzes = () => Promise.resolve(ok([]));
+  join = (gameId: number, name: string) => this.record("join", [gameId, name], [], this.joinReply);
+  poll = (...args: number[]) => this.record("poll", args, this.polls, poll());
+  postMessage = (...args: unknown[]) => this.record("message", args, [], ok({}));
+  question = () => this.record("question", [], this.questions, question());
+  answer = (...args: unknown[]) => this.record("answer", args, this.answers, ok({}));
+  result = () => this.record("result", [], this.results, result(8000));
+}
+
+function setUp() {
+  const clock = new FakeClock();
+  const api = new FakeQuizApi(clock);
+  const view = new RecordingView(clock);
+  const store = new MemoryKeyValueStore();
+  const session = quizSessionStore(store);
+  const quiz = new QuizController(
+    { api, timers: clock, now: () => clock.now, random: () => 0.3, session },
+    view,
+  );
+  quiz.choose({ id: 3, name: "Capitals", organiser: "Mia", note: "" });
+  quiz.show();
+  return { clock, api, view, quiz, session };
+}
+
+/** Joined, and the poll at `startsIn` set to begin the countdown. */
+async function joinedAndStarted(startsIn = 3000) {
+  const s = setUp();
+  s.api.polls.push(poll({ startsIn }));
+  await s.quiz.join("Ann");
+  return s;
+}
+
+describe("joining", () => {
+  it.each(["A", " A ", "", "  "])("refuses the name %j", async (name) => {
+    const { quiz, view, api } = setUp();
+    await quiz.join(name);
+    expect(view.notices).toEqual([{ kind: "text", key: "errorEmptyName" }]);
+    expect(api.calls).toEqual([]);
+  });
+
+  it("sends the name as typed, goes to the waiting part and polls 50 ms later", async () => {
+    const { quiz, view, api, clock, session } = setUp();
+    await quiz.join(" Ann ");
+    expect(api.called("join")[0].args).toEqual([3, " Ann "]);
+    expect([view.part, view.footer]).toEqual(["waiting", "infoWait"]);
+    expect(session.load()).toMatchObject({ gameId: 3, playerId: 7, playerCode: "code7", questionTotal: 10 });
+    await clock.advance(49);
+    expect(api.called("poll")).toEqual([]);
+    await clock.advance(1);
+    expect(api.called("poll")[0]).toEqual({ script: "poll", time: 50, args: [3, 7, 0, 0] });
+  });
+
+  it("sends one join for a double tap on Join", async () => {
+    const { quiz, api } = setUp();
+    await Promise.all([quiz.join("Ann"), quiz.join("Ann")]);
+    expect(api.called("join")).toHaveLength(1);
+  });
+
+  it.each([
+    [serverError("Name taken"), { kind: "server", text: "Name taken" }],
+    [failed(0, ""), { kind: "connect", status: 0, errorText: "" }],
+  ])("stays on the join part after %j", async (reply, notice) => {
+    const { quiz, view, api, clock } = setUp();
+    api.joinReply = reply;
+    await quiz.join("Ann");
+    await clock.advance(10_000);
+    expect(view.notices).toEqual([notice]);
+    expect(view.part).toBe("join");
+    expect(clock.pending).toBe(0);
+  });
+});
+
+describe("waiting", () => {
+  it("polls every 4 s, sends what it knows and lists who left (away above 100 s)", async () => {
+    const { quiz, view, api, clock } = setUp();
+    api.polls.push(
+      poll({
+        players: [
+          { name: "Ann", away: 0 },
+          { name: "Bob", away: 100 },
+          { name: "Cy", away: 101 },
+        ],
+        messages: [{ key: 12, sender: "Bob", text: "hi", when: "now" }],
+      }),
+      poll({ players: [], messages: [{ key: 13, sender: "Cy", text: "yo", when: "now" }] }),
+    );
+    await quiz.join("Ann");
+    await clock.advance(50);
+    expect([view.present, view.left, view.total]).toEqual([["Ann", "Bob"], ["Cy"], 3]);
+    await clock.advance(4000);
+    expect(api.called("poll").map((c) => [c.time, c.args])).toEqual([
+      [50, [3, 7, 0, 0]],
+      [4050, [3, 7, 3, 12]],
+    ]);
+    // An empty player list leaves the shown players; new messages go on top of the earlier ones.
+    expect(view.present).toEqual(["Ann", "Bob"]);
+    expect(view.messages.map((m) => m.text)).toEqual(["yo", "hi"]);
+    expect(clock.pending).toBe(1);
+  });
+
+  it("counts every player of the quiz when the site sends only some names", async () => {
+    const { quiz, view, api, clock } = setUp();
+    api.polls.push(poll({ players: [{ name: "Ann", away: 0 }], playerTotal: 2500 }));
+    await quiz.join("Ann");
+    await clock.advance(4050);
+    expect(view.total).toBe(2500);
+    expect(api.called("poll")[1].args).toEqual([3, 7, 2500, 0]);
+  });
+
+  it.each([
+    [failed(503, "Service Unavailable"), { kind: "failure", status: 503, errorText: "Service Unavailable" }],
+    [serverError("Unknown quiz"), { kind: "server", text: "Unknown quiz" }],
+  ])("stops polling after %j and offers to reconnect, which polls 50 ms later", async (reply, notice) => {
+    const { quiz, view, api, clock, session } = setUp();
+    api.polls.push(reply);
+    await quiz.join("Ann");
+    await clock.advance(20_000);
+    expect(view.notices).toEqual([notice]);
+    // Only the server's refusal ends what a reload would come back to.
+    expect(session.load() === undefined).toBe(reply.kind === "error");
+    expect(api.called("poll")).toHaveLength(1);
+    expect([view.reconnectOffered, clock.pending]).toEqual([true, 0]);
+    quiz.reconnect();
+    expect(view.reconnectOffered).toBe(false);
+    await clock.advance(50);
+    expect(api.called("poll")).toHaveLength(2);
+  });
+
+  it("posts a message without surrounding blanks and refuses an empty one", async () => {
+    const { quiz, view, api } = setUp();
+    await quiz.join("Ann");
+    await quiz.postMessage("   ");
+    expect(view.notices).toEqual([{ kind: "text", key: "errorEmptyMessage" }]);
+    await quiz.postMessage("  hello all ");
+    expect(api.called("message").map((c) => c.args)).toEqual([[7, "code7", "hello all"]]);
+    expect(view.messageFieldCleared).toBe(1);
+  });
+});
+
+describe("countdown", () => {
+  it("for a dt of 3000 shows 3, then 2, then the last second, then fetches the first question", async () => {
+    const { view, api, clock } = await joinedAndStarted(3000);
+    await clock.advance(50);
+    expect([view.part, view.footer]).toEqual(["countdown", "infoStart"]);
+    await clock.advance(3010);
+    // The start is at 3050; ticks at 60, 560, ... 3060.
+    expect(view.countdown).toEqual([
+      [60, 3],
+      [560, 3],
+      [1060, 2],
+      [1560, 2],
+      [2060, 1],
+      [2560, 1],
+    ]);
+    expect(api.called("question").map((c) => c.time)).toEqual([3060]);
+    expect(api.called("poll")).toHaveLength(1);
+  });
+});
+
+describe("questions and results", () => {
+  it("marks the first choice right, shuffles the four and fetches the result after dt", async () => {
+    const { view, api, clock, quiz } = await joinedAndStarted(1);
+    await clock.advance(60);
+    expect(view.part).toBe("play");
+    expect(view.footer).toBeNull();
+    expect([...(view.question?.choices ?? [])].sort()).toEqual(["Berlin", "Madrid", "Paris", "Rome"]);
+    expect(view.question?.question).toBe("Capital of France");
+    const paris = view.question?.choices.indexOf("Paris") ?? -1;
+    await quiz.tap(paris);
+    expect(view.raised).toBe(paris);
+    await clock.advance(9999);
+    expect(api.called("result")).toEqual([]);
+    await clock.advance(1);
+    expect(api.called("result")).toHaveLength(1);
+    expect(view.part).toBe("result");
+    expect(view.answer).toEqual({
+      display: { question: "Capital of France", rightAnswer: "Paris", given: "Paris", givenRight: true },
+      number: 1,
+      total: 10,
+    });
+  });
+
+  it("shows the intermediate ranking after half of dt and the next question after dt", async () => {
+    const { view, api, clock } = await joinedAndStarted(1);
+    api.results.push(result(8000));
+    await clock.advance(60 + 10_000);
+    const resultAt = clock.now;
+    expect(view.ranking).toBeUndefined();
+    await clock.advance(3999);
+    expect(view.ranking).toBeUndefined();
+    await clock.advance(1);
+    expect(view.ranking).toEqual({
+      rows: [{ score: 900, name: "Ann" }],
+      final: false,
+      time: resultAt + 4000,
+    });
+    await clock.advance(3999);
+    expect(api.called("question")).toHaveLength(1);
+    await clock.advance(1);
+    expect(api.called("question").map((c) => c.time)).toEqual([resultAt - 10_000, resultAt + 8000]);
+    expect(view.part).toBe("play");
+  });
+
+  it("shows the final ranking at once for a dt of 0 and asks nothing more", async () => {
+    const { view, api, clock, session } = await joinedAndStarted(1);
+    api.results.push(result(0));
+    await clock.advance(60 + 10_000);
+    expect(view.ranking).toEqual({ rows: [{ score: 900, name: "Ann" }], final: true, time: clock.now });
+    expect(view.footer).toBe("infoEnd");
+    expect(clock.pending).toBe(0);
+    expect(session.load()).toBeUndefined();
+  });
+
+  it.each([
+    ["no item", "not a list line"],
+    ["two items", "a = (b)(c)\nd = (e)(f)"],
+    ["an open item", "Capital of France = Paris"],
+  ])("stops the quiz with errorUnknown for a question line of %s", async (_, line) => {
+    const { view, api, clock } = await joinedAndStarted(1);
+    api.questions.push(question(line));
+    await clock.advance(60_000);
+    expect(view.notices).toEqual([{ kind: "text", key: "errorUnknown" }]);
+    expect(api.called("result")).toEqual([]);
+    expect([clock.pending, view.reconnectOffered]).toEqual([0, true]);
+  });
+
+  it("stops the quiz with errorUnknown for a result line that is not one item", async () => {
+    const { view, api, clock } = await joinedAndStarted(1);
+    api.results.push(result(8000, "nothing here"));
+    await clock.advance(60_000);
+    expect(view.notices).toEqual([{ kind: "text", key: "errorUnknown" }]);
+    expect(api.called("question")).toHaveLength(1);
+  });
+
+  it("shows a failed question fetch as status and error text and stops", async () => {
+    const { view, api, clock } = await joinedAndStarted(1);
+    api.questions.push(failed(500, "Internal Server Error"));
+    await clock.advance(60_000);
+    expect(view.notices).toEqual([{ kind: "failure", status: 500, errorText: "Internal Server Error" }]);
+    expect(clock.pending).toBe(0);
+  });
+
+  it("keeps at most four choices, the right one among them", async () => {
+    const { view, api, clock } = await joinedAndStarted(1);
+    api.questions.push(question("Pick = (right)(a)(b)(c)(d)(e)"));
+    await clock.advance(60);
+    expect(view.question?.choices).toHaveLength(4);
+    expect(view.question?.choices).toContain("right");
+  });
+});
+
+describe("answering", () => {
+  it("takes one tap per question: a second tap does nothing", async () => {
+    const { quiz, api, clock, view } = await joinedAndStarted(1);
+    await clock.advance(60);
+    const choices = view.question?.choices ?? [];
+    await quiz.tap(0);
+    await quiz.tap(1);
+    expect(api.called("answer").map((c) => c.args)).toEqual([[7, "code7", choices[0]]]);
+    expect(view.raised).toBe(0);
+  });
+
+  it.each([
+    [failed(0, "timeout"), { kind: "failure", status: 0, errorText: "timeout" }],
+    [serverError("Too late"), { kind: "server", text: "Too late" }],
+  ])("lets another tile be tapped after a failed answer (%j)", async (reply, notice) => {
+    const { quiz, api, clock, view } = await joinedAndStarted(1);
+    api.answers.push(reply);
+    await clock.advance(60);
+    const choices = view.question?.choices ?? [];
+    await quiz.tap(0);
+    expect(view.notices).toEqual([notice]);
+    expect(view.raised).toBeUndefined();
+    await quiz.tap(2);
+    expect(api.called("answer").map((c) => c.args[2])).toEqual([choices[0], choices[2]]);
+    await clock.advance(10_000);
+    expect(view.answer?.display.given).toBe(choices[2]);
+  });
+
+  it("shows a wrong tapped choice, and no given answer when nothing was tapped", async () => {
+    const { quiz, api, clock, view } = await joinedAndStarted(1);
+    await clock.advance(60);
+    await quiz.tap(view.question?.choices.indexOf("Rome") ?? -1);
+    await clock.advance(10_000);
+    expect(view.answer?.display).toMatchObject({ given: "Rome", givenRight: false });
+    await clock.advance(8000);
+    expect(api.called("question")).toHaveLength(2);
+    await clock.advance(10_000);
+    expect(view.answer?.display).toMatchObject({ given: "", givenRight: false });
+  });
+});
+
+describe("leaving and coming back", () => {
+  it("leaving cancels the pending step; showing again polls 50 ms later", async () => {
+    const { quiz, api, clock, view } = await joinedAndStarted(1);
+    await clock.advance(60);
+    quiz.hide();
+    expect(clock.pending).toBe(0);
+    await clock.advance(60_000);
+    expect(api.called("result")).toEqual([]);
+    quiz.show();
+    expect(view.footer).toBeNull();
+    await clock.advance(50);
+    expect(api.called("poll").map((c) => c.time)).toEqual([50, 60_110]);
+  });
+
+  it("drops a reply that was under way while the screen was left, keeping one chain", async () => {
+    const { quiz, api, clock } = setUp();
+    await quiz.join("Ann");
+    let release: (reply: ApiOutcome<PollReply>) => void = () => {};
+    api.poll = (...args: number[]) => {
+      api.calls.push({ script: "poll", time: clock.now, args });
+      return new Promise((resolve) => (release = resolve));
+    };
+    await clock.advance(50);
+    quiz.hide();
+    quiz.show();
+    release(poll());
+    await settle();
+    expect(clock.pending).toBe(1);
+  });
+
+  it("a second quiz resets the screen to the join part; the same quiz again does not", async () => {
+    const { quiz, api, clock, view, session } = setUp();
+    await quiz.join("Ann");
+    quiz.hide();
+    quiz.choose({ id: 3, name: "Capitals", organiser: "Mia", note: "" });
+    quiz.show();
+    expect(view.part).toBe("waiting");
+    quiz.hide();
+    quiz.choose({ id: 4, name: "Rivers", organiser: "Jo", note: "" });
+    quiz.show();
+    expect([view.part, view.footer, quiz.playerId]).toEqual(["join", "infoOpen", 0]);
+    expect(session.load()).toBeUndefined();
+    await clock.advance(10_000);
+    expect([api.called("poll"), clock.pending]).toEqual([[], 0]);
+  });
+
+  it("with no quiz chosen says so and does nothing else", () => {
+    const clock = new FakeClock();
+    const view = new RecordingView(clock);
+    const quiz = new QuizController(
+      { api: new FakeQuizApi(clock), timers: clock, now: () => clock.now },
+      view,
+    );
+    quiz.show();
+    expect(view.notices).toEqual([{ kind: "noGame" }]);
+    expect(view.part).toBeUndefined();
+  });
+
+  it("comes back after a reload as the same player and goes on where the quiz stands", async () => {
+    const first = setUp();
+    await first.quiz.join("Ann");
+    const stored = first.session.load();
+    const clock = new FakeClock();
+    const api = new FakeQuizApi(clock);
+    const view = new RecordingView(clock);
+    const quiz = new QuizController({ api, timers: clock, now: () => clock.now }, view);
+    quiz.restore(stored!);
+    quiz.show();
+    api.polls.push(poll({ startsIn: 1 }));
+    await clock.advance(60);
+    expect(api.called("poll")[0].args).toEqual([3, 7, 0, 0]);
+    expect(view.part).toBe("play");
+    await quiz.tap(0);
+    expect(api.called("answer")[0].args.slice(0, 2)).toEqual([7, "code7"]);
+  });
+});

@@ -1,0 +1,452 @@
+// The quiz as this player plays it: its state and its timed steps, without the DOM. The server
+// paces the game; each reply says how long to wait, and exactly one timed step (poll, countdown
+// tick, result fetch or next-question fetch) is pending at a time. The screen is a `QuizView` that
+// shows what it is told, and calls the controller's actions.
+
+import type { ApiOutcome } from "../api.ts";
+import type { OneShotTimer, Timers } from "../../platform/timers.ts";
+import type { ChatLine, QuizApi, QuizSummary, RankingRow, RosterPlayer } from "./client.ts";
+import { readQuestion, readResult, type AnswerDisplay, type QuizQuestion } from "./lines.ts";
+import type { QuizSessionStore, StoredQuiz } from "./session.ts";
+
+/** The delays of the timed steps, in milliseconds. */
+export const quizDelays = {
+  /** First poll after joining, after showing the screen again and after reconnecting. */
+  firstPoll: 50,
+  /** Next poll while the quiz has not started, after the previous reply. */
+  nextPoll: 4000,
+  firstTick: 10,
+  nextTick: 500,
+} as const;
+
+/** A player whose time since last heard of is above this (seconds) is shown among those who left. */
+export const LEFT_AFTER_S = 100;
+/** Messages kept in the list; older ones drop off the end. */
+export const MESSAGES_SHOWN = 50;
+
+export type QuizStateName = "join" | "waiting" | "countdown" | "question" | "result" | "finished";
+export type QuizPart = "join" | "waiting" | "countdown" | "play" | "result";
+export type QuizFooter = "infoOpen" | "infoWait" | "infoStart" | "infoEnd";
+
+/** A message for the screen's pop-up. */
+export type QuizNotice =
+  /** A text of the quiz section of the language table. */
+  | { kind: "text"; key: "errorEmptyName" | "errorEmptyMessage" | "errorUnknown" }
+  /** The screen was shown with no quiz chosen. */
+  | { kind: "noGame" }
+  /** The server's error text, shown unchanged. */
+  | { kind: "server"; text: string }
+  /** A failed timed step or answer: the HTTP status and error text alone. */
+  | { kind: "failure"; status: number; errorText: string }
+  /** A failed join, message or overview request: the connection-failure message. */
+  | { kind: "connect"; status: number; errorText: string };
+
+export interface QuizInfo {
+  name: string;
+  organiser: string;
+}
+
+/** What the quiz screen shows; every call replaces what the previous one of its kind showed. */
+export interface QuizView {
+  /** Shows one part and hides the others; the join part also hides the tweet link. */
+  showPart(part: QuizPart, quiz: QuizInfo): void;
+  /** The footer line; null hides it. */
+  setFooter(key: QuizFooter | null): void;
+  /** Players in the quiz and those who probably left; `total` counts every player of the quiz. */
+  showPlayers(present: string[], left: string[], total: number): void;
+  /** The messages, newest first. */
+  showMessages(lines: ChatLine[]): void;
+  /** The number of seconds the countdown shows; 1 is its last second. */
+  showCountdown(seconds: number): void;
+  /** A new question; the tiles are back in their places. */
+  showQuestion(question: QuizQuestion): void;
+  /** The tapped tile grows over the others. */
+  raiseTile(index: number): void;
+  /** The tiles go back to their places. */
+  resetTiles(): void;
+  showAnswer(display: AnswerDisplay, number: number, total: number): void;
+  showRanking(rows: RankingRow[], final: boolean): void;
+  clearMessageField(): void;
+  notify(notice: QuizNotice): void;
+  /** Offers or withdraws the one action that reconnects. */
+  offerReconnect(offered: boolean): void;
+}
+
+export interface QuizControllerDeps {
+  api: QuizApi;
+  timers: Timers;
+  now(): number;
+  /** Shuffles the choices; Math.random when absent. */
+  random?: () => number;
+  /** Keeps the open quiz across reloads of the tab; none when absent. */
+  session?: QuizSessionStore;
+}
+
+const footerOf: Record<QuizStateName, QuizFooter | null> = {
+  join: "infoOpen",
+  waiting: "infoWait",
+  countdown: "infoStart",
+  question: null,
+  result: "infoStart",
+  finished: "infoEnd",
+};
+
+export class QuizController {
+  /** Quiz chosen in the overview; 0 while none. */
+  gameId = 0;
+  /** Quiz for which the screen was last prepared. */
+  shownGameId: number | undefined;
+  quizName = "";
+  organiserName = "";
+  playerId = 0;
+  playerCode = "";
+  questionTotal = 0;
+  questionNumber = 0;
+  /** Text of the tapped choice for the current question; "" when none. */
+  givenQuizAnswer = "";
+  answerOpen = true;
+  knownPlayerCount = 0;
+  lastMessageKey = 0;
+  quizStartTime = 0;
+  state: QuizStateName = "join";
+
+  #quizTimer: OneShotTimer | undefined;
+  #rankingTimer: OneShotTimer | undefined;
+  /**
+   * Counts the chains of timed steps. Leaving, coming back and reconnecting start a new one; a
+   * reply of an older chain is dropped, so that a reply that was under way while the screen was
+   * left cannot start a second chain beside the new one.
+   */
+  #chain = 0;
+  #choices: string[] = [];
+  #joining = false;
+  /** Whether the quiz screen is the one displayed. */
+  #shown = false;
+  #messages: ChatLine[] = [];
+  readonly #random: () => number;
+  private view: QuizView;
+
+  /** Without a view, nothing is shown until `attach` gives one (the overview comes first). */
+  constructor(
+    private readonly deps: QuizControllerDeps,
+    view?: QuizView,
+  ) {
+    this.#random = deps.random ?? Math.random;
+    this.view = view ?? silentView;
+  }
+
+  /** The quiz screen, once it has been built. */
+  attach(view: QuizView): void {
+    this.view = view;
+  }
+
+  get quiz(): QuizInfo {
+    return { name: this.quizName, organiser: this.organiserName };
+  }
+
+  /** Whether a timed step is pending. */
+  get stepPending(): boolean {
+    return this.#quizTimer !== undefined;
+  }
+
+  /** A quiz picked in the overview. */
+  choose(quiz: QuizSummary): void {
+    this.gameId = quiz.id;
+    this.quizName = quiz.name;
+    this.organiserName = quiz.organiser;
+  }
+
+  /**
+   * Goes on with the quiz of a record kept across a reload: the same player, in the waiting state,
+   * whose first poll brings it to wherever the quiz stands.
+   */
+  restore(stored: StoredQuiz): void {
+    this.gameId = stored.gameId;
+    this.shownGameId = stored.gameId;
+    this.quizName = stored.quizName;
+    this.organiserName = stored.organiser;
+    this.playerId = stored.playerId;
+    this.playerCode = stored.playerCode;
+    this.questionTotal = stored.questionTotal;
+    this.enter("waiting");
+    this.view.showPart("waiting", this.quiz);
+  }
+
+  /** The screen is shown (also when a pop-up or dialog over it closes). */
+  show(): void {
+    this.#shown = true;
+    this.view.setFooter("infoOpen");
+    if (this.gameId === 0) {
+      this.view.notify({ kind: "noGame" });
+      return;
+    }
+    if (this.gameId !== this.shownGameId) {
+      this.shownGameId = this.gameId;
+      this.stopSteps();
+      // The player has left the quiz it was in: a reload no longer goes back to it.
+      this.deps.session?.clear();
+      this.playerId = 0;
+      this.playerCode = "";
+      this.knownPlayerCount = 0;
+      this.lastMessageKey = 0;
+      this.#messages = [];
+      this.view.offerReconnect(false);
+      this.enter("join");
+      this.view.showPart("join", this.quiz);
+      return;
+    }
+    this.view.setFooter(footerOf[this.state]);
+    // Nothing to resume before joining, and nothing to ask once the quiz is over.
+    if (this.state !== "join" && this.state !== "finished") this.resume();
+  }
+
+  /** The screen is left: the pending step stops; nothing is sent. */
+  hide(): void {
+    this.#shown = false;
+    this.stopSteps();
+  }
+
+  /** The reconnect action, offered after a failed step: resumes as showing the screen again does. */
+  reconnect(): void {
+    if (this.state === "join" || this.state === "finished") return;
+    this.resume();
+  }
+
+  async join(typedName: string): Promise<void> {
+    if (typedName.trim().length < 2) {
+      this.view.notify({ kind: "text", key: "errorEmptyName" });
+      return;
+    }
+    // A second tap on Join while the first is under way would only be refused as a taken name.
+    if (this.#joining) return;
+    const gameId = this.gameId;
+    this.#joining = true;
+    const outcome = await this.deps.api.join(gameId, typedName);
+    this.#joining = false;
+    if (outcome.kind !== "ok") {
+      this.view.notify(connectNotice(outcome));
+      return;
+    }
+    // The user went on to another quiz while this one was joining.
+    if (this.gameId !== gameId || this.state !== "join") return;
+    const reply = outcome.reply;
+    this.playerId = reply.playerId;
+    this.playerCode = reply.playerCode;
+    this.questionTotal = reply.questionTotal;
+    this.deps.session?.save({
+      gameId,
+      playerId: reply.playerId,
+      playerCode: reply.playerCode,
+      questionTotal: reply.questionTotal,
+      quizName: this.quizName,
+      organiser: this.organiserName,
+    });
+    this.answerOpen = true;
+    this.enter("waiting");
+    this.view.setFooter("infoWait");
+    this.view.showPart("waiting", this.quiz);
+    // Left while joining: showing the screen again starts the polling.
+    if (this.#shown) this.pollPlayers(quizDelays.firstPoll, ++this.#chain);
+  }
+
+  async postMessage(typed: string): Promise<void> {
+    const text = typed.trim();
+    if (text === "") {
+      this.view.notify({ kind: "text", key: "errorEmptyMessage" });
+      return;
+    }
+    this.view.clearMessageField();
+    const outcome = await this.deps.api.postMessage(this.playerId, this.playerCode, text);
+    if (outcome.kind !== "ok") this.view.notify(connectNotice(outcome));
+  }
+
+  /** A tile is tapped; only the first tap of a question counts. */
+  async tap(index: number): Promise<void> {
+    const choice = this.#choices[index];
+    if (!this.answerOpen || this.state !== "question" || choice === undefined) return;
+    this.answerOpen = false;
+    this.givenQuizAnswer = choice;
+    this.view.raiseTile(index);
+    const number = this.questionNumber;
+    const outcome = await this.deps.api.answer(this.playerId, this.playerCode, choice);
+    if (outcome.kind === "ok") return;
+    this.view.notify(stepNotice(outcome));
+    // Not taken: another tile may be tapped, and the result must not show this one as the answer.
+    if (this.state === "question" && this.questionNumber === number) {
+      this.answerOpen = true;
+      this.givenQuizAnswer = "";
+      this.view.resetTiles();
+    }
+  }
+
+  private enter(state: QuizStateName): void {
+    this.state = state;
+  }
+
+  private resume(): void {
+    this.stopSteps();
+    this.view.offerReconnect(false);
+    this.pollPlayers(quizDelays.firstPoll, ++this.#chain);
+  }
+
+  private stopSteps(): void {
+    this.#quizTimer?.cancel();
+    this.#quizTimer = undefined;
+    this.#chain++;
+  }
+
+  /** Schedules the one pending step of `chain`. */
+  private after(ms: number, chain: number, step: () => void): void {
+    if (chain !== this.#chain) return;
+    this.#quizTimer?.cancel();
+    this.#quizTimer = this.deps.timers.after(ms, () => {
+      this.#quizTimer = undefined;
+      if (chain === this.#chain) step();
+    });
+  }
+
+  /** The timed steps have stopped on a failure; the screen offers to reconnect. */
+  private stopped(notice: QuizNotice): void {
+    this.view.notify(notice);
+    this.view.offerReconnect(true);
+  }
+
+  private pollPlayers(delay: number, chain: number): void {
+    this.after(delay, chain, () => void this.poll(chain));
+  }
+
+  private async poll(chain: number): Promise<void> {
+    const outcome = await this.deps.api.poll(
+      this.gameId,
+      this.playerId,
+      this.knownPlayerCount,
+      this.lastMessageKey,
+    );
+    if (chain !== this.#chain) return;
+    if (outcome.kind !== "ok") {
+      // The server's own refusal (the quiz is over or gone, the player unknown) is for good; after
+      // a failure the quiz may still go on.
+      if (outcome.kind === "error") this.deps.session?.clear();
+      return this.stopped(stepNotice(outcome));
+    }
+    const reply = outcome.reply;
+    if (reply.players.length > 0) {
+      this.knownPlayerCount = reply.playerTotal ?? reply.players.length;
+      this.showRoster(reply.players, this.knownPlayerCount);
+    }
+    if (reply.startsIn > 0) {
+      this.quizStartTime = this.deps.now() + reply.startsIn;
+      this.enter("countdown");
+      this.view.setFooter("infoStart");
+      this.view.showPart("countdown", this.quiz);
+      this.after(quizDelays.firstTick, chain, () => this.runCountdown(chain));
+      return;
+    }
+    if (reply.messages.length > 0) {
+      this.lastMessageKey = reply.messages[0].key;
+      this.mergeMessages(reply.messages);
+    }
+    this.pollPlayers(quizDelays.nextPoll, chain);
+  }
+
+  private showRoster(players: RosterPlayer[], total: number): void {
+    const present: string[] = [];
+    const left: string[] = [];
+    for (const p of players) (p.away > LEFT_AFTER_S ? left : present).push(p.name);
+    this.view.showPlayers(present, left, Math.max(total, players.length));
+  }
+
+  /**
+   * A poll brings the messages newer than the last one it knew of; they go on top of those shown,
+   * so that earlier messages stay in the list.
+   */
+  private mergeMessages(newest: ChatLine[]): void {
+    const keys = new Set(newest.map((m) => m.key));
+    this.#messages = [...newest, ...this.#messages.filter((m) => !keys.has(m.key))].slice(0, MESSAGES_SHOWN);
+    this.view.showMessages(this.#messages);
+  }
+
+  private runCountdown(chain: number): void {
+    const remaining = (this.quizStartTime - this.deps.now()) / 1000;
+    if (remaining > 0) {
+      this.view.showCountdown(Math.floor(remaining) + 1);
+      this.after(quizDelays.nextTick, chain, () => this.runCountdown(chain));
+      return;
+    }
+    void this.playQuestion(chain);
+  }
+
+  private async playQuestion(chain: number): Promise<void> {
+    this.givenQuizAnswer = "";
+    const outcome = await this.deps.api.question(this.gameId);
+    if (chain !== this.#chain) return;
+    if (outcome.kind !== "ok") return this.stopped(stepNotice(outcome));
+    const reply = outcome.reply;
+    const question = readQuestion(reply.line, this.#random);
+    if (!question) return this.stopped({ kind: "text", key: "errorUnknown" });
+    this.questionNumber = reply.number;
+    this.#choices = question.choices;
+    this.answerOpen = true;
+    this.enter("question");
+    this.view.setFooter(null);
+    this.view.showQuestion(question);
+    this.view.showPart("play", this.quiz);
+    this.after(reply.answerMs, chain, () => void this.fetchResult(chain));
+  }
+
+  private async fetchResult(chain: number): Promise<void> {
+    const outcome = await this.deps.api.result(this.gameId);
+    if (chain !== this.#chain) return;
+    if (outcome.kind !== "ok") return this.stopped(stepNotice(outcome));
+    const reply = outcome.reply;
+    const display = readResult(reply.line, this.givenQuizAnswer);
+    if (!display) return this.stopped({ kind: "text", key: "errorUnknown" });
+    this.answerOpen = false;
+    this.view.showAnswer(display, this.questionNumber, this.questionTotal);
+    this.view.setFooter("infoStart");
+    this.view.showPart("result", this.quiz);
+    this.#rankingTimer?.cancel();
+    if (reply.nextIn <= 0) {
+      this.enter("finished");
+      this.deps.session?.clear();
+      this.view.setFooter("infoEnd");
+      this.view.showRanking(reply.ranking, true);
+      return;
+    }
+    this.enter("result");
+    // Not a timed step of the chain: it only fills the ranking.
+    this.#rankingTimer = this.deps.timers.after(reply.nextIn / 2, () =>
+      this.view.showRanking(reply.ranking, false),
+    );
+    this.after(reply.nextIn, chain, () => void this.playQuestion(chain));
+  }
+}
+
+const ignore = () => {};
+const silentView: QuizView = {
+  showPart: ignore,
+  setFooter: ignore,
+  showPlayers: ignore,
+  showMessages: ignore,
+  showCountdown: ignore,
+  showQuestion: ignore,
+  raiseTile: ignore,
+  resetTiles: ignore,
+  showAnswer: ignore,
+  showRanking: ignore,
+  clearMessageField: ignore,
+  notify: ignore,
+  offerReconnect: ignore,
+};
+
+function connectNotice(outcome: Exclude<ApiOutcome<unknown>, { kind: "ok" }>): QuizNotice {
+  return outcome.kind === "error"
+    ? { kind: "server", text: outcome.message }
+    : { kind: "connect", status: outcome.status, errorText: outcome.errorText };
+}
+
+function stepNotice(outcome: Exclude<ApiOutcome<unknown>, { kind: "ok" }>): QuizNotice {
+  return outcome.kind === "error"
+    ? { kind: "server", text: outcome.message }
+    : { kind: "failure", status: outcome.status, errorText: outcome.errorText };
+}

@@ -1,0 +1,32 @@
+// The quiz of the run, shared by the overview and the quiz screen: one controller over the app's
+// list-site client (with the dependencies the library screens take), timers and clock, and the
+// record of the open quiz in the tab's session storage.
+
+import type { AppContext } from "../../app/context.ts";
+import { browserSessionStore } from "../../platform/sessionStorage.ts";
+import { listSiteDeps } from "../site.ts";
+import { quizApi, type QuizApi } from "./client.ts";
+import { QuizController } from "./controller.ts";
+import { quizSessionStore, type QuizSessionStore } from "./session.ts";
+
+export interface QuizSession {
+  readonly api: QuizApi;
+  readonly controller: QuizController;
+  readonly stored: QuizSessionStore;
+}
+
+/** The quiz of the run, made at the first display of either quiz screen. */
+export function quizSessionOf(context: AppContext): QuizSession {
+  if (context.online.quiz) return context.online.quiz;
+  const api = quizApi(listSiteDeps(context));
+  const stored = quizSessionStore(browserSessionStore());
+  const controller = new QuizController({
+    api,
+    timers: context.services.timers,
+    now: () => Date.now(),
+    session: stored,
+  });
+  const session: QuizSession = { api, controller, stored };
+  context.online.quiz = session;
+  return session;
+}
