@@ -221,6 +221,18 @@ const places: Place[] = [
     typing: { keys: "Hello", value: "Hello" },
   },
   {
+    name: "the quizzes screen's message that there is no quiz",
+    async open(page) {
+      // No quiz open, whatever quizzes the other tests have made on the server meanwhile.
+      await page.route("**/api/game_select.php*", (route) => route.fulfill({ json: { items: [] } }));
+      await openApp(page);
+      await page.locator('[data-entry="btnQuizOverview"] button').click();
+      return page.locator("#pageQuizOverview .popup-message-box");
+    },
+    ways: allWays,
+    target: (page) => page.locator("#pageQuizOverview .bar-title"),
+  },
+  {
     name: "the help dialog over the home screen",
     async open(page) {
       await openApp(page);
