@@ -12,8 +12,10 @@ import { registerProxy } from "./api/proxy.ts";
 import { registerQuizScripts } from "./api/quiz.ts";
 import { createMailer, type Mailer } from "./mail/mailer.ts";
 import { registerOrganiser } from "./quiz/organiser.ts";
-import { createLimits, type Limits } from "./limits.ts";
+import { createLimits, type LimitClock, type Limits } from "./limits.ts";
 import { seedIfEmpty, type SeedReport } from "./seed/seed.ts";
+import { storeHitCounter } from "./store/limits.ts";
+import { openPostgresStore } from "./store/postgres/index.ts";
 import { openSqliteStore } from "./store/sqlite/index.ts";
 import type { Site, Store } from "./store/types.ts";
 import { registerListPage } from "./web/listPage.ts";
@@ -37,19 +39,35 @@ export interface AppOptions {
   limits?: Limits;
 }
 
+/** Opens the configured store: PostgreSQL when an address is set, else the SQLite file. */
+export function openConfiguredStore(config: ServerConfig): Store {
+  return config.dbUrl !== null
+    ? openPostgresStore(config.dbUrl)
+    : openSqliteStore(config.dbPath, { shared: config.dbShared });
+}
+
 /** Opens the configured database and fills it on first use. */
-export function openStore(
-  config: ServerConfig,
-  now: () => number = Date.now,
-): { store: Store; seed: SeedReport } {
-  const store = openSqliteStore(config.dbPath, { shared: config.dbShared });
-  const seed = seedIfEmpty(store, {
-    lists: config.seedLists,
-    wrtsDemoPassword: config.wrts.demoPassword,
-    now: now(),
-    testCorpus: config.testMode,
-  });
+export function openStore(config: ServerConfig, now?: () => number): { store: Store; seed: SeedReport } {
+  const store = openConfiguredStore(config);
+  // Instances that start together on an empty database: the first fills it, the others find it full.
+  const seed = store.locked("seed", () =>
+    seedIfEmpty(store, {
+      lists: config.seedLists,
+      wrtsDemoPassword: config.wrts.demoPassword,
+      now: (now ?? store.now)(),
+      testCorpus: config.testMode,
+    }),
+  );
   return { store, seed };
+}
+
+/**
+ * The limits of a server process. On PostgreSQL the database keeps the counts, so that every
+ * instance on it counts together and a limit holds across instances; a SQLite file has one server
+ * process, whose limits count in its memory as they always have.
+ */
+function limitsOf(config: ServerConfig, store: Store, clock: LimitClock): Limits {
+  return createLimits(config.limits, clock, config.dbUrl !== null ? storeHitCounter(store) : undefined);
 }
 
 /** Builds the server without listening, so tests can drive it with `inject`. */
@@ -68,10 +86,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: config.trustProxy,
     bodyLimit: 1_048_576,
   });
-  const now = options.now ?? Date.now;
   const wait = options.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const ownStore = options.store === undefined;
-  const store = options.store ?? openStore(config, now).store;
+  const store = options.store ?? openStore(config, options.now).store;
+  // The store's clock unless the caller brings one: with several instances, the database's.
+  const now = options.now ?? (() => store.now());
   if (ownStore) app.addHook("onClose", async () => store.close());
 
   const services: Services = {
@@ -81,7 +100,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now,
     random: options.random ?? Math.random,
     wait,
-    limits: options.limits ?? createLimits(config.limits, { now, wait }),
+    limits: options.limits ?? limitsOf(config, store, { now, wait }),
     mailer: options.mailer === undefined ? createMailer(config.mail) : options.mailer,
   };
 
@@ -133,9 +152,10 @@ export interface Sites {
 export async function buildSites(
   options: Omit<AppOptions, "site" | "limits"> & { store: Store },
 ): Promise<Sites> {
-  const now = options.now ?? Date.now;
+  const store = options.store;
+  const now = options.now ?? (() => store.now());
   const wait = options.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-  const limits = createLimits(options.config.limits, { now, wait });
+  const limits = limitsOf(options.config, store, { now, wait });
   const english = await buildApp({ ...options, site: "en", limits });
   const dutch = options.config.portNl === null ? null : await buildApp({ ...options, site: "nl", limits });
   return { english, dutch };

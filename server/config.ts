@@ -64,7 +64,9 @@ export interface ServerConfig {
   portNl: number | null;
   /** Folder of the built app. */
   distDir: string;
-  /** SQLite file, or ":memory:". */
+  /** A `postgres://` address: the store is then PostgreSQL (several instances may share it). */
+  dbUrl: string | null;
+  /** SQLite file, or ":memory:"; used when `dbUrl` is null. */
   dbPath: string;
   /** Leave the file open to other programs while the server runs (slower: locks per statement). */
   dbShared: boolean;
@@ -150,6 +152,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     port,
     portNl,
     distDir: env.PARLIVO_DIST ?? path.join(root, "dist"),
+    dbUrl: env.PARLIVO_DB_URL?.trim() || null,
     dbPath: env.PARLIVO_DB ?? (testMode ? ":memory:" : path.join(root, "data", "parlivo.sqlite")),
     dbShared: flag(env.PARLIVO_DB_SHARED, false),
     seedLists: Math.max(whole(env.PARLIVO_SEED_LISTS, 2000), 120),

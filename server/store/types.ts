@@ -371,6 +371,19 @@ export interface Store {
   wrtsLists(accountId: number): WrtsListRecord[];
   wrtsList(accountId: number, listId: number): WrtsListRecord | undefined;
 
+  // Several instances
+  /** The clock of quizzes and limits: one clock for every server instance on this database. */
+  now(): number;
+  /**
+   * Counts one hit of `key` and returns the hits of its window (`windowMs` from its first hit) that
+   * holds `now`, this one included: a count that every instance on this database shares.
+   */
+  hit(key: string, now: number, windowMs: number): number;
+  /** The hits of `key` in its window that holds `now`, without counting one. */
+  hitCount(key: string, now: number): number;
+  /** Runs `fn` while holding a lock named `name` that every instance on this database honours. */
+  locked<T>(name: string, fn: () => T): T;
+
   /** The bytes of the stored data in use, with pending writes folded in. */
   usedBytes(): number;
   close(): void;

@@ -36,6 +36,7 @@ import type { AppPage } from "../platform/page.ts";
 import type { OpenExternal } from "../platform/links.ts";
 import type { CredentialStore } from "../platform/credentials.ts";
 import { chooseDataSource } from "./dataSource.ts";
+import { ReviewSession } from "./review/session.ts";
 import { createBrowseState, type BrowseState } from "../online/browseState.ts";
 
 /** What the browser supplies, behind the platform interfaces. */
@@ -104,6 +105,8 @@ export interface AppContext {
   readonly practiceList: VdlList;
   /** The browsing state of the online screens. */
   readonly online: OnlineSession;
+  /** Reviews across days: the review book and what the screens hand on about it. */
+  readonly reviews: ReviewSession;
   /** Markup to plain or display text. */
   readonly markupConverter: VdlBBCode;
   /** A message for the edit screen's pop-up at its next showing. */
@@ -183,6 +186,10 @@ export function createAppContext(options: AppContextOptions): AppContext {
       return practiceMade().practiceList;
     },
     online: { wrtsClient: null, browse: createBrowseState(), quiz: null },
+    reviews: new ReviewSession(
+      () => import("./review/book.ts").then((book) => book.createReviewBook(context)),
+      options.fileStore,
+    ),
     markupConverter: new VdlBBCode(),
     pendingEditMessage: "",
     requestedListId: undefined,

@@ -10,6 +10,10 @@ import { format } from "./lang/index.ts";
 import type { LanguageTable } from "./lang/index.ts";
 import type { ScreenId } from "../ui/index.ts";
 import { DropDown, ListView } from "../ui/index.ts";
+import type { ReviewEntryView } from "./review/homeEntry.ts";
+
+/** The review entry's code, with the review book, fetched after the home screen is on view. */
+const reviewEntry = () => import("./review/homeEntry.ts");
 
 /** The menu entries, in their order, with the screen each leads to. */
 const entries = [
@@ -30,6 +34,8 @@ interface HomeView {
   /** The resume entry, shown once a test has been saved. */
   resumeRow: HTMLLIElement | undefined;
   texts: LanguageTable;
+  /** The entry of today's review, below the others; shown only while items are due. */
+  review: ReviewEntryView;
 }
 
 export const homeScreen = defineScreen<HomeView>({
@@ -63,6 +69,19 @@ export const homeScreen = defineScreen<HomeView>({
         row.dataset.entry = entry.key;
         rows.set(entry.key, row);
       }
+      const reviewRow = menu.addRow({
+        text: "",
+        onSelect: () => void reviewEntry().then((entry) => entry.startReview(ctx, review)),
+      });
+      reviewRow.dataset.entry = "btnReview";
+      menu.setRowHidden(reviewRow, true);
+      const review: ReviewEntryView = {
+        template: texts.review.btnReview,
+        setEntry(label) {
+          if (label !== null) menu.setRowText(reviewRow, label);
+          menu.setRowHidden(reviewRow, label === null);
+        },
+      };
       const resumeRow = rows.get("btnResumeTest");
       if (resumeRow)
         menu.setRowHidden(resumeRow, !(storeAvailable && store.settingGet(VdlSettingKey.savedTest) !== ""));
@@ -87,7 +106,7 @@ export const homeScreen = defineScreen<HomeView>({
 
       frame.content.append(menu.element, language.element);
       if (storeAvailable) ctx.chooseDataSource();
-      return { menu, searchRow: rows.get("btnSearch"), resumeRow, texts };
+      return { menu, searchRow: rows.get("btnSearch"), resumeRow, texts, review };
     },
 
     show(view, _frame, ctx) {
@@ -97,6 +116,8 @@ export const homeScreen = defineScreen<HomeView>({
       if (view.searchRow) {
         view.menu.setRowText(view.searchRow, format(view.texts.home.btnSearch, ctx.listSiteHost()));
       }
+      // Counted at every showing: a test just finished may have made items due or reviewed them.
+      void reviewEntry().then((entry) => entry.refreshReviewEntry(ctx, view.review));
     },
   },
 });

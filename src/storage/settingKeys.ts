@@ -19,6 +19,8 @@ export const VdlSettingKey = {
   firstFault: "exception_f",
   /** The latest fault record. */
   latestFault: "exception_l",
+  /** The identity of the saved list the editor holds, for its reviews; "" for none. */
+  reviewList: "review_list",
 } as const;
 
 /** The key of the stored test settings string for an app version. */

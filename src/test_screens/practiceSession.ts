@@ -7,6 +7,7 @@ import { SettingsControls } from "./settings/controlsState.ts";
 import { TestScreenState } from "./practice/testState.ts";
 import { playAppSound } from "./practice/sound.ts";
 import type { SettingsChange } from "./settings/controls.ts";
+import type { VdlQuestionItem } from "../model/index.ts";
 
 /** What the settings dialog and the mark-correct dialog ask of the built test screen. */
 export interface TestScreenPort {
@@ -17,6 +18,8 @@ export interface TestScreenPort {
   /** Shows the verdict of the previous answer. */
   showResult(): void;
   setQuestionLabel(number: number, total: number): void;
+  /** The wrong verdict on `item`, the previous question, was taken back. */
+  previousApproved(item: VdlQuestionItem): void;
 }
 
 /** What the finished screen offers of its mistakes field. */

@@ -1,6 +1,7 @@
 // The SQLite implementation of the store.
 
 import type { Store } from "../types.ts";
+import { memoryCounts } from "./counts.ts";
 import { Db } from "./db.ts";
 import { intakeQueries } from "./intake.ts";
 import { libraryQueries } from "./library.ts";
@@ -18,6 +19,10 @@ export function openSqliteStore(file: string, { shared = false } = {}): Store {
     ...seedQueries(db),
     ...quizQueries(db),
     ...intakeQueries(db),
+    ...memoryCounts(),
+    now: () => Date.now(),
+    // The file belongs to one server process (see Db), so nothing else can take part in a lock.
+    locked: (_name, fn) => fn(),
     usedBytes: () => db.usedBytes(),
     close: () => db.close(),
   };

@@ -15,6 +15,7 @@ import type {
   Site,
   Store,
 } from "../types.ts";
+import { indexForm } from "../searchWords.ts";
 import type { Db } from "./db.ts";
 
 type LibraryQueries = Pick<
@@ -119,11 +120,6 @@ function matchExpression(terms: string[], lastWords: string[]): string {
   const words = terms.map((t) => `"${t}"`);
   words[words.length - 1] = `(${lastWords.map((w) => `"${w}"`).join(" OR ")})`;
   return words.join(" AND ");
-}
-
-/** A term as the index holds its words: small letters without accents. */
-function indexForm(term: string): string {
-  return term.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
 }
 
 export function libraryQueries(db: Db): LibraryQueries {

@@ -8,7 +8,7 @@ import type { AppContext } from "../context.ts";
  * list text as it is.
  */
 export function setEditorContent(
-  context: Pick<AppContext, "editor" | "posterName">,
+  context: Pick<AppContext, "editor" | "posterName" | "reviews">,
   text: string,
   title: string,
   book: string,
@@ -16,5 +16,7 @@ export function setEditorContent(
   language: string,
 ): void {
   context.editor.setEditorContent(text, title, book, poster, language);
+  // A new list, of no saved list until a caller says which (the open screen, for one list).
+  context.reviews.editorList = null;
   if (poster !== "") context.posterName = poster;
 }

@@ -226,6 +226,21 @@ export const tl_en = {
       "There was a problem saving the file - is the drive full?<br />You might create some space by deleting old tests.",
     done: "The file ‘%1’ has been saved.",
   },
+  review: {
+    btnReview: "Review due words (%1)",
+    title: "Review due words",
+    unavailable:
+      "Your reviews cannot be kept on this device, so the words you practise are not scheduled for review. Your lists and tests work as before.",
+    heading: "Reviews",
+    explain:
+      "Every answer in a test of a saved or online list is remembered, and the home screen offers the words that are due for review. To take your reviews to another device, export them here and import the file there.",
+    btnExport: "Export reviews",
+    btnImport: "Import reviews",
+    exported: "Your reviews have been saved to the file ‘%1’.",
+    imported: "Imported: %1 reviewed words and %2 answers.",
+    importedSkipped: "Imported: %1 reviewed words and %2 answers. %3 damaged records were passed over.",
+    notAReviewFile: "This file holds no reviews of Parlivo.",
+  },
   wrts: {
     title: "Wrts",
     info: "Get a test from Wrts",

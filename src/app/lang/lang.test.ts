@@ -41,6 +41,7 @@ describe("the two language tables", () => {
     ["keyboard", 6],
     ["open", 18],
     ["save", 10],
+    ["review", 11],
     ["wrts", 15],
     ["comments", 5],
     ["test", 61],
@@ -56,9 +57,9 @@ describe("the two language tables", () => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 332 keys in 25 sections, in the order of the sections above", () => {
-    expect(Object.keys(tl_en)).toHaveLength(25);
-    expect(leaves(tl_en)).toHaveLength(332);
+  it("hold 343 keys in 26 sections, in the order of the sections above", () => {
+    expect(Object.keys(tl_en)).toHaveLength(26);
+    expect(leaves(tl_en)).toHaveLength(343);
   });
 
   it("use the same placeholders in both languages", () => {

@@ -226,6 +226,22 @@ export const tl_nl: LanguageTable = {
       "Het is niet gelukt om het bestand op te slaan. Mogelijk is de opslag vol?<br />Je kunt ruimte maken door een lijst te verwijderen.",
     done: "Het bestand ‘%1’ is opgeslagen.",
   },
+  review: {
+    btnReview: "Woorden herhalen (%1)",
+    title: "Woorden herhalen",
+    unavailable:
+      "Je herhalingen kunnen op dit apparaat niet worden bewaard, dus de woorden die je oefent worden niet ingepland om te herhalen. Je lijsten en overhoringen werken gewoon.",
+    heading: "Herhalingen",
+    explain:
+      "Elk antwoord in een overhoring van een opgeslagen of online lijst wordt onthouden, en het startscherm biedt de woorden aan die aan herhaling toe zijn. Neem je herhalingen mee naar een ander apparaat door ze hier te exporteren en het bestand daar te importeren.",
+    btnExport: "Herhalingen exporteren",
+    btnImport: "Herhalingen importeren",
+    exported: "Je herhalingen zijn opgeslagen in het bestand ‘%1’.",
+    imported: "Geïmporteerd: %1 geoefende woorden en %2 antwoorden.",
+    importedSkipped:
+      "Geïmporteerd: %1 geoefende woorden en %2 antwoorden. %3 beschadigde gegevens zijn overgeslagen.",
+    notAReviewFile: "Dit bestand bevat geen herhalingen van Parlivo.",
+  },
   wrts: {
     title: "Wrts",
     info: "Haal een oefening van Wrts",

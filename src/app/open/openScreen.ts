@@ -13,6 +13,7 @@ import { setEditorContent } from "../edit/editor.ts";
 import { resumeSavedTest } from "../practiceLoader.ts";
 import { openDocuments, removeTicked, renameFirstTicked, tickedNames } from "./documents.ts";
 import { importDesktopFile } from "./importFile.ts";
+import { followRemoval, followRename, reviewFilesSection } from "./reviewFiles.ts";
 
 /** Whether this browser can read a chosen file. */
 function canReadFiles(): boolean {
@@ -100,6 +101,7 @@ class OpenScreenView {
       el("fieldset", { class: "open-documents" }, el("legend", { text: t.open.title }), this.list),
       el("div", { class: "open-actions" }, ...this.actions),
       this.resume,
+      reviewFilesSection(context, (html) => this.message(html)),
     );
   }
 
@@ -144,6 +146,10 @@ class OpenScreenView {
     this.context.requestedListId = 0;
     this.context.loadedListId = 0;
     setEditorContent(this.context, opened.text, opened.firstName, opened.firstName, "", "");
+    // One list opened alone is practised as that list; lists opened together as none of them.
+    if (tickedNames(this.context.fileStore, this.ticks).length === 1) {
+      this.context.reviews.savedListInEditor(opened.firstName);
+    }
     this.context.navigator.go("pageEdit");
   }
 
@@ -161,11 +167,16 @@ class OpenScreenView {
 
   private finishRename(): void {
     this.renamePopup.close();
-    const outcome = renameFirstTicked(this.context.fileStore, this.ticks, this.renameField.value);
+    const oldName = tickedNames(this.context.fileStore, this.ticks)[0];
+    const newName = this.renameField.value;
+    const outcome = renameFirstTicked(this.context.fileStore, this.ticks, newName);
     const t = this.context.activeLanguage;
     if (outcome === "nameTaken") this.message(t.open.noOriginalName);
     else if (outcome === "failed") this.message(t.save.error);
-    else if (outcome === "renamed") this.refreshFileList();
+    else if (outcome === "renamed") {
+      this.refreshFileList();
+      void followRename(this.context, oldName, newName);
+    }
   }
 
   private startRemove(): void {
@@ -178,7 +189,9 @@ class OpenScreenView {
 
   private finishRemove(): void {
     this.removePopup.close();
+    const removed = tickedNames(this.context.fileStore, this.ticks);
     removeTicked(this.context.fileStore, this.ticks);
+    void followRemoval(this.context, removed);
     this.refreshFileList();
   }
 

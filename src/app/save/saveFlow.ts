@@ -41,6 +41,8 @@ export interface SaveFlowPort {
   back(): void;
   /** The screen on top of the history. */
   activeScreen(): ScreenId | null;
+  /** The list text is now the document `name`. */
+  saved?(name: string): void;
 }
 
 /**
@@ -64,6 +66,7 @@ export function saveEditorText(fromSaveButton: boolean, port: SaveFlowPort): voi
       return;
     }
     if (port.store.save(name, port.listText())) {
+      port.saved?.(name);
       finishSave(false, port);
     } else {
       port.setPendingEditMessage(texts.save.error);
@@ -72,6 +75,7 @@ export function saveEditorText(fromSaveButton: boolean, port: SaveFlowPort): voi
     return;
   }
   const saved = port.store.save(name, port.listText());
+  if (saved) port.saved?.(name);
   finishSave(true, port, saved);
 }
 

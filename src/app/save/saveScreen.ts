@@ -54,6 +54,8 @@ export const saveView: AppScreenView<TextField> = {
       setPendingEditMessage: (html) => void (context.pendingEditMessage = html),
       back: () => context.navigator.back(),
       activeScreen: () => context.navigator.activeScreen(),
+      // Its answers are reviews of the saved list from now on.
+      saved: (saved) => context.reviews.savedListInEditor(saved),
     };
     const confirm = overwritePopup(frame, context, () => saveEditorText(false, port));
     const save = button(t.save.btnSave, () => saveEditorText(true, port), "primary");

@@ -46,9 +46,11 @@ class MarkCorrectScreen {
   private approve(): void {
     const context = this.context;
     const list = context.testList;
+    const item = list.getPreviousQuestion();
     const outcome = approvePreviousAnswer(list, this.addAsCorrect.checked, this.texts.test);
     if (outcome) {
       const screen = context.practice.testScreen;
+      if (item) screen?.previousApproved(item);
       // A more urgent question took the place of the one on view: it gets its own answer controls too.
       if (outcome.replaced) screen?.showQuestion();
       if (outcome.hasCurrent) {

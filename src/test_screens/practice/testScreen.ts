@@ -31,6 +31,10 @@ import { grammarAnswerText, multiAnswerText, questionView } from "./question.ts"
 import type { QuestionView } from "./question.ts";
 import { verdictView } from "./verdict.ts";
 import { buildTestWidgets } from "./testWidgets.ts";
+import { ReviewRun } from "./reviewRun.ts";
+import { reviewRecorderFor } from "./reviewRecording.ts";
+import type { TestReviewRecorder } from "../../storage/reviewRecorder.ts";
+import type { VdlQuestionItem } from "../../model/index.ts";
 import type { TestScreenActions, TestWidgets } from "./testWidgets.ts";
 
 /** Screens that, closing over the test screen, leave the test as it was. */
@@ -52,6 +56,10 @@ export class TestScreen implements TestScreenActions {
   private grammarFields: HTMLInputElement[] = [];
   /** The selection's part options and the item count they were made for. */
   private partOptions: { count: number; options: ReturnType<typeof selectionPartOptions> } | null = null;
+  /** Today's review, while the screen tests it (also when it is repeated from the finished screen). */
+  private review: ReviewRun | null = null;
+  /** Records the answers of the test as reviews; null for a test that records none. */
+  private recorder: TestReviewRecorder | null = null;
 
   constructor(
     private readonly frame: ScreenFrame,
@@ -101,6 +109,7 @@ export class TestScreen implements TestScreenActions {
     performance.mark("parlivo-test-show");
     const context = this.context;
     if (context.resumingSavedTest) {
+      this.followReview(visit);
       context.practice.settingsControls.fillFrom(this.list);
       whenPatternsReady(this.list, () => this.startTest());
     } else if (visit.dialogClosed && visit.from !== null && keepsTheTest.has(visit.from)) {
@@ -110,18 +119,38 @@ export class TestScreen implements TestScreenActions {
         this.refreshErrorCounts();
       }
     } else {
+      this.followReview(visit);
       this.showListTitle();
       const text = context.testErrorsOnly
         ? dedupeLines(context.practice.mistakesText())
-        : context.editor.text;
+        : (this.review?.text ?? context.editor.text);
       this.prepareList(text);
       return;
     }
     this.showListTitle();
   }
 
+  /**
+   * Today's review begins when the home screen hands one over, goes on when its test is repeated
+   * from the finished screen, and ends with any other new test.
+   */
+  private followReview(visit: Visit): void {
+    const due = this.context.reviews.takeReview();
+    const repeated = visit.dialogClosed && visit.from === "pageTestFinished";
+    if (due === null && this.review && repeated) return;
+    if (this.review) {
+      this.review.end();
+      this.context.practice.settingsControls.fillFrom(this.list);
+    }
+    this.review = due === null ? null : new ReviewRun(due, this.list);
+  }
+
   /** The editor's title as the screen's title, whenever it is not the edit screen's default one. */
   private showListTitle(): void {
+    if (this.review) {
+      this.frame.setTitle(this.texts.review.title);
+      return;
+    }
     const editor = this.context.editor;
     // An empty title counts too: a resumed test's list has none, and must not keep an earlier list's.
     if (editor.title !== null && editor.title !== this.texts.edit.title) this.frame.setTitle(editor.title);
@@ -196,9 +225,16 @@ export class TestScreen implements TestScreenActions {
       context.resumingSavedTest = false;
       context.showMessage(this.texts.test.saveTestLoad, this.frame.messagePopup);
     } else {
+      if (this.review) {
+        this.review.apply();
+        // The controls show what the review runs with; its end puts them back.
+        context.practice.settingsControls.fillFrom(list);
+      }
       list.createNewTest();
       this.resetResultDisplay();
     }
+    // A resumed test is not recorded: which list it came from is not kept with it.
+    this.recorder = resuming ? null : reviewRecorderFor(context, list, this.review);
     // Set before the question is shown: putting the focus in the answer makes the browser lay the
     // screen out at once, and a change after it would have it lay the screen out again.
     this.ui.errorNone.hidden = false;
@@ -314,12 +350,15 @@ export class TestScreen implements TestScreenActions {
             this.grammarFields.map((f) => f.value),
           )
         : this.ui.answer.value;
-    const outcome = judgeAnswer(list, given);
+    const review = this.review;
+    const outcome = review ? review.judge(item, () => judgeAnswer(list, given)) : judgeAnswer(list, given);
     if (!outcome) return;
+    void this.recorder?.judged(outcome.item);
     const state = this.context.practice.testRun;
     if (outcome.logLine !== null) state.writeErrorLog(outcome.logLine, true);
     this.ui.approveButton.hidden = !outcome.offerApprove;
-    if (outcome.settingsToStore !== null) this.storeSettings(outcome.settingsToStore);
+    // A review runs with settings of its own, which are not the user's to keep.
+    if (outcome.settingsToStore !== null && !review) this.storeSettings(outcome.settingsToStore);
     this.showResult(outcome.item);
     this.refreshErrorCounts();
     if (list.next()) this.showQuestion();
@@ -442,12 +481,17 @@ export class TestScreen implements TestScreenActions {
   /** A new test when the test changed; else, after a grading change, the verdict on view re-graded. */
   applySettingsChange(change: SettingsChange): void {
     if (change.testChanged) {
-      const text = this.context.editor.text;
+      const text = this.review?.text ?? this.context.editor.text;
       this.list.createFromText(text);
       whenPatternsReady(this.list, () => this.startTest(), text);
     } else if (change.gradingChanged && this.list.score.questionsAsked > 0) {
       this.showResult();
     }
+  }
+
+  /** The wrong verdict on `item`, the previous question, was taken back: so is its review. */
+  previousApproved(item: VdlQuestionItem): void {
+    void this.recorder?.takenBack(item);
   }
 
   /** English teacher: every change of the answer field is checked against the answer's beginning. */

@@ -1,0 +1,221 @@
+import { readFile } from "node:fs/promises";
+import type { Page } from "@playwright/test";
+import { expect, openApp, screenshotSizes, seriousViolations, sizes, test } from "./helpers.ts";
+import { answer, closeMessage, settingsKey, settingsString, testScreen } from "./test-helpers.ts";
+
+const DAY = 24 * 3600 * 1000;
+const start = new Date("2026-03-02T09:00:00Z");
+
+const animals = ["dog = hond", "cat = kat", "bird = vogel"].join("\n");
+
+/** Starts the app with saved lists and settings for a typed test in list order without repetition. */
+async function withLists(
+  page: Page,
+  docs: Record<string, string>,
+  settings = settingsString(),
+): Promise<void> {
+  await page.addInitScript(
+    ({ docs, settings }) => {
+      if (sessionStorage.getItem("seeded")) return;
+      sessionStorage.setItem("seeded", "1");
+      for (const [name, text] of Object.entries(docs)) {
+        localStorage.setItem("vdl_doc" + name, JSON.stringify({ version: 1, text }));
+      }
+      localStorage.setItem(settings[0], JSON.stringify({ version: 1, text: settings[1] }));
+    },
+    { docs, settings: ["vdl_set" + settingsKey, settings] },
+  );
+}
+
+/** From the home screen: opens the saved list `name` alone and starts its test. */
+async function practise(page: Page, name: string): Promise<void> {
+  await page.locator('[data-entry="btnOpen"] button').click();
+  await page.locator("#pageOpen").getByRole("checkbox", { name, exact: true }).check();
+  await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
+  await page.locator("#pageEdit .edit-start").click();
+  await expect(testScreen(page).root).toBeVisible();
+}
+
+/** Answers the questions on view in turn from `answers` (by question), until the test is finished. */
+async function answerAll(page: Page, answers: Record<string, string>, count: number): Promise<void> {
+  const screen = testScreen(page);
+  for (let i = 0; i < count; i++) {
+    const question = (await screen.question.textContent()) ?? "";
+    await answer(page, answers[question.trim()] ?? "?");
+  }
+  await expect(page.locator("#pageTestFinished")).toBeVisible();
+}
+
+async function home(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.locator("#pageHome h1")).toBeVisible();
+}
+
+const reviewEntry = (page: Page) => page.locator('[data-entry="btnReview"]');
+
+test("a day after practising a saved list its due words are reviewed from the home screen", async ({
+  page,
+}) => {
+  await page.clock.install({ time: start });
+  await withLists(page, { Animals: animals });
+  await openApp(page);
+  await expect(reviewEntry(page)).toBeHidden();
+  await practise(page, "Animals");
+  await answerAll(page, { dog: "hond", cat: "poes", bird: "vogel" }, 3);
+
+  await home(page);
+  await expect(page.locator('[data-entry="btnContact"]')).toBeVisible();
+  await expect(reviewEntry(page)).toBeHidden();
+
+  await page.clock.setSystemTime(new Date(start.getTime() + DAY));
+  await home(page);
+  await expect(reviewEntry(page)).toHaveText("Review due words (1)");
+  expect(await seriousViolations(page, "#pageHome")).toEqual([]);
+  await screenshotSizes(page, (device) => `review-home-${device}`);
+  await page.setViewportSize(sizes.phone);
+
+  await reviewEntry(page).locator("button").click();
+  const screen = testScreen(page);
+  await expect(screen.root).toBeVisible();
+  await expect(page.locator("#pageTest .bar-title")).toHaveText("Review due words");
+  await expect(screen.question).toHaveText("cat");
+  await expect(screen.label).toHaveText("Question 1 of 1:");
+  expect(await seriousViolations(page, "#pageTest")).toEqual([]);
+  await screenshotSizes(page, (device) => `review-test-${device}`);
+  await page.setViewportSize(sizes.phone);
+  await answer(page, "kat");
+  await expect(page.locator("#pageTestFinished")).toBeVisible();
+
+  await home(page);
+  await expect(page.locator('[data-entry="btnContact"]')).toBeVisible();
+  await expect(reviewEntry(page)).toBeHidden();
+  // Three days on, the words answered right the first time are due.
+  await page.clock.setSystemTime(new Date(start.getTime() + 3 * DAY));
+  await home(page);
+  await expect(reviewEntry(page)).toHaveText("Review due words (2)");
+});
+
+test("a refused database leaves the test and the lists working, and says so once", async ({ page }) => {
+  await page.addInitScript(() => {
+    IDBFactory.prototype.open = () => {
+      throw new DOMException("refused", "SecurityError");
+    };
+  });
+  await withLists(page, { Animals: animals });
+  await openApp(page);
+  await practise(page, "Animals");
+  const screen = testScreen(page);
+  await answer(page, "hond");
+  await closeMessage(page, /Your reviews cannot be kept on this device/);
+  await expect(screen.correct).toBeVisible();
+  await answer(page, "kat");
+  await answer(page, "vogel");
+  await expect(page.locator("#pageTestFinished")).toContainText("All the answers were good!");
+
+  // Another test of the same run is not interrupted again, and the list is still there.
+  await page.locator("#pageTestFinished").getByRole("button", { name: "Repeat this test" }).click();
+  await answer(page, "hond");
+  await expect(screen.correct).toBeVisible();
+  await expect(page.locator("#pageTest .popup-message-box")).toBeHidden();
+  await home(page);
+  await page.locator('[data-entry="btnOpen"] button').click();
+  await expect(page.locator("#pageOpen .open-list")).toHaveText("Animals");
+});
+
+test("reviews exported on one device and imported on another give the same due words", async ({
+  browser,
+  baseURL,
+}) => {
+  /** A browser of its own, as another device, talking to 127.0.0.1 only. */
+  const device = async () => {
+    const context = await browser.newContext({ baseURL });
+    await context.route(
+      (url) => url.hostname !== "127.0.0.1",
+      (route) => route.abort("blockedbyclient"),
+    );
+    return context.newPage();
+  };
+  const first = await device();
+  await first.clock.install({ time: start });
+  await withLists(first, { Animals: animals });
+  await openApp(first);
+  await practise(first, "Animals");
+  await answerAll(first, { dog: "hond", cat: "poes", bird: "vogel" }, 3);
+  await home(first);
+  await first.locator('[data-entry="btnOpen"] button').click();
+  const downloading = first.waitForEvent("download");
+  await first.locator("#pageOpen").getByRole("button", { name: "Export reviews" }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe("parlivo-reviews-2026-03-02.json");
+  await expect(first.locator("#pageOpen .popup-message")).toHaveText(
+    "Your reviews have been saved to the file ‘parlivo-reviews-2026-03-02.json’.",
+  );
+  const file = {
+    name: download.suggestedFilename(),
+    mimeType: "application/json",
+    buffer: await readFile(await download.path()),
+  };
+  await first.context().close();
+
+  const second = await device();
+  await second.clock.install({ time: new Date(start.getTime() + DAY) });
+  await withLists(second, { Animals: animals });
+  await openApp(second);
+  await expect(reviewEntry(second)).toBeHidden();
+  await second.locator('[data-entry="btnOpen"] button').click();
+  const choosing = second.waitForEvent("filechooser");
+  await second.locator("#pageOpen").getByRole("button", { name: "Import reviews" }).click();
+  await (await choosing).setFiles(file);
+  await expect(second.locator("#pageOpen .popup-message")).toHaveText(
+    "Imported: 3 reviewed words and 3 answers.",
+  );
+  expect(await seriousViolations(second, "#pageOpen")).toEqual([]);
+  await second.keyboard.press("Escape");
+  await expect(second.locator("#pageOpen .popup-message")).toBeHidden();
+  await second.locator("#pageOpen .open-reviews").scrollIntoViewIfNeeded();
+  await screenshotSizes(second, (device) => `review-open-${device}`);
+  await home(second);
+  await expect(reviewEntry(second)).toHaveText("Review due words (1)");
+  await second.context().close();
+});
+
+test("after a restart the list in the editor is still practised as the saved list", async ({ page }) => {
+  await page.clock.install({ time: start });
+  await withLists(page, { Animals: animals });
+  await openApp(page);
+  await practise(page, "Animals");
+  await home(page);
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await page.locator("#pageEdit .edit-start").click();
+  await answerAll(page, { dog: "hond", cat: "kat", bird: "mus" }, 3);
+  await page.clock.setSystemTime(new Date(start.getTime() + DAY));
+  await home(page);
+  await expect(reviewEntry(page)).toHaveText("Review due words (1)");
+});
+
+test("a word practised answer to question is reviewed that way, and the next test keeps the user's settings", async ({
+  page,
+}) => {
+  await page.clock.install({ time: start });
+  // The complete list, answer to question, in list order, the typed test, no repetition.
+  await withLists(page, { Animals: animals }, "AAALTN6BNMOSC...");
+  await openApp(page);
+  await practise(page, "Animals");
+  const screen = testScreen(page);
+  const ask = page.locator("#pageTest select").nth(2);
+  await expect(screen.question).toHaveText("hond");
+  await answerAll(page, { hond: "dog", kat: "cow", vogel: "bird" }, 3);
+
+  await page.clock.setSystemTime(new Date(start.getTime() + DAY));
+  await home(page);
+  await reviewEntry(page).locator("button").click();
+  await expect(screen.question).toHaveText("kat");
+  await expect(ask).toHaveValue("q-a");
+  await answer(page, "cat");
+  await expect(page.locator("#pageTestFinished")).toBeVisible();
+
+  await home(page);
+  await practise(page, "Animals");
+  await expect(ask).toHaveValue("a-q");
+  await expect(screen.question).toHaveText("hond");
+});

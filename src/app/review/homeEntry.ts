@@ -1,0 +1,33 @@
+// The home screen's entry for today's review: shown with the number of items due, hidden when
+// nothing is due, and the way into the review test.
+
+import { format } from "../lang/index.ts";
+import type { AppContext } from "../context.ts";
+import { savedListReader } from "./book.ts";
+
+/** The home screen's row of the entry. */
+export interface ReviewEntryView {
+  /** Shows the entry with `label`, or hides it when `label` is null. */
+  setEntry(label: string | null): void;
+  /** The label template of the texts the home screen was built with. */
+  readonly template: string;
+}
+
+/** Counts today's review and shows or hides the entry. */
+export async function refreshReviewEntry(context: AppContext, view: ReviewEntryView): Promise<void> {
+  const book = await context.reviews.book();
+  const due = await book.dueToday(savedListReader(context));
+  view.setEntry(due.items.length > 0 ? format(view.template, due.items.length) : null);
+}
+
+/** Starts today's review on the test screen; with nothing due any more, hides the entry. */
+export async function startReview(context: AppContext, view: ReviewEntryView): Promise<void> {
+  const book = await context.reviews.book();
+  const due = await book.dueToday(savedListReader(context));
+  if (due.items.length === 0) {
+    view.setEntry(null);
+    return;
+  }
+  context.reviews.startReview(due);
+  context.navigator.go("pageTest");
+}

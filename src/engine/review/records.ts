@@ -1,0 +1,48 @@
+// The records of the review book: one card per reviewed item with its schedule, and one entry per
+// judged answer.
+
+import type { ReviewItemTexts } from "./identity.ts";
+import { nextSchedule } from "./schedule.ts";
+import type { ReviewGrade, ReviewSchedule } from "./schedule.ts";
+
+/** A reviewed item: what it is, how it was last shown and judged, and when it is due. */
+export interface ReviewCard extends ReviewItemTexts {
+  /** The item's remarks, shown with its question in a review. */
+  remarks: string;
+  /** The settings string of the test of its last review, whose tolerances judge its review. */
+  settings: string;
+  schedule: ReviewSchedule;
+}
+
+/** One judged answer. */
+export interface ReviewEntry extends ReviewItemTexts {
+  grade: ReviewGrade;
+  /** Milliseconds since 1970-01-01 UTC. */
+  time: number;
+}
+
+/** What a judged answer records: the item and how it was shown, the grade and the moment. */
+export interface ReviewAnswer extends ReviewItemTexts {
+  remarks: string;
+  settings: string;
+  grade: ReviewGrade;
+  time: number;
+}
+
+/** The card after an answer; `previous` is the item's card so far, if it has one. */
+export function reviewedCard(previous: ReviewCard | undefined, answer: ReviewAnswer): ReviewCard {
+  return {
+    list: answer.list,
+    question: answer.question,
+    answer: answer.answer,
+    remarks: answer.remarks,
+    settings: answer.settings,
+    schedule: nextSchedule(previous?.schedule, answer.grade, answer.time),
+  };
+}
+
+/** Of two cards of the same item (an import, a rename onto reviewed items), the more recent one. */
+export function laterCard(a: ReviewCard, b: ReviewCard): ReviewCard {
+  const at = (card: ReviewCard) => card.schedule.lastReview ?? -Infinity;
+  return at(b) > at(a) ? b : a;
+}

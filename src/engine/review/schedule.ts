@@ -1,0 +1,116 @@
+// When an item is due again, by the FSRS memory model (ts-fsrs). Each review moves the item's
+// memory state (stability, difficulty) on from the grade and the days since its last review; the
+// next due time is the interval at which the chance of still knowing it falls to the wanted
+// retention. Intervals are whole days: within one test an item is asked again by the test's own
+// repetition, so same-day steps of the model are not used.
+
+import { createEmptyCard, fsrs, generatorParameters, Rating } from "ts-fsrs";
+import type { Card, Grade } from "ts-fsrs";
+
+/** The grade of one judged answer. */
+export type ReviewGrade = "again" | "hard" | "good";
+
+export const reviewGrades: readonly ReviewGrade[] = ["again", "hard", "good"];
+
+/** An item's memory state and due time, in plain numbers so that it stores and exports as JSON. */
+export interface ReviewSchedule {
+  /** When the item is due, in milliseconds since 1970-01-01 UTC. */
+  due: number;
+  stability: number;
+  difficulty: number;
+  /** Days between the last two reviews. */
+  elapsedDays: number;
+  /** Days from the last review to `due`. */
+  scheduledDays: number;
+  /** Reviews so far. */
+  reps: number;
+  /** Times the item was forgotten after it was learnt. */
+  lapses: number;
+  /** The model's state: 0 new, 1 learning, 2 review, 3 relearning. */
+  state: number;
+  /** The time of the last review; null before the first. */
+  lastReview: number | null;
+}
+
+const gradeRating: Record<ReviewGrade, Grade> = {
+  again: Rating.Again,
+  hard: Rating.Hard,
+  good: Rating.Good,
+};
+
+// Deterministic (no fuzz), so that the same reviews always give the same schedule.
+const scheduler = fsrs(generatorParameters({ enable_short_term: false, enable_fuzz: false }));
+
+function toCard(schedule: ReviewSchedule): Card {
+  return {
+    due: new Date(schedule.due),
+    stability: schedule.stability,
+    difficulty: schedule.difficulty,
+    elapsed_days: schedule.elapsedDays,
+    scheduled_days: schedule.scheduledDays,
+    reps: schedule.reps,
+    lapses: schedule.lapses,
+    state: schedule.state,
+    ...(schedule.lastReview === null ? {} : { last_review: new Date(schedule.lastReview) }),
+  };
+}
+
+function fromCard(card: Card): ReviewSchedule {
+  return {
+    due: card.due.getTime(),
+    stability: card.stability,
+    difficulty: card.difficulty,
+    elapsedDays: card.elapsed_days,
+    scheduledDays: card.scheduled_days,
+    reps: card.reps,
+    lapses: card.lapses,
+    state: card.state,
+    lastReview: card.last_review ? card.last_review.getTime() : null,
+  };
+}
+
+const DAY = 24 * 3600 * 1000;
+
+/**
+ * The schedule of an item after a review at `time`; `previous` undefined for its first review.
+ * Within a day of the last review an answer can bring the due time forward but never put it off:
+ * an item answered wrong and then right when a test repeats it is still due the next day.
+ */
+export function nextSchedule(
+  previous: ReviewSchedule | undefined,
+  grade: ReviewGrade,
+  time: number,
+): ReviewSchedule {
+  const card = previous ? toCard(previous) : createEmptyCard(new Date(time));
+  // A review dated before the last one (a clock set back) counts as made at the last one.
+  const last = previous?.lastReview ?? null;
+  const at = last !== null && time < last ? last : time;
+  const next = fromCard(scheduler.next(card, new Date(at), gradeRating[grade]).card);
+  if (previous && last !== null && at - last < DAY && previous.due < next.due) {
+    next.due = previous.due;
+    next.scheduledDays = Math.max(0, Math.round((previous.due - at) / DAY));
+  }
+  return next;
+}
+
+/**
+ * The moment the local day after the one holding `now` begins: an item is due today when its due
+ * time lies before it, so that the reviews of a day are there in the morning.
+ */
+export function nextLocalMidnight(now: number): number {
+  const day = new Date(now);
+  day.setHours(24, 0, 0, 0);
+  return day.getTime();
+}
+
+/** Whether a schedule read from outside (a file, the database) holds what a schedule must. */
+export function isReviewSchedule(value: unknown): value is ReviewSchedule {
+  if (typeof value !== "object" || value === null) return false;
+  const s = value as Record<string, unknown>;
+  const finite = (key: string) => typeof s[key] === "number" && Number.isFinite(s[key]);
+  return (
+    ["due", "stability", "difficulty", "elapsedDays", "scheduledDays", "reps", "lapses"].every(finite) &&
+    [0, 1, 2, 3].includes(s.state as number) &&
+    (s.lastReview === null || finite("lastReview"))
+  );
+}

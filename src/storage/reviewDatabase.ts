@@ -1,0 +1,119 @@
+// The review store in IndexedDB, through idb. Cards are keyed by their list and texts, answers by
+// an increasing number; both are indexed by list, for renaming and removing a list.
+
+import { openDB } from "idb";
+import type { DBSchema, IDBPDatabase } from "idb";
+import { laterCard } from "../engine/review/index.ts";
+import type { ReviewCard, ReviewEntry, ReviewItemTexts } from "../engine/review/index.ts";
+import { entryKey } from "./reviewStore.ts";
+import type { ReviewStore } from "./reviewStore.ts";
+
+export const reviewDatabaseName = "parlivo-reviews";
+
+interface ReviewSchema extends DBSchema {
+  cards: { key: [string, string, string]; value: ReviewCard; indexes: { list: string } };
+  entries: { key: number; value: ReviewEntry; indexes: { list: string } };
+}
+
+type Database = IDBPDatabase<ReviewSchema>;
+
+const cardKey = (t: ReviewItemTexts): [string, string, string] => [t.list, t.question, t.answer];
+
+/**
+ * Opens (and on first use creates) the review database of the page's IndexedDB; fails when there
+ * is none or it refuses.
+ */
+export async function openReviewDatabase(name = reviewDatabaseName): Promise<ReviewStore> {
+  if (typeof indexedDB === "undefined") throw new Error("IndexedDB is not available");
+  const db = await openDB<ReviewSchema>(name, 1, {
+    upgrade(database) {
+      const cards = database.createObjectStore("cards", { keyPath: ["list", "question", "answer"] });
+      cards.createIndex("list", "list");
+      const entries = database.createObjectStore("entries", { autoIncrement: true });
+      entries.createIndex("list", "list");
+    },
+  });
+  return new IdbReviewStore(db);
+}
+
+class IdbReviewStore implements ReviewStore {
+  constructor(private readonly db: Database) {}
+
+  cards(): Promise<ReviewCard[]> {
+    return this.db.getAll("cards");
+  }
+
+  card(texts: ReviewItemTexts): Promise<ReviewCard | undefined> {
+    return this.db.get("cards", cardKey(texts));
+  }
+
+  async record(card: ReviewCard, entry: ReviewEntry): Promise<number> {
+    const tx = this.db.transaction(["cards", "entries"], "readwrite");
+    const [, id] = await Promise.all([
+      tx.objectStore("cards").put(card),
+      tx.objectStore("entries").add(entry),
+      tx.done,
+    ]);
+    return id;
+  }
+
+  async amend(card: ReviewCard, id: number, entry: ReviewEntry): Promise<void> {
+    const tx = this.db.transaction(["cards", "entries"], "readwrite");
+    await Promise.all([tx.objectStore("cards").put(card), tx.objectStore("entries").put(entry, id), tx.done]);
+  }
+
+  entries(): Promise<ReviewEntry[]> {
+    return this.db.getAll("entries");
+  }
+
+  async renameList(from: string, to: string): Promise<void> {
+    if (from === to) return;
+    const tx = this.db.transaction(["cards", "entries"], "readwrite");
+    const cards = tx.objectStore("cards");
+    const moving = await cards.index("list").getAll(from);
+    for (const card of moving) {
+      const moved = { ...card, list: to };
+      await cards.delete(cardKey(card));
+      const there = await cards.get(cardKey(moved));
+      await cards.put(there ? laterCard(there, moved) : moved);
+    }
+    const entries = tx.objectStore("entries");
+    for (
+      let cursor = await entries.index("list").openCursor(from);
+      cursor;
+      cursor = await cursor.continue()
+    ) {
+      await cursor.update({ ...cursor.value, list: to });
+    }
+    await tx.done;
+  }
+
+  async removeList(list: string): Promise<void> {
+    const tx = this.db.transaction(["cards", "entries"], "readwrite");
+    for (const name of ["cards", "entries"] as const) {
+      const index = tx.objectStore(name).index("list");
+      for (let cursor = await index.openCursor(list); cursor; cursor = await cursor.continue()) {
+        await cursor.delete();
+      }
+    }
+    await tx.done;
+  }
+
+  async merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+    const tx = this.db.transaction(["cards", "entries"], "readwrite");
+    const cardStore = tx.objectStore("cards");
+    for (const card of cards) {
+      const there = await cardStore.get(cardKey(card));
+      await cardStore.put(there ? laterCard(there, card) : card);
+    }
+    const entryStore = tx.objectStore("entries");
+    const known = new Set((await entryStore.getAll()).map(entryKey));
+    for (const entry of [...entries].sort((a, b) => a.time - b.time)) {
+      const key = entryKey(entry);
+      if (known.has(key)) continue;
+      known.add(key);
+      await entryStore.add(entry);
+    }
+    await tx.done;
+  }
+}

@@ -1,0 +1,98 @@
+// Where the review book keeps its cards and answers. The app keeps them in IndexedDB
+// (`openReviewDatabase`), apart from the local store, whose few megabytes hold the lists; tests and a
+// browser without IndexedDB use the memory store.
+
+import { laterCard, reviewKey } from "../engine/review/index.ts";
+import type { ReviewCard, ReviewEntry, ReviewItemTexts } from "../engine/review/index.ts";
+
+/** The cards and answers of the review book. Every operation may fail (a refused or full database). */
+export interface ReviewStore {
+  /** Every card. */
+  cards(): Promise<ReviewCard[]>;
+  /** The card of an item, if it has one. */
+  card(texts: ReviewItemTexts): Promise<ReviewCard | undefined>;
+  /** Stores an item's new card and the answer that made it, both or neither; gives the answer's id. */
+  record(card: ReviewCard, entry: ReviewEntry): Promise<number>;
+  /** Replaces an item's card and the answer of `id` (a verdict taken back), both or neither. */
+  amend(card: ReviewCard, id: number, entry: ReviewEntry): Promise<void>;
+  /** Every answer, oldest first. */
+  entries(): Promise<ReviewEntry[]>;
+  /** Moves a list's cards and answers to another identity; a card already there keeps the later. */
+  renameList(from: string, to: string): Promise<void>;
+  /** Deletes a list's cards and answers. */
+  removeList(list: string): Promise<void>;
+  /**
+   * Adds cards and answers read from a file: a card of an item that has one keeps the more recently
+   * reviewed of the two, and an answer already stored is not stored twice.
+   */
+  merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void>;
+}
+
+/** The key of an answer, to tell one already stored from a new one. */
+export function entryKey(entry: ReviewEntry): string {
+  return reviewKey(entry) + "\u0000" + entry.grade + "\u0000" + entry.time;
+}
+
+/** A review store in memory, for tests and for a browser that has no IndexedDB. */
+export class MemoryReviewStore implements ReviewStore {
+  readonly #cards = new Map<string, ReviewCard>();
+  /** The answers by id, in the order they were stored. */
+  #entries = new Map<number, ReviewEntry>();
+  #nextId = 1;
+
+  async cards(): Promise<ReviewCard[]> {
+    return [...this.#cards.values()];
+  }
+
+  async card(texts: ReviewItemTexts): Promise<ReviewCard | undefined> {
+    return this.#cards.get(reviewKey(texts));
+  }
+
+  async record(card: ReviewCard, entry: ReviewEntry): Promise<number> {
+    this.#cards.set(reviewKey(card), card);
+    const id = this.#nextId++;
+    this.#entries.set(id, entry);
+    return id;
+  }
+
+  async amend(card: ReviewCard, id: number, entry: ReviewEntry): Promise<void> {
+    this.#cards.set(reviewKey(card), card);
+    this.#entries.set(id, entry);
+  }
+
+  async entries(): Promise<ReviewEntry[]> {
+    return [...this.#entries.values()].sort((a, b) => a.time - b.time);
+  }
+
+  async renameList(from: string, to: string): Promise<void> {
+    if (from === to) return;
+    for (const [key, card] of [...this.#cards]) {
+      if (card.list !== from) continue;
+      this.#cards.delete(key);
+      const moved = { ...card, list: to };
+      const there = this.#cards.get(reviewKey(moved));
+      this.#cards.set(reviewKey(moved), there ? laterCard(there, moved) : moved);
+    }
+    for (const [id, e] of this.#entries) if (e.list === from) this.#entries.set(id, { ...e, list: to });
+  }
+
+  async removeList(list: string): Promise<void> {
+    for (const [key, card] of [...this.#cards]) if (card.list === list) this.#cards.delete(key);
+    for (const [id, e] of [...this.#entries]) if (e.list === list) this.#entries.delete(id);
+  }
+
+  async merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+    for (const card of cards) {
+      const key = reviewKey(card);
+      const there = this.#cards.get(key);
+      this.#cards.set(key, there ? laterCard(there, card) : card);
+    }
+    const known = new Set([...this.#entries.values()].map(entryKey));
+    for (const entry of [...entries].sort((a, b) => a.time - b.time)) {
+      const key = entryKey(entry);
+      if (known.has(key)) continue;
+      known.add(key);
+      this.#entries.set(this.#nextId++, entry);
+    }
+  }
+}
