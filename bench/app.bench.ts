@@ -27,6 +27,15 @@ for (const file of firstScreenAssets()) {
 console.log(
   `first screen JavaScript and CSS: ${(gzipTotal / 1024).toFixed(1)} KB gzipped (goal at most 35 KB)`,
 );
+// With "hl" set to Dutch the start fetches the Dutch language table before it builds the home screen.
+const dutchTable = fs.readdirSync(path.join(dist, "assets")).find((name) => /^nl-[\w-]+\.js$/.test(name));
+if (dutchTable) {
+  const size = zlib.gzipSync(fs.readFileSync(path.join(dist, "assets", dutchTable)), { level: 9 }).length;
+  console.log(
+    `  in Dutch, with the Dutch language table (${dutchTable}, ${(size / 1024).toFixed(1)} KB): ` +
+      `${((gzipTotal + size) / 1024).toFixed(1)} KB gzipped`,
+  );
+}
 
 // Time to the home screen, against an empty page served by the same server.
 const emptyPage = path.join(dist, "bench-empty.html");

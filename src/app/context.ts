@@ -3,7 +3,7 @@
 
 import type { LanguageTable } from "./lang/index.ts";
 import type { LanguageCode } from "./language.ts";
-import { languages } from "./language.ts";
+import { languageTable } from "./language.ts";
 import type { AppConfig } from "./config.ts";
 import { hostOf } from "./config.ts";
 import { VdlBBCode } from "../model/markup.ts";
@@ -164,7 +164,7 @@ export function createAppContext(options: AppContextOptions): AppContext {
     return practice;
   };
   const context: AppContext = {
-    activeLanguage: languages.en,
+    activeLanguage: languageTable("en"),
     activeLanguageCode: "en",
     listSiteBase: options.config.listSiteEn,
     appVersion: options.appVersion,
@@ -210,7 +210,7 @@ export function createAppContext(options: AppContextOptions): AppContext {
     insertAtCursor,
     chooseDataSource: () => chooseDataSource(context),
     setLanguage(code) {
-      context.activeLanguage = languages[code];
+      context.activeLanguage = languageTable(code);
       context.activeLanguageCode = code;
     },
     listSiteHost: () => hostOf(context.listSiteBase),

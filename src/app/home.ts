@@ -5,7 +5,7 @@
 import { defineScreen } from "./context.ts";
 import { VdlSettingKey } from "../storage/settingKeys.ts";
 import { resumeSavedTest } from "./practiceLoader.ts";
-import { languageOfSetting } from "./language.ts";
+import { languageOfSetting, loadLanguage } from "./language.ts";
 import { format } from "./lang/index.ts";
 import type { LanguageTable } from "./lang/index.ts";
 import type { ScreenId } from "../ui/index.ts";
@@ -97,8 +97,11 @@ export const homeScreen = defineScreen<HomeView>({
           if (!ctx.fileStore.isSupported()) return;
           const code = languageOfSetting(value);
           ctx.fileStore.settingSet(VdlSettingKey.language, code);
-          ctx.setLanguage(code);
-          ctx.showMessage(ctx.activeLanguage.home.language.changed, frame.messagePopup);
+          // The message is in the new language, whose table may still have to be fetched.
+          void loadLanguage(code).then(() => {
+            ctx.setLanguage(code);
+            ctx.showMessage(ctx.activeLanguage.home.language.changed, frame.messagePopup);
+          });
         },
       });
       language.element.classList.add("home-language");

@@ -7,7 +7,9 @@ import { appConfig } from "./config.ts";
 import { screens } from "./screens.ts";
 import { installFaultHook } from "./faults.ts";
 import { wireHardwareButtons } from "./hardwareButtons.ts";
-import { tl_en } from "./lang/index.ts";
+import { tl_en } from "./lang/en.ts";
+import { isLanguageLoaded, languageOfSetting, loadLanguage } from "./language.ts";
+import { VdlSettingKey } from "../storage/settingKeys.ts";
 import { VdlFile } from "../storage/index.ts";
 import {
   Navigator,
@@ -123,10 +125,19 @@ export function startApp(root: HTMLElement): AppContext {
 
   if (!services.page.servedFromWeb()) wireHardwareButtons(context, window);
 
-  navigator.start("pageHome");
-  // A quiz that was open in this tab before a reload or a crash goes on as the same player.
-  if (hasOpenQuiz(browserSessionStore())) navigator.go("pageQuiz");
-  markHomePainted();
+  const begin = (): void => {
+    navigator.start("pageHome");
+    // A quiz that was open in this tab before a reload or a crash goes on as the same player.
+    if (hasOpenQuiz(browserSessionStore())) navigator.go("pageQuiz");
+    markHomePainted();
+  };
+  // The home screen is built in the stored language: a table not at hand is fetched first (and
+  // should it not come, the app starts in English).
+  const language = fileStore.isSupported()
+    ? languageOfSetting(fileStore.settingGet(VdlSettingKey.language))
+    : "en";
+  if (isLanguageLoaded(language)) begin();
+  else void loadLanguage(language).then(begin, begin);
   if (import.meta.env.PROD)
     registerOfflineWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);
   return context;

@@ -1,6 +1,5 @@
 export { tl_en } from "./en.ts";
 export type { LanguageTable } from "./en.ts";
-export { tl_nl } from "./nl.ts";
 export { format } from "./format.ts";
 export type { FormatValue } from "./format.ts";
 export { englishListSite, dutchListSite } from "./sites.ts";

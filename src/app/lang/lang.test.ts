@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { format, tl_en, tl_nl, type LanguageTable } from "./index.ts";
+import { format, tl_en, type LanguageTable } from "./index.ts";
+import { tl_nl } from "./nl.ts";
 
 type Node = string | number | { [key: string]: Node };
 
