@@ -1,28 +1,31 @@
 // Accessibility: every screen built so far passes axe-core without serious or critical violations.
 
-import { test, expect, openApp, presetSettings, seriousViolations } from "./helpers.ts";
+import { test, expect, openApp, presetSettings, seriousViolations, sizes } from "./helpers.ts";
 
-for (const scheme of ["light", "dark"] as const) {
-  for (const language of ["en", "nl"] as const) {
-    test(`home, help and a message pass axe (${language}, ${scheme})`, async ({ page }) => {
-      await page.emulateMedia({ colorScheme: scheme });
-      if (language === "nl") await presetSettings(page, { hl: "nl" });
-      await openApp(page);
-      await page.locator("#pageHome details.explanation summary").click();
-      expect(await seriousViolations(page)).toEqual([]);
+for (const [size, viewport] of Object.entries(sizes)) {
+  for (const scheme of ["light", "dark"] as const) {
+    for (const language of ["en", "nl"] as const) {
+      test(`home, help and a message pass axe (${language}, ${scheme}, ${size})`, async ({ page }) => {
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme: scheme });
+        if (language === "nl") await presetSettings(page, { hl: "nl" });
+        await openApp(page);
+        await page.locator("#pageHome details.explanation summary").click();
+        expect(await seriousViolations(page)).toEqual([]);
 
-      await page.locator("#pageHome .bar-button").click();
-      await expect(page.locator("#pageHelp")).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
-      await page.goBack();
-      // Back on the home screen the Help button has the focus, and the pointer is still over it.
-      await expect(page.locator("#pageHome .bar-button")).toBeFocused();
-      await page.locator("#pageHome .bar-button").hover();
-      expect(await seriousViolations(page)).toEqual([]);
+        await page.locator("#pageHome .bar-button").click();
+        await expect(page.locator("#pageHelp")).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.goBack();
+        // Back on the home screen the Help button has the focus, and the pointer is still over it.
+        await expect(page.locator("#pageHome .bar-button")).toBeFocused();
+        await page.locator("#pageHome .bar-button").hover();
+        expect(await seriousViolations(page)).toEqual([]);
 
-      await page.locator("#pageHome select").selectOption(language === "en" ? "nl" : "en");
-      await expect(page.locator("#pageHome dialog.popup")).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
-    });
+        await page.locator("#pageHome select").selectOption(language === "en" ? "nl" : "en");
+        await expect(page.locator("#pageHome dialog.popup")).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
   }
 }

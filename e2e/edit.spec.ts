@@ -1,14 +1,11 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openEditor, sizes, useDutch } from "./helpers.ts";
-import AxeBuilder from "@axe-core/playwright";
+import { test, expect, openEditor, seriousViolations, sizes, useDutch } from "./helpers.ts";
 
 const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
 const startButton = (page: Page) => page.locator("#pageEdit .edit-start");
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+  expect(await seriousViolations(page)).toEqual([]);
 }
 
 test("first visit shows the welcome text, counting its four examples", async ({ page }) => {

@@ -4,15 +4,49 @@ import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect } from "@playwright/test";
 import type { Page } from "@playwright/test";
 
-/** The serious and critical axe violations of the page, or of one element of it, as short lines. */
+/**
+ * The serious and critical axe violations of the page, or of one element of it, as short lines. The
+ * target-size rule (WCAG 2.2, 2.5.8: every target at least 24 by 24 px, or spaced as if it were) is
+ * off in axe by default; it is on here, so every screen's check covers its touch targets too. Axe lets
+ * a small target pass when its neighbours are far enough away; the lines of `undersizedTargets` hold
+ * this app to the size itself.
+ */
 export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
-  const builder = new AxeBuilder({ page });
+  const builder = new AxeBuilder({ page }).options({ rules: { "target-size": { enabled: true } } });
   const results = await (include ? builder.include(include) : builder).analyze();
-  return results.violations
+  const serious = results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
     .map(
       (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
     );
+  return [...serious, ...(await undersizedTargets(page, include))];
+}
+
+/**
+ * The controls on view, in the page or in one element of it, that are smaller than 24 by 24 px, as
+ * "undersized-target: ..." lines. Links within running text are exempt, as WCAG has it.
+ */
+export async function undersizedTargets(page: Page, include = "body"): Promise<string[]> {
+  return page.locator(include).evaluate((root) => {
+    const selector =
+      'button, input, select, textarea, summary, a[href], [role=button], [tabindex]:not([tabindex="-1"])';
+    const lines: string[] = [];
+    for (const element of root.querySelectorAll<HTMLElement>(selector)) {
+      if (!element.checkVisibility({ visibilityProperty: true, opacityProperty: false })) continue;
+      if (element.closest("[hidden], [inert]")) continue;
+      if (element.matches("a") && getComputedStyle(element).display === "inline") continue;
+      const box = element.getBoundingClientRect();
+      // Visually hidden controls (a label or a bigger box stands in for them) are 1 px or less.
+      if (box.width <= 1 || box.height <= 1) continue;
+      if (box.width >= 24 && box.height >= 24) continue;
+      const name = (element.getAttribute("aria-label") ?? element.textContent ?? "").trim().slice(0, 24);
+      const classes = element.className ? `.${String(element.className).split(" ").join(".")}` : "";
+      lines.push(
+        `undersized-target: ${element.tagName.toLowerCase()}${classes} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+      );
+    }
+    return lines;
+  });
 }
 
 /** The two window sizes every screen is looked at in. */

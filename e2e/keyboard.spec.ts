@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openEditor, sizes, useDutch } from "./helpers.ts";
-import AxeBuilder from "@axe-core/playwright";
+import { test, expect, openEditor, sizes, useDutch, seriousViolations } from "./helpers.ts";
 
 const dialog = (page: Page) => page.locator("#pageEditSettings");
 const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
@@ -98,9 +97,7 @@ for (const language of ["en", "nl"] as const) {
       await key(page, 14).click();
       await key(page, 15).click();
       await page.screenshot({ path: `e2e/screenshots/keyboard-${language}-${size}.png` });
-      const results = await new AxeBuilder({ page }).include("#pageEditSettings").analyze();
-      const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+      expect(await seriousViolations(page, "#pageEditSettings")).toEqual([]);
     });
   }
 }

@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, sizes } from "./helpers.ts";
-import AxeBuilder from "@axe-core/playwright";
+import { test, expect, sizes, seriousViolations } from "./helpers.ts";
 
 /** Starts the app with these documents in the store (and Dutch texts when asked). */
 async function withDocuments(page: Page, docs: Record<string, string>, language = "en"): Promise<void> {
@@ -141,9 +140,7 @@ for (const language of ["en", "nl"] as const) {
       await openStored(page);
       await box(page, "Spanish 1").check();
       await page.screenshot({ path: `e2e/screenshots/open-${language}-${size}.png`, fullPage: true });
-      const results = await new AxeBuilder({ page }).analyze();
-      const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+      expect(await seriousViolations(page)).toEqual([]);
     });
   }
 }

@@ -1,7 +1,15 @@
 // Saving a test halfway, closing the app, and resuming it from the home screen.
 
-import { test, expect, readSetting } from "./helpers.ts";
-import { answer, closeMessage, settingsString, sixNumbers, startTest, testScreen } from "./test-helpers.ts";
+import { test, expect, presetSettings, readSetting } from "./helpers.ts";
+import {
+  answer,
+  closeMessage,
+  settingsKey,
+  settingsString,
+  sixNumbers,
+  startTest,
+  testScreen,
+} from "./test-helpers.ts";
 
 const listText = sixNumbers;
 
@@ -92,4 +100,71 @@ test("Cancel saves nothing", async ({ page }) => {
   await expect(page.locator("#pageTest .popup-confirm")).toBeHidden();
   expect(await readSetting(page, "SavedTest")).toBeNull();
   await expect(testScreen(page).answer).toBeFocused();
+});
+
+test("a store too full for the saved test says so, and the test goes on", async ({ page }) => {
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (key === "vdl_setSavedTest")
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      setItem.call(this, key, value);
+    };
+  });
+  await startTest(page, listText, settingsString());
+  const screen = testScreen(page);
+  await answer(page, "one");
+  await expect(screen.question).toHaveText("dos");
+
+  await page.getByRole("button", { name: "Continue later" }).click();
+  await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "OK" }).click();
+  await closeMessage(
+    page,
+    "The test could not be saved: this device has no room left to store it.The test goes on. Remove some stored tests to make room, and try again.",
+  );
+  expect(await readSetting(page, "SavedTest")).toBeNull();
+
+  // The same question, and typing goes on into the answer field.
+  await expect(screen.label).toHaveText("Question 2 of 6:");
+  await expect(screen.answer).toBeFocused();
+  await page.keyboard.type("two");
+  await page.keyboard.press("Enter");
+  await expect(screen.correct).toContainText("The question was: dos.");
+  await expect(screen.label).toHaveText("Question 3 of 6:");
+
+  // Nothing to resume from the home screen.
+  await page.locator("#pageTest .bar-home").click();
+  await expect(page.locator("#pageHome")).toBeVisible();
+  await expect(page.locator('[data-entry="btnResumeTest"]')).toBeHidden();
+});
+
+test("a resumed test does not keep the title of the list opened before it", async ({ page }) => {
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("vdl_docAlpha", JSON.stringify({ version: 1, text }));
+  }, listText);
+  await presetSettings(page, { [settingsKey]: settingsString() });
+  await page.goto("/");
+  await page.locator('[data-entry="btnOpen"] button').click();
+  await page.locator("#pageOpen").getByRole("checkbox", { name: "Alpha", exact: true }).check();
+  await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
+  await expect(page.locator("#pageEdit .bar-title")).toHaveText("Alpha");
+  await page.locator("#pageEdit .edit-start").click();
+  const title = page.locator("#pageTest .bar-title");
+  await expect(title).toHaveText("Alpha");
+
+  await answer(page, "one");
+  await page.getByRole("button", { name: "Continue later" }).click();
+  await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "OK" }).click();
+  await closeMessage(page, /^The test state has been stored/);
+  await page.locator("#pageTest .bar-home").click();
+  await page.locator('[data-entry="btnResumeTest"] button').click();
+  await closeMessage(page, "The saved test has been started. Good luck!");
+  await expect(testScreen(page).label).toHaveText("Question 2 of 6:");
+  // The resumed list has no title of its own, as the edit screen shows too.
+  await expect(title).toHaveText("");
+  await page.locator("#pageTest .bar-home").click();
+  await page.locator('[data-entry="btnEdit"] button').click();
+  await expect(page.locator("#pageEdit .bar-title")).toHaveText("");
 });

@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openEditor, sizes, useDutch } from "./helpers.ts";
-import AxeBuilder from "@axe-core/playwright";
+import { test, expect, openEditor, sizes, useDutch, seriousViolations } from "./helpers.ts";
 
 const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
 const saveDialog = (page: Page) => page.locator("#pageSave");
@@ -99,9 +98,7 @@ for (const language of ["en", "nl"] as const) {
       await expect(saveDialog(page)).toBeVisible();
       await nameField(page).fill("Spanish 1");
       await page.screenshot({ path: `e2e/screenshots/save-${language}-${size}.png` });
-      const results = await new AxeBuilder({ page }).include("#pageSave").analyze();
-      const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
+      expect(await seriousViolations(page, "#pageSave")).toEqual([]);
     });
   }
 }

@@ -1,18 +1,7 @@
 // Accessibility of the test screen and its dialogs: no serious or critical axe violations.
 
-import AxeBuilder from "@axe-core/playwright";
-import type { Page } from "@playwright/test";
-import { test, expect } from "./helpers.ts";
+import { test, expect, seriousViolations, sizes } from "./helpers.ts";
 import { answer, closeMessage, settingsString, startTest, testScreen } from "./test-helpers.ts";
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(" ")).join(", ")}`,
-    );
-}
 
 const listText = [
   "uno = one {a remark}",
@@ -23,63 +12,66 @@ const listText = [
   "seis = six",
 ].join("\n");
 
-for (const scheme of ["light", "dark"] as const) {
-  for (const language of ["en", "nl"] as const) {
-    test(`the test screen and its dialogs pass axe (${language}, ${scheme})`, async ({ page }) => {
-      await page.emulateMedia({ colorScheme: scheme });
-      await startTest(page, listText, settingsString(), language === "nl" ? { hl: "nl" } : {});
-      const screen = testScreen(page);
-      await page.locator("#pageTest details.explanation summary").click();
-      expect(await seriousViolations(page)).toEqual([]);
+for (const [size, viewport] of Object.entries(sizes)) {
+  for (const scheme of ["light", "dark"] as const) {
+    for (const language of ["en", "nl"] as const) {
+      test(`the test screen and its dialogs pass axe (${language}, ${scheme}, ${size})`, async ({ page }) => {
+        await page.setViewportSize(viewport);
+        await page.emulateMedia({ colorScheme: scheme });
+        await startTest(page, listText, settingsString(), language === "nl" ? { hl: "nl" } : {});
+        const screen = testScreen(page);
+        await page.locator("#pageTest details.explanation summary").click();
+        expect(await seriousViolations(page)).toEqual([]);
 
-      // A wrong answer with its differences, the open error log, then the choice controls.
-      await answer(page, "onr");
-      await page.locator("#pageTest .test-errors summary").click();
-      await expect(page.locator("#pageTest .error-log")).toBeVisible();
-      await page.locator("#pageTest .test-configuration .multi summary").click();
-      expect(await seriousViolations(page)).toEqual([]);
-      await answer(page, "two");
-      await expect(screen.choices.locator("button")).toHaveCount(3);
-      expect(await seriousViolations(page)).toEqual([]);
-      await screen.choices.locator("button").first().click();
-      await expect(screen.choices.locator("input")).toHaveCount(2);
-      expect(await seriousViolations(page)).toEqual([]);
-      await screen.choices.locator("input").first().fill("soy");
-      await screen.choices.locator("input").first().press("Enter");
-      await expect(screen.choices.locator("input[type=checkbox]")).toHaveCount(3);
-      expect(await seriousViolations(page)).toEqual([]);
+        // A wrong answer with its differences, the open error log, then the choice controls.
+        await answer(page, "onr");
+        await page.locator("#pageTest .test-errors summary").click();
+        await expect(page.locator("#pageTest .error-log")).toBeVisible();
+        await page.locator("#pageTest .test-configuration .multi summary").click();
+        expect(await seriousViolations(page)).toEqual([]);
+        await answer(page, "two");
+        await expect(screen.choices.locator("button")).toHaveCount(3);
+        expect(await seriousViolations(page)).toEqual([]);
+        await screen.choices.locator("button").first().click();
+        await expect(screen.choices.locator("input")).toHaveCount(2);
+        expect(await seriousViolations(page)).toEqual([]);
+        await screen.choices.locator("input").first().fill("soy");
+        await screen.choices.locator("input").first().press("Enter");
+        await expect(screen.choices.locator("input[type=checkbox]")).toHaveCount(3);
+        expect(await seriousViolations(page)).toEqual([]);
 
-      // Pop-ups: a hint, and the save confirmation.
-      await page.locator("#pageTest .test-hint").click();
-      await expect(page.locator("#pageTest .popup-message-box")).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
-      await closeMessage(page);
-      await page.locator("#pageTest .test-save").click();
-      await expect(page.locator("#pageTest .popup-confirm")).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
-      await page.keyboard.press("Escape");
+        // Pop-ups: a hint, and the save confirmation.
+        await page.locator("#pageTest .test-hint").click();
+        await expect(page.locator("#pageTest .popup-message-box")).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+        await closeMessage(page);
+        await page.locator("#pageTest .test-save").click();
+        await expect(page.locator("#pageTest .popup-confirm")).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.keyboard.press("Escape");
 
-      // The dialogs.
-      await page.locator("#pageTest .bar-end button").click();
-      await expect(page.locator("#pageTestSettings")).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
-      await page.keyboard.press("Escape");
-      await expect(page.locator("#pageTestSettings")).toBeHidden();
+        // The dialogs.
+        await page.locator("#pageTest .bar-end button").click();
+        await expect(page.locator("#pageTestSettings")).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.keyboard.press("Escape");
+        await expect(page.locator("#pageTestSettings")).toBeHidden();
 
-      await screen.choices.locator("input[type=checkbox]").first().check();
-      await screen.check.click();
-      await expect(screen.approve).toBeVisible();
-      await screen.approve.click();
-      await expect(page.locator("#pageTestMarkAnswerCorrect")).toBeVisible();
-      expect(await seriousViolations(page)).toEqual([]);
-      await page.keyboard.press("Escape");
-      await expect(page.locator("#pageTestMarkAnswerCorrect")).toBeHidden();
+        await screen.choices.locator("input[type=checkbox]").first().check();
+        await screen.check.click();
+        await expect(screen.approve).toBeVisible();
+        await screen.approve.click();
+        await expect(page.locator("#pageTestMarkAnswerCorrect")).toBeVisible();
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.keyboard.press("Escape");
+        await expect(page.locator("#pageTestMarkAnswerCorrect")).toBeHidden();
 
-      await answer(page, "six");
-      const finished = page.locator("#pageTestFinished");
-      await expect(finished).toBeVisible();
-      await finished.locator(".finished-errors summary").click();
-      expect(await seriousViolations(page)).toEqual([]);
-    });
+        await answer(page, "six");
+        const finished = page.locator("#pageTestFinished");
+        await expect(finished).toBeVisible();
+        await finished.locator(".finished-errors summary").click();
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
   }
 }

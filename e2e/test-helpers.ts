@@ -1,6 +1,6 @@
 // Steps shared by the browser tests of the test screen, its dialogs and the finished screen.
 
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, openApp, presetSettings } from "./helpers.ts";
 
 /**
@@ -83,4 +83,24 @@ export async function startInListOrder(page: Page, text: string, repetition?: st
   await expect(page.locator("#pageTest")).toBeVisible();
   await page.locator("#pageTest select").nth(3).selectOption("reg");
   if (repetition) await page.locator("#pageTest select").nth(4).selectOption(repetition);
+}
+
+/**
+ * The text of each element the locator finds as the eye sees it: without the words that are there
+ * for screen readers only (the meaning of each run of the differences display, for one).
+ */
+export function seenTexts(locator: Locator): Promise<string[]> {
+  return locator.evaluateAll((elements) =>
+    elements.map((element) => {
+      const copy = element.cloneNode(true) as Element;
+      for (const hidden of copy.querySelectorAll(".visually-hidden")) hidden.remove();
+      return copy.textContent ?? "";
+    }),
+  );
+}
+
+/** `seenTexts` of the one element the locator finds. */
+export async function seenText(locator: Locator): Promise<string | undefined> {
+  const texts = await seenTexts(locator);
+  return texts.length === 1 ? texts[0] : undefined;
 }

@@ -1,7 +1,7 @@
 // Taking back a wrong verdict with the mark-answer-correct dialog.
 
 import { test, expect, readSetting } from "./helpers.ts";
-import { answer, settingsString, sixNumbers, startTest, testScreen } from "./test-helpers.ts";
+import { answer, seenText, settingsString, sixNumbers, startTest, testScreen } from "./test-helpers.ts";
 
 const listText = sixNumbers;
 
@@ -19,10 +19,14 @@ test("a wrong verdict becomes a right one, and the answer is added to the item w
   await expect(dialog).toBeVisible();
   // The given answer comes as the differences display marked it, with the gaps of its alignment.
   const text = dialog.locator(".mark-correct-text");
-  await expect(text).toHaveText(
-    /^The question was ‘uno’, the correct answer ‘one’\.Do you want to mark your answer, ‘uno![\s\u200b]*’, as correct too\?$/,
-  );
+  await expect
+    .poll(() => seenText(text))
+    .toMatch(
+      /^The question was ‘uno’, the correct answer ‘one’\.Do you want to mark your answer, ‘uno![\s\u200b]*’, as correct too\?$/,
+    );
   await expect(text.locator(".diff_sb")).toHaveCount(1);
+  // A screen reader hears what each marked run means.
+  await expect(text.locator(".diff_sb .visually-hidden")).toHaveText("too many: ");
   const add = dialog.getByRole("checkbox", { name: "Add this answer as correct answer?" });
   await expect(add).toBeChecked();
   await dialog.getByRole("button", { name: "OK" }).click();

@@ -2,7 +2,7 @@
 // window title, an empty list, and dialogs that leave the test as it was.
 
 import { test, expect, openApp, presetSettings } from "./helpers.ts";
-import { answer, closeMessage, settingsString, startTest, testScreen } from "./test-helpers.ts";
+import { answer, closeMessage, seenText, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
 test("choice, multi-answer and grammar questions; remarks; the hint", async ({ page }) => {
   const list = [
@@ -37,7 +37,7 @@ test("choice, multi-answer and grammar questions; remarks; the hint", async ({ p
   await fields.nth(2).fill("is");
   await fields.nth(2).press("Enter");
   await expect(screen.wrong).toBeVisible();
-  await expect(screen.wrong.locator("td").nth(1)).toHaveText(/^ik\W+ben\W+;\W+hij\W+is/);
+  await expect.poll(() => seenText(screen.wrong.locator("td").nth(1))).toMatch(/^ik\W+ben\W+;\W+hij\W+is/);
 
   // The hint tells more each time it is asked.
   await page.getByRole("button", { name: "Give a little hint" }).click();

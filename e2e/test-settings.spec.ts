@@ -2,7 +2,15 @@
 // the next test follows them.
 
 import { test, expect, readSetting } from "./helpers.ts";
-import { answer, settingsKey, settingsString, sixNumbers, startTest, testScreen } from "./test-helpers.ts";
+import {
+  answer,
+  seenTexts,
+  settingsKey,
+  settingsString,
+  sixNumbers,
+  startTest,
+  testScreen,
+} from "./test-helpers.ts";
 
 const listText = sixNumbers;
 
@@ -40,7 +48,7 @@ test("changing the type starts a new test of that type; the match list takes eff
   await expect(screen.label).toHaveText("Question 2 of 6:");
   await answer(page, "tWo");
   await expect(screen.wrong).toBeVisible();
-  await expect(screen.wrong.locator(".diff_sr")).toHaveText(["w", "W"]);
+  await expect.poll(() => seenTexts(screen.wrong.locator(".diff_sr"))).toEqual(["w", "W"]);
 
   // A new test (another order) keeps checking case.
   await config.getByLabel("Order:").selectOption("rev");

@@ -3,7 +3,7 @@
 
 import type { Page } from "@playwright/test";
 import { test, expect } from "./helpers.ts";
-import { answer, closeMessage, settingsString, startTest, testScreen } from "./test-helpers.ts";
+import { answer, closeMessage, seenText, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
 const words: Record<string, string> = {
   uno: "one",
@@ -96,13 +96,12 @@ for (const { type, letter, shown } of types) {
     await expect(screen.wrong).toContainText(`The question was: ${wrongQuestion}.`);
     await expect(screen.wrong.locator("th")).toHaveText(["Correct answer:", "Your answer:"]);
     const rows = screen.wrong.locator("td");
-    await expect(rows.nth(0)).toHaveText(words[wrongQuestion].replaceAll(" ", "\u00a0\u200b"), {
-      useInnerText: true,
-    });
+    await expect.poll(() => seenText(rows.nth(0))).toBe(words[wrongQuestion].replaceAll(" ", "\u00a0\u200b"));
     if (given !== "z" && type !== "mc" && type !== "mc3") {
-      // The last letter differs: it is marked on both rows.
-      await expect(rows.nth(0).locator(".diff_sr")).toHaveText(words[wrongQuestion].slice(-1));
-      await expect(rows.nth(1).locator(".diff_sr")).toHaveText("x");
+      // The last letter differs: it is marked on both rows, for the eye and for a screen reader.
+      await expect.poll(() => seenText(rows.nth(0).locator(".diff_sr"))).toBe(words[wrongQuestion].slice(-1));
+      await expect.poll(() => seenText(rows.nth(1).locator(".diff_sr"))).toBe("x");
+      await expect(rows.locator(".diff_sr .visually-hidden")).toHaveText(["different: ", "different: "]);
     }
     await expect(screen.approve).toBeVisible();
     for (let i = 0; i < 3; i++) await respond(page, type, true);

@@ -23,6 +23,7 @@ describe("the start-up message", () => {
       "English list site: http://127.0.0.1:8080/ (400 lists)",
       "Dutch list site: http://127.0.0.1:8081/ (120 lists, made now)",
       "Quiz organiser page: http://127.0.0.1:8080/organiser",
+      'Organiser password: PARLIVO_ORGANISER_PASSWORD, or "parlivo-test" in test mode (signs in on the quiz organiser page, to make and start live quizzes; change that setting to change it)',
     ]);
   });
 
@@ -38,7 +39,7 @@ describe("the start-up message", () => {
       "Parlivo is running: open http://127.0.0.1:8080/",
       "English list site: http://127.0.0.1:8080/ (1,000,000 lists, made now)",
       "Quiz organiser page: http://127.0.0.1:8080/organiser",
-      "Organiser password (shown only this once; set PARLIVO_ORGANISER_PASSWORD to choose one): abcd-efgh-jkmn",
+      "Organiser password: abcd-efgh-jkmn (signs in on the quiz organiser page, to make and start live quizzes; shown only this once, so note it; set PARLIVO_ORGANISER_PASSWORD to choose your own)",
     ]);
   });
 });

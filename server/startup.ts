@@ -1,7 +1,9 @@
 // What `npm start` prints once the server listens: where each site is and what it holds, the
-// organiser page, and a password made at this start. One place for every start-up line.
+// organiser page, and a line on the organiser password (what it is for, how to change it). One
+// place for every start-up line.
 
 import type { ServerConfig } from "./config.ts";
+import { organiserPasswordLine } from "./quiz/password.ts";
 import type { SeedReport } from "./seed/seed.ts";
 import type { Site } from "./store/types.ts";
 
@@ -33,10 +35,6 @@ export function startupLines({ config, holdings, seed, generatedPassword }: Star
   lines.push(`English list site: ${base(config.port)}/ (${holds("en")})`);
   if (config.portNl !== null) lines.push(`Dutch list site: ${base(config.portNl)}/ (${holds("nl")})`);
   lines.push(`Quiz organiser page: ${base(config.port)}/organiser`);
-  if (generatedPassword) {
-    lines.push(
-      `Organiser password (shown only this once; set PARLIVO_ORGANISER_PASSWORD to choose one): ${generatedPassword}`,
-    );
-  }
+  lines.push(organiserPasswordLine(config, generatedPassword));
   return lines;
 }

@@ -388,3 +388,66 @@ export interface Store {
   usedBytes(): number;
   close(): void;
 }
+
+/** The operations of the store by the part of it that answers them, for each store's modules. */
+export type LibraryQueries = Pick<
+  Store,
+  | "hasLibrary"
+  | "topics"
+  | "topic"
+  | "languages"
+  | "booksOfTopic"
+  | "topicLanguageCount"
+  | "publisher"
+  | "booksOfPublisher"
+  | "book"
+  | "listsOfBook"
+  | "bookFilters"
+  | "search"
+  | "poster"
+  | "listsOfPoster"
+  | "booksOfPoster"
+  | "school"
+  | "listsOfSchool"
+  | "activePosters"
+  | "comments"
+  | "list"
+  | "recentLists"
+>;
+export type QuizQueries = Pick<
+  Store,
+  | "createGame"
+  | "game"
+  | "openGames"
+  | "allGames"
+  | "startGame"
+  | "deleteGame"
+  | "gameQuestion"
+  | "addPlayer"
+  | "player"
+  | "touchPlayer"
+  | "markRosterSent"
+  | "roster"
+  | "addMessage"
+  | "messages"
+  | "messagesSince"
+  | "addAnswer"
+  | "ranking"
+>;
+export type IntakeQueries = Pick<
+  Store,
+  | "addMail"
+  | "markMail"
+  | "mails"
+  | "addFault"
+  | "faults"
+  | "setting"
+  | "setSetting"
+  | "addSession"
+  | "sessionValid"
+  | "deleteSession"
+  | "wrtsAccount"
+  | "addWrtsAccount"
+  | "wrtsLists"
+  | "wrtsList"
+>;

@@ -28,6 +28,7 @@ export type { PopupHost, PopupOptions } from "./popup.ts";
 export { createShowMessage, MESSAGE_DELAY_MS } from "./message.ts";
 export type { MessageTarget, ShowMessage } from "./message.ts";
 export { enterClicksButton, insertAtCursor, spliceAtSelection } from "./fields.ts";
+export { focusAfresh } from "./focus.ts";
 export { LoadingIndicator } from "./loading.ts";
 export { configureFramework, frameworkTexts } from "./framework.ts";
 export type { FrameworkTexts } from "./framework.ts";

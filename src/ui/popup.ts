@@ -7,6 +7,7 @@ import type { ScreenId } from "./screen.ts";
 import { el } from "./element.ts";
 import { icon } from "./icons.ts";
 import { setRichText } from "./richText.ts";
+import { refocusAfterClose } from "./focus.ts";
 
 /** The part of the navigator a pop-up needs. */
 export interface PopupHost {
@@ -96,6 +97,8 @@ export class Popup implements PopupView {
     if (!this.visible) return;
     this.visible = false;
     this.element.close();
+    // Before the listeners, which may put the focus somewhere of their own.
+    refocusAfterClose(this.element);
     for (const listener of [...this.closeListeners]) listener();
   }
 }

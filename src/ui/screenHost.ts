@@ -6,6 +6,7 @@ import type { ScreenId, ScreenKind } from "./screen.ts";
 import type { PopupHost } from "./popup.ts";
 import type { FrameworkTexts } from "./framework.ts";
 import { ScreenFrame } from "./frame.ts";
+import { focusAfresh } from "./focus.ts";
 
 export interface ScreenHostDeps {
   popups: () => PopupHost;
@@ -121,7 +122,8 @@ export class ScreenHost implements NavigatorView<ScreenFrame> {
     } else if (!returning) frame.main.scrollTop = 0;
     const focus = remembered?.focus;
     if (focus instanceof HTMLElement && focus.isConnected && frame.root.contains(focus)) {
-      focus.focus({ preventScroll: true });
+      // Afresh: a dialog that just closed has given it the focus back without its caret.
+      focusAfresh(focus, { preventScroll: true });
     } else if (frame.kind === "screen" && !returning) {
       this.titleFocusDue = top;
     } else {

@@ -1,26 +1,8 @@
 // Contact messages, fault reports, settings, organiser sessions, rate counts and the fake Wrts
 // accounts, in PostgreSQL.
 
-import type { FaultRecord, MailRecord, Store, WrtsAccount, WrtsListRecord } from "../types.ts";
+import type { FaultRecord, IntakeQueries, MailRecord, WrtsAccount, WrtsListRecord } from "../types.ts";
 import type { PgBridge } from "./bridge.ts";
-
-type IntakeQueries = Pick<
-  Store,
-  | "addMail"
-  | "markMail"
-  | "mails"
-  | "addFault"
-  | "faults"
-  | "setting"
-  | "setSetting"
-  | "addSession"
-  | "sessionValid"
-  | "deleteSession"
-  | "wrtsAccount"
-  | "addWrtsAccount"
-  | "wrtsLists"
-  | "wrtsList"
->;
 
 interface WrtsListRow {
   id: number;

@@ -5,6 +5,7 @@ import type {
   BookFilters,
   BookSummary,
   CommentRecord,
+  LibraryQueries,
   ListDetail,
   ListSummary,
   Named,
@@ -13,34 +14,8 @@ import type {
   SearchHit,
   SearchKind,
   Site,
-  Store,
 } from "../types.ts";
 import type { PgBridge, Value } from "./bridge.ts";
-
-type LibraryQueries = Pick<
-  Store,
-  | "hasLibrary"
-  | "topics"
-  | "topic"
-  | "languages"
-  | "booksOfTopic"
-  | "topicLanguageCount"
-  | "publisher"
-  | "booksOfPublisher"
-  | "book"
-  | "listsOfBook"
-  | "bookFilters"
-  | "search"
-  | "poster"
-  | "listsOfPoster"
-  | "booksOfPoster"
-  | "school"
-  | "listsOfSchool"
-  | "activePosters"
-  | "comments"
-  | "list"
-  | "recentLists"
->;
 
 interface ListRow {
   id: number;

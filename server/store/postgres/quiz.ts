@@ -1,29 +1,15 @@
 // Quizzes, their questions, players, answers and chat, in PostgreSQL. Nothing is kept in this
 // process: other instances write the same rows, so every read asks the database.
 
-import type { GameQuestion, GameRecord, PlayerRecord, RankingEntry, RosterEntry, Store } from "../types.ts";
+import type {
+  GameQuestion,
+  GameRecord,
+  PlayerRecord,
+  QuizQueries,
+  RankingEntry,
+  RosterEntry,
+} from "../types.ts";
 import type { PgBridge } from "./bridge.ts";
-
-type QuizQueries = Pick<
-  Store,
-  | "createGame"
-  | "game"
-  | "openGames"
-  | "allGames"
-  | "startGame"
-  | "deleteGame"
-  | "gameQuestion"
-  | "addPlayer"
-  | "player"
-  | "touchPlayer"
-  | "markRosterSent"
-  | "roster"
-  | "addMessage"
-  | "messages"
-  | "messagesSince"
-  | "addAnswer"
-  | "ranking"
->;
 
 const gameColumns = `id, site, name, organiser, list AS "listId", question_count AS "questionCount",
   countdown_ms AS "countdownMs", answer_ms AS "answerMs", result_ms AS "resultMs",

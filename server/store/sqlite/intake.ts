@@ -1,25 +1,7 @@
 // Contact messages, fault reports, settings, organiser sessions and the fake Wrts accounts.
 
-import type { FaultRecord, MailRecord, Store, WrtsAccount, WrtsListRecord } from "../types.ts";
+import type { FaultRecord, IntakeQueries, MailRecord, WrtsAccount, WrtsListRecord } from "../types.ts";
 import type { Db } from "./db.ts";
-
-type IntakeQueries = Pick<
-  Store,
-  | "addMail"
-  | "markMail"
-  | "mails"
-  | "addFault"
-  | "faults"
-  | "setting"
-  | "setSetting"
-  | "addSession"
-  | "sessionValid"
-  | "deleteSession"
-  | "wrtsAccount"
-  | "addWrtsAccount"
-  | "wrtsLists"
-  | "wrtsList"
->;
 
 interface WrtsListRow {
   id: number;

@@ -5,6 +5,7 @@ import type {
   BookFilters,
   BookSummary,
   CommentRecord,
+  LibraryQueries,
   ListDetail,
   ListSummary,
   Named,
@@ -13,35 +14,9 @@ import type {
   SearchHit,
   SearchKind,
   Site,
-  Store,
 } from "../types.ts";
 import { indexForm } from "../searchWords.ts";
 import type { Db } from "./db.ts";
-
-type LibraryQueries = Pick<
-  Store,
-  | "hasLibrary"
-  | "topics"
-  | "topic"
-  | "languages"
-  | "booksOfTopic"
-  | "topicLanguageCount"
-  | "publisher"
-  | "booksOfPublisher"
-  | "book"
-  | "listsOfBook"
-  | "bookFilters"
-  | "search"
-  | "poster"
-  | "listsOfPoster"
-  | "booksOfPoster"
-  | "school"
-  | "listsOfSchool"
-  | "activePosters"
-  | "comments"
-  | "list"
-  | "recentLists"
->;
 
 /** The columns of `listColumns`, in order. */
 type ListRow = [

@@ -1,28 +1,7 @@
 // Quizzes, their questions, players, answers and chat.
 
-import type { GameQuestion, GameRecord, PlayerRecord, Store } from "../types.ts";
+import type { GameQuestion, GameRecord, PlayerRecord, QuizQueries } from "../types.ts";
 import type { Db } from "./db.ts";
-
-type QuizQueries = Pick<
-  Store,
-  | "createGame"
-  | "game"
-  | "openGames"
-  | "allGames"
-  | "startGame"
-  | "deleteGame"
-  | "gameQuestion"
-  | "addPlayer"
-  | "player"
-  | "touchPlayer"
-  | "markRosterSent"
-  | "roster"
-  | "addMessage"
-  | "messages"
-  | "messagesSince"
-  | "addAnswer"
-  | "ranking"
->;
 
 const gameColumns = `id, site, name, organiser, list AS listId, question_count AS questionCount,
   countdown_ms AS countdownMs, answer_ms AS answerMs, result_ms AS resultMs,

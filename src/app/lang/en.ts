@@ -302,6 +302,13 @@ export const tl_en = {
     answerWrong: "Score: %1.<br />The question was: %2.<br />%3",
     givenAnswer: "Your answer:",
     correctAnswer: "Correct answer:",
+    /** Read out before each run of a difference in the rows (the cells show it by colour and line). */
+    differences: {
+      missing: "missing:",
+      extra: "too many:",
+      changed: "different:",
+      gap: "gap",
+    },
     btnMarkCorrect: "Wait, this answer was correct",
     markCorrectLog: "The answer ‘%1’ for question ‘%2’ is marked as correct.",
     tts: "Speech",
@@ -319,6 +326,8 @@ export const tl_en = {
     saveTestMsg: "Do you want to save the test so you can resume it later?",
     saveTestDone:
       "The test state has been stored and can be resumed later. Go to the home screen to start this test.",
+    saveTestFailed:
+      "The test could not be saved: this device has no room left to store it.<br />The test goes on. Remove some stored tests to make room, and try again.",
     saveTestLoad: "The saved test has been started. Good luck!",
     btnHint: "Give a little hint",
     hints: {

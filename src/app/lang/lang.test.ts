@@ -45,7 +45,7 @@ describe("the two language tables", () => {
     ["review", 11],
     ["wrts", 15],
     ["comments", 5],
-    ["test", 56],
+    ["test", 61],
     ["settings", 58],
     ["show", 10],
     ["flashCards", 6],
@@ -58,9 +58,9 @@ describe("the two language tables", () => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 338 keys in 26 sections, in the order of the sections above", () => {
+  it("hold 343 keys in 26 sections, in the order of the sections above", () => {
     expect(Object.keys(tl_en)).toHaveLength(26);
-    expect(leaves(tl_en)).toHaveLength(338);
+    expect(leaves(tl_en)).toHaveLength(343);
   });
 
   it("use the same placeholders in both languages", () => {

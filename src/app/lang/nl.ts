@@ -306,6 +306,12 @@ export const tl_nl: LanguageTable = {
     answerWrong: "Cijfer: %1.<br />De vraag was: %2.<br />%3",
     givenAnswer: "Jouw antwoord:",
     correctAnswer: "Juiste antwoord:",
+    differences: {
+      missing: "ontbreekt:",
+      extra: "te veel:",
+      changed: "anders:",
+      gap: "lege plek",
+    },
     btnMarkCorrect: "Wacht, dit antwoord was goed",
     markCorrectLog: "Het antwoord ‘%1’ op vraag ‘%2’ is goed gerekend.",
     tts: "Spraak",
@@ -323,6 +329,8 @@ export const tl_nl: LanguageTable = {
     saveTestMsg: "Wil je de overhoring bewaren, zodat je er later mee verder kunt gaan?",
     saveTestDone:
       "De overhoring is bewaard en kan later worden hervat. Ga naar het startscherm om met deze overhoring verder te gaan.",
+    saveTestFailed:
+      "De overhoring kon niet worden bewaard: dit apparaat heeft geen ruimte meer om hem op te slaan.<br />De overhoring gaat gewoon door. Verwijder een paar bewaarde lijsten om ruimte te maken en probeer het opnieuw.",
     saveTestLoad: "De bewaarde overhoring is gestart. Succes!",
     btnHint: "Geef een kleine hint",
     hints: {

@@ -6,18 +6,22 @@ import { format } from "../../app/lang/index.ts";
 import type { VdlList } from "../../engine/index.ts";
 import { VdlBBCode } from "../../model/index.ts";
 import { differencesRow } from "../practice/verdict.ts";
+import type { DifferenceLabels } from "../practice/differencesMeaning.ts";
 
 const bbcode = new VdlBBCode();
 
-/** The dialog's explanation for the previous question, display markup; "" when there is none. */
-export function markCorrectText(list: VdlList, text: string): string {
+/**
+ * The dialog's explanation for the previous question, display markup; "" when there is none. With
+ * `labels`, the given row's differences carry their meaning in words for a screen reader.
+ */
+export function markCorrectText(list: VdlList, text: string, labels?: DifferenceLabels): string {
   const item = list.getPreviousQuestion();
   if (item === undefined) return "";
   return format(
     text,
     bbcode.toHtml(item.questions[0] ?? ""),
     bbcode.toHtml(item.getAbsoluteAnswer("; ", false)),
-    differencesRow(list.differences.givenAnswer.value),
+    differencesRow(list.differences.givenAnswer.value, labels),
   );
 }
 

@@ -36,7 +36,10 @@ class MarkCorrectScreen {
 
   shown(): void {
     const list = this.context.testList;
-    setRichText(this.explanation, markCorrectText(list, this.texts.markCorrect.text));
+    setRichText(
+      this.explanation,
+      markCorrectText(list, this.texts.markCorrect.text, this.texts.test.differences),
+    );
     this.addAsCorrect.checked = addAsCorrectByDefault(list);
   }
 

@@ -48,8 +48,8 @@ export class TestScreen implements TestScreenActions {
   private readonly savedTitle: string;
   private readonly ui: TestWidgets;
   private readonly tts: TTSController;
-  /** The test was saved from the confirmation pop-up, which has not closed yet. */
-  private savedFromPopup = false;
+  /** What saving from the confirmation pop-up came to, told once the pop-up has closed. */
+  private saveOutcome: "none" | "saved" | "failed" = "none";
   /** The view of the question on screen, to read its choice controls. */
   private current: QuestionView | null = null;
   private choiceChecks: HTMLInputElement[] = [];
@@ -145,16 +145,15 @@ export class TestScreen implements TestScreenActions {
     this.review = due === null ? null : new ReviewRun(due, this.list);
   }
 
-  /** The list's title as the screen's title, when the editor has one of its own. */
+  /** The editor's title as the screen's title, whenever it is not the edit screen's default one. */
   private showListTitle(): void {
     if (this.review) {
       this.frame.setTitle(this.texts.review.title);
       return;
     }
     const editor = this.context.editor;
-    if (editor.title !== null && editor.title !== "" && editor.title !== this.texts.edit.title) {
-      this.frame.setTitle(editor.title);
-    }
+    // An empty title counts too: a resumed test's list has none, and must not keep an earlier list's.
+    if (editor.title !== null && editor.title !== this.texts.edit.title) this.frame.setTitle(editor.title);
   }
 
   /**
@@ -549,17 +548,22 @@ export class TestScreen implements TestScreenActions {
       try {
         store.settingSet(VdlSettingKey.savedTest, JSON.stringify(this.list.getData()));
         this.context.testSavedThisRun = true;
-        this.savedFromPopup = true;
+        this.saveOutcome = "saved";
       } catch {
-        // A store too full for the record: nothing is saved and nothing is said.
+        // A store too full for the record keeps the earlier saved test, if any. The learner is told,
+        // so that the test is not left in the belief that it can be resumed; it goes on here.
+        this.saveOutcome = "failed";
       }
     }
     this.ui.savePopup.close();
   }
 
   savePopupClosed(): void {
-    if (this.savedFromPopup) this.context.showMessage(this.texts.test.saveTestDone, this.frame.messagePopup);
-    this.savedFromPopup = false;
+    const outcome = this.saveOutcome;
+    this.saveOutcome = "none";
+    if (outcome === "saved") this.context.showMessage(this.texts.test.saveTestDone, this.frame.messagePopup);
+    if (outcome === "failed")
+      this.context.showMessage(this.texts.test.saveTestFailed, this.frame.messagePopup);
     this.focusAnswer();
   }
 }

@@ -40,6 +40,16 @@ describe("verdictView", () => {
     expect(view.pie.map((s) => s.value)).toEqual([0, 10]);
   });
 
+  it("names each difference in the rows for a screen reader, in the table's language", () => {
+    const { view } = answered("casa = house", "huose");
+    expect(view.html).toContain(
+      '<span class="diff_sg"><span class="visually-hidden">missing: </span>o</span>',
+    );
+    expect(view.html).toContain(
+      '<span class="diff_sb"><span class="visually-hidden">too many: </span>o</span>',
+    );
+  });
+
   it("escapes a given answer that could not be aligned", () => {
     const { view } = answered("casa = house", "x&y");
     expect(view.html).toContain("<td>x&amp;y</td>");

@@ -10,6 +10,8 @@ import { escapeHtml } from "../../model/index.ts";
 import type { PieSlice } from "../../ui/index.ts";
 import { scorePieSlices } from "../pie.ts";
 import { smileOffset } from "../smile.ts";
+import { withCellMeanings } from "./differencesMeaning.ts";
+import type { DifferenceLabels } from "./differencesMeaning.ts";
 
 const bbcode = new VdlBBCode();
 
@@ -54,10 +56,12 @@ const markedRow = /^(?:<span class="diff_(?:wb|sg|sb|sr)">[^<>]*<\/span>)+$/;
 /**
  * A row of the differences display: the markup when the comparison aligned the texts, else plain
  * text, which is escaped so that a typed "<" shows as itself. Anything else that looks like markup
- * (a row from a saved test, say) is shown as characters too.
+ * (a row from a saved test, say) is shown as characters too. With `labels`, each run of a
+ * difference carries its meaning in words for a screen reader.
  */
-export function differencesRow(value: string): string {
-  return markedRow.test(value) ? value : escapeHtml(value);
+export function differencesRow(value: string, labels?: DifferenceLabels): string {
+  if (!markedRow.test(value)) return escapeHtml(value);
+  return labels ? withCellMeanings(value, labels) : value;
 }
 
 /** The two-row table of a wrong verdict: the correct row above the given row. */
@@ -65,8 +69,8 @@ function differencesTable(list: VdlList, texts: LanguageTable["test"]): string {
   const { correctAnswer, givenAnswer } = list.differences;
   return (
     '<table class="differences"><tbody>' +
-    `<tr><th scope="row">${texts.correctAnswer}</th><td>${differencesRow(correctAnswer.value)}</td></tr>` +
-    `<tr><th scope="row">${texts.givenAnswer}</th><td>${differencesRow(givenAnswer.value)}</td></tr>` +
+    `<tr><th scope="row">${texts.correctAnswer}</th><td>${differencesRow(correctAnswer.value, texts.differences)}</td></tr>` +
+    `<tr><th scope="row">${texts.givenAnswer}</th><td>${differencesRow(givenAnswer.value, texts.differences)}</td></tr>` +
     "</tbody></table>"
   );
 }

@@ -1,0 +1,284 @@
+// Every way of closing a pop-up or a dialog gives the focus back where the screen wants it, and
+// typing then goes into that field. (A tap on a pop-up's close button or backdrop used to leave the
+// field looking focused while it took no keys.)
+
+import type { Locator, Page } from "@playwright/test";
+import { test, expect, openApp, presetSettings } from "./helpers.ts";
+import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
+
+type Way = "close button" | "backdrop" | "Escape" | "back button" | "Cancel";
+
+interface Place {
+  name: string;
+  /** Goes to the screen and opens the pop-up or dialog, which it returns. */
+  open(page: Page): Promise<Locator>;
+  ways: Way[];
+  /** The control that has the focus once it has closed. */
+  target(page: Page): Locator;
+  /** Keys typed after closing, and what the target then holds; none for a control without text. */
+  typing?: { keys: string; value: string | RegExp };
+}
+
+const words = ["kat = cat", "dos = two", "tres = three", "cuatro = four", "cinco = five", "seis = six"];
+const answerField = (page: Page) => testScreen(page).answer;
+const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
+const intoAnswer = { keys: "c", value: "c" };
+const intoListText = { keys: "Z", value: /Z/ };
+const allWays: Way[] = ["close button", "backdrop", "Escape", "back button"];
+const dialogWays: Way[] = ["close button", "Escape", "back button"];
+
+/** The test screen with the typed test (or another type) under way at its first question. */
+async function testUnderWay(page: Page, type = "T", list = words): Promise<void> {
+  await startTest(page, list.join("\n"), settingsString(type));
+  await expect(testScreen(page).question).toHaveText("kat");
+}
+
+async function pickType(page: Page, type: string): Promise<void> {
+  await page.locator("#pageTest .test-configuration select").first().selectOption(type);
+}
+
+const places: Place[] = [
+  {
+    name: "the English teacher's message on the test screen",
+    async open(page) {
+      await testUnderWay(page);
+      await pickType(page, "et");
+      await answerField(page).click();
+      await page.keyboard.type("x");
+      return page.locator("#pageTest .popup-message-box");
+    },
+    ways: allWays,
+    target: answerField,
+    typing: intoAnswer,
+  },
+  {
+    name: "a hint on the test screen",
+    async open(page) {
+      await testUnderWay(page);
+      await page.locator("#pageTest .test-hint").click();
+      return page.locator("#pageTest .popup-message-box");
+    },
+    ways: allWays,
+    target: answerField,
+    typing: intoAnswer,
+  },
+  {
+    name: "the save confirmation on the test screen",
+    async open(page) {
+      await testUnderWay(page);
+      await page.locator("#pageTest .test-save").click();
+      return page.locator("#pageTest .popup-confirm");
+    },
+    ways: ["Cancel", "Escape", "back button"],
+    target: answerField,
+    typing: intoAnswer,
+  },
+  {
+    name: "the settings dialog over the test screen",
+    async open(page) {
+      await testUnderWay(page);
+      await page.locator("#pageTest .bar-end button").click();
+      return page.locator("#pageTestSettings");
+    },
+    ways: dialogWays,
+    target: answerField,
+    typing: intoAnswer,
+  },
+  {
+    name: "the mark-correct dialog over the test screen",
+    async open(page) {
+      await testUnderWay(page);
+      await answer(page, "kit");
+      await testScreen(page).approve.click();
+      return page.locator("#pageTestMarkAnswerCorrect");
+    },
+    ways: [...dialogWays, "Cancel"],
+    target: answerField,
+    typing: { keys: "t", value: "t" },
+  },
+  {
+    name: "the help dialog over the test screen",
+    async open(page) {
+      await testUnderWay(page);
+      await page.locator("#pageTest details.explanation summary").click();
+      await page.locator("#pageTest .explanation a").last().click();
+      return page.locator("#pageHelp");
+    },
+    ways: dialogWays,
+    target: answerField,
+    typing: intoAnswer,
+  },
+  {
+    name: "the flashcards dialog over the test screen",
+    async open(page) {
+      await testUnderWay(page);
+      await pickType(page, "fc");
+      return page.locator("#pageTestFlashcards");
+    },
+    ways: dialogWays,
+    target: answerField,
+    typing: intoAnswer,
+  },
+  {
+    name: "the show dialog over the test screen",
+    async open(page) {
+      await testUnderWay(page);
+      await pickType(page, "ss");
+      return page.locator("#pageTestShow");
+    },
+    ways: dialogWays,
+    target: answerField,
+    typing: intoAnswer,
+  },
+  {
+    name: "the test finished dialog over the test screen",
+    async open(page) {
+      await testUnderWay(page, "T", ["kat = cat"]);
+      await answer(page, "cat");
+      return page.locator("#pageTestFinished");
+    },
+    ways: dialogWays,
+    target: answerField,
+    typing: intoAnswer,
+  },
+  {
+    name: "the keyboard dialog over the edit screen",
+    async open(page) {
+      await presetSettings(page, { questions: words.join("\n") });
+      await openApp(page);
+      await page.locator('[data-entry="btnEdit"] button').click();
+      await page.locator("#pageEdit .bar-end button").click();
+      return page.locator("#pageEditSettings");
+    },
+    ways: dialogWays,
+    target: listText,
+    typing: intoListText,
+  },
+  {
+    name: "the save dialog over the edit screen",
+    async open(page) {
+      await presetSettings(page, { questions: words.join("\n") });
+      await openApp(page);
+      await page.locator('[data-entry="btnEdit"] button').click();
+      await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
+      return page.locator("#pageSave");
+    },
+    ways: dialogWays,
+    target: listText,
+    typing: intoListText,
+  },
+  {
+    name: "a message on the edit screen",
+    async open(page) {
+      // A list without items sends the test screen back with a message for the edit screen.
+      await presetSettings(page, { questions: "no items here" });
+      await openApp(page);
+      await page.locator('[data-entry="btnEdit"] button').click();
+      await page.locator("#pageEdit .edit-start").click();
+      return page.locator("#pageEdit .popup-message-box");
+    },
+    ways: allWays,
+    target: listText,
+    typing: intoListText,
+  },
+  {
+    name: "a message on the topics screen",
+    async open(page) {
+      // Enter in the empty code field presses the open-by-code button, which asks for a code.
+      await openApp(page);
+      await page.locator('[data-entry="btnCategories"] button').click();
+      await page.locator("#pageCategories").getByLabel("Open a test via its code:").press("Enter");
+      return page.locator("#pageCategories .popup-message-box");
+    },
+    ways: allWays,
+    target: (page) => page.locator("#pageCategories").getByLabel("Open a test via its code:"),
+    typing: { keys: "ab", value: "ab" },
+  },
+  {
+    name: "a message on the search screen",
+    async open(page) {
+      await openApp(page);
+      await page.locator('[data-entry="btnSearch"] button').click();
+      await page.locator("#pageSearch input").fill("q");
+      await page.locator("#pageSearch input").press("Enter");
+      return page.locator("#pageSearch .popup-message-box");
+    },
+    ways: allWays,
+    target: (page) => page.locator("#pageSearch input"),
+    typing: { keys: "uokka", value: "quokka" },
+  },
+  {
+    name: "a message on the contact screen",
+    async open(page) {
+      // Sending an empty message is refused with a message, and the message field is the one at fault.
+      await openApp(page);
+      await page.locator('[data-entry="btnContact"] button').click();
+      await page.locator("#pageContact").getByRole("button", { name: "Send" }).click();
+      return page.locator("#pageContact .popup-message-box");
+    },
+    ways: allWays,
+    target: (page) => page.locator("#pageContact textarea"),
+    typing: { keys: "Hello", value: "Hello" },
+  },
+  {
+    name: "the quizzes screen's message that there is no quiz",
+    async open(page) {
+      // No quiz open, whatever quizzes the other tests have made on the server meanwhile.
+      await page.route("**/api/game_select.php*", (route) => route.fulfill({ json: { items: [] } }));
+      await openApp(page);
+      await page.locator('[data-entry="btnQuizOverview"] button').click();
+      return page.locator("#pageQuizOverview .popup-message-box");
+    },
+    ways: allWays,
+    target: (page) => page.locator("#pageQuizOverview .bar-title"),
+  },
+  {
+    name: "the help dialog over the home screen",
+    async open(page) {
+      await openApp(page);
+      await page.locator("#pageHome .bar-button").click();
+      return page.locator("#pageHelp");
+    },
+    ways: dialogWays,
+    target: (page) => page.locator("#pageHome .bar-button"),
+  },
+];
+
+async function close(page: Page, shown: Locator, way: Way): Promise<void> {
+  switch (way) {
+    case "close button":
+      await shown.locator(".popup-close, .bar-close").first().click();
+      break;
+    case "backdrop":
+      // A corner of the window, outside the pop-up's box.
+      await page.mouse.click(4, 4);
+      break;
+    case "Escape":
+      await page.keyboard.press("Escape");
+      break;
+    case "back button":
+      await page.goBack();
+      break;
+    case "Cancel":
+      await shown.getByRole("button", { name: "Cancel" }).click();
+      break;
+  }
+}
+
+for (const place of places) {
+  for (const way of place.ways) {
+    test(`${place.name}, closed by the ${way}: the focus comes back and keys go in`, async ({ page }) => {
+      const shown = await place.open(page);
+      await expect(shown).toBeVisible();
+      await close(page, shown, way);
+      await expect(shown).toBeHidden();
+      const target = place.target(page);
+      await expect(target).toBeFocused();
+      if (place.typing) {
+        // Typed without touching the field first, as a learner goes on after closing.
+        await page.keyboard.type(place.typing.keys);
+        await expect(target).toHaveValue(place.typing.value);
+      }
+    });
+  }
+}

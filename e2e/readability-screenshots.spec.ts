@@ -1,0 +1,50 @@
+// Screenshots of the differences display and of the on-screen keyboard, at phone and desktop size
+// and in both colour schemes, for a person to look at (e2e/screenshots/).
+
+import { test, expect, openEditor, sizes } from "./helpers.ts";
+import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
+
+// Twice the pixels, so that the cues of a single letter can be looked at.
+test.use({ deviceScaleFactor: 2 });
+
+const listText = ["huis = house", "olifant = elephant", "boek = book", "kat = cat"].join("\n");
+
+for (const [device, viewport] of Object.entries(sizes)) {
+  for (const scheme of ["light", "dark"] as const) {
+    const suffix = `${device}-${scheme}`;
+
+    test(`screenshot of the differences display: ${suffix}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
+      await startTest(page, listText, settingsString());
+      await page.locator("#pageTest .test-configuration .btn-primary").click();
+      // A letter missing, a letter too many and a letter different, all in one answer.
+      await answer(page, "huose");
+      const wrong = testScreen(page).wrong;
+      await expect(wrong.locator(".diff_sg").first()).toBeVisible();
+      await wrong.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `e2e/screenshots/differences-${suffix}.png` });
+      await wrong
+        .locator("table.differences")
+        .screenshot({ path: `e2e/screenshots/differences-rows-${suffix}.png` });
+      await answer(page, "elefant");
+      await expect(wrong.locator(".diff_sr").first()).toBeVisible();
+      await wrong.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `e2e/screenshots/differences-changed-${suffix}.png` });
+      await wrong
+        .locator("table.differences")
+        .screenshot({ path: `e2e/screenshots/differences-changed-rows-${suffix}.png` });
+    });
+
+    test(`screenshot of the keyboard dialog: ${suffix}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
+      await openEditor(page);
+      await page.locator("#pageEdit .bar-end button").click();
+      const dialog = page.locator("#pageEditSettings");
+      await expect(dialog).toBeVisible();
+      await dialog.locator('.kb-key[data-code="300"]').first().click();
+      await page.screenshot({ path: `e2e/screenshots/keyboard-${suffix}.png` });
+    });
+  }
+}
