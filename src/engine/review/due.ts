@@ -187,7 +187,8 @@ export class DueReview {
  * The items due before `dueBefore`. A card of a saved list counts only while the list still holds
  * its item: an item edited since it was reviewed is a new item, and the old texts have gone.
  * `savedList` gives a saved list's text, or undefined when there is no such list; each list is
- * parsed at most once, and only when it has a due card.
+ * parsed at most once, and only when it has a due card. The review keeps an array of cards as it
+ * is given (a store's fresh read), and reads its cards' texts from it when they are asked for.
  */
 export function buildDueReview(
   cards: Iterable<ReviewCard>,
