@@ -249,7 +249,10 @@ export function buildDueReview(
   const order: number[] = [];
   for (const identity of identities)
     for (const p of lists.get(identity)!.cards) if (inList[p] >= 0) order.push(p);
-  order.sort((a, b) => dueTimes[a] - dueTimes[b] || rank[a] - rank[b]);
+  const before = (a: number, b: number) => dueTimes[a] - dueTimes[b] || rank[a] - rank[b];
+  let sorted = true;
+  for (let i = 1; i < order.length && sorted; i++) sorted = before(order[i - 1], order[i]) <= 0;
+  if (!sorted) order.sort(before);
 
   // The same item due in several lists is asked once; found by the hash of its question.
   const byQuestion = new PlaceTable().reset(order.length);
@@ -257,12 +260,13 @@ export function buildDueReview(
   const latest = new Int32Array(order.length);
   const others = new Map<number, number[]>();
   let count = 0;
+  const { places, hashes, mask } = byQuestion;
   for (const p of order) {
     const hash = questionHash[p];
     let item = -1;
-    for (let slot = byQuestion.start(hash); byQuestion.places[slot] >= 0; slot = byQuestion.next(slot)) {
-      if (byQuestion.hashes[slot] !== hash) continue;
-      const found = byQuestion.places[slot];
+    for (let slot = hash & mask; places[slot] >= 0; slot = (slot + 1) & mask) {
+      if (hashes[slot] !== hash) continue;
+      const found = places[slot];
       const [card, other] = [due[first[found]], due[p]];
       if (card.question === other.question && card.answer === other.answer) {
         item = found;
