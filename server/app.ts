@@ -70,6 +70,14 @@ function limitsOf(config: ServerConfig, store: Store, clock: LimitClock): Limits
   return createLimits(config.limits, clock, config.dbUrl !== null ? storeHitCounter(store) : undefined);
 }
 
+/** The clock of a server: the caller's, else the store's (with several instances, the database's). */
+function clockOf(options: Pick<AppOptions, "now" | "wait">, store: Store): LimitClock {
+  return {
+    now: options.now ?? (() => store.now()),
+    wait: options.wait ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms))),
+  };
+}
+
 /** Builds the server without listening, so tests can drive it with `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
@@ -86,11 +94,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     trustProxy: config.trustProxy,
     bodyLimit: 1_048_576,
   });
-  const wait = options.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const ownStore = options.store === undefined;
   const store = options.store ?? openStore(config, options.now).store;
-  // The store's clock unless the caller brings one: with several instances, the database's.
-  const now = options.now ?? (() => store.now());
+  const { now, wait } = clockOf(options, store);
   if (ownStore) app.addHook("onClose", async () => store.close());
 
   const services: Services = {
@@ -152,10 +158,7 @@ export interface Sites {
 export async function buildSites(
   options: Omit<AppOptions, "site" | "limits"> & { store: Store },
 ): Promise<Sites> {
-  const store = options.store;
-  const now = options.now ?? (() => store.now());
-  const wait = options.wait ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-  const limits = limitsOf(options.config, store, { now, wait });
+  const limits = limitsOf(options.config, options.store, clockOf(options, options.store));
   const english = await buildApp({ ...options, site: "en", limits });
   const dutch = options.config.portNl === null ? null : await buildApp({ ...options, site: "nl", limits });
   return { english, dutch };
