@@ -8,7 +8,7 @@ export interface HitCounter {
   /** Counts one hit of `key` and returns the hits of its window that holds `now`, this one included. */
   hit(key: string, now: number, windowMs: number): Promise<number>;
   /** The hits of `key` in its window that holds `now`, without counting one. */
-  count(key: string, now: number, windowMs: number): Promise<number>;
+  count(key: string, now: number): Promise<number>;
 }
 
 export function memoryHitCounter(): HitCounter {

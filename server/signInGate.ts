@@ -82,7 +82,7 @@ export function createSignInGate(
 
   return {
     async pass(address, check) {
-      const failures = await counter.count(failureKey(address), clock.now(), settings.windowMs);
+      const failures = await counter.count(failureKey(address), clock.now());
       const lane = laneOf(address);
       // Checks under way count as wrong until they are done: otherwise many sent at once would all
       // be checked before the first wrong one was counted.
@@ -104,10 +104,7 @@ export function createSignInGate(
       let waiting = true;
       try {
         await previous;
-        const now = clock.now();
-        await clock.wait(
-          signInDelay(settings, await counter.count(failureKey(address), now, settings.windowMs)),
-        );
+        await clock.wait(signInDelay(settings, await counter.count(failureKey(address), clock.now())));
         lane.waiting--;
         waiting = false;
         return await run(address, lane, check);
