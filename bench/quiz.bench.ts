@@ -12,6 +12,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { Worker, isMainThread, parentPort } from "node:worker_threads";
+import { pointsFor } from "../server/quiz/timing.ts";
 import { HttpFailure, encodeForm, withQuery, type HttpClient } from "../src/platform/http.ts";
 import { browserTimers } from "../src/platform/timers.ts";
 import type { ListSiteDeps } from "../src/online/api.ts";
@@ -276,12 +277,6 @@ async function inBatches<T>(items: readonly T[], width: number, task: (item: T, 
   );
 }
 
-function points(right: boolean, at: number, close: number): number {
-  if (!right) return 0;
-  const left = Math.min(Math.max(close - at, 0), answerMs);
-  return 500 + Math.round((500 * left) / answerMs);
-}
-
 async function main(): Promise<void> {
   const api = import.meta.resolve("tsx/esm/api");
   const source = `import(${JSON.stringify(api)}).then((tsx) => tsx.tsImport(${JSON.stringify(import.meta.url)}, ${JSON.stringify(import.meta.url)}))`;
@@ -353,7 +348,7 @@ async function main(): Promise<void> {
         continue;
       }
       const close = startAt + (a.number - 1) * (answerMs + resultMs) + answerMs;
-      score += points(a.right, row.at, close);
+      score += pointsFor(a.right, close - row.at, answerMs);
     }
     if (recorded.length !== p.sent.length)
       problems.push(`${p.name}: ${recorded.length} recorded, ${p.sent.length} sent`);
