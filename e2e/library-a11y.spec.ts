@@ -2,7 +2,7 @@
 // schemes, and screenshots at phone and desktop size.
 
 import type { Page } from "@playwright/test";
-import { expect, openApp, presetSettings, seriousViolations, test } from "./helpers.ts";
+import { expect, openApp, presetSettings, seriousViolations, sizes, test } from "./helpers.ts";
 
 const row = (page: Page, screen: string, text: string | RegExp) =>
   page.locator(`#${screen} .list-row:visible`, { hasText: text }).first();
@@ -15,17 +15,14 @@ async function look(page: Page, screen: string, name: string): Promise<void> {
     .locator(`#${screen} details.explanation`)
     .evaluate((d) => ((d as HTMLDetailsElement).open = true));
   expect(await seriousViolations(page), screen).toEqual([]);
-  for (const [device, viewport] of Object.entries({
-    phone: { width: 390, height: 844 },
-    desktop: { width: 1280, height: 800 },
-  })) {
+  for (const [device, viewport] of Object.entries(sizes)) {
     await page.setViewportSize(viewport);
     await page.screenshot({
       path: `e2e/screenshots/library-${screen}-${name}-${device}.png`,
       fullPage: true,
     });
   }
-  await page.setViewportSize({ width: 390, height: 844 });
+  await page.setViewportSize(sizes.phone);
 }
 
 for (const scheme of ["light", "dark"] as const) {

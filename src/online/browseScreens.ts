@@ -37,9 +37,7 @@ interface TopicsView {
 export const topicsView: AppScreenView<TopicsView> = {
   create(frame, session) {
     const t = session.activeLanguage;
-    frameTexts(frame, session, t.categories.title, t.categories.info, t.categories.explain);
-    const list = new ListView({ label: t.categories.title, filter: true });
-    list.addDivider(t.categories.info);
+    const list = filteredList(frame, session, t.categories.title, t.categories.info, t.categories.explain);
     const latest = new LatestRequest();
     const browse = session.online.browse;
 
@@ -101,6 +99,20 @@ export const topicsView: AppScreenView<TopicsView> = {
   },
 };
 
+/** Gives the frame its texts and makes its filterable list, headed by the footer text. */
+function filteredList(
+  frame: ScreenFrame,
+  session: AppContext,
+  title: string,
+  footer: string,
+  explain: string,
+): ListView {
+  frameTexts(frame, session, title, footer, explain);
+  const list = new ListView({ label: title, filter: true });
+  list.addDivider(footer);
+  return list;
+}
+
 function openByCode(session: AppContext, frame: ScreenFrame, text: string): void {
   const t = session.activeLanguage.categories;
   const code = text.trim();
@@ -134,9 +146,7 @@ function bookRow(session: AppContext, list: ListView, item: { key: number; val: 
 export const booksView: AppScreenView<BooksView> = {
   create(frame, session) {
     const t = session.activeLanguage;
-    frameTexts(frame, session, t.books.title, t.books.info, t.books.explain);
-    const list = new ListView({ label: t.books.title, filter: true });
-    list.addDivider(t.books.info);
+    const list = filteredList(frame, session, t.books.title, t.books.info, t.books.explain);
     const latest = new LatestRequest();
     let languagesAsked = false;
     const languageFilter = new DropDown({
@@ -194,9 +204,7 @@ interface PublisherBooksView {
 export const publisherBooksView: AppScreenView<PublisherBooksView> = {
   create(frame, session) {
     const t = session.activeLanguage;
-    frameTexts(frame, session, t.books.title, t.books.info, t.books.explainByPublisher);
-    const list = new ListView({ label: t.books.title, filter: true });
-    list.addDivider(t.books.info);
+    const list = filteredList(frame, session, t.books.title, t.books.info, t.books.explainByPublisher);
     frame.content.append(list.element);
     return { list, latest: new LatestRequest() };
   },
@@ -382,9 +390,7 @@ interface RecentView {
 export const recentListsView: AppScreenView<RecentView> = {
   create(frame, session) {
     const t = session.activeLanguage;
-    frameTexts(frame, session, t.lists.title, t.listsRecent.info, t.listsRecent.explain);
-    const list = new ListView({ label: t.lists.title, filter: true });
-    list.addDivider(t.listsRecent.info);
+    const list = filteredList(frame, session, t.lists.title, t.listsRecent.info, t.listsRecent.explain);
     frame.content.append(list.element);
     return { list, latest: new LatestRequest() };
   },

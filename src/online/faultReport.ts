@@ -9,6 +9,7 @@ import type { VdlFile } from "../storage/index.ts";
 import { VdlSettingKey } from "../storage/index.ts";
 import type { ListSiteDeps } from "./api.ts";
 import { callApi } from "./api.ts";
+import { listSiteDeps } from "./site.ts";
 
 /** What the upload needs around it. */
 export interface FaultUploadDeps extends ListSiteDeps {
@@ -67,12 +68,7 @@ export async function sendFaultReport(deps: FaultUploadDeps): Promise<void> {
 export function uploadFaultReport(context: AppContext): void {
   const { services, config } = context;
   void sendFaultReport({
-    http: services.http,
-    timers: services.timers,
-    listSiteBase: () => context.listSiteBase,
-    locale: () => context.activeLanguage.config.language.loc,
-    platform: services.device.platform,
-    appVersion: context.appVersion,
+    ...listSiteDeps(context),
     fileStore: context.fileStore,
     userAgent: services.device.userAgent,
     englishListSite: config.listSiteEn,

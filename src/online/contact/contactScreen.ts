@@ -5,6 +5,7 @@ import type { ScreenFrame } from "../../ui/frame.ts";
 import { button, TextField } from "../../ui/widgets/field.ts";
 import type { AppContext, AppScreenView } from "../../app/context.ts";
 import { replyOf } from "../api.ts";
+import { listSiteDeps } from "../site.ts";
 import type { ContactFields } from "./message.ts";
 import { checkContact, sendContact } from "./message.ts";
 
@@ -56,30 +57,20 @@ class ContactScreenView {
       return;
     }
     const { services, config } = context;
+    // The list-site client's needs, with the mail service in place of the site.
+    const deps = { ...listSiteDeps(context), listSiteBase: () => config.mailService };
     // One message per press: a second tap while it is on its way would send it twice.
     this.send.disabled = true;
     let outcome;
     try {
       outcome = await sendContact(
-        {
-          http: services.http,
-          timers: services.timers,
-          locale: () => context.activeLanguage.config.language.loc,
-          platform: services.device.platform,
-          appVersion: context.appVersion,
-          mailService: config.mailService,
-          userAgent: services.device.userAgent,
-        },
+        { ...deps, mailService: config.mailService, userAgent: services.device.userAgent },
         check.fields,
       );
     } finally {
       this.send.disabled = false;
     }
-    const reply = replyOf(outcome, this.frame.messagePopup, {
-      showMessage: (html, popup) => context.showMessage(html, popup),
-      connectErrorText: () => context.activeLanguage.global.connect_error,
-      listSiteBase: () => config.mailService,
-    });
+    const reply = replyOf(outcome, this.frame.messagePopup, deps);
     if (reply === undefined) return;
     // Sent: the message goes, the name and address stay for the next one.
     this.body.value = "";

@@ -140,6 +140,21 @@ export interface QuizApi {
 }
 
 export function quizApi(deps: ListSiteDeps): QuizApi {
+  /** A player's write: the player and their code go with the one field the script takes. */
+  const playerWrite =
+    (script: string, field: string) =>
+    (playerId: number, playerCode: string, value: string): Promise<ApiOutcome<unknown>> =>
+      callApi(deps, {
+        script,
+        method: "POST",
+        fields: [
+          ["player", playerId],
+          ["code", playerCode],
+          [field, value],
+        ],
+        schema: plainSchema,
+      });
+
   return {
     openQuizzes: async () =>
       mapped(
@@ -183,17 +198,7 @@ export function quizApi(deps: ListSiteDeps): QuizApi {
         }),
       ),
 
-    postMessage: (playerId, playerCode, message) =>
-      callApi(deps, {
-        script: "game_insert_message",
-        method: "POST",
-        fields: [
-          ["player", playerId],
-          ["code", playerCode],
-          ["message", message],
-        ],
-        schema: plainSchema,
-      }),
+    postMessage: playerWrite("game_insert_message", "message"),
 
     question: async (gameId) =>
       mapped(
@@ -206,17 +211,7 @@ export function quizApi(deps: ListSiteDeps): QuizApi {
         (r) => ({ line: r.val, number: r.cnt, answerMs: r.dt }),
       ),
 
-    answer: (playerId, playerCode, answer) =>
-      callApi(deps, {
-        script: "game_insert_answer",
-        method: "POST",
-        fields: [
-          ["player", playerId],
-          ["code", playerCode],
-          ["answer", answer],
-        ],
-        schema: plainSchema,
-      }),
+    answer: playerWrite("game_insert_answer", "answer"),
 
     result: async (gameId) =>
       mapped(
