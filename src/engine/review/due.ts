@@ -261,14 +261,15 @@ export function buildDueReview(
   const others = new Map<number, number[]>();
   let count = 0;
   const { places, hashes, mask } = byQuestion;
+  const reviewedAt = (card: ReviewCard) => card.schedule.lastReview ?? -Infinity;
   for (const p of order) {
     const hash = questionHash[p];
     let item = -1;
     for (let slot = hash & mask; places[slot] >= 0; slot = (slot + 1) & mask) {
       if (hashes[slot] !== hash) continue;
       const found = places[slot];
-      const [card, other] = [due[first[found]], due[p]];
-      if (card.question === other.question && card.answer === other.answer) {
+      const card = due[first[found]];
+      if (card.question === due[p].question && card.answer === due[p].answer) {
         item = found;
         break;
       }
@@ -282,7 +283,6 @@ export function buildDueReview(
     const more = others.get(item);
     if (more) more.push(p);
     else others.set(item, [p]);
-    const reviewedAt = (card: ReviewCard) => card.schedule.lastReview ?? -Infinity;
     if (reviewedAt(due[p]) > reviewedAt(due[latest[item]])) latest[item] = p;
   }
   return new DueReview(due, byQuestion, first.subarray(0, count), latest.subarray(0, count), others);
