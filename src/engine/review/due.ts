@@ -10,6 +10,7 @@ import { VdlParsedList, VdlQuestionType } from "../../model/index.ts";
 import type { VdlQuestionItem } from "../../model/index.ts";
 import { answerSide, questionSide, savedNameOf } from "./identity.ts";
 import type { ReviewItemTexts } from "./identity.ts";
+import { lastReviewed } from "./records.ts";
 import type { ReviewCard } from "./records.ts";
 
 /** One question of today's review; the same item due in several lists is asked once. */
@@ -261,7 +262,6 @@ export function buildDueReview(
   const others = new Map<number, number[]>();
   let count = 0;
   const { places, hashes, mask } = byQuestion;
-  const reviewedAt = (card: ReviewCard) => card.schedule.lastReview ?? -Infinity;
   for (const p of order) {
     const hash = questionHash[p];
     let item = -1;
@@ -283,7 +283,7 @@ export function buildDueReview(
     const more = others.get(item);
     if (more) more.push(p);
     else others.set(item, [p]);
-    if (reviewedAt(due[p]) > reviewedAt(due[latest[item]])) latest[item] = p;
+    if (lastReviewed(due[p]) > lastReviewed(due[latest[item]])) latest[item] = p;
   }
   return new DueReview(due, byQuestion, first.subarray(0, count), latest.subarray(0, count), others);
 }
