@@ -33,6 +33,13 @@ async function testUnderWay(page: Page, type = "T", list = words): Promise<void>
   await expect(testScreen(page).question).toHaveText("kat");
 }
 
+/** The edit screen with the given list text. */
+async function editScreen(page: Page, questions = words.join("\n")): Promise<void> {
+  await presetSettings(page, { questions });
+  await openApp(page);
+  await page.locator('[data-entry="btnEdit"] button').click();
+}
+
 async function pickType(page: Page, type: string): Promise<void> {
   await page.locator("#pageTest .test-configuration select").first().selectOption(type);
 }
@@ -144,9 +151,7 @@ const places: Place[] = [
   {
     name: "the keyboard dialog over the edit screen",
     async open(page) {
-      await presetSettings(page, { questions: words.join("\n") });
-      await openApp(page);
-      await page.locator('[data-entry="btnEdit"] button').click();
+      await editScreen(page);
       await page.locator("#pageEdit .bar-end button").click();
       return page.locator("#pageEditSettings");
     },
@@ -157,9 +162,7 @@ const places: Place[] = [
   {
     name: "the save dialog over the edit screen",
     async open(page) {
-      await presetSettings(page, { questions: words.join("\n") });
-      await openApp(page);
-      await page.locator('[data-entry="btnEdit"] button').click();
+      await editScreen(page);
       await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
       return page.locator("#pageSave");
     },
@@ -171,9 +174,7 @@ const places: Place[] = [
     name: "a message on the edit screen",
     async open(page) {
       // A list without items sends the test screen back with a message for the edit screen.
-      await presetSettings(page, { questions: "no items here" });
-      await openApp(page);
-      await page.locator('[data-entry="btnEdit"] button').click();
+      await editScreen(page, "no items here");
       await page.locator("#pageEdit .edit-start").click();
       return page.locator("#pageEdit .popup-message-box");
     },

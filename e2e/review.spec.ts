@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
-import { expect, openApp, screenshotSizes, seriousViolations, sizes, test } from "./helpers.ts";
+import { expect, openApp, screenshotSizes, seriousViolations, settingEntry, sizes, test } from "./helpers.ts";
 import { answer, closeMessage, settingsKey, settingsString, testScreen } from "./test-helpers.ts";
 
 const DAY = 24 * 3600 * 1000;
@@ -21,9 +21,9 @@ async function withLists(
       for (const [name, text] of Object.entries(docs)) {
         localStorage.setItem("vdl_doc" + name, JSON.stringify({ version: 1, text }));
       }
-      localStorage.setItem(settings[0], JSON.stringify({ version: 1, text: settings[1] }));
+      localStorage.setItem(...settings);
     },
-    { docs, settings: ["vdl_set" + settingsKey, settings] },
+    { docs, settings: settingEntry(settingsKey, settings) },
   );
 }
 

@@ -61,11 +61,6 @@ export class VdlReviews {
     this.#onUnavailable = deps.onUnavailable ?? (() => {});
   }
 
-  /** Whether a failure has cost reviews in this run. */
-  get failed(): boolean {
-    return this.#told;
-  }
-
   #fail(): void {
     if (this.#told) return;
     this.#told = true;

@@ -10,6 +10,7 @@ import { VdlParsedList, VdlQuestionType } from "../../model/index.ts";
 import type { VdlQuestionItem } from "../../model/index.ts";
 import { answerSide, questionSide, savedNameOf } from "./identity.ts";
 import type { ReviewItemTexts } from "./identity.ts";
+import { lastReviewed } from "./records.ts";
 import type { ReviewCard } from "./records.ts";
 
 /** One question of today's review; the same item due in several lists is asked once. */
@@ -267,8 +268,8 @@ export function buildDueReview(
     for (let slot = hash & mask; places[slot] >= 0; slot = (slot + 1) & mask) {
       if (hashes[slot] !== hash) continue;
       const found = places[slot];
-      const [card, other] = [due[first[found]], due[p]];
-      if (card.question === other.question && card.answer === other.answer) {
+      const card = due[first[found]];
+      if (card.question === due[p].question && card.answer === due[p].answer) {
         item = found;
         break;
       }
@@ -282,8 +283,7 @@ export function buildDueReview(
     const more = others.get(item);
     if (more) more.push(p);
     else others.set(item, [p]);
-    const reviewedAt = (card: ReviewCard) => card.schedule.lastReview ?? -Infinity;
-    if (reviewedAt(due[p]) > reviewedAt(due[latest[item]])) latest[item] = p;
+    if (lastReviewed(due[p]) > lastReviewed(due[latest[item]])) latest[item] = p;
   }
   return new DueReview(due, byQuestion, first.subarray(0, count), latest.subarray(0, count), others);
 }

@@ -41,8 +41,12 @@ export function reviewedCard(previous: ReviewCard | undefined, answer: ReviewAns
   };
 }
 
+/** When a card was last reviewed; -Infinity for one never reviewed. */
+export function lastReviewed(card: ReviewCard): number {
+  return card.schedule.lastReview ?? -Infinity;
+}
+
 /** Of two cards of the same item (an import, a rename onto reviewed items), the more recent one. */
 export function laterCard(a: ReviewCard, b: ReviewCard): ReviewCard {
-  const at = (card: ReviewCard) => card.schedule.lastReview ?? -Infinity;
-  return at(b) > at(a) ? b : a;
+  return lastReviewed(b) > lastReviewed(a) ? b : a;
 }
