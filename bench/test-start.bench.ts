@@ -73,9 +73,15 @@ const pressStart = `new Promise((resolve) => {
   });
 })`;
 
+/**
+ * The edit screen's list text as the start reads it: the field holds the text that it read from the
+ * store, which is a string made at run time, as this one is (not a script literal).
+ */
+const fieldText = `JSON.parse(localStorage.getItem("vdl_setquestions")).text`;
+
 /** Parses the edit screen's list text once with the bundled model, as the start does, and gives the time. */
 const parseFieldText = `(() => {
-  const text = document.querySelector("#pageEdit .edit-list-text").value;
+  const text = ${fieldText};
   const list = new ParlivoModel.VdlParsedList();
   const t0 = performance.now();
   list.createFromText(text);
@@ -146,11 +152,7 @@ try {
     ratios.push(ms.total / parse);
   }
 
-  const fieldLoop = median(
-    (await page.evaluate(
-      `(${parseRuns})(document.querySelector("#pageEdit .edit-list-text").value, ${runs})`,
-    )) as number[],
-  );
+  const fieldLoop = median((await page.evaluate(`(${parseRuns})(${fieldText}, ${runs})`)) as number[]);
   const literalLoop = median(
     (await page.evaluate(`(${parseRuns})(${JSON.stringify(listText)}, ${runs})`)) as number[],
   );

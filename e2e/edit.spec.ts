@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openEditor, seriousViolations, sizes, useDutch } from "./helpers.ts";
+import {
+  test,
+  expect,
+  openEditor,
+  seriousViolations,
+  sizes,
+  useDutch,
+  listField,
+  expectListText,
+  listFieldText,
+} from "./helpers.ts";
 
-const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
 const startButton = (page: Page) => page.locator("#pageEdit .edit-start");
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
@@ -12,34 +21,32 @@ test("first visit shows the welcome text, counting its four examples", async ({ 
   await openEditor(page);
   await expect(page.locator("#pageEdit .bar-title")).toHaveText("Questions");
   await expect(startButton(page)).toHaveText("Start test (4)");
-  await expect(listText(page)).toHaveValue(
-    /^Enter the questions and click ‘test’\.\n\nExample:\nuno = one\n/,
-  );
-  await expect(listText(page)).toBeFocused();
+  await expectListText(page, /^Enter the questions and click ‘test’\.\n\nExample:\nuno = one\n/);
+  await expect(listField(page)).toBeFocused();
 });
 
 test("typing a list changes the count on the start button; @ types the separator", async ({ page }) => {
   await openEditor(page);
-  await listText(page).fill("");
+  await listField(page).fill("");
   await expect(startButton(page)).toHaveText("Start test (0)");
-  await listText(page).pressSequentially("hola @ hello\nadiós ");
-  await expect(listText(page)).toHaveValue("hola = hello\nadiós ");
+  await listField(page).pressSequentially("hola @ hello\nadiós ");
+  await expectListText(page, "hola = hello\nadiós ");
   await expect(startButton(page)).toHaveText("Start test (1)");
   await page.keyboard.press("Shift+Digit2");
-  await listText(page).pressSequentially(" goodbye");
-  await expect(listText(page)).toHaveValue("hola = hello\nadiós = goodbye");
+  await listField(page).pressSequentially(" goodbye");
+  await expectListText(page, "hola = hello\nadiós = goodbye");
   await expect(startButton(page)).toHaveText("Start test (2)");
 });
 
 test("the list text survives a reload, and leaving the screen stores it", async ({ page }) => {
   await openEditor(page);
-  await listText(page).fill("perro = dog\ngato = cat");
+  await listField(page).fill("perro = dog\ngato = cat");
   await page.reload();
   await page.locator('[data-entry="btnEdit"] button').click();
-  await expect(listText(page)).toHaveValue("perro = dog\ngato = cat");
+  await expectListText(page, "perro = dog\ngato = cat");
   await expect(startButton(page)).toHaveText("Start test (2)");
 
-  await listText(page).fill("casa = house");
+  await listField(page).fill("casa = house");
   await page.locator("#pageEdit .footer .bar-home").click();
   await expect(page.locator("#pageHome")).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem("vdl_setquestions"));
@@ -49,26 +56,31 @@ test("the list text survives a reload, and leaving the screen stores it", async 
 test("a pasted list of 5,000 lines is counted by its lines once typing pauses", async ({ page }) => {
   await openEditor(page);
   const lines = Array.from({ length: 5000 }, (_, i) => `palabra ${i} = word ${i}`).join("\n");
-  // A paste: the whole text arrives in one input event.
-  await listText(page).evaluate((field: HTMLTextAreaElement, text) => {
-    field.value = text;
-    field.dispatchEvent(new InputEvent("input", { bubbles: true, inputType: "insertFromPaste" }));
+  // A paste: the whole text arrives in one event.
+  await listField(page).evaluate((field, text) => {
+    const data = new DataTransfer();
+    data.setData("text/plain", text);
+    field.focus();
+    document.execCommand("selectAll");
+    field.dispatchEvent(
+      new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+    );
   }, lines);
   await expect(startButton(page)).toHaveText("Start test (5000)");
   // Typing into the long list leaves the count alone until the keys stop for a second.
-  await listText(page).press("Control+End");
-  await listText(page).pressSequentially("\nuno = one");
+  await listField(page).press("Control+End");
+  await listField(page).pressSequentially("\nuno = one");
   await expect(startButton(page)).toHaveText("Start test (5000)");
   await expect(startButton(page)).toHaveText("Start test (5001)", { timeout: 5000 });
 });
 
 test("emptying the text and coming back from a dialog brings back the welcome text", async ({ page }) => {
   await openEditor(page);
-  await listText(page).fill("");
+  await listField(page).fill("");
   await page.locator("#pageEdit .bar-end button").click();
   await expect(page.locator("#pageEditSettings")).toBeVisible();
   await page.locator("#pageEditSettings .bar-close").click();
-  await expect(listText(page)).toHaveValue(/^Enter the questions/);
+  await expectListText(page, /^Enter the questions/);
   await expect(page.locator("#pageEdit .bar-title")).toHaveText("");
   await expect(startButton(page)).toHaveText("Start test (4)");
 });
@@ -78,7 +90,7 @@ test('the start parameter "test" is recorded as the list the editor is to load',
   await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "1234");
   // The online library loads that list into the editor, in place of the welcome text.
   await expect(page.locator("#pageEdit .edit-description")).toContainText("Submitted");
-  await expect(listText(page)).not.toHaveValue(/^Enter the questions/);
+  await expect.poll(() => listFieldText(page)).not.toMatch(/^Enter the questions/);
 });
 
 for (const language of ["en", "nl"] as const) {

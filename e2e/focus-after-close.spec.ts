@@ -3,7 +3,7 @@
 // field looking focused while it took no keys.)
 
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, openApp, presetSettings } from "./helpers.ts";
+import { test, expect, openApp, presetSettings, listField } from "./helpers.ts";
 import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
 type Way = "close button" | "backdrop" | "Escape" | "back button" | "Cancel";
@@ -15,15 +15,17 @@ interface Place {
   ways: Way[];
   /** The control that has the focus once it has closed. */
   target(page: Page): Locator;
-  /** Keys typed after closing, and what the target then holds; none for a control without text. */
-  typing?: { keys: string; value: string | RegExp };
+  /**
+   * Keys typed after closing, and what the target then holds (its value, or for the list field its
+   * text); none for a control without text.
+   */
+  typing?: { keys: string; value: string | RegExp; text?: boolean };
 }
 
 const words = ["kat = cat", "dos = two", "tres = three", "cuatro = four", "cinco = five", "seis = six"];
 const answerField = (page: Page) => testScreen(page).answer;
-const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
 const intoAnswer = { keys: "c", value: "c" };
-const intoListText = { keys: "Z", value: /Z/ };
+const intoListText = { keys: "Z", value: /Z/, text: true };
 const allWays: Way[] = ["close button", "backdrop", "Escape", "back button"];
 const dialogWays: Way[] = ["close button", "Escape", "back button"];
 
@@ -156,7 +158,7 @@ const places: Place[] = [
       return page.locator("#pageEditSettings");
     },
     ways: dialogWays,
-    target: listText,
+    target: listField,
     typing: intoListText,
   },
   {
@@ -167,7 +169,7 @@ const places: Place[] = [
       return page.locator("#pageSave");
     },
     ways: dialogWays,
-    target: listText,
+    target: listField,
     typing: intoListText,
   },
   {
@@ -179,7 +181,7 @@ const places: Place[] = [
       return page.locator("#pageEdit .popup-message-box");
     },
     ways: allWays,
-    target: listText,
+    target: listField,
     typing: intoListText,
   },
   {
@@ -278,7 +280,8 @@ for (const place of places) {
       if (place.typing) {
         // Typed without touching the field first, as a learner goes on after closing.
         await page.keyboard.type(place.typing.keys);
-        await expect(target).toHaveValue(place.typing.value);
+        if (place.typing.text) await expect(target).toContainText(place.typing.value);
+        else await expect(target).toHaveValue(place.typing.value);
       }
     });
   }

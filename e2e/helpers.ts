@@ -2,7 +2,7 @@
 
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect } from "@playwright/test";
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 
 /**
  * The serious and critical axe violations of the page, or of one element of it, as short lines. The
@@ -101,6 +101,28 @@ export async function openEditor(page: Page, address = "/"): Promise<void> {
   await page.goto(address);
   await page.locator('[data-entry="btnEdit"] button').click();
   await expect(page.locator("#pageEdit")).toBeVisible();
+}
+
+/** The edit screen's list field: its editable part, which takes the focus, the keys and `fill`. */
+export function listField(page: Page): Locator {
+  return page.locator("#pageEdit #edit-list-text");
+}
+
+/**
+ * The list field's text as its lines show it. The field draws only the lines in view, so this is the
+ * whole text only for lists short enough to be in view, as the tests' lists are.
+ */
+export function listFieldText(page: Page): Promise<string> {
+  return listField(page)
+    .locator(".cm-line")
+    .evaluateAll((lines) => lines.map((line) => line.textContent ?? "").join("\n"));
+}
+
+/** Waits until the list field holds `expected`: the whole text, or a pattern it matches. */
+export async function expectListText(page: Page, expected: string | RegExp): Promise<void> {
+  const text = expect.poll(() => listFieldText(page));
+  if (typeof expected === "string") await text.toBe(expected);
+  else await text.toMatch(expected);
 }
 
 /** Every test runs with requests to anything but 127.0.0.1 refused, and window.open recorded. */

@@ -1,7 +1,7 @@
 import path from "node:path";
 import fs from "node:fs";
 import type { Page } from "@playwright/test";
-import { test, expect } from "./helpers.ts";
+import { test, expect, listField, expectListText } from "./helpers.ts";
 
 const fixtures = path.resolve(import.meta.dirname, "../test/fixtures/vdl");
 
@@ -12,7 +12,6 @@ async function openStored(page: Page): Promise<void> {
   await page.locator("#pageOpen .popup-close").click();
 }
 
-const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
 const importButton = (page: Page) => page.locator("#pageOpen button", { hasText: "Open VDL file" });
 
 test("a list file picked in the file chooser opens in the editor under its file name", async ({ page }) => {
@@ -22,7 +21,7 @@ test("a list file picked in the file chooser opens in the editor under its file 
   await importButton(page).click();
   await expect(page.locator("#pageEdit")).toBeVisible();
   const expected = fs.readFileSync(path.join(fixtures, "v830.expected.txt"), "utf8");
-  await expect(listText(page)).toHaveValue(expected);
+  await expectListText(page, expected);
   await expect(page.locator("#pageEdit .bar-title")).toHaveText("v830.vdl");
   await expect(page.locator("#pageEdit .edit-book")).toHaveText("v830.vdl");
 });
@@ -30,7 +29,7 @@ test("a list file picked in the file chooser opens in the editor under its file 
 test("a file that is not a list file is refused and the editor keeps its text", async ({ page }) => {
   await page.goto("/");
   await page.locator('[data-entry="btnEdit"] button').click();
-  await listText(page).fill("mine = kept");
+  await listField(page).fill("mine = kept");
   await page.locator("#pageEdit .footer .bar-home").click();
   await openStored(page);
   await page.locator("#pageOpen input[type=file]").setInputFiles({
@@ -45,7 +44,7 @@ test("a file that is not a list file is refused and the editor keeps its text", 
   await page.locator("#pageOpen .popup-close").click();
   await page.locator("#pageOpen .footer .bar-home").click();
   await page.locator('[data-entry="btnEdit"] button').click();
-  await expect(listText(page)).toHaveValue("mine = kept");
+  await expectListText(page, "mine = kept");
   await expect(page.locator("#pageEdit .bar-title")).toHaveText("Questions");
 });
 

@@ -1,8 +1,16 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openEditor, sizes, useDutch, seriousViolations } from "./helpers.ts";
+import {
+  test,
+  expect,
+  openEditor,
+  sizes,
+  useDutch,
+  seriousViolations,
+  listField,
+  expectListText,
+} from "./helpers.ts";
 
 const dialog = (page: Page) => page.locator("#pageEditSettings");
-const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
 const preview = (page: Page) => dialog(page).locator("textarea.kb-preview");
 const key = (page: Page, code: number) => dialog(page).locator(`.kb-key[data-code="${code}"]`).first();
 const layout = (page: Page) => dialog(page).locator("select");
@@ -14,9 +22,10 @@ async function openKeyboard(page: Page): Promise<void> {
 
 test("keys typed in the preview are inserted at the cursor of the list text", async ({ page }) => {
   await openEditor(page);
-  await listText(page).fill("Strasse = street\nuber = over");
+  await listField(page).fill("Strasse = street\nuber = over");
   // The cursor after "Stra" of the first line.
-  await listText(page).evaluate((field: HTMLTextAreaElement) => field.setSelectionRange(4, 4));
+  await listField(page).press("Control+Home");
+  for (let i = 0; i < 4; i++) await listField(page).press("ArrowRight");
   await openKeyboard(page);
   await expect(layout(page).locator("option:checked")).toHaveText("Greek");
   await expect(preview(page)).toBeFocused();
@@ -32,10 +41,11 @@ test("keys typed in the preview are inserted at the cursor of the list text", as
 
   await dialog(page).getByRole("button", { name: "Insert text" }).click();
   await expect(dialog(page)).toBeHidden();
-  await expect(listText(page)).toHaveValue("StraßÜsse = street\nuber = over");
-  await expect(listText(page)).toBeFocused();
-  const cursor = await listText(page).evaluate((field: HTMLTextAreaElement) => field.selectionStart);
-  expect(cursor).toBe(6);
+  await expectListText(page, "StraßÜsse = street\nuber = over");
+  await expect(listField(page)).toBeFocused();
+  // The cursor is after the inserted text.
+  await page.keyboard.type("!");
+  await expectListText(page, "StraßÜ!sse = street\nuber = over");
 });
 
 test("the link in the edit screen's explanation opens the keyboard", async ({ page }) => {

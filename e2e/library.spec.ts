@@ -2,7 +2,7 @@
 // schools, comments, loading a list into the editor, and the payload corpus kept inert.
 
 import type { Page, Request, Route } from "@playwright/test";
-import { expect, openApp, test } from "./helpers.ts";
+import { expect, openApp, test, expectListText } from "./helpers.ts";
 
 /** The port of the English site the tests run against; the Dutch site is on the next one. */
 const port = Number(process.env.E2E_PORT ?? 18080);
@@ -413,7 +413,7 @@ test("with the server unreachable every screen reports it, saved lists still ope
   await page.locator('[data-entry="btnOpen"] button').click();
   await page.locator("#pageOpen").getByRole("checkbox", { name: "Saved words", exact: true }).check();
   await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
-  await expect(page.locator("#edit-list-text")).toHaveValue(/uno = one\ndos = two/);
+  await expectListText(page, /uno = one\ndos = two/);
   await expect(page.locator("#pageEdit .edit-start")).toHaveText("Start test (2)");
 
   await page.unroute("**/api/**", down);

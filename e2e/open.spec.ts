@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { test, expect, sizes, seriousViolations } from "./helpers.ts";
+import { test, expect, sizes, seriousViolations, listField, expectListText } from "./helpers.ts";
 
 /** Starts the app with these documents in the store (and Dutch texts when asked). */
 async function withDocuments(page: Page, docs: Record<string, string>, language = "en"): Promise<void> {
@@ -27,7 +27,6 @@ const screen = (page: Page) => page.locator("#pageOpen");
 const box = (page: Page, name: string) => screen(page).getByRole("checkbox", { name, exact: true });
 const names = (page: Page) => screen(page).locator(".open-list .check span");
 const message = (page: Page) => page.locator("#pageOpen .popup-message");
-const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
 
 test("open two ticked lists: each behind its name, title and save name from the first", async ({ page }) => {
   await withDocuments(page, {
@@ -41,7 +40,7 @@ test("open two ticked lists: each behind its name, title and save name from the 
   await box(page, "Chapter 10").check();
   await screen(page).getByRole("button", { name: "Open", exact: true }).click();
   await expect(page.locator("#pageEdit")).toBeVisible();
-  await expect(listText(page)).toHaveValue("Chapter 9:\nnueve = nine\n\nChapter 10:\ndiez = ten\n\n");
+  await expectListText(page, "Chapter 9:\nnueve = nine\n\nChapter 10:\ndiez = ten\n\n");
   await expect(page.locator("#pageEdit .bar-title")).toHaveText("Chapter 9");
   await expect(page.locator("#pageEdit .edit-book")).toHaveText("Chapter 9");
   await expect(page.locator("#pageEdit .edit-start")).toHaveText("Start test (2)");
@@ -114,18 +113,18 @@ test("remove asks first; removing every list empties the store and disables the 
 test("save, then find the list on the open screen and open it again", async ({ page }) => {
   await page.goto("/");
   await page.locator('[data-entry="btnEdit"] button').click();
-  await listText(page).fill("sol = sun");
+  await listField(page).fill("sol = sun");
   await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
   await page.locator("#pageSave input.save-name").fill("Weather");
   await page.locator("#pageSave input.save-name").press("Enter");
   await expect(page.locator("#pageEdit .popup-message")).toHaveText("The file ‘Weather’ has been saved.");
   await page.locator("#pageEdit .popup-close").click();
-  await listText(page).fill("");
+  await listField(page).fill("");
   await page.locator("#pageEdit .footer .bar-home").click();
   await page.locator('[data-entry="btnOpen"] button').click();
   await box(page, "Weather").check();
   await screen(page).getByRole("button", { name: "Open", exact: true }).click();
-  await expect(listText(page)).toHaveValue("Weather:\nsol = sun\n\n");
+  await expectListText(page, "Weather:\nsol = sun\n\n");
 });
 
 for (const language of ["en", "nl"] as const) {

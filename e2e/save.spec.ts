@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openEditor, sizes, useDutch, seriousViolations } from "./helpers.ts";
+import { test, expect, openEditor, sizes, useDutch, seriousViolations, listField } from "./helpers.ts";
 
-const listText = (page: Page) => page.locator("#pageEdit textarea.edit-list-text");
 const saveDialog = (page: Page) => page.locator("#pageSave");
 const nameField = (page: Page) => saveDialog(page).locator("input.save-name");
 const editMessage = (page: Page) => page.locator("#pageEdit .popup-message");
@@ -21,14 +20,14 @@ async function saveAs(page: Page, name: string): Promise<void> {
 test("save under a name, then overwrite it after the confirmation", async ({ page }) => {
   await page.setViewportSize(sizes.phone);
   await openEditor(page);
-  await listText(page).fill("uno = one");
+  await listField(page).fill("uno = one");
   await saveAs(page, "  Spanish 1  ");
   await expect(saveDialog(page)).toBeHidden();
   await expect(editMessage(page)).toHaveText("The file ‘  Spanish 1  ’ has been saved.");
   expect(await storedDocument(page, "Spanish 1")).toBe("uno = one");
   await page.locator("#pageEdit .popup-close").click();
 
-  await listText(page).fill("dos = two");
+  await listField(page).fill("dos = two");
   await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
   // The name is kept between openings; Enter in the field saves.
   await expect(nameField(page)).toHaveValue("  Spanish 1  ");
@@ -51,7 +50,7 @@ test("cancelling the overwrite keeps the old list and the dialog", async ({ page
   await openEditor(page);
   await saveAs(page, "A");
   await page.locator("#pageEdit .popup-close").click();
-  await listText(page).fill("changed = text");
+  await listField(page).fill("changed = text");
   await saveAs(page, "A");
   await page.locator("#pageSave .popup-confirm").getByRole("button", { name: "Cancel" }).click();
   await expect(saveDialog(page)).toBeVisible();
@@ -79,7 +78,7 @@ test("saving into a full store shows the error and leaves the earlier lists inta
       }
     }
   });
-  await listText(page).fill("nuevo = new\n".repeat(50));
+  await listField(page).fill("nuevo = new\n".repeat(50));
   await saveAs(page, "Newer");
   await expect(saveDialog(page)).toBeHidden();
   await expect(editMessage(page)).toContainText("There was a problem saving the file - is the drive full?");

@@ -1,7 +1,7 @@
 // Steps shared by the browser tests of the test screen, its dialogs and the finished screen.
 
 import type { Locator, Page } from "@playwright/test";
-import { expect, openApp, presetSettings } from "./helpers.ts";
+import { expect, openApp, presetSettings, listField } from "./helpers.ts";
 
 /**
  * Settings strings: the complete list, question to answer, in list order, the typed test, no
@@ -78,7 +78,7 @@ export async function closeMessage(page: Page, text?: string | RegExp): Promise<
 export async function startInListOrder(page: Page, text: string, repetition?: string): Promise<void> {
   await openApp(page);
   await page.locator('[data-entry="btnEdit"] button').click();
-  await page.locator("#pageEdit textarea.edit-list-text").fill(text);
+  await listField(page).fill(text);
   await page.locator("#pageEdit .edit-start").click();
   await expect(page.locator("#pageTest")).toBeVisible();
   await page.locator("#pageTest select").nth(3).selectOption("reg");

@@ -1,6 +1,6 @@
 // Taking back a wrong verdict with the mark-answer-correct dialog.
 
-import { test, expect, readSetting } from "./helpers.ts";
+import { test, expect, readSetting, expectListText } from "./helpers.ts";
 import { answer, seenText, settingsString, sixNumbers, startTest, testScreen } from "./test-helpers.ts";
 
 const listText = sixNumbers;
@@ -52,7 +52,7 @@ test("a wrong verdict becomes a right one, and the answer is added to the item w
     questions: { txt: string; lAC: boolean }[];
   };
   expect(saved.questions[0]).toMatchObject({ txt: "uno=one;uno!", lAC: true });
-  expect(await page.locator("#edit-list-text").inputValue()).toBe(listText);
+  await expectListText(page, listText);
 });
 
 test("a one-letter answer is not offered for adding; Cancel keeps the verdict; a blank answer offers nothing", async ({

@@ -6,7 +6,15 @@
 // (the Credential Management API's shape) that lives in the test process and so outlives a reload.
 
 import type { Page, Request } from "@playwright/test";
-import { test, expect, seriousViolations, screenshotSizes, useDutch } from "./helpers.ts";
+import {
+  test,
+  expect,
+  seriousViolations,
+  screenshotSizes,
+  useDutch,
+  expectListText,
+  listFieldText,
+} from "./helpers.ts";
 import { startOwnServer, type OwnServer } from "./ownServer.ts";
 
 test.describe.configure({ mode: "serial" });
@@ -142,9 +150,8 @@ test("Open with two ticked lists gives one editor text with both blocks, titled 
   await wrts(page).getByRole("checkbox", { name: "Kleuren" }).check();
   await wrts(page).getByRole("button", { name: "Open", exact: true }).click();
   await expect(page.locator("#pageEdit")).toBeVisible();
-  const text = page.locator("#pageEdit textarea.edit-list-text");
-  await expect(text).toHaveValue(/Duits\/Nederlands Kleuren:\n/);
-  const value = await text.inputValue();
+  await expectListText(page, /Duits\/Nederlands Kleuren:\n/);
+  const value = await listFieldText(page);
   // Both blocks, each headed by its title line and followed by an empty line, in reply order.
   const blocks = value.split("\n\n").filter((block) => block !== "");
   expect(blocks.map((block) => block.split("\n")[0]).sort()).toEqual([

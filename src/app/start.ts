@@ -22,6 +22,7 @@ import {
   isScreenId,
 } from "../ui/index.ts";
 import type { ScreenFrame } from "../ui/index.ts";
+import { whenIdle } from "../ui/idle.ts";
 import { RequestActivity } from "../platform/activity.ts";
 import { browserHttpClient } from "../platform/http.ts";
 import { browserTimers } from "../platform/timers.ts";
@@ -130,6 +131,9 @@ export function startApp(root: HTMLElement): AppContext {
     // A quiz that was open in this tab before a reload or a crash goes on as the same player.
     if (hasOpenQuiz(browserSessionStore())) navigator.go("pageQuiz");
     markHomePainted();
+    // Every list is practised from the edit screen: its code is made ready while the user looks at
+    // the first screen. Should it not come now, its first display fetches it again and says so.
+    whenIdle(() => void navigator.preload("pageEdit").catch(() => undefined));
   };
   // The home screen is built in the stored language: a table not at hand is fetched first (and
   // should it not come, the app starts in English).

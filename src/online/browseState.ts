@@ -1,6 +1,9 @@
 // The browsing state of the library screens for the run: chosen and shown ids, paging and the
 // last search. It lives in the session from the start, so it stays small and imports nothing.
 
+import type { ApiOutcome } from "./api.ts";
+import type { OnlineList } from "./replies.ts";
+
 /** Lists per page of the poster and school screens. */
 export const PAGE = 30;
 
@@ -23,6 +26,16 @@ export interface BrowseState {
   lastSearchHadResults: boolean;
   /** Base address of the site that the list in the editor was loaded from. */
   loadedListBase: string;
+  /** The download of the list chosen for the editor, started at the choice; taken by the loader. */
+  pendingList: PendingList | undefined;
+}
+
+/** A list download under way: which list, from which site, by code or not, and its outcome to come. */
+export interface PendingList {
+  id: number;
+  base: string;
+  code: string | undefined;
+  outcome: Promise<ApiOutcome<OnlineList>>;
 }
 
 export function createBrowseState(): BrowseState {
@@ -42,5 +55,6 @@ export function createBrowseState(): BrowseState {
     lastSearchTerm: undefined,
     lastSearchHadResults: false,
     loadedListBase: "",
+    pendingList: undefined,
   };
 }

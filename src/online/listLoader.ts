@@ -6,9 +6,37 @@ import { setEditorContent } from "../app/edit/editor.ts";
 import { VdlCodeConverter } from "../model/codes.ts";
 import { commentsLabel, descriptionBlock, editorPoster } from "./browse.ts";
 import { listCall } from "./replies.ts";
-import { fetchReply } from "./site.ts";
+import { fetchOutcome, replyFrom } from "./site.ts";
 
 const codes = new VdlCodeConverter();
+
+type ChoiceSession = Pick<
+  AppContext,
+  | "requestedListId"
+  | "loadedListId"
+  | "openByCode"
+  | "listSiteBase"
+  | "online"
+  | "services"
+  | "activeLanguage"
+  | "appVersion"
+  | "showMessage"
+>;
+
+/**
+ * Starts downloading the list just chosen for the editor, so that it comes in while the edit screen
+ * is shown (and, the first time, while its code arrives); the edit screen's loader takes it over.
+ * A list that the editor holds already is not downloaded.
+ */
+export function downloadChosenList(context: ChoiceSession): void {
+  const id = context.requestedListId;
+  const browse = context.online.browse;
+  browse.pendingList = undefined;
+  if (id === undefined || id === context.loadedListId) return;
+  const code = context.openByCode ? codes.toCode(String(id)) : undefined;
+  const base = context.listSiteBase;
+  browse.pendingList = { id, base, code, outcome: fetchOutcome(context, listCall(id, code)) };
+}
 
 /**
  * Loads the online list named by `requestedListId` into the editor, started by the edit screen's show
@@ -22,9 +50,16 @@ export async function loadRequestedList(context: AppContext, popup: MessageTarge
   const browse = context.online.browse;
   browse.loadedListBase = context.listSiteBase;
   const code = context.openByCode ? codes.toCode(String(id)) : undefined;
+  // A download started at the choice of this very list is taken over; any other is left to end unread.
+  const pending = browse.pendingList;
+  browse.pendingList = undefined;
+  const outcome =
+    pending && pending.id === id && pending.base === context.listSiteBase && pending.code === code
+      ? pending.outcome
+      : fetchOutcome(context, listCall(id, code));
   // A reply for a list that is no longer the one asked for is dropped: the later choice fills the editor.
   const current = () => context.loadedListId === id;
-  const list = await fetchReply(context, popup, listCall(id, code), current);
+  const list = await replyFrom(context, popup, outcome, current);
   if (!current()) return false;
   if (!list) {
     context.requestedListId = -1;

@@ -3,6 +3,7 @@
 
 import type { AppContext } from "../app/context.ts";
 import type { ScreenFrame } from "../ui/index.ts";
+import { downloadChosenList } from "./listLoader.ts";
 
 /** Title, footer and the collapsible help of a library screen. */
 export function frameTexts(
@@ -19,11 +20,11 @@ export function frameTexts(
 }
 
 /**
- * Records the list the edit screen is to load. A list of the same id from the other list site is
- * another list: the editor's copy came from elsewhere, so it is loaded again.
+ * Records the list the edit screen is to load, and starts its download. A list of the same id from
+ * the other list site is another list: the editor's copy came from elsewhere, so it is loaded again.
  */
 export function chooseList(
-  session: Pick<AppContext, "requestedListId" | "loadedListId" | "openByCode" | "listSiteBase" | "online">,
+  session: Parameters<typeof downloadChosenList>[0],
   id: number,
   byCode: boolean,
 ): void {
@@ -31,6 +32,7 @@ export function chooseList(
   if (byCode) session.openByCode = true;
   if (id === session.loadedListId && session.online.browse.loadedListBase !== session.listSiteBase)
     session.loadedListId = undefined;
+  downloadChosenList(session);
 }
 
 /**

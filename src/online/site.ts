@@ -43,10 +43,19 @@ export async function fetchReply<T>(
   call: ApiCall<T>,
   current: () => boolean = () => true,
 ): Promise<T | undefined> {
-  const deps = listSiteDeps(session);
-  const outcome = await callApi(deps, call);
+  return replyFrom(session, popup, callApi(listSiteDeps(session), call), current);
+}
+
+/** `fetchReply` for a request already sent: waits for its outcome and tells the pop-up as that does. */
+export async function replyFrom<T>(
+  session: SessionPart,
+  popup: MessageTarget,
+  outcome: Promise<ApiOutcome<T>>,
+  current: () => boolean = () => true,
+): Promise<T | undefined> {
+  const arrived = await outcome;
   if (!current()) return undefined;
-  return replyOf(outcome, popup, deps);
+  return replyOf(arrived, popup, listSiteDeps(session));
 }
 
 /** Sends `call` and resolves with its outcome, telling nobody. */

@@ -1,20 +1,20 @@
-// pageEdit: the list text between its source and the test. One large text area holds the list; the
+// pageEdit: the list text between its source and the test. One large text field holds the list; the
 // start button shows how many items it holds; the text is kept under the setting "questions"
 // whenever the screen is left (a long one once the browser is idle, or when the page is hidden).
 
 import "./edit.css";
 import type { ScreenFrame } from "../../ui/frame.ts";
 import { el } from "../../ui/element.ts";
-import { insertAtCursor } from "../../ui/fields.ts";
 import { button } from "../../ui/widgets/field.ts";
 import { setRichText } from "../../ui/richText.ts";
 import { whenIdle } from "../../ui/idle.ts";
+import { LongTextField } from "../../ui/widgets/longTextField.ts";
 import { VdlSettingKey } from "../../storage/index.ts";
 import { countItems } from "./countItems.ts";
 import { setEditorContent } from "./editor.ts";
 import type { AppContext, AppScreenView } from "../context.ts";
 import type { EditorView, VdlEditorState } from "./editorState.ts";
-import { isSeparatorKeyDown } from "./separatorKey.ts";
+import { separatorFor } from "./separatorKey.ts";
 import { startListId } from "./startParameter.ts";
 import { ListTextSchedule } from "./textSchedule.ts";
 import { ListTextStore } from "./textStore.ts";
@@ -23,7 +23,7 @@ import { ListTextStore } from "./textStore.ts";
 class EditScreenView implements EditorView {
   readonly bookName = el("p", { class: "edit-book", hidden: true });
   readonly startButton: HTMLButtonElement;
-  readonly field: HTMLTextAreaElement;
+  readonly field: LongTextField;
   readonly description = el("div", { class: "edit-description rich", hidden: true });
   readonly commentsButton: HTMLButtonElement;
   readonly posterButton: HTMLButtonElement;
@@ -44,16 +44,15 @@ class EditScreenView implements EditorView {
     const go = context.navigator.go.bind(context.navigator);
     this.startButton = button("", () => go("pageTest"), "primary");
     this.startButton.classList.add("edit-start");
-    this.field = el("textarea", {
-      class: "field-text field-area edit-list-text",
-      attrs: {
-        id: "edit-list-text",
-        rows: 2,
-        wrap: "off",
-        autocapitalize: "off",
-        autocomplete: "off",
-        spellcheck: "true",
-      },
+    // A list of thousands of lines is common: the field lays out only the lines in view.
+    this.field = new LongTextField({
+      id: "edit-list-text",
+      className: "edit-list-text",
+      labelledBy: "edit-list-caption",
+      spellcheck: true,
+      onChange: () => this.schedule.changed(),
+      onKeyUp: () => this.schedule.keyUp(),
+      replaceTyped: separatorFor,
     });
     this.commentsButton = button("", () => go("pageComments"));
     this.commentsButton.hidden = true;
@@ -64,8 +63,8 @@ class EditScreenView implements EditorView {
       {
         count: () => countItems(this.field.value),
         showCount: (n) => (this.startButton.textContent = `${this.startLabel} (${n})`),
-        measure: () => this.measure(),
-        stopGrowing: () => (this.field.style.height = ""),
+        grow: () => this.field.element.classList.add("edit-list-grows"),
+        stopGrowing: () => this.field.element.classList.remove("edit-list-grows"),
       },
       context.services.timers,
     );
@@ -81,15 +80,6 @@ class EditScreenView implements EditorView {
       stored,
     );
 
-    this.field.addEventListener("keydown", (event) => {
-      if (!isSeparatorKeyDown(event)) return;
-      event.preventDefault();
-      insertAtCursor(this.field, "=");
-    });
-    this.field.addEventListener("input", () => this.schedule.changed());
-    this.field.addEventListener("change", () => this.schedule.changed());
-    this.field.addEventListener("keyup", () => this.schedule.keyUp());
-
     frame.setTitle(t.edit.title);
     frame.setHeaderButton(t.edit.settings, () => go("pageEditSettings"));
     frame.setFooter(t.edit.info);
@@ -98,16 +88,17 @@ class EditScreenView implements EditorView {
     this.posterButton.textContent = t.edit.moreOfPoster;
     this.saveButton.textContent = t.edit.save;
     frame.content.classList.add("edit-content");
-    // The list text has a form of its own: the browser's form filling, which looks over the fields
-    // of a form whenever one of them is focused or the history moves, then leaves the list out
-    // when the user is busy elsewhere (a test's answer field), instead of copying all of it.
-    const listForm = el("form", { class: "edit-list-form", attrs: { role: "none" } }, this.field);
-    listForm.addEventListener("submit", (event) => event.preventDefault());
+    const caption = el("label", {
+      class: "field-label",
+      attrs: { id: "edit-list-caption" },
+      text: t.edit.caption,
+    });
+    caption.addEventListener("click", () => this.field.focus());
     frame.content.append(
       this.bookName,
       this.startButton,
-      el("label", { class: "field-label", attrs: { for: this.field.id }, text: t.edit.caption }),
-      listForm,
+      caption,
+      this.field.element,
       this.description,
       this.commentsButton,
       this.posterButton,
@@ -124,13 +115,7 @@ class EditScreenView implements EditorView {
   }
 
   insertAtCursor(text: string): void {
-    insertAtCursor(this.field, text);
-  }
-
-  resetHeight(): void {
-    // Two lines (the field's rows) until the new content is measured; a field that does not grow
-    // keeps its fixed height.
-    if (this.schedule.growing) this.field.style.height = "auto";
+    this.field.insertAtCursor(text);
   }
 
   contentReplaced(): void {
@@ -142,21 +127,12 @@ class EditScreenView implements EditorView {
     this.frame.setTitle(state.title ?? t.edit.title);
     this.bookName.textContent = state.book;
     this.bookName.hidden = state.book === "";
-    if (state.language !== "") this.field.lang = state.language;
-    else this.field.removeAttribute("lang");
+    this.field.lang = state.language;
     setRichText(this.description, state.descriptionHtml);
     this.description.hidden = state.descriptionHtml === "";
     this.commentsButton.textContent = state.commentsLabel;
     this.commentsButton.hidden = state.commentsLabel === "";
     this.posterButton.hidden = !state.posterButton;
-  }
-
-  /** Fits the field to its content; the field then scrolls the page instead of itself. */
-  private measure(): void {
-    const field = this.field;
-    field.style.height = "auto";
-    const borders = field.offsetHeight - field.clientHeight;
-    field.style.height = `${field.scrollHeight + borders}px`;
   }
 }
 

@@ -15,9 +15,6 @@ class FakeView implements EditorView {
     this.text += text;
     this.calls.push("insertAtCursor");
   }
-  resetHeight(): void {
-    this.calls.push("resetHeight");
-  }
   contentReplaced(): void {
     this.calls.push("contentReplaced");
   }
@@ -69,7 +66,7 @@ describe("VdlEditorState.setEditorContent", () => {
     view.calls = [];
     state.setEditorContent("", "file.vdl", "file.vdl", "", "");
     expect(view.text).toBe("x = y");
-    expect(view.calls).toEqual(["resetHeight", "contentReplaced", "render"]);
+    expect(view.calls).toEqual(["contentReplaced", "render"]);
     expect(state.title).toBe("file.vdl");
     expect(names.at(-1)).toBe("file.vdl");
     expect([state.descriptionHtml, state.commentsLabel, state.posterButton, state.language]).toEqual([
@@ -80,12 +77,12 @@ describe("VdlEditorState.setEditorContent", () => {
     ]);
   });
 
-  it("measures the new text only after it is in the field", () => {
+  it("counts the new text only after it is in the field", () => {
     const view = new FakeView();
     const state = new VdlEditorState();
     state.attach(view);
     view.calls = [];
     state.setEditorContent("new = text", "", "", "", "");
-    expect(view.calls).toEqual(["resetHeight", "setText", "contentReplaced", "render"]);
+    expect(view.calls).toEqual(["setText", "contentReplaced", "render"]);
   });
 });

@@ -10,9 +10,7 @@ export interface EditorView {
   setText(text: string): void;
   /** Puts `text` in place of the field's selection, the cursor after it, the focus in the field. */
   insertAtCursor(text: string): void;
-  /** Back to the starting height of two lines, before new content is measured. */
-  resetHeight(): void;
-  /** New content is in: measure the height again and update the start button. */
+  /** New content is in: update the start button. */
   contentReplaced(): void;
   /** Draws title, book, poster button, language, description and comments button from the state. */
   render(state: VdlEditorState): void;
@@ -112,7 +110,6 @@ export class VdlEditorState {
    */
   setEditorContent(text: string, title: string, book: string, poster: string, language: string): void {
     this.language = language;
-    this.view?.resetHeight();
     if (text !== "") this.setText(text);
     this.view?.contentReplaced();
     this.title = title;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isSeparatorKeyDown } from "./separatorKey.ts";
+import { isSeparatorKeyDown, separatorFor } from "./separatorKey.ts";
 import { startListId } from "./startParameter.ts";
 
 describe("isSeparatorKeyDown", () => {
@@ -11,6 +11,15 @@ describe("isSeparatorKeyDown", () => {
     [{ shiftKey: true, keyCode: 51, key: "#" }, false],
   ])("%j: %s", (event, separator) => {
     expect(isSeparatorKeyDown(event)).toBe(separator);
+  });
+
+  it.each([
+    ["@", "="],
+    ["@@", null],
+    ["a", null],
+    ["=", null],
+  ])("typed text %j gives %j", (typed, text) => {
+    expect(separatorFor(typed)).toBe(text);
   });
 });
 

@@ -7,7 +7,7 @@ class Screen {
   items = 0;
   counted = 0;
   shown: number[] = [];
-  measured = 0;
+  grown = 0;
   stopped = 0;
   readonly timers = new ManualTimers();
   readonly schedule = new ListTextSchedule(
@@ -17,7 +17,7 @@ class Screen {
         return this.items;
       },
       showCount: (n) => this.shown.push(n),
-      measure: () => this.measured++,
+      grow: () => this.grown++,
       stopGrowing: () => this.stopped++,
     },
     this.timers,
@@ -43,14 +43,13 @@ describe("ListTextSchedule", () => {
     expect(s.schedule.growing).toBe(false);
     s.timers.advance(1);
     expect(s.schedule.growing).toBe(growing);
-    expect(s.measured).toBe(growing ? 1 : 0);
+    expect(s.grown).toBe(growing ? 1 : 0);
   });
 
-  it("counts a short list at every change and measures 1000 ms after the last key-up", () => {
+  it("counts a short list at every change", () => {
     s.items = 4;
     s.schedule.created();
     s.timers.advance(500);
-    s.measured = 0;
     for (const n of [5, 6, 7]) {
       s.items = n;
       s.schedule.changed();
@@ -58,11 +57,9 @@ describe("ListTextSchedule", () => {
       s.timers.advance(300);
     }
     expect(s.shown.slice(1)).toEqual([5, 6, 7]);
-    expect(s.measured).toBe(0);
-    s.timers.advance(699);
-    expect(s.measured).toBe(0);
-    s.timers.advance(1);
-    expect(s.measured).toBe(1);
+    const counted = s.counted;
+    s.timers.advance(2000);
+    expect(s.counted).toBe(counted);
   });
 
   it("counts a long list once typing pauses, not at every keystroke", () => {
@@ -81,7 +78,7 @@ describe("ListTextSchedule", () => {
     s.timers.advance(1000);
     expect(s.counted).toBe(countsBefore + 1);
     expect(s.shown).toEqual([5000, 5020]);
-    expect(s.measured).toBe(0);
+    expect(s.grown).toBe(0);
   });
 
   it("a paste into a short list is counted at once; later keys wait for the pause", () => {
@@ -98,7 +95,7 @@ describe("ListTextSchedule", () => {
     expect(s.shown.at(-1)).toBe(5001);
   });
 
-  it("content put in from elsewhere is counted and measured at once, cancelling a waiting count", () => {
+  it("content put in from elsewhere is counted at once, cancelling a waiting count", () => {
     s.items = 400;
     s.schedule.created();
     s.schedule.changed();
@@ -113,16 +110,15 @@ describe("ListTextSchedule", () => {
   });
 
   it.each([
-    [299, true, 1, 0],
-    [300, false, 0, 1],
-    [10_000, false, 0, 1],
-  ])("a growing field given %i items from elsewhere: growing %s", (items, growing, measured, stopped) => {
+    [299, true, 0],
+    [300, false, 1],
+    [10_000, false, 1],
+  ])("a growing field given %i items from elsewhere: growing %s", (items, growing, stopped) => {
     s.items = 4;
     s.schedule.created();
     s.timers.advance(500);
-    const before = s.measured;
     s.items = items;
     s.schedule.replaced();
-    expect([s.schedule.growing, s.measured - before, s.stopped]).toEqual([growing, measured, stopped]);
+    expect([s.schedule.growing, s.stopped]).toEqual([growing, stopped]);
   });
 });

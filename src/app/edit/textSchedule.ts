@@ -1,13 +1,14 @@
-// When the edit screen recounts its items and measures the height of its list text. Counting a
-// short list at every change gives the user immediate feedback; a long list is counted, and the
-// field measured, only once typing has paused, so that a pasted list of thousands of lines does
-// not make every keystroke wait for a full pass over the text.
+// When the edit screen recounts its items, and whether its list text grows with its content.
+// Counting a short list at every change gives the user immediate feedback; a long list is counted
+// only once typing has paused, so that a pasted list of thousands of lines does not make every
+// keystroke wait for a full pass over the text. A short list grows the field, so that the page
+// scrolls instead of the field; a long one keeps a fixed field, with what follows it in reach.
 
 import type { OneShotTimer, Timers } from "../../platform/timers.ts";
 
 /** Delay after the screen is built before deciding whether the list text grows with its content. */
 export const GROWTH_DECISION_DELAY = 500;
-/** Pause in typing after which a deferred count and the height measurement run. */
+/** Pause in typing after which a deferred count runs. */
 export const SETTLE_DELAY = 1000;
 /** The list text grows with its content only while it held fewer items than this at the decision. */
 export const GROWTH_ITEM_LIMIT = 300;
@@ -20,8 +21,8 @@ export interface ListTextHooks {
   count(): number;
   /** Puts the count on the start button. */
   showCount(count: number): void;
-  /** Fits the field's height to its content (called only while growth is on). */
-  measure(): void;
+  /** Lets the field grow with its content. */
+  grow(): void;
   /** Gives the field back its fixed height, in which a long text scrolls. */
   stopGrowing(): void;
 }
@@ -52,7 +53,7 @@ export class ListTextSchedule {
     this.updateStartButton();
     this.timers.after(GROWTH_DECISION_DELAY, () => {
       this.growing = this.hooks.count() < GROWTH_ITEM_LIMIT;
-      if (this.growing) this.hooks.measure();
+      if (this.growing) this.hooks.grow();
     });
   }
 
@@ -60,22 +61,20 @@ export class ListTextSchedule {
   changed(): void {
     if (this.shownCount < DEFERRED_COUNT_FROM) {
       this.updateStartButton();
-      if (this.growing) this.restartSettle();
     } else {
       this.countPending = true;
       this.restartSettle();
     }
   }
 
-  /** A key-up in the list text: the height is measured once typing pauses. */
+  /** A key-up in the list text: a waiting count waits for the pause to start again. */
   keyUp(): void {
-    if (this.growing || this.countPending) this.restartSettle();
+    if (this.countPending) this.restartSettle();
   }
 
   /**
-   * New content was put into the field from elsewhere: count and measure at once. A long list put
-   * in ends the growth, as one that was there at the start never had it: fitting the field to
-   * thousands of lines would lay all of them out now and at every later change.
+   * New content was put into the field from elsewhere: count at once. A long list put in ends the
+   * growth, as one that was there at the start never had it.
    */
   replaced(): void {
     this.cancelSettle();
@@ -84,7 +83,6 @@ export class ListTextSchedule {
       this.growing = false;
       this.hooks.stopGrowing();
     }
-    if (this.growing) this.hooks.measure();
   }
 
   private restartSettle(): void {
@@ -92,7 +90,6 @@ export class ListTextSchedule {
     this.settleTimer = this.timers.after(SETTLE_DELAY, () => {
       this.settleTimer = null;
       if (this.countPending) this.updateStartButton();
-      if (this.growing) this.hooks.measure();
     });
   }
 

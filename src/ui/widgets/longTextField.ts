@@ -1,0 +1,203 @@
+// A multi-line text field for texts of thousands of lines. A text area lays out every line of its
+// text whenever it is given one: for a list of 10,000 lines that is a few hundred milliseconds
+// before anything is painted, and again at every change of size. This field is an editor that
+// lays out only the lines in view (and a margin around them), and otherwise behaves as a text
+// area: typing, selection, undo and redo, the browser's spelling check, Tab leaving the field.
+
+import "./longTextField.css";
+import { Compartment, EditorState, Transaction, type Extension, type Text } from "@codemirror/state";
+import { EditorView, keymap, type KeyBinding } from "@codemirror/view";
+import * as c from "@codemirror/commands";
+
+export interface LongTextFieldOptions {
+  /** Id of the editable element, which is what takes the focus. */
+  id: string;
+  /** Classes of the field's outer element, for its size. */
+  className: string;
+  /** Id of the element that names the field. */
+  labelledBy: string;
+  /** Whether the browser checks the spelling. */
+  spellcheck: boolean;
+  /** The user changed the text (typing, pasting, cutting, undo, an insertion at the cursor). */
+  onChange(): void;
+  /** A key was released in the field. */
+  onKeyUp?(): void;
+  /**
+   * The text that a typed key or character is to put in instead of itself, or null for none. Called
+   * with the key-down of a physical key and with the text of a soft keyboard or input method,
+   * which send no usable key.
+   */
+  replaceTyped?(typed: KeyboardEvent | string): string | null;
+}
+
+/**
+ * The keys of a text area, and undo and redo. The editor's standard keys with one difference: a text
+ * has no indentation to carry over, so Enter is a plain new line.
+ */
+const textAreaKeys: readonly KeyBinding[] = [
+  { key: "ArrowLeft", run: c.cursorCharLeft, shift: c.selectCharLeft, preventDefault: true },
+  {
+    key: "Mod-ArrowLeft",
+    mac: "Alt-ArrowLeft",
+    run: c.cursorGroupLeft,
+    shift: c.selectGroupLeft,
+    preventDefault: true,
+  },
+  {
+    mac: "Cmd-ArrowLeft",
+    run: c.cursorLineBoundaryLeft,
+    shift: c.selectLineBoundaryLeft,
+    preventDefault: true,
+  },
+  { key: "ArrowRight", run: c.cursorCharRight, shift: c.selectCharRight, preventDefault: true },
+  {
+    key: "Mod-ArrowRight",
+    mac: "Alt-ArrowRight",
+    run: c.cursorGroupRight,
+    shift: c.selectGroupRight,
+    preventDefault: true,
+  },
+  {
+    mac: "Cmd-ArrowRight",
+    run: c.cursorLineBoundaryRight,
+    shift: c.selectLineBoundaryRight,
+    preventDefault: true,
+  },
+  { key: "ArrowUp", run: c.cursorLineUp, shift: c.selectLineUp, preventDefault: true },
+  { mac: "Cmd-ArrowUp", run: c.cursorDocStart, shift: c.selectDocStart },
+  { mac: "Ctrl-ArrowUp", run: c.cursorPageUp, shift: c.selectPageUp },
+  { key: "ArrowDown", run: c.cursorLineDown, shift: c.selectLineDown, preventDefault: true },
+  { mac: "Cmd-ArrowDown", run: c.cursorDocEnd, shift: c.selectDocEnd },
+  { mac: "Ctrl-ArrowDown", run: c.cursorPageDown, shift: c.selectPageDown },
+  { key: "PageUp", run: c.cursorPageUp, shift: c.selectPageUp },
+  { key: "PageDown", run: c.cursorPageDown, shift: c.selectPageDown },
+  {
+    key: "Home",
+    run: c.cursorLineBoundaryBackward,
+    shift: c.selectLineBoundaryBackward,
+    preventDefault: true,
+  },
+  { key: "Mod-Home", run: c.cursorDocStart, shift: c.selectDocStart },
+  { key: "End", run: c.cursorLineBoundaryForward, shift: c.selectLineBoundaryForward, preventDefault: true },
+  { key: "Mod-End", run: c.cursorDocEnd, shift: c.selectDocEnd },
+  { key: "Enter", run: c.insertNewline, shift: c.insertNewline },
+  { key: "Mod-a", run: c.selectAll },
+  {
+    key: "Backspace",
+    run: c.deleteCharBackwardStrict,
+    shift: c.deleteCharBackwardStrict,
+    preventDefault: true,
+  },
+  { key: "Delete", run: c.deleteCharForward, preventDefault: true },
+  { key: "Mod-Backspace", mac: "Alt-Backspace", run: c.deleteGroupBackward, preventDefault: true },
+  { key: "Mod-Delete", mac: "Alt-Delete", run: c.deleteGroupForward, preventDefault: true },
+  { mac: "Mod-Backspace", run: c.deleteLineBoundaryBackward, preventDefault: true },
+  { mac: "Mod-Delete", run: c.deleteLineBoundaryForward, preventDefault: true },
+  ...c.historyKeymap,
+];
+
+export class LongTextField {
+  /** The field's outer element, to be placed in the page. */
+  readonly element: HTMLElement;
+  private readonly view: EditorView;
+  private readonly extensions: Extension;
+  /** Holds the undo history, so that a new text can start it afresh. */
+  private readonly historySlot = new Compartment();
+  /** The text is being replaced from outside, which the owner knows without being told. */
+  private replacing = false;
+  /** The text of `doc` as last read, since reading a long text joins all its lines. */
+  private readDoc: Text | null = null;
+  private readText = "";
+
+  constructor(options: LongTextFieldOptions) {
+    const insert = (view: EditorView, text: string): void => {
+      view.dispatch(view.state.replaceSelection(text), { scrollIntoView: true, userEvent: "input.type" });
+    };
+    this.extensions = [
+      this.historySlot.of(c.history()),
+      keymap.of(textAreaKeys),
+      EditorView.contentAttributes.of({
+        id: options.id,
+        "aria-labelledby": options.labelledBy,
+        spellcheck: options.spellcheck ? "true" : "false",
+        autocapitalize: "off",
+        autocorrect: "off",
+        // An editable element is in the tab order anyway; saying so lets checkers see that the
+        // scrolling region around it can be reached from the keyboard.
+        tabindex: "0",
+      }),
+      EditorView.updateListener.of((update) => {
+        if (update.docChanged && !this.replacing) options.onChange();
+      }),
+      EditorView.domEventHandlers({
+        keydown(event, view) {
+          const text = options.replaceTyped?.(event) ?? null;
+          if (text === null) return false;
+          event.preventDefault();
+          insert(view, text);
+          return true;
+        },
+        keyup() {
+          options.onKeyUp?.();
+          return false;
+        },
+      }),
+      EditorView.inputHandler.of((view, _from, _to, typed) => {
+        const text = options.replaceTyped?.(typed) ?? null;
+        if (text === null) return false;
+        insert(view, text);
+        return true;
+      }),
+    ];
+    this.view = new EditorView({ state: EditorState.create({ extensions: this.extensions }) });
+    this.element = this.view.dom;
+    this.element.classList.add("long-text-field", ...options.className.split(" ").filter(Boolean));
+  }
+
+  /** The whole text, lines joined by "\n" (line ends that came in as "\r\n" or "\r" read as "\n"). */
+  get value(): string {
+    const doc = this.view.state.doc;
+    if (doc !== this.readDoc) {
+      this.readDoc = doc;
+      this.readText = doc.toString();
+    }
+    return this.readText;
+  }
+
+  /**
+   * Replaces the whole text, as a text area's value does: the cursor and the view go to the start,
+   * undo starts afresh. The view stays (not a new editor state), so that what it has measured of
+   * the lines holds for the new text, which then needs no second pass to find its height.
+   */
+  set value(text: string) {
+    const view = this.view;
+    this.replacing = true;
+    view.dispatch({
+      changes: { from: 0, to: view.state.doc.length, insert: text },
+      selection: { anchor: 0 },
+      effects: [this.historySlot.reconfigure([]), EditorView.scrollIntoView(0, { y: "start" })],
+      annotations: Transaction.addToHistory.of(false),
+    });
+    this.replacing = false;
+    view.dispatch({ effects: this.historySlot.reconfigure(c.history()) });
+    // The new text reads back as it came, unless its line ends were others than "\n".
+    this.readDoc = view.state.doc;
+    this.readText = text.includes("\r") ? this.readDoc.toString() : text;
+  }
+
+  /** Puts `text` in place of the selection, the cursor after it and in view, the focus in the field. */
+  insertAtCursor(text: string): void {
+    this.view.dispatch(this.view.state.replaceSelection(text), { scrollIntoView: true, userEvent: "input" });
+    this.view.focus();
+  }
+
+  focus(): void {
+    this.view.focus();
+  }
+
+  /** The language of the text ("" for that of the page), for spelling checks and speech. */
+  set lang(tag: string) {
+    if (tag !== "") this.element.lang = tag;
+    else this.element.removeAttribute("lang");
+  }
+}
