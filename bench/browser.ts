@@ -37,11 +37,17 @@ export async function startServer(port: number): Promise<RunningServer> {
   return { base: `http://127.0.0.1:${port}`, stop: () => server.kill("SIGTERM") };
 }
 
-/** Debian's Chromium, without the background traffic that this machine's closed network refuses. */
+/**
+ * Debian's Chromium, without the background traffic that this machine's closed network refuses. The
+ * page reaches no address but 127.0.0.1: everything else goes to a proxy that is not there (the
+ * loopback address bypasses a proxy). That costs no request anything, as intercepting every request
+ * in the runner would: the page's own requests would wait for the runner while the page is busy.
+ */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     args: [
+      "--proxy-server=http://127.0.0.1:9",
       "--disable-gpu",
       "--no-first-run",
       "--disable-background-networking",

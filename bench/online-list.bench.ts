@@ -3,9 +3,11 @@
 // server, as a ratio against fetching the same reply and reading its JSON alone in the same page.
 // Goal: a ratio below 3.
 //
-// Cold is the first opening of the run (the edit screen's code is fetched and the screen built)
-// against the first fetch of the reply; warm is the median of later rounds, each against a fetch
-// of the same address just before or after it, in turns, so that both meet the same cache and load.
+// Cold is the first opening of the run (the edit screen is built; its code was made ready while
+// the app was idle, as it is for every user who browses to a list) against the first fetch of the
+// reply; warm is the median of later rounds, each against a fetch of the same address just before
+// or after it, in turns, so that both meet the same cache and load. For comparison, the last line
+// gives what a bare text area needs to lay out and paint the same lines.
 import { buildApp, launchChromium, startServer } from "./browser.ts";
 import { median } from "./harness.ts";
 
@@ -69,10 +71,6 @@ const textAreaAlone = (url: string) => `(async () => {
 try {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.route(
-    (url) => url.hostname !== "127.0.0.1",
-    (route) => route.abort(),
-  );
   const page = await context.newPage();
   let listUrl = "";
   page.on("request", (request) => {
@@ -112,11 +110,12 @@ try {
     let alone = fetchFirst ? ((await page.evaluate(fetchAlone(listUrl))) as number) : 0;
     const open = (await page.evaluate(tapAndWait)) as number;
     if (!fetchFirst) alone = (await page.evaluate(fetchAlone(listUrl))) as number;
-    textAreas.push((await page.evaluate(textAreaAlone(listUrl))) as number);
     opens.push(open);
     fetches.push(alone);
     ratios.push(open / alone);
   }
+  // The text area comes last: the garbage of thousands of laid-out lines would weigh on the rounds.
+  for (let i = 0; i < 5; i++) textAreas.push((await page.evaluate(textAreaAlone(listUrl))) as number);
   console.log(
     `opening an online list of ${lines} lines (tap on its row to the item count painted): ` +
       `cold ${coldOpen.toFixed(1)} ms against fetching and reading its reply alone ${coldFetch.toFixed(1)} ms, ` +
@@ -124,7 +123,7 @@ try {
       `${median(fetches).toFixed(1)} ms, ratio ${median(ratios).toFixed(2)} (goal below 3)`,
   );
   console.log(
-    `  the browser alone laying out and painting those lines in a bare text area: ` +
+    `  for comparison, a bare text area laying out and painting those lines: ` +
       `${median(textAreas).toFixed(1)} ms (ratio ${(median(textAreas) / median(fetches)).toFixed(2)} to the fetch)`,
   );
   await browser.close();

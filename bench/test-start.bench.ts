@@ -103,10 +103,6 @@ const parseRuns = `function (text, n) {
 try {
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.route(
-    (url) => url.hostname !== "127.0.0.1",
-    (route) => route.abort(),
-  );
   const page = await context.newPage();
   await page.addInitScript(
     ([a, b]) => {

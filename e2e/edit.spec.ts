@@ -38,6 +38,27 @@ test("typing a list changes the count on the start button; @ types the separator
   await expect(startButton(page)).toHaveText("Start test (2)");
 });
 
+test("the list field: its caption focuses it, undo and redo, a soft keyboard's @", async ({ page }) => {
+  await openEditor(page);
+  await page.locator("#pageEdit .bar-title").click();
+  await page.locator("#pageEdit").getByText("Questions:", { exact: true }).click();
+  await expect(listField(page)).toBeFocused();
+  await listField(page).fill("uno = one");
+  await page.keyboard.press("Control+z");
+  await expectListText(page, /^Enter the questions/);
+  await page.keyboard.press("Control+Shift+z");
+  await expectListText(page, "uno = one");
+  await expect(startButton(page)).toHaveText("Start test (1)");
+  // A phone's keyboard types text without a usable key: an "@" typed alone is the separator, one
+  // that comes with other text stays.
+  await page.keyboard.press("Control+End");
+  await page.keyboard.insertText("\ndos ");
+  await page.keyboard.insertText("@");
+  await page.keyboard.insertText(" two; a@b");
+  await expectListText(page, "uno = one\ndos = two; a@b");
+  await expect(startButton(page)).toHaveText("Start test (2)");
+});
+
 test("the list text survives a reload, and leaving the screen stores it", async ({ page }) => {
   await openEditor(page);
   await listField(page).fill("perro = dog\ngato = cat");

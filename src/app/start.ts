@@ -130,10 +130,9 @@ export function startApp(root: HTMLElement): AppContext {
     navigator.start("pageHome");
     // A quiz that was open in this tab before a reload or a crash goes on as the same player.
     if (hasOpenQuiz(browserSessionStore())) navigator.go("pageQuiz");
-    markHomePainted();
-    // Every list is practised from the edit screen: its code is made ready while the user looks at
-    // the first screen. Should it not come now, its first display fetches it again and says so.
-    whenIdle(() => void navigator.preload("pageEdit").catch(() => undefined));
+    // Every list is practised from the edit screen: it is built, out of view, while the user looks
+    // at the first screen. Should its code not come now, its first display fetches it and says so.
+    markHomePainted(() => whenIdle(() => void navigator.prepare("pageEdit").catch(() => undefined)));
   };
   // The home screen is built in the stored language: a table not at hand is fetched first (and
   // should it not come, the app starts in English).
@@ -148,11 +147,12 @@ export function startApp(root: HTMLElement): AppContext {
 }
 
 /** A performance mark once the first screen has been painted, for the start-up benchmark. */
-function markHomePainted(): void {
+function markHomePainted(then: () => void): void {
   requestAnimationFrame(() =>
     requestAnimationFrame(() => {
       performance.mark("parlivo-home-painted");
       document.documentElement.dataset.ready = "true";
+      then();
     }),
   );
 }

@@ -66,6 +66,22 @@ describe("loading the requested list", () => {
     expect(s.listFields()).toEqual([[["list", 12]]]);
   });
 
+  it("starts the download at the choice, which the loader takes over; another list is asked for anew", async () => {
+    const s = session(() => record());
+    chooseList(s.context, 12, false);
+    expect(s.listFields()).toEqual([[["list", 12]]]);
+    expect(await s.load()).toBe(true);
+    expect(s.listFields()).toEqual([[["list", 12]]]);
+    // The start parameter names another list than the one chosen.
+    chooseList(s.context, 13, false);
+    s.context.requestedListId = 14;
+    expect(await s.load()).toBe(true);
+    expect(s.listFields()).toEqual([[["list", 12]], [["list", 13]], [["list", 14]]]);
+    // The list in the editor is not downloaded again.
+    chooseList(s.context, 14, false);
+    expect(s.listFields()).toHaveLength(3);
+  });
+
   it("sends the code once, for a list opened by its code", async () => {
     const s = session(() => record());
     chooseList(s.context, 100, true);

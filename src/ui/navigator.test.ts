@@ -366,6 +366,18 @@ describe("Navigator with screens fetched at their first display", () => {
     expect(log).toContain("create pageQuiz");
   });
 
+  it("builds a screen out of view ahead of its first display, which then only shows it", async () => {
+    const log: string[] = [];
+    const { navigator, view } = lazySetup(() => Promise.resolve(quiz(log)));
+    navigator.start("pageHome");
+    await Promise.all([navigator.prepare("pageQuiz"), navigator.prepare("pageQuiz")]);
+    expect(log).toEqual(["create pageQuiz"]);
+    expect(view.displays).toEqual(["pageHome"]);
+    navigator.go("pageQuiz");
+    await navigator.prepare("pageQuiz");
+    expect(log).toEqual(["create pageQuiz", "show pageQuiz"]);
+  });
+
   it("says so when the screen's module does not come, and tries again at the next visit", async () => {
     let attempts = 0;
     const log: string[] = [];

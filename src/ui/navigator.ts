@@ -132,6 +132,18 @@ export class Navigator<C, F> {
     return pending;
   }
 
+  /**
+   * Fetches a lazy screen's module and builds the screen out of view (its frame and its create
+   * step) ahead of its first display, which then only runs its show step. For a screen that most
+   * runs reach, built while the app is idle.
+   */
+  async prepare(id: ScreenId): Promise<void> {
+    await this.preload(id);
+    const steps = this.loaded(id);
+    const definition = this.definitions.get(id);
+    if (steps && definition && !this.frames.has(id)) this.build(id, steps, definition);
+  }
+
   /** Displays the first screen and starts following the history. */
   start(first: ScreenId): void {
     if (this.first !== null) return;
@@ -321,16 +333,7 @@ export class Navigator<C, F> {
     const steps = this.loaded(to);
     const definition = this.definitions.get(to);
     if (!steps || !definition) return;
-    let frame = this.frames.get(to);
-    if (frame === undefined) {
-      const built = this.options.view.build(to, definition.kind, {
-        homeButton: definition.homeButton ?? false,
-        backButton: to !== this.first,
-      });
-      frame = built;
-      this.frames.set(to, built);
-      this.step(() => this.views.set(to, steps.create(built, context)));
-    }
+    const frame = this.frames.get(to) ?? this.build(to, steps, definition);
     const { base, dialogs } = this.layout(next);
     this.options.view.display(base, dialogs, returning);
     const visit: Visit = {
@@ -342,6 +345,17 @@ export class Navigator<C, F> {
     const shown = frame;
     if (steps.show) this.step(() => steps.show?.(this.views.get(to), shown, context, visit));
     this.options.view.shown?.(to);
+  }
+
+  /** Builds a screen's frame and runs its create step. */
+  private build(id: ScreenId, steps: ScreenView<C, F, unknown>, definition: ScreenDefinition<C, F>): F {
+    const frame = this.options.view.build(id, definition.kind, {
+      homeButton: definition.homeButton ?? false,
+      backButton: id !== this.first,
+    });
+    this.frames.set(id, frame);
+    this.step(() => this.views.set(id, steps.create(frame, this.options.context())));
+    return frame;
   }
 
   /** The steps of a screen, when its code is at hand. */

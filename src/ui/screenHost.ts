@@ -50,6 +50,9 @@ export class ScreenHost implements NavigatorView<ScreenFrame> {
         this.deps.back();
       });
     }
+    // A screen is out of view until it is displayed, for assistive technology too: one may be built
+    // ahead of its first display.
+    if (kind === "screen") setScreenHidden(frame.root, true);
     this.frames.set(id, frame);
     this.root.append(frame.root);
     return frame;

@@ -189,20 +189,22 @@ export const editView: AppScreenView<EditScreenView> = {
       context.pendingEditMessage = "";
     }
 
-    let loading = false;
+    // An empty field gets the welcome text; while a list is on its way, only if it does not come.
+    const ready = (): void => {
+      if (view.field.value.trim() === "") {
+        setEditorContent(context, context.activeLanguage.global.welcome, "", "", "", "");
+      }
+      view.field.focus();
+    };
     if (context.requestedListId !== context.loadedListId) {
-      loading = true;
       void import("../../online/listLoader.ts")
         .then((online) => online.loadRequestedList(context, frame.messagePopup))
         .then((loaded) => {
-          if (!loaded) view.field.focus();
+          if (!loaded) ready();
         });
+    } else {
+      ready();
     }
-
-    if (view.field.value.trim() === "") {
-      setEditorContent(context, context.activeLanguage.global.welcome, "", "", "", "");
-    }
-    if (!loading) view.field.focus();
   },
 
   hide(view) {

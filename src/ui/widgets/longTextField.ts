@@ -12,7 +12,7 @@ import * as c from "@codemirror/commands";
 export interface LongTextFieldOptions {
   /** Id of the editable element, which is what takes the focus. */
   id: string;
-  /** Classes of the field's outer element, for its size. */
+  /** Classes of the field's outer element, which has the field's size. */
   className: string;
   /** Id of the element that names the field. */
   labelledBy: string;
@@ -103,6 +103,8 @@ export class LongTextField {
   private readonly extensions: Extension;
   /** Holds the undo history, so that a new text can start it afresh. */
   private readonly historySlot = new Compartment();
+  /** The field has scrolled since its text was last replaced. */
+  private scrolled = false;
   /** The text is being replaced from outside, which the owner knows without being told. */
   private replacing = false;
   /** The text of `doc` as last read, since reading a long text joins all its lines. */
@@ -150,8 +152,12 @@ export class LongTextField {
       }),
     ];
     this.view = new EditorView({ state: EditorState.create({ extensions: this.extensions }) });
-    this.element = this.view.dom;
-    this.element.classList.add("long-text-field", ...options.className.split(" ").filter(Boolean));
+    // The editor keeps the classes of its own element; the field's classes, size and language are
+    // on an element around it.
+    this.element = document.createElement("div");
+    this.element.className = `long-text-field ${options.className}`;
+    this.element.append(this.view.dom);
+    this.view.scrollDOM.addEventListener("scroll", () => (this.scrolled = true), { passive: true });
   }
 
   /** The whole text, lines joined by "\n" (line ends that came in as "\r\n" or "\r" read as "\n"). */
@@ -171,14 +177,21 @@ export class LongTextField {
    */
   set value(text: string) {
     const view = this.view;
+    // The field shows the new text from its start; the page around it stays where it is. A field
+    // that was not scrolled is left alone: scrolling it would lay the page out once more.
+    if (this.scrolled) view.scrollDOM.scrollTo(0, 0);
+    this.scrolled = false;
     this.replacing = true;
-    view.dispatch({
-      changes: { from: 0, to: view.state.doc.length, insert: text },
-      selection: { anchor: 0 },
-      effects: [this.historySlot.reconfigure([]), EditorView.scrollIntoView(0, { y: "start" })],
-      annotations: Transaction.addToHistory.of(false),
-    });
-    this.replacing = false;
+    try {
+      view.dispatch({
+        changes: { from: 0, to: view.state.doc.length, insert: text },
+        selection: { anchor: 0 },
+        effects: this.historySlot.reconfigure([]),
+        annotations: Transaction.addToHistory.of(false),
+      });
+    } finally {
+      this.replacing = false;
+    }
     view.dispatch({ effects: this.historySlot.reconfigure(c.history()) });
     // The new text reads back as it came, unless its line ends were others than "\n".
     this.readDoc = view.state.doc;
