@@ -93,6 +93,11 @@ test("a pasted list of 5,000 lines is counted by its lines once typing pauses", 
   await listField(page).pressSequentially("\nuno = one");
   await expect(startButton(page)).toHaveText("Start test (5000)");
   await expect(startButton(page)).toHaveText("Start test (5001)", { timeout: 5000 });
+  // The field draws only the lines in view, yet selecting all takes all of them.
+  await listField(page).press("Control+a");
+  await listField(page).press("Delete");
+  await expectListText(page, "");
+  await expect(startButton(page)).toHaveText("Start test (0)", { timeout: 5000 });
 });
 
 test("emptying the text and coming back from a dialog brings back the welcome text", async ({ page }) => {
