@@ -100,6 +100,49 @@ test("a pasted list of 5,000 lines is counted by its lines once typing pauses", 
   await expect(startButton(page)).toHaveText("Start test (0)", { timeout: 5000 });
 });
 
+for (const language of ["en", "nl"] as const) {
+  test(`the list field's own search finds lines out of view and replaces them (${language})`, async ({
+    page,
+  }) => {
+    // The Dutch run looks at the dark colours too.
+    if (language === "nl") {
+      await useDutch(page);
+      await page.emulateMedia({ colorScheme: "dark" });
+    }
+    await openEditor(page);
+    const lines = Array.from({ length: 5000 }, (_, i) => `palabra ${i} = word ${i}`).join("\n");
+    await listField(page).evaluate((field, text) => {
+      const data = new DataTransfer();
+      data.setData("text/plain", text);
+      field.focus();
+      document.execCommand("selectAll");
+      field.dispatchEvent(
+        new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    }, lines);
+    const line = (text: string) => listField(page).locator(".cm-line", { hasText: new RegExp(`^${text}$`) });
+    await expect(line("palabra 4321 = word 4321")).toHaveCount(0);
+
+    await listField(page).press("Control+f");
+    const find = page.locator("#pageEdit .cm-search input[name=search]");
+    await expect(find).toBeFocused();
+    await expect(find).toHaveAttribute("placeholder", language === "nl" ? "Zoeken" : "Find");
+    // The search reads its field as keys are released, as a user types.
+    await find.pressSequentially("palabra 4321 ");
+    await find.press("Enter");
+    await expect(line("palabra 4321 = word 4321")).toBeVisible();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.locator("#pageEdit .cm-search input[name=replace]").pressSequentially("vocablo 4321 ");
+    await page.locator("#pageEdit .cm-search button[name=replaceAll]").click();
+    await expect(line("vocablo 4321 = word 4321")).toBeVisible();
+    await find.press("Escape");
+    await expect(page.locator("#pageEdit .cm-search")).toHaveCount(0);
+    await expect(listField(page)).toBeFocused();
+    await expect(startButton(page)).toHaveText(/\(5000\)$/);
+  });
+}
+
 test("emptying the text and coming back from a dialog brings back the welcome text", async ({ page }) => {
   await openEditor(page);
   await listField(page).fill("");

@@ -14,6 +14,7 @@ import { countItems } from "./countItems.ts";
 import { setEditorContent } from "./editor.ts";
 import type { AppContext, AppScreenView } from "../context.ts";
 import type { EditorView, VdlEditorState } from "./editorState.ts";
+import { searchTexts } from "./searchTexts.ts";
 import { separatorFor } from "./separatorKey.ts";
 import { startListId } from "./startParameter.ts";
 import { ListTextSchedule } from "./textSchedule.ts";
@@ -50,6 +51,7 @@ class EditScreenView implements EditorView {
       className: "edit-list-text",
       labelledBy: "edit-list-caption",
       spellcheck: true,
+      texts: searchTexts[context.activeLanguageCode],
       onChange: () => this.schedule.changed(),
       onKeyUp: () => this.schedule.keyUp(),
       replaceTyped: separatorFor,

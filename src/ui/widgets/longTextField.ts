@@ -3,11 +3,39 @@
 // before anything is painted, and again at every change of size. This field is an editor that
 // lays out only the lines in view (and a margin around them), and otherwise behaves as a text
 // area: typing, selection, undo and redo, the browser's spelling check, Tab leaving the field.
+// The browser's own search of the page does not see the lines out of view, so the field has a
+// search of its own (Ctrl+F, or Cmd+F), which also replaces.
 
 import "./longTextField.css";
 import { Compartment, EditorState, Transaction, type Extension, type Text } from "@codemirror/state";
 import { EditorView, keymap, type KeyBinding } from "@codemirror/view";
 import * as c from "@codemirror/commands";
+import { closeSearchPanel, findNext, findPrevious, openSearchPanel, search } from "@codemirror/search";
+
+/** The texts of the field's search, in the language of the page; "%1" stands for a number. */
+export interface LongTextFieldTexts {
+  find: string;
+  replace: string;
+  next: string;
+  previous: string;
+  /** Selects every match. */
+  all: string;
+  matchCase: string;
+  regexp: string;
+  byWord: string;
+  /** Replaces the current match. */
+  replaceOne: string;
+  replaceAll: string;
+  close: string;
+  /** Read out for the match found, before its text and line: "current match". */
+  currentMatch: string;
+  /** Read out between a match's text and its line number. */
+  onLine: string;
+  /** Read out after one replacement: its line number for "%1". */
+  replacedOne: string;
+  /** Read out after replacing all: their number for "%1". */
+  replacedAll: string;
+}
 
 export interface LongTextFieldOptions {
   /** Id of the editable element, which is what takes the focus. */
@@ -18,6 +46,7 @@ export interface LongTextFieldOptions {
   labelledBy: string;
   /** Whether the browser checks the spelling. */
   spellcheck: boolean;
+  texts: LongTextFieldTexts;
   /** The user changed the text (typing, pasting, cutting, undo, an insertion at the cursor). */
   onChange(): void;
   /** A key was released in the field. */
@@ -94,7 +123,33 @@ const textAreaKeys: readonly KeyBinding[] = [
   { mac: "Mod-Backspace", run: c.deleteLineBoundaryBackward, preventDefault: true },
   { mac: "Mod-Delete", run: c.deleteLineBoundaryForward, preventDefault: true },
   ...c.historyKeymap,
+  { key: "Mod-f", run: openSearchPanel, scope: "editor search-panel" },
+  { key: "F3", run: findNext, shift: findPrevious, scope: "editor search-panel", preventDefault: true },
+  { key: "Mod-g", run: findNext, shift: findPrevious, scope: "editor search-panel", preventDefault: true },
+  { key: "Escape", run: closeSearchPanel, scope: "editor search-panel" },
 ];
+
+/** The editor's names of the search's texts, given the field's texts. */
+function searchPhrases(texts: LongTextFieldTexts): Record<string, string> {
+  const numbered = (text: string) => text.replace("%1", "$");
+  return {
+    Find: texts.find,
+    Replace: texts.replace,
+    next: texts.next,
+    previous: texts.previous,
+    all: texts.all,
+    "match case": texts.matchCase,
+    regexp: texts.regexp,
+    "by word": texts.byWord,
+    replace: texts.replaceOne,
+    "replace all": texts.replaceAll,
+    close: texts.close,
+    "current match": texts.currentMatch,
+    "on line": texts.onLine,
+    "replaced match on line $": numbered(texts.replacedOne),
+    "replaced $ matches": numbered(texts.replacedAll),
+  };
+}
 
 export class LongTextField {
   /** The field's outer element, to be placed in the page. */
@@ -118,6 +173,8 @@ export class LongTextField {
     this.extensions = [
       this.historySlot.of(c.history()),
       keymap.of(textAreaKeys),
+      search({ top: true }),
+      EditorState.phrases.of(searchPhrases(options.texts)),
       EditorView.contentAttributes.of({
         id: options.id,
         "aria-labelledby": options.labelledBy,
