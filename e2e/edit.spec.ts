@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import {
   test,
   expect,
+  openApp,
   openEditor,
   seriousViolations,
   sizes,
@@ -72,6 +73,15 @@ test("the list text survives a reload, and leaving the screen stores it", async 
   await expect(page.locator("#pageHome")).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem("vdl_setquestions"));
   expect(JSON.parse(stored ?? "{}")).toEqual({ version: 1, text: "casa = house" });
+});
+
+test("a run that never shows the edit screen stores no list text when the page goes", async ({ page }) => {
+  await openApp(page);
+  // The edit screen is built, out of view, once the app is idle.
+  await expect(page.locator("#pageEdit")).toBeAttached();
+  await page.reload();
+  await expect(page.locator("#pageHome")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("vdl_setquestions"))).toBeNull();
 });
 
 test("a pasted list of 5,000 lines is counted by its lines once typing pauses", async ({ page }) => {

@@ -32,8 +32,11 @@ class EditScreenView implements EditorView {
   readonly schedule: ListTextSchedule;
   readonly store: ListTextStore;
   private startLabel = "";
-  /** The start parameter "test" has been read (at the first showing). */
-  startParameterRead = false;
+  /**
+   * The screen has been shown: the start parameter "test" has been read (at the first showing), and
+   * the text is the user's to keep. A screen built ahead, never shown, stores nothing.
+   */
+  shown = false;
 
   constructor(
     private readonly frame: ScreenFrame,
@@ -144,6 +147,7 @@ class EditScreenView implements EditorView {
  */
 function keepAcrossReloads(view: EditScreenView): void {
   const store = (): void => {
+    if (!view.shown) return;
     try {
       view.store.flush();
     } catch {
@@ -177,8 +181,8 @@ export const editView: AppScreenView<EditScreenView> = {
   show(view, frame, context) {
     // The start parameter names the list to open once: read at every showing it would take the
     // place of each list chosen later in the run.
-    if (!view.startParameterRead) {
-      view.startParameterRead = true;
+    if (!view.shown) {
+      view.shown = true;
       const id = startListId(context.services.page.startParameter("test"));
       if (id !== undefined) context.requestedListId = id;
     }
