@@ -24,6 +24,9 @@ test("first visit shows the welcome text, counting its four examples", async ({ 
   await expect(startButton(page)).toHaveText("Start test (4)");
   await expectListText(page, /^Enter the questions and click ‘test’\.\n\nExample:\nuno = one\n/);
   await expect(listField(page)).toBeFocused();
+  // As in a text area given its text, the cursor is at the end: typing adds to the list.
+  await page.keyboard.type("X");
+  await expectListText(page, /^Enter the questions[^]*\nX$/);
 });
 
 test("typing a list changes the count on the start button; @ types the separator", async ({ page }) => {

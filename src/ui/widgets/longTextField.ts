@@ -228,8 +228,8 @@ export class LongTextField {
   }
 
   /**
-   * Replaces the whole text, as a text area's value does: the cursor and the view go to the start,
-   * undo starts afresh. The view stays (not a new editor state), so that what it has measured of
+   * Replaces the whole text, as a text area's value does: the cursor goes to the end of the text (so
+   * that typing adds to the list) and the view to its start; undo starts afresh. The view stays (not a new editor state), so that what it has measured of
    * the lines holds for the new text, which then needs no second pass to find its height.
    */
   set value(text: string) {
@@ -242,14 +242,16 @@ export class LongTextField {
     try {
       view.dispatch({
         changes: { from: 0, to: view.state.doc.length, insert: text },
-        selection: { anchor: 0 },
         effects: this.historySlot.reconfigure([]),
         annotations: Transaction.addToHistory.of(false),
       });
     } finally {
       this.replacing = false;
     }
-    view.dispatch({ effects: this.historySlot.reconfigure(c.history()) });
+    view.dispatch({
+      selection: { anchor: view.state.doc.length },
+      effects: this.historySlot.reconfigure(c.history()),
+    });
     // The new text reads back as it came, unless its line ends were others than "\n".
     this.readDoc = view.state.doc;
     this.readText = text.includes("\r") ? this.readDoc.toString() : text;
