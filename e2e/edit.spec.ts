@@ -10,9 +10,11 @@ import {
   listField,
   expectListText,
   listFieldText,
+  pasteIntoListField,
 } from "./helpers.ts";
 
 const startButton = (page: Page) => page.locator("#pageEdit .edit-start");
+const fiveThousandLines = Array.from({ length: 5000 }, (_, i) => `palabra ${i} = word ${i}`).join("\n");
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   expect(await seriousViolations(page)).toEqual([]);
@@ -89,17 +91,8 @@ test("a run that never shows the edit screen stores no list text when the page g
 
 test("a pasted list of 5,000 lines is counted by its lines once typing pauses", async ({ page }) => {
   await openEditor(page);
-  const lines = Array.from({ length: 5000 }, (_, i) => `palabra ${i} = word ${i}`).join("\n");
   // A paste: the whole text arrives in one event.
-  await listField(page).evaluate((field, text) => {
-    const data = new DataTransfer();
-    data.setData("text/plain", text);
-    field.focus();
-    document.execCommand("selectAll");
-    field.dispatchEvent(
-      new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
-    );
-  }, lines);
+  await pasteIntoListField(page, fiveThousandLines);
   await expect(startButton(page)).toHaveText("Start test (5000)");
   // Typing into the long list leaves the count alone until the keys stop for a second.
   await listField(page).press("Control+End");
@@ -123,16 +116,7 @@ for (const language of ["en", "nl"] as const) {
       await page.emulateMedia({ colorScheme: "dark" });
     }
     await openEditor(page);
-    const lines = Array.from({ length: 5000 }, (_, i) => `palabra ${i} = word ${i}`).join("\n");
-    await listField(page).evaluate((field, text) => {
-      const data = new DataTransfer();
-      data.setData("text/plain", text);
-      field.focus();
-      document.execCommand("selectAll");
-      field.dispatchEvent(
-        new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
-      );
-    }, lines);
+    await pasteIntoListField(page, fiveThousandLines);
     const line = (text: string) => listField(page).locator(".cm-line", { hasText: new RegExp(`^${text}$`) });
     await expect(line("palabra 4321 = word 4321")).toHaveCount(0);
 

@@ -118,6 +118,19 @@ export function listFieldText(page: Page): Promise<string> {
     .evaluateAll((lines) => lines.map((line) => line.textContent ?? "").join("\n"));
 }
 
+/** Pastes `text` over the whole of the list field, as one paste event. */
+export async function pasteIntoListField(page: Page, text: string): Promise<void> {
+  await listField(page).evaluate((field, pasted) => {
+    const data = new DataTransfer();
+    data.setData("text/plain", pasted);
+    field.focus();
+    document.execCommand("selectAll");
+    field.dispatchEvent(
+      new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, text);
+}
+
 /** Waits until the list field holds `expected`: the whole text, or a pattern it matches. */
 export async function expectListText(page: Page, expected: string | RegExp): Promise<void> {
   const text = expect.poll(() => listFieldText(page));

@@ -7,6 +7,7 @@ import { VdlCodeConverter } from "../model/codes.ts";
 import { commentsLabel, descriptionBlock, editorPoster } from "./browse.ts";
 import { listCall } from "./replies.ts";
 import { fetchOutcome, replyFrom } from "./site.ts";
+import type { PendingList } from "./browseState.ts";
 
 const codes = new VdlCodeConverter();
 
@@ -30,12 +31,28 @@ type ChoiceSession = Pick<
  */
 export function downloadChosenList(context: ChoiceSession): void {
   const id = context.requestedListId;
-  const browse = context.online.browse;
-  browse.pendingList = undefined;
-  if (id === undefined || id === context.loadedListId) return;
-  const code = context.openByCode ? codes.toCode(String(id)) : undefined;
-  const base = context.listSiteBase;
-  browse.pendingList = { id, base, code, outcome: fetchOutcome(context, listCall(id, code)) };
+  context.online.browse.pendingList =
+    id === undefined || id === context.loadedListId ? undefined : download(context, id);
+}
+
+/** The download of list `id` as the session asks for it now: from the active site, by code or not. */
+function download(context: ChoiceSession, id: number): PendingList {
+  const code = codeFor(context, id);
+  return { id, base: context.listSiteBase, code, outcome: fetchOutcome(context, listCall(id, code)) };
+}
+
+/** The code sent with list `id`: for a list opened by its code. */
+function codeFor(context: ChoiceSession, id: number): string | undefined {
+  return context.openByCode ? codes.toCode(String(id)) : undefined;
+}
+
+/** The download under way for list `id`, if it asks for it as the session would now. */
+function pendingDownload(context: ChoiceSession, id: number): PendingList | undefined {
+  const pending = context.online.browse.pendingList;
+  context.online.browse.pendingList = undefined;
+  return pending?.id === id && pending.base === context.listSiteBase && pending.code === codeFor(context, id)
+    ? pending
+    : undefined;
 }
 
 /**
@@ -49,14 +66,8 @@ export async function loadRequestedList(context: AppContext, popup: MessageTarge
   context.loadedListId = id;
   const browse = context.online.browse;
   browse.loadedListBase = context.listSiteBase;
-  const code = context.openByCode ? codes.toCode(String(id)) : undefined;
   // A download started at the choice of this very list is taken over; any other is left to end unread.
-  const pending = browse.pendingList;
-  browse.pendingList = undefined;
-  const outcome =
-    pending && pending.id === id && pending.base === context.listSiteBase && pending.code === code
-      ? pending.outcome
-      : fetchOutcome(context, listCall(id, code));
+  const { outcome } = pendingDownload(context, id) ?? download(context, id);
   // A reply for a list that is no longer the one asked for is dropped: the later choice fills the editor.
   const current = () => context.loadedListId === id;
   const list = await replyFrom(context, popup, outcome, current);

@@ -60,68 +60,19 @@ export interface LongTextFieldOptions {
 }
 
 /**
- * The keys of a text area, and undo and redo. The editor's standard keys with one difference: a text
- * has no indentation to carry over, so Enter is a plain new line.
+ * The keys of a text area, and undo and redo: the editor's standard keys, except that a text has
+ * no indentation, so Enter is a plain new line and Backspace takes one character. Then the keys of
+ * the search; not the editor's whole search keymap, whose "go to line" has texts of its own.
  */
 const textAreaKeys: readonly KeyBinding[] = [
-  { key: "ArrowLeft", run: c.cursorCharLeft, shift: c.selectCharLeft, preventDefault: true },
-  {
-    key: "Mod-ArrowLeft",
-    mac: "Alt-ArrowLeft",
-    run: c.cursorGroupLeft,
-    shift: c.selectGroupLeft,
-    preventDefault: true,
-  },
-  {
-    mac: "Cmd-ArrowLeft",
-    run: c.cursorLineBoundaryLeft,
-    shift: c.selectLineBoundaryLeft,
-    preventDefault: true,
-  },
-  { key: "ArrowRight", run: c.cursorCharRight, shift: c.selectCharRight, preventDefault: true },
-  {
-    key: "Mod-ArrowRight",
-    mac: "Alt-ArrowRight",
-    run: c.cursorGroupRight,
-    shift: c.selectGroupRight,
-    preventDefault: true,
-  },
-  {
-    mac: "Cmd-ArrowRight",
-    run: c.cursorLineBoundaryRight,
-    shift: c.selectLineBoundaryRight,
-    preventDefault: true,
-  },
-  { key: "ArrowUp", run: c.cursorLineUp, shift: c.selectLineUp, preventDefault: true },
-  { mac: "Cmd-ArrowUp", run: c.cursorDocStart, shift: c.selectDocStart },
-  { mac: "Ctrl-ArrowUp", run: c.cursorPageUp, shift: c.selectPageUp },
-  { key: "ArrowDown", run: c.cursorLineDown, shift: c.selectLineDown, preventDefault: true },
-  { mac: "Cmd-ArrowDown", run: c.cursorDocEnd, shift: c.selectDocEnd },
-  { mac: "Ctrl-ArrowDown", run: c.cursorPageDown, shift: c.selectPageDown },
-  { key: "PageUp", run: c.cursorPageUp, shift: c.selectPageUp },
-  { key: "PageDown", run: c.cursorPageDown, shift: c.selectPageDown },
-  {
-    key: "Home",
-    run: c.cursorLineBoundaryBackward,
-    shift: c.selectLineBoundaryBackward,
-    preventDefault: true,
-  },
-  { key: "Mod-Home", run: c.cursorDocStart, shift: c.selectDocStart },
-  { key: "End", run: c.cursorLineBoundaryForward, shift: c.selectLineBoundaryForward, preventDefault: true },
-  { key: "Mod-End", run: c.cursorDocEnd, shift: c.selectDocEnd },
   { key: "Enter", run: c.insertNewline, shift: c.insertNewline },
-  { key: "Mod-a", run: c.selectAll },
   {
     key: "Backspace",
     run: c.deleteCharBackwardStrict,
     shift: c.deleteCharBackwardStrict,
     preventDefault: true,
   },
-  { key: "Delete", run: c.deleteCharForward, preventDefault: true },
-  { key: "Mod-Backspace", mac: "Alt-Backspace", run: c.deleteGroupBackward, preventDefault: true },
-  { key: "Mod-Delete", mac: "Alt-Delete", run: c.deleteGroupForward, preventDefault: true },
-  { mac: "Mod-Backspace", run: c.deleteLineBoundaryBackward, preventDefault: true },
-  { mac: "Mod-Delete", run: c.deleteLineBoundaryForward, preventDefault: true },
+  ...c.standardKeymap,
   ...c.historyKeymap,
   { key: "Mod-f", run: openSearchPanel, scope: "editor search-panel" },
   { key: "F3", run: findNext, shift: findPrevious, scope: "editor search-panel", preventDefault: true },
