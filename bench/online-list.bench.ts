@@ -3,9 +3,9 @@
 // server, as a ratio against fetching the same reply and reading its JSON alone in the same page.
 // Goal: a ratio below 3.
 //
-// Cold is the first opening of the run (the edit screen is built; its code was made ready while
-// the app was idle, as it is for every user who browses to a list) against the first fetch of the
-// reply; warm is the median of later rounds, each against a fetch of the same address just before
+// Cold is the first opening of the run (the edit screen is built; it was made while the app was
+// idle, as it is for every user who browses to a list), once the offline worker is installed, against
+// the first fetch of the reply; warm is the median of later rounds, each against a fetch of the same address just before
 // or after it, in turns, so that both meet the same cache and load. For comparison, the last line
 // gives what a bare text area needs to lay out and paint the same lines.
 import { buildApp, launchChromium, startServer } from "./browser.ts";
@@ -78,6 +78,9 @@ try {
   });
   await page.goto(`${server.base}/`);
   await page.waitForFunction(() => document.documentElement.dataset.ready === "true");
+  // The offline worker's first install downloads every file of the app, which at times still holds
+  // the connections when the list is asked for: a first visit's cost, not an opening's.
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
   await page.locator('[data-entry="btnCategories"] button').click();
   await page.locator("#pageCategories .list-row", { hasText: "Quokka topic" }).click();
   const toLongMethod = async () => {
