@@ -51,12 +51,12 @@ beforeAll(async () => {
   const config = testConfig({
     limits: { ...testConfig().limits, mail: 10_000, log: 10_000, login: 10, chatPerMinute: 10_000 },
   });
-  store = openStore(config).store;
+  store = (await openStore(config)).store;
   app = await testApp({ config, store });
 });
 afterAll(async () => {
   await app.close();
-  store.close();
+  await store.close();
 });
 
 describe.each(scripts)("%s %s", (method, name, fields) => {
@@ -92,7 +92,7 @@ describe("after all of that", () => {
   it("stored hostile texts as plain data", async () => {
     const name = "Robin'); DROP TABLE mails; --";
     await json(app, post("mail", { name, email: "robin@example.org", body: "x' OR 1=1" }));
-    expect(store.mails(1)[0]).toMatchObject({ name, body: "x' OR 1=1" });
+    expect((await store.mails(1))[0]).toMatchObject({ name, body: "x' OR 1=1" });
     const search = await json<{ items: unknown[] }>(app, get("search", { q: "' OR 1=1 --" }));
     expect(search.body.items).toEqual([]);
   });

@@ -2,11 +2,12 @@
 
 import type { SearchKind, SeedLibrary, Store } from "../types.ts";
 import type { Db } from "./db.ts";
-import { searchRowid, searchTableBits, searchTables } from "./library.ts";
+import { searchRowid, searchTableBits, searchTables } from "./search.ts";
 
 export function seedQueries(db: Db): Pick<Store, "seedLibrary"> {
   return {
-    seedLibrary(library: SeedLibrary): void {
+    // In one synchronous transaction: nothing else runs on the connection meanwhile.
+    async seedLibrary(library: SeedLibrary): Promise<void> {
       const site = library.site;
       db.transaction(() => {
         const language = db.sql("INSERT INTO languages (site, id, name, code) VALUES (?, ?, ?, ?)");

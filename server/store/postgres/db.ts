@@ -1,0 +1,143 @@
+// The PostgreSQL connections of one server process: a bounded pool on the main thread (the
+// `postgres` client), with every statement bounded in time, for the shared queries.
+
+import postgres from "postgres";
+import { withoutNul, type Database, type Row, type Statements, type Value } from "../sql.ts";
+
+/** How the pool of one process is set up (see the README's table of settings). */
+export interface PgSettings {
+  /** Connections at most. */
+  poolSize: number;
+  /** Longest run of one statement, in milliseconds; 0 for no bound. */
+  statementTimeoutMs: number;
+  /** Longest wait for a connection to open, in milliseconds. */
+  connectTimeoutMs: number;
+}
+
+export const defaultPgSettings: PgSettings = {
+  poolSize: 10,
+  statementTimeoutMs: 5000,
+  connectTimeoutMs: 3000,
+};
+
+/** A value of one field of a COPY row. */
+export type CopyValue = string | number | boolean | null;
+
+/** Shared-query text with `$1`, `$2`… for its `?` marks, made once per text. */
+const numbered = new Map<string, string>();
+export function pgText(text: string): string {
+  let out = numbered.get(text);
+  if (out === undefined) {
+    let n = 0;
+    out = text.replace(/\?/g, () => `$${++n}`);
+    numbered.set(text, out);
+  }
+  return out;
+}
+
+type Client = postgres.Sql | postgres.TransactionSql;
+type Params = postgres.ParameterOrJSON<never>[];
+
+function statementsOf(sql: Client): Statements {
+  const query = (text: string, params: readonly Value[]) =>
+    sql.unsafe(pgText(text), withoutNul(params) as Params, { prepare: true });
+  return {
+    all: async <T>(text: string, params: readonly Value[] = []) =>
+      (await query(text, params)) as unknown as T[],
+    get: async <T>(text: string, params: readonly Value[] = []) =>
+      ((await query(text, params)) as unknown as T[])[0],
+    values: async <T extends unknown[]>(text: string, params: readonly Value[] = []) =>
+      (await query(text, params).values()) as unknown as T[],
+    run: async (text: string, params: readonly Value[] = []) => (await query(text, params)).count ?? 0,
+    lock: async (space, key) => {
+      await sql.unsafe("SELECT pg_advisory_xact_lock($1, $2)", [space, key], { prepare: true });
+    },
+  };
+}
+
+export class PgDb implements Database {
+  /** The client itself, for what only PostgreSQL has (COPY, scripts). */
+  readonly sql: postgres.Sql;
+  private readonly direct: Statements;
+
+  constructor(url: string, settings: PgSettings = defaultPgSettings) {
+    this.sql = postgres(url, {
+      max: Math.max(2, settings.poolSize),
+      // A connection unused for a minute is closed; one is opened again when needed.
+      idle_timeout: 60,
+      connect_timeout: settings.connectTimeoutMs / 1000,
+      // After a lost connection the client waits before it tries again, more after each failure;
+      // kept short, so that the service is back soon after the database.
+      backoff: (retries: number) => Math.min(0.05 * retries, 0.25),
+      onnotice: () => {},
+      // Whole numbers of up to 2^53 (moments in milliseconds, counts) come back as numbers.
+      types: {
+        bigint: { to: 20, from: [20], serialize: (x: number) => String(x), parse: (x: string) => Number(x) },
+      },
+      connection: {
+        application_name: "parlivo",
+        ...(settings.statementTimeoutMs > 0 ? { statement_timeout: settings.statementTimeoutMs } : {}),
+      },
+    });
+    this.direct = statementsOf(this.sql);
+  }
+
+  all<T = Row>(text: string, params?: readonly Value[]): Promise<T[]> {
+    return this.direct.all<T>(text, params);
+  }
+  get<T = Row>(text: string, params?: readonly Value[]): Promise<T | undefined> {
+    return this.direct.get<T>(text, params);
+  }
+  values<T extends unknown[] = unknown[]>(text: string, params?: readonly Value[]): Promise<T[]> {
+    return this.direct.values<T>(text, params);
+  }
+  run(text: string, params?: readonly Value[]): Promise<number> {
+    return this.direct.run(text, params);
+  }
+  lock(): Promise<void> {
+    return Promise.reject(new Error("a lock is taken within a transaction"));
+  }
+
+  async transaction<T>(fn: (tx: Statements) => Promise<T>): Promise<T> {
+    return (await this.sql.begin((tx) => fn(statementsOf(tx)))) as T;
+  }
+
+  /** Runs `fn` in a transaction on a connection of its own, with the client of that transaction. */
+  async begin<T>(fn: (tx: postgres.TransactionSql) => Promise<T>): Promise<T> {
+    return (await this.sql.begin(fn)) as T;
+  }
+
+  /** Several fixed statements without parameters (migrations), sent as one simple query. */
+  async script(text: string, sql: Client = this.sql): Promise<void> {
+    await sql.unsafe(text).simple();
+  }
+
+  async close(): Promise<void> {
+    await this.sql.end({ timeout: 2 });
+  }
+}
+
+/** Bulk loading: `COPY … FROM STDIN` fed with text chunks in COPY's text format. */
+export async function copyInto(tx: Client, text: string, chunks: Iterable<string>): Promise<void> {
+  const stream = await tx.unsafe(text).writable();
+  await new Promise<void>((resolve, reject) => {
+    stream.once("error", reject);
+    void (async () => {
+      for (const data of chunks) {
+        if (!stream.write(data)) await new Promise((r) => stream.once("drain", r));
+      }
+      stream.end();
+    })().catch(reject);
+    stream.once("finish", resolve);
+  });
+}
+
+/** A text as a field of COPY's text format: backslash, tab and line ends escaped; null as \N. */
+export function copyField(value: CopyValue): string {
+  if (value === null) return "\\N";
+  if (typeof value === "boolean") return value ? "t" : "f";
+  if (typeof value !== "string") return String(value);
+  return value
+    .replaceAll("\0", "")
+    .replace(/[\\\t\n\r]/g, (c) => (c === "\\" ? "\\\\" : c === "\t" ? "\\t" : c === "\n" ? "\\n" : "\\r"));
+}
