@@ -73,3 +73,14 @@ export function withoutNul(params: readonly Value[]): readonly Value[] {
   }
   return params;
 }
+
+/**
+ * The database cannot answer now: it is away, starting, full or slower than the statement
+ * timeout. A request that meets this gets an error reply that says so; the store itself goes on
+ * and serves again once the database does.
+ */
+export class StoreUnavailable extends Error {
+  constructor(readonly reason: unknown) {
+    super(`the database cannot answer now: ${reason instanceof Error ? reason.message : String(reason)}`);
+  }
+}

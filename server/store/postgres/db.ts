@@ -2,7 +2,14 @@
 // `postgres` client), with every statement bounded in time, for the shared queries.
 
 import postgres from "postgres";
-import { withoutNul, type Database, type Row, type Statements, type Value } from "../sql.ts";
+import {
+  StoreUnavailable,
+  withoutNul,
+  type Database,
+  type Row,
+  type Statements,
+  type Value,
+} from "../sql.ts";
 
 /** How the pool of one process is set up (see the README's table of settings). */
 export interface PgSettings {
@@ -36,6 +43,37 @@ export function pgText(text: string): string {
 }
 
 type Client = postgres.Sql | postgres.TransactionSql;
+
+/** Codes of the client's own connection failures and of the system's. */
+const connectionCodes = new Set([
+  "CONNECTION_CLOSED",
+  "CONNECTION_ENDED",
+  "CONNECTION_DESTROYED",
+  "CONNECT_TIMEOUT",
+  "ECONNREFUSED",
+  "ECONNRESET",
+  "ETIMEDOUT",
+  "EPIPE",
+  "EHOSTUNREACH",
+  "ENETUNREACH",
+  "ENOTFOUND",
+  "EAI_AGAIN",
+]);
+
+/**
+ * Whether a failure means that the database cannot answer now rather than that the statement is
+ * wrong: a lost or refused connection, a server shutting down or starting (57P01–57P03), too many
+ * connections (53300), a connection fault (class 08), or the statement timeout (57014).
+ */
+export function isUnavailable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== "string") return false;
+  return connectionCodes.has(code) || code.startsWith("08") || /^57P0[123]$|^53300$|^57014$/.test(code);
+}
+
+const rethrow = (error: unknown): never => {
+  throw isUnavailable(error) ? new StoreUnavailable(error) : error;
+};
 type Params = postgres.ParameterOrJSON<never>[];
 
 function statementsOf(sql: Client): Statements {
@@ -43,28 +81,59 @@ function statementsOf(sql: Client): Statements {
     sql.unsafe(pgText(text), withoutNul(params) as Params, { prepare: true });
   return {
     all: async <T>(text: string, params: readonly Value[] = []) =>
-      (await query(text, params)) as unknown as T[],
+      (await query(text, params).catch(rethrow)) as unknown as T[],
     get: async <T>(text: string, params: readonly Value[] = []) =>
-      ((await query(text, params)) as unknown as T[])[0],
+      ((await query(text, params).catch(rethrow)) as unknown as T[])[0],
     values: async <T extends unknown[]>(text: string, params: readonly Value[] = []) =>
-      (await query(text, params).values()) as unknown as T[],
-    run: async (text: string, params: readonly Value[] = []) => (await query(text, params)).count ?? 0,
+      (await query(text, params).values().catch(rethrow)) as unknown as T[],
+    run: async (text: string, params: readonly Value[] = []) =>
+      (await query(text, params).catch(rethrow)).count ?? 0,
     lock: async (space, key) => {
-      await sql.unsafe("SELECT pg_advisory_xact_lock($1, $2)", [space, key], { prepare: true });
+      await sql
+        .unsafe("SELECT pg_advisory_xact_lock($1, $2)", [space, key], { prepare: true })
+        .catch(rethrow);
     },
   };
+}
+
+/**
+ * Statements under way at most: two per connection of the pool. The client sends a statement to a
+ * free connection when there is one, else behind the running statement of a busy one (which
+ * saves a round trip's wait under load); beyond two a connection would queue more statements
+ * behind one slow statement, so those wait here, in turn, for the first connection that frees.
+ */
+class Slots {
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(private free: number) {}
+
+  async run<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.free > 0) this.free--;
+    else await new Promise<void>((resolve) => this.waiting.push(resolve));
+    try {
+      return await fn();
+    } finally {
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.free++;
+    }
+  }
 }
 
 export class PgDb implements Database {
   /** The client itself, for what only PostgreSQL has (COPY, scripts). */
   readonly sql: postgres.Sql;
   private readonly direct: Statements;
+  private readonly slots: Slots;
 
   constructor(url: string, settings: PgSettings = defaultPgSettings) {
     this.sql = postgres(url, {
       max: Math.max(2, settings.poolSize),
       // A connection unused for a minute is closed; one is opened again when needed.
       idle_timeout: 60,
+      // At most one statement waits behind the running one on a connection (see Slots); an
+      // option of the client that its type declarations leave out.
+      ...({ max_pipeline: 1 } as object),
       connect_timeout: settings.connectTimeoutMs / 1000,
       // After a lost connection the client waits before it tries again, more after each failure;
       // kept short, so that the service is back soon after the database.
@@ -80,31 +149,34 @@ export class PgDb implements Database {
       },
     });
     this.direct = statementsOf(this.sql);
+    this.slots = new Slots(2 * Math.max(2, settings.poolSize));
   }
 
   all<T = Row>(text: string, params?: readonly Value[]): Promise<T[]> {
-    return this.direct.all<T>(text, params);
+    return this.slots.run(() => this.direct.all<T>(text, params));
   }
   get<T = Row>(text: string, params?: readonly Value[]): Promise<T | undefined> {
-    return this.direct.get<T>(text, params);
+    return this.slots.run(() => this.direct.get<T>(text, params));
   }
   values<T extends unknown[] = unknown[]>(text: string, params?: readonly Value[]): Promise<T[]> {
-    return this.direct.values<T>(text, params);
+    return this.slots.run(() => this.direct.values<T>(text, params));
   }
   run(text: string, params?: readonly Value[]): Promise<number> {
-    return this.direct.run(text, params);
+    return this.slots.run(() => this.direct.run(text, params));
   }
   lock(): Promise<void> {
     return Promise.reject(new Error("a lock is taken within a transaction"));
   }
 
   async transaction<T>(fn: (tx: Statements) => Promise<T>): Promise<T> {
-    return (await this.sql.begin((tx) => fn(statementsOf(tx)))) as T;
+    return this.slots.run(
+      async () => (await this.sql.begin((tx) => fn(statementsOf(tx))).catch(rethrow)) as T,
+    );
   }
 
   /** Runs `fn` in a transaction on a connection of its own, with the client of that transaction. */
   async begin<T>(fn: (tx: postgres.TransactionSql) => Promise<T>): Promise<T> {
-    return (await this.sql.begin(fn)) as T;
+    return this.slots.run(async () => (await this.sql.begin(fn).catch(rethrow)) as T);
   }
 
   /** Several fixed statements without parameters (migrations), sent as one simple query. */

@@ -45,11 +45,22 @@ function tsQuery(words: string[], completions: string[]): string {
   return parts.join(" & ");
 }
 
-type TermRow = { term: string } & Record<SearchGroup, number>;
+type TermRow = { term: string; whole: boolean } & Record<SearchGroup, number>;
 const termColumns = "term, in_names AS names, in_books AS books, in_posters AS posters, in_lists AS lists";
 /** How long the size of a search table is taken as known. */
 const sizeKeptMs = 60_000;
 
+interface Entry {
+  kind: SearchKind;
+  id: number;
+  val: string;
+  cnt: number;
+}
+
+/**
+ * A search takes two statements: the word list (the completions of the last term and the other
+ * terms whole), then the entries of every kind that can hold them, each kind a part of one UNION.
+ */
 export function searchQuery(db: PgDb): LibraryQueries["search"] {
   const sizes = new Map<string, { rows: number; at: number }>();
   /** The planner's count of a table's rows (kept for a while; it only steers the plan). */
@@ -69,29 +80,29 @@ export function searchQuery(db: PgDb): LibraryQueries["search"] {
     }
     return size.rows;
   };
-  return async (
-    site: Site,
-    terms: string[],
-    limits: readonly (readonly [SearchKind, number])[],
-  ): Promise<SearchHit[]> => {
+  return async (site: Site, terms: string[], limits: readonly (readonly [SearchKind, number])[]) => {
     if (terms.length === 0) return [];
     // The words of the index that the last term begins (itself included), and the other terms
     // as whole words; a term that no entry holds ends the search before the full-text index.
     const words = terms.map(indexForm);
     const last = words[words.length - 1];
-    const found = await db.all<TermRow>(
-      `SELECT ${termColumns} FROM search_terms WHERE term >= $1 AND term < $2 ORDER BY term LIMIT ${completionLimit}`,
-      [last, last + "\uffff"],
+    const others = [...new Set(words.slice(0, -1))];
+    const rows = await db.all<TermRow>(
+      `(SELECT ${termColumns}, false AS whole FROM search_terms WHERE term >= $1 AND term < $2
+          ORDER BY term LIMIT ${completionLimit})
+       UNION ALL
+       SELECT ${termColumns}, true AS whole FROM search_terms WHERE term = ANY($3::text[])`,
+      [last, last + "\uffff", others],
     );
-    if (found.length === 0) return [];
+    const found = rows.filter((r) => !r.whole);
+    const known = rows.filter((r) => r.whole);
+    if (found.length === 0 || known.length < others.length) return [];
     // Entries of each table that can hold all the words: at most the entries of the rarest word,
     // counting the completions of the last one together.
     const most = { names: 0, books: 0, posters: 0, lists: 0 };
-    for (const group of searchGroupNames) most[group] = found.reduce((n, f) => n + f[group], 0);
-    for (const word of words.slice(0, -1)) {
-      const entry = await db.get<TermRow>(`SELECT ${termColumns} FROM search_terms WHERE term = $1`, [word]);
-      if (entry === undefined) return [];
-      for (const group of searchGroupNames) most[group] = Math.min(most[group], entry[group]);
+    for (const group of searchGroupNames) {
+      most[group] = found.reduce((n, f) => n + f[group], 0);
+      for (const entry of known) most[group] = Math.min(most[group], entry[group]);
     }
     const query = tsQuery(
       words,
@@ -99,47 +110,51 @@ export function searchQuery(db: PgDb): LibraryQueries["search"] {
     );
     const holds = (kind: SearchKind) => most[searchGroups[kind]] > 0;
 
-    let names: Promise<{ kind: SearchKind; id: number; val: string; cnt: number }[]> | undefined;
-    const nameRows = () =>
-      (names ??= holds("cat")
-        ? db.all(
-            `SELECT kind, id, val, cnt FROM search_names
-             WHERE site = $1 AND kind IN ('cat', 'pub', 'school') AND words @@ $2::tsquery
-             ORDER BY array_position(ARRAY['cat', 'pub', 'school'], kind), id DESC LIMIT ${nameLimit}`,
-            [site, query],
-          )
-        : Promise.resolve([]));
-    /**
-     * Newest first, by one of two plans. Walking the entries from the newest and testing each
-     * costs about limit × entries / matches rows; gathering every match from the word index and
-     * sorting them costs about the matches. The planner cannot tell from an OR of rare completions
-     * how many match, so the counts of the word list choose: `id + 0` keeps it off the walk.
-     */
-    const entriesOf = async (kind: SearchKind, limit: number) => {
+    // One part of the UNION per kind asked for that can hold the words; the values are
+    // parameters, the text is made of fixed pieces.
+    const parts: string[] = [];
+    const params: (string | number)[] = [site, query];
+    if (limits.some(([kind]) => nameKinds.includes(kind)) && holds("cat")) {
+      parts.push(
+        `(SELECT kind, id, val, cnt FROM search_names
+          WHERE site = $1 AND kind IN ('cat', 'pub', 'school') AND words @@ $2::tsquery
+          ORDER BY array_position(ARRAY['cat', 'pub', 'school'], kind), id DESC LIMIT ${nameLimit})`,
+      );
+    }
+    for (const [kind, limit] of limits) {
+      if (nameKinds.includes(kind) || !holds(kind)) continue;
       const group = searchGroups[kind];
       const table = searchTables[group];
       const matches = most[group];
+      /**
+       * Newest first, by one of two plans. Walking the entries from the newest and testing each
+       * costs about limit × entries / matches rows; gathering every match from the word index and
+       * sorting them costs about the matches. The planner cannot tell from an OR of rare
+       * completions how many match, so the counts of the word list choose: `id + 0` keeps it off
+       * the walk.
+       */
       const order = matches * matches < limit * (await entryCount(table)) ? "id + 0" : "id";
-      return db.all<{ id: number; val: string; cnt: number }>(
-        `SELECT id, val, cnt FROM ${table} WHERE site = $1 AND words @@ $2::tsquery ORDER BY ${order} DESC LIMIT $3`,
-        [site, query, limit],
+      params.push(kind, limit);
+      parts.push(
+        `(SELECT $${params.length - 1}::text AS kind, id, val, cnt FROM ${table}
+          WHERE site = $1 AND words @@ $2::tsquery ORDER BY ${order} DESC LIMIT $${params.length})`,
       );
-    };
+    }
+    if (parts.length === 0) return [];
+    const entries = await db.all<Entry>(parts.join(" UNION ALL "), params);
 
-    // The kinds are asked at once, on connections of the pool, and put together in their order.
-    const rowsOf = await Promise.all(
-      limits.map(async ([kind, limit]) =>
-        nameKinds.includes(kind)
-          ? (await nameRows()).filter((r) => r.kind === kind).slice(0, limit)
-          : holds(kind)
-            ? entriesOf(kind, limit)
-            : [],
-      ),
-    );
+    // Each kind newest first (the parts of a UNION come in no promised order), in the order asked.
+    const byKind = new Map<SearchKind, Entry[]>();
+    for (const e of entries) {
+      let list = byKind.get(e.kind);
+      if (!list) byKind.set(e.kind, (list = []));
+      list.push(e);
+    }
     const hits: SearchHit[] = [];
-    limits.forEach(([kind], i) => {
-      for (const r of rowsOf[i]) hits.push({ type: kind, key: r.id, val: r.val, cnt: r.cnt });
-    });
+    for (const [kind, limit] of limits) {
+      const list = (byKind.get(kind) ?? []).sort((a, b) => b.id - a.id).slice(0, limit);
+      for (const r of list) hits.push({ type: kind, key: r.id, val: r.val, cnt: r.cnt });
+    }
     return hits;
   };
 }

@@ -1,0 +1,72 @@
+// A server on PostgreSQL while its database stops and starts again: a cluster of its own, which
+// the test stops as an operator would and starts again on the same port.
+
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startCluster, type Cluster } from "../../../test/support/cluster.ts";
+import { newPgDatabase } from "../../../test/support/stores.ts";
+import { openStore } from "../../app.ts";
+import { get, json, post, testApp, testConfig } from "../../testing.ts";
+import type { Store } from "../types.ts";
+
+let cluster: Cluster;
+let store: Store;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  cluster = await startCluster();
+  const config = testConfig({
+    dbUrl: await newPgDatabase(cluster.url),
+    pg: { poolSize: 4, statementTimeoutMs: 2000, connectTimeoutMs: 1000 },
+    seedLists: 120,
+  });
+  store = (await openStore(config)).store;
+  app = await testApp({ config, store });
+}, 60_000);
+afterAll(async () => {
+  await app?.close();
+  await store?.close();
+  cluster?.stop();
+});
+
+const health = async () => json<{ ok: boolean; database: string }>(app, { url: "/api/health.php" });
+
+describe("when the database goes away", () => {
+  it("answers what needs no database, refuses the rest with the usual error, and serves again once it is back", async () => {
+    expect(await health()).toEqual({ status: 200, body: { ok: true, database: "reachable" } });
+    const mail = { name: "Robin", email: "robin@example.org", body: "Written before the stop" };
+    expect((await json(app, post("mail", mail))).body).toEqual({});
+
+    cluster.pause();
+    const [status, list, mailReply, down, page] = await Promise.all([
+      json(app, get("status")),
+      json(app, get("select_list", { list: 5 })),
+      json(app, post("mail", { ...mail, body: "Written while it is away" })),
+      health(),
+      app.inject({ url: "/" }),
+    ]);
+    expect(status).toEqual({ status: 200, body: { ok: true, version: "1.1" } });
+    expect(page.statusCode).toBe(200);
+    // The list site's usual error reply, which the app shows as it is.
+    for (const r of [list, mailReply]) {
+      expect(r).toEqual({
+        status: 200,
+        body: { error: expect.stringContaining("cannot reach its database") },
+      });
+    }
+    expect(down).toEqual({ status: 503, body: { ok: false, database: "unreachable" } });
+
+    cluster.resume();
+    const back = performance.now();
+    let reply = await json<{ items?: { key: number }[] }>(app, get("select_list", { list: 5 }));
+    while (reply.status !== 200 && performance.now() - back < 10_000) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      reply = await json(app, get("select_list", { list: 5 }));
+    }
+    // No restart: the same server serves again, soon after the database is back.
+    expect(reply.body.items?.[0].key).toBe(5);
+    expect(performance.now() - back).toBeLessThan(2000);
+    expect((await health()).status).toBe(200);
+    expect((await store.mails(5)).map((m) => m.body)).toEqual([mail.body]);
+  }, 60_000);
+});
