@@ -299,10 +299,60 @@ const cases: Case[] = [
     },
   ],
   [
+    "ids beyond 32 bits name nothing, and a text keeps everything but a NUL character",
+    async (s) => {
+      await s.seedLibrary(fixture);
+      const far = 2 ** 31;
+      expect([await s.topic("en", far), await s.book("en", far), await s.list("en", -far - 1)]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect([await s.booksOfTopic("en", 1, far), await s.listsOfBook("en", far, "date", {}, 5)]).toEqual([
+        [],
+        [],
+      ]);
+      expect([await s.game(far), await s.player(far), await s.gameQuestion(1, far)]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      const id = await s.createGame(game);
+      const player = (await s.addPlayer(id, "An\u0000n", "h", 2_000, 5)) as number;
+      expect(await s.addPlayer(id, "Ann", "h", 2_000, 5)).toBe("name-taken");
+      await s.addMessage(id, player, "Ann", "hi\u0000!", 3_000);
+      expect(await s.messages(id, 2 ** 40, 5)).toEqual([]);
+      expect((await s.messages(id, -(2 ** 40), 5)).map((m) => m.text)).toEqual(["hi!"]);
+      await s.addMail({
+        site: "en",
+        receivedAt: 1,
+        name: "\u0000A",
+        email: "a@b.c",
+        body: "x\u0000y",
+        hl: "",
+      });
+      expect((await s.mails(1))[0]).toMatchObject({ name: "A", body: "xy" });
+      await s.setSetting("k\u0000", "v\u0000");
+      expect(await s.setting("k")).toBe("v");
+      expect(await s.poster("en", "Rob\u0000in")).toMatchObject({ id: 1 });
+    },
+  ],
+  [
+    "names are the same whatever their case, accented letters included",
+    async (s) => {
+      await s.seedLibrary(fixture);
+      const id = await s.createGame(game);
+      await s.addPlayer(id, "Émile", "h", 2_000, 5);
+      expect(await s.addPlayer(id, "émile", "h", 2_000, 5)).toBe("name-taken");
+      expect(await s.poster("en", "FRIDA")).toMatchObject({ id: 2 });
+    },
+  ],
+  [
     "the clock and locks",
     async (s) => {
       expect(Math.abs(s.now() - Date.now())).toBeLessThan(1_000);
       expect(await s.locked("seed", () => s.locked("other", async () => 42))).toBe(42);
+      await expect(s.reachable()).resolves.toBeUndefined();
     },
   ],
 ];

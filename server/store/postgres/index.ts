@@ -88,7 +88,7 @@ export async function openPostgresStore(
     ...libraryQueries(db, postgresDialect),
     search: searchQuery(db),
     ...seedQueries(db),
-    ...quizQueries(db),
+    ...quizQueries(db, postgresDialect),
     ...answerQuery(db),
     ...intakeQueries(db, postgresDialect),
     now: clock.now,

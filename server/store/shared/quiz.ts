@@ -1,7 +1,7 @@
 // Quizzes, their questions, players and chat, in SQL that both databases run. Recording an answer
 // is written for each database (see their quiz.ts): it is the busiest write of a quiz.
 
-import { idBound, isId, lockSpaces, type Database } from "../sql.ts";
+import { idBound, isId, lockSpaces, type Database, type Dialect } from "../sql.ts";
 import type {
   ChatMessage,
   GameQuestion,
@@ -19,7 +19,7 @@ export const gameColumns = `id, site, name, organiser, list AS "listId", questio
 /** SQL for the moment at which the last answer window of a game closes. */
 const endOf = "(start_at + question_count * (answer_ms + result_ms) - result_ms)";
 
-export function quizQueries(db: Database): Omit<QuizQueries, "addAnswer"> {
+export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAnswer"> {
   return {
     createGame: (game) =>
       db.transaction(async (tx) => {
@@ -95,7 +95,12 @@ export function quizQueries(db: Database): Omit<QuizQueries, "addAnswer"> {
           gameId,
         ]);
         if (game && game.n >= maxPlayers) return "full" as const;
-        // The unique index on the name decides between two joins under the same name.
+        const taken = await tx.get(
+          `SELECT 1 AS one FROM players WHERE game = ? AND ${d.sameName("name", "?")}`,
+          [gameId, name],
+        );
+        if (taken) return "name-taken" as const;
+        // Joins take turns (above); the unique index on the name stays the last word.
         const row = await tx.get<{ id: number }>(
           `INSERT INTO players (game, name, code_hash, joined_at, last_seen) VALUES (?, ?, ?, ?, ?)
            ON CONFLICT DO NOTHING RETURNING id`,

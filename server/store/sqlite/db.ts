@@ -29,6 +29,11 @@ export class Db {
     // (any list, any search word), and the operating system's file cache then serves it directly.
     this.raw.pragma("mmap_size = 1073741824");
     this.raw.pragma("cache_size = -32768");
+    // Small letters for capitals of every alphabet, as PostgreSQL's lower() makes them: the name
+    // indexes are made with it, so it is there before the first statement.
+    this.raw.function("fold_case", { deterministic: true }, (text: unknown) =>
+      typeof text === "string" ? text.toLowerCase() : text,
+    );
     this.migrate();
   }
 

@@ -12,8 +12,8 @@ import { seedQueries } from "./seed.ts";
 
 /** SQLite's spelling of the pieces that differ. */
 export const sqliteDialect: Dialect = {
-  // The name indexes are made with this collation, so that they answer the comparison.
-  sameName: (a, b) => `${a} = ${b} COLLATE NOCASE`,
+  // The name indexes are made with this function (see schema.ts), so that they answer it.
+  sameName: (a, b) => `fold_case(${a}) = fold_case(${b})`,
   // SQLite compares texts by their bytes, which in UTF-8 is code-point order.
   codePoints: "",
   yearOf: (column) => `strftime('%Y', ${column} / 1000, 'unixepoch')`,
@@ -31,7 +31,7 @@ export function openSqliteStore(file: string, { shared = false } = {}): Store {
     ...libraryQueries(sql, sqliteDialect),
     search: searchQuery(db),
     ...seedQueries(db),
-    ...quizQueries(db, sql),
+    ...quizQueries(db, sql, sqliteDialect),
     ...intakeQueries(sql, sqliteDialect),
     ...memoryCounts(),
     now: () => Date.now(),

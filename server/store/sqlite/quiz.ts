@@ -2,12 +2,12 @@
 // message kept in memory (every poll of every player reads both), and answers recorded here.
 
 import { quizQueries as sharedQuizQueries } from "../shared/quiz.ts";
-import type { Database } from "../sql.ts";
+import type { Database, Dialect } from "../sql.ts";
 import type { GameRecord, QuizQueries } from "../types.ts";
 import type { Db } from "./db.ts";
 
-export function quizQueries(db: Db, shared: Database): QuizQueries {
-  const queries = sharedQuizQueries(shared);
+export function quizQueries(db: Db, shared: Database, dialect: Dialect): QuizQueries {
+  const queries = sharedQuizQueries(shared, dialect);
   // Every change of a quiz goes through this store, the only writer of its database file, so the
   // copies stay right.
   const games = new Map<number, GameRecord>();
