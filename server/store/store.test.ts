@@ -173,6 +173,28 @@ const cases: Case[] = [
     },
   ],
   [
+    "quiz: requests at once record an answer once, and joins keep the cap and the names",
+    async (s) => {
+      const id = await s.createGame(game);
+      const joins = await Promise.all(
+        ["Ann", "Bob", "ann", "Cas", "Dee", "Eve", "BOB"].map((name, i) =>
+          s.addPlayer(id, name, "h", 2_000 + i, 4),
+        ),
+      );
+      const added = joins.filter((j): j is number => typeof j === "number");
+      expect(added).toHaveLength(4);
+      expect((await s.game(id))?.playerCount).toBe(4);
+      expect(new Set((await s.roster(id, 10)).map((p) => p.name.toLowerCase())).size).toBe(4);
+      const outcomes = await Promise.all(
+        [100, 200, 300, 400, 500].map((points) => s.addAnswer(added[0], id, 1, "b", points, 51_000)),
+      );
+      expect(outcomes.filter((o) => o === "accepted")).toHaveLength(1);
+      const score = (await s.player(added[0]))?.score;
+      expect([100, 200, 300, 400, 500]).toContain(score);
+      expect(await s.ranking(id, 1)).toEqual([{ name: (await s.player(added[0]))!.name, score }]);
+    },
+  ],
+  [
     "quiz: roster, messages newest first after a key, and the chat count of a player",
     async (s) => {
       const id = await s.createGame(game);
