@@ -17,6 +17,7 @@ import { createLimits, type LimitClock, type Limits } from "./limits.ts";
 import { seedIfEmpty, type SeedReport } from "./seed/seed.ts";
 import { storeHitCounter } from "./store/limits.ts";
 import { openPostgresStore } from "./store/postgres/index.ts";
+import { StoreUnavailable } from "./store/sql.ts";
 import { openSqliteStore } from "./store/sqlite/index.ts";
 import type { Site, Store } from "./store/types.ts";
 import { registerListPage } from "./web/listPage.ts";
@@ -135,6 +136,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
     const hl = (req.query as Record<string, unknown> | undefined)?.hl;
+    // A database that cannot answer now is no fault of this server's code: 503, one warning line.
+    if (err instanceof StoreUnavailable) {
+      req.log.warn(err.message);
+      return reply.code(503).send({ error: message(langOf(hl), "storeAway") });
+    }
     const status =
       err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);

@@ -71,12 +71,20 @@ export function isUnavailable(error: unknown): boolean {
   return connectionCodes.has(code) || code.startsWith("08") || /^57P0[123]$|^53300$|^57014$/.test(code);
 }
 
-const rethrow = (error: unknown): never => {
-  throw isUnavailable(error) ? new StoreUnavailable(error) : error;
-};
+/** A failure that says the database itself is gone (not slow, not full). */
+function isConnectionLoss(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return (
+    typeof code === "string" &&
+    (connectionCodes.has(code) || code.startsWith("08") || /^57P0[123]$/.test(code))
+  );
+}
+
+/** How often a lost database is asked whether it is back. */
+const probeEveryMs = 200;
 type Params = postgres.ParameterOrJSON<never>[];
 
-function statementsOf(sql: Client): Statements {
+function statementsOf(sql: Client, rethrow: (error: unknown) => never): Statements {
   const query = (text: string, params: readonly Value[]) =>
     sql.unsafe(pgText(text), withoutNul(params) as Params, { prepare: true });
   return {
@@ -125,6 +133,13 @@ export class PgDb implements Database {
   readonly sql: postgres.Sql;
   private readonly direct: Statements;
   private readonly slots: Slots;
+  /** Why the database is taken as gone, while it is; statements are then refused at once. */
+  private lost: unknown = null;
+  private closed = false;
+  private readonly rethrow = (error: unknown): never => {
+    if (isConnectionLoss(error)) this.markLost(error);
+    throw isUnavailable(error) ? new StoreUnavailable(error) : error;
+  };
 
   constructor(url: string, settings: PgSettings = defaultPgSettings) {
     this.sql = postgres(url, {
@@ -148,35 +163,65 @@ export class PgDb implements Database {
         ...(settings.statementTimeoutMs > 0 ? { statement_timeout: settings.statementTimeoutMs } : {}),
       },
     });
-    this.direct = statementsOf(this.sql);
+    this.direct = statementsOf(this.sql, this.rethrow);
     this.slots = new Slots(2 * Math.max(2, settings.poolSize));
   }
 
+  /**
+   * Once a statement finds the database gone, the next ones are refused at once (instead of each
+   * waiting for a connection that cannot open), and one probe asks every `probeEveryMs` whether
+   * it is back; the first answer lets statements through again.
+   */
+  private markLost(error: unknown): void {
+    if (this.lost !== null || this.closed) return;
+    this.lost = error;
+    const probe = () => {
+      const timer = setTimeout(() => {
+        if (this.closed) return;
+        this.sql.unsafe("SELECT 1").then(
+          () => void (this.lost = null),
+          (e: unknown) => {
+            this.lost = e;
+            probe();
+          },
+        );
+      }, probeEveryMs);
+      timer.unref();
+    };
+    probe();
+  }
+
+  private gate<T>(fn: () => Promise<T>): Promise<T> {
+    // Asked again once a slot is free: the database may have gone meanwhile.
+    const refuse = () => Promise.reject(new StoreUnavailable(this.lost));
+    return this.lost !== null ? refuse() : this.slots.run(() => (this.lost === null ? fn() : refuse()));
+  }
+
   all<T = Row>(text: string, params?: readonly Value[]): Promise<T[]> {
-    return this.slots.run(() => this.direct.all<T>(text, params));
+    return this.gate(() => this.direct.all<T>(text, params));
   }
   get<T = Row>(text: string, params?: readonly Value[]): Promise<T | undefined> {
-    return this.slots.run(() => this.direct.get<T>(text, params));
+    return this.gate(() => this.direct.get<T>(text, params));
   }
   values<T extends unknown[] = unknown[]>(text: string, params?: readonly Value[]): Promise<T[]> {
-    return this.slots.run(() => this.direct.values<T>(text, params));
+    return this.gate(() => this.direct.values<T>(text, params));
   }
   run(text: string, params?: readonly Value[]): Promise<number> {
-    return this.slots.run(() => this.direct.run(text, params));
+    return this.gate(() => this.direct.run(text, params));
   }
   lock(): Promise<void> {
     return Promise.reject(new Error("a lock is taken within a transaction"));
   }
 
   async transaction<T>(fn: (tx: Statements) => Promise<T>): Promise<T> {
-    return this.slots.run(
-      async () => (await this.sql.begin((tx) => fn(statementsOf(tx))).catch(rethrow)) as T,
+    return this.gate(
+      async () => (await this.sql.begin((tx) => fn(statementsOf(tx, this.rethrow))).catch(this.rethrow)) as T,
     );
   }
 
   /** Runs `fn` in a transaction on a connection of its own, with the client of that transaction. */
   async begin<T>(fn: (tx: postgres.TransactionSql) => Promise<T>): Promise<T> {
-    return this.slots.run(async () => (await this.sql.begin(fn).catch(rethrow)) as T);
+    return this.gate(async () => (await this.sql.begin(fn).catch(this.rethrow)) as T);
   }
 
   /** Several fixed statements without parameters (migrations), sent as one simple query. */
@@ -185,6 +230,7 @@ export class PgDb implements Database {
   }
 
   async close(): Promise<void> {
+    this.closed = true;
     await this.sql.end({ timeout: 2 });
   }
 }

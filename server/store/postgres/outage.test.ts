@@ -38,28 +38,33 @@ describe("when the database goes away", () => {
     expect((await json(app, post("mail", mail))).body).toEqual({});
 
     cluster.pause();
-    const [status, list, mailReply, down, page] = await Promise.all([
+    // A crowd of requests at once, as under load.
+    const lists = Promise.all(Array.from({ length: 100 }, () => json(app, get("select_list", { list: 5 }))));
+    const [status, list, mailReply, down, page, listPage] = await Promise.all([
       json(app, get("status")),
       json(app, get("select_list", { list: 5 })),
       json(app, post("mail", { ...mail, body: "Written while it is away" })),
       health(),
       app.inject({ url: "/" }),
+      app.inject({ url: "/questions.php?chapter=5" }),
     ]);
     expect(status).toEqual({ status: 200, body: { ok: true, version: "1.1" } });
     expect(page.statusCode).toBe(200);
     // The list site's usual error reply, which the app shows as it is.
-    for (const r of [list, mailReply]) {
+    for (const r of [list, mailReply, ...(await lists)]) {
       expect(r).toEqual({
         status: 200,
         body: { error: expect.stringContaining("cannot reach its database") },
       });
     }
     expect(down).toEqual({ status: 503, body: { ok: false, database: "unreachable" } });
+    // A page that needs the database says that it cannot be served now.
+    expect(listPage.statusCode).toBe(503);
 
     cluster.resume();
     const back = performance.now();
     let reply = await json<{ items?: { key: number }[] }>(app, get("select_list", { list: 5 }));
-    while (reply.status !== 200 && performance.now() - back < 10_000) {
+    while (reply.body.items === undefined && performance.now() - back < 10_000) {
       await new Promise((resolve) => setTimeout(resolve, 50));
       reply = await json(app, get("select_list", { list: 5 }));
     }
