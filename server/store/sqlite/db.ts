@@ -115,12 +115,16 @@ function statementsOf(db: Db): Statements {
  * run then: while one is open, statements from outside it wait for its end, so that they never
  * become part of it (and are never rolled back with it).
  */
-export function sharedDatabase(db: Db): SharedDatabase {
+export function sharedDatabase(db: Db): SharedDatabase & {
+  /** Runs synchronous work on the connection (its own transactions, say) outside any open one. */
+  alone<T>(work: () => T): Promise<T>;
+} {
   const direct = statementsOf(db);
   let open: Promise<void> | null = null;
   const after = <T>(run: () => Promise<T>): Promise<T> =>
     open === null ? run() : open.then(() => after(run));
   return {
+    alone: (work) => (open === null ? Promise.resolve(work()) : after(async () => work())),
     all: (text, params) => (open === null ? direct.all(text, params) : after(() => direct.all(text, params))),
     get: (text, params) => (open === null ? direct.get(text, params) : after(() => direct.get(text, params))),
     values: (text, params) =>

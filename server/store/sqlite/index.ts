@@ -29,8 +29,8 @@ export function openSqliteStore(file: string, { shared = false } = {}): Store {
   const sql = sharedDatabase(db);
   return {
     ...libraryQueries(sql, sqliteDialect),
-    search: searchQuery(db),
-    ...seedQueries(db),
+    search: searchQuery(db, sql),
+    ...seedQueries(db, sql),
     ...quizQueries(db, sql, sqliteDialect),
     ...intakeQueries(sql, sqliteDialect),
     ...memoryCounts(),

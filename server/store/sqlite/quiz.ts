@@ -2,11 +2,15 @@
 // message kept in memory (every poll of every player reads both), and answers recorded here.
 
 import { quizQueries as sharedQuizQueries } from "../shared/quiz.ts";
-import type { Database, Dialect } from "../sql.ts";
+import type { Dialect } from "../sql.ts";
 import type { GameRecord, QuizQueries } from "../types.ts";
-import type { Db } from "./db.ts";
+import type { Db, sharedDatabase } from "./db.ts";
 
-export function quizQueries(db: Db, shared: Database, dialect: Dialect): QuizQueries {
+export function quizQueries(
+  db: Db,
+  shared: ReturnType<typeof sharedDatabase>,
+  dialect: Dialect,
+): QuizQueries {
   const queries = sharedQuizQueries(shared, dialect);
   // Every change of a quiz goes through this store, the only writer of its database file, so the
   // copies stay right.
@@ -78,6 +82,6 @@ export function quizQueries(db: Db, shared: Database, dialect: Dialect): QuizQue
     },
     messages: async (gameId, afterId, limit) =>
       afterId >= newestMessageOf(gameId) ? [] : queries.messages(gameId, afterId, limit),
-    addAnswer: async (...args) => insertAnswer(...args),
+    addAnswer: (...args) => shared.alone(() => insertAnswer(...args)),
   };
 }

@@ -2,7 +2,7 @@
 
 import type { LibraryQueries, SearchHit, SearchKind, Site } from "../types.ts";
 import { indexForm } from "../searchWords.ts";
-import type { Db } from "./db.ts";
+import type { Db, sharedDatabase } from "./db.ts";
 
 /** The full-text table of each kind of search result. */
 export const searchTables: Readonly<Record<SearchKind, string>> = {
@@ -52,7 +52,7 @@ function matchExpression(terms: string[], lastWords: string[]): string {
   return words.join(" AND ");
 }
 
-export function searchQuery(db: Db): LibraryQueries["search"] {
+export function searchQuery(db: Db, shared: ReturnType<typeof sharedDatabase>): LibraryQueries["search"] {
   // One read transaction for the several statements of a search: each statement on its own
   // would take and release the database's read lock again.
   const search = db.raw.transaction(
@@ -113,5 +113,5 @@ export function searchQuery(db: Db): LibraryQueries["search"] {
     },
   );
 
-  return (site, terms, limits) => Promise.resolve(search(site, terms, limits));
+  return (site, terms, limits) => shared.alone(() => search(site, terms, limits));
 }
