@@ -133,6 +133,8 @@ export class PgDb implements Database {
   readonly sql: postgres.Sql;
   private readonly direct: Statements;
   private readonly slots: Slots;
+  /** Longest wait for the answer to one statement, beyond which the database is taken as gone. */
+  private readonly deadlineMs: number;
   /** Why the database is taken as gone, while it is; statements are then refused at once. */
   private lost: unknown = null;
   private closed = false;
@@ -165,6 +167,8 @@ export class PgDb implements Database {
     });
     this.direct = statementsOf(this.sql, this.rethrow);
     this.slots = new Slots(2 * Math.max(2, settings.poolSize));
+    this.deadlineMs =
+      settings.statementTimeoutMs > 0 ? settings.statementTimeoutMs + settings.connectTimeoutMs : 0;
   }
 
   /**
@@ -178,7 +182,7 @@ export class PgDb implements Database {
     const probe = () => {
       const timer = setTimeout(() => {
         if (this.closed) return;
-        this.sql.unsafe("SELECT 1").then(
+        this.bounded(() => this.sql.unsafe("SELECT 1")).then(
           () => void (this.lost = null),
           (e: unknown) => {
             this.lost = e;
@@ -191,6 +195,31 @@ export class PgDb implements Database {
     probe();
   }
 
+  /**
+   * `fn`, given up once it has waited `deadlineMs`: the server cuts a statement at the statement
+   * timeout, but a database that is cut off (a network gone) or frozen answers nothing at all.
+   */
+  private bounded<T>(fn: () => Promise<T>): Promise<T> {
+    if (this.deadlineMs === 0) return fn();
+    return new Promise<T>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        const error = new Error(`no answer from the database within ${this.deadlineMs} ms`);
+        this.markLost(error);
+        reject(new StoreUnavailable(error));
+      }, this.deadlineMs);
+      fn().then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
   private gate<T>(fn: () => Promise<T>): Promise<T> {
     // Asked again once a slot is free: the database may have gone meanwhile.
     const refuse = () => Promise.reject(new StoreUnavailable(this.lost));
@@ -198,16 +227,16 @@ export class PgDb implements Database {
   }
 
   all<T = Row>(text: string, params?: readonly Value[]): Promise<T[]> {
-    return this.gate(() => this.direct.all<T>(text, params));
+    return this.gate(() => this.bounded(() => this.direct.all<T>(text, params)));
   }
   get<T = Row>(text: string, params?: readonly Value[]): Promise<T | undefined> {
-    return this.gate(() => this.direct.get<T>(text, params));
+    return this.gate(() => this.bounded(() => this.direct.get<T>(text, params)));
   }
   values<T extends unknown[] = unknown[]>(text: string, params?: readonly Value[]): Promise<T[]> {
-    return this.gate(() => this.direct.values<T>(text, params));
+    return this.gate(() => this.bounded(() => this.direct.values<T>(text, params)));
   }
   run(text: string, params?: readonly Value[]): Promise<number> {
-    return this.gate(() => this.direct.run(text, params));
+    return this.gate(() => this.bounded(() => this.direct.run(text, params)));
   }
   lock(): Promise<void> {
     return Promise.reject(new Error("a lock is taken within a transaction"));

@@ -2,12 +2,15 @@
 // the test stops as an operator would and starts again on the same port.
 
 import type { FastifyInstance } from "fastify";
+import net from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startCluster, type Cluster } from "../../../test/support/cluster.ts";
 import { newPgDatabase } from "../../../test/support/stores.ts";
 import { openStore } from "../../app.ts";
 import { get, json, post, testApp, testConfig } from "../../testing.ts";
+import { StoreUnavailable } from "../sql.ts";
 import type { Store } from "../types.ts";
+import { PgDb } from "./db.ts";
 
 let cluster: Cluster;
 let store: Store;
@@ -27,6 +30,74 @@ afterAll(async () => {
   await app?.close();
   await store?.close();
   cluster?.stop();
+});
+
+describe("a statement slower than the statement timeout", () => {
+  it("is cut with the error of a database that cannot answer now, and the next statement runs", async () => {
+    const db = new PgDb(cluster.url, { poolSize: 2, statementTimeoutMs: 200, connectTimeoutMs: 1000 });
+    try {
+      await expect(db.get("SELECT pg_sleep(5)")).rejects.toBeInstanceOf(StoreUnavailable);
+      expect(await db.get("SELECT 1 AS one")).toEqual({ one: 1 });
+    } finally {
+      await db.close();
+    }
+  });
+});
+
+/** A relay to the cluster that can stop passing anything on, as a network that is cut off. */
+async function relay(port: number) {
+  let cut = false;
+  const held: (() => void)[] = [];
+  const server = net.createServer((client) => {
+    const upstream = net.connect(port, "127.0.0.1");
+    for (const [from, to] of [
+      [client, upstream],
+      [upstream, client],
+    ]) {
+      from.on("data", (data) => (cut ? held.push(() => to.write(data)) : to.write(data)));
+      from.on("error", () => {});
+      from.on("close", () => to.destroy());
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    port: (server.address() as net.AddressInfo).port,
+    cut: () => void (cut = true),
+    mend: () => {
+      cut = false;
+      for (const pass of held.splice(0)) pass();
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe("a database that answers nothing at all", () => {
+  it("is given up after the statement and connection timeouts, and used again once it answers", async () => {
+    const line = await relay(cluster.port);
+    const url = new URL(cluster.url);
+    url.port = String(line.port);
+    const db = new PgDb(url.toString(), { poolSize: 2, statementTimeoutMs: 300, connectTimeoutMs: 300 });
+    try {
+      expect(await db.get("SELECT 1 AS one")).toEqual({ one: 1 });
+      line.cut();
+      await expect(db.get("SELECT 2 AS two")).rejects.toBeInstanceOf(StoreUnavailable);
+      // Known as gone: the next statement is refused without a wait.
+      await expect(db.get("SELECT 3 AS three")).rejects.toBeInstanceOf(StoreUnavailable);
+      line.mend();
+      const back = performance.now();
+      let answer: unknown;
+      while (answer === undefined && performance.now() - back < 5_000) {
+        answer = await db
+          .get("SELECT 4 AS four")
+          .catch(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      }
+      expect(answer).toEqual({ four: 4 });
+      expect(performance.now() - back).toBeLessThan(2000);
+    } finally {
+      await db.close();
+      await line.close();
+    }
+  });
 });
 
 const health = async () => json<{ ok: boolean; database: string }>(app, { url: "/api/health.php" });
