@@ -24,7 +24,11 @@ describe("reading a table", () => {
   it.each([
     ["tab, no header", "huis\thouse\nboom\ttree\n", "huis = house\nboom = tree\n"],
     ["comma with a header", "term,definition\nhuis,house\n", "huis = house\n"],
-    ["semicolon, a spreadsheet of a comma country", "huis;house, home\nboom;tree\n", "huis = house, home\nboom = tree\n"],
+    [
+      "semicolon, a spreadsheet of a comma country",
+      "huis;house, home\nboom;tree\n",
+      "huis = house, home\nboom = tree\n",
+    ],
     [
       "quoted fields with separators, quotes and line breaks",
       'word,meaning\n"a, b","say ""hi""\nthen go"\n',
@@ -44,7 +48,7 @@ describe("reading a table", () => {
   });
 
   it("gives lines that parse as the cells say", () => {
-    const text = converted("vraag;antwoord;opmerking\n\"x=y; z\";\"(p*)(q)\";\"{n}\"\n\"<b>\";\"u {v}\";w\n");
+    const text = converted('vraag;antwoord;opmerking\n"x=y; z";"(p*)(q)";"{n}"\n"<b>";"u {v}";w\n');
     expect(items(text)).toEqual(["x＝y, z → (p*) (q) {(n)}", "‹b› → u (v) {w}"]);
   });
 
@@ -70,7 +74,7 @@ describe("the CSV of a list", () => {
     "dos = two { remarks {after} }",
     "one = (uno*)(dos)(tres)",
     "have = (I=have)(he=has)",
-    "q, with comma = \"quoted\" [b]bold[/b]",
+    'q, with comma = "quoted" [b]bold[/b]',
     "-tion = suffix; +plus",
   ].join("\n");
 

@@ -3,8 +3,7 @@
 
 /** What reading a file as text gave. */
 export type TextFileReading =
-  | { ok: true; text: string }
-  | { ok: false; reason: "empty" | "binary" | "encoding" };
+  { ok: true; text: string } | { ok: false; reason: "empty" | "binary" | "encoding" };
 
 /** Bytes that Windows-1252 leaves undefined: a file holding them is in some other encoding. */
 const UNDEFINED_IN_1252 = new Set([0x81, 0x8d, 0x8f, 0x90, 0x9d]);
