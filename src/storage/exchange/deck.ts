@@ -8,10 +8,11 @@ import { unzipSync, zipSync, strToU8, type UnzipFileInfo } from "fflate";
 import { decompress as zstdDecompress } from "fzstd";
 import type { Database, SqlJsStatic } from "sql.js";
 import { itemFields, listLineFromFields, VdlParsedList, type ItemFields } from "../../model/index.ts";
+import { MAX_FILE_BYTES } from "./limits.ts";
 import { fieldHtmlToMarkup, fieldPlainText, markupToFieldHtml } from "./fieldHtml.ts";
 
-/** A package larger than this is refused before it is read: phones hold it in memory. */
-export const MAX_PACKAGE_BYTES = 30 * 1024 * 1024;
+/** A package larger than this is refused before it is read. */
+export const MAX_PACKAGE_BYTES = MAX_FILE_BYTES;
 /** A collection that unpacks to more than this is refused (a zip can claim any size). */
 const MAX_COLLECTION_BYTES = 200 * 1024 * 1024;
 
