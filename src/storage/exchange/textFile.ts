@@ -5,8 +5,12 @@
 export type TextFileReading =
   { ok: true; text: string } | { ok: false; reason: "empty" | "binary" | "encoding" };
 
-/** Bytes that Windows-1252 leaves undefined: a file holding them is in some other encoding. */
-const UNDEFINED_IN_1252 = new Set([0x81, 0x8d, 0x8f, 0x90, 0x9d]);
+/**
+ * The characters of Windows-1252 at 0x80 to 0x9F, where it differs from Latin-1 ("" where it has
+ * none: a file holding such a byte is in some other encoding). Decoded here rather than by the
+ * platform, some of whose decoders read this encoding as Latin-1.
+ */
+const HIGH_1252 = [..."€\0‚ƒ„…†‡ˆ‰Š‹Œ\0Ž\0\0‘’“”•–—˜™š›œ\0žŸ"].map((c) => (c === "\0" ? "" : c));
 /** How much of the file the look for binary content takes. */
 const SNIFF_BYTES = 65536;
 
@@ -36,8 +40,17 @@ export function readTextFile(bytes: Uint8Array): TextFileReading {
   if (sniffed.some(isBinaryByte)) return { ok: false, reason: "binary" };
   const utf8 = decode(bytes, "utf-8");
   if (utf8 !== null) return fromDecoded(utf8);
-  if (bytes.some((byte) => UNDEFINED_IN_1252.has(byte))) return { ok: false, reason: "encoding" };
-  return fromDecoded(decode(bytes, "windows-1252"));
+  return fromDecoded(decodeWindows1252(bytes));
+}
+
+function decodeWindows1252(bytes: Uint8Array): string | null {
+  let text = "";
+  for (const byte of bytes) {
+    if (byte < 0x80 || byte >= 0xa0) text += String.fromCharCode(byte);
+    else if (HIGH_1252[byte - 0x80] !== "") text += HIGH_1252[byte - 0x80];
+    else return null;
+  }
+  return text;
 }
 
 function fromDecoded(text: string | null): TextFileReading {
