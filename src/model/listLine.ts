@@ -31,6 +31,9 @@ const LINE_BREAK = /\r\n|\r|\n|\u2028|\u2029/g;
 // Other control characters would show as boxes; a blank is what they stood for, mostly tabs.
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f]/g;
+/** Any character that `escapeFieldText` may change. */
+// eslint-disable-next-line no-control-regex
+const NEEDS_ESCAPE = /[\u0000-\u001f\u007f\u2028\u2029[;=]/;
 /** In a question, "=" would end the question early. */
 const QUESTION_EQUALS = "\uFF1D";
 
@@ -40,6 +43,8 @@ const QUESTION_EQUALS = "\uFF1D";
  * question, "=" its full-width form.
  */
 export function escapeFieldText(text: string, role: FieldRole): string {
+  // Most texts hold none of these: a look costs less than the replacements.
+  if (!NEEDS_ESCAPE.test(text)) return text;
   let escaped = text
     .replace(LINE_BREAK, "\n")
     .replace(CONTROL, " ")

@@ -58,6 +58,9 @@ function decodeEntities(text: string): string {
 }
 
 const TOKEN = /<!--[\s\S]*?-->|<(\/?)([a-zA-Z][a-zA-Z0-9]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|[^<]+|</g;
+/** White space other than a single blank, which HTML shows as one blank. */
+const SPACES = /\s\s|[\t\n\r\f\v\u00a0]/;
+const SPACE_RUNS = /\s+/g;
 /** A sound of the card, which the list cannot play. */
 const SOUND = /\[sound:[^\]]*\]/g;
 
@@ -72,17 +75,24 @@ export function fieldHtmlToMarkup(html: string, role: FieldRole, listSyntax: boo
   // Which open font elements were red, innermost last.
   const fontIsRed: boolean[] = [];
   const text = (plain: string) => {
-    const collapsed = plain.replace(/\s+/g, " ");
+    const collapsed = SPACES.test(plain) ? plain.replace(SPACE_RUNS, " ") : plain;
     out.push(listSyntax ? collapsed : escapeFieldText(collapsed, role));
   };
   const lineBreak = () => {
     if (out.length > 0 && out[out.length - 1] !== "[br]") out.push("[br]");
   };
-  for (const match of html.matchAll(TOKEN)) {
-    const [whole, closing, rawName, attributes] = match;
-    if (whole.startsWith("<!--")) continue;
+  if (!html.includes("<")) {
+    text(plainRun(html));
+    return finish(out);
+  }
+  TOKEN.lastIndex = 0;
+  for (let match = TOKEN.exec(html); match !== null; match = TOKEN.exec(html)) {
+    const whole = match[0];
+    const closing = match[1];
+    const rawName = match[2];
+    const attributes = match[3];
     if (rawName === undefined) {
-      if (hidden === 0) text(decodeEntities(whole.replace(SOUND, "")));
+      if (hidden === 0 && !whole.startsWith("<!--")) text(plainRun(whole));
       continue;
     }
     const name = rawName.toLowerCase();
@@ -104,11 +114,19 @@ export function fieldHtmlToMarkup(html: string, role: FieldRole, listSyntax: boo
       } else fontIsRed.push(false);
     }
   }
-  while (out[out.length - 1] === "[br]") out.pop();
-  return out
-    .join("")
-    .replace(/(?:\[br\] ?)+$/, "")
-    .trim();
+  return finish(out);
+}
+
+/** The text of a run between tags: its sounds left out, its entities decoded. */
+function plainRun(run: string): string {
+  const withoutSounds = run.includes("[sound:") ? run.replace(SOUND, "") : run;
+  return withoutSounds.includes("&") ? decodeEntities(withoutSounds) : withoutSounds;
+}
+
+/** The pieces joined, without the line breaks and blanks at the end. */
+function finish(out: string[]): string {
+  while (out.length > 0 && (out[out.length - 1] === "[br]" || out[out.length - 1]!.trim() === "")) out.pop();
+  return out.join("").trim();
 }
 
 /** The HTML of a list text for a flashcard field: its display markup. */
