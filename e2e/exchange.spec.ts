@@ -4,7 +4,15 @@
 import fs from "node:fs";
 import initSqlJs from "sql.js";
 import type { Download, Page } from "@playwright/test";
-import { test, expect, expectListText, listField, openEditor, pasteIntoListField } from "./helpers.ts";
+import {
+  test,
+  expect,
+  expectListText,
+  listField,
+  openEditor,
+  pasteIntoListField,
+  useDutch,
+} from "./helpers.ts";
 import { answer, settingsString, startTest } from "./test-helpers.ts";
 import { legacyPackage } from "../src/storage/exchange/deckTestSupport.ts";
 import { deckToList, defaultDeckChoice, readDeckPackage } from "../src/storage/exchange/deck.ts";
@@ -152,6 +160,32 @@ test("files that hold no list are refused with a sentence each, and the editor k
   await page.locator("#pageOpen .footer .bar-home").click();
   await page.locator('[data-entry="btnEdit"] button').click();
   await expectListText(page, "mine = kept");
+});
+
+test("in Dutch, a refusal and the table offer speak Dutch", async ({ page }) => {
+  await useDutch(page);
+  await page.goto("/");
+  await page.locator('[data-entry="btnOpen"] button').click();
+  await expect(page.locator("#pageOpen .popup-message")).toHaveText("Er zijn nog geen oefeningen lokaal opgeslagen.");
+  await page.locator("#pageOpen .popup-close").click();
+  await page.locator("#pageOpen input[type=file]").setInputFiles({
+    name: "leeg.csv",
+    mimeType: "text/csv",
+    buffer: Buffer.alloc(0),
+  });
+  await page.locator("#pageOpen button", { hasText: "Open een bestand" }).click();
+  await expect(page.locator("#pageOpen .popup-message")).toHaveText("Dit bestand is leeg.");
+  await page.locator("#pageOpen .popup-close").click();
+  await page.locator("#pageOpen input[type=file]").setInputFiles({
+    name: "woorden.tsv",
+    mimeType: "text/tab-separated-values",
+    buffer: Buffer.from("huis\thouse\nboom\ttree\n"),
+  });
+  await page.locator("#pageOpen button", { hasText: "Open een bestand" }).click();
+  const offer = page.getByRole("dialog", { name: "Een lijst maken van deze tabel?" });
+  await expect(
+    offer.getByText("2 rijen van 2 kolommen, gescheiden door tabs.", { exact: false }),
+  ).toBeVisible();
 });
 
 test("the edit screen exports its list as text, CSV and a deck package", async ({ page }) => {

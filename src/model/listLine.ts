@@ -39,10 +39,10 @@ const QUESTION_EQUALS = "\uFF1D";
 
 /**
  * A run of plain text, written so that the list reads it as that text: tags stay text, a line break
- * becomes the markup line break, and ";" (which separates alternatives) becomes ",", and, in a
- * question, "=" its full-width form.
+ * becomes the markup line break, and ";" (which separates alternatives) becomes ",", unless the
+ * user said that the texts' semicolons are meant so, and, in a question, "=" its full-width form.
  */
-export function escapeFieldText(text: string, role: FieldRole): string {
+export function escapeFieldText(text: string, role: FieldRole, alternatives = false): string {
   // Most texts hold none of these: a look costs less than the replacements.
   if (!NEEDS_ESCAPE.test(text)) return text;
   let escaped = text
@@ -50,7 +50,7 @@ export function escapeFieldText(text: string, role: FieldRole): string {
     .replace(CONTROL, " ")
     .replace(FORMAT_TAG, `[${WORD_JOINER}$1]`)
     .replaceAll("\n", "[br]");
-  if (role !== "remark") escaped = escaped.replaceAll(";", ",");
+  if (role !== "remark" && !alternatives) escaped = escaped.replaceAll(";", ",");
   if (role === "question") escaped = escaped.replaceAll("=", QUESTION_EQUALS);
   return escaped;
 }
@@ -67,13 +67,13 @@ function endsInRemark(text: string): boolean {
 
 /**
  * One line of list text for the fields, or null when the question or the answer is empty (such a
- * line would be no item).
+ * line would be no item). With `alternatives`, a ";" of plain text separates alternatives.
  */
-export function listLineFromFields(fields: ItemFields, form: FieldForm): string | null {
+export function listLineFromFields(fields: ItemFields, form: FieldForm, alternatives = false): string | null {
   let { question, answer, remark } = fields;
   if (form === "plain") {
-    question = escapeFieldText(question, "question");
-    answer = escapeFieldText(answer, "answer");
+    question = escapeFieldText(question, "question", alternatives);
+    answer = escapeFieldText(answer, "answer", alternatives);
     remark = escapeFieldText(remark, "remark");
   } else if (form === "listSyntax") {
     // Texts of this app's own files: only what would break the line itself is changed.

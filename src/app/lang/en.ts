@@ -522,6 +522,7 @@ export const tl_en = {
       "%1 rows of %2 columns, separated by %3. Pick the columns of the questions and the answers.",
     separators: { tab: "tabs", semicolon: "semicolons", comma: "commas" },
     lblSeparator: "Separated by",
+    lblAlternatives: "A “;” in a cell separates alternatives (as in “house; home”)",
     lblQuestion: "Questions",
     lblAnswer: "Answers",
     lblRemark: "Remarks",

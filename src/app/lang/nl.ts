@@ -525,6 +525,7 @@ export const tl_nl: LanguageTable = {
       "%1 rijen van %2 kolommen, gescheiden door %3. Kies de kolommen van de vragen en de antwoorden.",
     separators: { tab: "tabs", semicolon: "puntkomma’s", comma: "komma’s" },
     lblSeparator: "Gescheiden door",
+    lblAlternatives: "Een “;” in een cel scheidt alternatieven (zoals in “huis; woning”)",
     lblQuestion: "Vragen",
     lblAnswer: "Antwoorden",
     lblRemark: "Opmerkingen",

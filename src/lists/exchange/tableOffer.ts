@@ -9,6 +9,7 @@ import type { Popup, ScreenFrame } from "../../ui/index.ts";
 import { button, CheckBox, DropDown, el } from "../../ui/index.ts";
 import {
   defaultColumns,
+  hasSemicolons,
   readTable,
   tableToList,
   type ColumnChoice,
@@ -91,6 +92,10 @@ export function offerTable(
       render();
     },
   });
+  const alternatives = new CheckBox({
+    label: t.lblAlternatives,
+    onChange: (checked) => (choice = { ...choice, alternatives: checked }),
+  });
   const question = new DropDown({ label: t.lblQuestion, onChange: (v) => pick("question", v) });
   const answer = new DropDown({ label: t.lblAnswer, onChange: (v) => pick("answer", v) });
   const remark = new DropDown({ label: t.lblRemark, onChange: (v) => pick("remark", v) });
@@ -104,6 +109,7 @@ export function offerTable(
   function pick(column: "question" | "answer" | "remark", value: string): void {
     choice = { ...choice, [column]: Number(value) };
     renderPreview();
+    showAlternatives();
   }
 
   function columnNames(): string[] {
@@ -148,6 +154,12 @@ export function offerTable(
     preview.replaceChildren(el("thead", {}, head), el("tbody", {}, ...body));
   }
 
+  /** The choice about semicolons, only while the chosen cells hold one. */
+  function showAlternatives(): void {
+    alternatives.element.hidden = !hasSemicolons(table, choice);
+    alternatives.checked = choice.alternatives;
+  }
+
   function render(): void {
     const rowCount = table.rows.length - (choice.header ? 1 : 0);
     explain.textContent = format(
@@ -169,6 +181,7 @@ export function offerTable(
       table.raggedCount > 0 ? format(t.ragged, table.columnCount, table.raggedRows.join(", ")) : "";
     ragged.hidden = table.raggedCount === 0;
     renderPreview();
+    showAlternatives();
   }
 
   return new Promise((resolve) => {
@@ -199,6 +212,7 @@ export function offerTable(
         answer.element,
         remark.element,
       ),
+      alternatives.element,
       el("p", { class: "exchange-caption", text: t.preview }),
       previewBox,
       el(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { VdlParsedList } from "../../model/index.ts";
-import { defaultColumns, listToCsv, readTable, tableDelimiter, tableToList } from "./table.ts";
+import { defaultColumns, hasSemicolons, listToCsv, readTable, tableDelimiter, tableToList } from "./table.ts";
 
 /** The list text that a table gives with the columns the offer starts with. */
 function converted(text: string): string {
@@ -58,6 +58,16 @@ describe("reading a table", () => {
     ["rows of every width", "a,b\nc\nd,e,f,g\nh\ni,j,k\n"],
   ])("finds no table in %s", (_name, text) => {
     expect(tableDelimiter(text)).toBeNull();
+  });
+
+  it("keeps semicolons as alternatives when the user says they are", () => {
+    const table = readTable("huis\thouse; home\nboom\ttree\n")!;
+    const choice = defaultColumns(table);
+    expect(hasSemicolons(table, choice)).toBe(true);
+    expect(tableToList(table, { ...choice, alternatives: true }).text).toBe(
+      "huis = house; home\nboom = tree\n",
+    );
+    expect(hasSemicolons(readTable("a\tb\nc\td\n")!, choice)).toBe(false);
   });
 
   it("names ragged rows and pads them", () => {

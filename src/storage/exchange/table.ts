@@ -76,6 +76,8 @@ export interface ColumnChoice {
   remark: number;
   /** Leave the first row out. */
   header: boolean;
+  /** A ";" in a question or answer cell separates alternatives. */
+  alternatives: boolean;
 }
 
 function parseRows(text: string, delimiter: TableDelimiter, preview = 0): string[][] {
@@ -156,7 +158,23 @@ export function readTable(text: string, delimiter = tableDelimiter(text)): Table
 
 /** The choice of columns that the offer starts with: the first two, and a third as remark. */
 export function defaultColumns(table: TableReading): ColumnChoice {
-  return { question: 0, answer: 1, remark: table.columnCount > 2 ? 2 : -1, header: table.header };
+  return {
+    question: 0,
+    answer: 1,
+    remark: table.columnCount > 2 ? 2 : -1,
+    header: table.header,
+    alternatives: false,
+  };
+}
+
+/** Whether a question or answer cell of the chosen columns holds a ";", which could mean alternatives. */
+export function hasSemicolons(table: TableReading, choice: ColumnChoice): boolean {
+  if (table.ownFormat && choice.header) return false;
+  return table.rows.some(
+    (row, i) =>
+      (i > 0 || !choice.header) &&
+      ((row[choice.question] ?? "").includes(";") || (row[choice.answer] ?? "").includes(";")),
+  );
 }
 
 /** List text made of a table, and the rows that gave no item (an empty question or answer). */
@@ -185,7 +203,7 @@ export function tableToList(table: TableReading, choice: ColumnChoice): TableLis
       answer: cell(row, choice.answer),
       remark: cell(row, choice.remark),
     };
-    const line = listLineFromFields(fields, ownCells ? "listSyntax" : "plain");
+    const line = listLineFromFields(fields, ownCells ? "listSyntax" : "plain", choice.alternatives);
     if (line === null) skipped++;
     else lines.push(line);
   }
