@@ -118,8 +118,8 @@ class EditScreenView implements EditorView {
       this.description,
       this.commentsButton,
       this.posterButton,
-      this.saveButton,
       this.exportButton,
+      this.saveButton,
     );
   }
 

@@ -421,8 +421,13 @@ function deckConfig(now: number): object {
   };
 }
 
-/** The 32-bit checksum of a note's first field: the first 8 hex digits of its SHA-1. */
+/**
+ * The 32-bit checksum of a note's first field: the first 8 hex digits of its SHA-1. The flashcard
+ * app finds duplicates by it; a page served without HTTPS has no digest, and writes 0, which only
+ * makes that search miss.
+ */
 async function fieldChecksum(text: string): Promise<number> {
+  if (globalThis.crypto?.subtle === undefined) return 0;
   const digest = new Uint8Array(await crypto.subtle.digest("SHA-1", new TextEncoder().encode(text)));
   return ((digest[0]! << 24) | (digest[1]! << 16) | (digest[2]! << 8) | digest[3]!) >>> 0;
 }
