@@ -9,7 +9,7 @@ export function mightBeTable(text: string): boolean {
   const lines = text.split("\n", LOOKED_AT).filter((line) => line.trim() !== "");
   if (lines.length === 0) return false;
   const listLines = lines.filter((line) => line.indexOf("=") > 0).length;
-  if (listLines * 2 >= lines.length) return false;
+  if (listLines * 2 > lines.length) return false;
   if (lines.some((line) => line.includes("\t"))) return true;
   return lines.length >= 2 && lines.every((line) => line.includes(",") || line.includes(";"));
 }

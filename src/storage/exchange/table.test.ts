@@ -54,6 +54,7 @@ describe("reading a table", () => {
 
   it.each([
     ["list text", "uno = one\ndos = two, deux\n"],
+    ["list text with stray tabs", "uno = one\t\ndos = two\t\n"],
     ["one column", "house\ntree\n"],
     ["rows of every width", "a,b\nc\nd,e,f,g\nh\ni,j,k\n"],
   ])("finds no table in %s", (_name, text) => {

@@ -97,11 +97,11 @@ function usualWidth(rows: readonly string[][]): { width: number; share: number }
   return { width, share: rows.length === 0 ? 0 : most / rows.length };
 }
 
-/** Whether most lines are already list lines (a question, "=", an answer). */
+/** Whether more than half of the lines are already list lines (a question, "=", an answer). */
 function isListText(text: string): boolean {
   const lines = text.split("\n", SAMPLE_ROWS).filter((line) => line.trim() !== "");
   const items = lines.filter((line) => line.indexOf("=") > 0).length;
-  return lines.length > 0 && items * 2 >= lines.length;
+  return lines.length > 0 && items * 2 > lines.length;
 }
 
 /**
@@ -110,7 +110,8 @@ function isListText(text: string): boolean {
  * columns wins; tab, then semicolon, then comma on a tie.
  */
 export function tableDelimiter(text: string): TableDelimiter | null {
-  if (!text.includes("\t") && isListText(text)) return null;
+  // List text with a stray tab or comma stays list text.
+  if (isListText(text)) return null;
   let best: { delimiter: TableDelimiter; share: number } | null = null;
   for (const delimiter of DELIMITERS) {
     if (!text.includes(delimiter)) continue;
