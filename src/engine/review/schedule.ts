@@ -8,9 +8,9 @@ import { createEmptyCard, fsrs, generatorParameters, Rating } from "ts-fsrs";
 import type { Card, Grade } from "ts-fsrs";
 
 /** The grade of one judged answer. */
-export type ReviewGrade = "again" | "hard" | "good";
+export type ReviewGrade = "again" | "hard" | "good" | "easy";
 
-export const reviewGrades: readonly ReviewGrade[] = ["again", "hard", "good"];
+export const reviewGrades: readonly ReviewGrade[] = ["again", "hard", "good", "easy"];
 
 /** An item's memory state and due time, in plain numbers so that it stores and exports as JSON. */
 export interface ReviewSchedule {
