@@ -300,7 +300,7 @@ describe("when the database fails", () => {
     await device.practise("A");
     const file = JSON.parse((await device.reviews.exportFile())!);
     file.cards[0].schedule.due = "tomorrow";
-    file.reviews[1].grade = "easy";
+    file.reviews[1].grade = "superb";
     const other = new Device();
     expect(await other.reviews.importFile(JSON.stringify(file))).toEqual({
       ok: true,
