@@ -95,7 +95,10 @@ export class VdlReviews {
 
   async #keptOf(store: ReviewStore): Promise<{ settings: ReviewSettings; fitted: FittedSchedule | null }> {
     if (!this.#kept) {
-      const [settings, fitted] = await Promise.all([store.readRecord("settings"), store.readRecord("fitted")]);
+      const [settings, fitted] = await Promise.all([
+        store.readRecord("settings"),
+        store.readRecord("fitted"),
+      ]);
       this.#kept = { settings: reviewSettingsOf(settings), fitted: fittedOf(fitted) };
     }
     return this.#kept;
@@ -200,7 +203,11 @@ export class VdlReviews {
 
   /** The review's settings. */
   settings(): Promise<ReviewSettings> {
-    return this.#run(reviewSettingsOf(undefined), async (store) => (await this.#keptOf(store)).settings, false);
+    return this.#run(
+      reviewSettingsOf(undefined),
+      async (store) => (await this.#keptOf(store)).settings,
+      false,
+    );
   }
 
   /** Changes the review's settings; the retention holds from the next answer on. */
@@ -301,7 +308,9 @@ export class VdlReviews {
 function tallyOf(value: unknown): DayTally | null {
   if (typeof value !== "object" || value === null) return null;
   const t = value as Record<string, unknown>;
-  const ok = ["dayEnd", "reviews", "newWords"].every((k) => typeof t[k] === "number" && Number.isFinite(t[k]));
+  const ok = ["dayEnd", "reviews", "newWords"].every(
+    (k) => typeof t[k] === "number" && Number.isFinite(t[k]),
+  );
   return ok ? (t as unknown as DayTally) : null;
 }
 

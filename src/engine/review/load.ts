@@ -61,7 +61,11 @@ export interface DailyAllowance {
 export const unlimited: DailyAllowance = { reviews: Infinity, newWords: Infinity };
 
 /** What is left of today's limits, by today's tally (a tally of another day counts nothing). */
-export function allowanceOf(settings: ReviewSettings, tally: DayTally | null, dayEnd: number): DailyAllowance {
+export function allowanceOf(
+  settings: ReviewSettings,
+  tally: DayTally | null,
+  dayEnd: number,
+): DailyAllowance {
   const today = tally && tally.dayEnd === dayEnd ? tally : { reviews: 0, newWords: 0 };
   return {
     reviews: Math.max(0, settings.reviewsPerDay - today.reviews),

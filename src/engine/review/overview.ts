@@ -38,7 +38,11 @@ export function reviewOverview(
   const dueOn = new Array<number>(dayEnds.length).fill(0);
   for (const card of cards) {
     const { lastReview, stability, due } = card.schedule;
-    if (lastReview !== null && stability > 0 && recallChance(Math.max(0, (now - lastReview) / DAY), stability) >= 0.5)
+    if (
+      lastReview !== null &&
+      stability > 0 &&
+      recallChance(Math.max(0, (now - lastReview) / DAY), stability) >= 0.5
+    )
       known++;
     const day = dayEnds.findIndex((end) => due < end);
     if (day >= 0) dueOn[day]++;
