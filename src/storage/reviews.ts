@@ -299,6 +299,8 @@ export class VdlReviews {
     if (!file.ok) return Promise.resolve({ ok: false, reason: "format" });
     return this.#run<ReviewImportResult>({ ok: false, reason: "store" }, async (store) => {
       await store.merge(file.cards, file.reviews);
+      // A history brought in from another device may be long enough to fit now.
+      void this.#queue.then(() => this.#fitWhenDue(false));
       return { ok: true, cards: file.cards.length, reviews: file.reviews.length, skipped: file.skipped };
     });
   }

@@ -59,9 +59,13 @@ function drawChart(chart: HTMLElement, perDay: readonly number[], t: LanguageTab
   );
 }
 
-const percent = (x: number) => (x * 100).toFixed(1) + " %";
-
-function fill(view: ReviewView, overview: ReviewOverview, t: LanguageTable["review"]): void {
+function fill(view: ReviewView, overview: ReviewOverview, texts: LanguageTable): void {
+  const t = texts.review;
+  const locale = texts.config.language.loc;
+  const percent = (x: number) =>
+    x.toLocaleString(locale, { style: "percent", minimumFractionDigits: 1, maximumFractionDigits: 1 });
+  const figure = (x: number) =>
+    x.toLocaleString(locale, { minimumFractionDigits: 3, maximumFractionDigits: 3 });
   const retention =
     overview.measuredRetention === null
       ? t.measuredNone
@@ -75,8 +79,8 @@ function fill(view: ReviewView, overview: ReviewOverview, t: LanguageTable["revi
   const fit = overview.fitted;
   view.fitted.textContent =
     fit?.parameters && fit.fitted
-      ? format(t.fittedFigures, fit.answers, fit.fitted.logLoss.toFixed(3), fit.defaults.logLoss.toFixed(3))
-      : format(t.fittedNone, overview.measuredAnswers);
+      ? format(t.fittedFigures, fit.answers, figure(fit.fitted.logLoss), figure(fit.defaults.logLoss))
+      : format(t.fittedNone, overview.answers);
   const s = overview.settings;
   view.fields.retention.value = String(Math.round(s.retention * 100));
   view.fields.reviewsPerDay.value = String(s.reviewsPerDay);
@@ -86,7 +90,7 @@ function fill(view: ReviewView, overview: ReviewOverview, t: LanguageTable["revi
 async function refresh(view: ReviewView, ctx: AppContext): Promise<void> {
   const book = await ctx.reviews.book();
   const overview = await book.overview();
-  if (overview) fill(view, overview, ctx.activeLanguage.review);
+  if (overview) fill(view, overview, ctx.activeLanguage);
 }
 
 function numberField(label: string, min: number, max: number): [HTMLElement, HTMLInputElement] {
@@ -156,5 +160,10 @@ export const reviewView: AppScreenView<ReviewView> = {
 
   show(view, _frame, ctx) {
     void refresh(view, ctx);
+    // A fit on its way (the history has grown) shows its figures when it is done.
+    void ctx.reviews
+      .book()
+      .then((book) => book.fitting())
+      .then((fit) => (fit ? refresh(view, ctx) : undefined));
   },
 };

@@ -12,6 +12,8 @@ const DAY = 24 * 3600 * 1000;
 export interface ReviewOverview {
   /** Cards reviewed at all. */
   words: number;
+  /** Answers given. */
+  answers: number;
   /** Cards more likely recalled than not at this moment. */
   known: number;
   /** Items in each day's review from today on, under the daily limit; a backlog carried forward. */
@@ -67,6 +69,7 @@ export function reviewOverview(
   }
   return {
     words: cards.length,
+    answers: entries.length,
     known,
     perDay,
     measuredRetention: measured === 0 ? null : right / measured,
