@@ -101,3 +101,31 @@ test("the review page in Dutch and the dark colour scheme", async ({ page }) => 
   expect(await seriousViolations(page, "#pageReview")).toEqual([]);
   await page.screenshot({ path: "/tmp/review-page-nl-dark.png", fullPage: true });
 });
+
+test("flashcards of today's review offer four grades, and every grade is recorded", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await withHistory(page);
+  const screen = page.locator("#pageReview");
+  await screen.getByLabel("Reviews per day at most").fill("3");
+  await screen.getByRole("button", { name: "Save settings" }).click();
+  await expect(screen.locator(".popup-message")).toHaveText("The settings have been saved.");
+  await page.goto("/");
+  const entry = page.locator('[data-entry="btnReview"]');
+  await expect(entry).toHaveText("Review due words (3)");
+  await entry.locator("button").click();
+  await page.locator("#pageTest select").first().selectOption("fc");
+  const cards = page.locator("#pageTestFlashcards");
+  await expect(cards).toBeVisible();
+  for (const grade of ["Again", "Hard", "Easy"]) {
+    await cards.getByRole("button", { name: "Show answer" }).click();
+    await expect(cards.getByRole("button", { name: "Correct!" })).toBeHidden();
+    const grades = cards.locator(".fc-grades").getByRole("button");
+    await expect(grades).toHaveText(["Again", "Hard", "Good", "Easy"]);
+    if (grade === "Again") await page.screenshot({ path: "/tmp/review-flashcards-en.png" });
+    await cards.getByRole("button", { name: grade, exact: true }).click();
+  }
+  // "Again" brings its card back in the run; the three graded words are today's whole allowance.
+  await page.goto("/");
+  await expect(page.locator('[data-entry="btnContact"]')).toBeVisible();
+  await expect(entry).toBeHidden();
+});

@@ -59,7 +59,8 @@ function drawChart(chart: HTMLElement, perDay: readonly number[], t: LanguageTab
   );
 }
 
-function fill(view: ReviewView, overview: ReviewOverview, texts: LanguageTable): void {
+/** Shows the overview; the settings fields too with `settings`, not while the learner may be editing them. */
+function fill(view: ReviewView, overview: ReviewOverview, texts: LanguageTable, settings: boolean): void {
   const t = texts.review;
   const locale = texts.config.language.loc;
   const percent = (x: number) =>
@@ -81,16 +82,17 @@ function fill(view: ReviewView, overview: ReviewOverview, texts: LanguageTable):
     fit?.parameters && fit.fitted
       ? format(t.fittedFigures, fit.answers, figure(fit.fitted.logLoss), figure(fit.defaults.logLoss))
       : format(t.fittedNone, overview.answers);
+  if (!settings) return;
   const s = overview.settings;
   view.fields.retention.value = String(Math.round(s.retention * 100));
   view.fields.reviewsPerDay.value = String(s.reviewsPerDay);
   view.fields.newPerDay.value = String(s.newPerDay);
 }
 
-async function refresh(view: ReviewView, ctx: AppContext): Promise<void> {
+async function refresh(view: ReviewView, ctx: AppContext, settings = false): Promise<void> {
   const book = await ctx.reviews.book();
   const overview = await book.overview();
-  if (overview) fill(view, overview, ctx.activeLanguage);
+  if (overview) fill(view, overview, ctx.activeLanguage, settings);
 }
 
 function numberField(label: string, min: number, max: number): [HTMLElement, HTMLInputElement] {
@@ -132,13 +134,15 @@ export const reviewView: AppScreenView<ReviewView> = {
       t.btnSave,
       () =>
         void ctx.reviews.book().then(async (book) => {
+          // An emptied field is no number, which keeps the setting's default.
+          const read = (field: HTMLInputElement) => (field.value.trim() === "" ? NaN : Number(field.value));
           await book.setSettings({
-            retention: Number(retention.value) / 100,
-            reviewsPerDay: Number(reviewsPerDay.value),
-            newPerDay: Number(newPerDay.value),
+            retention: read(retention) / 100,
+            reviewsPerDay: read(reviewsPerDay),
+            newPerDay: read(newPerDay),
           });
           message(t.saved);
-          await refresh(view, ctx);
+          await refresh(view, ctx, true);
         }),
       "primary",
     );
@@ -159,7 +163,7 @@ export const reviewView: AppScreenView<ReviewView> = {
   },
 
   show(view, _frame, ctx) {
-    void refresh(view, ctx);
+    void refresh(view, ctx, true);
     // A fit on its way (the history has grown) shows its figures when it is done.
     void ctx.reviews
       .book()
