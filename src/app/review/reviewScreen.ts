@@ -84,9 +84,15 @@ function fill(view: ReviewView, overview: ReviewOverview, texts: LanguageTable, 
       : format(t.fittedNone, overview.answers);
   if (!settings) return;
   const s = overview.settings;
-  view.fields.retention.value = String(Math.round(s.retention * 100));
-  view.fields.reviewsPerDay.value = String(s.reviewsPerDay);
-  view.fields.newPerDay.value = String(s.newPerDay);
+  const values = {
+    retention: Math.round(s.retention * 100),
+    reviewsPerDay: s.reviewsPerDay,
+    newPerDay: s.newPerDay,
+  };
+  // A field the learner has begun to change keeps what was typed until it is saved.
+  for (const [key, field] of Object.entries(view.fields)) {
+    if (field.dataset.edited !== "true") field.value = String(values[key as keyof typeof values]);
+  }
 }
 
 async function refresh(view: ReviewView, ctx: AppContext, settings = false): Promise<void> {
@@ -96,7 +102,11 @@ async function refresh(view: ReviewView, ctx: AppContext, settings = false): Pro
 }
 
 function numberField(label: string, min: number, max: number): [HTMLElement, HTMLInputElement] {
-  const input = el("input", { class: "field-text", attrs: { type: "number", min, max, step: 1 } });
+  const input = el("input", {
+    class: "field-text",
+    attrs: { type: "number", min, max, step: 1 },
+    on: { input: () => (input.dataset.edited = "true") },
+  });
   return [el("label", { class: "review-setting" }, el("span", { text: label }), input), input];
 }
 
@@ -141,6 +151,7 @@ export const reviewView: AppScreenView<ReviewView> = {
             reviewsPerDay: read(reviewsPerDay),
             newPerDay: read(newPerDay),
           });
+          for (const field of [retention, reviewsPerDay, newPerDay]) delete field.dataset.edited;
           message(t.saved);
           await refresh(view, ctx, true);
         }),
