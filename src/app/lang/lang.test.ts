@@ -42,7 +42,7 @@ describe("the two language tables", () => {
     ["keyboard", 6],
     ["open", 18],
     ["save", 10],
-    ["review", 11],
+    ["review", 38],
     ["wrts", 15],
     ["comments", 5],
     ["test", 61],
@@ -58,9 +58,9 @@ describe("the two language tables", () => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 343 keys in 26 sections, in the order of the sections above", () => {
+  it("hold 370 keys in 26 sections, in the order of the sections above", () => {
     expect(Object.keys(tl_en)).toHaveLength(26);
-    expect(leaves(tl_en)).toHaveLength(343);
+    expect(leaves(tl_en)).toHaveLength(370);
   });
 
   it("use the same placeholders in both languages", () => {
