@@ -168,7 +168,10 @@ export interface FittedSchedule {
   parameters: number[] | null;
   /** Answers in the history when it was fitted. */
   answers: number;
-  /** The figures of the fitted parameters and of the defaults on that history. */
+  /**
+   * The figures of a fit on four fifths of the words and of the defaults, on the answers to the
+   * fifth kept out of that fit; null when the history was too short to fit.
+   */
   fitted: PredictionFigures | null;
   defaults: PredictionFigures;
   /** When it was fitted, in milliseconds since 1970-01-01 UTC. */
@@ -176,8 +179,9 @@ export interface FittedSchedule {
 }
 
 /**
- * Fits the parameters to a learner's answers when there are enough of them, and keeps them only
- * when they predict those answers better than the defaults do.
+ * Fits the parameters to a learner's answers when there are enough of them. A fit on four fifths
+ * of the words is first tried on the answers to the other fifth: only when it predicts them better
+ * than the defaults are the parameters fitted on the whole history and kept.
  */
 export function fitHistory(
   entries: readonly ReviewEntry[],
@@ -185,11 +189,23 @@ export function fitHistory(
   options?: FitOptions,
 ): FittedSchedule {
   const h = historiesOf(entries);
-  const defaults = predictionFigures(h, defaultParameters);
-  const none: FittedSchedule = { parameters: null, answers: entries.length, fitted: null, defaults, time };
-  if (defaults.count < minimumPredictions) return none;
-  const parameters = fitParameters(h, options);
-  const fitted = predictionFigures(h, parameters);
-  if (!(fitted.logLoss < defaults.logLoss)) return { ...none, fitted };
+  const all = predictionFigures(h, defaultParameters);
+  const none: FittedSchedule = {
+    parameters: null,
+    answers: entries.length,
+    fitted: null,
+    defaults: all,
+    time,
+  };
+  if (all.count < minimumPredictions) return none;
+  const held = someHistories(h, (item) => item % 5 === 4);
+  const trial = fitParameters(
+    someHistories(h, (item) => item % 5 !== 4),
+    options,
+  );
+  const fitted = predictionFigures(held, trial);
+  const defaults = predictionFigures(held, defaultParameters);
+  if (!(fitted.logLoss < defaults.logLoss)) return { ...none, fitted, defaults };
+  const parameters = fitParameters(h, { ...options, start: trial });
   return { parameters, answers: entries.length, fitted, defaults, time };
 }
