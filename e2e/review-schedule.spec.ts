@@ -124,7 +124,29 @@ test("flashcards of today's review offer four grades, and every grade is recorde
     if (grade === "Again") await page.screenshot({ path: "/tmp/review-flashcards-en.png" });
     await cards.getByRole("button", { name: grade, exact: true }).click();
   }
-  // "Again" brings its card back in the run; the three graded words are today's whole allowance.
+  // Every grade is in the review book, and the three graded words are today's whole allowance.
+  const stored = () =>
+    page.evaluate(
+      () =>
+        new Promise<{ entries: number; grades: string[]; tally: number }>((resolve, reject) => {
+          const open = indexedDB.open("parlivo-reviews");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction(["entries", "records"]);
+            const entries = tx.objectStore("entries").getAll();
+            const tally = tx.objectStore("records").get("tally");
+            tx.oncomplete = () => {
+              const all = entries.result as { grade: string; time: number }[];
+              const today = all.filter((e) => e.time >= Date.now() - 60_000).map((e) => e.grade);
+              resolve({ entries: all.length, grades: today, tally: tally.result?.reviews ?? 0 });
+              open.result.close();
+            };
+          };
+        }),
+    );
+  await expect
+    .poll(stored)
+    .toEqual({ entries: file.answers + 3, grades: ["again", "hard", "easy"], tally: 3 });
   await page.goto("/");
   await expect(page.locator('[data-entry="btnContact"]')).toBeVisible();
   await expect(entry).toBeHidden();

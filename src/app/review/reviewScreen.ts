@@ -8,6 +8,7 @@ import type { LanguageTable } from "../lang/index.ts";
 import type { ReviewOverview } from "../../engine/review/index.ts";
 import { el } from "../../ui/element.ts";
 import { button } from "../../ui/widgets/field.ts";
+import { savedListReader } from "./book.ts";
 import "./review.css";
 
 const SVG = "http://www.w3.org/2000/svg";
@@ -97,8 +98,11 @@ function fill(view: ReviewView, overview: ReviewOverview, texts: LanguageTable, 
 
 async function refresh(view: ReviewView, ctx: AppContext, settings = false): Promise<void> {
   const book = await ctx.reviews.book();
-  const overview = await book.overview();
-  if (overview) fill(view, overview, ctx.activeLanguage, settings);
+  const [overview, today] = await Promise.all([book.overview(), book.dueToday(savedListReader(ctx))]);
+  if (!overview) return;
+  // Today's number is the home screen's: the words of lists since edited or removed are not in it.
+  overview.perDay[0] = today.count;
+  fill(view, overview, ctx.activeLanguage, settings);
 }
 
 function numberField(label: string, min: number, max: number): [HTMLElement, HTMLInputElement] {
