@@ -26,6 +26,28 @@ function learnt(i: number, reps: number, overdueDays: number): ReviewCard {
   };
 }
 
+describe("the order of a day's review", () => {
+  it.each([
+    ["every due word", { reviews: Infinity, newWords: Infinity }, ["old", "forgotten", "new", "fresh"]],
+    ["a limit of two", { reviews: 2, newWords: Infinity }, ["old", "forgotten"]],
+    ["no new words", { reviews: Infinity, newWords: 0 }, ["old", "forgotten", "fresh"]],
+  ])("takes the longest overdue first, then the most forgotten of a day (%s)", (_, allowance, order) => {
+    const card = (question: string, reps: number, lastDaysAgo: number, overdueDays: number): ReviewCard => {
+      const c = learnt(0, reps, overdueDays);
+      const lastReview = START - lastDaysAgo * DAY;
+      return { ...c, question, schedule: { ...c.schedule, lastReview } };
+    };
+    const cards = [
+      card("fresh", 3, 2, 1),
+      card("new", 1, 3, 1),
+      card("forgotten", 3, 300, 1),
+      card("old", 3, 10, 5),
+    ];
+    const due = buildDueReview(cards, () => undefined, START + DAY, allowance, START);
+    expect(due.items.map((item) => item.question)).toEqual(order);
+  });
+});
+
 describe("a backlog of 2,000 due words", () => {
   it("is spread over the next days within the daily limit, each word reviewed within a bounded delay", () => {
     const random = seededRandom(11);
