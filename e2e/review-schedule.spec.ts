@@ -116,12 +116,13 @@ test("flashcards of today's review offer four grades, and every grade is recorde
   await page.locator("#pageTest select").first().selectOption("fc");
   const cards = page.locator("#pageTestFlashcards");
   await expect(cards).toBeVisible();
-  for (const grade of ["Again", "Hard", "Easy"]) {
+  // "Again" last: a card not known may come back in the run, and the tally counts a word once a day.
+  for (const grade of ["Hard", "Easy", "Again"]) {
     await cards.getByRole("button", { name: "Show answer" }).click();
     await expect(cards.getByRole("button", { name: "Correct!" })).toBeHidden();
     const grades = cards.locator(".fc-grades").getByRole("button");
     await expect(grades).toHaveText(["Again", "Hard", "Good", "Easy"]);
-    if (grade === "Again") await page.screenshot({ path: "/tmp/review-flashcards-en.png" });
+    if (grade === "Hard") await page.screenshot({ path: "/tmp/review-flashcards-en.png" });
     await cards.getByRole("button", { name: grade, exact: true }).click();
   }
   // Every grade is in the review book, and the three graded words are today's whole allowance.
@@ -146,7 +147,7 @@ test("flashcards of today's review offer four grades, and every grade is recorde
     );
   await expect
     .poll(stored)
-    .toEqual({ entries: file.answers + 3, grades: ["again", "hard", "easy"], tally: 3 });
+    .toEqual({ entries: file.answers + 3, grades: ["hard", "easy", "again"], tally: 3 });
   await page.goto("/");
   await expect(page.locator('[data-entry="btnContact"]')).toBeVisible();
   await expect(entry).toBeHidden();
