@@ -209,8 +209,8 @@ class Player {
     this.finished = new Promise((resolve) => (this.done = resolve));
     const recordingApi: QuizApi = {
       ...api,
-      question: async (gameId) => {
-        const outcome = await api.question(gameId);
+      question: async (gameId, player) => {
+        const outcome = await api.question(gameId, player);
         if (outcome.kind === "ok")
           this.rightLines.set(outcome.reply.number, rightChoiceOf(outcome.reply.line));
         return outcome;
@@ -392,7 +392,7 @@ async function main(): Promise<void> {
     const p = joined[i * 97];
     await client.postMessage(p.id, p.code, `${"Message ".repeat(62)}${i}`.slice(0, 500));
   }
-  for (const i of [0, 1, joinedForSize >> 1, joinedForSize - 1]) await client.poll(big, joined[i].id, 0, 0);
+  for (const i of [0, 1, joinedForSize >> 1, joinedForSize - 1]) await client.poll(big, { playerId: joined[i].id, playerCode: joined[i].code }, 0, 0);
   const polls = sizes.get("game_players_select") ?? [0];
   const largest = Math.max(...polls);
   console.log(

@@ -18,7 +18,8 @@ interface Ready {
   /** A server on the same store and thread whose proxy checks every password it gets. */
   unlimitedPort: number;
   game: number;
-  players: number[];
+  /** Each player as its poll names it: id and code. */
+  players: string[];
   lists: number;
   seedMs: number;
   heapPerThousand: number;
@@ -98,7 +99,8 @@ async function serve(listCount: number): Promise<void> {
   gc();
   gc();
   const before = { heap: process.memoryUsage().heapUsed, db: await dbSize() };
-  const players: number[] = [];
+  const players: string[] = [];
+  const ids: number[] = [];
   for (let i = 0; i < playerCount; i++) {
     const r = await app.inject({
       method: "POST",
@@ -106,13 +108,15 @@ async function serve(listCount: number): Promise<void> {
       headers: { "content-type": "application/x-www-form-urlencoded" },
       payload: `game=${game}&name=Player+${i}`,
     });
-    players.push((JSON.parse(r.body) as { items: { key: number }[] }).items[0].key);
+    const joined = (JSON.parse(r.body) as { items: { key: number; val: string }[] }).items[0];
+    ids.push(joined.key);
+    players.push(`player=${joined.key}&code=${joined.val}`);
   }
   gc();
   gc();
   const after = { heap: process.memoryUsage().heapUsed, db: await dbSize() };
   // Every player has just had the whole list of names, as after its first poll.
-  for (const id of players) await store.markRosterSent(id, Date.now());
+  for (const id of ids) await store.markRosterSent(id, Date.now());
 
   await app.listen({ host: "127.0.0.1", port: 0 });
   await checksAll.listen({ host: "127.0.0.1", port: 0 });
@@ -328,7 +332,7 @@ async function main(): Promise<void> {
       0.5,
       paths(
         (i) =>
-          `/api/game_players_select.php?${common}&game=${ready.game}&player=${player(i)}&count=${playerCount}&chat=0`,
+          `/api/game_players_select.php?${common}&game=${ready.game}&${player(i)}&count=${playerCount}&chat=0`,
       ),
     ],
     [
@@ -345,7 +349,7 @@ async function main(): Promise<void> {
       "poll that sends the 200 newest names (every 30 s per player)",
       0,
       paths(
-        (i) => `/api/game_players_select.php?${common}&game=${ready.game}&player=${player(i)}&count=0&chat=0`,
+        (i) => `/api/game_players_select.php?${common}&game=${ready.game}&${player(i)}&count=0&chat=0`,
       ),
     ],
   ];

@@ -53,6 +53,8 @@ export interface RateLimits {
   playersPerQuiz: number;
   /** Quiz chat messages per player per minute. */
   chatPerMinute: number;
+  /** Quiz chat messages of one address to one quiz per minute, whatever the players behind it. */
+  chatPerAddressPerMinute: number;
 }
 
 /** Settings of the server process, read from the environment with working defaults. */
@@ -93,6 +95,8 @@ export interface ServerConfig {
   wrts: WrtsConfig;
   mail: MailConfig;
   limits: RateLimits;
+  /** A quiz that is never started leaves the overview this long after it was made. */
+  quizOfferedMs: number;
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -200,6 +204,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       joinsPerQuiz: whole(env.PARLIVO_JOINS_PER_QUIZ, testMode ? 10_000 : 200),
       playersPerQuiz: whole(env.PARLIVO_PLAYERS_PER_QUIZ, 1000),
       chatPerMinute: whole(env.PARLIVO_CHAT_PER_MINUTE, testMode ? 10_000 : 20),
+      chatPerAddressPerMinute: whole(env.PARLIVO_CHAT_PER_ADDRESS_PER_MINUTE, testMode ? 10_000 : 60),
     },
+    quizOfferedMs: whole(env.PARLIVO_QUIZ_OFFERED_HOURS, 24) * 3_600_000,
   };
 }

@@ -43,6 +43,22 @@ const texts = {
     en: "The name needs at least 2 characters.",
     nl: "De naam moet minstens 2 tekens hebben.",
   },
+  nameInvalid: {
+    en: "The name may hold only visible letters, digits, marks and spaces.",
+    nl: "De naam mag alleen zichtbare letters, cijfers, tekens en spaties bevatten.",
+  },
+  playerRemoved: {
+    en: "The organiser has removed you from this quiz.",
+    nl: "De organisator heeft je uit deze quiz verwijderd.",
+  },
+  questionNotOpen: {
+    en: "The next question is not open yet.",
+    nl: "De volgende vraag staat nog niet open.",
+  },
+  tooManyMessagesFromAddress: {
+    en: "Too many messages come from your address; wait a moment.",
+    nl: "Er komen te veel berichten van jouw adres; wacht even.",
+  },
   nameTaken: {
     en: "This name is already taken in this quiz; choose another one.",
     nl: "Deze naam is in deze quiz al bezet; kies een andere.",

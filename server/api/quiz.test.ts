@@ -60,10 +60,16 @@ type Poll = {
   dt: number;
   extra_items: { key: number; val: string; txt: string }[];
 };
-const poll = (player: number, count = 0, chat = 0) =>
-  json<Poll & { error?: string }>(app, get("game_players_select", { game, player, count, chat }));
-const question = () =>
-  json<{ val: string; cnt: number; dt: number; error?: string }>(app, post("game_select_question", { game }));
+type Player = { id?: number; code?: string };
+/** The request fields of a player: its id and its code. */
+const as = (p: Player) => ({ player: p.id ?? 0, code: p.code ?? "" });
+const poll = (p: Player, count = 0, chat = 0) =>
+  json<Poll & { error?: string }>(app, get("game_players_select", { game, ...as(p), count, chat }));
+const question = (p: Player) =>
+  json<{ val: string; cnt: number; dt: number; error?: string }>(
+    app,
+    post("game_select_question", { game, ...as(p) }),
+  );
 const result = () =>
   json<{ val: string; dt: number; items: { key: number; val: string }[]; error?: string }>(
     app,
@@ -180,7 +186,7 @@ describe("limits on joining", () => {
   it("keeps a real player in the roster after a flood of joins from one address", async () => {
     await Promise.all(Array.from({ length: 1000 }, (_, i) => joinFrom(app, `Bot${i}`, "10.0.2.1")));
     const robin = await join("Robin");
-    const names = (await poll(robin.id)).body.items.map((p) => p.val);
+    const names = (await poll(robin)).body.items.map((p) => p.val);
     expect(names).toContain("Robin");
     expect((await store.game(game))?.playerCount).toBe(testConfig().limits.joinsPerQuiz + 1);
   });
@@ -190,44 +196,44 @@ describe("waiting room", () => {
   it("sends the players until the app knows them all, and dt 0 before the start", async () => {
     const a = await join("Robin");
     await join("Sam");
-    const first = await poll(a.id!);
+    const first = await poll(a);
     expect(first.body.dt).toBe(0);
     expect(first.body.items.map((i) => i.val)).toEqual(["Robin", "Sam"]);
     clock.advance(4000);
-    expect((await poll(a.id!, 2)).body.items).toEqual([]);
+    expect((await poll(a, 2)).body.items).toEqual([]);
     await join("Kim");
-    expect((await poll(a.id!, 2)).body.items).toHaveLength(3);
+    expect((await poll(a, 2)).body.items).toHaveLength(3);
   });
 
   it("sends at most the newest names and the asking player's, with the number of players", async () => {
     const names = Array.from({ length: rosterLimit + 5 }, (_, i) => `Player ${i + 1}`);
-    const players: { id: number }[] = [];
+    const players: Player[] = [];
     for (const [i, name] of names.entries()) {
       // Each from an address of its own: one address may bring only so many players.
-      const r = await json<{ items: { key: number }[] }>(app, {
+      const r = await json<{ items: { key: number; val: string }[] }>(app, {
         ...post("game_player_insert", { game, name }),
         remoteAddress: `10.0.${i >> 8}.${i & 255}`,
       });
-      players.push({ id: r.body.items[0].key });
+      players.push({ id: r.body.items[0].key, code: r.body.items[0].val });
     }
     const newest = names.slice(-rosterLimit);
-    const asFirst = await poll(players[0].id);
+    const asFirst = await poll(players[0]);
     expect(asFirst.body.cnt).toBe(names.length);
     expect(asFirst.body.items.map((i) => i.val)).toEqual([names[0], ...newest.slice(1)]);
-    const asLast = await poll(players[names.length - 1].id);
+    const asLast = await poll(players[names.length - 1]);
     expect(asLast.body.items.map((i) => i.val)).toEqual(newest);
     clock.advance(4000);
-    expect((await poll(players[0].id, names.length)).body.items).toEqual([]);
+    expect((await poll(players[0], names.length)).body.items).toEqual([]);
   });
 
   it("reports how long ago each player was heard of", async () => {
     const a = await join("Robin");
     const b = await join("Sam");
     clock.advance(120_000);
-    const r = await poll(b.id!);
+    const r = await poll(b);
     expect(r.body.items.find((i) => i.val === "Robin")!.dt).toBe(120);
-    await poll(a.id!);
-    const again = await poll(b.id!);
+    await poll(a);
+    const again = await poll(b);
     expect(again.body.items.find((i) => i.val === "Robin")!.dt).toBe(0);
   });
 
@@ -243,12 +249,12 @@ describe("waiting room", () => {
         ).body,
       ).toEqual({});
     }
-    const r = await poll(a.id!);
+    const r = await poll(a);
     expect(r.body.extra_items.map((m) => [m.val, m.txt])).toEqual([
       ["Robin", "ready?"],
       ["Robin", "hello"],
     ]);
-    expect((await poll(a.id!, 1, r.body.extra_items[0].key)).body.extra_items).toEqual([]);
+    expect((await poll(a, 1, r.body.extra_items[0].key)).body.extra_items).toEqual([]);
   });
 
   it.each([
@@ -270,11 +276,11 @@ describe("playing", () => {
     const a = await join("Robin");
     const b = await join("Sam");
     start();
-    expect((await poll(a.id!)).body.dt).toBe(timing.countdownMs);
+    expect((await poll(a)).body.dt).toBe(timing.countdownMs);
     expect((await answer(a, "dog")).body.error).toBe("No question is open for answers now.");
 
     clock.advance(timing.countdownMs);
-    const q1 = await question();
+    const q1 = await question(a);
     expect(q1.body).toEqual({ val: questions[0].question, cnt: 1, dt: timing.answerMs });
 
     clock.advance(3000);
@@ -292,21 +298,26 @@ describe("playing", () => {
     expect((await answer(b, "dog")).body.error).toBe("No question is open for answers now.");
 
     clock.advance(timing.resultMs);
-    expect((await question()).body.cnt).toBe(2);
+    expect((await question(b)).body.cnt).toBe(2);
     clock.advance(timing.answerMs + timing.resultMs);
-    expect((await question()).body.cnt).toBe(3);
+    expect((await question(a)).body.cnt).toBe(3);
     clock.advance(timing.answerMs);
     const last = await result();
     expect(last.body.dt).toBe(0);
     expect(last.body.val).toBe("le train = train");
   });
 
-  it("tells a player who comes after the start to go straight to the question", async () => {
+  it("tells a player who comes after the start to wait for the next open question", async () => {
     start();
-    clock.advance(timing.countdownMs + 20_000);
+    clock.advance(timing.countdownMs + 5_000);
     const late = await join("Late");
-    expect((await poll(late.id!)).body.dt).toBe(1);
-    expect((await question()).body.cnt).toBe(2);
+    expect((await poll(late)).body.dt).toBe(1);
+    expect((await question(late)).body).toMatchObject({ cnt: 1, dt: timing.answerMs - 5_000 });
+    // During a result: the countdown runs until the next question opens.
+    clock.advance(timing.answerMs);
+    expect((await poll(late)).body.dt).toBe(timing.resultMs - 5_000);
+    clock.advance(timing.resultMs - 5_000);
+    expect((await question(late)).body.cnt).toBe(2);
   });
 
   it("holds a result asked for just before its question closes", async () => {
@@ -318,13 +329,14 @@ describe("playing", () => {
   });
 
   it("refuses results, questions and joining where they do not fit", async () => {
-    expect((await question()).body.error).toBe("The quiz has not started yet.");
+    const p = await join("Robin");
+    expect((await question(p)).body.error).toBe("The quiz has not started yet.");
     expect((await result()).body.error).toBe("The quiz has not started yet.");
     start();
     clock.advance(timing.countdownMs + 2000);
     expect((await result()).body.error).toBe("The answers to this question are still open.");
     clock.advance(3 * (timing.answerMs + timing.resultMs));
-    expect((await question()).body.error).toBe("This quiz is over.");
+    expect((await question(p)).body.error).toBe("This quiz is over.");
     expect((await result()).body.dt).toBe(0);
     expect((await join("Too late")).error).toBe("This quiz is over.");
     const overview = await json<{ items: { key: number }[] }>(app, get("game_select"));
@@ -353,7 +365,10 @@ describe("a restart of the server", () => {
     const cookie = String(organiser.headers["set-cookie"]).split(";")[0];
     await first.inject({ method: "POST", url: `/organiser/quizzes/${id}/start`, headers: { cookie } });
     c.advance(10_000 + 1000);
-    const q = await json<{ val: string }>(first, post("game_select_question", { game: id }));
+    const q = await json<{ val: string }>(
+      first,
+      post("game_select_question", { game: id, player: player.id, code: player.code }),
+    );
     const right = /= \(([^)]*)\)/.exec(q.body.val)![1];
     expect(
       (await json(first, post("game_insert_answer", { player: player.id, code: player.code, answer: right })))
@@ -378,9 +393,14 @@ describe("a restart of the server", () => {
     expect(r.body.items[0]).toEqual({ key: expect.any(Number), val: "Robin" });
     expect(r.body.items[0].key).toBeGreaterThan(500);
     c.advance(r.body.dt);
-    expect((await json<{ cnt: number }>(second, post("game_select_question", { game: id }))).body.cnt).toBe(
-      2,
-    );
+    expect(
+      (
+        await json<{ cnt: number }>(
+          second,
+          post("game_select_question", { game: id, player: player.id, code: player.code }),
+        )
+      ).body.cnt,
+    ).toBe(2);
     await second.close();
     fs.rmSync(dir, { recursive: true, force: true });
   });

@@ -3,6 +3,7 @@
 // clock, so that any number of players and a restart of the server change nothing.
 
 import type { FastifyInstance } from "fastify";
+import { checkPlayerName } from "../quiz/names.ts";
 import { closeOf, phaseAt, pointsFor, type Phase } from "../quiz/timing.ts";
 import { randomCode, sameHash, sha256 } from "../secrets.ts";
 import type { GameRecord, PlayerRecord, RosterEntry } from "../store/types.ts";
@@ -10,8 +11,6 @@ import { script, type ApiContext, type Services } from "./context.ts";
 import { agoText } from "./format.ts";
 import { ApiError } from "./messages.ts";
 
-/** Quizzes older than this are no longer offered. */
-const offeredForMs = 7 * 86_400_000;
 /**
  * Names sent in a poll reply at most: the newest players and the asking one. The reply also
  * carries the number of players (`cnt`), so that a poll stays small however many join.
@@ -30,8 +29,11 @@ const rosterRefreshMs = 30_000;
  */
 const touchEveryMs = 10_000;
 const rankingLimit = 100;
-/** A result asked for this shortly before its question closes is held until it closes. */
-const earlyResultGraceMs = 1500;
+/**
+ * A result asked for this shortly before its question closes is held until it closes, and so is a
+ * question asked this shortly before it opens: a clock a little ahead of ours.
+ */
+const earlyGraceMs = 1500;
 
 async function gameOf(c: ApiContext, field = "game"): Promise<GameRecord> {
   const game = await c.store.game(c.whole(field));
@@ -39,15 +41,36 @@ async function gameOf(c: ApiContext, field = "game"): Promise<GameRecord> {
   return game;
 }
 
-/** The player, proven by the code that joining returned. */
-async function provenPlayer(c: ApiContext): Promise<{ player: PlayerRecord; game: GameRecord }> {
+/**
+ * The player, proven by the code that joining returned; of quiz `game` when the request names one
+ * (a poll or a question of one quiz is no way into another).
+ */
+async function provenPlayer(c: ApiContext, game?: GameRecord): Promise<{ player: PlayerRecord; game: GameRecord }> {
   const player = await c.store.player(c.whole("player"));
   const code = c.optional("code", 100)?.trim() ?? "";
-  if (!player) throw new ApiError("unknownPlayer");
+  if (!player || (game && player.gameId !== game.id)) throw new ApiError("unknownPlayer");
   if (!sameHash(sha256(code), player.codeHash)) throw new ApiError("wrongCode");
-  const game = await c.store.game(player.gameId);
-  if (!game || game.site !== c.site) throw new ApiError("unknownGame");
-  return { player, game };
+  if (player.removed) throw new ApiError("playerRemoved");
+  const own = game ?? (await c.store.game(player.gameId));
+  if (!own || own.site !== c.site) throw new ApiError("unknownGame");
+  return { player, game: own };
+}
+
+/**
+ * Whether the tab that asks to join was a player of this quiz whom the organiser removed: the app
+ * sends the player it kept for this quiz along with the join.
+ */
+async function removedBefore(c: ApiContext, game: GameRecord): Promise<boolean> {
+  const id = c.whole("player", 0);
+  if (id <= 0) return false;
+  const earlier = await c.store.player(id);
+  const code = c.optional("code", 100)?.trim() ?? "";
+  return (
+    earlier !== undefined &&
+    earlier.gameId === game.id &&
+    earlier.removed &&
+    sameHash(sha256(code), earlier.codeHash)
+  );
 }
 
 function pollDelay(phase: Phase): number {
@@ -56,8 +79,11 @@ function pollDelay(phase: Phase): number {
       return 0;
     case "countdown":
       return phase.msToStart;
+    case "result":
+      // A player who joins late or comes back during a result counts down to the next question.
+      return phase.msToNext;
     default:
-      // Started already: a player who joins late or comes back goes straight to the question.
+      // A question is open: a player who joins late or comes back goes straight to it.
       return 1;
   }
 }
@@ -71,7 +97,7 @@ function rosterFor(newest: RosterEntry[], asking: PlayerRecord): RosterEntry[] {
 
 export function registerQuizScripts(app: FastifyInstance, services: Services): void {
   script(app, services, "GET", "game_select", async (c) => ({
-    items: (await c.store.openGames(c.site, c.now - offeredForMs, c.now)).map((g) => ({
+    items: (await c.store.openGames(c.site, c.now - services.config.quizOfferedMs, c.now)).map((g) => ({
       key: g.id,
       val: g.name,
       poster: g.organiser,
@@ -87,8 +113,10 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
   script(app, services, "POST", "game_player_insert", async (c) => {
     const game = await gameOf(c);
     if (phaseAt(game, c.now).kind === "over") throw new ApiError("gameOver");
-    const name = c.required("name", 40);
-    if (name.length < 2) throw new ApiError("nameTooShort");
+    const checked = checkPlayerName(c.required("name", 40));
+    if (!checked.ok) throw new ApiError(checked.reason === "short" ? "nameTooShort" : "nameInvalid");
+    const { name } = checked;
+    if (await removedBefore(c, game)) throw new ApiError("playerRemoved");
     if (game.playerCount >= services.config.limits.playersPerQuiz) throw new ApiError("gameFull");
     // One address may bring a class, not a crowd of made-up players that pushes the others out.
     if (!(await services.limits.allowJoin(game.id, c.ip, c.now))) throw new ApiError("tooManyJoins");
@@ -106,9 +134,7 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
   });
 
   script(app, services, "GET", "game_players_select", async (c) => {
-    const game = await gameOf(c);
-    const player = await c.store.player(c.whole("player"));
-    if (!player || player.gameId !== game.id) throw new ApiError("unknownPlayer");
+    const { player, game } = await provenPlayer(c, await gameOf(c));
     const phase = phaseAt(game, c.now);
     if (phase.kind === "over") throw new ApiError("gameOver");
     const known = c.whole("count", 0);
@@ -146,24 +172,35 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
     if ((await c.store.messagesSince(player.id, c.now - 60_000)) >= services.config.limits.chatPerMinute) {
       throw new ApiError("tooManyMessages");
     }
+    // Many players behind one address (made up to flood the chat) share one allowance.
+    if (!(await services.limits.allowChat(game.id, c.ip, c.now))) throw new ApiError("tooManyMessagesFromAddress");
     await c.store.addMessage(game.id, player.id, player.name, text, c.now);
     return {};
   });
 
   script(app, services, "POST", "game_select_question", async (c) => {
-    const game = await gameOf(c);
-    const phase = phaseAt(game, c.now);
+    // Only a player of the quiz sees a question, and only once it is open: the line carries the
+    // right choice first.
+    const { game } = await provenPlayer(c, await gameOf(c));
+    let now = c.now;
+    let phase = phaseAt(game, now);
+    const opensIn =
+      phase.kind === "countdown" ? phase.msToStart : phase.kind === "result" ? phase.msToNext : undefined;
+    if (opensIn !== undefined && opensIn <= earlyGraceMs) {
+      // The app asks when its countdown or the result ends; a clock a little ahead of ours waits.
+      await services.wait(opensIn);
+      now = services.now();
+      phase = phaseAt(game, now);
+    }
     if (phase.kind === "waiting") throw new ApiError("gameNotStarted");
     if (phase.kind === "over") throw new ApiError("gameOver");
-    // Asked before the question opened (the countdown or the previous result is not quite over):
-    // the reply is that question, with its whole remaining window.
-    const number = phase.kind === "question" ? phase.number : phase.kind === "result" ? phase.number + 1 : 1;
-    const question = await c.store.gameQuestion(game.id, number);
+    if (phase.kind !== "question") throw new ApiError("questionNotOpen");
+    const question = await c.store.gameQuestion(game.id, phase.number);
     if (!question) throw new ApiError("gameOver");
     return {
       val: question.question,
-      cnt: number,
-      dt: closeOf({ ...game, startAt: game.startAt ?? c.now }, number) - c.now,
+      cnt: phase.number,
+      dt: closeOf({ ...game, startAt: game.startAt! }, phase.number) - now,
     };
   });
 
@@ -192,7 +229,7 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
     const game = await gameOf(c);
     let now = c.now;
     let phase = phaseAt(game, now);
-    if (phase.kind === "question" && phase.msLeft <= earlyResultGraceMs && phase.number >= 1) {
+    if (phase.kind === "question" && phase.msLeft <= earlyGraceMs && phase.number >= 1) {
       // A clock a little ahead of ours: wait for the close rather than fail the player's quiz.
       await services.wait(phase.msLeft);
       now = services.now();

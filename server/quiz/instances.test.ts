@@ -86,7 +86,7 @@ describe("a quiz across two instances on one PostgreSQL", () => {
       const poll = await send(
         i,
         "game_players_select",
-        { game, player: joined[i].id, count: 0, chat: 0 },
+        { game, player: joined[i].id, code: joined[i].code, count: 0, chat: 0 },
         "GET",
       );
       expect(poll.instance).toBe(i);
@@ -99,7 +99,12 @@ describe("a quiz across two instances on one PostgreSQL", () => {
     // Both instances count down to the same start: they read the database's clock.
     const countdown = await Promise.all(
       [0, 1].map((i) =>
-        send(i, "game_players_select", { game, player: joined[i].id, count: 4, chat: 0 }, "GET"),
+        send(
+          i,
+          "game_players_select",
+          { game, player: joined[i].id, code: joined[i].code, count: 4, chat: 0 },
+          "GET",
+        ),
       ),
     );
     const [dtA, dtB] = countdown.map((c) => c.body.dt as number);
@@ -108,7 +113,11 @@ describe("a quiz across two instances on one PostgreSQL", () => {
     let ranking: { key: number; val: string }[] = [];
     for (let n = 1; n <= questions.length; n++) {
       await sleep(Math.max(0, closeOf(schedule, n) - timing.answerMs - store.now() + 50));
-      const q = await send(n % 2, "game_select_question", { game });
+      const q = await send(n % 2, "game_select_question", {
+        game,
+        player: joined[0].id,
+        code: joined[0].code,
+      });
       expect([q.body.val, q.body.cnt]).toEqual([questions[n - 1].question, n]);
       // Each player's requests go to the instances in turn.
       const replies = await Promise.all(

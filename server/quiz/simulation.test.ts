@@ -90,7 +90,7 @@ it("runs from joining to the final ranking with 200 players", async () => {
   const playQuestion = async (p: Player) => {
     const q = await json<{ val: string; cnt: number; dt: number; error?: string }>(
       app,
-      post("game_select_question", { game }),
+      post("game_select_question", { game, player: p.id, code: p.code }),
     );
     if (q.body.error) return fail(p, "question", q.body.error);
     const item = parseOne(q.body.val.replace(")(", "*)("));
@@ -132,7 +132,7 @@ it("runs from joining to the final ranking with 200 players", async () => {
       dt: number;
       extra_items: { key: number }[];
       error?: string;
-    }>(app, get("game_players_select", { game, player: p.id, count: p.known, chat: p.chat }));
+    }>(app, get("game_players_select", { game, player: p.id, code: p.code, count: p.known, chat: p.chat }));
     if (r.body.error) return fail(p, "poll", r.body.error);
     if (r.body.items.length > 0) p.known = r.body.items.length;
     if (r.body.dt > 0) {

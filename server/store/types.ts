@@ -162,6 +162,8 @@ export interface PlayerRecord {
   lastSeen: number;
   rosterAt: number;
   score: number;
+  /** Removed by the organiser: refused everywhere, and its tab cannot join this quiz again. */
+  removed: boolean;
 }
 
 export interface RosterEntry {
@@ -323,7 +325,7 @@ export interface Store {
   // Quizzes
   createGame(game: NewGame): Promise<number>;
   game(id: number): Promise<GameRecord | undefined>;
-  /** Quizzes of a site that can still be joined (created after `since`, not over at `now`). */
+  /** Quizzes of a site that can still be joined: not started and made since `since`, or started and not over at `now`. */
   openGames(site: Site, since: number, now: number): Promise<GameRecord[]>;
   allGames(): Promise<GameRecord[]>;
   startGame(id: number, startAt: number): Promise<void>;
@@ -341,6 +343,11 @@ export interface Store {
   /** Marks the player as heard of at `now`. */
   touchPlayer(id: number, now: number): Promise<void>;
   markRosterSent(id: number, now: number): Promise<void>;
+  /**
+   * Takes a player out of its quiz: off the roster, the ranking and the count, its messages gone.
+   * The name stays taken. False when the quiz has no such player (or it was removed already).
+   */
+  removePlayer(gameId: number, playerId: number): Promise<boolean>;
   /** The newest `limit` players of a quiz, in the order in which they joined. */
   roster(gameId: number, limit: number): Promise<RosterEntry[]>;
   addMessage(gameId: number, playerId: number, sender: string, text: string, now: number): Promise<void>;
@@ -435,6 +442,7 @@ export type QuizQueries = Pick<
   | "player"
   | "touchPlayer"
   | "markRosterSent"
+  | "removePlayer"
   | "roster"
   | "addMessage"
   | "messages"

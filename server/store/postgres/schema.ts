@@ -140,4 +140,6 @@ export const pgMigrations: readonly string[] = [
   `,
   // A poll's roster is a quiz's newest players in join order: read from the end of this index.
   `CREATE INDEX players_game ON players (game, id);`,
+  // Players the organiser removed stay, so that their name and their tab cannot come back.
+  `ALTER TABLE players ADD COLUMN removed integer NOT NULL DEFAULT 0;`,
 ];

@@ -56,7 +56,7 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
     openGames: (site, since, now) =>
       db.all<GameRecord>(
         `SELECT ${gameColumns} FROM games
-         WHERE site = ? AND created_at >= ? AND (start_at IS NULL OR ${endOf} > ?)
+         WHERE site = ? AND (start_at IS NULL AND created_at >= ? OR start_at IS NOT NULL AND ${endOf} > ?)
          ORDER BY created_at DESC LIMIT 100`,
         [site, since, now],
       ),
@@ -114,11 +114,11 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
 
     player: async (id) =>
       isId(id)
-        ? db.get<PlayerRecord>(
+        ? db.get<Omit<PlayerRecord, "removed"> & { removed: number }>(
             `SELECT id, game AS "gameId", name, code_hash AS "codeHash", last_seen AS "lastSeen",
-                    roster_at AS "rosterAt", score FROM players WHERE id = ?`,
+                    roster_at AS "rosterAt", score, removed FROM players WHERE id = ?`,
             [id],
-          )
+          ).then((p) => p && { ...p, removed: Boolean(p.removed) })
         : undefined,
 
     touchPlayer: async (id, now) => {
@@ -130,11 +130,26 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
         await db.run("UPDATE players SET roster_at = ?, last_seen = ? WHERE id = ?", [now, now, id]);
     },
 
+    removePlayer: async (gameId, playerId) => {
+      if (!isId(gameId) || !isId(playerId)) return false;
+      return db.transaction(async (tx) => {
+        await tx.lock(lockSpaces.quiz, gameId);
+        const row = await tx.get<{ id: number }>(
+          "UPDATE players SET removed = 1 WHERE id = ? AND game = ? AND removed = 0 RETURNING id",
+          [playerId, gameId],
+        );
+        if (!row) return false;
+        await tx.run("DELETE FROM messages WHERE player = ?", [playerId]);
+        await tx.run("UPDATE games SET player_count = player_count - 1 WHERE id = ?", [gameId]);
+        return true;
+      });
+    },
+
     roster: async (gameId, limit) =>
       isId(gameId)
         ? db.all<RosterEntry>(
             `SELECT name, "lastSeen" FROM (SELECT id, name, last_seen AS "lastSeen" FROM players
-               WHERE game = ? ORDER BY id DESC LIMIT ?) newest ORDER BY id`,
+               WHERE game = ? AND removed = 0 ORDER BY id DESC LIMIT ?) newest ORDER BY id`,
             [gameId, limit],
           )
         : [],
@@ -176,7 +191,7 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
     ranking: async (gameId, limit) =>
       isId(gameId)
         ? db.all<RankingEntry>(
-            "SELECT name, score FROM players WHERE game = ? ORDER BY score DESC, id LIMIT ?",
+            "SELECT name, score FROM players WHERE game = ? AND removed = 0 ORDER BY score DESC, id LIMIT ?",
             [gameId, limit],
           )
         : [],

@@ -74,6 +74,13 @@ export function quizQueries(
       if (cached && typeof id === "number") cached.playerCount++;
       return id;
     },
+    removePlayer: async (gameId, playerId) => {
+      const removed = await queries.removePlayer(gameId, playerId);
+      newestMessage.delete(gameId);
+      const cached = games.get(gameId);
+      if (cached && removed) cached.playerCount--;
+      return removed;
+    },
     addMessage: async (gameId, playerId, sender, text, now) => {
       const done = queries.addMessage(gameId, playerId, sender, text, now);
       newestMessage.delete(gameId);

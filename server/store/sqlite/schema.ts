@@ -152,4 +152,8 @@ export const migrations: readonly string[] = [
   CREATE INDEX posters_folded ON posters (site, fold_case(name));
   CREATE INDEX wrts_accounts_folded ON wrts_accounts (fold_case(username));
   `,
+  // Players the organiser removed stay, so that their name and their tab cannot come back.
+  `
+  ALTER TABLE players ADD COLUMN removed INTEGER NOT NULL DEFAULT 0;
+  `,
 ];

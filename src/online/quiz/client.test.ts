@@ -32,6 +32,8 @@ const common: FormFields = [
   ["ios_model", "web"],
 ];
 
+const player = { playerId: 7, playerCode: "c" };
+
 describe("quiz requests", () => {
   it.each<[string, (api: QuizApi) => Promise<unknown>, Partial<HttpRequest>]>([
     [
@@ -53,11 +55,11 @@ describe("quiz requests", () => {
     ],
     [
       "poll",
-      (a) => a.poll(3, 7, 12, 40),
+      (a) => a.poll(3, player, 12, 40),
       {
         method: "GET",
         url: "http://en.test/api/game_players_select.php",
-        fields: [...common, ["game", 3], ["player", 7], ["count", 12], ["chat", 40]],
+        fields: [...common, ["game", 3], ["player", 7], ["code", "c"], ["count", 12], ["chat", 40]],
         noCache: true,
       },
     ],
@@ -76,8 +78,30 @@ describe("quiz requests", () => {
     ],
     [
       "question",
-      (a) => a.question(3),
-      { method: "POST", url: post("game_select_question"), fields: [["game", 3]] },
+      (a) => a.question(3, player),
+      {
+        method: "POST",
+        url: post("game_select_question"),
+        fields: [
+          ["game", 3],
+          ["player", 7],
+          ["code", "c"],
+        ],
+      },
+    ],
+    [
+      "join again after leaving the quiz",
+      (a) => a.join(3, "Ann", player),
+      {
+        method: "POST",
+        url: post("game_player_insert"),
+        fields: [
+          ["game", 3],
+          ["name", "Ann"],
+          ["player", 7],
+          ["code", "c"],
+        ],
+      },
     ],
     [
       "answer",
@@ -115,7 +139,7 @@ describe("quiz requests", () => {
         extra_items: [{ key: "9", val: "Bob", txt: "hi", dt: "now" }],
       }),
     );
-    expect(await api.poll(3, 7, 0, 0)).toEqual({
+    expect(await api.poll(3, player, 0, 0)).toEqual({
       kind: "ok",
       reply: {
         players: [
@@ -144,7 +168,7 @@ describe("quiz requests", () => {
   ])("gives no reply for %s", async (_, text, outcome) => {
     const { api } = client(text);
     expect(await api.join(3, "Ann")).toEqual(outcome);
-    expect(await client(text).api.question(3)).toEqual(outcome);
+    expect(await client(text).api.question(3, player)).toEqual(outcome);
   });
 
   it("reads a result's ranking as score and name", async () => {

@@ -123,18 +123,32 @@ function mapped<A, B>(outcome: ApiOutcome<A>, map: (reply: A) => B): ApiOutcome<
   return outcome.kind === "ok" ? { kind: "ok", reply: map(outcome.reply) } : outcome;
 }
 
+/** A player, as joining made it: its id and the code that proves it. */
+export interface PlayerKey {
+  playerId: number;
+  playerCode: string;
+}
+
+/** The player's fields of a request. */
+const playerFields = (player: PlayerKey): [string, string | number][] => [
+  ["player", player.playerId],
+  ["code", player.playerCode],
+];
+
 /** The quiz scripts of the list-site interface. Every call resolves with its outcome. */
 export interface QuizApi {
   openQuizzes(): Promise<ApiOutcome<QuizSummary[]>>;
-  join(gameId: number, name: string): Promise<ApiOutcome<JoinReply>>;
+  /** `earlier`: the player this tab was in the same quiz, which the site may hold against a new join. */
+  join(gameId: number, name: string, earlier?: PlayerKey): Promise<ApiOutcome<JoinReply>>;
   poll(
     gameId: number,
-    playerId: number,
+    player: PlayerKey,
     knownPlayerCount: number,
     lastMessageKey: number,
   ): Promise<ApiOutcome<PollReply>>;
   postMessage(playerId: number, playerCode: string, message: string): Promise<ApiOutcome<unknown>>;
-  question(gameId: number): Promise<ApiOutcome<QuestionReply>>;
+  /** Only a player of the quiz is given its questions. */
+  question(gameId: number, player: PlayerKey): Promise<ApiOutcome<QuestionReply>>;
   answer(playerId: number, playerCode: string, answer: string): Promise<ApiOutcome<unknown>>;
   result(gameId: number): Promise<ApiOutcome<ResultReply>>;
 }
@@ -162,21 +176,18 @@ export function quizApi(deps: ListSiteDeps): QuizApi {
         (r) => r.items.map((g) => ({ id: g.key, name: g.val, organiser: g.poster, note: g.dt })),
       ),
 
-    join: async (gameId, name) =>
+    join: async (gameId, name, earlier) =>
       mapped(
         await callApi(deps, {
           script: "game_player_insert",
           method: "POST",
-          fields: [
-            ["game", gameId],
-            ["name", name],
-          ],
+          fields: [["game", gameId], ["name", name], ...(earlier ? playerFields(earlier) : [])],
           schema: joinSchema,
         }),
         (r) => ({ playerId: r.items[0].key, playerCode: r.items[0].val, questionTotal: r.cnt }),
       ),
 
-    poll: async (gameId, playerId, knownPlayerCount, lastMessageKey) =>
+    poll: async (gameId, player, knownPlayerCount, lastMessageKey) =>
       mapped(
         await callApi(deps, {
           script: "game_players_select",
@@ -184,7 +195,7 @@ export function quizApi(deps: ListSiteDeps): QuizApi {
           noCache: true,
           fields: [
             ["game", gameId],
-            ["player", playerId],
+            ...playerFields(player),
             ["count", knownPlayerCount],
             ["chat", lastMessageKey],
           ],
@@ -200,12 +211,12 @@ export function quizApi(deps: ListSiteDeps): QuizApi {
 
     postMessage: playerWrite("game_insert_message", "message"),
 
-    question: async (gameId) =>
+    question: async (gameId, player) =>
       mapped(
         await callApi(deps, {
           script: "game_select_question",
           method: "POST",
-          fields: [["game", gameId]],
+          fields: [["game", gameId], ...playerFields(player)],
           schema: questionSchema,
         }),
         (r) => ({ line: r.val, number: r.cnt, answerMs: r.dt }),

@@ -48,13 +48,16 @@ class FakeQuizApi implements QuizApi {
   }
 
   openQuizzes = () => Promise.resolve(ok([]));
-  join = (gameId: number, name: string) => this.record("join", [gameId, name], [], this.joinReply);
-  poll = (...args: number[]) => this.record("poll", args, this.polls, poll());
+  join = (...args: unknown[]) => this.record("join", args, [], this.joinReply);
+  poll = (...args: unknown[]) => this.record("poll", args, this.polls, poll());
   postMessage = (...args: unknown[]) => this.record("message", args, [], ok({}));
-  question = () => this.record("question", [], this.questions, question());
+  question = (...args: unknown[]) => this.record("question", args, this.questions, question());
   answer = (...args: unknown[]) => this.record("answer", args, this.answers, ok({}));
   result = () => this.record("result", [], this.results, result(8000));
 }
+
+/** The player the fake's join makes, as the poll and the question send it. */
+const me = { playerId: 7, playerCode: "code7" };
 
 function setUp() {
   const clock = new FakeClock();
@@ -90,13 +93,13 @@ describe("joining", () => {
   it("sends the name as typed, goes to the waiting part and polls 50 ms later", async () => {
     const { quiz, view, api, clock, session } = setUp();
     await quiz.join(" Ann ");
-    expect(api.called("join")[0].args).toEqual([3, " Ann "]);
+    expect(api.called("join")[0].args).toEqual([3, " Ann ", undefined]);
     expect([view.part, view.footer]).toEqual(["waiting", "infoWait"]);
     expect(session.load()).toMatchObject({ gameId: 3, playerId: 7, playerCode: "code7", questionTotal: 10 });
     await clock.advance(49);
     expect(api.called("poll")).toEqual([]);
     await clock.advance(1);
-    expect(api.called("poll")[0]).toEqual({ script: "poll", time: 50, args: [3, 7, 0, 0] });
+    expect(api.called("poll")[0]).toEqual({ script: "poll", time: 50, args: [3, me, 0, 0] });
   });
 
   it("sends one join for a double tap on Join", async () => {
@@ -138,8 +141,8 @@ describe("waiting", () => {
     expect([view.present, view.left, view.total]).toEqual([["Ann", "Bob"], ["Cy"], 3]);
     await clock.advance(4000);
     expect(api.called("poll").map((c) => [c.time, c.args])).toEqual([
-      [50, [3, 7, 0, 0]],
-      [4050, [3, 7, 3, 12]],
+      [50, [3, me, 0, 0]],
+      [4050, [3, me, 3, 12]],
     ]);
     // An empty player list leaves the shown players; new messages go on top of the earlier ones.
     expect(view.present).toEqual(["Ann", "Bob"]);
@@ -153,7 +156,7 @@ describe("waiting", () => {
     await quiz.join("Ann");
     await clock.advance(4050);
     expect(view.total).toBe(2500);
-    expect(api.called("poll")[1].args).toEqual([3, 7, 2500, 0]);
+    expect(api.called("poll")[1].args).toEqual([3, me, 2500, 0]);
   });
 
   it.each([
@@ -357,7 +360,7 @@ describe("leaving and coming back", () => {
     const { quiz, api, clock } = setUp();
     await quiz.join("Ann");
     let release: (reply: ApiOutcome<PollReply>) => void = () => {};
-    api.poll = (...args: number[]) => {
+    api.poll = (...args: unknown[]) => {
       api.calls.push({ script: "poll", time: clock.now, args });
       return new Promise((resolve) => (release = resolve));
     };
@@ -409,7 +412,7 @@ describe("leaving and coming back", () => {
     quiz.show();
     api.polls.push(poll({ startsIn: 1 }));
     await clock.advance(60);
-    expect(api.called("poll")[0].args).toEqual([3, 7, 0, 0]);
+    expect(api.called("poll")[0].args).toEqual([3, me, 0, 0]);
     expect(view.part).toBe("play");
     await quiz.tap(0);
     expect(api.called("answer")[0].args.slice(0, 2)).toEqual([7, "code7"]);

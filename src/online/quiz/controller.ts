@@ -5,7 +5,7 @@
 
 import type { ApiOutcome } from "../api.ts";
 import type { OneShotTimer, Timers } from "../../platform/timers.ts";
-import type { ChatLine, QuizApi, QuizSummary, RankingRow, RosterPlayer } from "./client.ts";
+import type { ChatLine, PlayerKey, QuizApi, QuizSummary, RankingRow, RosterPlayer } from "./client.ts";
 import { readQuestion, readResult, type AnswerDisplay, type QuizQuestion } from "./lines.ts";
 import type { QuizSessionStore, StoredQuiz } from "./session.ts";
 
@@ -110,6 +110,8 @@ export class QuizController {
   quizStartTime = 0;
   state: QuizStateName = "join";
 
+  /** The player this tab was in each quiz it left, sent along when it joins that quiz again. */
+  #earlier = new Map<number, PlayerKey>();
   #quizTimer: OneShotTimer | undefined;
   #rankingTimer: OneShotTimer | undefined;
   /**
@@ -181,10 +183,12 @@ export class QuizController {
       return;
     }
     if (this.gameId !== this.shownGameId) {
+      const left = this.shownGameId;
       this.shownGameId = this.gameId;
       this.stopSteps();
       // The player has left the quiz it was in: a reload no longer goes back to it.
       this.deps.session?.clear();
+      if (this.playerId !== 0 && left !== undefined) this.#earlier.set(left, this.player);
       this.playerId = 0;
       this.playerCode = "";
       this.knownPlayerCount = 0;
@@ -221,7 +225,7 @@ export class QuizController {
     if (this.#joining) return;
     const gameId = this.gameId;
     this.#joining = true;
-    const outcome = await this.deps.api.join(gameId, typedName);
+    const outcome = await this.deps.api.join(gameId, typedName, this.#earlier.get(gameId));
     this.#joining = false;
     if (outcome.kind !== "ok") {
       this.view.notify(connectNotice(outcome));
@@ -279,6 +283,10 @@ export class QuizController {
     }
   }
 
+  private get player(): PlayerKey {
+    return { playerId: this.playerId, playerCode: this.playerCode };
+  }
+
   private enter(state: QuizStateName): void {
     this.state = state;
   }
@@ -318,7 +326,7 @@ export class QuizController {
   private async poll(chain: number): Promise<void> {
     const outcome = await this.deps.api.poll(
       this.gameId,
-      this.playerId,
+      this.player,
       this.knownPlayerCount,
       this.lastMessageKey,
     );
@@ -378,7 +386,7 @@ export class QuizController {
 
   private async playQuestion(chain: number): Promise<void> {
     this.givenQuizAnswer = "";
-    const outcome = await this.deps.api.question(this.gameId);
+    const outcome = await this.deps.api.question(this.gameId, this.player);
     if (chain !== this.#chain) return;
     if (outcome.kind !== "ok") return this.stopped(stepNotice(outcome));
     const reply = outcome.reply;
