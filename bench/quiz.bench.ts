@@ -392,7 +392,8 @@ async function main(): Promise<void> {
     const p = joined[i * 97];
     await client.postMessage(p.id, p.code, `${"Message ".repeat(62)}${i}`.slice(0, 500));
   }
-  for (const i of [0, 1, joinedForSize >> 1, joinedForSize - 1]) await client.poll(big, { playerId: joined[i].id, playerCode: joined[i].code }, 0, 0);
+  for (const i of [0, 1, joinedForSize >> 1, joinedForSize - 1])
+    await client.poll(big, { playerId: joined[i].id, playerCode: joined[i].code }, 0, 0);
   const polls = sizes.get("game_players_select") ?? [0];
   const largest = Math.max(...polls);
   console.log(

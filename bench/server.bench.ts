@@ -348,9 +348,7 @@ async function main(): Promise<void> {
     [
       "poll that sends the 200 newest names (every 30 s per player)",
       0,
-      paths(
-        (i) => `/api/game_players_select.php?${common}&game=${ready.game}&${player(i)}&count=0&chat=0`,
-      ),
+      paths((i) => `/api/game_players_select.php?${common}&game=${ready.game}&${player(i)}&count=0&chat=0`),
     ],
   ];
   console.log(

@@ -405,3 +405,187 @@ describe("a restart of the server", () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 });
+
+describe("fair play", () => {
+  /** An app of the English site with `change` made to its limits. */
+  async function appWith(limits: Partial<ReturnType<typeof testConfig>["limits"]>, offeredMs?: number) {
+    const config = testConfig();
+    return buildApp({
+      config: {
+        ...config,
+        limits: { ...config.limits, ...limits },
+        quizOfferedMs: offeredMs ?? config.quizOfferedMs,
+      },
+      store,
+      now: clock.now,
+      wait: clock.wait,
+      mailer: null,
+    });
+  }
+  const otherGame = () =>
+    store.createGame({
+      site: "en",
+      name: "Other",
+      organiser: "T",
+      listId: 1,
+      ...timing,
+      createdAt: clock.now(),
+      questions,
+    });
+
+  it("serves a question only to a player of the quiz, with its code", async () => {
+    const robin = (await join("Robin")) as Required<Player>;
+    const other = await otherGame();
+    const stranger = await json<{ items: { key: number; val: string }[] }>(
+      app,
+      post("game_player_insert", { game: other, name: "Sam" }),
+    );
+    const sam = { id: stranger.body.items[0].key, code: stranger.body.items[0].val };
+    start();
+    clock.advance(timing.countdownMs);
+    const asked = await Promise.all(
+      [{}, { id: robin.id }, { id: robin.id, code: "wrongcode123" }, sam].map((p) => question(p)),
+    );
+    expect(asked.map((r) => r.body.error)).toEqual([
+      "You are not a player of this quiz.",
+      "Your player code is not valid; join the quiz again.",
+      "Your player code is not valid; join the quiz again.",
+      "You are not a player of this quiz.",
+    ]);
+    expect((await question(robin)).body).toMatchObject({ cnt: 1 });
+  });
+
+  it.each([
+    ["during the countdown", 2_000, "The next question is not open yet."],
+    [
+      "during the previous result",
+      timing.countdownMs + timing.answerMs + 1_000,
+      "The next question is not open yet.",
+    ],
+  ])("does not serve a question %s", async (_when, after, error) => {
+    const robin = await join("Robin");
+    start();
+    clock.advance(after);
+    expect((await question(robin)).body).toEqual({ error });
+  });
+
+  it.each([
+    ["the countdown", timing.countdownMs - 400, 1],
+    ["the previous result", timing.countdownMs + timing.answerMs + timing.resultMs - 400, 2],
+  ])(
+    "holds a question asked just before %s ends until it opens, with its whole window",
+    async (_w, after, cnt) => {
+      const robin = await join("Robin");
+      start();
+      clock.advance(after);
+      expect((await question(robin)).body).toEqual({
+        val: questions[cnt - 1].question,
+        cnt,
+        dt: timing.answerMs,
+      });
+    },
+  );
+
+  it("answers a poll only with the player's code", async () => {
+    const robin = await join("Robin");
+    expect((await poll({ id: robin.id })).body.error).toBe(
+      "Your player code is not valid; join the quiz again.",
+    );
+    expect((await poll(robin)).body.items.map((p) => p.val)).toEqual(["Robin"]);
+  });
+
+  it.each([
+    ["zero-width characters only", "\u200b\u200b\u200b", "may hold only visible"],
+    ["a right-to-left override", "Ro\u202ebin", "may hold only visible"],
+    ["a control character", "Rob\u0007in", "may hold only visible"],
+    ["marks without a letter", "\u0301\u0301\u0301", "may hold only visible"],
+    ["a decomposed é beside a composed one", "Ame\u0301lie", "already taken"],
+    ["another case of a Greek name", "ΣΟΦΊΑ", "already taken"],
+    ["another case of a Cyrillic name", "ирина", "already taken"],
+  ])("refuses a name with %s", async (_what, name, error) => {
+    for (const [i, taken] of ["Amélie", "σοφία", "Ирина"].entries())
+      await json(app, { ...post("game_player_insert", { game, name: taken }), remoteAddress: `10.9.0.${i}` });
+    expect((await join(name)).error).toMatch(error);
+  });
+
+  it("keeps a name in its composed form", async () => {
+    const p = await join("  Ame\u0301lie ");
+    expect((await poll(p)).body.items.map((i) => i.val)).toEqual(["Am\u00e9lie"]);
+  });
+
+  it("limits the chat of one address, whatever the players behind it", async () => {
+    const server = await appWith({ chatPerAddressPerMinute: 3 });
+    const say = async (p: Player, remoteAddress: string) =>
+      (
+        await json<{ error?: string }>(server, {
+          ...post("game_insert_message", { ...as(p), message: "spam" }),
+          remoteAddress,
+        })
+      ).body.error ?? "sent";
+    const bots = [await join("Bot 1"), await join("Bot 2")];
+    const robin = await join("Robin");
+    const outcomes = [];
+    for (let i = 0; i < 4; i++) outcomes.push(await say(bots[i % 2], "10.7.0.1"));
+    outcomes.push(await say(robin, "10.7.0.2"));
+    clock.advance(60_000);
+    outcomes.push(await say(bots[0], "10.7.0.1"));
+    expect(outcomes).toEqual([
+      "sent",
+      "sent",
+      "sent",
+      "Too many messages come from your address; wait a moment.",
+      "sent",
+      "sent",
+    ]);
+    await server.close();
+  });
+
+  it("lets the organiser remove a player, who cannot come back under a new name from the same tab", async () => {
+    const bot = (await join("Bot")) as Required<Player>;
+    const robin = await join("Robin");
+    await json(app, post("game_insert_message", { ...as(bot), message: "spam" }));
+    const login = await app.inject({
+      method: "POST",
+      url: "/organiser/login",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "password=parlivo-test",
+    });
+    const cookie = String(login.headers["set-cookie"]).split(";")[0];
+    const page = await app.inject({ url: `/organiser/quizzes/${game}`, headers: { cookie } });
+    expect(page.body).toContain(`/organiser/quizzes/${game}/players/${bot.id}/remove`);
+    const removed = await app.inject({
+      method: "POST",
+      url: `/organiser/quizzes/${game}/players/${bot.id}/remove`,
+      headers: { cookie },
+    });
+    expect(removed.statusCode).toBe(303);
+
+    const gone = "The organiser has removed you from this quiz.";
+    expect((await poll(bot)).body.error).toBe(gone);
+    expect((await json(app, post("game_insert_message", { ...as(bot), message: "x" }))).body.error).toBe(
+      gone,
+    );
+    const seen = (await poll(robin)).body;
+    expect([seen.items.map((p) => p.val), seen.cnt, seen.extra_items]).toEqual([["Robin"], 1, []]);
+    const again = await json<{ error?: string }>(
+      app,
+      post("game_player_insert", { game, name: "Totally new", player: bot.id, code: bot.code }),
+    );
+    expect(again.body.error).toBe(gone);
+    expect((await join("BOT")).error).toMatch(/already taken/);
+    start();
+    clock.advance(timing.countdownMs);
+    expect((await question(bot)).body.error).toBe(gone);
+    expect((await answer(bot, "dog")).body.error).toBe(gone);
+  });
+
+  it("takes a quiz that was never started out of the overview after the set time", async () => {
+    const server = await appWith({}, 3_600_000);
+    const listed = async () =>
+      (await json<{ items: { key: number }[] }>(server, get("game_select"))).body.items.map((i) => i.key);
+    expect(await listed()).toContain(game);
+    clock.advance(3_600_001);
+    expect(await listed()).not.toContain(game);
+    await server.close();
+  });
+});

@@ -45,7 +45,10 @@ async function gameOf(c: ApiContext, field = "game"): Promise<GameRecord> {
  * The player, proven by the code that joining returned; of quiz `game` when the request names one
  * (a poll or a question of one quiz is no way into another).
  */
-async function provenPlayer(c: ApiContext, game?: GameRecord): Promise<{ player: PlayerRecord; game: GameRecord }> {
+async function provenPlayer(
+  c: ApiContext,
+  game?: GameRecord,
+): Promise<{ player: PlayerRecord; game: GameRecord }> {
   const player = await c.store.player(c.whole("player"));
   const code = c.optional("code", 100)?.trim() ?? "";
   if (!player || (game && player.gameId !== game.id)) throw new ApiError("unknownPlayer");
@@ -90,9 +93,9 @@ function pollDelay(phase: Phase): number {
 
 /** The newest players, with the asking one first in place of the oldest of them when it is not among them. */
 function rosterFor(newest: RosterEntry[], asking: PlayerRecord): RosterEntry[] {
-  if (newest.some((p) => p.name === asking.name)) return newest;
+  if (newest.some((p) => p.id === asking.id)) return newest;
   const rest = newest.length >= rosterLimit ? newest.slice(1) : newest;
-  return [{ name: asking.name, lastSeen: asking.lastSeen }, ...rest];
+  return [{ id: asking.id, name: asking.name, lastSeen: asking.lastSeen }, ...rest];
 }
 
 export function registerQuizScripts(app: FastifyInstance, services: Services): void {
@@ -173,7 +176,8 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
       throw new ApiError("tooManyMessages");
     }
     // Many players behind one address (made up to flood the chat) share one allowance.
-    if (!(await services.limits.allowChat(game.id, c.ip, c.now))) throw new ApiError("tooManyMessagesFromAddress");
+    if (!(await services.limits.allowChat(game.id, c.ip, c.now)))
+      throw new ApiError("tooManyMessagesFromAddress");
     await c.store.addMessage(game.id, player.id, player.name, text, c.now);
     return {};
   });

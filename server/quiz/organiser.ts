@@ -254,10 +254,14 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
       if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
       const now = services.now();
       const phase = phaseAt(game, now);
+      const removeButton = (player: number, name: string) =>
+        `<form method="post" action="/organiser/quizzes/${game.id}/players/${player}/remove" class="inline">` +
+        `<button type="submit" aria-label="Remove ${escapeHtml(name)}">Remove</button></form>`;
       const players = (await store.roster(game.id, 1000))
         .map(
           (p) =>
-            `<li>${escapeHtml(p.name)} <span class="muted">(${Math.floor((now - p.lastSeen) / 1000)} s ago)</span></li>`,
+            `<li>${escapeHtml(p.name)} <span class="muted">(${Math.floor((now - p.lastSeen) / 1000)} s ago)</span> ` +
+            `${removeButton(p.id, p.name)}</li>`,
         )
         .join("");
       const ranking =
@@ -266,8 +270,12 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
           : `<h2>Ranking</h2><ol>${(await store.ranking(game.id, 20))
               .map((r) => `<li>${escapeHtml(r.name)}: ${r.score}</li>`)
               .join("")}</ol>`;
+      // A flood shows as one sender over and over: each message can take its sender out.
       const messages = (await store.messages(game.id, 0, 20))
-        .map((m) => `<li><b>${escapeHtml(m.sender)}</b>: ${escapeHtml(m.text)}</li>`)
+        .map(
+          (m) =>
+            `<li><b>${escapeHtml(m.sender)}</b>: ${escapeHtml(m.text)} ${removeButton(m.player, m.sender)}</li>`,
+        )
         .join("");
       const start =
         phase.kind === "waiting"
@@ -298,6 +306,20 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
       const game = await gameParam(req);
       if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
       await store.startGame(game.id, services.now() + game.countdownMs);
+      return reply.redirect(`/organiser/quizzes/${game.id}`, 303);
+    }),
+  );
+
+  // The player is out: refused from now on, off the roster and the ranking, its messages gone, and
+  // its tab cannot join this quiz again under another name.
+  app.post(
+    "/organiser/quizzes/:id/players/:player/remove",
+    hostCheck,
+    guard(async (req, reply) => {
+      const game = await gameParam(req);
+      if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
+      const player = (req.params as { player?: string }).player ?? "";
+      if (/^\d{1,15}$/.test(player)) await store.removePlayer(game.id, Number(player));
       return reply.redirect(`/organiser/quizzes/${game.id}`, 303);
     }),
   );

@@ -199,13 +199,13 @@ const cases: Case[] = [
     async (s) => {
       const id = await s.createGame(game);
       const a = (await s.addPlayer(id, "Ann", "h1", 2_000, 10)) as number;
-      await s.addPlayer(id, "Bob", "h2", 2_100, 10);
-      await s.addPlayer(id, "Cas", "h3", 2_200, 10);
+      const b = (await s.addPlayer(id, "Bob", "h2", 2_100, 10)) as number;
+      const c = (await s.addPlayer(id, "Cas", "h3", 2_200, 10)) as number;
       await s.markRosterSent(a, 3_000);
       expect(await s.roster(id, 10)).toEqual([
-        { name: "Ann", lastSeen: 3_000 },
-        { name: "Bob", lastSeen: 2_100 },
-        { name: "Cas", lastSeen: 2_200 },
+        { id: a, name: "Ann", lastSeen: 3_000 },
+        { id: b, name: "Bob", lastSeen: 2_100 },
+        { id: c, name: "Cas", lastSeen: 2_200 },
       ]);
       // A bounded roster holds the newest players, in the order in which they joined.
       expect((await s.roster(id, 2)).map((p) => p.name)).toEqual(["Bob", "Cas"]);
@@ -229,15 +229,38 @@ const cases: Case[] = [
     },
   ],
   [
-    "quiz: open quizzes are those created since a moment and not over",
+    "quiz: open quizzes are those not started and made since a moment, or started and not over",
     async (s) => {
       const old = await s.createGame({ ...game, createdAt: 100 });
       const over = await s.createGame(game);
-      const running = await s.createGame({ ...game, name: "Running" });
+      const running = await s.createGame({ ...game, name: "Running", createdAt: 200 });
+      const waiting = await s.createGame({ ...game, name: "Waiting" });
       await s.startGame(over, 1_000);
       await s.startGame(running, 90_000);
-      expect((await s.openGames("en", 500, 100_000)).map((g) => g.id)).toEqual([running]);
-      expect((await s.allGames()).map((g) => g.id)).toEqual([running, over, old]);
+      expect((await s.openGames("en", 500, 100_000)).map((g) => g.id)).toEqual([waiting, running]);
+      expect((await s.allGames()).map((g) => g.id)).toEqual([waiting, running, over, old]);
+    },
+  ],
+  [
+    "quiz: a removed player leaves the roster, the ranking, the count and the chat, and keeps its name",
+    async (s) => {
+      const id = await s.createGame(game);
+      const other = await s.createGame(game);
+      const a = (await s.addPlayer(id, "Ann", "h1", 2_000, 10)) as number;
+      const b = (await s.addPlayer(id, "Bob", "h2", 2_100, 10)) as number;
+      await s.addMessage(id, a, "Ann", "spam", 3_000);
+      await s.addMessage(id, b, "Bob", "hi", 3_100);
+      expect(await s.game(id)).toMatchObject({ playerCount: 2 });
+      expect(await s.removePlayer(other, a)).toBe(false);
+      expect(await s.removePlayer(id, a)).toBe(true);
+      expect(await s.removePlayer(id, a)).toBe(false);
+      expect(await s.player(a)).toMatchObject({ removed: true });
+      expect(await s.player(b)).toMatchObject({ removed: false });
+      expect((await s.roster(id, 10)).map((p) => p.name)).toEqual(["Bob"]);
+      expect((await s.ranking(id, 10)).map((p) => p.name)).toEqual(["Bob"]);
+      expect((await s.messages(id, 0, 10)).map((m) => [m.player, m.text])).toEqual([[b, "hi"]]);
+      expect(await s.game(id)).toMatchObject({ playerCount: 1 });
+      expect(await s.addPlayer(id, "ann", "h3", 4_000, 10)).toBe("name-taken");
     },
   ],
   [

@@ -167,12 +167,15 @@ export interface PlayerRecord {
 }
 
 export interface RosterEntry {
+  id: number;
   name: string;
   lastSeen: number;
 }
 
 export interface ChatMessage {
   id: number;
+  /** The sending player's id. */
+  player: number;
   sender: string;
   text: string;
   at: number;

@@ -114,11 +114,13 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
 
     player: async (id) =>
       isId(id)
-        ? db.get<Omit<PlayerRecord, "removed"> & { removed: number }>(
-            `SELECT id, game AS "gameId", name, code_hash AS "codeHash", last_seen AS "lastSeen",
+        ? db
+            .get<Omit<PlayerRecord, "removed"> & { removed: number }>(
+              `SELECT id, game AS "gameId", name, code_hash AS "codeHash", last_seen AS "lastSeen",
                     roster_at AS "rosterAt", score, removed FROM players WHERE id = ?`,
-            [id],
-          ).then((p) => p && { ...p, removed: Boolean(p.removed) })
+              [id],
+            )
+            .then((p) => p && { ...p, removed: Boolean(p.removed) })
         : undefined,
 
     touchPlayer: async (id, now) => {
@@ -148,7 +150,7 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
     roster: async (gameId, limit) =>
       isId(gameId)
         ? db.all<RosterEntry>(
-            `SELECT name, "lastSeen" FROM (SELECT id, name, last_seen AS "lastSeen" FROM players
+            `SELECT id, name, "lastSeen" FROM (SELECT id, name, last_seen AS "lastSeen" FROM players
                WHERE game = ? AND removed = 0 ORDER BY id DESC LIMIT ?) newest ORDER BY id`,
             [gameId, limit],
           )
@@ -173,7 +175,7 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
     messages: async (gameId, afterId, limit) =>
       isId(gameId)
         ? db.all<ChatMessage>(
-            "SELECT id, sender, text, at FROM messages WHERE game = ? AND id > ? ORDER BY id DESC LIMIT ?",
+            "SELECT id, player, sender, text, at FROM messages WHERE game = ? AND id > ? ORDER BY id DESC LIMIT ?",
             [gameId, idBound(afterId), limit],
           )
         : [],
