@@ -55,6 +55,8 @@ export interface RateLimits {
   chatPerMinute: number;
   /** Quiz chat messages of one address to one quiz per minute, whatever the players behind it. */
   chatPerAddressPerMinute: number;
+  /** Quiz join codes that one address may look up per hour (each lookup counts, found or not). */
+  quizCode: number;
 }
 
 /** Settings of the server process, read from the environment with working defaults. */
@@ -205,6 +207,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       playersPerQuiz: whole(env.PARLIVO_PLAYERS_PER_QUIZ, 1000),
       chatPerMinute: whole(env.PARLIVO_CHAT_PER_MINUTE, testMode ? 10_000 : 20),
       chatPerAddressPerMinute: whole(env.PARLIVO_CHAT_PER_ADDRESS_PER_MINUTE, testMode ? 10_000 : 60),
+      quizCode: whole(env.PARLIVO_QUIZ_CODES_PER_HOUR, testMode ? 10_000 : 60),
     },
     quizOfferedMs: whole(env.PARLIVO_QUIZ_OFFERED_HOURS, 24) * 3_600_000,
   };

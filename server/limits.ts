@@ -12,7 +12,7 @@ const joinWindowMs = 7 * 24 * hour;
 
 export interface Limits {
   /** Counts one contact message or fault report of `address`; false beyond its allowance. */
-  allow(kind: "mail" | "log", address: string, now: number): Promise<boolean>;
+  allow(kind: "mail" | "log" | "quizCode", address: string, now: number): Promise<boolean>;
   /** Counts one join of `address` to quiz `gameId`; false beyond its allowance. */
   allowJoin(gameId: number, address: string, now: number): Promise<boolean>;
   /** Counts one chat message of `address` to quiz `gameId`; false beyond its allowance per minute. */

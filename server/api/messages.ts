@@ -59,6 +59,18 @@ const texts = {
     en: "Too many messages come from your address; wait a moment.",
     nl: "Er komen te veel berichten van jouw adres; wacht even.",
   },
+  unknownJoinCode: {
+    en: "No quiz has this code; check it with the organiser.",
+    nl: "Geen quiz heeft deze code; vraag hem na bij de organisator.",
+  },
+  joinCodeNeeded: {
+    en: "This quiz can be joined only with its code.",
+    nl: "Aan deze quiz kun je alleen meedoen met de code.",
+  },
+  tooManyJoinCodes: {
+    en: "Too many quiz codes were tried from your address; try again later.",
+    nl: "Vanaf jouw adres zijn te veel quizcodes geprobeerd; probeer het later opnieuw.",
+  },
   nameTaken: {
     en: "This name is already taken in this quiz; choose another one.",
     nl: "Deze naam is in deze quiz al bezet; kies een andere.",

@@ -589,3 +589,64 @@ describe("fair play", () => {
     await server.close();
   });
 });
+
+describe("a quiz joined only with its code", () => {
+  let hidden: number;
+  beforeEach(async () => {
+    hidden = await store.createGame({
+      site: "en",
+      name: "Class 4B",
+      organiser: "Ms Teacher",
+      listId: 1,
+      ...timing,
+      createdAt: clock.now(),
+      questions,
+      joinCode: "AC3KX7",
+      listed: false,
+    });
+  });
+  const lookUp = (code: string, server = app) =>
+    json<{ items?: { key: number; val: string; code: string }[]; error?: string }>(
+      server,
+      get("game_select", { code }),
+    );
+  const joinHidden = (fields: Record<string, string>) =>
+    json<{ error?: string; items?: unknown[] }>(
+      app,
+      post("game_player_insert", { game: hidden, name: "Robin", ...fields }),
+    );
+
+  it("is left out of the overview, found by its code as typed, and joined only with it", async () => {
+    const overview = await json<{ items: { key: number }[] }>(app, get("game_select"));
+    expect(overview.body.items.map((i) => i.key)).not.toContain(hidden);
+    expect((await lookUp(" ac3-kx7 ")).body.items).toEqual([
+      { key: hidden, val: "Class 4B", poster: "Ms Teacher", dt: "0 players", code: "AC3KX7" },
+    ]);
+    expect((await lookUp("AC3KX8")).body.error).toBe("No quiz has this code; check it with the organiser.");
+    expect((await lookUp("AC3KX7", dutch)).body.error).toMatch(/No quiz/);
+    expect((await joinHidden({})).body.error).toBe("This quiz can be joined only with its code.");
+    expect((await joinHidden({ joincode: "AC3KX8" })).body.error).toBe(
+      "This quiz can be joined only with its code.",
+    );
+    expect((await joinHidden({ joincode: "ac3kx7" })).body.items).toHaveLength(1);
+  });
+
+  it("counts every lookup of an address, so that codes cannot be run through", async () => {
+    const config = testConfig();
+    const server = await buildApp({
+      config: { ...config, limits: { ...config.limits, quizCode: 2 } },
+      store,
+      now: clock.now,
+      wait: clock.wait,
+      mailer: null,
+    });
+    const errors = [];
+    for (const code of ["AAAAAA", "AAAAAC", "AC3KX7"]) errors.push((await lookUp(code, server)).body.error);
+    expect(errors).toEqual([
+      expect.stringMatching(/No quiz/),
+      expect.stringMatching(/No quiz/),
+      "Too many quiz codes were tried from your address; try again later.",
+    ]);
+    await server.close();
+  });
+});

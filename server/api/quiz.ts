@@ -3,6 +3,7 @@
 // clock, so that any number of players and a restart of the server change nothing.
 
 import type { FastifyInstance } from "fastify";
+import { joinCodeOf } from "../quiz/joinCode.ts";
 import { checkPlayerName } from "../quiz/names.ts";
 import { closeOf, phaseAt, pointsFor, type Phase } from "../quiz/timing.ts";
 import { randomCode, sameHash, sha256 } from "../secrets.ts";
@@ -99,23 +100,39 @@ function rosterFor(newest: RosterEntry[], asking: PlayerRecord): RosterEntry[] {
 }
 
 export function registerQuizScripts(app: FastifyInstance, services: Services): void {
-  script(app, services, "GET", "game_select", async (c) => ({
-    items: (await c.store.openGames(c.site, c.now - services.config.quizOfferedMs, c.now)).map((g) => ({
-      key: g.id,
-      val: g.name,
-      poster: g.organiser,
-      dt:
-        g.startAt !== null
-          ? c.lang === "nl"
-            ? "begonnen"
-            : "started"
-          : `${g.playerCount} ${c.lang === "nl" ? (g.playerCount === 1 ? "speler" : "spelers") : g.playerCount === 1 ? "player" : "players"}`,
-    })),
-  }));
+  const summaryOf = (c: ApiContext, g: GameRecord) => ({
+    key: g.id,
+    val: g.name,
+    poster: g.organiser,
+    dt:
+      g.startAt !== null
+        ? c.lang === "nl"
+          ? "begonnen"
+          : "started"
+        : `${g.playerCount} ${c.lang === "nl" ? (g.playerCount === 1 ? "speler" : "spelers") : g.playerCount === 1 ? "player" : "players"}`,
+  });
+
+  script(app, services, "GET", "game_select", async (c) => {
+    const typed = c.optional("code", 20);
+    if (typed === undefined) {
+      return {
+        items: (await c.store.openGames(c.site, c.now - services.config.quizOfferedMs, c.now)).map((g) =>
+          summaryOf(c, g),
+        ),
+      };
+    }
+    // One quiz by its join code, listed or not; every lookup counts, so codes cannot be run through.
+    if (!(await services.limits.allow("quizCode", c.ip, c.now))) throw new ApiError("tooManyJoinCodes");
+    const game = await c.store.gameByJoinCode(c.site, joinCodeOf(typed), c.now);
+    if (!game) throw new ApiError("unknownJoinCode");
+    return { items: [{ ...summaryOf(c, game), code: game.joinCode }] };
+  });
 
   script(app, services, "POST", "game_player_insert", async (c) => {
     const game = await gameOf(c);
     if (phaseAt(game, c.now).kind === "over") throw new ApiError("gameOver");
+    if (!game.listed && joinCodeOf(c.optional("joincode", 20) ?? "") !== game.joinCode)
+      throw new ApiError("joinCodeNeeded");
     const checked = checkPlayerName(c.required("name", 40));
     if (!checked.ok) throw new ApiError(checked.reason === "short" ? "nameTooShort" : "nameInvalid");
     const { name } = checked;

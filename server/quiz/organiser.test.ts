@@ -118,6 +118,36 @@ describe("organising a quiz", () => {
     expect(after.body).not.toContain("Start the quiz");
   });
 
+  it("makes a quiz that only players given its join code can find, and shows the code", async () => {
+    const created = await app.inject({
+      method: "POST",
+      url: "/organiser/quizzes",
+      headers: { ...form, cookie },
+      payload: "site=en&list=34&name=Class+4C&questions=5&seconds=20&listing=code",
+    });
+    const id = Number(String(created.headers.location).split("/").pop());
+    const page = await app.inject({ url: String(created.headers.location), headers: { cookie } });
+    expect(page.body).toContain("joined only with its code");
+    const code = /class="join-code">([A-Z0-9]{6})</.exec(page.body)![1];
+    const join = async (extra: string) =>
+      (
+        JSON.parse(
+          (
+            await app.inject({
+              method: "POST",
+              url: "/api/game_player_insert.php?hl=en-US",
+              headers: form,
+              payload: `game=${id}&name=Robin${extra}`,
+            })
+          ).body,
+        ) as { error?: string }
+      ).error ?? "joined";
+    expect([await join(""), await join(`&joincode=${code}`)]).toEqual([
+      "This quiz can be joined only with its code.",
+      "joined",
+    ]);
+  });
+
   it("refuses a list that does not exist and a form sent from another site", async () => {
     const missing = await app.inject({
       method: "POST",

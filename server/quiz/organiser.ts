@@ -8,6 +8,7 @@ import { listTextOf } from "../seed/listText.ts";
 import { randomCode, sha256 } from "../secrets.ts";
 import type { GameRecord, Site } from "../store/types.ts";
 import { escapeHtml, page, sendPage } from "../web/html.ts";
+import { newJoinCode } from "./joinCode.ts";
 import { checkOrganiserPassword } from "./password.ts";
 import { buildQuestions } from "./questions.ts";
 import { phaseAt, quizTiming } from "./timing.ts";
@@ -145,6 +146,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
           <label for="organiser">Organiser name shown to players</label><input type="text" id="organiser" name="organiser" value="Parlivo" maxlength="40">
           <label for="questions">Questions</label><input type="number" id="questions" name="questions" value="10" min="1" max="30">
           <label for="seconds">Seconds to answer each question</label><input type="number" id="seconds" name="seconds" value="15" min="5" max="120">
+          <label for="listing">Who can join</label><select id="listing" name="listing"><option value="listed">Anyone: listed in the app's quiz overview</option><option value="code">Only players given its join code</option></select>
           <br><button type="submit">Create quiz</button>
         </form>
         <p class="muted">Some tests of this library:<br>${lists}</p>
@@ -236,6 +238,8 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
         resultMs: quizTiming.resultMs,
         createdAt: services.now(),
         questions,
+        joinCode: newJoinCode(),
+        listed: form.listing !== "code",
       });
       return reply.redirect(`/organiser/quizzes/${id}`, 303);
     }),
@@ -288,6 +292,8 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
           `<p><a href="/organiser">All quizzes</a></p><h1>${escapeHtml(game.name)}</h1>
           <p>${siteName[game.site]} list site · test ${game.listId} · ${game.questionCount} questions of
           ${game.answerMs / 1000} s · organised by ${escapeHtml(game.organiser)}<br>
+          Join code: <b class="join-code">${escapeHtml(game.joinCode)}</b> ·
+          ${game.listed ? "listed in the app's quiz overview" : "joined only with its code"}<br>
           <b>${escapeHtml(status(game, now))}</b></p>
           ${start}<form method="post" action="/organiser/quizzes/${game.id}/delete" class="inline"><button type="submit">Remove the quiz</button></form>
           ${ranking}<h2>Players (${game.playerCount})</h2><ul>${players}</ul>

@@ -242,6 +242,23 @@ const cases: Case[] = [
     },
   ],
   [
+    "quiz: a quiz by its join code, listed or not, while it is not over; unlisted ones are not open",
+    async (s) => {
+      const listed = await s.createGame({ ...game, joinCode: "ACD347" });
+      const unlisted = await s.createGame({ ...game, joinCode: "XY9ACD", listed: false });
+      const over = await s.createGame({ ...game, joinCode: "ACD347" });
+      await s.startGame(over, 1_000);
+      expect(await s.game(unlisted)).toMatchObject({ joinCode: "XY9ACD", listed: false });
+      expect(await s.game(listed)).toMatchObject({ joinCode: "ACD347", listed: true });
+      expect((await s.gameByJoinCode("en", "ACD347", 100_000))?.id).toBe(listed);
+      expect((await s.gameByJoinCode("en", "XY9ACD", 100_000))?.id).toBe(unlisted);
+      expect(await s.gameByJoinCode("nl", "XY9ACD", 100_000)).toBeUndefined();
+      expect(await s.gameByJoinCode("en", "", 100_000)).toBeUndefined();
+      expect((await s.createGame(game)) && (await s.gameByJoinCode("en", "", 100_000))).toBeUndefined();
+      expect((await s.openGames("en", 0, 100_000)).map((g) => g.id)).not.toContain(unlisted);
+    },
+  ],
+  [
     "quiz: a removed player leaves the roster, the ranking, the count and the chat, and keeps its name",
     async (s) => {
       const id = await s.createGame(game);

@@ -131,6 +131,10 @@ export interface GameRecord {
   /** Moment of the first question; null while the organiser has not started the quiz. */
   startAt: number | null;
   playerCount: number;
+  /** The short code that players type to find the quiz; "" for none. */
+  joinCode: string;
+  /** Offered in the app's quiz overview; otherwise found and joined only with its join code. */
+  listed: boolean;
 }
 
 export interface NewGame {
@@ -143,6 +147,10 @@ export interface NewGame {
   resultMs: number;
   createdAt: number;
   questions: GameQuestion[];
+  /** "" (none) unless given. */
+  joinCode?: string;
+  /** True unless given. */
+  listed?: boolean;
 }
 
 export interface GameQuestion {
@@ -331,6 +339,8 @@ export interface Store {
   /** Quizzes of a site that can still be joined: not started and made since `since`, or started and not over at `now`. */
   openGames(site: Site, since: number, now: number): Promise<GameRecord[]>;
   allGames(): Promise<GameRecord[]>;
+  /** The newest quiz of a site with this join code that is not over at `now`. */
+  gameByJoinCode(site: Site, joinCode: string, now: number): Promise<GameRecord | undefined>;
   startGame(id: number, startAt: number): Promise<void>;
   deleteGame(id: number): Promise<void>;
   gameQuestion(gameId: number, number: number): Promise<GameQuestion | undefined>;
@@ -438,6 +448,7 @@ export type QuizQueries = Pick<
   | "game"
   | "openGames"
   | "allGames"
+  | "gameByJoinCode"
   | "startGame"
   | "deleteGame"
   | "gameQuestion"

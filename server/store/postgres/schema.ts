@@ -142,4 +142,8 @@ export const pgMigrations: readonly string[] = [
   `CREATE INDEX players_game ON players (game, id);`,
   // Players the organiser removed stay, so that their name and their tab cannot come back.
   `ALTER TABLE players ADD COLUMN removed integer NOT NULL DEFAULT 0;`,
+  // A quiz found by a short code that its players type, and quizzes left out of the overview.
+  `ALTER TABLE games ADD COLUMN join_code text NOT NULL DEFAULT '';
+  ALTER TABLE games ADD COLUMN listed integer NOT NULL DEFAULT 1;
+  CREATE INDEX games_join_code ON games (site, join_code);`,
 ];

@@ -14,7 +14,12 @@ import type {
 
 export const gameColumns = `id, site, name, organiser, list AS "listId", question_count AS "questionCount",
   countdown_ms AS "countdownMs", answer_ms AS "answerMs", result_ms AS "resultMs",
-  created_at AS "createdAt", start_at AS "startAt", player_count AS "playerCount"`;
+  created_at AS "createdAt", start_at AS "startAt", player_count AS "playerCount",
+  join_code AS "joinCode", listed`;
+
+type GameRow = Omit<GameRecord, "listed"> & { listed: number | boolean };
+const gameOf = (row: GameRow | undefined): GameRecord | undefined =>
+  row && { ...row, listed: Boolean(row.listed) };
 
 /** SQL for the moment at which the last answer window of a game closes. */
 const endOf = "(start_at + question_count * (answer_ms + result_ms) - result_ms)";
@@ -25,7 +30,7 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
       db.transaction(async (tx) => {
         const { id } = (await tx.get<{ id: number }>(
           `INSERT INTO games (site, name, organiser, list, question_count, countdown_ms, answer_ms,
-             result_ms, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+             result_ms, created_at, join_code, listed) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
           [
             game.site,
             game.name,
@@ -36,6 +41,8 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
             game.answerMs,
             game.resultMs,
             game.createdAt,
+            game.joinCode ?? "",
+            game.listed === false ? 0 : 1,
           ],
         ))!;
         if (game.questions.length > 0) {
@@ -51,17 +58,37 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
       }),
 
     game: async (id) =>
-      isId(id) ? db.get<GameRecord>(`SELECT ${gameColumns} FROM games WHERE id = ?`, [id]) : undefined,
+      isId(id)
+        ? gameOf(await db.get<GameRow>(`SELECT ${gameColumns} FROM games WHERE id = ?`, [id]))
+        : undefined,
 
-    openGames: (site, since, now) =>
-      db.all<GameRecord>(
-        `SELECT ${gameColumns} FROM games
-         WHERE site = ? AND (start_at IS NULL AND created_at >= ? OR start_at IS NOT NULL AND ${endOf} > ?)
-         ORDER BY created_at DESC LIMIT 100`,
-        [site, since, now],
+    openGames: async (site, since, now) =>
+      (
+        await db.all<GameRow>(
+          `SELECT ${gameColumns} FROM games
+           WHERE site = ? AND listed = 1
+             AND (start_at IS NULL AND created_at >= ? OR start_at IS NOT NULL AND ${endOf} > ?)
+           ORDER BY created_at DESC LIMIT 100`,
+          [site, since, now],
+        )
+      ).map((g) => gameOf(g)!),
+
+    allGames: async () =>
+      (await db.all<GameRow>(`SELECT ${gameColumns} FROM games ORDER BY id DESC LIMIT 200`)).map((g) =>
+        gameOf(g)!,
       ),
 
-    allGames: () => db.all<GameRecord>(`SELECT ${gameColumns} FROM games ORDER BY id DESC LIMIT 200`),
+    gameByJoinCode: async (site, joinCode, now) =>
+      joinCode === ""
+        ? undefined
+        : gameOf(
+            await db.get<GameRow>(
+              `SELECT ${gameColumns} FROM games
+               WHERE site = ? AND join_code = ? AND (start_at IS NULL OR ${endOf} > ?)
+               ORDER BY id DESC LIMIT 1`,
+              [site, joinCode, now],
+            ),
+          ),
 
     startGame: async (id, startAt) => {
       if (isId(id))

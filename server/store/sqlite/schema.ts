@@ -156,4 +156,10 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE players ADD COLUMN removed INTEGER NOT NULL DEFAULT 0;
   `,
+  // A quiz found by a short code that its players type, and quizzes left out of the overview.
+  `
+  ALTER TABLE games ADD COLUMN join_code TEXT NOT NULL DEFAULT '';
+  ALTER TABLE games ADD COLUMN listed INTEGER NOT NULL DEFAULT 1;
+  CREATE INDEX games_join_code ON games (site, join_code);
+  `,
 ];
