@@ -313,7 +313,7 @@ async function main(): Promise<void> {
   );
   const t0 = performance.now();
   await inBatches(team, 64, async (p) => {
-    p.controller.choose({ id: game, name: "Load", organiser: "Bench", note: "" });
+    p.controller.choose({ id: game, name: "Load", organiser: "Bench", note: "", joinCode: "" });
     p.controller.show();
     await p.controller.join(p.name);
     if (p.controller.state !== "waiting") throw new Error(`${p.name} could not join`);

@@ -508,6 +508,8 @@ export const tl_en = {
       "In a quiz you play live against other players. All players get the same random selection of " +
       "10 multiple-choice questions from one test, at the same moment, and after each question you " +
       `see the ranking.<br /><br />Quizzes are organised on ${host}. Choose a quiz below to join it.`,
+    joinCode: "Join code:",
+    btnJoinCode: "Find quiz",
     noQuizzes:
       "There is no quiz to join at the moment.<br /><br />" +
       `You can organise one yourself on ${host}: choose a test there and start a quiz with it. ` +

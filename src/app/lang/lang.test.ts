@@ -51,7 +51,7 @@ describe("the two language tables", () => {
     ["flashCards", 6],
     ["testFinished", 7],
     ["markCorrect", 4],
-    ["quizOverview", 4],
+    ["quizOverview", 6],
     ["quiz", 25],
     ["exchange", 53],
     ["contact", 11],
@@ -59,9 +59,9 @@ describe("the two language tables", () => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 423 keys in 27 sections, in the order of the sections above", () => {
+  it("hold 425 keys in 27 sections, in the order of the sections above", () => {
     expect(Object.keys(tl_en)).toHaveLength(27);
-    expect(leaves(tl_en)).toHaveLength(423);
+    expect(leaves(tl_en)).toHaveLength(425);
   });
 
   it("use the same placeholders in both languages", () => {

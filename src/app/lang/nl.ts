@@ -511,6 +511,8 @@ export const tl_nl: LanguageTable = {
       "In een quiz speel je live tegen andere spelers. Alle spelers krijgen op hetzelfde moment " +
       "dezelfde willekeurige selectie van 10 meerkeuzevragen uit één oefening, en na elke vraag zie " +
       `je de tussenstand.<br /><br />Quizzen worden georganiseerd op ${host}. Kies hieronder een quiz om mee te doen.`,
+    joinCode: "Joincode:",
+    btnJoinCode: "Zoek quiz",
     noQuizzes:
       "Er is op dit moment geen quiz om aan mee te doen.<br /><br />" +
       `Je kunt er zelf een organiseren op ${host}: kies daar een oefening en start er een quiz mee. ` +

@@ -90,6 +90,29 @@ describe("quiz requests", () => {
       },
     ],
     [
+      "lookup by join code",
+      (a) => a.quizByCode("ac3kx7"),
+      {
+        method: "GET",
+        url: "http://en.test/api/game_select.php",
+        fields: [...common, ["code", "ac3kx7"]],
+        noCache: true,
+      },
+    ],
+    [
+      "join with a join code",
+      (a) => a.join(3, "Ann", undefined, "AC3KX7"),
+      {
+        method: "POST",
+        url: post("game_player_insert"),
+        fields: [
+          ["game", 3],
+          ["name", "Ann"],
+          ["joincode", "AC3KX7"],
+        ],
+      },
+    ],
+    [
       "join again after leaving the quiz",
       (a) => a.join(3, "Ann", player),
       {

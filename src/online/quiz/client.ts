@@ -11,6 +11,8 @@ export interface QuizSummary {
   organiser: string;
   /** A short text the site shows beside the name (the number of players, "started"). */
   note: string;
+  /** The join code it was found with, which joining then sends; "" from the overview. */
+  joinCode: string;
 }
 
 export interface JoinReply {
@@ -85,6 +87,7 @@ const gamesSchema = v.object({
       val: displayText,
       poster: optional(displayText, ""),
       dt: optional(displayText, ""),
+      code: optional(displayText, ""),
     }),
   ),
 });
@@ -138,8 +141,10 @@ const playerFields = (player: PlayerKey): [string, string | number][] => [
 /** The quiz scripts of the list-site interface. Every call resolves with its outcome. */
 export interface QuizApi {
   openQuizzes(): Promise<ApiOutcome<QuizSummary[]>>;
+  /** The one quiz with this join code, listed in the overview or not. */
+  quizByCode(code: string): Promise<ApiOutcome<QuizSummary[]>>;
   /** `earlier`: the player this tab was in the same quiz, which the site may hold against a new join. */
-  join(gameId: number, name: string, earlier?: PlayerKey): Promise<ApiOutcome<JoinReply>>;
+  join(gameId: number, name: string, earlier?: PlayerKey, joinCode?: string): Promise<ApiOutcome<JoinReply>>;
   poll(
     gameId: number,
     player: PlayerKey,
@@ -169,19 +174,34 @@ export function quizApi(deps: ListSiteDeps): QuizApi {
         schema: plainSchema,
       });
 
-  return {
-    openQuizzes: async () =>
-      mapped(
-        await callApi(deps, { script: "game_select", method: "GET", noCache: true, schema: gamesSchema }),
-        (r) => r.items.map((g) => ({ id: g.key, name: g.val, organiser: g.poster, note: g.dt })),
-      ),
+  const quizzes = async (fields: [string, string][]) =>
+    mapped(
+      await callApi(deps, {
+        script: "game_select",
+        method: "GET",
+        noCache: true,
+        fields,
+        schema: gamesSchema,
+      }),
+      (r) =>
+        r.items.map((g) => ({ id: g.key, name: g.val, organiser: g.poster, note: g.dt, joinCode: g.code })),
+    );
 
-    join: async (gameId, name, earlier) =>
+  return {
+    openQuizzes: () => quizzes([]),
+    quizByCode: (code) => quizzes([["code", code]]),
+
+    join: async (gameId, name, earlier, joinCode) =>
       mapped(
         await callApi(deps, {
           script: "game_player_insert",
           method: "POST",
-          fields: [["game", gameId], ["name", name], ...(earlier ? playerFields(earlier) : [])],
+          fields: [
+            ["game", gameId],
+            ["name", name],
+            ...(earlier ? playerFields(earlier) : []),
+            ...(joinCode ? [["joincode", joinCode] as [string, string]] : []),
+          ],
           schema: joinSchema,
         }),
         (r) => ({ playerId: r.items[0].key, playerCode: r.items[0].val, questionTotal: r.cnt }),

@@ -48,6 +48,7 @@ class FakeQuizApi implements QuizApi {
   }
 
   openQuizzes = () => Promise.resolve(ok([]));
+  quizByCode = () => Promise.resolve(ok([]));
   join = (...args: unknown[]) => this.record("join", args, [], this.joinReply);
   poll = (...args: unknown[]) => this.record("poll", args, this.polls, poll());
   postMessage = (...args: unknown[]) => this.record("message", args, [], ok({}));
@@ -69,7 +70,7 @@ function setUp() {
     { api, timers: clock, now: () => clock.now, random: () => 0.3, session },
     view,
   );
-  quiz.choose({ id: 3, name: "Capitals", organiser: "Mia", note: "" });
+  quiz.choose({ id: 3, name: "Capitals", organiser: "Mia", note: "", joinCode: "" });
   quiz.show();
   return { clock, api, view, quiz, session };
 }
@@ -93,7 +94,7 @@ describe("joining", () => {
   it("sends the name as typed, goes to the waiting part and polls 50 ms later", async () => {
     const { quiz, view, api, clock, session } = setUp();
     await quiz.join(" Ann ");
-    expect(api.called("join")[0].args).toEqual([3, " Ann ", undefined]);
+    expect(api.called("join")[0].args).toEqual([3, " Ann ", undefined, ""]);
     expect([view.part, view.footer]).toEqual(["waiting", "infoWait"]);
     expect(session.load()).toMatchObject({ gameId: 3, playerId: 7, playerCode: "code7", questionTotal: 10 });
     await clock.advance(49);
@@ -376,16 +377,34 @@ describe("leaving and coming back", () => {
     const { quiz, api, clock, view, session } = setUp();
     await quiz.join("Ann");
     quiz.hide();
-    quiz.choose({ id: 3, name: "Capitals", organiser: "Mia", note: "" });
+    quiz.choose({ id: 3, name: "Capitals", organiser: "Mia", note: "", joinCode: "" });
     quiz.show();
     expect(view.part).toBe("waiting");
     quiz.hide();
-    quiz.choose({ id: 4, name: "Rivers", organiser: "Jo", note: "" });
+    quiz.choose({ id: 4, name: "Rivers", organiser: "Jo", note: "", joinCode: "" });
     quiz.show();
     expect([view.part, view.footer, quiz.playerId]).toEqual(["join", "infoOpen", 0]);
     expect(session.load()).toBeUndefined();
     await clock.advance(10_000);
     expect([api.called("poll"), clock.pending]).toEqual([[], 0]);
+  });
+
+  it("joins with the code the quiz was found by, and names the player it was in a quiz it left", async () => {
+    const { quiz, api } = setUp();
+    await quiz.join("Ann");
+    quiz.hide();
+    quiz.choose({ id: 4, name: "Class 4B", organiser: "Jo", note: "", joinCode: "AC3KX7" });
+    quiz.show();
+    await quiz.join("Bo");
+    quiz.hide();
+    quiz.choose({ id: 3, name: "Capitals", organiser: "Mia", note: "", joinCode: "" });
+    quiz.show();
+    await quiz.join("Cy");
+    expect(api.called("join").map((c) => c.args)).toEqual([
+      [3, "Ann", undefined, ""],
+      [4, "Bo", undefined, "AC3KX7"],
+      [3, "Cy", me, ""],
+    ]);
   });
 
   it("with no quiz chosen says so and does nothing else", () => {

@@ -98,6 +98,8 @@ export class QuizController {
   shownGameId: number | undefined;
   quizName = "";
   organiserName = "";
+  /** The join code the quiz was found with, sent when joining; "" when chosen from the overview. */
+  joinCode = "";
   playerId = 0;
   playerCode = "";
   questionTotal = 0;
@@ -154,6 +156,7 @@ export class QuizController {
   /** A quiz picked in the overview. */
   choose(quiz: QuizSummary): void {
     this.gameId = quiz.id;
+    this.joinCode = quiz.joinCode;
     this.quizName = quiz.name;
     this.organiserName = quiz.organiser;
   }
@@ -225,7 +228,7 @@ export class QuizController {
     if (this.#joining) return;
     const gameId = this.gameId;
     this.#joining = true;
-    const outcome = await this.deps.api.join(gameId, typedName, this.#earlier.get(gameId));
+    const outcome = await this.deps.api.join(gameId, typedName, this.#earlier.get(gameId), this.joinCode);
     this.#joining = false;
     if (outcome.kind !== "ok") {
       this.view.notify(connectNotice(outcome));

@@ -1,7 +1,11 @@
 // pageQuizOverview: the quizzes of the active list site that can be joined, reloaded at every
 // showing. A row leads to the quiz screen for that quiz.
 
-import type { AppScreenView } from "../../app/context.ts";
+import type { AppContext, AppScreenView } from "../../app/context.ts";
+import { el } from "../../ui/element.ts";
+import { enterClicksButton } from "../../ui/fields.ts";
+import type { ScreenFrame } from "../../ui/frame.ts";
+import { button, TextField } from "../../ui/widgets/field.ts";
 import { ListView } from "../../ui/widgets/listView.ts";
 import { replyOf } from "../api.ts";
 import { listSiteDeps } from "../site.ts";
@@ -9,8 +13,21 @@ import { quizSessionOf } from "./quizSession.ts";
 
 interface OverviewView {
   list: ListView;
+  codeField: TextField;
   /** Counts the showings, so that only the reply of the latest fills the list. */
   showing: number;
+}
+
+function findByCode(typed: string, frame: ScreenFrame, context: AppContext): void {
+  const code = typed.trim();
+  if (code === "") return;
+  const quiz = quizSessionOf(context);
+  void quiz.api.quizByCode(code).then((outcome) => {
+    const found = replyOf(outcome, frame.messagePopup, listSiteDeps(context))?.[0];
+    if (!found) return;
+    quiz.controller.choose(found);
+    context.navigator.go("pageQuiz");
+  });
 }
 
 export const quizOverviewView: AppScreenView<OverviewView> = {
@@ -22,10 +39,22 @@ export const quizOverviewView: AppScreenView<OverviewView> = {
     const list = new ListView({ label: t.title });
     list.addDivider(t.info);
     list.element.classList.add("quiz-overview-list");
-    frame.content.append(list.element);
+    // A quiz that the organiser keeps out of the list is found by the code it shows.
+    const codeField = new TextField({
+      label: t.joinCode,
+      autocomplete: "off",
+      autocapitalize: false,
+      autocorrect: false,
+      spellcheck: false,
+    });
+    codeField.input.classList.add("quiz-code");
+    const find = button(t.btnJoinCode, () => findByCode(codeField.value, frame, context));
+    enterClicksButton(codeField.input, find);
+    const codeForm = el("div", { class: "quiz-code-form" }, codeField.element, find);
+    frame.content.append(codeForm, list.element);
     // Made here, so that the quiz screen finds the quiz chosen in this list.
     quizSessionOf(context);
-    return { list, showing: 0 };
+    return { list, codeField, showing: 0 };
   },
 
   show(view, frame, context) {
