@@ -99,6 +99,8 @@ export interface ServerConfig {
   limits: RateLimits;
   /** A quiz that is never started leaves the overview this long after it was made. */
   quizOfferedMs: number;
+  /** A quiz and its results are deleted this long after its end (or, never started, after it was made). */
+  quizResultsMs: number;
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -210,5 +212,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       quizCode: whole(env.PARLIVO_QUIZ_CODES_PER_HOUR, testMode ? 10_000 : 60),
     },
     quizOfferedMs: whole(env.PARLIVO_QUIZ_OFFERED_HOURS, 24) * 3_600_000,
+    quizResultsMs: whole(env.PARLIVO_QUIZ_RESULTS_DAYS, 30) * 86_400_000,
   };
 }

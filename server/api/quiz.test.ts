@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import Papa from "papaparse";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildApp, openStore } from "../app.ts";
 import type { GameQuestion, Store } from "../store/types.ts";
@@ -647,6 +648,98 @@ describe("a quiz joined only with its code", () => {
       expect.stringMatching(/No quiz/),
       "Too many quiz codes were tried from your address; try again later.",
     ]);
+    await server.close();
+  });
+});
+
+describe("results to keep", () => {
+  async function organiserCookie() {
+    const login = await app.inject({
+      method: "POST",
+      url: "/organiser/login",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "password=parlivo-test",
+    });
+    return String(login.headers["set-cookie"]).split(";")[0];
+  }
+
+  it("gives the organiser a CSV row per player and question, and a summary per question and player", async () => {
+    const formula = await join('=HYPERLINK("http://x.test")');
+    const robin = await join("Robin");
+    await join("Sam");
+    start();
+    clock.advance(timing.countdownMs + 2_500);
+    await answer(robin, "dog");
+    await answer(formula, "+cat");
+    clock.advance(timing.answerMs + timing.resultMs);
+    await answer(robin, "pear");
+    clock.advance(3 * (timing.answerMs + timing.resultMs));
+    const cookie = await organiserCookie();
+
+    const csv = await app.inject({ url: `/organiser/quizzes/${game}/results.csv`, headers: { cookie } });
+    expect(csv.headers["content-type"]).toMatch(/^text\/csv/);
+    expect(csv.headers["content-disposition"]).toMatch(/attachment/);
+    const rows = Papa.parse<string[]>(csv.body.replace(/^\uFEFF/, ""), { skipEmptyLines: true }).data;
+    expect(rows[0]).toEqual([
+      "Player",
+      "Question number",
+      "Question",
+      "Answer given",
+      "Right",
+      "Time taken (s)",
+      "Points",
+    ]);
+    expect(rows.slice(1).map((r) => r.join("|"))).toEqual([
+      `Robin|1|le chien|dog|yes|2.5|${500 + Math.round((500 * 12_500) / 15_000)}`,
+      "Robin|2|la pomme|pear|no|2.5|0",
+      "Robin|3|le train||no||0",
+      `'=HYPERLINK("http://x.test")|1|le chien|'+cat|no|2.5|0`,
+      `'=HYPERLINK("http://x.test")|2|la pomme||no||0`,
+      `'=HYPERLINK("http://x.test")|3|le train||no||0`,
+      "Sam|1|le chien||no||0",
+      "Sam|2|la pomme||no||0",
+      "Sam|3|le train||no||0",
+    ]);
+
+    const page = await app.inject({ url: `/organiser/quizzes/${game}`, headers: { cookie } });
+    const cells = (row: string) => [...row.matchAll(/<td>(.*?)<\/td>/g)].map((m) => m[1]);
+    const tableRows = [...page.body.matchAll(/<tr><td>.*?<\/tr>/g)].map((m) => cells(m[0]));
+    expect(tableRows).toEqual(
+      expect.arrayContaining([
+        ["1", "le chien", "dog", "1 of 3", "33%"],
+        ["2", "la pomme", "apple", "0 of 3", "0%"],
+        ["1", "Robin", "1 of 3", "2", String(500 + Math.round((500 * 12_500) / 15_000))],
+        ["3", "Sam", "0 of 3", "0", "0"],
+      ]),
+    );
+    expect(page.body).toContain(`href="/organiser/quizzes/${game}/results.csv"`);
+  });
+
+  it("deletes a quiz and its results once they were kept for the set time", async () => {
+    const config = testConfig();
+    const server = await buildApp({
+      config: { ...config, quizResultsMs: 86_400_000 },
+      store,
+      now: clock.now,
+      wait: clock.wait,
+      mailer: null,
+    });
+    await join("Robin");
+    start();
+    const end = timing.countdownMs + 3 * (timing.answerMs + timing.resultMs) - timing.resultMs;
+    clock.advance(end + 86_400_000 - 10);
+    const login = await server.inject({
+      method: "POST",
+      url: "/organiser/login",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: "password=parlivo-test",
+    });
+    const cookie = String(login.headers["set-cookie"]).split(";")[0];
+    await server.inject({ url: "/organiser", headers: { cookie } });
+    expect(await store.game(game)).toBeDefined();
+    clock.advance(20);
+    await server.inject({ url: "/organiser", headers: { cookie } });
+    expect(await store.game(game)).toBeUndefined();
     await server.close();
   });
 });

@@ -11,6 +11,7 @@ import { escapeHtml, page, sendPage } from "../web/html.ts";
 import { newJoinCode } from "./joinCode.ts";
 import { checkOrganiserPassword } from "./password.ts";
 import { buildQuestions } from "./questions.ts";
+import { readResults, resultsCsv, type QuizResults } from "./results.ts";
 import { phaseAt, quizTiming } from "./timing.ts";
 
 const cookieName = "parlivo_organiser";
@@ -79,6 +80,32 @@ function status(game: GameRecord, now: number): string {
   }
 }
 
+const percent = (part: number, whole: number) => (whole === 0 ? "–" : `${Math.round((100 * part) / whole)}%`);
+
+/** The results of a finished quiz: the download, and how each question and each player did. */
+function resultsSection(game: GameRecord, results: QuizResults): string {
+  const questions = results.questions
+    .map(
+      (q) =>
+        `<tr><td>${q.number}</td><td>${escapeHtml(q.question)}</td><td>${escapeHtml(q.rightAnswer)}</td>` +
+        `<td>${q.right} of ${q.players}</td><td>${percent(q.right, q.players)}</td></tr>`,
+    )
+    .join("");
+  const players = results.players
+    .map(
+      (p, i) =>
+        `<tr><td>${i + 1}</td><td>${escapeHtml(p.player)}</td><td>${p.right} of ${results.questions.length}</td>` +
+        `<td>${p.answered}</td><td>${p.points}</td></tr>`,
+    )
+    .join("");
+  return `<h2>Results</h2>
+    <p><a href="/organiser/quizzes/${game.id}/results.csv" download>Download the results (CSV)</a></p>
+    <h3>Per question</h3>
+    <table><thead><tr><th>#</th><th>Question</th><th>Right answer</th><th>Right</th><th>Share right</th></tr></thead><tbody>${questions}</tbody></table>
+    <h3>Per player</h3>
+    <table><thead><tr><th>Rank</th><th>Player</th><th>Right</th><th>Answered</th><th>Points</th></tr></thead><tbody>${players}</tbody></table>`;
+}
+
 const siteName: Record<Site, string> = { en: "English", nl: "Dutch" };
 
 export function registerOrganiser(app: FastifyInstance, services: Services): void {
@@ -118,7 +145,14 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
       error ? code : 200,
     );
 
+  // Quizzes whose results were kept long enough go, at every look at the list and every hour.
+  const sweep = () => store.deleteGamesBefore(services.now() - config.quizResultsMs);
+  const sweeper = setInterval(() => void sweep().catch(() => {}), 3_600_000);
+  sweeper.unref();
+  app.addHook("onClose", async () => clearInterval(sweeper));
+
   const dashboard = async (reply: FastifyReply, message = "", isError = false) => {
+    await sweep();
     const now = services.now();
     const rows = (await store.allGames())
       .map(
@@ -281,6 +315,10 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
             `<li><b>${escapeHtml(m.sender)}</b>: ${escapeHtml(m.text)} ${removeButton(m.player, m.sender)}</li>`,
         )
         .join("");
+      const results =
+        phase.kind === "over"
+          ? resultsSection(game, await readResults(store, game, config.limits.playersPerQuiz))
+          : "";
       const start =
         phase.kind === "waiting"
           ? `<form method="post" action="/organiser/quizzes/${game.id}/start" class="inline"><button type="submit">Start the quiz</button></form> `
@@ -296,12 +334,27 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
           ${game.listed ? "listed in the app's quiz overview" : "joined only with its code"}<br>
           <b>${escapeHtml(status(game, now))}</b></p>
           ${start}<form method="post" action="/organiser/quizzes/${game.id}/delete" class="inline"><button type="submit">Remove the quiz</button></form>
-          ${ranking}<h2>Players (${game.playerCount})</h2><ul>${players}</ul>
+          ${results}${ranking}<h2>Players (${game.playerCount})</h2><ul>${players}</ul>
           <h2>Messages</h2><ul>${messages}</ul>`,
           // The page follows the quiz on its own while it is not over.
           { refreshSeconds: phase.kind === "over" ? undefined : 5 },
         ),
       );
+    }),
+  );
+
+  app.get(
+    "/organiser/quizzes/:id/results.csv",
+    hostCheck,
+    guard(async (req, reply) => {
+      const game = await gameParam(req);
+      if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
+      const results = await readResults(store, game, config.limits.playersPerQuiz);
+      return reply
+        .type("text/csv; charset=utf-8")
+        .header("Content-Disposition", `attachment; filename="quiz-${game.id}-results.csv"`)
+        .header("Cache-Control", "no-store")
+        .send(resultsCsv(results.rows));
     }),
   );
 

@@ -259,6 +259,35 @@ const cases: Case[] = [
     },
   ],
   [
+    "quiz: the answers of a quiz for its results, and quizzes deleted once kept long enough",
+    async (s) => {
+      const id = await s.createGame(game);
+      const a = (await s.addPlayer(id, "Ann", "h1", 2_000, 10)) as number;
+      const b = (await s.addPlayer(id, "Bob", "h2", 2_100, 10)) as number;
+      await s.startGame(id, 10_000);
+      await s.addAnswer(b, id, 1, "b", 900, 11_000);
+      await s.addAnswer(a, id, 2, "x", 0, 36_000);
+      await s.addAnswer(a, id, 1, "c", 0, 12_000);
+      expect(await s.gameAnswers(id)).toEqual([
+        { player: a, number: 1, answer: "c", points: 0, at: 12_000 },
+        { player: b, number: 1, answer: "b", points: 900, at: 11_000 },
+        { player: a, number: 2, answer: "x", points: 0, at: 36_000 },
+      ]);
+      // Two questions of 15 s with 8 s between: the quiz ends at 48,000.
+      const waiting = await s.createGame({ ...game, createdAt: 5_000 });
+      const later = await s.createGame({ ...game, createdAt: 60_000 });
+      expect(await s.deleteGamesBefore(48_000)).toBe(1);
+      expect(await s.game(waiting)).toBeUndefined();
+      expect(await s.deleteGamesBefore(48_001)).toBe(1);
+      expect([await s.game(id), await s.player(a), await s.gameAnswers(id)]).toEqual([
+        undefined,
+        undefined,
+        [],
+      ]);
+      expect(await s.game(later)).toMatchObject({ id: later });
+    },
+  ],
+  [
     "quiz: a removed player leaves the roster, the ranking, the count and the chat, and keeps its name",
     async (s) => {
       const id = await s.createGame(game);

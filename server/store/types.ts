@@ -196,6 +196,15 @@ export interface RankingEntry {
 
 export type AnswerOutcome = "accepted" | "duplicate";
 
+/** An answer as recorded: who, to which question, what, for how many points, when. */
+export interface AnswerRecord {
+  player: number;
+  number: number;
+  answer: string;
+  points: number;
+  at: number;
+}
+
 // ---- Intake ----
 
 export interface MailRecord {
@@ -376,6 +385,13 @@ export interface Store {
     now: number,
   ): Promise<AnswerOutcome>;
   ranking(gameId: number, limit: number): Promise<RankingEntry[]>;
+  /** Every answer of a quiz, by question and then player. */
+  gameAnswers(gameId: number): Promise<AnswerRecord[]>;
+  /**
+   * Deletes, with everything of theirs, the quizzes whose last question closed before `before`
+   * and those never started that were made before it; returns how many went.
+   */
+  deleteGamesBefore(before: number): Promise<number>;
 
   // Intake
   addMail(mail: Omit<MailRecord, "id" | "sentAt" | "sendError">): Promise<number>;
@@ -463,6 +479,8 @@ export type QuizQueries = Pick<
   | "messagesSince"
   | "addAnswer"
   | "ranking"
+  | "gameAnswers"
+  | "deleteGamesBefore"
 >;
 export type IntakeQueries = Pick<
   Store,

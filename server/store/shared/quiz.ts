@@ -3,6 +3,7 @@
 
 import { idBound, isId, lockSpaces, type Database, type Dialect } from "../sql.ts";
 import type {
+  AnswerRecord,
   ChatMessage,
   GameQuestion,
   GameRecord,
@@ -25,6 +26,15 @@ const gameOf = (row: GameRow | undefined): GameRecord | undefined =>
 const endOf = "(start_at + question_count * (answer_ms + result_ms) - result_ms)";
 
 export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAnswer"> {
+  const deleteGame = async (id: number) => {
+    if (!isId(id)) return;
+    await db.transaction(async (tx) => {
+      for (const table of ["answers", "messages", "players", "game_questions"]) {
+        await tx.run(`DELETE FROM ${table} WHERE game = ?`, [id]);
+      }
+      await tx.run("DELETE FROM games WHERE id = ?", [id]);
+    });
+  };
   return {
     createGame: (game) =>
       db.transaction(async (tx) => {
@@ -95,15 +105,7 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
         await db.run("UPDATE games SET start_at = ? WHERE id = ? AND start_at IS NULL", [startAt, id]);
     },
 
-    deleteGame: async (id) => {
-      if (!isId(id)) return;
-      await db.transaction(async (tx) => {
-        for (const table of ["answers", "messages", "players", "game_questions"]) {
-          await tx.run(`DELETE FROM ${table} WHERE game = ?`, [id]);
-        }
-        await tx.run("DELETE FROM games WHERE id = ?", [id]);
-      });
-    },
+    deleteGame,
 
     gameQuestion: async (gameId, number) =>
       isId(gameId) && isId(number)
@@ -216,6 +218,23 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
             ])
           )?.n ?? 0)
         : 0,
+
+    gameAnswers: async (gameId) =>
+      isId(gameId)
+        ? db.all<AnswerRecord>(
+            "SELECT player, number, answer, points, at FROM answers WHERE game = ? ORDER BY number, player",
+            [gameId],
+          )
+        : [],
+
+    deleteGamesBefore: async (before) => {
+      const old = await db.all<{ id: number }>(
+        `SELECT id FROM games WHERE start_at IS NULL AND created_at < ? OR start_at IS NOT NULL AND ${endOf} < ?`,
+        [before, before],
+      );
+      for (const { id } of old) await deleteGame(id);
+      return old.length;
+    },
 
     ranking: async (gameId, limit) =>
       isId(gameId)

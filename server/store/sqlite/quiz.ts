@@ -81,6 +81,15 @@ export function quizQueries(
       if (cached && removed) cached.playerCount--;
       return removed;
     },
+    deleteGamesBefore: async (before) => {
+      const count = await queries.deleteGamesBefore(before);
+      // A few quizzes at most: forgetting every copy is simpler than finding the ones that went.
+      if (count > 0) {
+        games.clear();
+        newestMessage.clear();
+      }
+      return count;
+    },
     addMessage: async (gameId, playerId, sender, text, now) => {
       const done = queries.addMessage(gameId, playerId, sender, text, now);
       newestMessage.delete(gameId);
