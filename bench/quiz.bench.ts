@@ -245,6 +245,8 @@ class Player {
         const delay = 200 + Math.random() * (answerMs / 3);
         setTimeout(() => void this.controller.tap(index), delay);
       },
+      showProgress: () => {},
+      showTimeLeft: () => {},
       raiseTile: () => {},
       resetTiles: () => {},
       showAnswer: (_d: AnswerDisplay) => {},

@@ -537,6 +537,8 @@ export const tl_en = {
     countDown1: "Loading first question...",
     ranking: "Ranking:",
     questionWas: "Question %1 of %2 was:",
+    questionOf: "Question %1 of %2",
+    timeLeft: "%1 s left",
     answerWas: "answer:",
     givenAnswer: "your answer:",
     rankingFinal: "The quiz is finished.<br />The final score is:",

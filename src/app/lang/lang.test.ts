@@ -52,16 +52,16 @@ describe("the two language tables", () => {
     ["testFinished", 7],
     ["markCorrect", 4],
     ["quizOverview", 6],
-    ["quiz", 25],
+    ["quiz", 27],
     ["exchange", 53],
     ["contact", 11],
   ] as const)("section %s holds %i keys", (section, count) => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 425 keys in 27 sections, in the order of the sections above", () => {
+  it("hold 427 keys in 27 sections, in the order of the sections above", () => {
     expect(Object.keys(tl_en)).toHaveLength(27);
-    expect(leaves(tl_en)).toHaveLength(425);
+    expect(leaves(tl_en)).toHaveLength(427);
   });
 
   it("use the same placeholders in both languages", () => {

@@ -540,6 +540,8 @@ export const tl_nl: LanguageTable = {
     countDown1: "De eerste vraag wordt geladen...",
     ranking: "Tussenstand:",
     questionWas: "Vraag %1/%2 was:",
+    questionOf: "Vraag %1 van %2",
+    timeLeft: "nog %1 s",
     answerWas: "antwoord:",
     givenAnswer: "jouw antwoord:",
     rankingFinal: "De quiz is afgelopen.<br />De eindstand is:",

@@ -233,6 +233,21 @@ describe("questions and results", () => {
     });
   });
 
+  it("shows which question of how many is open and counts its seconds down until it closes", async () => {
+    const { view, api, clock } = await joinedAndStarted(1);
+    api.questions.push(question(undefined, 2_500, 3));
+    await clock.advance(60);
+    expect(view.progress).toEqual([3, 10]);
+    const opened = clock.now;
+    await clock.advance(5_000);
+    expect(view.timeLeft.map(([t, s]) => [t - opened, s])).toEqual([
+      [0, 3],
+      [500, 2],
+      [1500, 1],
+    ]);
+    expect(view.part).toBe("result");
+  });
+
   it("shows the intermediate ranking after half of dt and the next question after dt", async () => {
     const { view, api, clock } = await joinedAndStarted(1);
     api.results.push(result(8000));

@@ -60,6 +60,10 @@ export interface QuizView {
   showCountdown(seconds: number): void;
   /** A new question; the tiles are back in their places. */
   showQuestion(question: QuizQuestion): void;
+  /** Which question of how many is open. */
+  showProgress(number: number, total: number): void;
+  /** Whole seconds (rounded up) left to answer the open question. */
+  showTimeLeft(seconds: number): void;
   /** The tapped tile grows over the others. */
   raiseTile(index: number): void;
   /** The tiles go back to their places. */
@@ -116,6 +120,8 @@ export class QuizController {
   #earlier = new Map<number, PlayerKey>();
   #quizTimer: OneShotTimer | undefined;
   #rankingTimer: OneShotTimer | undefined;
+  /** Ticks the time left of the open question: beside the chain, it only shows a number. */
+  #answerTick: OneShotTimer | undefined;
   /**
    * Counts the chains of timed steps. Leaving, coming back and reconnecting start a new one; a
    * reply of an older chain is dropped, so that a reply that was under way while the screen was
@@ -303,6 +309,8 @@ export class QuizController {
   private stopSteps(): void {
     this.#quizTimer?.cancel();
     this.#quizTimer = undefined;
+    this.#answerTick?.cancel();
+    this.#answerTick = undefined;
     this.#chain++;
   }
 
@@ -401,8 +409,19 @@ export class QuizController {
     this.enter("question");
     this.view.setFooter(null);
     this.view.showQuestion(question);
+    this.view.showProgress(reply.number, this.questionTotal);
+    this.tickAnswer(this.deps.now() + reply.answerMs, chain);
     this.view.showPart("play", this.quiz);
     this.after(reply.answerMs, chain, () => void this.fetchResult(chain));
+  }
+
+  /** Shows the seconds left until `closesAt`, again at each whole second, while the question is open. */
+  private tickAnswer(closesAt: number, chain: number): void {
+    this.#answerTick?.cancel();
+    const left = closesAt - this.deps.now();
+    if (chain !== this.#chain || this.state !== "question" || left <= 0) return;
+    this.view.showTimeLeft(Math.ceil(left / 1000));
+    this.#answerTick = this.deps.timers.after(left % 1000 || 1000, () => this.tickAnswer(closesAt, chain));
   }
 
   private async fetchResult(chain: number): Promise<void> {
@@ -441,6 +460,8 @@ const silentView: QuizView = {
   showMessages: ignore,
   showCountdown: ignore,
   showQuestion: ignore,
+  showProgress: ignore,
+  showTimeLeft: ignore,
   raiseTile: ignore,
   resetTiles: ignore,
   showAnswer: ignore,

@@ -49,6 +49,9 @@ class QuizPage implements QuizView {
   private readonly countdown = el("p", { class: "quiz-countdown", attrs: { role: "status" } });
   private readonly question = el("div", { class: "quiz-question" });
   private readonly tiles: HTMLButtonElement[];
+  private readonly progress = el("p", { class: "quiz-progress" });
+  /** A timer role: screen readers read it when asked, not at every tick. */
+  private readonly timeLeft = el("p", { class: "quiz-time-left", attrs: { role: "timer" } });
   private readonly answer = el("div", { class: "quiz-answer-display" });
   private readonly rankingHeading = el("h2", { class: "quiz-heading quiz-ranking-heading", hidden: true });
   private readonly ranking: ListView;
@@ -120,6 +123,7 @@ class QuizPage implements QuizView {
       play: el(
         "section",
         { class: "quiz-part quiz-play-part", hidden: true },
+        el("div", { class: "quiz-play-status" }, this.progress, this.timeLeft),
         this.question,
         el("div", { class: "quiz-tiles" }, ...this.tiles),
       ),
@@ -185,6 +189,15 @@ class QuizPage implements QuizView {
   showCountdown(seconds: number): void {
     const t = this.texts.quiz;
     this.countdown.textContent = seconds === 1 ? t.countDown1 : format(t.countDown, String(seconds));
+  }
+
+  showProgress(number: number, total: number): void {
+    this.progress.textContent = format(this.texts.quiz.questionOf, String(number), String(total));
+  }
+
+  showTimeLeft(seconds: number): void {
+    this.timeLeft.textContent = format(this.texts.quiz.timeLeft, String(seconds));
+    this.timeLeft.classList.toggle("quiz-time-short", seconds <= 5);
   }
 
   showQuestion(question: QuizQuestion): void {

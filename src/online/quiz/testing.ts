@@ -53,6 +53,9 @@ export class RecordingView implements QuizView {
   /** Every countdown number shown, with the clock's time. */
   countdown: [time: number, seconds: number][] = [];
   question: QuizQuestion | undefined;
+  progress: [number: number, total: number] | undefined;
+  /** Every time left shown while a question is open, with the clock's time. */
+  timeLeft: [time: number, seconds: number][] = [];
   raised: number | undefined;
   answer: { display: AnswerDisplay; number: number; total: number } | undefined;
   ranking: { rows: RankingRow[]; final: boolean; time: number } | undefined;
@@ -83,6 +86,12 @@ export class RecordingView implements QuizView {
     this.question = question;
     this.raised = undefined;
     this.ranking = undefined;
+  }
+  showProgress(number: number, total: number): void {
+    this.progress = [number, total];
+  }
+  showTimeLeft(seconds: number): void {
+    this.timeLeft.push([this.clock.now, seconds]);
   }
   raiseTile(index: number): void {
     this.raised = index;
