@@ -19,6 +19,7 @@ export async function createQuiz(
   name: string,
   questions: number,
   seconds: number,
+  onlyWithCode = false,
 ): Promise<number> {
   await organiser.goto("/organiser");
   await organiser.locator("#password").fill("parlivo-test");
@@ -28,6 +29,7 @@ export async function createQuiz(
   await organiser.locator("#organiser").fill("Ms Organiser");
   await organiser.locator("#questions").fill(String(questions));
   await organiser.locator("#seconds").fill(String(seconds));
+  if (onlyWithCode) await organiser.getByLabel("Who can join").selectOption("code");
   await organiser.locator('form[action="/organiser/quizzes"] button').click();
   await expect(organiser).toHaveURL(/\/organiser\/quizzes\/\d+$/);
   return Number(/(\d+)$/.exec(organiser.url())![1]);
