@@ -89,16 +89,15 @@ test("a run that never shows the edit screen stores no list text when the page g
   expect(await page.evaluate(() => localStorage.getItem("vdl_setquestions"))).toBeNull();
 });
 
-test("a pasted list of 5,000 lines is counted by its lines once typing pauses", async ({ page }) => {
+test("a pasted list of 5,000 lines is counted by its lines, at once as typing goes on", async ({ page }) => {
   await openEditor(page);
   // A paste: the whole text arrives in one event.
   await pasteIntoListField(page, fiveThousandLines);
   await expect(startButton(page)).toHaveText("Start test (5000)");
-  // Typing into the long list leaves the count alone until the keys stop for a second.
+  // Counting lines takes no parse: the count follows the keys.
   await listField(page).press("Control+End");
   await listField(page).pressSequentially("\nuno = one");
-  await expect(startButton(page)).toHaveText("Start test (5000)");
-  await expect(startButton(page)).toHaveText("Start test (5001)", { timeout: 5000 });
+  await expect(startButton(page)).toHaveText("Start test (5001)");
   // The field draws only the lines in view, yet selecting all takes all of them.
   await listField(page).press("Control+a");
   await listField(page).press("Delete");

@@ -10,7 +10,7 @@ import { setRichText } from "../../ui/richText.ts";
 import { whenIdle } from "../../ui/idle.ts";
 import { LongTextField } from "../../ui/widgets/longTextField.ts";
 import { VdlSettingKey } from "../../storage/index.ts";
-import { countItems } from "./countItems.ts";
+import { countItems, slowToCount } from "./countItems.ts";
 import { setEditorContent } from "./editor.ts";
 import type { AppContext, AppScreenView } from "../context.ts";
 import type { EditorView, VdlEditorState } from "./editorState.ts";
@@ -48,6 +48,9 @@ class EditScreenView implements EditorView {
     const go = context.navigator.go.bind(context.navigator);
     this.startButton = button("", () => go("pageTest"), "primary");
     this.startButton.classList.add("edit-start");
+    // A count waiting for a pause in typing is shown before anyone reads or taps it.
+    const settle = (): void => this.schedule.settle();
+    for (const event of ["pointerdown", "focus"]) this.startButton.addEventListener(event, settle);
     // A list of thousands of lines is common: the field lays out only the lines in view.
     this.field = new LongTextField({
       id: "edit-list-text",
@@ -59,6 +62,7 @@ class EditScreenView implements EditorView {
       onKeyUp: () => this.schedule.keyUp(),
       replaceTyped: separatorFor,
     });
+    this.field.element.addEventListener("focusout", settle);
     this.commentsButton = button("", () => go("pageComments"));
     this.commentsButton.hidden = true;
     this.posterButton = button("", () => go("pageListsByPoster"));
@@ -67,6 +71,7 @@ class EditScreenView implements EditorView {
     this.schedule = new ListTextSchedule(
       {
         count: () => countItems(this.field.value),
+        slowToCount: () => slowToCount(this.field.value),
         showCount: (n) => (this.startButton.textContent = `${this.startLabel} (${n})`),
         grow: () => this.field.element.classList.add("edit-list-grows"),
         stopGrowing: () => this.field.element.classList.remove("edit-list-grows"),
@@ -214,6 +219,7 @@ export const editView: AppScreenView<EditScreenView> = {
   },
 
   hide(view) {
+    view.schedule.settle();
     view.store.leave();
   },
 };
