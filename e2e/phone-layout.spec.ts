@@ -1,7 +1,15 @@
 // The screens a learner meets most, on the two phone sizes: what must be in view is in view.
 
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, seriousViolations } from "./helpers.ts";
+import {
+  test,
+  expect,
+  expectListText,
+  listField,
+  openEditor,
+  pasteIntoListField,
+  seriousViolations,
+} from "./helpers.ts";
 import { answer, settingsString, sixNumbers, startTest, testScreen } from "./test-helpers.ts";
 
 const phones = [
@@ -66,7 +74,65 @@ test.afterEach(async ({ page }, info) => {
   await page.screenshot({ path: `e2e/screenshots/phone-${name}.png` });
 });
 
+const startButton = (page: Page) => page.locator("#pageEdit").getByRole("button", { name: /^Start test/ });
+const lines = (n: number) => Array.from({ length: n }, (_, i) => `palabra ${i} = word ${i}`).join("\n");
+
 for (const phone of phones) {
+  // Pasted before the field has decided to grow with its text (half a second after it is built),
+  // or after: the field keeps a bounded height either way.
+  for (const when of ["at once", "after a second"]) {
+    test(`on ${phone.name}, 5,000 lines pasted ${when} scroll inside the field; its search is in view`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(phone);
+      await openEditor(page);
+      if (when !== "at once") await expect(page.locator("#pageEdit .edit-list-grows")).toHaveCount(1);
+      await pasteIntoListField(page, lines(5000));
+      await expect(startButton(page)).toHaveText("Start test (5000)");
+      const height = await page.evaluate(() => document.documentElement.scrollHeight);
+      expect(height).toBeLessThan(2 * phone.height);
+      await listField(page).press("Control+End");
+      await listField(page).press("Control+f");
+      const find = page.getByRole("textbox", { name: "Find" });
+      await expect(find).toBeFocused();
+      await expectInView(page, [find]);
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  }
+
+  test(`on ${phone.name}, a long list line wraps inside the field`, async ({ page }) => {
+    await page.setViewportSize(phone);
+    await openEditor(page);
+    const line = "el hipopótamo = the hippopotamus, which spends its days in the rivers and lakes of Africa";
+    await listField(page).fill(line);
+    await expectListText(page, line);
+    const scroller = page.locator("#pageEdit .edit-list-text .cm-scroller");
+    expect(await scroller.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
+    await expectInView(page, [listField(page).locator(".cm-line")]);
+  });
+
+  test(`on ${phone.name}, the count is right when read or tapped, after an undo or typing`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(phone);
+    await openEditor(page);
+    await pasteIntoListField(page, lines(5000));
+    await expect(startButton(page)).toHaveText("Start test (5000)");
+    // Undone back to the welcome text: the button says so at once, without waiting for a pause.
+    await listField(page).press("Control+z");
+    await expectListText(page, /^Enter the questions/);
+    expect(await startButton(page).textContent()).toBe("Start test (4)");
+    // Typing into a list whose count waits for a pause: reaching the button shows the count.
+    await pasteIntoListField(page, lines(600));
+    await listField(page).press("Control+End");
+    await listField(page).pressSequentially("\nuno = one");
+    await startButton(page).focus();
+    expect(await startButton(page).textContent()).toBe("Start test (601)");
+    await listField(page).pressSequentially("\ndos = two");
+    await startButton(page).click();
+    await expect(testScreen(page).label).toHaveText("Question 1 of 602:");
+  });
+
   for (const keyboard of [false, true]) {
     const size = { width: phone.width, height: keyboard ? keyboardHeight : phone.height };
     const seen = `${phone.name}${keyboard ? " with the keyboard open" : ""}`;

@@ -59,6 +59,13 @@ export interface LongTextFieldOptions {
   replaceTyped?(typed: KeyboardEvent | string): string | null;
 }
 
+/** Opens the search, and brings it into view: the field's top may be scrolled out of the window. */
+function openSearch(view: EditorView): boolean {
+  const opened = openSearchPanel(view);
+  view.dom.querySelector(".cm-panels-top")?.scrollIntoView({ block: "nearest" });
+  return opened;
+}
+
 /**
  * The keys of a text area, and undo and redo: the editor's standard keys, except that a text has
  * no indentation, so Enter is a plain new line and Backspace takes one character. Then the keys of
@@ -74,7 +81,7 @@ const textAreaKeys: readonly KeyBinding[] = [
   },
   ...c.standardKeymap,
   ...c.historyKeymap,
-  { key: "Mod-f", run: openSearchPanel, scope: "editor search-panel" },
+  { key: "Mod-f", run: openSearch, scope: "editor search-panel" },
   { key: "F3", run: findNext, shift: findPrevious, scope: "editor search-panel", preventDefault: true },
   { key: "Mod-g", run: findNext, shift: findPrevious, scope: "editor search-panel", preventDefault: true },
   { key: "Escape", run: closeSearchPanel, scope: "editor search-panel" },
@@ -125,6 +132,8 @@ export class LongTextField {
       this.historySlot.of(c.history()),
       keymap.of(textAreaKeys),
       search({ top: true }),
+      // Long lines wrap at the field's edge, as in a text area; the text itself gets no line breaks.
+      EditorView.lineWrapping,
       EditorState.phrases.of(searchPhrases(options.texts)),
       EditorView.contentAttributes.of({
         id: options.id,
