@@ -149,12 +149,27 @@ test("a chosen list is loaded into the editor with its description block", async
   await expect(page.locator("#pageListsByPoster .bar-title")).toHaveText("QuokkaPager");
 });
 
-test('the start parameter "test" opens that list', async ({ page }) => {
+test('the start parameter "test" opens that list at once, and then no later choice is replaced', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem("vdl_docMy words", JSON.stringify({ version: 1, text: "gato = cat" })),
+  );
   await page.goto("/?test=7");
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await expect(page.locator("#pageEdit")).toBeVisible();
   await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "7");
   await expect(description(page)).toContainText("Submitted");
   await expect(editTitle(page)).not.toHaveText("");
+  // Done with: the address no longer asks for it, so a reload does not either.
+  expect(new URL(page.url()).search).toBe("");
+  // A saved list opened next is the one the editor holds.
+  await page.goBack();
+  await page.locator('[data-entry="btnOpen"] button').click();
+  await page.locator("#pageOpen").getByRole("checkbox", { name: "My words" }).check();
+  await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
+  await expectListText(page, "My words:\ngato = cat\n\n");
+  await page.reload();
+  await expect(page.locator("#pageHome")).toBeVisible();
 });
 
 test("search: six kinds with their dividers in reply order, one request per term and site", async ({

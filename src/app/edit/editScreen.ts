@@ -13,10 +13,10 @@ import { VdlSettingKey } from "../../storage/index.ts";
 import { countItems, slowToCount } from "./countItems.ts";
 import { setEditorContent } from "./editor.ts";
 import type { AppContext, AppScreenView } from "../context.ts";
+import { languageTable, type LanguageCode } from "../language.ts";
 import type { EditorView, VdlEditorState } from "./editorState.ts";
 import { searchTexts } from "./searchTexts.ts";
 import { separatorFor } from "./separatorKey.ts";
-import { startListId } from "./startParameter.ts";
 import { ListTextSchedule } from "./textSchedule.ts";
 import { ListTextStore } from "./textStore.ts";
 
@@ -31,11 +31,11 @@ class EditScreenView implements EditorView {
   readonly saveButton: HTMLButtonElement;
   readonly schedule: ListTextSchedule;
   readonly store: ListTextStore;
+  private readonly caption = el("label", { class: "field-label", attrs: { id: "edit-list-caption" } });
   private startLabel = "";
-  /**
-   * The screen has been shown: the start parameter "test" has been read (at the first showing), and
-   * the text is the user's to keep. A screen built ahead, never shown, stores nothing.
-   */
+  /** The language the screen's texts are in. */
+  language: LanguageCode = "en";
+  /** The screen has been shown: the text is the user's to keep. A screen built ahead, never shown, stores nothing. */
   shown = false;
 
   constructor(
@@ -44,7 +44,6 @@ class EditScreenView implements EditorView {
     /** The list text that the store held when the screen was built ("" for none). */
     stored: string,
   ) {
-    const t = context.activeLanguage;
     const go = context.navigator.go.bind(context.navigator);
     this.startButton = button("", () => go("pageTest"), "primary");
     this.startButton.classList.add("edit-start");
@@ -90,30 +89,36 @@ class EditScreenView implements EditorView {
       stored,
     );
 
-    frame.setTitle(t.edit.title);
-    frame.setHeaderButton(t.edit.settings, () => go("pageEditSettings"));
-    frame.setFooter(t.edit.info);
-    frame.setExplanation(t.global.explain, t.edit.explain);
-    this.startLabel = t.edit.test;
-    this.posterButton.textContent = t.edit.moreOfPoster;
-    this.saveButton.textContent = t.edit.save;
+    frame.setTitle(context.activeLanguage.edit.title);
     frame.content.classList.add("edit-content");
-    const caption = el("label", {
-      class: "field-label",
-      attrs: { id: "edit-list-caption" },
-      text: t.edit.caption,
-    });
-    caption.addEventListener("click", () => this.field.focus());
+    this.caption.addEventListener("click", () => this.field.focus());
+    this.applyTexts();
     frame.content.append(
       this.bookName,
       this.startButton,
-      caption,
+      this.caption,
       this.field.element,
       this.description,
       this.commentsButton,
       this.posterButton,
       this.saveButton,
     );
+  }
+
+  /** Puts in the texts of the active language: at the build, and at a first showing in another. */
+  applyTexts(): void {
+    const context = this.context;
+    const t = context.activeLanguage;
+    this.language = context.activeLanguageCode;
+    const frame = this.frame;
+    frame.setHeaderButton(t.edit.settings, () => context.navigator.go("pageEditSettings"));
+    frame.setFooter(t.edit.info);
+    frame.setExplanation(t.global.explain, t.edit.explain);
+    this.startLabel = t.edit.test;
+    this.posterButton.textContent = t.edit.moreOfPoster;
+    this.saveButton.textContent = t.edit.save;
+    this.caption.textContent = t.edit.caption;
+    this.field.texts = searchTexts[this.language];
   }
 
   getText(): string {
@@ -184,13 +189,16 @@ export const editView: AppScreenView<EditScreenView> = {
   },
 
   show(view, frame, context) {
-    // The start parameter names the list to open once: read at every showing it would take the
-    // place of each list chosen later in the run.
-    if (!view.shown) {
-      view.shown = true;
-      const id = startListId(context.services.page.startParameter("test"));
-      if (id !== undefined) context.requestedListId = id;
+    // A screen built ahead, while the app was idle, takes the language active at its first showing,
+    // as a screen built then would: the user may have picked another one meanwhile.
+    if (!view.shown && view.language !== context.activeLanguageCode) {
+      const welcome = languageTable(view.language).global.welcome;
+      view.applyTexts();
+      if (view.getText() === welcome) view.setText(context.activeLanguage.global.welcome);
+      view.contentReplaced();
+      view.render(context.editor);
     }
+    view.shown = true;
     // What the screen was asked to hold, where tests and fault reports can read it.
     if (context.requestedListId === undefined) delete frame.root.dataset.requestedListId;
     else frame.root.dataset.requestedListId = String(context.requestedListId);

@@ -116,6 +116,8 @@ export class LongTextField {
   private readonly extensions: Extension;
   /** Holds the undo history, so that a new text can start it afresh. */
   private readonly historySlot = new Compartment();
+  /** Holds the texts of the search, so that they can follow a change of language. */
+  private readonly phrasesSlot = new Compartment();
   /** The field has scrolled since its text was last replaced. */
   private scrolled = false;
   /** The text is being replaced from outside, which the owner knows without being told. */
@@ -134,7 +136,7 @@ export class LongTextField {
       search({ top: true }),
       // Long lines wrap at the field's edge, as in a text area; the text itself gets no line breaks.
       EditorView.lineWrapping,
-      EditorState.phrases.of(searchPhrases(options.texts)),
+      this.phrasesSlot.of(EditorState.phrases.of(searchPhrases(options.texts))),
       EditorView.contentAttributes.of({
         id: options.id,
         "aria-labelledby": options.labelledBy,
@@ -225,6 +227,13 @@ export class LongTextField {
 
   focus(): void {
     this.view.focus();
+  }
+
+  /** The texts of the search, from its next opening on. */
+  set texts(texts: LongTextFieldTexts) {
+    this.view.dispatch({
+      effects: this.phrasesSlot.reconfigure(EditorState.phrases.of(searchPhrases(texts))),
+    });
   }
 
   /** The language of the text ("" for that of the page), for spelling checks and speech. */
