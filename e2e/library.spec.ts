@@ -299,6 +299,42 @@ test("open by code: empty, invalid and valid", async ({ page }) => {
   expect(new URL(loads[0].url()).searchParams.get("code")).toBe("34");
 });
 
+test("a well-formed code the site does not know is answered on the topics screen", async ({ page }) => {
+  await openTopics(page);
+  const field = page.locator("#pageCategories").getByRole("textbox");
+  await field.fill("vvvv");
+  await field.press("Enter");
+  await expect(message(page, "pageCategories")).toHaveText("This test does not exist (any more).");
+  await expect(page.locator("#pageCategories")).toBeVisible();
+  await expect(field).toHaveValue("vvvv");
+  await closeMessage(page, "pageCategories");
+  // A known code then opens its list, the unknown one forgotten.
+  await field.fill("34");
+  await field.press("Enter");
+  await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "100");
+  await expect(description(page)).toContainText("Submitted");
+});
+
+test("a list whose load failed is loaded anew when chosen again", async ({ page }) => {
+  await openCorpusMethod(page);
+  const loads = countRequests(page, "select_list");
+  const listScript = (url: URL) => url.pathname === "/api/select_list.php";
+  const down = (route: Route) => route.abort("connectionrefused");
+  await page.route(listScript, down);
+  await row(page, "pageLists", "Quokka one comment").click();
+  await expect(message(page, "pageEdit")).toHaveText(/^Something went wrong/);
+  await closeMessage(page, "pageEdit");
+  await page.unroute(listScript, down);
+  await page.goBack();
+  await row(page, "pageLists", "Quokka one comment").click();
+  await expect(description(page)).toContainText("Submitted");
+  const ids = loads.map((request) =>
+    new URLSearchParams(request.postData() ?? new URL(request.url()).search).get("list"),
+  );
+  expect(ids).toHaveLength(2);
+  expect(ids[0]).toBe(ids[1]);
+});
+
 /** No payload ran and none became an element: only the app's own markup is on the page. */
 async function expectInert(page: Page): Promise<void> {
   const found = await page.evaluate(() => ({
