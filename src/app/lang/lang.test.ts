@@ -43,7 +43,7 @@ describe("the two language tables", () => {
     ["open", 18],
     ["save", 10],
     ["review", 11],
-    ["wrts", 15],
+    ["wrts", 17],
     ["comments", 5],
     ["test", 61],
     ["settings", 58],
@@ -58,9 +58,9 @@ describe("the two language tables", () => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 343 keys in 26 sections, in the order of the sections above", () => {
+  it("hold 345 keys in 26 sections, in the order of the sections above", () => {
     expect(Object.keys(tl_en)).toHaveLength(26);
-    expect(leaves(tl_en)).toHaveLength(343);
+    expect(leaves(tl_en)).toHaveLength(345);
   });
 
   it("use the same placeholders in both languages", () => {
