@@ -12,7 +12,7 @@ async function openStored(page: Page): Promise<void> {
   await page.locator("#pageOpen .popup-close").click();
 }
 
-const importButton = (page: Page) => page.locator("#pageOpen").getByRole("button", { name: "Open VDL file" });
+const importButton = (page: Page) => page.locator("#pageOpen").getByRole("button", { name: "Open a file" });
 
 /** Picks `files` in the file chooser that the import button opens. */
 async function pickFiles(page: Page, files: Parameters<FileChooser["setFiles"]>[0]): Promise<void> {

@@ -19,6 +19,7 @@ import { searchTexts } from "./searchTexts.ts";
 import { separatorFor } from "./separatorKey.ts";
 import { ListTextSchedule } from "./textSchedule.ts";
 import { ListTextStore } from "./textStore.ts";
+import { offerExportOfEditor, takeTablePaste } from "../../lists/exchange/screenHooks.ts";
 
 /** The edit screen's controls, once built. */
 class EditScreenView implements EditorView {
@@ -29,6 +30,7 @@ class EditScreenView implements EditorView {
   readonly commentsButton: HTMLButtonElement;
   readonly posterButton: HTMLButtonElement;
   readonly saveButton: HTMLButtonElement;
+  readonly exportButton: HTMLButtonElement;
   readonly schedule: ListTextSchedule;
   readonly store: ListTextStore;
   private readonly caption = el("label", { class: "field-label", attrs: { id: "edit-list-caption" } });
@@ -60,6 +62,7 @@ class EditScreenView implements EditorView {
       onChange: () => this.schedule.changed(),
       onKeyUp: () => this.schedule.keyUp(),
       replaceTyped: separatorFor,
+      onPaste: (text) => takeTablePaste(context, frame, text, (chosen) => this.field.insertAtCursor(chosen)),
     });
     this.field.element.addEventListener("focusout", settle);
     this.commentsButton = button("", () => go("pageComments"));
@@ -67,6 +70,14 @@ class EditScreenView implements EditorView {
     this.posterButton = button("", () => go("pageListsByPoster"));
     this.posterButton.hidden = true;
     this.saveButton = button("", () => go("pageSave"));
+    this.exportButton = button("", () =>
+      offerExportOfEditor(
+        frame,
+        context,
+        () => this.field.value,
+        (html) => context.showMessage(html, frame.messagePopup),
+      ),
+    );
     this.schedule = new ListTextSchedule(
       {
         count: () => countItems(this.field.value),
@@ -101,6 +112,7 @@ class EditScreenView implements EditorView {
       this.description,
       this.commentsButton,
       this.posterButton,
+      this.exportButton,
       this.saveButton,
     );
   }
@@ -117,6 +129,7 @@ class EditScreenView implements EditorView {
     this.startLabel = t.edit.test;
     this.posterButton.textContent = t.edit.moreOfPoster;
     this.saveButton.textContent = t.edit.save;
+    this.exportButton.textContent = t.exchange.btnExport;
     this.caption.textContent = t.edit.caption;
     this.field.texts = searchTexts[this.language];
   }
