@@ -34,7 +34,7 @@ const modelIndex = path.resolve(path.dirname(fileURLToPath(import.meta.url)), ".
 if (!fs.existsSync(modelIndex)) {
   console.log("skipped: the vocabulary model (src/model/index.ts) is not there yet");
 } else {
-  const { VdlParsedList } = (await import(pathToFileURL(modelIndex).href)) as typeof Model;
+  const { parseListText } = (await import(pathToFileURL(modelIndex).href)) as typeof Model;
   const file = generateVdl(ITEMS);
   const parser = new DOMParser({
     onError: (level, message) => {
@@ -42,11 +42,11 @@ if (!fs.existsSync(modelIndex)) {
     },
   });
   const text = parseVdl(file, parser);
-  const parsed = new VdlParsedList().createFromText(text);
+  const parsed = parseListText(text).count;
   console.log(
     `${ITEMS} items, ${(file.length / 1024).toFixed(0)} KB of XML, list text parsed into ${parsed} items`,
   );
   const importMs = measure(() => parseVdl(file, parser), 10, 2);
-  const parseMs = measure(() => new VdlParsedList().createFromText(text), 10, 2);
+  const parseMs = measure(() => parseListText(text), 10, 2);
   report("import .vdl of 10,000 items", importMs, "parse its list text", parseMs);
 }
