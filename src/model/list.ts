@@ -2,7 +2,7 @@
 // no settings, no test and no clock of its own; the test engine's `VdlList` runs tests over it.
 
 import type { VdlQuestionItem } from "./item.ts";
-import { isRelevantIgnoredLine, ListLineReader, ListTextLines, parseLine, RepeatedLines } from "./parse.ts";
+import { parseLine, parseLines } from "./parse.ts";
 
 export class VdlParsedList {
   /** The items in line order. */
@@ -52,36 +52,8 @@ export class VdlParsedList {
  * downloads, files and pastes.
  */
 export function parseListText(text: string, createdAt: number = Date.now()): VdlParsedList {
-  const items: VdlQuestionItem[] = [];
-  const answerTexts: string[] = [];
-  const ignoredLines: string[] = [];
-  const ignoredLinesRelevant: string[] = [];
-  let chapterName = "";
-  const lines = new ListTextLines(text);
-  const reader = new ListLineReader();
-  const repeated = new RepeatedLines(lines, lines.count());
-  for (let rawLine = lines.next(); rawLine !== undefined; rawLine = lines.next()) {
-    reader.read(rawLine);
-    if (reader.line === "" || repeated.repeats(reader)) continue;
-    const item = reader.item(createdAt);
-    if (item !== null) {
-      if (chapterName !== "") {
-        item.chapterName = chapterName;
-        chapterName = "";
-      }
-      items.push(item);
-      answerTexts.push(reader.firstAnswer);
-    } else {
-      chapterName = "";
-      const line = reader.text;
-      ignoredLines.push(line);
-      if (line.length > 5) {
-        if (isRelevantIgnoredLine(line)) ignoredLinesRelevant.push(line);
-        else chapterName = line;
-      }
-    }
-  }
-  return new VdlParsedList(items, answerTexts, ignoredLines, ignoredLinesRelevant);
+  const { items, firstAnswers, ignoredLines, ignoredLinesRelevant } = parseLines(text, createdAt);
+  return new VdlParsedList(items, firstAnswers, ignoredLines, ignoredLinesRelevant);
 }
 
 /**
