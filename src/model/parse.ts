@@ -197,11 +197,10 @@ export function parseLines(text: string, createdAt: number): ParsedLines {
 
     if (nextEquals >= 0 && nextEquals < start) nextEquals = text.indexOf("=", start);
     const equals = nextEquals >= 0 && nextEquals < end ? nextEquals : -1;
-    let several = false;
     if (equals >= 0) {
       nextEquals = text.indexOf("=", equals + 1);
-      several = nextEquals >= 0 && nextEquals < end;
-      if (!several) pieces.piecesAround(text, equals);
+      // A line of several "=" is compared by its text.
+      if (nextEquals < 0 || nextEquals >= end) pieces.piecesAround(text, equals);
     }
     let brackets = false;
     if (nextOpen >= 0 && nextOpen < lineEnd) {
