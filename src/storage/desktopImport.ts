@@ -13,7 +13,7 @@ export type DesktopImportResult =
   | { kind: "invalid"; messageKey: "invalidFileFormat" };
 
 /** Converts the text of a chosen ".vdl" file. Never throws for any file content. */
-export function importDesktopText(fileText: string, parser?: XmlParser | null): DesktopImportResult {
+export function importDesktopText(fileText: string, parser?: XmlParser): DesktopImportResult {
   if (fileText === "") return { kind: "empty" };
   try {
     return { kind: "list", text: parseVdl(fileText, parser) };

@@ -21,8 +21,9 @@ function read(name: string): string {
   return fs.readFileSync(path.join(fixtures, name), "utf8");
 }
 
+/** The list text of a file, read with the streaming reader that the app uses. */
 function convert(text: string): string {
-  return parseVdl(text, strictParser());
+  return parseVdl(text);
 }
 
 /** A version 830 file of the given items, each a [questions, answers] pair of kind 0. */
@@ -47,15 +48,19 @@ const goodFiles = files.filter((f) =>
 );
 const badFiles = files.filter((f) => f.startsWith("bad-"));
 
-describe("parseVdl on the fixture files", () => {
+// The streaming reader, and a DOM parser as browsers have one: both read every file alike.
+describe.each([
+  ["the streaming reader", undefined],
+  ["a DOM parser", strictParser()],
+] as const)("parseVdl on the fixture files, with %s", (_reader, parser) => {
   it.each(goodFiles)("%s gives the expected list text line by line", (name) => {
     const expected = read(name.replace(/\.vdl$/, ".expected.txt"));
-    expect(convert(read(name)).split("\n")).toEqual(expected.split("\n"));
+    expect(parseVdl(read(name), parser).split("\n")).toEqual(expected.split("\n"));
   });
 
   it.each(badFiles)("%s is refused with invalidFileFormat and no text", (name) => {
-    expect(() => convert(read(name))).toThrow(VdlFormatError);
-    expect(importDesktopText(read(name), strictParser())).toEqual({
+    expect(() => parseVdl(read(name), parser)).toThrow(VdlFormatError);
+    expect(importDesktopText(read(name), parser)).toEqual({
       kind: "invalid",
       messageKey: "invalidFileFormat",
     });

@@ -1,8 +1,8 @@
 // Conversion of the desktop program's ".vdl" list files (XML, several format versions) into list
 // text, one line per item. Reads only its argument and writes nothing.
 
+import { streamingXmlParser } from "./xmlReader.ts";
 import {
-  browserXmlParser,
   childElements,
   descendantsNamed,
   forEachDescendant,
@@ -35,11 +35,11 @@ const NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const CHOICE_LETTERS = "ABCDEF";
 
 /**
- * The list text of a ".vdl" file given as one text. Throws VdlFormatError when the file is not XML or
- * breaks the format; never returns part of a file. A file without items gives "".
+ * The list text of a ".vdl" file given as one text, read with `parser` (the streaming reader unless
+ * told otherwise). Throws VdlFormatError when the file is not XML or breaks the format; never
+ * returns part of a file. A file without items gives "".
  */
-export function parseVdl(fileText: string, parser: XmlParser | null = browserXmlParser()): string {
-  if (parser === null) throw new Error("No XML parser on this platform");
+export function parseVdl(fileText: string, parser: XmlParser = streamingXmlParser): string {
   try {
     return convert(fileText, parser);
   } catch (error) {

@@ -15,8 +15,8 @@ export interface ChosenFile {
 export interface ImportPort {
   /** The files the chooser holds, first first. */
   chosenFiles(): readonly ChosenFile[];
-  /** The XML reader for the conversion (the browser's DOMParser). */
-  readonly parser: XmlParser | null;
+  /** The XML reader for the conversion; the streaming reader unless told otherwise. */
+  readonly parser?: XmlParser;
   /** Texts of section `open` of the active language. */
   texts(): { uploadFileFirst: string; invalidFileFormat: string };
   /** A message in the open screen's pop-up. */
