@@ -78,6 +78,9 @@ describe("parseVdl details", () => {
       "q x = a",
     ],
   ])("version %s", (_, version, line) => {
+    const items = `<items><item><question>q%20x</question><answer>a</answer></item></items>`;
+    // A version element after the items counts as much as one before them.
+    expect(convert(`<message_data>${items}${version}</message_data>`)).toBe(line + "\n");
     const text = `<message_data>${version}<items><item><question>q%20x</question><answer>a</answer></item></items></message_data>`;
     expect(convert(text)).toBe(line + "\n");
   });

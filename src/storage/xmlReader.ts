@@ -47,11 +47,22 @@ class ElementNode implements XmlElement {
 }
 
 /**
+ * Called for each element as it closes, with its parent and grandparent (null above the root);
+ * returns true to take the element out of the tree, which then no longer holds it.
+ */
+export type ClosedElementHandler = (
+  element: XmlElement,
+  parent: XmlElement | null,
+  grandparent: XmlElement | null,
+) => boolean;
+
+/**
  * Reads a whole XML document into plain nodes; throws XmlSyntaxError at the first error, so no
  * part of a broken file is ever used. Entities other than the five of XML and character references
- * are errors: a document type declaration is neither read nor followed.
+ * are errors: a document type declaration is neither read nor followed. `onClose` sees each
+ * element as it closes.
  */
-function readDocument(source: string): XmlDocument {
+export function readXml(source: string, onClose?: ClosedElementHandler): XmlDocument {
   const parser = new SaxesParser({ xmlns: true, position: false });
   let root: ElementNode | null = null;
   let doctype: string | null = null;
@@ -70,7 +81,16 @@ function readDocument(source: string): XmlDocument {
     if (!tag.isSelfClosing) open.push(element);
   });
   parser.on("closetag", (tag) => {
-    if (!tag.isSelfClosing) open.pop();
+    const element = tag.isSelfClosing ? undefined : open.pop();
+    if (onClose === undefined) return;
+    // A self-closing element was never pushed: it is the last child of the element now open.
+    const depth = open.length;
+    const parent = depth > 0 ? open[depth - 1] : null;
+    const closed = element ?? (parent === null ? root : parent.childNodes[parent.childNodes.length - 1]);
+    if (closed === null || !(closed instanceof ElementNode)) return;
+    if (onClose(closed, parent, depth > 1 ? open[depth - 2] : null) && parent !== null) {
+      parent.childNodes.pop();
+    }
   });
   parser.on("text", (text) => {
     // Text outside the root element can only be white space, which a DOM leaves out too.
@@ -85,5 +105,5 @@ function readDocument(source: string): XmlDocument {
 
 /** The streaming reader as an XmlParser. */
 export const streamingXmlParser: XmlParser = {
-  parseFromString: (source) => readDocument(source),
+  parseFromString: (source) => readXml(source),
 };
