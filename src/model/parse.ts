@@ -49,8 +49,12 @@ function sameRange(text: string, start: number, end: number, otherStart: number,
   return true;
 }
 
-/** Whether `code` is one of the characters that `trimText` removes; the common letters first. */
-const isSpace = (code: number) => (code <= 0x20 || code >= 0xa0) && isTrimmedSpace(code);
+/**
+ * Whether `code` is one of the characters that `trimText` removes, with the blank, the tab and the
+ * line breaks answered here: the parse asks at both ends of every line and around every "=".
+ */
+const isSpace = (code: number) =>
+  code === 0x20 || (code >= 0x09 && code <= 0x0d) || (code >= 0xa0 && isTrimmedSpace(code));
 
 /**
  * Where the pieces of the line that begins at `lineStart` stand in `text`, as `parseLines` finds
@@ -218,8 +222,17 @@ export function parseLines(text: string, createdAt: number): ParsedLines {
     if (pieces.answerStart >= 0) {
       // One "=": the line is its question and answer, and only they are cut from the text.
       const { questionEnd, answerStart } = pieces;
-      const question = lineText(text, start, questionEnd, brackets);
-      const answer = lineText(text, answerStart, end, brackets);
+      let question: string;
+      let answer: string;
+      if (brackets) {
+        // Converted once for both, as a line with brackets is a copy of the text in any case.
+        const converted = bracketsToGuillemets(text.slice(start, end));
+        question = converted.slice(0, questionEnd - start);
+        answer = converted.slice(answerStart - start);
+      } else {
+        question = text.slice(start, questionEnd);
+        answer = text.slice(answerStart, end);
+      }
       item = parseSides(question, answer, createdAt, made);
       // Without an item, one of the two is empty: the line is compared and kept as " = " joins them.
       if (item === null) line = question + " = " + answer;
@@ -300,14 +313,17 @@ function parseSides(
   // separated by ")(" that lie wholly between the outer characters.
   const separator = answerText.indexOf(")(", 1);
   if (separator > 0 && separator + 2 <= answerText.length - 1) {
-    // The type counts the empty parts too: a part that is empty makes no grammar form.
-    const parts = trimmedPieces(answerText, ")(", 1, answerText.length - 1);
-    const type = bracketedType(parts);
+    const kind = bracketedKind(answerText, separator);
     // The item keeps the answer text and makes its choices from it when they are first asked for:
     // of the items of a long list, only those of a test ever need them.
-    if (type !== VdlQuestionType.Open) {
-      if (made) made.firstAnswer = VdlMultipleChoiceAnswers.expectedAnswerOfParts(type, parts, ";");
-      return new VdlQuestionItem(type, questions, answerText, remark, createdAt);
+    if (kind.type !== VdlQuestionType.Open) {
+      if (made) {
+        made.firstAnswer =
+          kind.type === VdlQuestionType.MC
+            ? trimmedSlice(answerText, kind.starredStart, kind.starredEnd - 1)
+            : VdlMultipleChoiceAnswers.expectedAnswerOfParts(kind.type, bracketedPieces(answerText), ";");
+      }
+      return new VdlQuestionItem(kind.type, questions, answerText, remark, createdAt);
     }
   }
   const answers = answerText.includes(";") ? splitAlternatives(answerText, true) : answerText;
@@ -315,21 +331,51 @@ function parseSides(
   return new VdlQuestionItem(VdlQuestionType.Open, questions, answers, remark, createdAt);
 }
 
+/** The bracketed parts of an answer text, trimmed, the empty ones among them. */
+const bracketedPieces = (answerText: string) => trimmedPieces(answerText, ")(", 1, answerText.length - 1);
+
+/** What `bracketedKind` found: the type, and for a single marked choice where it stands, trimmed. */
+const bracketed = { type: VdlQuestionType.Open, starredStart: 0, starredEnd: 0 };
+
 /**
- * What bracketed parts make: grammar forms when every part holds "=" after its first character,
- * else one or more marked right answers; parts with no mark make no choices, so an open answer.
+ * What the bracketed parts of an answer text make, read in place (the first ")(" stands at
+ * `separator`): grammar forms when every part holds "=" after its first character, else one or
+ * more marked right answers; parts with no mark make no choices, so an open answer. The parts are
+ * those of `bracketedPieces`, empty ones counted too: a part that is empty makes no grammar form.
  */
-function bracketedType(parts: readonly string[]): VdlQuestionType {
+function bracketedKind(answerText: string, separator: number): typeof bracketed {
+  const end = answerText.length - 1;
+  const last = end - 2;
   let grammarParts = 0;
+  let parts = 0;
   let starred = 0;
-  for (const part of parts) {
-    if (part.indexOf("=") > 0) grammarParts++;
-    if (part.charCodeAt(part.length - 1) === 0x2a /* * */) starred++;
+  for (let from = 1, at = separator; ; at = answerText.indexOf(")(", from)) {
+    const to = at >= 0 && at <= last ? at : end;
+    let start = from;
+    let stop = to;
+    while (start < stop && isSpace(answerText.charCodeAt(start))) start++;
+    while (stop > start && isSpace(answerText.charCodeAt(stop - 1))) stop--;
+    parts++;
+    const equals = answerText.indexOf("=", start + 1);
+    if (equals > start && equals < stop) grammarParts++;
+    if (stop > start && answerText.charCodeAt(stop - 1) === 0x2a /* * */) {
+      if (starred++ === 0) {
+        bracketed.starredStart = start;
+        bracketed.starredEnd = stop;
+      }
+    }
+    if (to === end) break;
+    from = to + 2;
   }
-  if (grammarParts === parts.length) return VdlQuestionType.Grammar;
-  if (starred === 1) return VdlQuestionType.MC;
-  if (starred >= 2) return VdlQuestionType.MCMA;
-  return VdlQuestionType.Open;
+  bracketed.type =
+    grammarParts === parts
+      ? VdlQuestionType.Grammar
+      : starred === 1
+        ? VdlQuestionType.MC
+        : starred >= 2
+          ? VdlQuestionType.MCMA
+          : VdlQuestionType.Open;
+  return bracketed;
 }
 
 /**
