@@ -6,7 +6,7 @@ import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { DOMParser } from "@xmldom/xmldom";
 import { compare, measure, report, timed } from "./harness.ts";
-import { parseVdl } from "../src/storage/index.ts";
+import { parseVdl } from "../src/storage/vdlImport.ts";
 import type * as Model from "../src/model/index.ts";
 
 const ITEMS = 10_000;

@@ -105,7 +105,8 @@ function convertAsRead(fileText: string): string | undefined {
     }
     return true;
   });
-  if (doc.doctype !== null && doc.doctype !== undefined) throw new XmlSyntaxError("document type declaration");
+  if (doc.doctype !== null && doc.doctype !== undefined)
+    throw new XmlSyntaxError("document type declaration");
   const root = doc.documentElement;
   if (root === null) throw new XmlSyntaxError("no root element");
   // A root named version holds the version text first of all.

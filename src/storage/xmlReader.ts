@@ -4,7 +4,6 @@
 // than through a full DOM, and the same code runs in the browser and in Node.
 
 import { SaxesParser } from "saxes";
-import type { SaxesTagNS } from "saxes";
 import {
   CDATA_SECTION_NODE,
   ELEMENT_NODE,
@@ -34,15 +33,61 @@ class ElementNode implements XmlElement {
   constructor(
     readonly nodeName: string,
     readonly localName: string,
-    private readonly attributes: SaxesTagNS["attributes"],
+    private readonly attributes: Record<string, string>,
   ) {}
 
   getAttribute(name: string): string | null {
-    return Object.hasOwn(this.attributes, name) ? this.attributes[name].value : null;
+    return Object.hasOwn(this.attributes, name) ? this.attributes[name] : null;
   }
 
   hasAttribute(name: string): boolean {
     return Object.hasOwn(this.attributes, name);
+  }
+}
+
+/**
+ * The namespace prefixes in force, kept as the elements open and close: a prefixed name needs a
+ * prefix that an open element (or the element itself) declares, as a conforming reader requires.
+ */
+class PrefixBindings {
+  /** How many open elements declare each prefix. */
+  readonly #bound = new Map<string, number>();
+  /** The prefixes each open element declared, or null for none (most elements). */
+  readonly #declared: (string[] | null)[] = [];
+
+  /** Takes in an opening element and gives its local name; throws for an unbound prefix. */
+  open(name: string, attributes: Record<string, string>): string {
+    let declared: string[] | null = null;
+    for (const attribute in attributes) {
+      if (!attribute.startsWith("xmlns:")) continue;
+      const prefix = attribute.slice(6);
+      if (prefix === "" || attributes[attribute] === "")
+        throw new XmlSyntaxError("bad namespace declaration");
+      (declared ??= []).push(prefix);
+      this.#bound.set(prefix, (this.#bound.get(prefix) ?? 0) + 1);
+    }
+    this.#declared.push(declared);
+    for (const attribute in attributes) {
+      if (attribute.includes(":") && !attribute.startsWith("xmlns:")) this.#localName(attribute);
+    }
+    return this.#localName(name);
+  }
+
+  /** Takes out the element that closes. */
+  close(): void {
+    for (const prefix of this.#declared.pop() ?? []) this.#bound.set(prefix, this.#bound.get(prefix)! - 1);
+  }
+
+  #localName(name: string): string {
+    const colon = name.indexOf(":");
+    if (colon < 0) return name;
+    const prefix = name.slice(0, colon);
+    const local = name.slice(colon + 1);
+    if (prefix === "" || local === "" || local.includes(":")) throw new XmlSyntaxError("bad name " + name);
+    if (prefix !== "xml" && !(this.#bound.get(prefix)! > 0)) {
+      throw new XmlSyntaxError("unbound namespace prefix " + prefix);
+    }
+    return local;
   }
 }
 
@@ -63,7 +108,10 @@ export type ClosedElementHandler = (
  * element as it closes.
  */
 export function readXml(source: string, onClose?: ClosedElementHandler): XmlDocument {
-  const parser = new SaxesParser({ xmlns: true, position: false });
+  // Namespaces are checked here rather than by saxes, whose own check looks through every open
+  // element for each name and so takes quadratic time on a deeply nested file.
+  const parser = new SaxesParser({ xmlns: false, position: false });
+  const namespaces = new PrefixBindings();
   let root: ElementNode | null = null;
   let doctype: string | null = null;
   const open: ElementNode[] = [];
@@ -74,13 +122,14 @@ export function readXml(source: string, onClose?: ClosedElementHandler): XmlDocu
     doctype = text;
   });
   parser.on("opentag", (tag) => {
-    const element = new ElementNode(tag.name, tag.local, tag.attributes);
+    const element = new ElementNode(tag.name, namespaces.open(tag.name, tag.attributes), tag.attributes);
     const parent = open[open.length - 1];
     if (parent === undefined) root = element;
     else parent.childNodes.push(element);
     if (!tag.isSelfClosing) open.push(element);
   });
   parser.on("closetag", (tag) => {
+    namespaces.close();
     const element = tag.isSelfClosing ? undefined : open.pop();
     if (onClose === undefined) return;
     // A self-closing element was never pushed: it is the last child of the element now open.

@@ -46,7 +46,7 @@ export async function importDesktopFile(port: ImportPort): Promise<ImportOutcome
   }
   if (fileText === "") return "empty";
   port.resetListIds();
-  const result = importDesktopText(fileText, port.parser);
+  const result = await importDesktopText(fileText, port.parser);
   if (result.kind === "empty") return "empty";
   if (result.kind === "invalid") {
     port.showMessage(port.texts()[result.messageKey]);
