@@ -1,4 +1,5 @@
-// The grammar of one line of list text, and the tests that sort the lines that are no item.
+// The grammar of one line of list text, the one pass over a whole text, and the tests that sort
+// the lines that are no item.
 
 import { VdlMultipleChoiceAnswers } from "./choices.ts";
 import { VdlQuestionItem } from "./item.ts";
