@@ -138,6 +138,15 @@ describe("reading list text", () => {
     );
   });
 
+  it("tells apart the many answers of one question that share their length and ends", () => {
+    // Such answers all hash alike at first; the parse must keep each once, and stay linear.
+    const answers = Array.from({ length: 3000 }, (_, i) => `answer ${String(i).padStart(5, "0")} end`);
+    const text = [...answers, answers[1234], answers[0]].map((a) => `q = ${a}`).join("\n");
+    const parsed = parseLines(text, 0);
+    expect(parsed.items.map((item) => item.answers[0])).toEqual(answers);
+    expect(parsed.ignoredLines).toEqual([]);
+  });
+
   it("splits alternatives as the definition does", () => {
     fc.assert(
       fc.property(textOf("a", "b", " ", "\t", "\u3000", ";"), fc.boolean(), (text, keep) => {

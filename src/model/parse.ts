@@ -108,10 +108,20 @@ class LinePieces {
 class RepeatedLines {
   readonly #text: string;
   /** Per slot: where the line begins, plus one; 0 for an empty slot. */
-  readonly #starts: Int32Array;
-  readonly #hashes: Int32Array;
+  #starts: Int32Array;
+  #hashes: Int32Array;
   readonly #mask: number;
   readonly #earlier = new LinePieces();
+  /**
+   * Whether a long answer is hashed by its length and its ends only: reading every character of
+   * it costs more than the rest of finding the line again, and the question, hashed whole, tells
+   * nearly every line from every other. A pair of lines that the hash leaves to a comparison costs
+   * that comparison; once they are more than `#missesAllowed` (a list of one question with many
+   * like answers), every answer is hashed whole from then on, so the cost stays linear.
+   */
+  #answerEnds = true;
+  #misses = 0;
+  readonly #missesAllowed: number;
 
   constructor(text: string) {
     let lines = 1;
@@ -122,6 +132,34 @@ class RepeatedLines {
     this.#starts = new Int32Array(size);
     this.#hashes = new Int32Array(size);
     this.#mask = size - 1;
+    this.#missesAllowed = lines + 64;
+  }
+
+  /** The hash of a line read into `line`; `brackets` tells whether it may hold angle brackets. */
+  #hash(line: LinePieces, brackets: boolean): number {
+    const text = this.#text;
+    const { start, end, questionEnd, answerStart } = line;
+    let hash: number;
+    if (answerStart < 0) hash = hashRange(0x811c9dc5, text, start, end, brackets);
+    else {
+      hash = hashStep(hashRange(0x811c9dc5, text, start, questionEnd, brackets), 0x3d);
+      if (!this.#answerEnds || end - answerStart <= 2 * answerEndLength) {
+        hash = hashRange(hash, text, answerStart, end, brackets);
+      } else {
+        hash = hashRange(
+          hashStep(hash, end - answerStart),
+          text,
+          answerStart,
+          answerStart + answerEndLength,
+          brackets,
+        );
+        hash = hashRange(hash, text, end - answerEndLength, end, brackets);
+      }
+    }
+    // The last mixing step of MurmurHash3, so that the low bits used as the slot depend on them all.
+    hash = Math.imul(hash ^ (hash >>> 16), 0x85ebca6b);
+    hash = Math.imul(hash ^ (hash >>> 13), 0xc2b2ae35);
+    return hash ^ (hash >>> 16);
   }
 
   /**
@@ -131,16 +169,7 @@ class RepeatedLines {
   repeats(lineStart: number, line: LinePieces, brackets: boolean): boolean {
     const text = this.#text;
     const { start, end, questionEnd, answerStart } = line;
-    let hash: number;
-    if (answerStart < 0) hash = hashRange(0x811c9dc5, text, start, end, brackets);
-    else {
-      hash = hashStep(hashRange(0x811c9dc5, text, start, questionEnd, brackets), 0x3d);
-      hash = hashRange(hash, text, answerStart, end, brackets);
-    }
-    // The last mixing step of MurmurHash3, so that the low bits used as the slot depend on them all.
-    hash = Math.imul(hash ^ (hash >>> 16), 0x85ebca6b);
-    hash = Math.imul(hash ^ (hash >>> 13), 0xc2b2ae35);
-    hash ^= hash >>> 16;
+    const hash = this.#hash(line, brackets);
     const starts = this.#starts;
     for (let slot = hash & this.#mask; ; slot = (slot + 1) & this.#mask) {
       const earlierStart = starts[slot];
@@ -159,10 +188,36 @@ class RepeatedLines {
               sameRange(text, start, questionEnd, earlier.start, earlier.questionEnd) &&
               sameRange(text, answerStart, end, earlier.answerStart, earlier.end);
         if (same) return true;
+        if (this.#answerEnds && ++this.#misses > this.#missesAllowed) {
+          this.#hashWholeAnswers();
+          return this.repeats(lineStart, line, brackets);
+        }
       }
     }
   }
+
+  /** Puts every remembered line back under the hash of its whole answer. */
+  #hashWholeAnswers(): void {
+    this.#answerEnds = false;
+    const starts = this.#starts;
+    this.#starts = new Int32Array(starts.length);
+    this.#hashes = new Int32Array(starts.length);
+    const line = new LinePieces();
+    for (const start of starts) {
+      if (start === 0) continue;
+      line.read(this.#text, start - 1);
+      // Hashed as read with the angle brackets converted, which changes nothing for a line without.
+      const hash = this.#hash(line, true);
+      let slot = hash & this.#mask;
+      while (this.#starts[slot] !== 0) slot = (slot + 1) & this.#mask;
+      this.#starts[slot] = start;
+      this.#hashes[slot] = hash;
+    }
+  }
 }
+
+/** Of an answer longer than twice this, only this many characters at each end are hashed. */
+const answerEndLength = 4;
 
 /**
  * Parses a list text in one pass over it, as `split("\n")`, trimming, `bracketsToGuillemets` and
