@@ -316,11 +316,10 @@ class ItemReader {
 
   private remarks(elements: ItemElements): string {
     let remarks = this.clean(elements.text("remarks"));
-    let afterAnswer = elements
-      .all("remarks_aa")
-      .flatMap((aa) => descendantsNamed(aa, "text"))
-      .map(textOf)
-      .join("");
+    let afterAnswer = "";
+    for (const aa of elements.all("remarks_aa")) {
+      for (const text of descendantsNamed(aa, "text")) afterAnswer += textOf(text);
+    }
     afterAnswer = withoutLineBreaks(afterAnswer, "[br]");
     if (afterAnswer !== "") remarks += " { " + afterAnswer + " }";
     return remarks;

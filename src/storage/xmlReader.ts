@@ -58,16 +58,19 @@ class PrefixBindings {
   /** Takes in an opening element and gives its local name; throws for an unbound prefix. */
   open(name: string, attributes: Record<string, string>): string {
     let declared: string[] | null = null;
-    for (const attribute in attributes) {
+    const names = Object.keys(attributes);
+    // Declarations first: an element may use a prefix that it declares itself.
+    for (const attribute of names) {
       if (!attribute.startsWith("xmlns:")) continue;
       const prefix = attribute.slice(6);
-      if (prefix === "" || attributes[attribute] === "")
+      if (prefix === "" || attributes[attribute] === "") {
         throw new XmlSyntaxError("bad namespace declaration");
+      }
       (declared ??= []).push(prefix);
       this.#bound.set(prefix, (this.#bound.get(prefix) ?? 0) + 1);
     }
     this.#declared.push(declared);
-    for (const attribute in attributes) {
+    for (const attribute of names) {
       if (attribute.includes(":") && !attribute.startsWith("xmlns:")) this.#localName(attribute);
     }
     return this.#localName(name);
