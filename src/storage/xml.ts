@@ -1,6 +1,7 @@
-// Reading XML safely through whichever DOMParser-compatible parser the caller has: the browser's
-// DOMParser in the app, @xmldom/xmldom in unit tests. A document type declaration is cut away before
-// parsing, so no parser ever loads a DTD or expands an entity that the file declares.
+// Reading XML safely through whichever DOMParser-compatible parser the caller has: the streaming
+// reader of xmlReader.ts for list files, the browser's DOMParser for service replies, @xmldom/xmldom
+// in unit tests. A document type declaration is cut away before parsing, so no parser ever loads a
+// DTD or expands an entity that the file declares.
 
 /** The parts of a DOM node the readers here use. */
 export interface XmlNode {
