@@ -7,7 +7,7 @@ import type { Popup } from "../../ui/popup.ts";
 import { el, uniqueId } from "../../ui/element.ts";
 import { enterClicksButton } from "../../ui/fields.ts";
 import { button, CheckBox, TextField } from "../../ui/widgets/field.ts";
-import { browserXmlParser, VdlSettingKey } from "../../storage/index.ts";
+import { VdlSettingKey } from "../../storage/index.ts";
 import type { AppContext, AppScreenView } from "../context.ts";
 import { setEditorContent } from "../edit/editor.ts";
 import { resumeSavedTest } from "../practiceLoader.ts";
@@ -42,16 +42,18 @@ class OpenScreenView {
     const t = context.activeLanguage;
     const go = context.navigator.go.bind(context.navigator);
     const fileId = uniqueId("vdl-file");
+    // One control: the button opens the browser's file chooser, whose own control (with its "No file
+    // chosen") stays out of sight; the choice, or closing the chooser without one, opens the file.
     this.fileInput = el("input", {
       class: "open-file",
-      attrs: {
-        id: fileId,
-        type: "file",
-        accept: OPENED_FILE_TYPES,
-        "aria-label": t.open.btnOpenFromOtherSource,
-      },
+      attrs: { id: fileId, type: "file", accept: OPENED_FILE_TYPES, hidden: true },
     });
-    const importButton = button(t.open.btnOpenFromOtherSource, () => void this.importFile());
+    const chosen = (): void => {
+      void this.importFile().finally(() => (this.fileInput.value = ""));
+    };
+    this.fileInput.addEventListener("change", chosen);
+    this.fileInput.addEventListener("cancel", chosen);
+    const importButton = button(t.open.btnOpenFromOtherSource, () => this.fileInput.click());
     const fileRow = el("div", { class: "open-import" }, this.fileInput, importButton);
     fileRow.hidden = !canReadFiles();
 
@@ -214,7 +216,6 @@ class OpenScreenView {
     await openFileOnScreen(context, this.frame, this.fileInput.files?.[0], () =>
       importDesktopFile({
         chosenFiles: () => [...(this.fileInput.files ?? [])],
-        parser: browserXmlParser(),
         texts: () => context.activeLanguage.open,
         showMessage: (html) => this.message(html),
         resetListIds: () => {
