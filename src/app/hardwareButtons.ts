@@ -1,7 +1,7 @@
 // The device's back, menu and search buttons, for the app running from installed files. Served
 // from a web address the browser owns these buttons, and nothing here is wired.
 
-import type { AppContext } from "./context.ts";
+import type { AppContext } from "../session/context.ts";
 import type { ScreenId } from "../ui/index.ts";
 
 /** The dialog the menu button opens over each screen; other screens ignore the button. */

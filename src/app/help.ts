@@ -1,6 +1,6 @@
 // The manual, as a dialog over the screen that opened it.
 
-import { defineScreen } from "./context.ts";
+import { defineScreen } from "../session/context.ts";
 import { el, setRichText } from "../ui/index.ts";
 
 export const helpScreen = defineScreen({

@@ -2,12 +2,12 @@
 // makers, and the interface language. Its create step, the first of the run, also chooses the
 // language and the data source.
 
-import { defineScreen } from "./context.ts";
+import { defineScreen } from "../session/context.ts";
 import { VdlSettingKey } from "../storage/settingKeys.ts";
 import { resumeSavedTest } from "./practiceLoader.ts";
-import { languageOfSetting, loadLanguage } from "./language.ts";
-import { format } from "./lang/index.ts";
-import type { LanguageTable } from "./lang/index.ts";
+import { languageOfSetting, loadLanguage } from "../session/language.ts";
+import { format } from "../session/lang/index.ts";
+import type { LanguageTable } from "../session/lang/index.ts";
 import type { ScreenId } from "../ui/index.ts";
 import { DropDown, ListView } from "../ui/index.ts";
 import type { ReviewEntryView } from "./review/homeEntry.ts";

@@ -1,7 +1,7 @@
 // The ways into the practice screens' code, fetched at its first use: the lists and the practice
 // state come with the edit screen or the first practice screen, whichever is first.
 
-import type { AppContext } from "./context.ts";
+import type { AppContext } from "../session/context.ts";
 import type * as PracticeScreenModule from "../test_screens/index.ts";
 import type { MessageTarget } from "../ui/index.ts";
 

@@ -2,9 +2,9 @@
 // download; every other screen's steps are fetched at its first display, so that a phone paints the
 // home screen early.
 
-import { defineScreen } from "./context.ts";
+import { defineScreen } from "../session/context.ts";
 import { loadPracticeScreens, loadPracticeSession } from "./practiceLoader.ts";
-import type { AppScreen } from "./context.ts";
+import type { AppScreen } from "../session/context.ts";
 import { homeScreen } from "./home.ts";
 import { helpScreen } from "./help.ts";
 import type { ScreenId } from "../ui/index.ts";
@@ -18,18 +18,20 @@ export const screens: readonly AppScreen[] = [
     homeButton: true,
     // The lists' code comes with the edit screen, where every test starts.
     view: (session) =>
-      Promise.all([import("./edit/editScreen.ts"), loadPracticeSession(session)]).then(([m]) => m.editView),
+      Promise.all([import("../lists/edit/editScreen.ts"), loadPracticeSession(session)]).then(
+        ([m]) => m.editView,
+      ),
   }),
   defineScreen({
     id: "pageEditSettings",
     kind: "dialog",
-    view: () => import("./editSettings/keyboardDialog.ts").then((m) => m.keyboardView),
+    view: () => import("../lists/editSettings/keyboardDialog.ts").then((m) => m.keyboardView),
   }),
   defineScreen({
     id: "pageOpen",
     kind: "screen",
     homeButton: true,
-    view: () => import("./open/openScreen.ts").then((m) => m.openView),
+    view: () => import("../lists/open/openScreen.ts").then((m) => m.openView),
   }),
   defineScreen({
     id: "pageWrts",
@@ -47,7 +49,7 @@ export const screens: readonly AppScreen[] = [
     id: "pageSave",
     kind: "dialog",
     homeButton: true,
-    view: () => import("./save/saveScreen.ts").then((m) => m.saveView),
+    view: () => import("../lists/save/saveScreen.ts").then((m) => m.saveView),
   }),
   defineScreen({
     id: "pageTest",

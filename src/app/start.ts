@@ -1,14 +1,14 @@
 // Start-up: runs once, when the page is ready and before any screen is built.
 
-import { createAppContext } from "./context.ts";
+import { createAppContext } from "../session/context.ts";
 import { loadPracticeSession } from "./practiceLoader.ts";
-import type { AppContext, AppServices } from "./context.ts";
-import { appConfig } from "./config.ts";
+import type { AppContext, AppServices } from "../session/context.ts";
+import { appConfig } from "../session/config.ts";
 import { screens } from "./screens.ts";
-import { installFaultHook } from "./faults.ts";
+import { installFaultHook } from "../session/faults.ts";
 import { wireHardwareButtons } from "./hardwareButtons.ts";
-import { tl_en } from "./lang/en.ts";
-import { isLanguageLoaded, languageOfSetting, loadLanguage } from "./language.ts";
+import { tl_en } from "../session/lang/en.ts";
+import { isLanguageLoaded, languageOfSetting, loadLanguage } from "../session/language.ts";
 import { VdlSettingKey } from "../storage/settingKeys.ts";
 import { VdlFile } from "../storage/index.ts";
 import {

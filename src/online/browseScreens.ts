@@ -2,11 +2,11 @@
 // topic or of a publisher, the lists of a method by chapter, and its most recent lists.
 
 import "./online.css";
-import type { AppContext, AppScreenView } from "../app/context.ts";
-import { format } from "../app/lang/index.ts";
+import type { AppContext, AppScreenView } from "../session/context.ts";
+import { format } from "../session/lang/index.ts";
 import { VdlSettingKey } from "../storage/index.ts";
 import { VdlCodeConverter } from "../model/codes.ts";
-import { hostOf } from "../app/config.ts";
+import { hostOf } from "../session/config.ts";
 import type { MessageTarget, ScreenFrame } from "../ui/index.ts";
 import { button, Collapsible, DropDown, el, ListView, setRichText, TextField } from "../ui/index.ts";
 import { chapterRows, defaultIds, LatestRequest } from "./browse.ts";
@@ -18,8 +18,8 @@ import {
   publisherBooksCall,
   type ListFilters,
   type ListsReply,
-} from "./replies.ts";
-import { fetchReply } from "./site.ts";
+} from "./client/replies.ts";
+import { fetchReply } from "./client/site.ts";
 import { chooseList, dataSourceChanged, frameTexts } from "./screenParts.ts";
 import { formatUserText } from "./userText.ts";
 import { uploadFaultReport } from "./faultReport.ts";

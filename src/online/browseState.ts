@@ -1,8 +1,8 @@
 // The browsing state of the library screens for the run: chosen and shown ids, paging and the
 // last search. It lives in the session from the start, so it stays small and imports nothing.
 
-import type { ApiOutcome } from "./api.ts";
-import type { OnlineList } from "./replies.ts";
+import type { ApiOutcome } from "./client/api.ts";
+import type { OnlineList } from "./client/replies.ts";
 
 /** Lists per page of the poster and school screens. */
 export const PAGE = 30;

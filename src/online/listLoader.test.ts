@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createAppContext, type AppNavigator, type AppServices } from "../app/context.ts";
-import { readConfig } from "../app/config.ts";
+import { createAppContext, type AppNavigator, type AppServices } from "../session/context.ts";
+import { readConfig } from "../session/config.ts";
 import { VdlFile } from "../storage/index.ts";
 import { MemoryKeyValueStore } from "../platform/keyValue.ts";
 import { HttpFailure, ScriptedHttpClient, type HttpRequest, type ScriptedAnswer } from "../platform/http.ts";

@@ -1,12 +1,12 @@
 // Loading the online list named by the session's `requestedListId` into the editor.
 
-import type { AppContext } from "../app/context.ts";
+import type { AppContext } from "../session/context.ts";
 import type { MessageTarget } from "../ui/index.ts";
-import { setEditorContent } from "../app/edit/editor.ts";
+import { setEditorContent } from "../session/editor.ts";
 import { VdlCodeConverter } from "../model/codes.ts";
 import { commentsLabel, descriptionBlock, editorPoster } from "./browse.ts";
-import { listCall } from "./replies.ts";
-import { fetchOutcome, replyFrom } from "./site.ts";
+import { listCall } from "./client/replies.ts";
+import { fetchOutcome, replyFrom } from "./client/site.ts";
 import type { PendingList } from "./browseState.ts";
 
 const codes = new VdlCodeConverter();

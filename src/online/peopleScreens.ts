@@ -2,7 +2,7 @@
 // active posters (both paging through long collections), and the comments on a list or a school.
 
 import "./online.css";
-import type { AppContext, AppScreenView } from "../app/context.ts";
+import type { AppContext, AppScreenView } from "../session/context.ts";
 import type { MessageTarget } from "../ui/index.ts";
 import { button, el, ListView, setRichText } from "../ui/index.ts";
 import {
@@ -14,11 +14,18 @@ import {
   pages,
   PAGE,
 } from "./browse.ts";
-import { commentsCall, moreCall, posterCall, schoolCall, type Comment, type PagingKind } from "./replies.ts";
-import { fetchOutcome, fetchReply, listSiteDeps } from "./site.ts";
+import {
+  commentsCall,
+  moreCall,
+  posterCall,
+  schoolCall,
+  type Comment,
+  type PagingKind,
+} from "./client/replies.ts";
+import { fetchOutcome, fetchReply, listSiteDeps } from "./client/site.ts";
 import { chooseList, frameTexts } from "./screenParts.ts";
 import { formatUserText } from "./userText.ts";
-import { replyOf } from "./api.ts";
+import { replyOf } from "./client/api.ts";
 
 function listRow(session: AppContext, list: ListView, id: number, title: string): void {
   list.addRow({

@@ -1,7 +1,7 @@
 // Pieces the library screens share: the frame's texts, choosing a list for the edit screen, and
 // what a change of data source undoes.
 
-import type { AppContext } from "../app/context.ts";
+import type { AppContext } from "../session/context.ts";
 import type { ScreenFrame } from "../ui/index.ts";
 import { downloadChosenList } from "./listLoader.ts";
 

@@ -2,14 +2,14 @@
 // order of the reply, each result leading to the screen of its kind.
 
 import "./online.css";
-import type { AppContext, AppScreenView } from "../app/context.ts";
-import { format } from "../app/lang/index.ts";
+import type { AppContext, AppScreenView } from "../session/context.ts";
+import { format } from "../session/lang/index.ts";
 import { VdlSettingKey } from "../storage/index.ts";
 import type { ScreenId } from "../ui/index.ts";
 import { button, el, ListView, TextField } from "../ui/index.ts";
 import { LatestRequest, searchRows, searchStep, type SearchKind } from "./browse.ts";
-import { searchCall } from "./replies.ts";
-import { fetchReply } from "./site.ts";
+import { searchCall } from "./client/replies.ts";
+import { fetchReply } from "./client/site.ts";
 import { chooseList, frameTexts } from "./screenParts.ts";
 
 interface SearchView {

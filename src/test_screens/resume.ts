@@ -1,8 +1,8 @@
 // Resuming the saved test from the home or open screen: the record goes back into the test list,
 // its lines into the editor and its mistakes into the error log, and the test screen continues it.
 
-import type { AppContext } from "../app/context.ts";
-import { setEditorContent } from "../app/edit/index.ts";
+import type { AppContext } from "../session/context.ts";
+import { setEditorContent } from "../lists/edit/index.ts";
 import { resumeFromText } from "../engine/index.ts";
 import { VdlSettingKey } from "../storage/index.ts";
 import type { MessageTarget } from "../ui/index.ts";

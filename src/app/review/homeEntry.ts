@@ -1,9 +1,9 @@
 // The home screen's entry for today's review: shown with the number of items due, hidden when
 // nothing is due, and the way into the review test.
 
-import { format } from "../lang/index.ts";
-import type { AppContext } from "../context.ts";
-import { savedListReader } from "./book.ts";
+import { format } from "../../session/lang/index.ts";
+import type { AppContext } from "../../session/context.ts";
+import { savedListReader } from "../../session/reviewBook.ts";
 
 /** The home screen's row of the entry. */
 export interface ReviewEntryView {

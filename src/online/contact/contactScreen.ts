@@ -3,9 +3,9 @@
 import "./contact.css";
 import type { ScreenFrame } from "../../ui/frame.ts";
 import { button, TextField } from "../../ui/widgets/field.ts";
-import type { AppContext, AppScreenView } from "../../app/context.ts";
-import { replyOf } from "../api.ts";
-import { listSiteDeps } from "../site.ts";
+import type { AppContext, AppScreenView } from "../../session/context.ts";
+import { replyOf } from "../client/api.ts";
+import { listSiteDeps } from "../client/site.ts";
 import type { ContactFields } from "./message.ts";
 import { checkContact, sendContact } from "./message.ts";
 

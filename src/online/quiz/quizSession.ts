@@ -2,9 +2,9 @@
 // list-site client (with the dependencies the library screens take), timers and clock, and the
 // record of the open quiz in the tab's session storage.
 
-import type { AppContext } from "../../app/context.ts";
+import type { AppContext } from "../../session/context.ts";
 import { browserSessionStore } from "../../platform/sessionStorage.ts";
-import { listSiteDeps } from "../site.ts";
+import { listSiteDeps } from "../client/site.ts";
 import { quizApi, type QuizApi } from "./client.ts";
 import { QuizController } from "./controller.ts";
 import { quizSessionStore, type QuizSessionStore } from "./session.ts";

@@ -13,8 +13,8 @@ import { button, CheckBox, TextField } from "../../ui/widgets/field.ts";
 import { browserXmlParser, VdlSettingKey } from "../../storage/index.ts";
 import type { XmlParser } from "../../storage/xml.ts";
 import { escapeHtml, fillPlaceholders } from "../../model/text.ts";
-import type { AppContext, AppScreenView } from "../../app/context.ts";
-import { setEditorContent } from "../../app/edit/editor.ts";
+import type { AppContext, AppScreenView } from "../../session/context.ts";
+import { setEditorContent } from "../../session/editor.ts";
 import { VdlWrts } from "./client.ts";
 import { downloadName, editorBlock, messageBatch, storeDownloaded, tickedItems } from "./flow.ts";
 

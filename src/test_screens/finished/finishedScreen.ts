@@ -3,8 +3,8 @@
 // mistakes, or to post the result to Twitter.
 
 import "./finished.css";
-import type { AppContext, AppScreenView } from "../../app/context.ts";
-import type { LanguageTable } from "../../app/lang/index.ts";
+import type { AppContext, AppScreenView } from "../../session/context.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
 import type { ScreenFrame } from "../../ui/index.ts";
 import { Collapsible, PieChart, button, el, setRichText } from "../../ui/index.ts";
 import smilesUrl from "../../resources/smiles/smiles.svg";

@@ -2,7 +2,7 @@
 // user thinks of the answer, reveals it and says whether it was known. Runs on the practice list.
 
 import "./flashcards.css";
-import type { AppContext, AppScreenView } from "../../app/context.ts";
+import type { AppContext, AppScreenView } from "../../session/context.ts";
 import { finishTest } from "../finished/finishedScreen.ts";
 import { el } from "../../ui/element.ts";
 import { setRichText } from "../../ui/richText.ts";

@@ -1,8 +1,8 @@
 // pageTestMarkAnswerCorrect: takes back the wrong verdict on the question just answered and, when
 // asked, accepts the given answer for the rest of the test.
 
-import type { AppContext, AppScreenView } from "../../app/context.ts";
-import type { LanguageTable } from "../../app/lang/index.ts";
+import type { AppContext, AppScreenView } from "../../session/context.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
 import type { ScreenFrame } from "../../ui/index.ts";
 import { CheckBox, button, el, setRichText } from "../../ui/index.ts";
 import { addAsCorrectByDefault, approvePreviousAnswer, markCorrectText } from "./approve.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AppContext } from "../../app/context.ts";
+import type { AppContext } from "../../session/context.ts";
 import { editorListIdentity } from "./reviewRecording.ts";
 
 const config = { listSiteEn: "https://en.example", listSiteNl: "https://nl.example" };

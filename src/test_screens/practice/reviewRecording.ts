@@ -1,6 +1,6 @@
 // Which tests record reviews, and of which list: the test screen asks at every test start.
 
-import type { AppContext } from "../../app/context.ts";
+import type { AppContext } from "../../session/context.ts";
 import type { VdlList } from "../../engine/index.ts";
 import { onlineListIdentity } from "../../engine/review/index.ts";
 import { TestReviewRecorder, typeRecordsReviews } from "../../storage/reviewRecorder.ts";

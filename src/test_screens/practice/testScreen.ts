@@ -3,9 +3,9 @@
 // handlers stay thin: what to show and what an answer does are worked out in the modules beside.
 
 import "./test.css";
-import type { AppContext, AppScreenView } from "../../app/context.ts";
-import { format } from "../../app/lang/index.ts";
-import type { LanguageTable } from "../../app/lang/index.ts";
+import type { AppContext, AppScreenView } from "../../session/context.ts";
+import { format } from "../../session/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
 import { fitSettings, loadStoredTestSettings, screenOffer } from "../../engine/index.ts";
 import { VdlSettingKey, savedSettingsKey } from "../../storage/index.ts";
 import type { VdlList } from "../../engine/index.ts";

@@ -1,7 +1,7 @@
 // The test screen's widgets: built once, in the screen's order, with their texts and the handlers
 // that lead to the screen's behaviour (testScreen.ts). Nothing here decides what a widget shows.
 
-import type { AppContext } from "../../app/context.ts";
+import type { AppContext } from "../../session/context.ts";
 import type { Popup, ScreenFrame } from "../../ui/index.ts";
 import { CheckBox, Collapsible, DropDown, PieChart, TextField, button, el } from "../../ui/index.ts";
 import type { SettingsControls } from "../settings/controlsState.ts";

@@ -1,7 +1,7 @@
 // pageTestSettings: the norm, the grading system and the smile switch, as a dialog over the test
 // screen. "Save" copies every control into the test list, as a change of a drop-down does.
 
-import type { AppScreenView } from "../../app/context.ts";
+import type { AppScreenView } from "../../session/context.ts";
 import { CheckBox, DropDown, Slider, button } from "../../ui/index.ts";
 import { gradingOptions, labelOptions, normRange } from "./options.ts";
 

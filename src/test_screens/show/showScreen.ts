@@ -2,7 +2,7 @@
 // question and answer, with nothing to type or judge.
 
 import "./show.css";
-import type { AppContext, AppScreenView } from "../../app/context.ts";
+import type { AppContext, AppScreenView } from "../../session/context.ts";
 import { el } from "../../ui/element.ts";
 import { setRichText } from "../../ui/richText.ts";
 import { button, DropDown } from "../../ui/widgets/field.ts";

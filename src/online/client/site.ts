@@ -2,8 +2,8 @@
 // and one call that sends a request and tells the screen's pop-up about an error reply or a
 // failure, giving the screen only a good reply.
 
-import type { AppContext } from "../app/context.ts";
-import type { MessageTarget } from "../ui/index.ts";
+import type { AppContext } from "../../session/context.ts";
+import type { MessageTarget } from "../../ui/index.ts";
 import {
   callApi,
   replyOf,

@@ -26,7 +26,7 @@ import {
 import type { PracticeSession } from "../test_screens/practiceSession.ts";
 import type { QuizSession } from "../online/quiz/quizSession.ts";
 
-import { VdlEditorState } from "./edit/editorState.ts";
+import { VdlEditorState } from "./editorState.ts";
 import type { RequestActivity } from "../platform/activity.ts";
 import type { HttpClient } from "../platform/http.ts";
 import type { Timers } from "../platform/timers.ts";
@@ -36,7 +36,7 @@ import type { AppPage } from "../platform/page.ts";
 import type { OpenExternal } from "../platform/links.ts";
 import type { CredentialStore } from "../platform/credentials.ts";
 import { chooseDataSource } from "./dataSource.ts";
-import { ReviewSession } from "./review/session.ts";
+import { ReviewSession } from "./reviews.ts";
 import { createBrowseState, type BrowseState } from "../online/browseState.ts";
 
 /** What the browser supplies, behind the platform interfaces. */
@@ -187,7 +187,7 @@ export function createAppContext(options: AppContextOptions): AppContext {
     },
     online: { wrtsClient: null, browse: createBrowseState(), quiz: null },
     reviews: new ReviewSession(
-      () => import("./review/book.ts").then((book) => book.createReviewBook(context)),
+      () => import("./reviewBook.ts").then((book) => book.createReviewBook(context)),
       options.fileStore,
     ),
     markupConverter: new VdlBBCode(),

@@ -7,7 +7,7 @@ import type { Popup } from "../../ui/popup.ts";
 import { el } from "../../ui/element.ts";
 import { enterClicksButton } from "../../ui/fields.ts";
 import { button, TextField } from "../../ui/widgets/field.ts";
-import type { AppContext, AppScreenView } from "../context.ts";
+import type { AppContext, AppScreenView } from "../../session/context.ts";
 import { saveEditorText, type SaveFlowPort } from "./saveFlow.ts";
 
 /** The overwrite confirmation: a question, a warning, Cancel and Overwrite. */

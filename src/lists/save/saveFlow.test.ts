@@ -3,7 +3,7 @@ import { VdlFile } from "../../storage/index.ts";
 import { MemoryKeyValueStore } from "../../platform/keyValue.ts";
 import { ManualTimers } from "../../platform/timers.ts";
 import type { ScreenId } from "../../ui/screen.ts";
-import { tl_en } from "../lang/index.ts";
+import { tl_en } from "../../session/lang/index.ts";
 import { saveEditorText, type SaveFlowPort } from "./saveFlow.ts";
 
 /** A save dialog over the edit screen, with a history that the flow steps back through. */

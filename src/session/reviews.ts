@@ -2,11 +2,11 @@
 // review on its way from the home screen to the test screen, and the review book, whose code and
 // database are fetched at its first use so that the first screen does without them.
 
-import type { DueReview } from "../../engine/review/index.ts";
-import { savedListIdentity } from "../../engine/review/lists.ts";
-import { VdlSettingKey } from "../../storage/settingKeys.ts";
-import type { VdlFile } from "../../storage/store.ts";
-import type { VdlReviews } from "../../storage/reviews.ts";
+import type { DueReview } from "../engine/review/index.ts";
+import { savedListIdentity } from "../engine/review/lists.ts";
+import { VdlSettingKey } from "../storage/settingKeys.ts";
+import type { VdlFile } from "../storage/store.ts";
+import type { VdlReviews } from "../storage/reviews.ts";
 
 export class ReviewSession {
   /** `editorList` as read from the store, or undefined before the first read. */

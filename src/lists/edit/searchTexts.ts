@@ -2,7 +2,7 @@
 // whose sections hold the texts of the app's own screens.
 
 import type { LongTextFieldTexts } from "../../ui/widgets/longTextField.ts";
-import type { LanguageCode } from "../language.ts";
+import type { LanguageCode } from "../../session/language.ts";
 
 export const searchTexts: Record<LanguageCode, LongTextFieldTexts> = {
   en: {

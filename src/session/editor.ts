@@ -1,7 +1,7 @@
 // Putting a list into the editor: every source of lists comes through here, whether or not the edit
 // screen has been built yet (the session's `editor` keeps what it has not drawn).
 
-import type { AppContext } from "../context.ts";
+import type { AppContext } from "./context.ts";
 
 /**
  * Puts a list into the editor. All arguments are texts, "" meaning none; an empty `text` leaves the

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import * as v from "valibot";
-import { HttpFailure, ScriptedHttpClient, type HttpRequest, type ScriptedAnswer } from "../platform/http.ts";
-import { ManualTimers } from "../platform/timers.ts";
+import {
+  HttpFailure,
+  ScriptedHttpClient,
+  type HttpRequest,
+  type ScriptedAnswer,
+} from "../../platform/http.ts";
+import { ManualTimers } from "../../platform/timers.ts";
 import {
   apiAddress,
   callApi,

@@ -19,7 +19,7 @@ import {
   keyRows,
 } from "../keyboard/index.ts";
 import type { KeyboardView, PreviewField } from "../keyboard/index.ts";
-import type { AppScreenView } from "../context.ts";
+import type { AppScreenView } from "../../session/context.ts";
 
 /** The drawn keys: the character keys by code, and the keys that light up. */
 interface KeyButtons {

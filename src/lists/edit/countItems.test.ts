@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { countItems, countLines } from "./countItems.ts";
-import { tl_en } from "../lang/index.ts";
-import { tl_nl } from "../lang/nl.ts";
+import { tl_en } from "../../session/lang/index.ts";
+import { tl_nl } from "../../session/lang/nl.ts";
 
 const items = (n: number): string => Array.from({ length: n }, (_, i) => `q${i} = a${i}`).join("\n");
 

@@ -4,7 +4,7 @@
 import type { VdlFile } from "../../storage/index.ts";
 import type { Timers } from "../../platform/timers.ts";
 import type { ScreenId } from "../../ui/screen.ts";
-import { format } from "../lang/index.ts";
+import { format } from "../../session/lang/index.ts";
 import { escapeHtml } from "../../model/text.ts";
 
 /** How long after an overwrite the save dialog is checked for having closed. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { tl_en } from "../lang/index.ts";
-import { tl_nl } from "../lang/nl.ts";
+import { tl_en } from "../../session/lang/index.ts";
+import { tl_nl } from "../../session/lang/nl.ts";
 import { exportFileName, importMessage } from "./reviewFiles.ts";
 
 describe("the review file on the open screen", () => {

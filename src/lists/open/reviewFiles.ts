@@ -1,9 +1,9 @@
 // The open screen's part in reviews: a saved list's reviews follow its rename and its removal, and
 // the reviews go out to a file and come in from one, to move them to another device.
 
-import type { AppContext } from "../context.ts";
-import type { LanguageTable } from "../lang/index.ts";
-import { format } from "../lang/index.ts";
+import type { AppContext } from "../../session/context.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
+import { format } from "../../session/lang/index.ts";
 import { savedListIdentity } from "../../engine/review/lists.ts";
 import type { ReviewImportResult } from "../../storage/reviews.ts";
 import { el } from "../../ui/element.ts";

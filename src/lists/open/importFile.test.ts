@@ -3,7 +3,7 @@ import path from "node:path";
 import { DOMParser } from "@xmldom/xmldom";
 import { describe, expect, it } from "vitest";
 import type { XmlParser } from "../../storage/index.ts";
-import { tl_en } from "../lang/index.ts";
+import { tl_en } from "../../session/lang/index.ts";
 import { importDesktopFile, type ChosenFile, type ImportPort } from "./importFile.ts";
 
 const fixtures = path.resolve(import.meta.dirname, "../../../test/fixtures/vdl");

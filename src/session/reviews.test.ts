@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { MemoryKeyValueStore } from "../../platform/keyValue.ts";
-import { VdlFile } from "../../storage/store.ts";
-import type { VdlReviews } from "../../storage/reviews.ts";
-import { ReviewSession } from "./session.ts";
+import { MemoryKeyValueStore } from "../platform/keyValue.ts";
+import { VdlFile } from "../storage/store.ts";
+import type { VdlReviews } from "../storage/reviews.ts";
+import { ReviewSession } from "./reviews.ts";
 
 const noBook = () => Promise.reject<VdlReviews>(new Error("not in this test"));
 

@@ -8,10 +8,10 @@
 // not JSON, not an object, or whose fields do not have the types the caller's schema asks for).
 
 import * as v from "valibot";
-import type { FormFields, HttpClient, HttpRequest } from "../platform/http.ts";
-import { HttpFailure } from "../platform/http.ts";
-import type { Timers } from "../platform/timers.ts";
-import { escapeHtml, fillPlaceholders } from "../model/text.ts";
+import type { FormFields, HttpClient, HttpRequest } from "../../platform/http.ts";
+import { HttpFailure } from "../../platform/http.ts";
+import type { Timers } from "../../platform/timers.ts";
+import { escapeHtml, fillPlaceholders } from "../../model/text.ts";
 
 /** The name the app gives itself to the list sites. */
 export const API_APP = "Quorimo";
