@@ -105,8 +105,8 @@ export const screens: readonly AppScreen[] = [
 
 /** The library screens; each module holds several, fetched together at the first of them. */
 function onlineScreens(): AppScreen[] {
-  const browse = () => import("../online/browseScreens.ts");
-  const people = () => import("../online/peopleScreens.ts");
+  const browse = () => import("../online/listsScreen.ts");
+  const people = () => import("../online/commentsScreen.ts");
   const screen = (id: ScreenId, view: AppScreen["view"]) =>
     defineScreen({ id, kind: "screen", homeButton: true, view });
   return [
