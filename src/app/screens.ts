@@ -103,10 +103,10 @@ export const screens: readonly AppScreen[] = [
   }),
 ];
 
-/** The library screens; each module holds several, fetched together at the first of them. */
+/** The library screens; fetched in two groups, each at the first display of one of its screens. */
 function onlineScreens(): AppScreen[] {
-  const browse = () => import("../online/listsScreen.ts");
-  const people = () => import("../online/commentsScreen.ts");
+  const browse = () => import("../online/library.ts");
+  const people = () => import("../online/people.ts");
   const screen = (id: ScreenId, view: AppScreen["view"]) =>
     defineScreen({ id, kind: "screen", homeButton: true, view });
   return [
