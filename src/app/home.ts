@@ -4,7 +4,7 @@
 
 import { defineScreen } from "../session/context.ts";
 import { VdlSettingKey } from "../storage/settingKeys.ts";
-import { resumeSavedTest } from "./practiceLoader.ts";
+import { resumeSavedTest } from "./loaders.ts";
 import { languageOfSetting, loadLanguage } from "../session/language.ts";
 import { format } from "../session/lang/index.ts";
 import type { LanguageTable } from "../session/lang/index.ts";

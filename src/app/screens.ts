@@ -3,7 +3,7 @@
 // home screen early.
 
 import { defineScreen } from "../session/context.ts";
-import { loadPracticeScreens, loadPracticeSession } from "./practiceLoader.ts";
+import { loadPracticeScreens, loadPracticeSession } from "./loaders.ts";
 import type { AppScreen } from "../session/context.ts";
 import { homeScreen } from "./home.ts";
 import { helpScreen } from "./help.ts";
@@ -17,8 +17,8 @@ export const screens: readonly AppScreen[] = [
     kind: "screen",
     homeButton: true,
     // The lists' code comes with the edit screen, where every test starts.
-    view: (session) =>
-      Promise.all([import("../lists/edit/editScreen.ts"), loadPracticeSession(session)]).then(
+    view: (context) =>
+      Promise.all([import("../lists/edit/editScreen.ts"), loadPracticeSession(context)]).then(
         ([m]) => m.editView,
       ),
   }),
@@ -55,36 +55,36 @@ export const screens: readonly AppScreen[] = [
     id: "pageTest",
     kind: "screen",
     homeButton: true,
-    view: (session) => loadPracticeScreens(session).then((m) => m.testView),
+    view: (context) => loadPracticeScreens(context).then((m) => m.testView),
   }),
   defineScreen({
     id: "pageTestSettings",
     kind: "dialog",
-    view: (session) => loadPracticeScreens(session).then((m) => m.testSettingsView),
+    view: (context) => loadPracticeScreens(context).then((m) => m.testSettingsView),
   }),
   defineScreen({
     id: "pageTestFinished",
     kind: "dialog",
-    view: (session) => loadPracticeScreens(session).then((m) => m.finishedView),
+    view: (context) => loadPracticeScreens(context).then((m) => m.finishedView),
   }),
   defineScreen({
     id: "pageTestMarkAnswerCorrect",
     kind: "dialog",
-    view: (session) => loadPracticeScreens(session).then((m) => m.markCorrectView),
+    view: (context) => loadPracticeScreens(context).then((m) => m.markCorrectView),
   }),
   defineScreen({
     id: "pageTestFlashcards",
     kind: "dialog",
-    view: (session) =>
-      Promise.all([loadPracticeScreens(session), import("../test_screens/flashcards/index.ts")]).then(
+    view: (context) =>
+      Promise.all([loadPracticeScreens(context), import("../test_screens/flashcards/index.ts")]).then(
         ([, m]) => m.flashcardsView,
       ),
   }),
   defineScreen({
     id: "pageTestShow",
     kind: "dialog",
-    view: (session) =>
-      Promise.all([loadPracticeScreens(session), import("../test_screens/show/index.ts")]).then(
+    view: (context) =>
+      Promise.all([loadPracticeScreens(context), import("../test_screens/show/index.ts")]).then(
         ([, m]) => m.showView,
       ),
   }),

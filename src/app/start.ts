@@ -1,7 +1,7 @@
 // Start-up: runs once, when the page is ready and before any screen is built.
 
 import { createAppContext } from "../session/context.ts";
-import { loadPracticeSession } from "./practiceLoader.ts";
+import { screenCalls, testListData } from "./loaders.ts";
 import type { AppContext, AppServices } from "../session/context.ts";
 import { appConfig } from "../session/config.ts";
 import { screens } from "./screens.ts";
@@ -96,6 +96,7 @@ export function startApp(root: HTMLElement): AppContext {
     services,
     fileStore,
     navigator,
+    calls: screenCalls,
   });
 
   // The screen layer's own texts are English for the whole run: the language is chosen later.
@@ -105,10 +106,7 @@ export function startApp(root: HTMLElement): AppContext {
     window,
     {
       fileStore,
-      testListData: () =>
-        ctx().hasPractice
-          ? ctx().testList.getData()
-          : loadPracticeSession(ctx()).then(() => ctx().testList.getData()),
+      testListData: () => testListData(ctx()),
       dateTime: () => services.locale.formatDateTime(new Date()),
       appVersion: context.appVersion,
     },

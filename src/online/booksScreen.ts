@@ -8,6 +8,7 @@ import { defaultIds, LatestRequest } from "./browse.ts";
 import { booksCall, languagesCall } from "./client/replies.ts";
 import { fetchReply } from "./client/site.ts";
 import { bookRow, filteredList } from "./screenParts.ts";
+import { browseOf } from "./browseState.ts";
 
 interface BooksView {
   list: ListView;
@@ -44,7 +45,7 @@ export const booksView: AppScreenView<BooksView> = {
     const load = (language: number) => {
       list.removeRows();
       const current = latest.begin();
-      const call = booksCall(context.online.browse.shownCategoryId ?? defaultIds.category, language);
+      const call = booksCall(browseOf(context).shownCategoryId ?? defaultIds.category, language);
       void fetchReply(context, frame.messagePopup, call, current).then((reply) => {
         if (!reply) return;
         languageFilter.setHidden(!reply.info);
@@ -59,7 +60,7 @@ export const booksView: AppScreenView<BooksView> = {
   },
 
   show(view, _frame, context) {
-    const browse = context.online.browse;
+    const browse = browseOf(context);
     if (browse.categoryId === browse.shownCategoryId) return;
     if (browse.categoryId === 0) browse.categoryId = defaultIds.category;
     browse.shownCategoryId = browse.categoryId;

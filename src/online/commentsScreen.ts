@@ -8,6 +8,7 @@ import { commentsCall, type Comment } from "./client/replies.ts";
 import { fetchReply } from "./client/site.ts";
 import { frameTexts } from "./screenParts.ts";
 import { formatUserText } from "./userText.ts";
+import { browseOf } from "./browseState.ts";
 
 interface CommentsView {
   list: ListView;
@@ -63,16 +64,13 @@ export const commentsView: AppScreenView<CommentsView> = {
   },
 
   show(view, frame, context, visit) {
-    const browse = context.online.browse;
+    const browse = browseOf(context);
     // Coming back from a poster keeps the comments that led there.
     if (visit.returning && browse.commentsSubjectType !== undefined) return;
-    if (context.requestedListId === undefined && visit.from !== "pageListsBySchool")
-      context.requestedListId = defaultIds.commentsList;
-    const subject = commentsSubject(
-      visit.from === "pageListsBySchool",
-      browse.schoolId,
-      context.requestedListId,
-    );
+    const request = context.onlineList;
+    if (request.requestedId === undefined && visit.from !== "pageListsBySchool")
+      request.ask(defaultIds.commentsList);
+    const subject = commentsSubject(visit.from === "pageListsBySchool", browse.schoolId, request.requestedId);
     if (subject.type === browse.commentsSubjectType && subject.id === browse.commentsSubjectId) return;
     browse.commentsSubjectType = subject.type;
     browse.commentsSubjectId = subject.id;

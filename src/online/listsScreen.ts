@@ -11,6 +11,7 @@ import { listsCall, type ListFilters, type ListsReply } from "./client/replies.t
 import { fetchReply } from "./client/site.ts";
 import { frameTexts, listRow } from "./screenParts.ts";
 import { formatUserText } from "./userText.ts";
+import { browseOf } from "./browseState.ts";
 
 const filterNames = ["part", "schooltype", "year", "date"] as const;
 
@@ -34,7 +35,7 @@ export const listsView: AppScreenView<ListsView> = {
     const list = new ListView({ label: lt.title });
     list.addDivider(lt.info);
     const latest = new LatestRequest();
-    const browse = context.online.browse;
+    const browse = browseOf(context);
     const publisherButton = button(lt.btnShowPublisher, () => {
       browse.publisherId = view.publisherId;
       context.navigator.go("pageBooksByPublisher");
@@ -95,7 +96,7 @@ export const listsView: AppScreenView<ListsView> = {
   },
 
   show(view, frame, context) {
-    const browse = context.online.browse;
+    const browse = browseOf(context);
     if (browse.bookId === browse.shownBookId) return;
     if (browse.bookId === 0) browse.bookId = defaultIds.book;
     browse.shownBookId = browse.bookId;
@@ -144,7 +145,7 @@ function showLists(context: AppContext, view: ListsView, reply: ListsReply): voi
 }
 
 function openChapter(context: AppContext, view: ListsView, row: HTMLLIElement, chapter: string): void {
-  const book = context.online.browse.shownBookId ?? defaultIds.book;
+  const book = browseOf(context).shownBookId ?? defaultIds.book;
   void fetchReply(context, view.popup, listsCall({ book, chapter })).then((reply) => {
     if (!reply || !row.isConnected) return;
     const nested = new ListView({ label: format(context.activeLanguage.lists.chapters, chapter) });

@@ -9,6 +9,7 @@ import { fetchReply } from "./client/site.ts";
 import { loadMoreLists, type Paged } from "./paging.ts";
 import { frameTexts, listRow } from "./screenParts.ts";
 import { formatUserText } from "./userText.ts";
+import { browseOf } from "./browseState.ts";
 
 interface PosterView extends Paged {
   description: HTMLDivElement;
@@ -23,11 +24,11 @@ export const posterView: AppScreenView<PosterView> = {
     const description = el("div", { class: "online-user-text online-info", hidden: true });
     const list = new ListView({ label: lt.title });
     const more = button(lt.moreLists, () =>
-      loadMoreLists(context, "profile", context.online.browse.shownPosterName, view),
+      loadMoreLists(context, "profile", browseOf(context).shownPosterName, view),
     );
     more.hidden = true;
     const schoolButton = button(lt.btnOpenListsBySchool, () => {
-      context.online.browse.schoolId = view.schoolId;
+      browseOf(context).schoolId = view.schoolId;
       context.navigator.go("pageListsBySchool");
     });
     schoolButton.hidden = true;
@@ -48,7 +49,7 @@ export const posterView: AppScreenView<PosterView> = {
   },
 
   show(view, frame, context) {
-    const browse = context.online.browse;
+    const browse = browseOf(context);
     if (context.posterName === "") context.posterName = context.config.defaultPosterName;
     const name = context.posterName;
     if (name === browse.shownPosterName) return;

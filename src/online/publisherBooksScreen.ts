@@ -7,6 +7,7 @@ import { defaultIds, LatestRequest } from "./browse.ts";
 import { publisherBooksCall } from "./client/replies.ts";
 import { fetchReply } from "./client/site.ts";
 import { bookRow, filteredList } from "./screenParts.ts";
+import { browseOf } from "./browseState.ts";
 
 interface PublisherBooksView {
   list: ListView;
@@ -22,7 +23,7 @@ export const publisherBooksView: AppScreenView<PublisherBooksView> = {
   },
 
   show(view, frame, context) {
-    const browse = context.online.browse;
+    const browse = browseOf(context);
     if (browse.publisherId === browse.shownPublisherId) return;
     if (browse.publisherId === 0) browse.publisherId = defaultIds.publisher;
     browse.shownPublisherId = browse.publisherId;

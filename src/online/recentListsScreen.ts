@@ -7,6 +7,7 @@ import { defaultIds, LatestRequest } from "./browse.ts";
 import { listsCall } from "./client/replies.ts";
 import { fetchReply } from "./client/site.ts";
 import { filteredList, listRow } from "./screenParts.ts";
+import { browseOf } from "./browseState.ts";
 
 interface RecentView {
   list: ListView;
@@ -24,7 +25,7 @@ export const recentListsView: AppScreenView<RecentView> = {
   show(view, frame, context) {
     view.list.removeRows();
     const current = view.latest.begin();
-    const book = context.online.browse.bookId || defaultIds.book;
+    const book = browseOf(context).bookId || defaultIds.book;
     void fetchReply(context, frame.messagePopup, listsCall({ book, recent: true }), current).then((reply) => {
       if (!reply) return;
       frame.setTitle(reply.desc);

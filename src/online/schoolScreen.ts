@@ -8,6 +8,7 @@ import { schoolCall } from "./client/replies.ts";
 import { fetchReply } from "./client/site.ts";
 import { loadMoreLists, type Paged } from "./paging.ts";
 import { frameTexts, listRow, posterRow } from "./screenParts.ts";
+import { browseOf } from "./browseState.ts";
 
 interface SchoolView extends Paged {
   posters: ListView;
@@ -24,7 +25,7 @@ export const schoolView: AppScreenView<SchoolView> = {
     posters.addDivider(lt.activePosters);
     posters.element.hidden = true;
     const more = button(lt.moreLists, () =>
-      loadMoreLists(context, "school", context.online.browse.shownSchoolId ?? defaultIds.school, view),
+      loadMoreLists(context, "school", browseOf(context).shownSchoolId ?? defaultIds.school, view),
     );
     more.hidden = true;
     const commentsButton = button("", () => context.navigator.go("pageComments"));
@@ -45,7 +46,7 @@ export const schoolView: AppScreenView<SchoolView> = {
   },
 
   show(view, frame, context) {
-    const browse = context.online.browse;
+    const browse = browseOf(context);
     if (browse.schoolId === browse.shownSchoolId) return;
     if (browse.schoolId === 0) browse.schoolId = defaultIds.school;
     browse.shownSchoolId = browse.schoolId;

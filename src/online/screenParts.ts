@@ -5,6 +5,7 @@ import type { AppContext } from "../session/context.ts";
 import type { ScreenFrame } from "../ui/index.ts";
 import { ListView } from "../ui/index.ts";
 import { downloadChosenList } from "./listLoader.ts";
+import { browseOf } from "./browseState.ts";
 
 /** Title, footer and the collapsible help of a library screen. */
 export function frameTexts(
@@ -20,19 +21,13 @@ export function frameTexts(
   frame.content.classList.add("online-content");
 }
 
-/**
- * Records the list the edit screen is to load, and starts its download. A list of the same id from
- * the other list site is another list: the editor's copy came from elsewhere, so it is loaded again.
- */
+/** Asks the edit screen for list `id` of the active site, and starts its download. */
 export function chooseList(
   context: Parameters<typeof downloadChosenList>[0],
   id: number,
   byCode: boolean,
 ): void {
-  context.requestedListId = id;
-  if (byCode) context.openByCode = true;
-  if (id === context.loadedListId && context.online.browse.loadedListBase !== context.listSiteBase)
-    context.loadedListId = undefined;
+  context.onlineList.ask(id, { base: context.listSiteBase, byCode });
   downloadChosenList(context);
 }
 
@@ -40,8 +35,8 @@ export function chooseList(
  * After a change of data source nothing the screens hold belongs to the active site: every screen
  * loads again at its next showing, and the next search runs again.
  */
-export function dataSourceChanged(context: Pick<AppContext, "online">): void {
-  const browse = context.online.browse;
+export function dataSourceChanged(context: Pick<AppContext, "slots">): void {
+  const browse = browseOf(context);
   browse.lastSearchTerm = "";
   browse.shownCategoryId = undefined;
   browse.shownBookId = undefined;
@@ -87,7 +82,7 @@ export function bookRow(
     text: item.val,
     count: item.count,
     onSelect: () => {
-      context.online.browse.bookId = item.key;
+      browseOf(context).bookId = item.key;
       context.navigator.go("pageLists");
     },
   });

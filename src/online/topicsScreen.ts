@@ -13,6 +13,7 @@ import { categoriesCall } from "./client/replies.ts";
 import { fetchReply } from "./client/site.ts";
 import { chooseList, dataSourceChanged, filteredList } from "./screenParts.ts";
 import { uploadFaultReport } from "./faultReport.ts";
+import { browseOf } from "./browseState.ts";
 
 const codes = new VdlCodeConverter();
 
@@ -27,7 +28,7 @@ export const topicsView: AppScreenView<TopicsView> = {
     const t = context.activeLanguage;
     const list = filteredList(frame, context, t.categories.title, t.categories.info, t.categories.explain);
     const latest = new LatestRequest();
-    const browse = context.online.browse;
+    const browse = browseOf(context);
 
     const load = () => {
       list.removeRows();
@@ -83,7 +84,7 @@ export const topicsView: AppScreenView<TopicsView> = {
   },
 
   show(view, _frame, context) {
-    if (!context.online.browse.categoriesLoaded) view.load();
+    if (!browseOf(context).categoriesLoaded) view.load();
   },
 };
 

@@ -1,5 +1,7 @@
-// The app-wide context: the state that screens of several parts share and the small shared
-// operations every screen uses. Start-up makes one; it lives until the app ends.
+// The app-wide context: the state that screens of several folders share, the hand-overs between
+// them and the small shared operations every screen uses. Start-up makes one; it lives until the
+// app ends. It knows no screen: a folder's own state lives under its key in `slots`, and what a
+// screen asks of another folder's code goes through `calls`, which the shell supplies.
 
 import type { LanguageTable } from "./lang/index.ts";
 import type { LanguageCode } from "./language.ts";
@@ -7,7 +9,6 @@ import { languageTable } from "./language.ts";
 import type { AppConfig } from "./config.ts";
 import { hostOf } from "./config.ts";
 import { VdlBBCode } from "../model/markup.ts";
-import type { VdlList } from "../engine/index.ts";
 import type { VdlFile } from "../storage/index.ts";
 import type {
   Navigator,
@@ -23,8 +24,6 @@ import {
   enterClicksButton,
   insertAtCursor,
 } from "../ui/index.ts";
-import type { PracticeSession } from "../test_screens/practiceSession.ts";
-import type { QuizSession } from "../online/quiz/quizSession.ts";
 
 import { VdlEditorState } from "./editorState.ts";
 import type { RequestActivity } from "../platform/activity.ts";
@@ -37,7 +36,9 @@ import type { OpenExternal } from "../platform/links.ts";
 import type { CredentialStore } from "../platform/credentials.ts";
 import { chooseDataSource } from "./dataSource.ts";
 import { ReviewSession } from "./reviews.ts";
-import { createBrowseState, type BrowseState } from "../online/browseState.ts";
+import { HandOver } from "./handOver.ts";
+import { OnlineListRequest } from "./onlineList.ts";
+import { SessionSlots } from "./slots.ts";
 
 /** What the browser supplies, behind the platform interfaces. */
 export interface AppServices {
@@ -54,8 +55,8 @@ export interface AppServices {
 
 /** A screen of this app. */
 export type AppScreen = ScreenDefinition<AppContext, ScreenFrame>;
-/** The steps of a screen of this app over its view `V`. */
-export type AppScreenView<V> = ScreenView<AppContext, ScreenFrame, V>;
+/** The steps of a screen of this app over its view `V`, seeing `C` of the session. */
+export type AppScreenView<V, C = AppContext> = ScreenView<C, ScreenFrame, V>;
 export type AppNavigator = Navigator<AppContext, ScreenFrame>;
 
 /** Declares a screen of this app once: id, kind, home button and its steps (or their loader). */
@@ -64,16 +65,18 @@ export function defineScreen<V>(declaration: ScreenDeclaration<AppContext, Scree
 }
 
 /**
- * What the online screens keep between them while the user browses the list sites: the topic,
- * method or poster chosen, the last search. Each screen's module adds the fields it hands on.
+ * What a screen asks of another screen folder's code. The shell supplies it and fetches that code
+ * at the first call, so that screen folders never import each other.
  */
-export interface OnlineSession {
-  /** The Wrts connection of the run (a VdlWrts); made at the Wrts screen's first display. */
-  wrtsClient: unknown;
-  /** Topics, methods, lists, posters, schools, comments and the last search. */
-  browse: BrowseState;
-  /** The quiz of the run; made at the first display of the quiz overview or the quiz screen. */
-  quiz: QuizSession | null;
+export interface ScreenCalls {
+  /**
+   * Loads the online list that `onlineList` asks for into the editor. Resolves true when it arrived,
+   * false when the load failed (the user has been told why in `popup`) or a later choice took its
+   * place.
+   */
+  loadRequestedList(popup: MessageTarget): Promise<boolean>;
+  /** Resumes the saved test, from the home or the open screen; messages go to `popup`. */
+  resumeSavedTest(popup: MessageTarget): void;
 }
 
 export interface AppContext {
@@ -89,39 +92,19 @@ export interface AppContext {
   readonly fileStore: VdlFile;
   /** The list text and what goes with it, whether or not the edit screen has been built. */
   readonly editor: VdlEditorState;
-  /**
-   * What the practice screens share: the test list, the practice list, the settings controls, the
-   * test's error log. Made when the practice screens' code first arrives (`providePractice`), so that
-   * the first screen does without the list parser and the test engine.
-   */
-  readonly practice: PracticeSession;
-  /** Whether `practice` has been made. */
-  readonly hasPractice: boolean;
-  /** Makes `practice` with `make`, unless it has been made already. */
-  providePractice(make: () => PracticeSession): void;
-  /** The list of the current test (`practice.testList`). */
-  readonly testList: VdlList;
-  /** The list the flashcards and show screens step through (`practice.practiceList`). */
-  readonly practiceList: VdlList;
-  /** The browsing state of the online screens. */
-  readonly online: OnlineSession;
+  /** Which online list the edit screen is asked to hold, and which one it holds. */
+  readonly onlineList: OnlineListRequest;
+  /** A message for the edit screen's pop-up at its next showing. */
+  readonly editMessage: HandOver<string>;
   /** Reviews across days: the review book and what the screens hand on about it. */
   readonly reviews: ReviewSession;
+  /** Each screen folder's own state for the run (the practice screens', the library's), by its key. */
+  readonly slots: SessionSlots;
+  /** What a screen asks of another folder's code. */
+  readonly calls: ScreenCalls;
   /** Markup to plain or display text. */
   readonly markupConverter: VdlBBCode;
-  /** A message for the edit screen's pop-up at its next showing. */
-  pendingEditMessage: string;
-  /** Id of the online list the edit screen is to hold; undefined while unset. */
-  requestedListId: number | undefined;
-  /** Id of the list whose text the editor holds; undefined while unset. */
-  loadedListId: number | undefined;
-  /** The requested list was entered as a list code. */
-  openByCode: boolean;
-  /** The next showing of the test screen resumes the saved test. */
-  resumingSavedTest: boolean;
-  /** The next test or flashcards run takes the mistakes text. */
-  testErrorsOnly: boolean;
-  /** Poster of the online list in the editor. */
+  /** Poster of the online list in the editor, or the one chosen for the poster screen. */
   posterName: string;
   /** A test has been saved during this run: the home screen shows its resume entry from now on. */
   testSavedThisRun: boolean;
@@ -154,15 +137,12 @@ export interface AppContextOptions {
   services: AppServices;
   fileStore: VdlFile;
   navigator: AppNavigator;
+  /** The shell's calls into the screen folders' code, over the context being made. */
+  calls: (context: AppContext) => ScreenCalls;
 }
 
 export function createAppContext(options: AppContextOptions): AppContext {
   const documentListeners: (() => void)[] = [];
-  let practice: PracticeSession | null = null;
-  const practiceMade = (): PracticeSession => {
-    if (!practice) throw new Error("The practice screens' code has not arrived yet");
-    return practice;
-  };
   const context: AppContext = {
     activeLanguage: languageTable("en"),
     activeLanguageCode: "en",
@@ -170,33 +150,17 @@ export function createAppContext(options: AppContextOptions): AppContext {
     appVersion: options.appVersion,
     fileStore: options.fileStore,
     editor: new VdlEditorState(),
-    get practice() {
-      return practiceMade();
+    onlineList: new OnlineListRequest(),
+    editMessage: new HandOver<string>(),
+    slots: new SessionSlots(),
+    get calls() {
+      return calls;
     },
-    get hasPractice() {
-      return practice !== null;
-    },
-    providePractice(make) {
-      practice ??= make();
-    },
-    get testList() {
-      return practiceMade().testList;
-    },
-    get practiceList() {
-      return practiceMade().practiceList;
-    },
-    online: { wrtsClient: null, browse: createBrowseState(), quiz: null },
     reviews: new ReviewSession(
       () => import("./reviewBook.ts").then((book) => book.createReviewBook(context)),
       options.fileStore,
     ),
     markupConverter: new VdlBBCode(),
-    pendingEditMessage: "",
-    requestedListId: undefined,
-    loadedListId: undefined,
-    openByCode: false,
-    resumingSavedTest: false,
-    testErrorsOnly: false,
     posterName: "",
     testSavedThisRun: false,
     config: options.config,
@@ -221,5 +185,6 @@ export function createAppContext(options: AppContextOptions): AppContext {
       documentListeners.push(listener);
     },
   };
+  const calls = options.calls(context);
   return context;
 }

@@ -6,6 +6,7 @@ import { setEditorContent } from "../lists/edit/index.ts";
 import { resumeFromText } from "../engine/index.ts";
 import { VdlSettingKey } from "../storage/index.ts";
 import type { MessageTarget } from "../ui/index.ts";
+import { practiceOf } from "./practiceSession.ts";
 
 /** Hands a failure to the fault hook as an uncaught fault, without stopping the caller. */
 function recordFault(message: string): void {
@@ -28,14 +29,14 @@ export function resumeSavedTest(context: AppContext, popup: MessageTarget): void
     context.showMessage(context.activeLanguage.open.noSupport, popup);
     return;
   }
-  const result = resumeFromText(context.testList, json);
+  const result = resumeFromText(practiceOf(context).testList, json);
   if (!result.ok) {
     recordFault(result.failure);
     return;
   }
   setEditorContent(context, result.editorText, "", "", "", "");
-  context.resumingSavedTest = true;
+  practiceOf(context).nextRun.give("resume");
   // The record's errors end in a line break; the log's lines follow on without a blank one.
-  context.practice.testRun.writeErrorLog(result.errors.trim(), false);
+  practiceOf(context).testRun.writeErrorLog(result.errors.trim(), false);
   context.navigator.go("pageTest");
 }

@@ -19,6 +19,7 @@ import { separatorFor } from "./separatorKey.ts";
 import { startListId } from "./startParameter.ts";
 import { ListTextSchedule } from "./textSchedule.ts";
 import { ListTextStore } from "./textStore.ts";
+import { ELSEWHERE } from "../../session/onlineList.ts";
 
 /** The edit screen's controls, once built. */
 class EditScreenView implements EditorView {
@@ -167,10 +168,8 @@ export const editView: AppScreenView<EditScreenView> = {
     const view = new EditScreenView(frame, context, stored);
     const editor = context.editor;
     // Nothing waiting and nothing put in yet: the text of the last run, or the welcome text.
-    const untouched =
-      context.requestedListId !== 0 &&
-      context.requestedListId === context.loadedListId &&
-      !editor.hasPendingText;
+    const request = context.onlineList;
+    const untouched = request.requestedId !== ELSEWHERE && !request.waiting && !editor.hasPendingText;
     editor.attach(view);
     if (untouched) view.setText(stored !== "" ? stored : context.activeLanguage.global.welcome);
     view.schedule.created();
@@ -184,16 +183,15 @@ export const editView: AppScreenView<EditScreenView> = {
     if (!view.shown) {
       view.shown = true;
       const id = startListId(context.services.page.startParameter("test"));
-      if (id !== undefined) context.requestedListId = id;
+      if (id !== undefined) context.onlineList.ask(id);
     }
+    const request = context.onlineList;
     // What the screen was asked to hold, where tests and fault reports can read it.
-    if (context.requestedListId === undefined) delete frame.root.dataset.requestedListId;
-    else frame.root.dataset.requestedListId = String(context.requestedListId);
+    if (request.requestedId === undefined) delete frame.root.dataset.requestedListId;
+    else frame.root.dataset.requestedListId = String(request.requestedId);
 
-    if (context.pendingEditMessage !== "") {
-      context.showMessage(context.pendingEditMessage, frame.messagePopup);
-      context.pendingEditMessage = "";
-    }
+    const message = context.editMessage.take();
+    if (message) context.showMessage(message, frame.messagePopup);
 
     // An empty field gets the welcome text; while a list is on its way, only if it does not come.
     const ready = (): void => {
@@ -202,12 +200,10 @@ export const editView: AppScreenView<EditScreenView> = {
       }
       view.field.focus();
     };
-    if (context.requestedListId !== context.loadedListId) {
-      void import("../../online/listLoader.ts")
-        .then((online) => online.loadRequestedList(context, frame.messagePopup))
-        .then((loaded) => {
-          if (!loaded) ready();
-        });
+    if (request.waiting) {
+      void context.calls.loadRequestedList(frame.messagePopup).then((loaded) => {
+        if (!loaded) ready();
+      });
     } else {
       ready();
     }

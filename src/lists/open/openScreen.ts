@@ -10,7 +10,6 @@ import { button, CheckBox, TextField } from "../../ui/widgets/field.ts";
 import { browserXmlParser, VdlSettingKey } from "../../storage/index.ts";
 import type { AppContext, AppScreenView } from "../../session/context.ts";
 import { setEditorContent } from "../../session/editor.ts";
-import { resumeSavedTest } from "../../app/practiceLoader.ts";
 import { openDocuments, removeTicked, renameFirstTicked, tickedNames } from "./documents.ts";
 import { importDesktopFile } from "./importFile.ts";
 import { followRemoval, followRename, reviewFilesSection } from "./reviewFiles.ts";
@@ -49,7 +48,7 @@ class OpenScreenView {
     const rename = button(t.open.btnRename, () => this.startRename());
     const remove = button(t.open.btnDelete, () => this.startRemove());
     this.actions = [open, rename, remove];
-    this.resume = button(t.home.btnResumeTest, () => resumeSavedTest(context, frame.messagePopup));
+    this.resume = button(t.home.btnResumeTest, () => context.calls.resumeSavedTest(frame.messagePopup));
 
     // Rename: the new name, Cancel and Rename; Enter in the field renames.
     this.renamePopup = frame.createPopup({
@@ -143,8 +142,7 @@ class OpenScreenView {
       this.message(this.context.activeLanguage.open.noCheckedFiles);
       return;
     }
-    this.context.requestedListId = 0;
-    this.context.loadedListId = 0;
+    this.context.onlineList.textFromElsewhere();
     setEditorContent(this.context, opened.text, opened.firstName, opened.firstName, "", "");
     // One list opened alone is practised as that list; lists opened together as none of them.
     if (tickedNames(this.context.fileStore, this.ticks).length === 1) {
@@ -202,10 +200,7 @@ class OpenScreenView {
       parser: browserXmlParser(),
       texts: () => context.activeLanguage.open,
       showMessage: (html) => this.message(html),
-      resetListIds: () => {
-        context.requestedListId = 0;
-        context.loadedListId = 0;
-      },
+      resetListIds: () => context.onlineList.textFromElsewhere(),
       setEditorContent: (text, title, book, poster, language) =>
         setEditorContent(context, text, title, book, poster, language),
       goToEdit: () => context.navigator.go("pageEdit"),

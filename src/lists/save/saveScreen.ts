@@ -51,7 +51,7 @@ export const saveView: AppScreenView<TextField> = {
       listText: () => editor.text,
       showMessage: (html) => context.showMessage(html, frame.messagePopup),
       askOverwrite: (question) => confirm.ask(question),
-      setPendingEditMessage: (html) => void (context.pendingEditMessage = html),
+      setPendingEditMessage: (html) => context.editMessage.give(html),
       back: () => context.navigator.back(),
       activeScreen: () => context.navigator.activeScreen(),
       // Its answers are reviews of the saved list from now on.

@@ -19,16 +19,16 @@ type SessionPart = Pick<
 >;
 
 /** The client's dependencies, read from the session at the moment of each request. */
-export function listSiteDeps(session: SessionPart): ListSiteDeps & ConnectErrorDeps<MessageTarget> {
+export function listSiteDeps(context: SessionPart): ListSiteDeps & ConnectErrorDeps<MessageTarget> {
   return {
-    http: session.services.http,
-    timers: session.services.timers,
-    listSiteBase: () => session.listSiteBase,
-    locale: () => session.activeLanguage.config.language.loc,
-    platform: session.services.device.platform,
-    appVersion: session.appVersion,
-    showMessage: (message, popup) => session.showMessage(message, popup),
-    connectErrorText: () => session.activeLanguage.global.connect_error,
+    http: context.services.http,
+    timers: context.services.timers,
+    listSiteBase: () => context.listSiteBase,
+    locale: () => context.activeLanguage.config.language.loc,
+    platform: context.services.device.platform,
+    appVersion: context.appVersion,
+    showMessage: (message, popup) => context.showMessage(message, popup),
+    connectErrorText: () => context.activeLanguage.global.connect_error,
   };
 }
 
@@ -38,27 +38,27 @@ export function listSiteDeps(session: SessionPart): ListSiteDeps & ConnectErrorD
  * to another choice, the reply is dropped without a word.
  */
 export async function fetchReply<T>(
-  session: SessionPart,
+  context: SessionPart,
   popup: MessageTarget,
   call: ApiCall<T>,
   current: () => boolean = () => true,
 ): Promise<T | undefined> {
-  return replyFrom(session, popup, callApi(listSiteDeps(session), call), current);
+  return replyFrom(context, popup, callApi(listSiteDeps(context), call), current);
 }
 
 /** `fetchReply` for a request already sent: waits for its outcome and tells the pop-up as that does. */
 export async function replyFrom<T>(
-  session: SessionPart,
+  context: SessionPart,
   popup: MessageTarget,
   outcome: Promise<ApiOutcome<T>>,
   current: () => boolean = () => true,
 ): Promise<T | undefined> {
   const arrived = await outcome;
   if (!current()) return undefined;
-  return replyOf(arrived, popup, listSiteDeps(session));
+  return replyOf(arrived, popup, listSiteDeps(context));
 }
 
 /** Sends `call` and resolves with its outcome, telling nobody. */
-export function fetchOutcome<T>(session: SessionPart, call: ApiCall<T>): Promise<ApiOutcome<T>> {
-  return callApi(listSiteDeps(session), call);
+export function fetchOutcome<T>(context: SessionPart, call: ApiCall<T>): Promise<ApiOutcome<T>> {
+  return callApi(listSiteDeps(context), call);
 }

@@ -15,6 +15,7 @@ import type { XmlParser } from "../../storage/xml.ts";
 import { escapeHtml, fillPlaceholders } from "../../model/text.ts";
 import type { AppContext, AppScreenView } from "../../session/context.ts";
 import { setEditorContent } from "../../session/editor.ts";
+import { SessionSlot } from "../../session/slots.ts";
 import { VdlWrts } from "./client.ts";
 import { downloadName, editorBlock, messageBatch, storeDownloaded, tickedItems } from "./flow.ts";
 
@@ -23,9 +24,11 @@ const MESSAGE_RETRY_MS = 50;
 const MESSAGE_PATIENCE = 60;
 
 /** The run's one Wrts client, made at the Wrts screen's first display. */
+const wrtsSlot = new SessionSlot("wrts", () => ({ client: null as VdlWrts | null }));
+
 function wrtsClientOf(context: AppContext): VdlWrts {
-  const made = context.online.wrtsClient;
-  if (made instanceof VdlWrts) return made;
+  const slot = context.slots.get(wrtsSlot);
+  if (slot.client) return slot.client;
   const client = new VdlWrts({
     http: context.services.http,
     // Without a DOMParser no reply can be read, and every call reports a failed connection.
@@ -34,7 +37,7 @@ function wrtsClientOf(context: AppContext): VdlWrts {
     wrtsHost: context.config.wrtsHost,
     compareText: (a, b) => context.services.locale.compareText(a, b),
   });
-  context.online.wrtsClient = client;
+  slot.client = client;
   return client;
 }
 
@@ -255,8 +258,7 @@ class WrtsScreenView {
             // an edit screen shown empty would put its welcome text in and clear the title.
             first = false;
             context.editor.setText("");
-            context.requestedListId = 0;
-            context.loadedListId = 0;
+            context.onlineList.textFromElsewhere();
             setEditorContent(context, "", title, "Wrts", "", "");
             context.editor.appendText(editorBlock(listTitle, text));
             this.leaveFor("pageEdit");

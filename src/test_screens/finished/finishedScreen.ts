@@ -10,6 +10,7 @@ import { Collapsible, PieChart, button, el, setRichText } from "../../ui/index.t
 import smilesUrl from "../../resources/smiles/smiles.svg";
 import { smileBackgroundPosition } from "../smile.ts";
 import { finishSummary } from "./summary.ts";
+import { practiceOf } from "../practiceSession.ts";
 
 class FinishedScreen {
   private readonly texts: LanguageTable;
@@ -41,7 +42,7 @@ class FinishedScreen {
       attrs: { rows: 2, wrap: "off", "aria-label": t.btnViewErrors, spellcheck: "false" },
     });
     const repeatMistakes = button(t.btnRepeatErrors, () => {
-      context.testErrorsOnly = true;
+      practiceOf(context).nextRun.give("mistakes");
       back();
     });
     this.mistakesSection = new Collapsible({
@@ -64,13 +65,15 @@ class FinishedScreen {
       this.mistakesSection.element,
       this.tweet,
     );
-    context.practice.mistakes = { mistakes: () => this.mistakes.value };
+    practiceOf(context).mistakes = { mistakes: () => this.mistakes.value };
   }
 
   /** Fills the screen for the list of the finished run. */
   fill(): void {
     const list =
-      this.context.practice.finishedType === "fc" ? this.context.practiceList : this.context.testList;
+      practiceOf(this.context).finishedType === "fc"
+        ? practiceOf(this.context).practiceList
+        : practiceOf(this.context).testList;
     const summary = finishSummary(
       list,
       { test: this.texts.test, testFinished: this.texts.testFinished },
@@ -90,7 +93,7 @@ class FinishedScreen {
 
 /** Fills the test finished screen for a run of `type` ("fc" for flashcards) and opens it. */
 export function finishTest(context: AppContext, type: string): void {
-  context.practice.finishedType = type;
+  practiceOf(context).finishedType = type;
   context.navigator.go("pageTestFinished");
 }
 

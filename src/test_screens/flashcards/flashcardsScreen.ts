@@ -13,6 +13,7 @@ import smileSheet from "../../resources/smiles/smiles.svg?url";
 import { FlashcardsSession } from "./session.ts";
 import type { CardView } from "./session.ts";
 import { flashcardsText, leavePractice, preparePracticeList } from "./practice.ts";
+import { practiceOf } from "../practiceSession.ts";
 
 /** What the question reads before the first card is shown. */
 const initialQuestion = "Initializing...";
@@ -38,7 +39,10 @@ class FlashcardsView {
     const t = context.activeLanguage;
     frame.setTitle(t.flashCards.title);
     frame.setFooter(t.flashCards.info);
-    this.session = new FlashcardsSession(context.practiceList, { flashCards: t.flashCards, test: t.test });
+    this.session = new FlashcardsSession(practiceOf(context).practiceList, {
+      flashCards: t.flashCards,
+      test: t.test,
+    });
     this.smile.style.backgroundImage = `url("${smileSheet}")`;
     this.hideSmile();
 
@@ -70,11 +74,12 @@ class FlashcardsView {
 
   /** A new run, from the list text or from the mistakes of the run before. */
   start(): void {
-    preparePracticeList(this.context, "fc");
+    const practice = practiceOf(this.context);
+    preparePracticeList(practice, "fc");
     this.score.textContent = "";
     this.pie.replaceChildren();
     this.hideSmile();
-    this.showCard(this.session.start(flashcardsText(this.context, this.context.editor.text)));
+    this.showCard(this.session.start(flashcardsText(practice, this.context.editor.text)));
   }
 
   showCard(card: CardView | null): void {
@@ -135,7 +140,6 @@ export const flashcardsView: AppScreenView<FlashcardsView> = {
   create: (frame, context) => new FlashcardsView(frame, context),
   show: (view) => view.start(),
   hide(_view, _frame, context) {
-    context.testErrorsOnly = false;
-    leavePractice(context);
+    leavePractice(practiceOf(context));
   },
 };

@@ -6,6 +6,7 @@ import type { LanguageTable } from "../../session/lang/index.ts";
 import type { ScreenFrame } from "../../ui/index.ts";
 import { CheckBox, button, el, setRichText } from "../../ui/index.ts";
 import { addAsCorrectByDefault, approvePreviousAnswer, markCorrectText } from "./approve.ts";
+import { practiceOf } from "../practiceSession.ts";
 
 class MarkCorrectScreen {
   private readonly texts: LanguageTable;
@@ -35,7 +36,7 @@ class MarkCorrectScreen {
   }
 
   shown(): void {
-    const list = this.context.testList;
+    const list = practiceOf(this.context).testList;
     setRichText(
       this.explanation,
       markCorrectText(list, this.texts.markCorrect.text, this.texts.test.differences),
@@ -45,18 +46,18 @@ class MarkCorrectScreen {
 
   private approve(): void {
     const context = this.context;
-    const list = context.testList;
+    const list = practiceOf(context).testList;
     const item = list.getPreviousQuestion();
     const outcome = approvePreviousAnswer(list, this.addAsCorrect.checked, this.texts.test);
     if (outcome) {
-      const screen = context.practice.testScreen;
+      const screen = practiceOf(context).testScreen;
       if (item) screen?.previousApproved(item);
       // A more urgent question took the place of the one on view: it gets its own answer controls too.
       if (outcome.replaced) screen?.showQuestion();
       if (outcome.hasCurrent) {
         screen?.showResult();
         screen?.setQuestionLabel(list.getQuestionNumber(), list.getTotalQuestions());
-        context.practice.testRun.writeErrorLog(outcome.logLine, true);
+        practiceOf(context).testRun.writeErrorLog(outcome.logLine, true);
       }
     }
     context.navigator.back();

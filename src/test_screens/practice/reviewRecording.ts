@@ -8,12 +8,14 @@ import type { JudgedAnswer, VdlReviews } from "../../storage/reviews.ts";
 import type { ReviewRun } from "./reviewRun.ts";
 
 /** The identity of the list the editor holds: a saved list, an online list, or none. */
-export function editorListIdentity(context: AppContext): string | null {
+export function editorListIdentity(
+  context: Pick<AppContext, "reviews" | "onlineList" | "listSiteBase" | "config">,
+): string | null {
   if (context.reviews.editorList !== null) return context.reviews.editorList;
-  const id = context.loadedListId;
+  const id = context.onlineList.loadedId;
   if (id === undefined || id <= 0) return null;
   // The site the list came from, which the user may have switched away from since.
-  const base = context.online.browse.loadedListBase || context.listSiteBase;
+  const base = context.onlineList.loadedBase || context.listSiteBase;
   const source = base === context.config.listSiteNl ? "nl" : "en";
   return onlineListIdentity(source, id);
 }

@@ -4,12 +4,13 @@
 import type { AppScreenView } from "../../session/context.ts";
 import { CheckBox, DropDown, Slider, button } from "../../ui/index.ts";
 import { gradingOptions, labelOptions, normRange } from "./options.ts";
+import { practiceOf } from "../practiceSession.ts";
 
 export const testSettingsView: AppScreenView<void> = {
   create(frame, context) {
     const texts = context.activeLanguage.settings;
-    const controls = context.practice.settingsControls;
-    const state = context.practice.testRun;
+    const controls = practiceOf(context).settingsControls;
+    const state = practiceOf(context).testRun;
     frame.setTitle(texts.title);
     frame.setFooter(texts.info);
 
@@ -41,8 +42,8 @@ export const testSettingsView: AppScreenView<void> = {
     const save = button(
       texts.btnSave,
       () => {
-        const change = controls.readInto(context.testList);
-        context.practice.testScreen?.applySettingsChange(change);
+        const change = controls.readInto(practiceOf(context).testList);
+        practiceOf(context).testScreen?.applySettingsChange(change);
         context.navigator.back();
       },
       "primary",

@@ -11,6 +11,7 @@ import { leavePractice, preparePracticeList } from "../flashcards/practice.ts";
 import { ShowController } from "./controller.ts";
 import type { ShowView } from "./controller.ts";
 import { showPatterns } from "./timing.ts";
+import { practiceOf } from "../practiceSession.ts";
 
 /** What the question reads before the first item is shown. */
 const initialQuestion = "Initializing...";
@@ -53,7 +54,7 @@ class ShowScreenView implements ShowView {
       ),
     );
     this.show = new ShowController({
-      list: context.practiceList,
+      list: practiceOf(context).practiceList,
       timers: context.services.timers,
       view: this,
       texts: t,
@@ -92,11 +93,11 @@ class ShowScreenView implements ShowView {
 export const showView: AppScreenView<ShowScreenView> = {
   create: (frame, context) => new ShowScreenView(frame, context),
   show(view, _frame, context) {
-    preparePracticeList(context, "ss");
+    preparePracticeList(practiceOf(context), "ss");
     view.show.begin();
   },
   hide(view, _frame, context) {
     view.show.stop();
-    leavePractice(context);
+    leavePractice(practiceOf(context));
   },
 };
