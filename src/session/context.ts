@@ -143,6 +143,13 @@ export interface AppContextOptions {
 
 export function createAppContext(options: AppContextOptions): AppContext {
   const documentListeners: (() => void)[] = [];
+  /** Shows `message` in the pop-up of the screen on view. */
+  const tellActiveScreen = (message: string): void => {
+    const navigator = context.navigator;
+    const active = navigator.activeScreen();
+    const frame = active === null ? undefined : navigator.frameOf(active);
+    if (frame) context.showMessage(message, frame.messagePopup);
+  };
   const context: AppContext = {
     activeLanguage: languageTable("en"),
     activeLanguageCode: "en",
@@ -157,7 +164,10 @@ export function createAppContext(options: AppContextOptions): AppContext {
       return calls;
     },
     reviews: new ReviewSession(
-      () => import("./reviewBook.ts").then((book) => book.createReviewBook(context)),
+      () =>
+        import("./reviewBook.ts").then((book) =>
+          book.createReviewBook(() => tellActiveScreen(context.activeLanguage.review.unavailable)),
+        ),
       options.fileStore,
     ),
     markupConverter: new VdlBBCode(),

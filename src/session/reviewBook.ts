@@ -5,25 +5,15 @@
 // first screen's download does without it.
 import { openReviewDatabase } from "../storage/reviewDatabase.ts";
 import { VdlReviews } from "../storage/reviews.ts";
-import type { AppContext } from "./context.ts";
+import type { VdlFile } from "../storage/index.ts";
 
-export function createReviewBook(context: AppContext): VdlReviews {
-  return new VdlReviews({
-    open: () => openReviewDatabase(),
-    onUnavailable: () => {
-      const navigator = context.navigator;
-      const active = navigator.activeScreen();
-      const frame = active === null ? undefined : navigator.frameOf(active);
-      if (frame) context.showMessage(context.activeLanguage.review.unavailable, frame.messagePopup);
-    },
-  });
+/** The review book; `onUnavailable` tells the user, once, that reviews cannot be kept. */
+export function createReviewBook(onUnavailable: () => void): VdlReviews {
+  return new VdlReviews({ open: () => openReviewDatabase(), onUnavailable });
 }
 
 /** A saved list's text by name, or undefined when there is no such list (or no store). */
-export function savedListReader(
-  context: Pick<AppContext, "fileStore">,
-): (name: string) => string | undefined {
-  const store = context.fileStore;
+export function savedListReader(store: VdlFile): (name: string) => string | undefined {
   if (!store.isSupported()) return () => undefined;
   const names = new Set(store.getFileList());
   return (name) => (names.has(name) ? store.load(name) : undefined);

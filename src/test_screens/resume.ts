@@ -2,7 +2,7 @@
 // its lines into the editor and its mistakes into the error log, and the test screen continues it.
 
 import type { AppContext } from "../session/context.ts";
-import { setEditorContent } from "../lists/edit/index.ts";
+import { setEditorContent } from "../session/editor.ts";
 import { resumeFromText } from "../engine/index.ts";
 import { VdlSettingKey } from "../storage/index.ts";
 import type { MessageTarget } from "../ui/index.ts";

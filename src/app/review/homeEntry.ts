@@ -16,14 +16,14 @@ export interface ReviewEntryView {
 /** Counts today's review and shows or hides the entry. */
 export async function refreshReviewEntry(context: AppContext, view: ReviewEntryView): Promise<void> {
   const book = await context.reviews.book();
-  const due = await book.dueToday(savedListReader(context));
+  const due = await book.dueToday(savedListReader(context.fileStore));
   view.setEntry(due.count > 0 ? format(view.template, due.count) : null);
 }
 
 /** Starts today's review on the test screen; with nothing due any more, hides the entry. */
 export async function startReview(context: AppContext, view: ReviewEntryView): Promise<void> {
   const book = await context.reviews.book();
-  const due = await book.dueToday(savedListReader(context));
+  const due = await book.dueToday(savedListReader(context.fileStore));
   if (due.count === 0) {
     view.setEntry(null);
     return;
