@@ -35,6 +35,14 @@ const folderZones = folders.flatMap((folder) =>
     })),
 );
 
+/** The list-site client knows no online screen: the screens, the quiz and Wrts use it. */
+const clientZone = {
+  target: "./src/online/client",
+  from: "./src/online",
+  except: ["./client"],
+  message: "The list-site client (src/online/client) imports none of the online screens.",
+};
+
 /** The server serves the app but runs none of its screens: of the app's code it takes the model. */
 const serverZone = {
   target: "./server",
@@ -84,10 +92,28 @@ export default tseslint.config(
     rules: {
       "import-x/no-restricted-paths": [
         "error",
-        { basePath: import.meta.dirname, zones: [...folderZones, serverZone] },
+        { basePath: import.meta.dirname, zones: [...folderZones, clientZone, serverZone] },
       ],
       // No import circle in the app, also none through type-only imports or dynamic import().
       "import-x/no-cycle": ["error", { includeTypes: true }],
+    },
+  },
+  {
+    // A screen folder sees the session through the interface the session declares for it.
+    files: ["src/lists/**/*.ts", "src/test_screens/**/*.ts", "src/online/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/session/context.ts"],
+              importNames: ["AppContext"],
+              message: "Screens see the session as ListsContext, PracticeContext or OnlineContext.",
+            },
+          ],
+        },
+      ],
     },
   },
 );

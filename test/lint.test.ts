@@ -50,6 +50,11 @@ describe("the folder rules", () => {
       "src/online/probe.ts",
       'export const edit = () => import("../lists/edit/editScreen.ts");',
     ],
+    [
+      "the list-site client, an online screen",
+      "src/online/client/probe.ts",
+      'export * from "../listLoader.ts";',
+    ],
     ["a screen, the shell", "src/online/probe.ts", 'export { screens } from "../app/screens.ts";'],
     ["the screen layer, the session", "src/ui/probe.ts", 'export * from "../session/context.ts";'],
     ["the server, the engine", "server/probe.ts", 'export * from "../src/engine/index.ts";'],
@@ -67,6 +72,15 @@ describe("the folder rules", () => {
     ["the server, the model", "server/probe.ts", 'export * from "../src/model/index.ts";'],
   ])("let through an import into %s", async (_, file, source) => {
     expect(await brokenRules(file, source)).toEqual([]);
+  });
+
+  it("let a screen see the session only through its folder's interface", async () => {
+    const source = (name: string) =>
+      `import type { ${name} } from "../../session/context.ts";\nexport type C = ${name};\n`;
+    expect(await brokenRules("src/online/quiz/probe.ts", source("AppContext"))).toEqual([
+      "no-restricted-imports",
+    ]);
+    expect(await brokenRules("src/online/quiz/probe.ts", source("OnlineContext"))).toEqual([]);
   });
 
   it("keep the model and the engine free of browser objects", async () => {

@@ -1,7 +1,7 @@
 // pageBooks: the methods of the chosen topic, with a filter by language when the site offers one.
 
 import "./online.css";
-import type { AppScreenView } from "../session/context.ts";
+import type { AppScreenView, OnlineContext } from "../session/context.ts";
 import type { ListView } from "../ui/index.ts";
 import { DropDown } from "../ui/index.ts";
 import { defaultIds, LatestRequest } from "./browse.ts";
@@ -17,7 +17,7 @@ interface BooksView {
   load(language: number): void;
 }
 
-export const booksView: AppScreenView<BooksView> = {
+export const booksView: AppScreenView<BooksView, OnlineContext> = {
   create(frame, context) {
     const t = context.activeLanguage;
     const list = filteredList(frame, context, t.books.title, t.books.info, t.books.explain);

@@ -1,7 +1,7 @@
 // pageComments: the comments on a list or a school.
 
 import "./online.css";
-import type { AppContext, AppScreenView } from "../session/context.ts";
+import type { OnlineContext, AppScreenView } from "../session/context.ts";
 import { el, ListView, setRichText } from "../ui/index.ts";
 import { commentsSubject, defaultIds, LatestRequest } from "./browse.ts";
 import { commentsCall, type Comment } from "./client/replies.ts";
@@ -18,7 +18,7 @@ interface CommentsView {
 /** The thumbs-up sign with a medium-light skin tone. */
 const THUMBS_UP = "\u{1F44D}\u{1F3FC}";
 
-function commentRow(context: AppContext, list: ListView, comment: Comment): void {
+function commentRow(context: OnlineContext, list: ListView, comment: Comment): void {
   const body = el("div", { class: "online-user-text online-comment-text" });
   setRichText(body, formatUserText(comment.val));
   const linked = comment.cnt > 0;
@@ -54,7 +54,7 @@ function commentRow(context: AppContext, list: ListView, comment: Comment): void
   list.list.append(el("li", { class: "list-row online-comment-row" }, inner));
 }
 
-export const commentsView: AppScreenView<CommentsView> = {
+export const commentsView: AppScreenView<CommentsView, OnlineContext> = {
   create(frame, context) {
     const t = context.activeLanguage.comments;
     frameTexts(frame, context, t.title, t.info, t.explain);

@@ -1,6 +1,6 @@
 // Loading the online list that the session's `onlineList` asks for into the editor.
 
-import type { AppContext } from "../session/context.ts";
+import type { OnlineContext } from "../session/context.ts";
 import type { MessageTarget } from "../ui/index.ts";
 import { setEditorContent } from "../session/editor.ts";
 import { VdlCodeConverter } from "../model/codes.ts";
@@ -12,7 +12,7 @@ import { browseOf, type PendingList } from "./browseState.ts";
 const codes = new VdlCodeConverter();
 
 type ChoiceSession = Pick<
-  AppContext,
+  OnlineContext,
   "onlineList" | "listSiteBase" | "slots" | "services" | "activeLanguage" | "appVersion" | "showMessage"
 >;
 
@@ -52,7 +52,7 @@ function pendingDownload(context: ChoiceSession, id: number): PendingList | unde
  * show step when the editor does not hold it. Resolves true when the list arrived and false when
  * the load failed (the loader has told the user why) or a later choice took its place.
  */
-export async function loadRequestedList(context: AppContext, popup: MessageTarget): Promise<boolean> {
+export async function loadRequestedList(context: OnlineContext, popup: MessageTarget): Promise<boolean> {
   const request = context.onlineList;
   const id = request.take(context.listSiteBase);
   if (id === undefined) return false;

@@ -2,7 +2,7 @@
 // publisher and to its most recent lists.
 
 import "./online.css";
-import type { AppContext, AppScreenView } from "../session/context.ts";
+import type { OnlineContext, AppScreenView } from "../session/context.ts";
 import { format } from "../session/lang/index.ts";
 import type { MessageTarget } from "../ui/index.ts";
 import { button, Collapsible, DropDown, el, ListView, setRichText } from "../ui/index.ts";
@@ -26,7 +26,7 @@ interface ListsView {
   popup: MessageTarget;
 }
 
-export const listsView: AppScreenView<ListsView> = {
+export const listsView: AppScreenView<ListsView, OnlineContext> = {
   create(frame, context) {
     const t = context.activeLanguage;
     const lt = t.lists;
@@ -127,7 +127,7 @@ export const listsView: AppScreenView<ListsView> = {
 };
 
 /** Fills the lists with a reply's items, five per chapter run and then one row that opens the chapter. */
-function showLists(context: AppContext, view: ListsView, reply: ListsReply): void {
+function showLists(context: OnlineContext, view: ListsView, reply: ListsReply): void {
   const lt = context.activeLanguage.lists;
   for (const row of chapterRows(reply.items)) {
     if (row.kind === "list") {
@@ -144,7 +144,7 @@ function showLists(context: AppContext, view: ListsView, reply: ListsReply): voi
   }
 }
 
-function openChapter(context: AppContext, view: ListsView, row: HTMLLIElement, chapter: string): void {
+function openChapter(context: OnlineContext, view: ListsView, row: HTMLLIElement, chapter: string): void {
   const book = browseOf(context).shownBookId ?? defaultIds.book;
   void fetchReply(context, view.popup, listsCall({ book, chapter })).then((reply) => {
     if (!reply || !row.isConnected) return;

@@ -1,6 +1,6 @@
 // "More tests" on the poster and school screens: their collections come a window at a time.
 
-import type { AppContext } from "../session/context.ts";
+import type { OnlineContext } from "../session/context.ts";
 import type { ListView, MessageTarget } from "../ui/index.ts";
 import type { LatestRequest } from "./browse.ts";
 import { nextPage, PAGE } from "./browse.ts";
@@ -27,7 +27,7 @@ export interface Paged {
  * its request is under way; after any reply it works again, and after the last page it hides.
  */
 export function loadMoreLists(
-  context: AppContext,
+  context: OnlineContext,
   kind: PagingKind,
   id: string | number,
   paged: Paged,

@@ -1,7 +1,7 @@
 // pageListsByPoster: a poster's lists (paged) and own methods, and the way to the poster's school.
 
 import "./online.css";
-import type { AppScreenView } from "../session/context.ts";
+import type { AppScreenView, OnlineContext } from "../session/context.ts";
 import { button, el, ListView, setRichText } from "../ui/index.ts";
 import { LatestRequest, pages, PAGE } from "./browse.ts";
 import { posterCall } from "./client/replies.ts";
@@ -17,7 +17,7 @@ interface PosterView extends Paged {
   schoolId: number;
 }
 
-export const posterView: AppScreenView<PosterView> = {
+export const posterView: AppScreenView<PosterView, OnlineContext> = {
   create(frame, context) {
     const lt = context.activeLanguage.lists;
     frameTexts(frame, context, lt.title, lt.info, lt.explainByPoster);

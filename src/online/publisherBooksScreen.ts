@@ -1,7 +1,7 @@
 // pageBooksByPublisher: the methods of a publisher.
 
 import "./online.css";
-import type { AppScreenView } from "../session/context.ts";
+import type { AppScreenView, OnlineContext } from "../session/context.ts";
 import type { ListView } from "../ui/index.ts";
 import { defaultIds, LatestRequest } from "./browse.ts";
 import { publisherBooksCall } from "./client/replies.ts";
@@ -14,7 +14,7 @@ interface PublisherBooksView {
   latest: LatestRequest;
 }
 
-export const publisherBooksView: AppScreenView<PublisherBooksView> = {
+export const publisherBooksView: AppScreenView<PublisherBooksView, OnlineContext> = {
   create(frame, context) {
     const t = context.activeLanguage;
     const list = filteredList(frame, context, t.books.title, t.books.info, t.books.explainByPublisher);

@@ -1,7 +1,7 @@
 // pageListsRecent: the most recent lists of the chosen method.
 
 import "./online.css";
-import type { AppScreenView } from "../session/context.ts";
+import type { AppScreenView, OnlineContext } from "../session/context.ts";
 import type { ListView } from "../ui/index.ts";
 import { defaultIds, LatestRequest } from "./browse.ts";
 import { listsCall } from "./client/replies.ts";
@@ -14,7 +14,7 @@ interface RecentView {
   latest: LatestRequest;
 }
 
-export const recentListsView: AppScreenView<RecentView> = {
+export const recentListsView: AppScreenView<RecentView, OnlineContext> = {
   create(frame, context) {
     const t = context.activeLanguage;
     const list = filteredList(frame, context, t.lists.title, t.listsRecent.info, t.listsRecent.explain);

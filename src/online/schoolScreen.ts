@@ -1,7 +1,7 @@
 // pageListsBySchool: a school's lists (paged), its most active posters and its comments.
 
 import "./online.css";
-import type { AppScreenView } from "../session/context.ts";
+import type { AppScreenView, OnlineContext } from "../session/context.ts";
 import { button, ListView } from "../ui/index.ts";
 import { commentsLabel, defaultIds, LatestRequest, pages, PAGE } from "./browse.ts";
 import { schoolCall } from "./client/replies.ts";
@@ -15,7 +15,7 @@ interface SchoolView extends Paged {
   commentsButton: HTMLButtonElement;
 }
 
-export const schoolView: AppScreenView<SchoolView> = {
+export const schoolView: AppScreenView<SchoolView, OnlineContext> = {
   create(frame, context) {
     const lt = context.activeLanguage.lists;
     frameTexts(frame, context, lt.title, lt.info, lt.explainBySchool);

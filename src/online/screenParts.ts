@@ -1,7 +1,7 @@
 // Pieces the library screens share: the frame's texts, the rows that lead to a list, a method or a
 // poster, choosing a list for the edit screen, and what a change of data source undoes.
 
-import type { AppContext } from "../session/context.ts";
+import type { OnlineContext } from "../session/context.ts";
 import type { ScreenFrame } from "../ui/index.ts";
 import { ListView } from "../ui/index.ts";
 import { downloadChosenList } from "./listLoader.ts";
@@ -10,7 +10,7 @@ import { browseOf } from "./browseState.ts";
 /** Title, footer and the collapsible help of a library screen. */
 export function frameTexts(
   frame: ScreenFrame,
-  context: Pick<AppContext, "activeLanguage">,
+  context: Pick<OnlineContext, "activeLanguage">,
   title: string,
   footer: string,
   explain: string,
@@ -35,7 +35,7 @@ export function chooseList(
  * After a change of data source nothing the screens hold belongs to the active site: every screen
  * loads again at its next showing, and the next search runs again.
  */
-export function dataSourceChanged(context: Pick<AppContext, "slots">): void {
+export function dataSourceChanged(context: Pick<OnlineContext, "slots">): void {
   const browse = browseOf(context);
   browse.lastSearchTerm = "";
   browse.shownCategoryId = undefined;
@@ -50,7 +50,7 @@ export function dataSourceChanged(context: Pick<AppContext, "slots">): void {
 /** Gives the frame its texts and makes its filterable list, headed by the footer text. */
 export function filteredList(
   frame: ScreenFrame,
-  context: AppContext,
+  context: OnlineContext,
   title: string,
   footer: string,
   explain: string,
@@ -62,7 +62,7 @@ export function filteredList(
 }
 
 /** A row that opens list `id` in the edit screen. */
-export function listRow(context: AppContext, list: ListView, id: number, title: string): HTMLLIElement {
+export function listRow(context: OnlineContext, list: ListView, id: number, title: string): HTMLLIElement {
   return list.addRow({
     text: title,
     onSelect: () => {
@@ -74,7 +74,7 @@ export function listRow(context: AppContext, list: ListView, id: number, title: 
 
 /** A row that opens a method's lists. */
 export function bookRow(
-  context: AppContext,
+  context: OnlineContext,
   list: ListView,
   item: { key: number; val: string; count: number },
 ): void {
@@ -89,7 +89,7 @@ export function bookRow(
 }
 
 /** A row that opens a poster's lists. */
-export function posterRow(context: AppContext, list: ListView, name: string, count: number): void {
+export function posterRow(context: OnlineContext, list: ListView, name: string, count: number): void {
   list.addRow({
     text: name,
     count,

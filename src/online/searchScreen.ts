@@ -2,7 +2,7 @@
 // order of the reply, each result leading to the screen of its kind.
 
 import "./online.css";
-import type { AppContext, AppScreenView } from "../session/context.ts";
+import type { OnlineContext, AppScreenView } from "../session/context.ts";
 import { format } from "../session/lang/index.ts";
 import { VdlSettingKey } from "../storage/index.ts";
 import type { ScreenId } from "../ui/index.ts";
@@ -19,12 +19,12 @@ interface SearchView {
   latest: LatestRequest;
 }
 
-type SearchTexts = AppContext["activeLanguage"]["search"];
+type SearchTexts = OnlineContext["activeLanguage"]["search"];
 
 /** Each kind's divider text and where its rows lead, with what tapping one sets. */
 const kinds: Record<
   SearchKind,
-  { divider: keyof SearchTexts; to: ScreenId; choose(context: AppContext, id: number, text: string): void }
+  { divider: keyof SearchTexts; to: ScreenId; choose(context: OnlineContext, id: number, text: string): void }
 > = {
   cat: { divider: "categories", to: "pageBooks", choose: (s, id) => void (browseOf(s).categoryId = id) },
   book: { divider: "books", to: "pageLists", choose: (s, id) => void (browseOf(s).bookId = id) },
@@ -42,7 +42,7 @@ const kinds: Record<
   },
 };
 
-export const searchView: AppScreenView<SearchView> = {
+export const searchView: AppScreenView<SearchView, OnlineContext> = {
   create(frame, context) {
     const t = context.activeLanguage.search;
     frameTexts(frame, context, t.titleWithoutDatasource, t.info, t.explain);
@@ -69,8 +69,8 @@ export const searchView: AppScreenView<SearchView> = {
 };
 
 function search(
-  context: AppContext,
-  popup: Parameters<AppContext["showMessage"]>[1],
+  context: OnlineContext,
+  popup: Parameters<OnlineContext["showMessage"]>[1],
   view: SearchView,
 ): void {
   const t = context.activeLanguage.search;

@@ -2,7 +2,7 @@
 // data source.
 
 import "./online.css";
-import type { AppContext, AppScreenView } from "../session/context.ts";
+import type { OnlineContext, AppScreenView } from "../session/context.ts";
 import { VdlSettingKey } from "../storage/index.ts";
 import { VdlCodeConverter } from "../model/codes.ts";
 import { hostOf } from "../session/config.ts";
@@ -23,7 +23,7 @@ interface TopicsView {
   load(): void;
 }
 
-export const topicsView: AppScreenView<TopicsView> = {
+export const topicsView: AppScreenView<TopicsView, OnlineContext> = {
   create(frame, context) {
     const t = context.activeLanguage;
     const list = filteredList(frame, context, t.categories.title, t.categories.info, t.categories.explain);
@@ -88,7 +88,7 @@ export const topicsView: AppScreenView<TopicsView> = {
   },
 };
 
-function openByCode(context: AppContext, frame: ScreenFrame, text: string): void {
+function openByCode(context: OnlineContext, frame: ScreenFrame, text: string): void {
   const t = context.activeLanguage.categories;
   const code = text.trim();
   if (code === "") return context.showMessage(t.codeEmpty, frame.messagePopup);

@@ -131,6 +131,53 @@ export interface AppContext {
   onDocumentsChanged(listener: () => void): void;
 }
 
+/** What every screen sees of the session: its texts, store, navigator and services, the editor's
+ * list, the reviews and the shared operations. */
+type EveryScreen =
+  | "activeLanguage"
+  | "activeLanguageCode"
+  | "appVersion"
+  | "config"
+  | "services"
+  | "navigator"
+  | "fileStore"
+  | "editor"
+  | "reviews"
+  | "markupConverter"
+  | "posterName"
+  | "showMessage"
+  | "enterClicksButton"
+  | "insertAtCursor";
+
+/** What the list screens (edit, open, save, keyboard, edit settings) see of the session. */
+export type ListsContext = Pick<
+  AppContext,
+  EveryScreen | "onlineList" | "editMessage" | "calls" | "onDocumentsChanged"
+>;
+
+/**
+ * What the practice screens see of the session: their own state under their key, the edit screen's
+ * message, and of the online list only which one the editor holds, for the reviews.
+ */
+export type PracticeContext = Pick<
+  AppContext,
+  EveryScreen | "slots" | "editMessage" | "listSiteBase" | "testSavedThisRun"
+> & {
+  readonly onlineList: Pick<OnlineListRequest, "loadedId" | "loadedBase">;
+};
+
+/** What the online screens see of the session: the list site, their own state, the list request. */
+export type OnlineContext = Pick<
+  AppContext,
+  | EveryScreen
+  | "slots"
+  | "onlineList"
+  | "listSiteBase"
+  | "chooseDataSource"
+  | "listSiteHost"
+  | "documentsChanged"
+>;
+
 export interface AppContextOptions {
   appVersion: string;
   config: AppConfig;

@@ -1,7 +1,7 @@
 // Resuming the saved test from the home or open screen: the record goes back into the test list,
 // its lines into the editor and its mistakes into the error log, and the test screen continues it.
 
-import type { AppContext } from "../session/context.ts";
+import type { PracticeContext } from "../session/context.ts";
 import { setEditorContent } from "../session/editor.ts";
 import { resumeFromText } from "../engine/index.ts";
 import { VdlSettingKey } from "../storage/index.ts";
@@ -22,7 +22,7 @@ function recordFault(message: string): void {
  * `resumeSavedTest`. A record that cannot be read is recorded as a fault and the app stays where it
  * is; the test list is left as it was.
  */
-export function resumeSavedTest(context: AppContext, popup: MessageTarget): void {
+export function resumeSavedTest(context: PracticeContext, popup: MessageTarget): void {
   const store = context.fileStore;
   const json = store.isSupported() ? store.settingGet(VdlSettingKey.savedTest) : "";
   if (json === "") {

@@ -12,7 +12,7 @@ import { LongTextField } from "../../ui/widgets/longTextField.ts";
 import { VdlSettingKey } from "../../storage/index.ts";
 import { countItems } from "./countItems.ts";
 import { setEditorContent } from "../../session/editor.ts";
-import type { AppContext, AppScreenView } from "../../session/context.ts";
+import type { ListsContext, AppScreenView } from "../../session/context.ts";
 import type { EditorView, VdlEditorState } from "../../session/editorState.ts";
 import { searchTexts } from "./searchTexts.ts";
 import { separatorFor } from "./separatorKey.ts";
@@ -41,7 +41,7 @@ class EditScreenView implements EditorView {
 
   constructor(
     private readonly frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: ListsContext,
     /** The list text that the store held when the screen was built ("" for none). */
     stored: string,
   ) {
@@ -161,7 +161,7 @@ function keepAcrossReloads(view: EditScreenView): void {
   });
 }
 
-export const editView: AppScreenView<EditScreenView> = {
+export const editView: AppScreenView<EditScreenView, ListsContext> = {
   create(frame, context) {
     const store = context.fileStore;
     const stored = store.isSupported() ? store.settingGet(VdlSettingKey.questions) : "";

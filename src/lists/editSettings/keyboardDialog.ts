@@ -19,7 +19,7 @@ import {
   keyRows,
 } from "../keyboard/index.ts";
 import type { KeyboardView, PreviewField } from "../keyboard/index.ts";
-import type { AppScreenView } from "../../session/context.ts";
+import type { AppScreenView, ListsContext } from "../../session/context.ts";
 
 /** The drawn keys: the character keys by code, and the keys that light up. */
 interface KeyButtons {
@@ -91,7 +91,7 @@ function fitHeight(field: HTMLTextAreaElement): void {
 }
 
 /** The dialog's view is its preview field, which takes the focus at every showing. */
-export const keyboardView: AppScreenView<HTMLTextAreaElement> = {
+export const keyboardView: AppScreenView<HTMLTextAreaElement, ListsContext> = {
   create(frame, context) {
     const t = context.activeLanguage;
     // The layouts follow the interface language, also when it changes after the dialog was built.

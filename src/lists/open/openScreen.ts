@@ -8,7 +8,7 @@ import { el, uniqueId } from "../../ui/element.ts";
 import { enterClicksButton } from "../../ui/fields.ts";
 import { button, CheckBox, TextField } from "../../ui/widgets/field.ts";
 import { browserXmlParser, VdlSettingKey } from "../../storage/index.ts";
-import type { AppContext, AppScreenView } from "../../session/context.ts";
+import type { ListsContext, AppScreenView } from "../../session/context.ts";
 import { setEditorContent } from "../../session/editor.ts";
 import { openDocuments, removeTicked, renameFirstTicked, tickedNames } from "./documents.ts";
 import { importDesktopFile } from "./importFile.ts";
@@ -31,7 +31,7 @@ class OpenScreenView {
 
   constructor(
     private readonly frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: ListsContext,
   ) {
     const t = context.activeLanguage;
     const go = context.navigator.go.bind(context.navigator);
@@ -208,7 +208,7 @@ class OpenScreenView {
   }
 }
 
-export const openView: AppScreenView<OpenScreenView> = {
+export const openView: AppScreenView<OpenScreenView, ListsContext> = {
   create(frame, context) {
     const view = new OpenScreenView(frame, context);
     // Lists downloaded while the screen shows join its list as they are stored.

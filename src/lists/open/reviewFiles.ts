@@ -1,7 +1,7 @@
 // The open screen's part in reviews: a saved list's reviews follow its rename and its removal, and
 // the reviews go out to a file and come in from one, to move them to another device.
 
-import type { AppContext } from "../../session/context.ts";
+import type { ListsContext } from "../../session/context.ts";
 import type { LanguageTable } from "../../session/lang/index.ts";
 import { format } from "../../session/lang/index.ts";
 import { savedListIdentity } from "../../engine/review/lists.ts";
@@ -11,7 +11,11 @@ import { button } from "../../ui/widgets/field.ts";
 import type { ChosenFile } from "./importFile.ts";
 
 /** A saved list was renamed: its reviews, and the editor's list if it is that one, follow. */
-export async function followRename(context: AppContext, from: string | undefined, to: string): Promise<void> {
+export async function followRename(
+  context: ListsContext,
+  from: string | undefined,
+  to: string,
+): Promise<void> {
   if (from === undefined) return;
   const reviews = context.reviews;
   if (reviews.editorList === savedListIdentity(from)) reviews.savedListInEditor(to);
@@ -20,7 +24,7 @@ export async function followRename(context: AppContext, from: string | undefined
 }
 
 /** Saved lists were removed: so are their reviews. */
-export async function followRemoval(context: AppContext, names: readonly string[]): Promise<void> {
+export async function followRemoval(context: ListsContext, names: readonly string[]): Promise<void> {
   const reviews = context.reviews;
   if (names.some((name) => reviews.editorList === savedListIdentity(name))) reviews.editorList = null;
   const book = await reviews.book();
@@ -52,7 +56,7 @@ function download(name: string, text: string): void {
 }
 
 /** The section of the open screen with the export and the import of reviews. */
-export function reviewFilesSection(context: AppContext, message: (html: string) => void): HTMLElement {
+export function reviewFilesSection(context: ListsContext, message: (html: string) => void): HTMLElement {
   const t = context.activeLanguage.review;
   const exportButton = button(t.btnExport, () => void exportReviews());
   // The import asks for its file when pressed: one button, and no second file field on the screen

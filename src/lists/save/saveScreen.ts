@@ -7,11 +7,11 @@ import type { Popup } from "../../ui/popup.ts";
 import { el } from "../../ui/element.ts";
 import { enterClicksButton } from "../../ui/fields.ts";
 import { button, TextField } from "../../ui/widgets/field.ts";
-import type { AppContext, AppScreenView } from "../../session/context.ts";
+import type { ListsContext, AppScreenView } from "../../session/context.ts";
 import { saveEditorText, type SaveFlowPort } from "./saveFlow.ts";
 
 /** The overwrite confirmation: a question, a warning, Cancel and Overwrite. */
-function overwritePopup(frame: ScreenFrame, context: AppContext, onConfirm: () => void) {
+function overwritePopup(frame: ScreenFrame, context: ListsContext, onConfirm: () => void) {
   const t = context.activeLanguage;
   const popup: Popup = frame.createPopup({ className: "popup-confirm", dismissible: false });
   const question = el("p", { class: "confirm-question" });
@@ -36,7 +36,7 @@ function overwritePopup(frame: ScreenFrame, context: AppContext, onConfirm: () =
 }
 
 /** The dialog's view is its name field, which takes the focus at every showing. */
-export const saveView: AppScreenView<TextField> = {
+export const saveView: AppScreenView<TextField, ListsContext> = {
   create(frame, context) {
     const t = context.activeLanguage;
     const editor = context.editor;

@@ -2,7 +2,7 @@
 // and one call that sends a request and tells the screen's pop-up about an error reply or a
 // failure, giving the screen only a good reply.
 
-import type { AppContext } from "../../session/context.ts";
+import type { OnlineContext } from "../../session/context.ts";
 import type { MessageTarget } from "../../ui/index.ts";
 import {
   callApi,
@@ -14,7 +14,7 @@ import {
 } from "./api.ts";
 
 type SessionPart = Pick<
-  AppContext,
+  OnlineContext,
   "services" | "listSiteBase" | "activeLanguage" | "appVersion" | "showMessage"
 >;
 

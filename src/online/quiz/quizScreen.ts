@@ -4,7 +4,7 @@
 // the server is set as plain text.
 
 import "./quiz.css";
-import type { AppContext, AppScreenView } from "../../session/context.ts";
+import type { OnlineContext, AppScreenView } from "../../session/context.ts";
 import { format } from "../../session/lang/index.ts";
 import type { LanguageTable } from "../../session/lang/index.ts";
 import { escapeHtml } from "../../model/text.ts";
@@ -57,7 +57,7 @@ class QuizPage implements QuizView {
 
   constructor(
     private readonly frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: OnlineContext,
     private readonly texts: LanguageTable,
     controller: () => QuizController,
   ) {
@@ -271,7 +271,7 @@ function fill(list: ListView, rows: { text: string; count?: string }[]): void {
   for (const row of rows) list.addRow(row);
 }
 
-export const quizView: AppScreenView<QuizScreen> = {
+export const quizView: AppScreenView<QuizScreen, OnlineContext> = {
   create(frame, context) {
     const session = quizSessionOf(context);
     const page = new QuizPage(frame, context, context.activeLanguage, () => session.controller);

@@ -2,7 +2,7 @@
 // list-site client (with the dependencies the library screens take), timers and clock, and the
 // record of the open quiz in the tab's session storage.
 
-import type { AppContext } from "../../session/context.ts";
+import type { OnlineContext } from "../../session/context.ts";
 import { SessionSlot } from "../../session/slots.ts";
 import { browserSessionStore } from "../../platform/sessionStorage.ts";
 import { listSiteDeps } from "../client/site.ts";
@@ -19,7 +19,7 @@ export interface QuizSession {
 const quizSlot = new SessionSlot("quiz", () => ({ quiz: null as QuizSession | null }));
 
 /** The quiz of the run, made at the first display of either quiz screen. */
-export function quizSessionOf(context: AppContext): QuizSession {
+export function quizSessionOf(context: OnlineContext): QuizSession {
   const slot = context.slots.get(quizSlot);
   if (slot.quiz) return slot.quiz;
   const api = quizApi(listSiteDeps(context));

@@ -13,7 +13,7 @@ import { button, CheckBox, TextField } from "../../ui/widgets/field.ts";
 import { browserXmlParser, VdlSettingKey } from "../../storage/index.ts";
 import type { XmlParser } from "../../storage/xml.ts";
 import { escapeHtml, fillPlaceholders } from "../../model/text.ts";
-import type { AppContext, AppScreenView } from "../../session/context.ts";
+import type { OnlineContext, AppScreenView } from "../../session/context.ts";
 import { setEditorContent } from "../../session/editor.ts";
 import { SessionSlot } from "../../session/slots.ts";
 import { VdlWrts } from "./client.ts";
@@ -26,7 +26,7 @@ const MESSAGE_PATIENCE = 60;
 /** The run's one Wrts client, made at the Wrts screen's first display. */
 const wrtsSlot = new SessionSlot("wrts", () => ({ client: null as VdlWrts | null }));
 
-function wrtsClientOf(context: AppContext): VdlWrts {
+function wrtsClientOf(context: OnlineContext): VdlWrts {
   const slot = context.slots.get(wrtsSlot);
   if (slot.client) return slot.client;
   const client = new VdlWrts({
@@ -59,7 +59,7 @@ class WrtsScreenView {
 
   constructor(
     private readonly frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: OnlineContext,
   ) {
     const t = context.activeLanguage;
     this.client = wrtsClientOf(context);
@@ -307,7 +307,7 @@ class WrtsScreenView {
   }
 }
 
-export const wrtsView: AppScreenView<WrtsScreenView> = {
+export const wrtsView: AppScreenView<WrtsScreenView, OnlineContext> = {
   create: (frame, context) => new WrtsScreenView(frame, context),
   show: (view) => view.shown(),
 };

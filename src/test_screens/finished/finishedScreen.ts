@@ -3,7 +3,7 @@
 // mistakes, or to post the result to Twitter.
 
 import "./finished.css";
-import type { AppContext, AppScreenView } from "../../session/context.ts";
+import type { PracticeContext, AppScreenView } from "../../session/context.ts";
 import type { LanguageTable } from "../../session/lang/index.ts";
 import type { ScreenFrame } from "../../ui/index.ts";
 import { Collapsible, PieChart, button, el, setRichText } from "../../ui/index.ts";
@@ -24,7 +24,7 @@ class FinishedScreen {
 
   constructor(
     frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: PracticeContext,
   ) {
     const texts = context.activeLanguage;
     const t = texts.testFinished;
@@ -92,12 +92,12 @@ class FinishedScreen {
 }
 
 /** Fills the test finished screen for a run of `type` ("fc" for flashcards) and opens it. */
-export function finishTest(context: AppContext, type: string): void {
+export function finishTest(context: PracticeContext, type: string): void {
   practiceOf(context).finishedType = type;
   context.navigator.go("pageTestFinished");
 }
 
-export const finishedView: AppScreenView<FinishedScreen> = {
+export const finishedView: AppScreenView<FinishedScreen, PracticeContext> = {
   create: (frame, context) => new FinishedScreen(frame, context),
   show: (screen) => screen.fill(),
 };

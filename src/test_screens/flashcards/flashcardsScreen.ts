@@ -2,7 +2,7 @@
 // user thinks of the answer, reveals it and says whether it was known. Runs on the practice list.
 
 import "./flashcards.css";
-import type { AppContext, AppScreenView } from "../../session/context.ts";
+import type { PracticeContext, AppScreenView } from "../../session/context.ts";
 import { finishTest } from "../finished/finishedScreen.ts";
 import { el } from "../../ui/element.ts";
 import { setRichText } from "../../ui/richText.ts";
@@ -34,7 +34,7 @@ class FlashcardsView {
 
   constructor(
     private readonly frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: PracticeContext,
   ) {
     const t = context.activeLanguage;
     frame.setTitle(t.flashCards.title);
@@ -136,7 +136,7 @@ class FlashcardsView {
   }
 }
 
-export const flashcardsView: AppScreenView<FlashcardsView> = {
+export const flashcardsView: AppScreenView<FlashcardsView, PracticeContext> = {
   create: (frame, context) => new FlashcardsView(frame, context),
   show: (view) => view.start(),
   hide(_view, _frame, context) {

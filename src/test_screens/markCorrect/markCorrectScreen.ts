@@ -1,7 +1,7 @@
 // pageTestMarkAnswerCorrect: takes back the wrong verdict on the question just answered and, when
 // asked, accepts the given answer for the rest of the test.
 
-import type { AppContext, AppScreenView } from "../../session/context.ts";
+import type { PracticeContext, AppScreenView } from "../../session/context.ts";
 import type { LanguageTable } from "../../session/lang/index.ts";
 import type { ScreenFrame } from "../../ui/index.ts";
 import { CheckBox, button, el, setRichText } from "../../ui/index.ts";
@@ -15,7 +15,7 @@ class MarkCorrectScreen {
 
   constructor(
     frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: PracticeContext,
   ) {
     const texts = context.activeLanguage;
     this.texts = texts;
@@ -64,7 +64,7 @@ class MarkCorrectScreen {
   }
 }
 
-export const markCorrectView: AppScreenView<MarkCorrectScreen> = {
+export const markCorrectView: AppScreenView<MarkCorrectScreen, PracticeContext> = {
   create: (frame, context) => new MarkCorrectScreen(frame, context),
   show: (screen) => screen.shown(),
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { AppContext } from "../../session/context.ts";
+import type { PracticeContext } from "../../session/context.ts";
 import { OnlineListRequest } from "../../session/onlineList.ts";
 import { editorListIdentity } from "./reviewRecording.ts";
 
@@ -18,10 +18,10 @@ function contextWith(parts: {
     onlineList.take(parts.loadedListBase ?? "");
   }
   return {
-    reviews: { editorList: parts.editorList ?? null } as AppContext["reviews"],
+    reviews: { editorList: parts.editorList ?? null } as PracticeContext["reviews"],
     onlineList,
     listSiteBase: parts.listSiteBase ?? config.listSiteEn,
-    config: config as AppContext["config"],
+    config: config as PracticeContext["config"],
   };
 }
 

@@ -3,7 +3,7 @@
 // handlers stay thin: what to show and what an answer does are worked out in the modules beside.
 
 import "./test.css";
-import type { AppContext, AppScreenView } from "../../session/context.ts";
+import type { PracticeContext, AppScreenView } from "../../session/context.ts";
 import { format } from "../../session/lang/index.ts";
 import type { LanguageTable } from "../../session/lang/index.ts";
 import { fitSettings, loadStoredTestSettings, screenOffer } from "../../engine/index.ts";
@@ -66,7 +66,7 @@ export class TestScreen implements TestScreenActions {
 
   constructor(
     private readonly frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: PracticeContext,
   ) {
     const texts = context.activeLanguage;
     this.texts = texts;
@@ -570,7 +570,7 @@ export class TestScreen implements TestScreenActions {
   }
 }
 
-export const testView: AppScreenView<TestScreen> = {
+export const testView: AppScreenView<TestScreen, PracticeContext> = {
   create(frame, context) {
     const screen = new TestScreen(frame, context);
     practiceOf(context).testScreen = screen;

@@ -1,12 +1,12 @@
 // pageTestSettings: the norm, the grading system and the smile switch, as a dialog over the test
 // screen. "Save" copies every control into the test list, as a change of a drop-down does.
 
-import type { AppScreenView } from "../../session/context.ts";
+import type { AppScreenView, PracticeContext } from "../../session/context.ts";
 import { CheckBox, DropDown, Slider, button } from "../../ui/index.ts";
 import { gradingOptions, labelOptions, normRange } from "./options.ts";
 import { practiceOf } from "../practiceSession.ts";
 
-export const testSettingsView: AppScreenView<void> = {
+export const testSettingsView: AppScreenView<void, PracticeContext> = {
   create(frame, context) {
     const texts = context.activeLanguage.settings;
     const controls = practiceOf(context).settingsControls;

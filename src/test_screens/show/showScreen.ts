@@ -2,7 +2,7 @@
 // question and answer, with nothing to type or judge.
 
 import "./show.css";
-import type { AppContext, AppScreenView } from "../../session/context.ts";
+import type { PracticeContext, AppScreenView } from "../../session/context.ts";
 import { el } from "../../ui/element.ts";
 import { setRichText } from "../../ui/richText.ts";
 import { button, DropDown } from "../../ui/widgets/field.ts";
@@ -27,7 +27,7 @@ class ShowScreenView implements ShowView {
   readonly remarks = el("div", { class: "show-remarks rich", hidden: true });
   readonly show: ShowController;
 
-  constructor(frame: ScreenFrame, context: AppContext) {
+  constructor(frame: ScreenFrame, context: PracticeContext) {
     const t = context.activeLanguage.show;
     frame.setTitle(t.title);
     frame.setFooter(t.info);
@@ -90,7 +90,7 @@ class ShowScreenView implements ShowView {
   }
 }
 
-export const showView: AppScreenView<ShowScreenView> = {
+export const showView: AppScreenView<ShowScreenView, PracticeContext> = {
   create: (frame, context) => new ShowScreenView(frame, context),
   show(view, _frame, context) {
     preparePracticeList(practiceOf(context), "ss");
