@@ -3,7 +3,7 @@
 
 /** Id of a text that came from elsewhere than a list site (a saved list, a file, Wrts). */
 export const ELSEWHERE = 0;
-/** Id asked for after a load that failed: no list is loaded again until another is asked for. */
+/** Id that a failed load leaves asked for: no list of a list site has it. */
 export const FAILED = -1;
 
 export class OnlineListRequest {
@@ -59,7 +59,7 @@ export class OnlineListRequest {
     return id;
   }
 
-  /** The load of the list taken failed: nothing is loaded again until another list is asked for. */
+  /** The load of the list taken failed: the editor keeps its text, and FAILED is asked for. */
   failed(): void {
     this.#requested = FAILED;
   }
