@@ -2,7 +2,7 @@
 // result on the test finished screen, and a second run on the mistakes.
 
 import type { Page } from "@playwright/test";
-import { test, expect, presetSettings, screenshotSizes, seriousViolations } from "./helpers.ts";
+import { test, expect, presetSettings, screenshotSizes, seriousViolations, closeButton } from "./helpers.ts";
 import { startInListOrder } from "./test-helpers.ts";
 
 const cards = ["hond=dog;hound", "kat=cat {a pet}", "muis=mouse", "paard=horse", "koe=cow"].join("\n");
@@ -151,9 +151,9 @@ test("the test list stays as it was; closing goes back to a new typed test", asy
   await expect(testScreen.locator(".test-question-label")).toHaveText(label ?? "");
   await expect(testScreen.locator(".test-question")).toHaveText(question ?? "");
 
-  await page.locator("#pageTestFinished .bar-close").click();
+  await closeButton(page, "pageTestFinished").click();
   await expect(page.locator("#pageTestFinished")).toBeHidden();
-  await page.locator("#pageTestFlashcards .bar-close").click();
+  await closeButton(page, "pageTestFlashcards").click();
   await expect(view.root).toBeHidden();
   await expect(testScreen.locator("select").first()).toHaveValue("tst");
   await expect(testScreen.locator(".test-question-label")).toHaveText("Question 1 of 5:");

@@ -3,7 +3,16 @@
 // field looking focused while it took no keys.)
 
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, openApp, presetSettings, listField } from "./helpers.ts";
+import {
+  test,
+  expect,
+  openApp,
+  presetSettings,
+  listField,
+  messagePopup,
+  screenTitle,
+  startButton,
+} from "./helpers.ts";
 import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
 type Way = "close button" | "backdrop" | "Escape" | "back button" | "Cancel";
@@ -54,7 +63,7 @@ const places: Place[] = [
       await pickType(page, "et");
       await answerField(page).click();
       await page.keyboard.type("x");
-      return page.locator("#pageTest .popup-message-box");
+      return messagePopup(page, "pageTest");
     },
     ways: allWays,
     target: answerField,
@@ -65,7 +74,7 @@ const places: Place[] = [
     async open(page) {
       await testUnderWay(page);
       await page.locator("#pageTest .test-hint").click();
-      return page.locator("#pageTest .popup-message-box");
+      return messagePopup(page, "pageTest");
     },
     ways: allWays,
     target: answerField,
@@ -177,8 +186,8 @@ const places: Place[] = [
     async open(page) {
       // A list without items sends the test screen back with a message for the edit screen.
       await editScreen(page, "no items here");
-      await page.locator("#pageEdit .edit-start").click();
-      return page.locator("#pageEdit .popup-message-box");
+      await startButton(page).click();
+      return messagePopup(page, "pageEdit");
     },
     ways: allWays,
     target: listField,
@@ -191,7 +200,7 @@ const places: Place[] = [
       await openApp(page);
       await page.locator('[data-entry="btnCategories"] button').click();
       await page.locator("#pageCategories").getByLabel("Open a test via its code:").press("Enter");
-      return page.locator("#pageCategories .popup-message-box");
+      return messagePopup(page, "pageCategories");
     },
     ways: allWays,
     target: (page) => page.locator("#pageCategories").getByLabel("Open a test via its code:"),
@@ -204,7 +213,7 @@ const places: Place[] = [
       await page.locator('[data-entry="btnSearch"] button').click();
       await page.locator("#pageSearch input").fill("q");
       await page.locator("#pageSearch input").press("Enter");
-      return page.locator("#pageSearch .popup-message-box");
+      return messagePopup(page, "pageSearch");
     },
     ways: allWays,
     target: (page) => page.locator("#pageSearch input"),
@@ -217,7 +226,7 @@ const places: Place[] = [
       await openApp(page);
       await page.locator('[data-entry="btnContact"] button').click();
       await page.locator("#pageContact").getByRole("button", { name: "Send" }).click();
-      return page.locator("#pageContact .popup-message-box");
+      return messagePopup(page, "pageContact");
     },
     ways: allWays,
     target: (page) => page.locator("#pageContact textarea"),
@@ -230,10 +239,10 @@ const places: Place[] = [
       await page.route("**/api/game_select.php*", (route) => route.fulfill({ json: { items: [] } }));
       await openApp(page);
       await page.locator('[data-entry="btnQuizOverview"] button').click();
-      return page.locator("#pageQuizOverview .popup-message-box");
+      return messagePopup(page, "pageQuizOverview");
     },
     ways: allWays,
-    target: (page) => page.locator("#pageQuizOverview .bar-title"),
+    target: (page) => screenTitle(page, "pageQuizOverview"),
   },
   {
     name: "the help dialog over the home screen",

@@ -8,6 +8,7 @@ import {
   seriousViolations,
   listField,
   expectListText,
+  closeButton,
 } from "./helpers.ts";
 
 const dialog = (page: Page) => page.locator("#pageEditSettings");
@@ -72,7 +73,7 @@ test("Caps lasts, Shift and Ctrl last one key; the dialog keeps its layout and p
   await key(page, 700).click();
   await key(page, 100).click();
   await expect(preview(page)).toHaveValue("WEÉw =");
-  await page.locator("#pageEditSettings .bar-close").click();
+  await closeButton(page, "pageEditSettings").click();
   await expect(dialog(page)).toBeHidden();
 
   await openKeyboard(page);

@@ -2,7 +2,7 @@
 // schemes, and screenshots at phone and desktop size.
 
 import type { Page } from "@playwright/test";
-import { expect, openApp, presetSettings, seriousViolations, sizes, test } from "./helpers.ts";
+import { expect, openApp, presetSettings, seriousViolations, sizes, test, messagePopup } from "./helpers.ts";
 
 const row = (page: Page, screen: string, text: string | RegExp) =>
   page.locator(`#${screen} .list-row:visible`, { hasText: text }).first();
@@ -77,7 +77,7 @@ for (const scheme of ["light", "dark"] as const) {
       await look(page, "pageSearch", name);
       await page.locator("#pageSearch input").fill("qu");
       await page.locator("#pageSearch input").press("Enter");
-      await expect(page.locator("#pageSearch .popup-message")).toBeVisible();
+      await expect(messagePopup(page, "pageSearch")).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });
   }

@@ -2,18 +2,27 @@
 // schools, comments, loading a list into the editor, and the payload corpus kept inert.
 
 import type { Page, Request, Route } from "@playwright/test";
-import { expect, openApp, test, expectListText } from "./helpers.ts";
+import {
+  expect,
+  openApp,
+  test,
+  expectListText,
+  messageClose,
+  messagePopup,
+  screenTitle,
+  startButton,
+} from "./helpers.ts";
 
 /** The port of the English site the tests run against; the Dutch site is on the next one. */
 const port = Number(process.env.E2E_PORT ?? 18080);
 
-const message = (page: Page, screen: string) => page.locator(`#${screen} .popup-message`);
+const message = (page: Page, screen: string) => messagePopup(page, screen);
 const rows = (page: Page, screen: string) => page.locator(`#${screen} .list-row:visible`);
 const row = (page: Page, screen: string, text: string | RegExp) =>
   page.locator(`#${screen} .list-row:visible`, { hasText: text }).first();
 
 async function closeMessage(page: Page, screen: string): Promise<void> {
-  await page.locator(`#${screen} .popup-close`).click();
+  await messageClose(page, screen).click();
 }
 
 /** Requests to one script of the list site, counted from the moment of the call. */
@@ -40,12 +49,12 @@ async function openCorpusTopic(page: Page): Promise<void> {
 async function openCorpusMethod(page: Page): Promise<void> {
   await openCorpusTopic(page);
   await row(page, "pageBooks", "Quokka method").click();
-  await expect(page.locator("#pageLists .bar-title")).toHaveText(/^Quokka method/);
+  await expect(screenTitle(page, "pageLists")).toHaveText(/^Quokka method/);
 }
 
 test("topics, methods with the language filter, and a method's lists by chapter", async ({ page }) => {
   await openCorpusTopic(page);
-  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic/);
+  await expect(screenTitle(page, "pageBooks")).toHaveText(/^Quokka topic/);
   const language = page.locator("#pageBooks select");
   await expect(language).toBeVisible();
   await expect(language.locator("option")).not.toHaveCount(1);
@@ -60,7 +69,7 @@ test("topics, methods with the language filter, and a method's lists by chapter"
   await page.locator("#pageBooks .list-filter").fill("");
 
   await row(page, "pageBooks", "Quokka method").click();
-  await expect(page.locator("#pageLists .bar-title")).toHaveText(/^Quokka method/);
+  await expect(screenTitle(page, "pageLists")).toHaveText(/^Quokka method/);
   const labels = page.locator("#pageLists .list > .list-row .list-label");
   // Chapter 1: exactly five lists, no expansion; chapter 2: five lists and one expansion row.
   await expect(labels).toHaveText([
@@ -87,16 +96,16 @@ test("topics, methods with the language filter, and a method's lists by chapter"
   ]);
 
   await page.locator("#pageLists button", { hasText: "Most recent tests" }).click();
-  await expect(page.locator("#pageListsRecent .bar-title")).toHaveText(/^Quokka method/);
+  await expect(screenTitle(page, "pageListsRecent")).toHaveText(/^Quokka method/);
   await expect(rows(page, "pageListsRecent")).toHaveCount(17);
   await page.locator("#pageListsRecent .bar-back").click();
 
   await page.locator("#pageLists button", { hasText: "More of this publisher" }).click();
-  await expect(page.locator("#pageBooksByPublisher .bar-title")).toHaveText(/^Quokka Press/);
+  await expect(screenTitle(page, "pageBooksByPublisher")).toHaveText(/^Quokka Press/);
   await expect(rows(page, "pageBooksByPublisher")).toHaveCount(2);
 });
 
-const editTitle = (page: Page) => page.locator("#pageEdit .bar-title");
+const editTitle = (page: Page) => screenTitle(page, "pageEdit");
 const description = (page: Page) => page.locator("#pageEdit .edit-description");
 
 async function openFromLists(page: Page, title: string): Promise<void> {
@@ -109,7 +118,7 @@ test("a chosen list is loaded into the editor with its description block", async
   const loads = countRequests(page, "select_list");
 
   await openFromLists(page, "Quokka two votes");
-  await expect(page.locator("#pageEdit .edit-start")).toHaveText("Start test (4)");
+  await expect(startButton(page)).toHaveText("Start test (4)");
   await expect(description(page)).toContainText(/^Submitted .+Added by QuokkaFan/);
   await expect(description(page)).not.toContainText("Rating");
   await expect(page.locator("#pageEdit button", { hasText: "More from this poster" })).toBeVisible();
@@ -146,7 +155,7 @@ test("a chosen list is loaded into the editor with its description block", async
   await expect(comment.locator(".online-comment-text br")).toHaveCount(1);
   await expect(comment.locator(".count-bubble")).toHaveCount(0);
   await comment.click();
-  await expect(page.locator("#pageListsByPoster .bar-title")).toHaveText("QuokkaPager");
+  await expect(screenTitle(page, "pageListsByPoster")).toHaveText("QuokkaPager");
 });
 
 test('the start parameter "test" opens that list', async ({ page }) => {
@@ -165,7 +174,7 @@ test("search: six kinds with their dividers in reply order, one request per term
     new RegExp(`^Search on 127\\.0\\.0\\.1:${port}`),
   );
   await page.locator('[data-entry="btnSearch"] button').click();
-  await expect(page.locator("#pageSearch .bar-title")).toHaveText(`Search on 127.0.0.1:${port}`);
+  await expect(screenTitle(page, "pageSearch")).toHaveText(`Search on 127.0.0.1:${port}`);
   const searches = countRequests(page, "search");
   const field = page.locator("#pageSearch input");
   await field.fill("qu");
@@ -210,7 +219,7 @@ test("search: six kinds with their dividers in reply order, one request per term
 
   // Each kind leads to its screen.
   await row(page, "pageSearch", "Quokka school").click();
-  await expect(page.locator("#pageListsBySchool .bar-title")).toHaveText(/^Quokka school/);
+  await expect(screenTitle(page, "pageListsBySchool")).toHaveText(/^Quokka school/);
 });
 
 test("posters of 33 and 65 lists, a school with its posters and comments", async ({ page }) => {
@@ -220,7 +229,7 @@ test("posters of 33 and 65 lists, a school with its posters and comments", async
   await page.locator("#pageSearch input").press("Enter");
   await row(page, "pageSearch", /^QuokkaFan/).click();
   const poster = "pageListsByPoster";
-  await expect(page.locator(`#${poster} .bar-title`)).toHaveText(/^QuokkaFan</);
+  await expect(screenTitle(page, poster)).toHaveText(/^QuokkaFan</);
   const more = page.locator(`#${poster} button`, { hasText: "More tests" });
   await expect(page.locator(`#${poster} .list-divider`)).toHaveText([
     "Select your method",
@@ -234,7 +243,7 @@ test("posters of 33 and 65 lists, a school with its posters and comments", async
 
   await page.locator(`#${poster} button`, { hasText: "Tests from country fellows" }).click();
   const school = "pageListsBySchool";
-  await expect(page.locator(`#${school} .bar-title`)).toHaveText(/^Quokka school/);
+  await expect(screenTitle(page, school)).toHaveText(/^Quokka school/);
   const schoolPosters = page.locator(`#${school} .list-view`).nth(1).locator(".list-row");
   await expect(schoolPosters).toHaveCount(2);
   await page.locator(`#${school} button`, { hasText: "Show 2 comments" }).click();
@@ -243,7 +252,7 @@ test("posters of 33 and 65 lists, a school with its posters and comments", async
   await page.goBack();
 
   await schoolPosters.filter({ hasText: "QuokkaPager" }).click();
-  await expect(page.locator(`#${poster} .bar-title`)).toHaveText("QuokkaPager");
+  await expect(screenTitle(page, poster)).toHaveText("QuokkaPager");
   const pagerLists = page.locator(`#${poster} .list-view .list-row`);
   const mores = countRequests(page, "more");
   await expect(more).toBeVisible();
@@ -304,7 +313,7 @@ test("the payload corpus stays inert text on every screen", async ({ page }) => 
   await expect(page.locator("#pageLists .online-info a")).toHaveAttribute("href", "https://example.org/info");
   await expectInert(page);
   await page.locator("#pageLists button", { hasText: "More of this publisher" }).click();
-  await expect(page.locator("#pageBooksByPublisher .bar-title")).toHaveText(/^Quokka Press <script>/);
+  await expect(screenTitle(page, "pageBooksByPublisher")).toHaveText(/^Quokka Press <script>/);
   await expectInert(page);
   await page.goBack();
 
@@ -324,10 +333,10 @@ test("the payload corpus stays inert text on every screen", async ({ page }) => 
   // A poster with lists makes the comment a link to that poster; a name without lists does not.
   await expect(page.locator("#pageComments .online-comment-link")).toHaveCount(3);
   await page.locator("#pageComments .online-comment-link").first().click();
-  await expect(page.locator("#pageListsByPoster .bar-title")).toHaveText(/^QuokkaFan<img/);
+  await expect(screenTitle(page, "pageListsByPoster")).toHaveText(/^QuokkaFan<img/);
   await expectInert(page);
   await page.locator("#pageListsByPoster button", { hasText: "Tests from country fellows" }).click();
-  await expect(page.locator("#pageListsBySchool .bar-title")).toHaveText(/^Quokka school "><svg/);
+  await expect(screenTitle(page, "pageListsBySchool")).toHaveText(/^Quokka school "><svg/);
   await page.locator("#pageListsBySchool button", { hasText: "Show 2 comments" }).click();
   await expect(page.locator("#pageComments .online-comment")).toHaveCount(2);
   await expectInert(page);
@@ -340,7 +349,7 @@ test("the payload corpus stays inert text on every screen", async ({ page }) => 
   await expect(row(page, "pageSearch", "Quokka topic <img")).toBeVisible();
   await expectInert(page);
   await page.locator("#pageSearch .list-row", { hasText: "Quokka topic" }).click();
-  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic <img/);
+  await expect(screenTitle(page, "pageBooks")).toHaveText(/^Quokka topic <img/);
   await expectInert(page);
 });
 
@@ -358,9 +367,9 @@ test("a late reply for an earlier choice does not fill the screen", async ({ pag
   await expect(page.locator("#pageBooks")).toBeVisible();
   await page.goBack();
   await row(page, "pageCategories", "Quokka topic").click();
-  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic/);
+  await expect(screenTitle(page, "pageBooks")).toHaveText(/^Quokka topic/);
   await page.waitForTimeout(2000);
-  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic/);
+  await expect(screenTitle(page, "pageBooks")).toHaveText(/^Quokka topic/);
   await expect(rows(page, "pageBooks")).toHaveCount(3);
   expect(first).not.toBe("");
 });
@@ -414,7 +423,7 @@ test("with the server unreachable every screen reports it, saved lists still ope
   await page.locator("#pageOpen").getByRole("checkbox", { name: "Saved words", exact: true }).check();
   await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
   await expectListText(page, /uno = one\ndos = two/);
-  await expect(page.locator("#pageEdit .edit-start")).toHaveText("Start test (2)");
+  await expect(startButton(page)).toHaveText("Start test (2)");
 
   await page.unroute("**/api/**", down);
   await page.goto("/");

@@ -1,6 +1,14 @@
 // Saving a test halfway, closing the app, and resuming it from the home screen.
 
-import { test, expect, presetSettings, readSetting } from "./helpers.ts";
+import {
+  test,
+  expect,
+  presetSettings,
+  readSetting,
+  homeButton,
+  screenTitle,
+  startButton,
+} from "./helpers.ts";
 import {
   answer,
   closeMessage,
@@ -79,7 +87,7 @@ test("a saved test with the wrong verdict on view resumes with the approve butto
 
   // On in the same run: home, resume.
   for (let run = 0; run < 2; run++) {
-    await page.locator("#pageTest .footer .bar-home").click();
+    await homeButton(page, "pageTest").click();
     await expect(page.locator("#pageHome")).toBeVisible();
     await page.locator('[data-entry="btnResumeTest"] button').click();
     await closeMessage(page, "The saved test has been started. Good luck!");
@@ -149,9 +157,9 @@ test("a resumed test does not keep the title of the list opened before it", asyn
   await page.locator('[data-entry="btnOpen"] button').click();
   await page.locator("#pageOpen").getByRole("checkbox", { name: "Alpha", exact: true }).check();
   await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
-  await expect(page.locator("#pageEdit .bar-title")).toHaveText("Alpha");
-  await page.locator("#pageEdit .edit-start").click();
-  const title = page.locator("#pageTest .bar-title");
+  await expect(screenTitle(page, "pageEdit")).toHaveText("Alpha");
+  await startButton(page).click();
+  const title = screenTitle(page, "pageTest");
   await expect(title).toHaveText("Alpha");
 
   await answer(page, "one");
@@ -166,5 +174,5 @@ test("a resumed test does not keep the title of the list opened before it", asyn
   await expect(title).toHaveText("");
   await page.locator("#pageTest .bar-home").click();
   await page.locator('[data-entry="btnEdit"] button').click();
-  await expect(page.locator("#pageEdit .bar-title")).toHaveText("");
+  await expect(screenTitle(page, "pageEdit")).toHaveText("");
 });

@@ -2,7 +2,7 @@
 // clock rather than by waiting.
 
 import type { Page } from "@playwright/test";
-import { test, expect, presetSettings, screenshotSizes, seriousViolations } from "./helpers.ts";
+import { test, expect, presetSettings, screenshotSizes, seriousViolations, closeButton } from "./helpers.ts";
 import { startInListOrder } from "./test-helpers.ts";
 
 // Every item has 4 characters in all: 3500 + 4 × 70 = 3780 ms in the first automatic pass.
@@ -123,7 +123,7 @@ test("leaving the show stops it: no step runs after the dialog is closed", async
       attributes: true,
     });
   });
-  await page.locator("#pageTestShow .bar-close").click();
+  await closeButton(page, "pageTestShow").click();
   await expect(view.root).toBeHidden();
   await expect(page.locator("#pageTest select").first()).toHaveValue("tst");
   await page.clock.runFor(10 * 60_000);

@@ -3,7 +3,7 @@
 // languages, for a person to look at (e2e/screenshots/).
 
 import type { Page } from "@playwright/test";
-import { test, expect } from "./helpers.ts";
+import { test, expect, messagePopup } from "./helpers.ts";
 import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
 const sizes = {
@@ -78,7 +78,7 @@ for (const [device, viewport] of Object.entries(sizes)) {
         if (type === "et") {
           // The English teacher's message on a wrong keystroke.
           await screen.answer.pressSequentially("x");
-          await expect(page.locator("#pageTest .popup-message-box")).toBeVisible();
+          await expect(messagePopup(page, "pageTest")).toBeVisible();
         }
         await shoot(page, `test-${type}-${suffix}`);
         await page.close();

@@ -129,7 +129,8 @@ export function buildTestWidgets(
   });
   answer.input.addEventListener("input", () => actions.keystroke());
 
-  const choiceArea = el("div", { class: "test-choices" });
+  // The choice buttons answer the question, as the answer field does: a group under the same name.
+  const choiceArea = el("div", { class: "test-choices", attrs: { role: "group", "aria-label": t.answer } });
   const checkButton = button(t.btnCheck, () => actions.checkCurrentAnswer(), "primary");
   checkButton.classList.add("test-check");
 
