@@ -15,6 +15,8 @@ import {
   homeButton,
   screenTitle,
   startButton,
+  appScreen,
+  appText,
 } from "./helpers.ts";
 
 const fiveThousandLines = Array.from({ length: 5000 }, (_, i) => `palabra ${i} = word ${i}`).join("\n");
@@ -146,7 +148,9 @@ for (const language of ["en", "nl"] as const) {
 test("emptying the text and coming back from a dialog brings back the welcome text", async ({ page }) => {
   await openEditor(page);
   await listField(page).fill("");
-  await page.locator("#pageEdit .bar-end button").click();
+  await appScreen(page, "pageEdit")
+    .getByRole("button", { name: appText((t) => t.edit.settings) })
+    .click();
   await expect(page.locator("#pageEditSettings")).toBeVisible();
   await closeButton(page, "pageEditSettings").click();
   await expectListText(page, /^Enter the questions/);

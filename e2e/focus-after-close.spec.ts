@@ -12,6 +12,8 @@ import {
   messagePopup,
   screenTitle,
   startButton,
+  appScreen,
+  appText,
 } from "./helpers.ts";
 import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
@@ -85,7 +87,7 @@ const places: Place[] = [
     async open(page) {
       await testUnderWay(page);
       await page.locator("#pageTest .test-save").click();
-      return page.locator("#pageTest .popup-confirm");
+      return messagePopup(page, "pageTest");
     },
     ways: ["Cancel", "Escape", "back button"],
     target: answerField,
@@ -95,7 +97,9 @@ const places: Place[] = [
     name: "the settings dialog over the test screen",
     async open(page) {
       await testUnderWay(page);
-      await page.locator("#pageTest .bar-end button").click();
+      await appScreen(page, "pageTest")
+        .getByRole("button", { name: appText((t) => t.test.settings) })
+        .click();
       return page.locator("#pageTestSettings");
     },
     ways: dialogWays,
@@ -163,7 +167,9 @@ const places: Place[] = [
     name: "the keyboard dialog over the edit screen",
     async open(page) {
       await editScreen(page);
-      await page.locator("#pageEdit .bar-end button").click();
+      await appScreen(page, "pageEdit")
+        .getByRole("button", { name: appText((t) => t.edit.settings) })
+        .click();
       return page.locator("#pageEditSettings");
     },
     ways: dialogWays,
@@ -248,11 +254,14 @@ const places: Place[] = [
     name: "the help dialog over the home screen",
     async open(page) {
       await openApp(page);
-      await page.locator("#pageHome .bar-button").click();
+      await appScreen(page, "pageHome")
+        .getByRole("button", { name: appText((t) => t.home.btnHelp) })
+        .click();
       return page.locator("#pageHelp");
     },
     ways: dialogWays,
-    target: (page) => page.locator("#pageHome .bar-button"),
+    target: (page) =>
+      appScreen(page, "pageHome").getByRole("button", { name: appText((t) => t.home.btnHelp) }),
   },
 ];
 

@@ -9,6 +9,8 @@ import {
   listField,
   expectListText,
   closeButton,
+  appScreen,
+  appText,
 } from "./helpers.ts";
 
 const dialog = (page: Page) => page.locator("#pageEditSettings");
@@ -17,7 +19,9 @@ const key = (page: Page, code: number) => dialog(page).locator(`.kb-key[data-cod
 const layout = (page: Page) => dialog(page).locator("select");
 
 async function openKeyboard(page: Page): Promise<void> {
-  await page.locator("#pageEdit .bar-end button").click();
+  await appScreen(page, "pageEdit")
+    .getByRole("button", { name: appText((t) => t.edit.settings) })
+    .click();
   await expect(dialog(page)).toBeVisible();
 }
 

@@ -76,7 +76,7 @@ test("rename: to a taken name is refused, to a new name is stored as typed", asy
   await openStored(page);
   await box(page, "A").check();
   await screen(page).getByRole("button", { name: "Rename", exact: true }).click();
-  const popup = page.locator("#pageOpen .popup-confirm").filter({ hasText: "Name of test:" });
+  const popup = messagePopup(page, "pageOpen").filter({ hasText: "Name of test:" });
   const field = popup.getByLabel("Name of test:");
   await expect(field).toHaveValue("A");
   await field.fill("B");
@@ -104,7 +104,7 @@ test("remove asks first; removing every list empties the store and disables the 
   await openStored(page);
   await box(page, "A").check();
   await screen(page).getByRole("button", { name: "Remove", exact: true }).click();
-  const confirm = page.locator("#pageOpen .popup-confirm").filter({ hasText: "Are you sure" });
+  const confirm = messagePopup(page, "pageOpen").filter({ hasText: "Are you sure" });
   await expect(confirm).toContainText("It is not possible to undo this action.");
   await confirm.getByRole("button", { name: "Cancel" }).click();
   await expect(names(page)).toHaveText(["A", "B"]);

@@ -8,6 +8,7 @@ import {
   homeButton,
   screenTitle,
   startButton,
+  messagePopup,
 } from "./helpers.ts";
 import {
   answer,
@@ -39,7 +40,7 @@ test("a test saved halfway resumes after a reload at the same question with the 
   await expect(screen.correct).toContainText("Score: 4.7.");
 
   await page.getByRole("button", { name: "Continue later" }).click();
-  const confirm = page.locator("#pageTest .popup-confirm");
+  const confirm = messagePopup(page, "pageTest");
   await expect(confirm).toContainText("Do you want to save the test so you can resume it later?");
   await confirm.getByRole("button", { name: "OK" }).click();
   await closeMessage(
@@ -82,7 +83,7 @@ test("a saved test with the wrong verdict on view resumes with the approve butto
   await answer(page, "one");
   await answer(page, "twoo");
   await page.getByRole("button", { name: "Continue later" }).click();
-  await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "OK" }).click();
+  await messagePopup(page, "pageTest").getByRole("button", { name: "OK" }).click();
   await closeMessage(page);
 
   // On in the same run: home, resume.
@@ -104,8 +105,8 @@ test("Cancel saves nothing", async ({ page }) => {
   await startTest(page, listText, settingsString());
   await answer(page, "one");
   await page.getByRole("button", { name: "Continue later" }).click();
-  await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "Cancel" }).click();
-  await expect(page.locator("#pageTest .popup-confirm")).toBeHidden();
+  await messagePopup(page, "pageTest").getByRole("button", { name: "Cancel" }).click();
+  await expect(messagePopup(page, "pageTest")).toBeHidden();
   expect(await readSetting(page, "SavedTest")).toBeNull();
   await expect(testScreen(page).answer).toBeFocused();
 });
@@ -125,7 +126,7 @@ test("a store too full for the saved test says so, and the test goes on", async 
   await expect(screen.question).toHaveText("dos");
 
   await page.getByRole("button", { name: "Continue later" }).click();
-  await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "OK" }).click();
+  await messagePopup(page, "pageTest").getByRole("button", { name: "OK" }).click();
   await closeMessage(
     page,
     "The test could not be saved: this device has no room left to store it.The test goes on. Remove some stored tests to make room, and try again.",
@@ -141,7 +142,7 @@ test("a store too full for the saved test says so, and the test goes on", async 
   await expect(screen.label).toHaveText("Question 3 of 6:");
 
   // Nothing to resume from the home screen.
-  await page.locator("#pageTest .bar-home").click();
+  await homeButton(page, "pageTest").click();
   await expect(page.locator("#pageHome")).toBeVisible();
   await expect(page.locator('[data-entry="btnResumeTest"]')).toBeHidden();
 });
@@ -164,15 +165,15 @@ test("a resumed test does not keep the title of the list opened before it", asyn
 
   await answer(page, "one");
   await page.getByRole("button", { name: "Continue later" }).click();
-  await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "OK" }).click();
+  await messagePopup(page, "pageTest").getByRole("button", { name: "OK" }).click();
   await closeMessage(page, /^The test state has been stored/);
-  await page.locator("#pageTest .bar-home").click();
+  await homeButton(page, "pageTest").click();
   await page.locator('[data-entry="btnResumeTest"] button').click();
   await closeMessage(page, "The saved test has been started. Good luck!");
   await expect(testScreen(page).label).toHaveText("Question 2 of 6:");
   // The resumed list has no title of its own, as the edit screen shows too.
   await expect(title).toHaveText("");
-  await page.locator("#pageTest .bar-home").click();
+  await homeButton(page, "pageTest").click();
   await page.locator('[data-entry="btnEdit"] button').click();
   await expect(screenTitle(page, "pageEdit")).toHaveText("");
 });

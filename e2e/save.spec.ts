@@ -43,7 +43,7 @@ test("save under a name, then overwrite it after the confirmation", async ({ pag
   await expect(nameField(page)).toHaveValue("  Spanish 1  ");
   await expect(nameField(page)).toBeFocused();
   await nameField(page).press("Enter");
-  const confirm = page.locator("#pageSave .popup-confirm");
+  const confirm = messagePopup(page, "pageSave");
   await expect(confirm).toContainText("The file ‘Spanish 1’ exists, do you want to overwrite this file?");
   await expect(confirm).toContainText("It is not possible to undo this action.");
   await page.screenshot({ path: "e2e/screenshots/save-overwrite-en-phone.png" });
@@ -62,7 +62,7 @@ test("cancelling the overwrite keeps the old list and the dialog", async ({ page
   await messageClose(page, "pageEdit").click();
   await listField(page).fill("changed = text");
   await saveAs(page, "A");
-  await page.locator("#pageSave .popup-confirm").getByRole("button", { name: "Cancel" }).click();
+  await messagePopup(page, "pageSave").getByRole("button", { name: "Cancel" }).click();
   await expect(saveDialog(page)).toBeVisible();
   expect(await storedDocument(page, "A")).toMatch(/^Enter the questions/);
 });

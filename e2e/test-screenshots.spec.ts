@@ -3,7 +3,7 @@
 // languages, for a person to look at (e2e/screenshots/).
 
 import type { Page } from "@playwright/test";
-import { test, expect, messagePopup } from "./helpers.ts";
+import { test, expect, messagePopup, appScreen, appText } from "./helpers.ts";
 import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
 const sizes = {
@@ -93,7 +93,9 @@ for (const [device, viewport] of Object.entries(sizes)) {
       await page.locator("#pageTest .test-configuration .btn-primary").click();
       await answer(page, "one");
       await answer(page, "tow");
-      await page.locator("#pageTest .bar-end button").click();
+      await appScreen(page, "pageTest")
+        .getByRole("button", { name: appText((t) => t.test.settings) })
+        .click();
       await expect(page.locator("#pageTestSettings")).toBeVisible();
       await shoot(page, `test-settings-${suffix}`, false);
       await page.keyboard.press("Escape");
