@@ -10,6 +10,7 @@ import {
   useDutch,
   messageClose,
   messagePopup,
+  homeEntry,
 } from "./helpers.ts";
 import { startFakeSmtp, startOwnServer, type OwnServer, type ReceivedMail } from "./ownServer.ts";
 
@@ -36,7 +37,7 @@ const message = (page: Page) => messagePopup(page, "pageContact");
 
 async function openContact(page: Page): Promise<void> {
   await page.goto(`${server.base}/`);
-  await page.locator('[data-entry="btnContact"] button').click();
+  await homeEntry(page, "btnContact").click();
   await expect(contact(page)).toBeVisible();
   await expect(body(page)).toBeFocused();
 }

@@ -17,6 +17,7 @@ import {
   startButton,
   appScreen,
   appText,
+  homeEntry,
 } from "./helpers.ts";
 
 const fiveThousandLines = Array.from({ length: 5000 }, (_, i) => `palabra ${i} = word ${i}`).join("\n");
@@ -74,7 +75,7 @@ test("the list text survives a reload, and leaving the screen stores it", async 
   await openEditor(page);
   await listField(page).fill("perro = dog\ngato = cat");
   await page.reload();
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await homeEntry(page, "btnEdit").click();
   await expectListText(page, "perro = dog\ngato = cat");
   await expect(startButton(page)).toHaveText("Start test (2)");
 

@@ -14,6 +14,7 @@ import {
   startButton,
   appScreen,
   appText,
+  homeEntry,
 } from "./helpers.ts";
 import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
@@ -50,7 +51,7 @@ async function testUnderWay(page: Page, type = "T", list = words): Promise<void>
 async function editScreen(page: Page, questions = words.join("\n")): Promise<void> {
   await presetSettings(page, { questions });
   await openApp(page);
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await homeEntry(page, "btnEdit").click();
 }
 
 async function pickType(page: Page, type: string): Promise<void> {
@@ -204,7 +205,7 @@ const places: Place[] = [
     async open(page) {
       // Enter in the empty code field presses the open-by-code button, which asks for a code.
       await openApp(page);
-      await page.locator('[data-entry="btnCategories"] button').click();
+      await homeEntry(page, "btnCategories").click();
       await page.locator("#pageCategories").getByLabel("Open a test via its code:").press("Enter");
       return messagePopup(page, "pageCategories");
     },
@@ -216,7 +217,7 @@ const places: Place[] = [
     name: "a message on the search screen",
     async open(page) {
       await openApp(page);
-      await page.locator('[data-entry="btnSearch"] button').click();
+      await homeEntry(page, "btnSearch").click();
       await page.locator("#pageSearch input").fill("q");
       await page.locator("#pageSearch input").press("Enter");
       return messagePopup(page, "pageSearch");
@@ -230,7 +231,7 @@ const places: Place[] = [
     async open(page) {
       // Sending an empty message is refused with a message, and the message field is the one at fault.
       await openApp(page);
-      await page.locator('[data-entry="btnContact"] button').click();
+      await homeEntry(page, "btnContact").click();
       await page.locator("#pageContact").getByRole("button", { name: "Send" }).click();
       return messagePopup(page, "pageContact");
     },
@@ -244,7 +245,7 @@ const places: Place[] = [
       // No quiz open, whatever quizzes the other tests have made on the server meanwhile.
       await page.route("**/api/game_select.php*", (route) => route.fulfill({ json: { items: [] } }));
       await openApp(page);
-      await page.locator('[data-entry="btnQuizOverview"] button').click();
+      await homeEntry(page, "btnQuizOverview").click();
       return messagePopup(page, "pageQuizOverview");
     },
     ways: allWays,

@@ -107,6 +107,13 @@ export function homeEntry(page: Page, key: string): Locator {
   return appScreen(page, "pageHome").locator(`[data-entry="${key}"]`).getByRole("button");
 }
 
+/** The rows of the lists on screen `id` that are on view: their items, but for the dividers. */
+export function listRows(page: Page, id: string): Locator {
+  return appScreen(page, id)
+    .getByRole("listitem")
+    .filter({ hasNot: page.getByRole("heading") });
+}
+
 /** The title of screen `id`: the heading of its header. */
 export function screenTitle(page: Page, id: string): Locator {
   return appScreen(page, id).getByRole("heading", { level: 1 }).first();
@@ -119,12 +126,14 @@ export function messagePopup(page: Page, id: string): Locator {
 
 /** The close button of the pop-up open on screen `id`. */
 export function messageClose(page: Page, id: string): Locator {
-  return messagePopup(page, id).getByRole("button", { name: "Close", exact: true });
+  return messagePopup(page, id).getByRole("button", { name: appText((t) => t.framework.closeBtn) });
 }
 
-/** The close button in the header of dialog `id` (the screen layer's texts are English). */
+/** The close button in the header of dialog `id`. */
 export function closeButton(page: Page, id: string): Locator {
-  return appScreen(page, id).getByRole("button", { name: "Close", exact: true }).first();
+  return appScreen(page, id)
+    .getByRole("button", { name: appText((t) => t.framework.closeBtn) })
+    .first();
 }
 
 /** The home button in the footer of screen `id`. */

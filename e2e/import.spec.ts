@@ -10,13 +10,14 @@ import {
   messageClose,
   messagePopup,
   screenTitle,
+  homeEntry,
 } from "./helpers.ts";
 
 const fixtures = path.resolve(import.meta.dirname, "../test/fixtures/vdl");
 
 /** Goes to the open screen of an empty store and closes the message that says so. */
 async function openStored(page: Page): Promise<void> {
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await expect(messagePopup(page, "pageOpen")).toHaveText("Your storage is empty.");
   await messageClose(page, "pageOpen").click();
 }
@@ -37,7 +38,7 @@ test("a list file picked in the file chooser opens in the editor under its file 
 
 test("a file that is not a list file is refused and the editor keeps its text", async ({ page }) => {
   await page.goto("/");
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await homeEntry(page, "btnEdit").click();
   await listField(page).fill("mine = kept");
   await homeButton(page, "pageEdit").click();
   await openStored(page);
@@ -50,7 +51,7 @@ test("a file that is not a list file is refused and the editor keeps its text", 
   await expect(messagePopup(page, "pageOpen")).toHaveText("Unable to open file. Unrecognized file format.");
   await messageClose(page, "pageOpen").click();
   await homeButton(page, "pageOpen").click();
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await homeEntry(page, "btnEdit").click();
   await expectListText(page, "mine = kept");
   await expect(screenTitle(page, "pageEdit")).toHaveText("Questions");
 });

@@ -11,15 +11,17 @@ import {
   messagePopup,
   screenTitle,
   startButton,
+  homeEntry,
+  listRows,
 } from "./helpers.ts";
 
 /** The port of the English site the tests run against; the Dutch site is on the next one. */
 const port = Number(process.env.E2E_PORT ?? 18080);
 
 const message = (page: Page, screen: string) => messagePopup(page, screen);
-const rows = (page: Page, screen: string) => page.locator(`#${screen} .list-row:visible`);
+const rows = (page: Page, screen: string) => listRows(page, screen);
 const row = (page: Page, screen: string, text: string | RegExp) =>
-  page.locator(`#${screen} .list-row:visible`, { hasText: text }).first();
+  listRows(page, screen).filter({ hasText: text }).first();
 
 async function closeMessage(page: Page, screen: string): Promise<void> {
   await messageClose(page, screen).click();
@@ -36,7 +38,7 @@ function countRequests(page: Page, script: string): Request[] {
 
 async function openTopics(page: Page): Promise<void> {
   await openApp(page);
-  await page.locator('[data-entry="btnCategories"] button').click();
+  await homeEntry(page, "btnCategories").click();
   await expect(page.locator("#pageCategories")).toBeVisible();
 }
 
@@ -160,7 +162,7 @@ test("a chosen list is loaded into the editor with its description block", async
 
 test('the start parameter "test" opens that list', async ({ page }) => {
   await page.goto("/?test=7");
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await homeEntry(page, "btnEdit").click();
   await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "7");
   await expect(description(page)).toContainText("Submitted");
   await expect(editTitle(page)).not.toHaveText("");
@@ -173,7 +175,7 @@ test("search: six kinds with their dividers in reply order, one request per term
   await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(
     new RegExp(`^Search on 127\\.0\\.0\\.1:${port}`),
   );
-  await page.locator('[data-entry="btnSearch"] button').click();
+  await homeEntry(page, "btnSearch").click();
   await expect(screenTitle(page, "pageSearch")).toHaveText(`Search on 127.0.0.1:${port}`);
   const searches = countRequests(page, "search");
   const field = page.locator("#pageSearch input");
@@ -205,12 +207,12 @@ test("search: six kinds with their dividers in reply order, one request per term
 
   // Another data source: the same term is sent again, to the Dutch site.
   await page.goto("/");
-  await page.locator('[data-entry="btnCategories"] button').click();
+  await homeEntry(page, "btnCategories").click();
   await page.locator("#pageCategories select").selectOption("nl");
   await expect(rows(page, "pageCategories")).not.toHaveCount(0);
   await page.goBack();
   await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(new RegExp(String(port + 1)));
-  await page.locator('[data-entry="btnSearch"] button').click();
+  await homeEntry(page, "btnSearch").click();
   await expect(page.locator("#pageSearch input")).toHaveValue("zzzqqq");
   await page.locator("#pageSearch input").fill("quokka");
   await page.locator("#pageSearch input").press("Enter");
@@ -224,7 +226,7 @@ test("search: six kinds with their dividers in reply order, one request per term
 
 test("posters of 33 and 65 lists, a school with its posters and comments", async ({ page }) => {
   await openApp(page);
-  await page.locator('[data-entry="btnSearch"] button').click();
+  await homeEntry(page, "btnSearch").click();
   await page.locator("#pageSearch input").fill("quokka");
   await page.locator("#pageSearch input").press("Enter");
   await row(page, "pageSearch", /^QuokkaFan/).click();
@@ -236,7 +238,7 @@ test("posters of 33 and 65 lists, a school with its posters and comments", async
     "Select your test",
   ]);
   // 33 lists come in one page, without paging.
-  await expect(page.locator(`#${poster} .list-row`)).toHaveCount(1 + 33);
+  await expect(listRows(page, poster)).toHaveCount(1 + 33);
   await expect(more).toBeHidden();
   await expect(page.locator(`#${poster} .online-info a`)).toHaveAttribute("href", "http://www.example.org");
   await expect(page.locator(`#${poster} .online-info img.emoticon`)).toHaveAttribute("alt", ":-)");
@@ -342,13 +344,13 @@ test("the payload corpus stays inert text on every screen", async ({ page }) => 
   await expectInert(page);
 
   await page.goto("/");
-  await page.locator('[data-entry="btnSearch"] button').click();
+  await homeEntry(page, "btnSearch").click();
   await page.locator("#pageSearch input").fill("quokka");
   await page.locator("#pageSearch input").press("Enter");
   await expect(page.locator("#pageSearch .list-divider")).toHaveCount(6);
   await expect(row(page, "pageSearch", "Quokka topic <img")).toBeVisible();
   await expectInert(page);
-  await page.locator("#pageSearch .list-row", { hasText: "Quokka topic" }).click();
+  await listRows(page, "pageSearch").filter({ hasText: "Quokka topic" }).click();
   await expect(screenTitle(page, "pageBooks")).toHaveText(/^Quokka topic <img/);
   await expectInert(page);
 });
@@ -391,7 +393,7 @@ test("with the server unreachable every screen reports it, saved lists still ope
   // Loaded while the server answers: the search results and a method's lists lead everywhere.
   await openCorpusMethod(page);
   await page.goto("/");
-  await page.locator('[data-entry="btnSearch"] button').click();
+  await homeEntry(page, "btnSearch").click();
   await page.locator("#pageSearch input").fill("quokka");
   await page.locator("#pageSearch input").press("Enter");
   await expect(page.locator("#pageSearch .list-divider")).toHaveCount(6);
@@ -416,10 +418,10 @@ test("with the server unreachable every screen reports it, saved lists still ope
   await expectFailure("pageSearch");
 
   await page.goto("/");
-  await page.locator('[data-entry="btnCategories"] button').click();
+  await homeEntry(page, "btnCategories").click();
   await expectFailure("pageCategories");
   await page.goto("/");
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await page.locator("#pageOpen").getByRole("checkbox", { name: "Saved words", exact: true }).check();
   await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
   await expectListText(page, /uno = one\ndos = two/);
@@ -427,7 +429,7 @@ test("with the server unreachable every screen reports it, saved lists still ope
 
   await page.unroute("**/api/**", down);
   await page.goto("/");
-  await page.locator('[data-entry="btnCategories"] button').click();
+  await homeEntry(page, "btnCategories").click();
   await row(page, "pageCategories", "Quokka topic").click();
   await expect(rows(page, "pageBooks")).toHaveCount(3);
   await row(page, "pageBooks", "Quokka method").click();

@@ -11,6 +11,7 @@ import {
   messagePopup,
   screenTitle,
   startButton,
+  homeEntry,
 } from "./helpers.ts";
 
 /** Starts the app with these documents in the store (and Dutch texts when asked). */
@@ -31,7 +32,7 @@ async function withDocuments(page: Page, docs: Record<string, string>, language 
 
 async function openStored(page: Page): Promise<void> {
   await page.goto("/");
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await expect(page.locator("#pageOpen")).toBeVisible();
 }
 
@@ -118,13 +119,13 @@ test("remove asks first; removing every list empties the store and disables the 
     await expect(screen(page).getByRole("button", { name: action, exact: true })).toBeDisabled();
   }
   await page.reload();
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await expect(message(page)).toHaveText("Your storage is empty.");
 });
 
 test("save, then find the list on the open screen and open it again", async ({ page }) => {
   await page.goto("/");
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await homeEntry(page, "btnEdit").click();
   await listField(page).fill("sol = sun");
   await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
   await page.locator("#pageSave input.save-name").fill("Weather");
@@ -133,7 +134,7 @@ test("save, then find the list on the open screen and open it again", async ({ p
   await messageClose(page, "pageEdit").click();
   await listField(page).fill("");
   await homeButton(page, "pageEdit").click();
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await box(page, "Weather").check();
   await screen(page).getByRole("button", { name: "Open", exact: true }).click();
   await expectListText(page, "Weather:\nsol = sun\n\n");

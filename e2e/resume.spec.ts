@@ -9,6 +9,7 @@ import {
   screenTitle,
   startButton,
   messagePopup,
+  homeEntry,
 } from "./helpers.ts";
 import {
   answer,
@@ -90,7 +91,7 @@ test("a saved test with the wrong verdict on view resumes with the approve butto
   for (let run = 0; run < 2; run++) {
     await homeButton(page, "pageTest").click();
     await expect(page.locator("#pageHome")).toBeVisible();
-    await page.locator('[data-entry="btnResumeTest"] button').click();
+    await homeEntry(page, "btnResumeTest").click();
     await closeMessage(page, "The saved test has been started. Good luck!");
     await expect(screen.label).toHaveText("Question 3 of 6:");
     await expect(screen.wrong).toBeVisible();
@@ -155,7 +156,7 @@ test("a resumed test does not keep the title of the list opened before it", asyn
   }, listText);
   await presetSettings(page, { [settingsKey]: settingsString() });
   await page.goto("/");
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await page.locator("#pageOpen").getByRole("checkbox", { name: "Alpha", exact: true }).check();
   await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
   await expect(screenTitle(page, "pageEdit")).toHaveText("Alpha");
@@ -168,12 +169,12 @@ test("a resumed test does not keep the title of the list opened before it", asyn
   await messagePopup(page, "pageTest").getByRole("button", { name: "OK" }).click();
   await closeMessage(page, /^The test state has been stored/);
   await homeButton(page, "pageTest").click();
-  await page.locator('[data-entry="btnResumeTest"] button').click();
+  await homeEntry(page, "btnResumeTest").click();
   await closeMessage(page, "The saved test has been started. Good luck!");
   await expect(testScreen(page).label).toHaveText("Question 2 of 6:");
   // The resumed list has no title of its own, as the edit screen shows too.
   await expect(title).toHaveText("");
   await homeButton(page, "pageTest").click();
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await homeEntry(page, "btnEdit").click();
   await expect(screenTitle(page, "pageEdit")).toHaveText("");
 });

@@ -11,6 +11,7 @@ import {
   messagePopup,
   screenTitle,
   startButton,
+  homeEntry,
 } from "./helpers.ts";
 import { answer, closeMessage, settingsKey, settingsString, testScreen } from "./test-helpers.ts";
 
@@ -40,7 +41,7 @@ async function withLists(
 
 /** From the home screen: opens the saved list `name` alone and starts its test. */
 async function practise(page: Page, name: string): Promise<void> {
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await page.locator("#pageOpen").getByRole("checkbox", { name, exact: true }).check();
   await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
   await startButton(page).click();
@@ -129,7 +130,7 @@ test("a refused database leaves the test and the lists working, and says so once
   await expect(screen.correct).toBeVisible();
   await expect(messagePopup(page, "pageTest")).toBeHidden();
   await home(page);
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await expect(page.locator("#pageOpen .open-list")).toHaveText("Animals");
 });
 
@@ -153,7 +154,7 @@ test("reviews exported on one device and imported on another give the same due w
   await practise(first, "Animals");
   await answerAll(first, { dog: "hond", cat: "poes", bird: "vogel" }, 3);
   await home(first);
-  await first.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(first, "btnOpen").click();
   const downloading = first.waitForEvent("download");
   await first.locator("#pageOpen").getByRole("button", { name: "Export reviews" }).click();
   const download = await downloading;
@@ -173,7 +174,7 @@ test("reviews exported on one device and imported on another give the same due w
   await withLists(second, { Animals: animals });
   await openApp(second);
   await expect(reviewEntry(second)).toBeHidden();
-  await second.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(second, "btnOpen").click();
   const choosing = second.waitForEvent("filechooser");
   await second.locator("#pageOpen").getByRole("button", { name: "Import reviews" }).click();
   await (await choosing).setFiles(file);
@@ -194,7 +195,7 @@ test("after a restart the list in the editor is still practised as the saved lis
   await openApp(page);
   await practise(page, "Animals");
   await home(page);
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await homeEntry(page, "btnEdit").click();
   await startButton(page).click();
   await answerAll(page, { dog: "hond", cat: "kat", bird: "mus" }, 3);
   await page.clock.setSystemTime(new Date(start.getTime() + DAY));

@@ -18,6 +18,7 @@ import {
   messagePopup,
   screenTitle,
   startButton,
+  homeEntry,
 } from "./helpers.ts";
 import { startOwnServer, type OwnServer } from "./ownServer.ts";
 
@@ -89,7 +90,7 @@ const message = (page: Page) => messagePopup(page, "pageWrts");
 
 async function openWrtsScreen(page: Page): Promise<void> {
   await page.goto(`${server.base}/`);
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   // An empty store says so first.
   const empty = messagePopup(page, "pageOpen");
   if (
