@@ -131,8 +131,10 @@ export interface AppContext {
   onDocumentsChanged(listener: () => void): void;
 }
 
-/** What every screen sees of the session: its texts, store, navigator and services, the editor's
- * list, the reviews and the shared operations. */
+/**
+ * What every screen sees of the session: its texts, store, navigator and services, the editor's
+ * list, the reviews and the shared operations.
+ */
 type EveryScreen =
   | "activeLanguage"
   | "activeLanguageCode"
