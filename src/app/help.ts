@@ -7,10 +7,10 @@ export const helpScreen = defineScreen({
   id: "pageHelp",
   kind: "dialog",
   view: {
-    create(frame, ctx) {
-      const help = ctx.activeLanguage.help;
+    create(frame, context) {
+      const help = context.activeLanguage.help;
       frame.setTitle(help.title);
-      frame.setFooter(`${help.info} ${ctx.appVersion}`);
+      frame.setFooter(`${help.info} ${context.appVersion}`);
       const manual = el("div", { class: "rich manual" });
       setRichText(manual, help.text);
       frame.content.append(manual);
