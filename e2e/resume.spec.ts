@@ -19,6 +19,7 @@ import {
   sixNumbers,
   startTest,
   testScreen,
+  finishedScreen,
 } from "./test-helpers.ts";
 
 const listText = sixNumbers;
@@ -71,9 +72,9 @@ test("a test saved halfway resumes after a reload at the same question with the 
   await expect(page.locator("#pageTest .error-log")).toHaveValue("dos=two\n====");
 
   for (const given of ["four", "five", "six", "two"]) await answer(page, given);
-  const finished = page.locator("#pageTestFinished");
-  await expect(finished).toBeVisible();
-  await expect(finished.locator(".finished-result")).toContainText("6 of 7 answers were correct");
+  const finished = finishedScreen(page);
+  await expect(finished.root).toBeVisible();
+  await expect(finished.result).toContainText("6 of 7 answers were correct");
 });
 
 test("a saved test with the wrong verdict on view resumes with the approve button, and can be resumed twice", async ({

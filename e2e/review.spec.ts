@@ -13,7 +13,14 @@ import {
   startButton,
   homeEntry,
 } from "./helpers.ts";
-import { answer, closeMessage, settingsKey, settingsString, testScreen } from "./test-helpers.ts";
+import {
+  answer,
+  closeMessage,
+  settingsKey,
+  settingsString,
+  testScreen,
+  testSetting,
+} from "./test-helpers.ts";
 
 const DAY = 24 * 3600 * 1000;
 const start = new Date("2026-03-02T09:00:00Z");
@@ -212,7 +219,7 @@ test("a word practised answer to question is reviewed that way, and the next tes
   await openApp(page);
   await practise(page, "Animals");
   const screen = testScreen(page);
-  const ask = page.locator("#pageTest select").nth(2);
+  const ask = testSetting(page, "ask");
   await expect(screen.question).toHaveText("hond");
   await answerAll(page, { hond: "dog", kat: "cow", vogel: "bird" }, 3);
 

@@ -3,7 +3,7 @@
 
 import type { Page } from "@playwright/test";
 import { test, expect, presetSettings, screenshotSizes, seriousViolations, closeButton } from "./helpers.ts";
-import { startInListOrder } from "./test-helpers.ts";
+import { startInListOrder, testSetting } from "./test-helpers.ts";
 
 // Every item has 4 characters in all: 3500 + 4 × 70 = 3780 ms in the first automatic pass.
 const items = ["aa=bb", "cc=dd", "ee=ff"];
@@ -31,7 +31,7 @@ async function openShow(page: Page, fakeClock = true): Promise<ReturnType<typeof
     await page.clock.install();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   }
-  await page.locator("#pageTest select").first().selectOption("ss");
+  await testSetting(page, "type").selectOption("ss");
   const view = show(page);
   await expect(view.root).toBeVisible();
   return view;
@@ -125,13 +125,13 @@ test("leaving the show stops it: no step runs after the dialog is closed", async
   });
   await closeButton(page, "pageTestShow").click();
   await expect(view.root).toBeHidden();
-  await expect(page.locator("#pageTest select").first()).toHaveValue("tst");
+  await expect(testSetting(page, "type")).toHaveValue("tst");
   await page.clock.runFor(10 * 60_000);
   expect(await page.evaluate(() => (window as unknown as { showChanges: number }).showChanges)).toBe(0);
   await expect(view.question).toHaveText("cc");
 
   // Opened again, it starts afresh from the list text.
-  await page.locator("#pageTest select").first().selectOption("ss");
+  await testSetting(page, "type").selectOption("ss");
   await expect(view.root).toBeVisible();
   await expect(view.question).toHaveText("aa");
 });

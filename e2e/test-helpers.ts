@@ -79,6 +79,23 @@ export function testScreen(page: Page) {
   };
 }
 
+/**
+ * The finished screen's parts: the result and the suggestion (paragraphs that nothing names, so
+ * they carry a data hook each), and the mistakes with the heading that shows them.
+ */
+export function finishedScreen(page: Page) {
+  const root = appScreen(page, "pageTestFinished");
+  const viewMistakes = appText((t) => t.testFinished.btnViewErrors);
+  return {
+    root,
+    result: root.locator('[data-part="result"]'),
+    suggestion: root.locator('[data-part="suggestion"]'),
+    mistakesSection: root.locator("details", { has: page.locator("summary", { hasText: viewMistakes }) }),
+    showMistakes: root.locator("summary", { hasText: viewMistakes }),
+    mistakes: root.getByRole("textbox", { name: viewMistakes, includeHidden: true }),
+  };
+}
+
 /** Types an answer and presses Enter. */
 export async function answer(page: Page, text: string): Promise<void> {
   const screen = testScreen(page);
@@ -93,6 +110,14 @@ export async function closeMessage(page: Page, text?: string | RegExp): Promise<
   if (text !== undefined) await expect(popup).toHaveText(text);
   await page.keyboard.press("Escape");
   await expect(popup).toBeHidden();
+}
+
+/** A drop-down of the test screen's settings, by the label it shows ("Order:", "Volgorde:"). */
+export function testSetting(
+  page: Page,
+  setting: "type" | "selection" | "ask" | "order" | "repetition" | "tolerance" | "gradingsystem",
+): Locator {
+  return appScreen(page, "pageTest").getByRole("combobox", { name: appText((t) => t.settings[setting].id) });
 }
 
 /**

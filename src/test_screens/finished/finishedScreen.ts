@@ -15,9 +15,12 @@ import { practiceOf } from "../practiceSession.ts";
 class FinishedScreen {
   private readonly texts: LanguageTable;
   private readonly smile = el("div", { class: "test-smile", attrs: { "aria-hidden": "true" } });
-  private readonly result = el("p", { class: "finished-result rich" });
+  private readonly result = el("p", { class: "finished-result rich", attrs: { "data-part": "result" } });
   private readonly pie = new PieChart();
-  private readonly suggestion = el("p", { class: "finished-suggestion rich" });
+  private readonly suggestion = el("p", {
+    class: "finished-suggestion rich",
+    attrs: { "data-part": "suggestion" },
+  });
   private readonly mistakesSection: Collapsible;
   private readonly mistakes: HTMLTextAreaElement;
   private readonly tweet: HTMLAnchorElement;
