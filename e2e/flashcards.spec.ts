@@ -2,7 +2,15 @@
 // result on the test finished screen, and a second run on the mistakes.
 
 import type { Page } from "@playwright/test";
-import { test, expect, presetSettings, screenshotSizes, seriousViolations, closeButton } from "./helpers.ts";
+import {
+  test,
+  expect,
+  presetSettings,
+  screenshotSizes,
+  seriousViolations,
+  closeButton,
+  appText,
+} from "./helpers.ts";
 import { startInListOrder, testSetting, finishedScreen } from "./test-helpers.ts";
 
 const cards = ["hond=dog;hound", "kat=cat {a pet}", "muis=mouse", "paard=horse", "koe=cow"].join("\n");
@@ -134,10 +142,10 @@ test("repetition brings an unknown card back a few cards later", async ({ page }
 test("the test list stays as it was; closing goes back to a new typed test", async ({ page }) => {
   await startTest(page, cards);
   const testScreen = page.locator("#pageTest");
-  await testScreen.locator("input.field-text").first().fill("wrong");
-  await testScreen.locator("input.field-text").first().press("Enter");
-  const label = await testScreen.locator(".test-question-label").textContent();
-  const question = await testScreen.locator(".test-question").textContent();
+  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("wrong");
+  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
+  const label = await testScreen.locator("#test-question-label").textContent();
+  const question = await testScreen.locator("#test-question").textContent();
   expect(label).toBe("Question 2 of 5:");
 
   await openFlashcards(page);
@@ -148,15 +156,15 @@ test("the test list stays as it was; closing goes back to a new typed test", asy
   }
   await expect(page.locator("#pageTestFinished")).toBeVisible();
   // Under both dialogs the test screen still shows the question it was at.
-  await expect(testScreen.locator(".test-question-label")).toHaveText(label ?? "");
-  await expect(testScreen.locator(".test-question")).toHaveText(question ?? "");
+  await expect(testScreen.locator("#test-question-label")).toHaveText(label ?? "");
+  await expect(testScreen.locator("#test-question")).toHaveText(question ?? "");
 
   await closeButton(page, "pageTestFinished").click();
   await expect(page.locator("#pageTestFinished")).toBeHidden();
   await closeButton(page, "pageTestFlashcards").click();
   await expect(view.root).toBeHidden();
   await expect(testSetting(page, "type")).toHaveValue("tst");
-  await expect(testScreen.locator(".test-question-label")).toHaveText("Question 1 of 5:");
+  await expect(testScreen.locator("#test-question-label")).toHaveText("Question 1 of 5:");
 });
 
 for (const language of ["en", "nl"] as const) {

@@ -2,7 +2,15 @@
 // clock rather than by waiting.
 
 import type { Page } from "@playwright/test";
-import { test, expect, presetSettings, screenshotSizes, seriousViolations, closeButton } from "./helpers.ts";
+import {
+  test,
+  expect,
+  presetSettings,
+  screenshotSizes,
+  seriousViolations,
+  closeButton,
+  appText,
+} from "./helpers.ts";
 import { startInListOrder, testSetting } from "./test-helpers.ts";
 
 // Every item has 4 characters in all: 3500 + 4 × 70 = 3780 ms in the first automatic pass.
@@ -139,14 +147,14 @@ test("leaving the show stops it: no step runs after the dialog is closed", async
 test("the test list stays as it was while the show runs", async ({ page }) => {
   await startTest(page, items.join("\n"));
   const testScreen = page.locator("#pageTest");
-  await testScreen.locator("input.field-text").first().fill("bb");
-  await testScreen.locator("input.field-text").first().press("Enter");
-  await expect(testScreen.locator(".test-question-label")).toHaveText(/^Question 2 of/);
-  const label = await testScreen.locator(".test-question-label").textContent();
+  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("bb");
+  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
+  await expect(testScreen.locator("#test-question-label")).toHaveText(/^Question 2 of/);
+  const label = await testScreen.locator("#test-question-label").textContent();
   const view = await openShow(page);
   await page.clock.runFor(5 * 60_000);
-  await expect(testScreen.locator(".test-question-label")).toHaveText(label ?? "");
-  await expect(testScreen.locator(".test-question")).toHaveText("cc");
+  await expect(testScreen.locator("#test-question-label")).toHaveText(label ?? "");
+  await expect(testScreen.locator("#test-question")).toHaveText("cc");
   await expect(view.question).not.toHaveText("Initializing...");
 });
 
