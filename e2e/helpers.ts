@@ -114,6 +114,11 @@ export function listRows(page: Page, id: string): Locator {
     .filter({ hasNot: page.getByRole("heading") });
 }
 
+/** The dividers of the lists on screen `id`: the headings inside them. */
+export function listDividers(page: Page, id: string): Locator {
+  return appScreen(page, id).getByRole("list").getByRole("heading");
+}
+
 /** The title of screen `id`: the heading of its header. */
 export function screenTitle(page: Page, id: string): Locator {
   return appScreen(page, id).getByRole("heading", { level: 1 }).first();

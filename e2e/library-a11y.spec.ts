@@ -12,6 +12,8 @@ import {
   messagePopup,
   homeEntry,
   listRows,
+  appScreen,
+  listDividers,
 } from "./helpers.ts";
 
 const row = (page: Page, screen: string, text: string | RegExp) =>
@@ -53,7 +55,7 @@ for (const scheme of ["light", "dark"] as const) {
       await look(page, "pageBooks", name);
 
       await row(page, "pageBooks", "Quokka method").click();
-      await page.locator("#pageLists .online-filters summary").click();
+      await appScreen(page, "pageLists").locator("summary", { hasText: "Filter" }).click();
       await row(page, "pageLists", "‘2’").click();
       await expect(page.locator("#pageLists .online-chapter .list-row")).toHaveCount(7);
       await look(page, "pageLists", name);
@@ -83,7 +85,7 @@ for (const scheme of ["light", "dark"] as const) {
       await homeEntry(page, "btnSearch").click();
       await page.locator("#pageSearch input").fill("quokka");
       await page.locator("#pageSearch input").press("Enter");
-      await expect(page.locator("#pageSearch .list-divider")).toHaveCount(6);
+      await expect(listDividers(page, "pageSearch")).toHaveCount(6);
       await look(page, "pageSearch", name);
       await page.locator("#pageSearch input").fill("qu");
       await page.locator("#pageSearch input").press("Enter");

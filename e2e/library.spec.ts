@@ -13,6 +13,8 @@ import {
   startButton,
   homeEntry,
   listRows,
+  appScreen,
+  listDividers,
 } from "./helpers.ts";
 
 /** The port of the English site the tests run against; the Dutch site is on the next one. */
@@ -66,9 +68,9 @@ test("topics, methods with the language filter, and a method's lists by chapter"
   await expect(row(page, "pageBooks", "Quokka paging method")).toBeVisible();
   await language.selectOption("-1");
   await expect(rows(page, "pageBooks")).toHaveCount(3);
-  await page.locator("#pageBooks .list-filter").fill("LONG");
+  await appScreen(page, "pageBooks").getByRole("searchbox", { name: "Filter.." }).fill("LONG");
   await expect(rows(page, "pageBooks")).toHaveCount(1);
-  await page.locator("#pageBooks .list-filter").fill("");
+  await appScreen(page, "pageBooks").getByRole("searchbox", { name: "Filter.." }).fill("");
 
   await row(page, "pageBooks", "Quokka method").click();
   await expect(screenTitle(page, "pageLists")).toHaveText(/^Quokka method/);
@@ -90,7 +92,7 @@ test("topics, methods with the language filter, and a method's lists by chapter"
   await expect(chapter.locator(".list-row")).toHaveCount(7);
 
   // Filters: part B holds chapter 2's seven lists.
-  await page.locator("#pageLists .online-filters summary").click();
+  await appScreen(page, "pageLists").locator("summary", { hasText: "Filter" }).click();
   await page.locator("#pageLists select").first().selectOption("B");
   await expect(labels).toHaveText([
     ...[1, 2, 3, 4, 5].map((k) => `Quokka seven ${k}`),
@@ -100,7 +102,7 @@ test("topics, methods with the language filter, and a method's lists by chapter"
   await page.locator("#pageLists button", { hasText: "Most recent tests" }).click();
   await expect(screenTitle(page, "pageListsRecent")).toHaveText(/^Quokka method/);
   await expect(rows(page, "pageListsRecent")).toHaveCount(17);
-  await page.locator("#pageListsRecent .bar-back").click();
+  await appScreen(page, "pageListsRecent").getByRole("button", { name: "Back", exact: true }).click();
 
   await page.locator("#pageLists button", { hasText: "More of this publisher" }).click();
   await expect(screenTitle(page, "pageBooksByPublisher")).toHaveText(/^Quokka Press/);
@@ -186,7 +188,7 @@ test("search: six kinds with their dividers in reply order, one request per term
 
   await field.fill("  quokka ");
   await field.press("Enter");
-  const dividers = page.locator("#pageSearch .list-divider");
+  const dividers = listDividers(page, "pageSearch");
   await expect(dividers).toHaveText(["Topics", "Publishers", "Methods", "Users", "Countries", "Tests"]);
   await expect(page.locator('#pageSearch .list-row[data-kind="user"] .count-bubble').first()).toHaveText(
     /^\d+$/,
@@ -233,10 +235,7 @@ test("posters of 33 and 65 lists, a school with its posters and comments", async
   const poster = "pageListsByPoster";
   await expect(screenTitle(page, poster)).toHaveText(/^QuokkaFan</);
   const more = page.locator(`#${poster} button`, { hasText: "More tests" });
-  await expect(page.locator(`#${poster} .list-divider`)).toHaveText([
-    "Select your method",
-    "Select your test",
-  ]);
+  await expect(listDividers(page, poster)).toHaveText(["Select your method", "Select your test"]);
   // 33 lists come in one page, without paging.
   await expect(listRows(page, poster)).toHaveCount(1 + 33);
   await expect(more).toBeHidden();
@@ -276,8 +275,8 @@ test("posters of 33 and 65 lists, a school with its posters and comments", async
 
 test("open by code: empty, invalid and valid", async ({ page }) => {
   await openTopics(page);
-  const field = page.locator("#pageCategories .online-code input");
-  const get = page.locator("#pageCategories .online-code button");
+  const field = appScreen(page, "pageCategories").getByRole("textbox", { name: "Open a test via its code:" });
+  const get = appScreen(page, "pageCategories").getByRole("button", { name: "Get", exact: true });
   await get.click();
   await expect(message(page, "pageCategories")).toHaveText(/^You need to enter the code/);
   await closeMessage(page, "pageCategories");
@@ -347,7 +346,7 @@ test("the payload corpus stays inert text on every screen", async ({ page }) => 
   await homeEntry(page, "btnSearch").click();
   await page.locator("#pageSearch input").fill("quokka");
   await page.locator("#pageSearch input").press("Enter");
-  await expect(page.locator("#pageSearch .list-divider")).toHaveCount(6);
+  await expect(listDividers(page, "pageSearch")).toHaveCount(6);
   await expect(row(page, "pageSearch", "Quokka topic <img")).toBeVisible();
   await expectInert(page);
   await listRows(page, "pageSearch").filter({ hasText: "Quokka topic" }).click();
@@ -396,7 +395,7 @@ test("with the server unreachable every screen reports it, saved lists still ope
   await homeEntry(page, "btnSearch").click();
   await page.locator("#pageSearch input").fill("quokka");
   await page.locator("#pageSearch input").press("Enter");
-  await expect(page.locator("#pageSearch .list-divider")).toHaveCount(6);
+  await expect(listDividers(page, "pageSearch")).toHaveCount(6);
   await page.route("**/api/**", down);
 
   const results: [kind: string, screen: string][] = [
