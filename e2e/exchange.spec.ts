@@ -166,7 +166,9 @@ test("in Dutch, a refusal and the table offer speak Dutch", async ({ page }) => 
   await useDutch(page);
   await page.goto("/");
   await page.locator('[data-entry="btnOpen"] button').click();
-  await expect(page.locator("#pageOpen .popup-message")).toHaveText("Er zijn nog geen oefeningen lokaal opgeslagen.");
+  await expect(page.locator("#pageOpen .popup-message")).toHaveText(
+    "Er zijn nog geen oefeningen lokaal opgeslagen.",
+  );
   await page.locator("#pageOpen .popup-close").click();
   await page.locator("#pageOpen input[type=file]").setInputFiles({
     name: "leeg.csv",

@@ -34,6 +34,12 @@ export const screens: readonly AppScreen[] = [
     view: () => import("../lists/open/openScreen.ts").then((m) => m.openView),
   }),
   defineScreen({
+    id: "pageReview",
+    kind: "screen",
+    homeButton: true,
+    view: () => import("../test_screens/review/reviewScreen.ts").then((m) => m.reviewView),
+  }),
+  defineScreen({
     id: "pageWrts",
     kind: "screen",
     homeButton: true,

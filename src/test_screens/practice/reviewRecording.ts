@@ -24,7 +24,7 @@ export function editorListIdentity(
  * The review book as the recorder uses it, before it has arrived: each answer waits for the book
  * and the answers keep their order, so the test never waits for the database.
  */
-function deferredBook(context: PracticeContext): Pick<VdlReviews, "record" | "amendLast"> {
+export function deferredBook(context: PracticeContext): Pick<VdlReviews, "record" | "amendLast"> {
   const book = context.reviews.book();
   return {
     record: (answer: JudgedAnswer) => book.then((b) => b.record(answer)),
