@@ -63,6 +63,8 @@ export async function loadRequestedList(context: OnlineContext, popup: MessageTa
   const list = await replyFrom(context, popup, outcome, current);
   if (!current()) return false;
   if (!list) {
+    // Nothing is loaded: the same list chosen again is loaded anew, and no showing of the edit
+    // screen asks the site for a list -1 meanwhile.
     request.failed();
     return false;
   }

@@ -10,7 +10,7 @@ import type { ListView, ScreenFrame } from "../ui/index.ts";
 import { button, DropDown, el, TextField } from "../ui/index.ts";
 import { LatestRequest } from "./browse.ts";
 import { categoriesCall } from "./client/replies.ts";
-import { fetchReply } from "./client/site.ts";
+import { fetchReply, replyFrom } from "./client/site.ts";
 import { chooseList, dataSourceChanged, filteredList } from "./screenParts.ts";
 import { uploadFaultReport } from "./faultReport.ts";
 import { browseOf } from "./browseState.ts";
@@ -57,7 +57,7 @@ export const topicsView: AppScreenView<TopicsView, OnlineContext> = {
       spellcheck: false,
       autocomplete: "off",
     });
-    const get = button(t.categories.btnOpen, () => openByCode(context, frame, code.input.value));
+    const get = button(t.categories.btnOpen, () => void openByCode(context, frame, code.input.value));
     context.enterClicksButton(code.input, get);
     const codeRow = el("div", { class: "online-code" }, code.element, get);
 
@@ -88,12 +88,27 @@ export const topicsView: AppScreenView<TopicsView, OnlineContext> = {
   },
 };
 
-function openByCode(context: OnlineContext, frame: ScreenFrame, text: string): void {
+/**
+ * Opens the list of a code in the editor once the site has it. A code the site does not know (or
+ * no answer) is said on this screen, the code still in its field, and the editor keeps what it was
+ * to show.
+ */
+async function openByCode(context: OnlineContext, frame: ScreenFrame, text: string): Promise<void> {
   const t = context.activeLanguage.categories;
   const code = text.trim();
   if (code === "") return context.showMessage(t.codeEmpty, frame.messagePopup);
   const id = codes.toListId(code);
   if (Number.isNaN(id)) return context.showMessage(t.codeInvalid, frame.messagePopup);
+  const before = context.onlineList.asked();
   chooseList(context, id, true);
-  context.navigator.go("pageEdit");
+  const browse = browseOf(context);
+  const pending = browse.pendingList;
+  // A list the editor holds already is not downloaded again.
+  if (pending === undefined) return context.navigator.go("pageEdit");
+  const here = () => context.navigator.activeScreen() === "pageCategories";
+  const list = await replyFrom(context, frame.messagePopup, pending.outcome, here);
+  if (!here()) return;
+  if (list) return context.navigator.go("pageEdit");
+  browse.pendingList = undefined;
+  context.onlineList.restore(before);
 }

@@ -32,7 +32,7 @@ describe("the online list the edit screen is asked for", () => {
     expect(request.waiting).toBe(waiting);
   });
 
-  it("asks for nothing once the editor holds a text from elsewhere, and for -1 after a failure", () => {
+  it("asks for nothing once the editor holds a text from elsewhere, nor after a failure", () => {
     const request = new OnlineListRequest();
     request.ask(7);
     request.textFromElsewhere();
@@ -40,6 +40,8 @@ describe("the online list the edit screen is asked for", () => {
     request.ask(8);
     request.take(en);
     request.failed();
-    expect([request.requestedId, request.loadedId]).toEqual([-1, 8]);
+    expect([request.waiting, request.requestedId, request.loadedId]).toEqual([false, -1, -1]);
+    request.ask(8);
+    expect(request.take(en)).toBe(8);
   });
 });

@@ -3,8 +3,14 @@
 
 /** Id of a text that came from elsewhere than a list site (a saved list, a file, Wrts). */
 export const ELSEWHERE = 0;
-/** Id that a failed load leaves asked for: no list of a list site has it. */
+/** Id that a failed load leaves, asked for and held: no list of a list site has it. */
 export const FAILED = -1;
+
+/** A request as it stands: the id asked for and whether by its code. */
+export interface AskedList {
+  readonly id: number | undefined;
+  readonly byCode: boolean;
+}
 
 export class OnlineListRequest {
   /** Id of the online list the edit screen is to hold; undefined while nothing was asked. */
@@ -36,6 +42,17 @@ export class OnlineListRequest {
       this.#loaded = undefined;
   }
 
+  /** The request as it stands now, for `restore`. */
+  asked(): AskedList {
+    return { id: this.#requested, byCode: this.byCode };
+  }
+
+  /** Puts back a request taken from `asked`: a choice that came to nothing is withdrawn. */
+  restore(asked: AskedList): void {
+    this.#requested = asked.id;
+    this.byCode = asked.byCode;
+  }
+
   /** The editor holds a text from elsewhere than a list site: no online list is to be loaded. */
   textFromElsewhere(): void {
     this.#requested = ELSEWHERE;
@@ -59,9 +76,13 @@ export class OnlineListRequest {
     return id;
   }
 
-  /** The load of the list taken failed: the editor keeps its text, and FAILED is asked for. */
+  /**
+   * The load of the list taken failed: the editor keeps its text, and holds no online list, so
+   * that the same list chosen again is loaded anew and nothing is loaded meanwhile.
+   */
   failed(): void {
     this.#requested = FAILED;
+    this.#loaded = FAILED;
   }
 
   /** The list taken arrived in the editor. */
