@@ -2,7 +2,7 @@
 // recount is a line count, so it must cost a small part of parsing the same text; just under the
 // limit (999 lines) the recount parses, and costs about what the parse does.
 import { measure, report } from "./harness.ts";
-import { countItems } from "../src/app/edit/countItems.ts";
+import { countItems } from "../src/lists/edit/countItems.ts";
 import { parseListText } from "../src/model/index.ts";
 
 const list = (lines: number): string =>

@@ -1,14 +1,14 @@
 // pageQuizOverview: the quizzes of the active list site that can be joined, reloaded at every
 // showing. A row leads to the quiz screen for that quiz.
 
-import type { AppContext, AppScreenView } from "../../app/context.ts";
+import type { AppScreenView, OnlineContext } from "../../session/context.ts";
 import { el } from "../../ui/element.ts";
 import { enterClicksButton } from "../../ui/fields.ts";
 import type { ScreenFrame } from "../../ui/frame.ts";
 import { button, TextField } from "../../ui/widgets/field.ts";
 import { ListView } from "../../ui/widgets/listView.ts";
-import { replyOf } from "../api.ts";
-import { listSiteDeps } from "../site.ts";
+import { replyOf } from "../client/api.ts";
+import { listSiteDeps } from "../client/site.ts";
 import { quizSessionOf } from "./quizSession.ts";
 
 interface OverviewView {
@@ -18,7 +18,7 @@ interface OverviewView {
   showing: number;
 }
 
-function findByCode(typed: string, frame: ScreenFrame, context: AppContext): void {
+function findByCode(typed: string, frame: ScreenFrame, context: OnlineContext): void {
   const code = typed.trim();
   if (code === "") return;
   const quiz = quizSessionOf(context);
@@ -30,7 +30,7 @@ function findByCode(typed: string, frame: ScreenFrame, context: AppContext): voi
   });
 }
 
-export const quizOverviewView: AppScreenView<OverviewView> = {
+export const quizOverviewView: AppScreenView<OverviewView, OnlineContext> = {
   create(frame, context) {
     const t = context.activeLanguage.quizOverview;
     frame.setTitle(t.title);
