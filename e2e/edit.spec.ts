@@ -82,7 +82,8 @@ test("the list text survives a reload, and leaving the screen stores it", async 
 
 test("a run that never shows the edit screen stores no list text when the page goes", async ({ page }) => {
   await openApp(page);
-  // The edit screen is built, out of view, once the app is idle.
+  // The edit screen is built, out of view, at the first key press (or once the page has settled).
+  await page.keyboard.press("Shift");
   await expect(page.locator("#pageEdit")).toBeAttached();
   await page.reload();
   await expect(page.locator("#pageHome")).toBeVisible();
