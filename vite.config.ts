@@ -32,7 +32,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,png,mp3,webmanifest}"],
+        // The SQLite engine of deck packages too, so that a package opens offline.
+        globPatterns: ["**/*.{js,css,html,svg,png,mp3,webmanifest,wasm}"],
         // Only the app's own address starts the app offline; every other page of the origin (a list's
         // page on the list site, the quiz page, the scripts under /api/) comes from the network.
         navigateFallback: "index.html",
@@ -46,7 +47,7 @@ export default defineConfig({
     // accepts. Source maps are left out: only the developer tools ask for them.
     compression({
       algorithms: ["brotliCompress", "gzip"],
-      include: /\.(html|css|js|mjs|json|svg|webmanifest)$/,
+      include: /\.(html|css|js|mjs|json|svg|webmanifest|wasm)$/,
       threshold: 256,
       logLevel: "silent",
     }),
