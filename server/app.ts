@@ -8,6 +8,7 @@ import type { Services } from "./api/context.ts";
 import { registerIntakeScripts } from "./api/intake.ts";
 import { registerLibraryScripts } from "./api/library.ts";
 import { langOf, message } from "./api/messages.ts";
+import { registerHealth } from "./api/health.ts";
 import { registerProxy } from "./api/proxy.ts";
 import { registerQuizScripts } from "./api/quiz.ts";
 import { createMailer, type Mailer } from "./mail/mailer.ts";
@@ -16,6 +17,7 @@ import { createLimits, type LimitClock, type Limits } from "./limits.ts";
 import { seedIfEmpty, type SeedReport } from "./seed/seed.ts";
 import { storeHitCounter } from "./store/limits.ts";
 import { openPostgresStore } from "./store/postgres/index.ts";
+import { StoreUnavailable } from "./store/sql.ts";
 import { openSqliteStore } from "./store/sqlite/index.ts";
 import type { Site, Store } from "./store/types.ts";
 import { registerAppFiles } from "./web/appFiles.ts";
@@ -41,17 +43,20 @@ export interface AppOptions {
 }
 
 /** Opens the configured store: PostgreSQL when an address is set, else the SQLite file. */
-export function openConfiguredStore(config: ServerConfig): Store {
+export async function openConfiguredStore(config: ServerConfig): Promise<Store> {
   return config.dbUrl !== null
-    ? openPostgresStore(config.dbUrl)
+    ? openPostgresStore(config.dbUrl, config.pg)
     : openSqliteStore(config.dbPath, { shared: config.dbShared });
 }
 
 /** Opens the configured database and fills it on first use. */
-export function openStore(config: ServerConfig, now?: () => number): { store: Store; seed: SeedReport } {
-  const store = openConfiguredStore(config);
+export async function openStore(
+  config: ServerConfig,
+  now?: () => number,
+): Promise<{ store: Store; seed: SeedReport }> {
+  const store = await openConfiguredStore(config);
   // Instances that start together on an empty database: the first fills it, the others find it full.
-  const seed = store.locked("seed", () =>
+  const seed = await store.locked("seed", () =>
     seedIfEmpty(store, {
       lists: config.seedLists,
       wrtsDemoPassword: config.wrts.demoPassword,
@@ -96,7 +101,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 1_048_576,
   });
   const ownStore = options.store === undefined;
-  const store = options.store ?? openStore(config, options.now).store;
+  const store = options.store ?? (await openStore(config, options.now)).store;
   const { now, wait } = clockOf(options, store);
   if (ownStore) app.addHook("onClose", async () => store.close());
 
@@ -122,6 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerQuizScripts(app, services);
   registerIntakeScripts(app, services);
   registerProxy(app, services);
+  registerHealth(app, services);
   registerListPage(app, services);
   registerQuizPage(app, services);
   registerOrganiser(app, services);
@@ -134,6 +140,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
     const hl = (req.query as Record<string, unknown> | undefined)?.hl;
+    // A database that cannot answer now is no fault of this server's code: 503, one warning line.
+    if (err instanceof StoreUnavailable) {
+      req.log.warn(err.message);
+      return reply.code(503).send({ error: message(langOf(hl), "storeAway") });
+    }
     const status =
       err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);

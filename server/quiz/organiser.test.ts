@@ -189,11 +189,11 @@ describe("organising a quiz", () => {
 describe("the organiser password", () => {
   it("is made once when none is configured, kept hashed, and printed only that once", async () => {
     const config = testConfig({ organiserPassword: null });
-    const store: Store = openStore(config).store;
-    const password = ensureOrganiserPassword(store, config);
+    const store: Store = (await openStore(config)).store;
+    const password = await ensureOrganiserPassword(store, config);
     expect(password).toMatch(/^[a-z0-9]{4}-[a-z0-9]{4}-[a-z0-9]{4}$/);
-    expect(ensureOrganiserPassword(store, config)).toBeNull();
-    expect(store.setting("organiser_password")).not.toContain(password!);
+    expect(await ensureOrganiserPassword(store, config)).toBeNull();
+    expect(await store.setting("organiser_password")).not.toContain(password!);
     const server = await buildApp({ config, store, mailer: null });
     const ok = await server.inject({
       method: "POST",
@@ -210,7 +210,7 @@ describe("the organiser password", () => {
     });
     expect(empty.statusCode).toBe(401);
     await server.close();
-    store.close();
+    await store.close();
   });
 });
 
