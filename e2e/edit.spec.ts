@@ -142,7 +142,8 @@ for (const language of ["en", "nl"] as const) {
 
 test("the edit screen built ahead takes the language picked before its first showing", async ({ page }) => {
   await openApp(page);
-  // Built while the app is idle, in English.
+  // Built ahead at the first key press, in English.
+  await page.keyboard.press("Shift");
   await expect(page.locator("#pageEdit")).toHaveCount(1);
   await page.getByLabel("Language of software:").selectOption("nl");
   await page.getByRole("button", { name: "Sluiten" }).click();
