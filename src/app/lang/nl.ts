@@ -196,11 +196,11 @@ export const tl_nl: LanguageTable = {
       "<b>Hernoemen</b> geeft de eerste aangevinkte oefening een nieuwe naam, <b>Verwijderen</b> wist " +
       "de aangevinkte oefeningen.<br /><br />" +
       "Een oefening sla je op met <b>Bewaar deze oefening</b> in de vragenlijst.<br /><br />" +
-      "Een bestand van het programma Vandrel (een bestand dat eindigt op .vdl) open je met <b>Open VDL-bestand</b>.",
+      "Met <b>Open een bestand</b> open je een bestand van het programma Vandrel (.vdl), een lijsttekst of een tabel uit een spreadsheet of van een andere site (.txt, .csv, .tsv) of een flashcardstapel (.apkg).",
     noSupport: "Lokaal bewaren van oefeningen wordt helaas niet ondersteund door dit apparaat.",
     noFiles: "Er zijn nog geen oefeningen lokaal opgeslagen.",
     btnOpen: "Openen",
-    btnOpenFromOtherSource: "Open VDL-bestand",
+    btnOpenFromOtherSource: "Open een bestand",
     uploadFileFirst: "Selecteer eerst een Vandrel-bestand, om te openen.",
     invalidFileFormat: "Het bestand wordt niet herkend als een Vandrel-bestand.",
     btnRename: "Hernoemen",
@@ -518,6 +518,69 @@ export const tl_nl: LanguageTable = {
     infoEnd: "Einde",
     btnReconnect: "Opnieuw verbinden",
     errorUnknown: "Er is een onbekende fout opgetreden bij het bijhouden van de quiz.",
+  },
+  exchange: {
+    tableTitle: "Een lijst maken van deze tabel?",
+    tableExplain:
+      "%1 rijen van %2 kolommen, gescheiden door %3. Kies de kolommen van de vragen en de antwoorden.",
+    separators: { tab: "tabs", semicolon: "puntkomma’s", comma: "komma’s" },
+    lblSeparator: "Gescheiden door",
+    lblAlternatives: "Een “;” in een cel scheidt alternatieven (zoals in “huis; woning”)",
+    lblQuestion: "Vragen",
+    lblAnswer: "Antwoorden",
+    lblRemark: "Opmerkingen",
+    noColumn: "(geen)",
+    column: "Kolom %1",
+    lblHeader: "De eerste rij bevat de namen van de kolommen",
+    preview: "De eerste rijen",
+    ragged:
+      "Niet alle rijen hebben %1 kolommen zoals de andere (rij %2). Controleer de kolommen voor je verdergaat.",
+    btnConvert: "Maak een lijst",
+    btnPasteAsIs: "Plak zoals het is",
+    added: "Er zijn %1 vragen aan de lijst toegevoegd.",
+    opened: "Er zijn %1 vragen geopend uit ‘%2’.",
+    skipped: "%1 rijen zonder vraag of antwoord zijn weggelaten.",
+    deckTitle: "Een flashcardstapel openen",
+    lblDeck: "Stapel",
+    deckNotes: "%1 (%2 notities)",
+    lblNoteType: "Notitietype",
+    btnOpenDeck: "Open stapel",
+    media: "%1 afbeeldingen en geluiden uit het pakket zijn weggelaten: een lijst bevat alleen tekst.",
+    otherNoteTypes: "%1 notities van andere notitietypes in deze stapel zijn weggelaten.",
+    errEmpty: "Dit bestand is leeg.",
+    errBinary:
+      "Dit bestand bevat geen tekst. Open een lijsttekst, een tabel (.csv, .tsv of .txt), een Vandrel-bestand (.vdl) of een flashcardstapel (.apkg).",
+    errEncoding:
+      "De tekens van dit bestand staan in een codering die Parlivo niet kan lezen. Sla het op als UTF-8 (in een spreadsheet: “CSV UTF-8”) en open het opnieuw.",
+    errNoList: "Dit bestand bevat geen lijst en geen tabel van vragen en antwoorden.",
+    errNoItems:
+      "Er is geen lijst gemaakt: geen enkele rij heeft een vraag én een antwoord in de gekozen kolommen.",
+    errTooLarge:
+      "Dit bestand is %1 MB; Parlivo opent bestanden tot %2 MB. Exporteer de stapel zonder afbeeldingen en geluiden en open hem opnieuw.",
+    errNotZip:
+      "Dit bestand is geen flashcardstapel: een stapelpakket (.apkg) is een zipbestand dat de flashcard-app exporteert.",
+    errNoCollection: "Dit zipbestand bevat geen verzameling kaarten en is dus geen flashcardstapel.",
+    errNoNotes: "Deze flashcardstapel bevat geen notities.",
+    errNewFormat:
+      "Deze stapel is in het nieuwere, gecomprimeerde formaat en kon niet worden uitgepakt. Exporteer hem opnieuw met de instelling “Support older versions” (oudere versies ondersteunen) aangevinkt.",
+    errDamaged: "Deze flashcardstapel is beschadigd en kan niet worden gelezen.",
+    btnExport: "Exporteren",
+    exportTitle: "De lijst exporteren",
+    btnText: "Lijsttekst (.txt)",
+    btnCsv: "Spreadsheet (.csv)",
+    btnDeck: "Flashcardstapel (.apkg)",
+    exported: "De lijst is opgeslagen in het bestand ‘%1’.",
+    nothingToExport: "Er is niets te exporteren: de lijst bevat geen vragen.",
+    btnExportResult: "Exporteer het resultaat (.csv)",
+    resultColumns: {
+      question: "vraag",
+      answer: "antwoord",
+      given: "gegeven antwoord",
+      result: "resultaat",
+      wrong: "keren fout",
+    },
+    right: "goed",
+    wrong: "fout",
   },
   contact: {
     title: "Contact",
