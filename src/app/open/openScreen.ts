@@ -14,6 +14,7 @@ import { resumeSavedTest } from "../practiceLoader.ts";
 import { openDocuments, removeTicked, renameFirstTicked, tickedNames } from "./documents.ts";
 import { importDesktopFile } from "./importFile.ts";
 import { followRemoval, followRename, reviewFilesSection } from "./reviewFiles.ts";
+import { storageSection } from "../../lists/keep/keptStorage.ts";
 import {
   OPENED_FILE_TYPES,
   openFileOnScreen,
@@ -31,6 +32,7 @@ class OpenScreenView {
   readonly fileInput: HTMLInputElement;
   readonly actions: HTMLButtonElement[];
   readonly resume: HTMLButtonElement;
+  readonly storage: ReturnType<typeof storageSection>;
   private readonly renamePopup: Popup;
   private readonly renameField: TextField;
   private readonly removePopup: Popup;
@@ -105,6 +107,8 @@ class OpenScreenView {
       ),
     );
 
+    this.storage = storageSection(context);
+
     frame.setTitle(t.open.title);
     frame.setFooter(t.open.info);
     frame.setExplanation(t.global.explain, t.open.explain);
@@ -116,6 +120,7 @@ class OpenScreenView {
       el("div", { class: "open-actions" }, ...this.actions),
       this.resume,
       reviewFilesSection(context, (html) => this.message(html)),
+      this.storage.element,
     );
   }
 
@@ -236,5 +241,8 @@ export const openView: AppScreenView<OpenScreenView> = {
     context.onDocumentsChanged(() => view.refreshFileList());
     return view;
   },
-  show: (view) => view.refreshFileList(),
+  show: (view) => {
+    view.refreshFileList();
+    void view.storage.refresh();
+  },
 };

@@ -6,10 +6,20 @@
 import { openReviewDatabase } from "../../storage/reviewDatabase.ts";
 import { VdlReviews } from "../../storage/reviews.ts";
 import type { AppContext } from "../context.ts";
+import { keepStorage } from "../../lists/keep/keptStorage.ts";
 
 export function createReviewBook(context: AppContext): VdlReviews {
   return new VdlReviews({
-    open: () => openReviewDatabase(),
+    // The first recorded answer asks the browser to keep the storage.
+    open: () =>
+      openReviewDatabase().then((store) => {
+        const record = store.record.bind(store);
+        store.record = (card, entry) => {
+          keepStorage(context);
+          return record(card, entry);
+        };
+        return store;
+      }),
     onUnavailable: () => {
       const navigator = context.navigator;
       const active = navigator.activeScreen();
