@@ -42,7 +42,7 @@ describe("the two language tables", () => {
     ["keyboard", 6],
     ["open", 18],
     ["save", 10],
-    ["review", 11],
+    ["review", 38],
     ["wrts", 15],
     ["comments", 5],
     ["test", 61],
@@ -60,9 +60,9 @@ describe("the two language tables", () => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 401 keys in 28 sections, in the order of the sections above", () => {
+  it("hold 428 keys in 28 sections, in the order of the sections above", () => {
     expect(Object.keys(tl_en)).toHaveLength(28);
-    expect(leaves(tl_en)).toHaveLength(401);
+    expect(leaves(tl_en)).toHaveLength(428);
   });
 
   it("use the same placeholders in both languages", () => {

@@ -88,6 +88,12 @@ export function reviewFilesSection(context: AppContext, message: (html: string) 
     { class: "open-documents open-reviews" },
     el("legend", { text: t.heading }),
     el("p", { class: "open-reviews-explain", text: t.explain }),
-    el("div", { class: "open-actions" }, exportButton, importButton),
+    el(
+      "div",
+      { class: "open-actions" },
+      exportButton,
+      importButton,
+      button(t.btnSchedule, () => context.navigator.go("pageReview")),
+    ),
   );
 }

@@ -4,6 +4,7 @@
 // The review code is imported by its own modules, never through the storage index, so that the
 // first screen's download does without it.
 import { openReviewDatabase } from "../../storage/reviewDatabase.ts";
+import { fitInWorker } from "../../storage/reviewFitting.ts";
 import { VdlReviews } from "../../storage/reviews.ts";
 import type { AppContext } from "../context.ts";
 import { keepStorage } from "../../lists/keep/keptStorage.ts";
@@ -20,6 +21,7 @@ export function createReviewBook(context: AppContext): VdlReviews {
         };
         return store;
       }),
+    fit: fitInWorker,
     onUnavailable: () => {
       const navigator = context.navigator;
       const active = navigator.activeScreen();
