@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { searchTerms } from "../api/library.ts";
 import { seedIfEmpty } from "../seed/seed.ts";
-import { backends, openTestStore } from "../../test/support/stores.ts";
+import { backends, newPgDatabase, openTestStore } from "../../test/support/stores.ts";
+import { openPostgresStore } from "./postgres/index.ts";
 import type { NewGame, SearchKind, SeedLibrary, SeedList, Store } from "./types.ts";
 
 const allKinds: [SearchKind, number][] = [
@@ -423,6 +424,28 @@ describe.each(backends)("the %s store", (backend) => {
       await check(store);
     } finally {
       await store.close();
+    }
+  });
+});
+
+describe("two PostgreSQL instances on one database", () => {
+  it("number the sync changes of one code apart and give each the other's", async () => {
+    const url = await newPgDatabase();
+    const [one, two] = [await openPostgresStore(url), await openPostgresStore(url)];
+    try {
+      const limits = { changes: 100, bytes: 1_000 };
+      const puts = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => (i % 2 ? one : two).putSyncChange("a", `c${i}`, i, limits)),
+      );
+      expect(puts.map((p) => (p.ok ? p.seq : 0)).sort((a, b) => a - b)).toEqual(
+        Array.from({ length: 20 }, (_, i) => i + 1),
+      );
+      const [read1, read2] = [await one.syncChanges("a", 0, 100), await two.syncChanges("a", 0, 100)];
+      expect(read1).toEqual(read2);
+      expect(new Set(read1.changes.map((c) => c.blob)).size).toBe(20);
+    } finally {
+      await one.close();
+      await two.close();
     }
   });
 });
