@@ -628,7 +628,7 @@ export const tl_en = {
     heading: "Storage on this device",
     kept: "This browser keeps your lists and reviews: it does not clear them to make room.",
     refused:
-      "This browser did not agree to keep your lists and reviews, so it may clear them when room runs short or after some weeks without a visit. Sync with this list site or export your lists and reviews to keep a copy.",
+      "This browser did not agree to keep your lists and reviews, so it may clear them when room runs short or after some weeks without a visit. Export your lists and reviews (on this screen) to keep a copy.",
     notYet:
       "Your lists and reviews are stored in this browser. It is asked to keep them when you first save a list or practise.",
     usage: "Used: %1. Room left: %2.",
