@@ -43,7 +43,7 @@ describe("the two language tables", () => {
     ["open", 18],
     ["save", 10],
     ["review", 38],
-    ["wrts", 15],
+    ["wrts", 17],
     ["comments", 5],
     ["test", 61],
     ["settings", 58],
@@ -60,9 +60,9 @@ describe("the two language tables", () => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 428 keys in 28 sections, in the order of the sections above", () => {
+  it("hold 430 keys in 28 sections, in the order of the sections above", () => {
     expect(Object.keys(tl_en)).toHaveLength(28);
-    expect(leaves(tl_en)).toHaveLength(428);
+    expect(leaves(tl_en)).toHaveLength(430);
   });
 
   it("use the same placeholders in both languages", () => {
