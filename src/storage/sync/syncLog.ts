@@ -125,9 +125,10 @@ export class SyncLog {
     this.#queueList(name, "", true);
   }
 
-  /** A recorded answer; it is given its id here. */
-  answered(answer: Omit<AnswerEvent, "id">): AnswerEvent {
-    const event = { ...answer, id: this.newId() };
+  /** A recorded answer, with its id or given one here; an answer already seen is not queued again. */
+  answered(answer: Omit<AnswerEvent, "id">, id = this.newId()): AnswerEvent {
+    const event = { ...answer, id };
+    if (this.#answerIds.has(id)) return event;
     this.#answerIds.add(event.id);
     this.#pending.answers.push(event);
     return event;
