@@ -183,6 +183,9 @@ test("reviews exported on one device and imported on another give the same due w
   await third.clock.install({ time: new Date(start.getTime() + DAY) });
   await openApp(third);
   await third.locator('[data-entry="btnOpen"] button').click();
+  // The open screen says first that no list is saved here.
+  await expect(third.locator("#pageOpen .popup-message")).toHaveText("Your storage is empty.");
+  await third.locator("#pageOpen .popup-close").click();
   const picking = third.waitForEvent("filechooser");
   await third.locator("#pageOpen").getByRole("button", { name: "Import reviews" }).click();
   await (await picking).setFiles(file);
