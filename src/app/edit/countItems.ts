@@ -2,7 +2,7 @@
 // number of items; long ones show their line count, because parsing them at every change would make
 // typing stall.
 
-import { VdlParsedList } from "../../model/index.ts";
+import { parseListText } from "../../model/index.ts";
 import { trimText } from "../../model/text.ts";
 
 /** From this many lines on, the count is the line count and the text is not parsed. */
@@ -36,5 +36,5 @@ export function slowToCount(text: string): boolean {
 export function countItems(text: string): number {
   const lines = countLines(text);
   if (lines >= PARSE_LINE_LIMIT) return lines;
-  return new VdlParsedList().createFromText(text);
+  return parseListText(text).count;
 }

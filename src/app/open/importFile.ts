@@ -15,8 +15,8 @@ export interface ChosenFile {
 export interface ImportPort {
   /** The files the chooser holds, first first. */
   chosenFiles(): readonly ChosenFile[];
-  /** The XML reader for the conversion (the browser's DOMParser). */
-  readonly parser: XmlParser | null;
+  /** The XML reader for the conversion; the streaming reader unless told otherwise. */
+  readonly parser?: XmlParser;
   /** Texts of section `open` of the active language. */
   texts(): { uploadFileFirst: string; invalidFileFormat: string };
   /** A message in the open screen's pop-up. */
@@ -46,7 +46,7 @@ export async function importDesktopFile(port: ImportPort): Promise<ImportOutcome
   }
   if (fileText === "") return "empty";
   port.resetListIds();
-  const result = importDesktopText(fileText, port.parser);
+  const result = await importDesktopText(fileText, port.parser);
   if (result.kind === "empty") return "empty";
   if (result.kind === "invalid") {
     port.showMessage(port.texts()[result.messageKey]);

@@ -7,7 +7,7 @@ import type { Popup } from "../../ui/popup.ts";
 import { el, uniqueId } from "../../ui/element.ts";
 import { enterClicksButton } from "../../ui/fields.ts";
 import { button, CheckBox, TextField } from "../../ui/widgets/field.ts";
-import { browserXmlParser, VdlSettingKey } from "../../storage/index.ts";
+import { VdlSettingKey } from "../../storage/index.ts";
 import type { AppContext, AppScreenView } from "../context.ts";
 import { setEditorContent } from "../edit/editor.ts";
 import { resumeSavedTest } from "../practiceLoader.ts";
@@ -221,7 +221,6 @@ class OpenScreenView {
     await openFileOnScreen(context, this.frame, this.fileInput.files?.[0], () =>
       importDesktopFile({
         chosenFiles: () => [...(this.fileInput.files ?? [])],
-        parser: browserXmlParser(),
         texts: () => context.activeLanguage.open,
         showMessage: (html) => this.message(html),
         resetListIds: () => {
