@@ -57,6 +57,14 @@ export interface RateLimits {
   chatPerAddressPerMinute: number;
   /** Quiz join codes that one address may look up per hour (each lookup counts, found or not). */
   quizCode: number;
+  /** The largest sync change (its ciphertext), in bytes. */
+  syncChangeBytes: number;
+  /** Sync changes kept for one sync code. */
+  syncChangesPerCode: number;
+  /** Bytes kept for one sync code, all its changes together. */
+  syncBytesPerCode: number;
+  /** Sync changes one sync code may put per hour. */
+  syncPutsPerHour: number;
 }
 
 /** Settings of the server process, read from the environment with working defaults. */
@@ -210,6 +218,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       chatPerMinute: whole(env.PARLIVO_CHAT_PER_MINUTE, testMode ? 10_000 : 20),
       chatPerAddressPerMinute: whole(env.PARLIVO_CHAT_PER_ADDRESS_PER_MINUTE, testMode ? 10_000 : 60),
       quizCode: whole(env.PARLIVO_QUIZ_CODES_PER_HOUR, testMode ? 10_000 : 60),
+      syncChangeBytes: whole(env.PARLIVO_SYNC_CHANGE_BYTES, 900_000),
+      syncChangesPerCode: whole(env.PARLIVO_SYNC_CHANGES_PER_CODE, 100_000),
+      syncBytesPerCode: whole(env.PARLIVO_SYNC_BYTES_PER_CODE, 200_000_000),
+      syncPutsPerHour: whole(env.PARLIVO_SYNC_PUTS_PER_HOUR, testMode ? 10_000 : 600),
     },
     quizOfferedMs: whole(env.PARLIVO_QUIZ_OFFERED_HOURS, 24) * 3_600_000,
     quizResultsMs: whole(env.PARLIVO_QUIZ_RESULTS_DAYS, 30) * 86_400_000,

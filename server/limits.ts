@@ -17,6 +17,8 @@ export interface Limits {
   allowJoin(gameId: number, address: string, now: number): Promise<boolean>;
   /** Counts one chat message of `address` to quiz `gameId`; false beyond its allowance per minute. */
   allowChat(gameId: number, address: string, now: number): Promise<boolean>;
+  /** Counts one sync change put under sync code `code`; false beyond its allowance. */
+  allowSyncPut(code: string, now: number): Promise<boolean>;
   /** Checks of the organiser password. */
   organiserSignIn: SignInGate;
   /** Checks of Wrts credentials through the proxy. */
@@ -53,6 +55,8 @@ export function createLimits(
       (await counter.hit(`join\n${gameId}\n${address}`, now, joinWindowMs)) <= limits.joinsPerQuiz,
     allowChat: async (gameId, address, now) =>
       (await counter.hit(`chat\n${gameId}\n${address}`, now, 60_000)) <= limits.chatPerAddressPerMinute,
+    allowSyncPut: async (code, now) =>
+      (await counter.hit(`sync\n${code}`, now, hour)) <= limits.syncPutsPerHour,
     organiserSignIn: gate("login", limits.login),
     wrtsSignIn: gate("wrts-signin", limits.wrtsSignIn),
   };
