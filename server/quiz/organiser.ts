@@ -8,6 +8,7 @@ import { listTextOf } from "../seed/listText.ts";
 import { randomCode, sha256 } from "../secrets.ts";
 import type { GameRecord, Site } from "../store/types.ts";
 import { escapeHtml, page, sendPage } from "../web/html.ts";
+import { registerClassScreen } from "./classScreen.ts";
 import { checkOrganiserPassword } from "./password.ts";
 import { buildQuestions } from "./questions.ts";
 import { phaseAt, quizTiming } from "./timing.ts";
@@ -103,6 +104,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
       (await store.sessionValid(sha256(token), services.now()))
     );
   };
+  registerClassScreen(app, services, { hostCheck, signedIn });
 
   const loginPage = (reply: FastifyReply, error = "", code = 401) =>
     sendPage(
@@ -281,6 +283,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
           <p>${siteName[game.site]} list site · test ${game.listId} · ${game.questionCount} questions of
           ${game.answerMs / 1000} s · organised by ${escapeHtml(game.organiser)}<br>
           <b>${escapeHtml(status(game, now))}</b></p>
+          <p><a class="button" href="/organiser/quizzes/${game.id}/screen" target="_blank">Open the class screen</a></p>
           ${start}<form method="post" action="/organiser/quizzes/${game.id}/delete" class="inline"><button type="submit">Remove the quiz</button></form>
           ${ranking}<h2>Players (${game.playerCount})</h2><ul>${players}</ul>
           <h2>Messages</h2><ul>${messages}</ul>`,

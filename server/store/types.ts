@@ -356,6 +356,8 @@ export interface Store {
     now: number,
   ): Promise<AnswerOutcome>;
   ranking(gameId: number, limit: number): Promise<RankingEntry[]>;
+  /** How many players gave each answer to question `number` of a quiz. */
+  answerCounts(gameId: number, number: number): Promise<{ answer: string; count: number }[]>;
 
   // Intake
   addMail(mail: Omit<MailRecord, "id" | "sentAt" | "sendError">): Promise<number>;
@@ -441,6 +443,7 @@ export type QuizQueries = Pick<
   | "messagesSince"
   | "addAnswer"
   | "ranking"
+  | "answerCounts"
 >;
 export type IntakeQueries = Pick<
   Store,

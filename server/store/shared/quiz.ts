@@ -180,5 +180,15 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
             [gameId, limit],
           )
         : [],
+
+    answerCounts: async (gameId, number) =>
+      isId(gameId)
+        ? (
+            await db.all<{ answer: string; count: number }>(
+              'SELECT answer, count(*) AS "count" FROM answers WHERE game = ? AND number = ? GROUP BY answer',
+              [gameId, number],
+            )
+          ).map((r) => ({ answer: r.answer, count: Number(r.count) }))
+        : [],
   };
 }
