@@ -328,6 +328,8 @@ export interface Store {
   allGames(): Promise<GameRecord[]>;
   startGame(id: number, startAt: number): Promise<void>;
   deleteGame(id: number): Promise<void>;
+  /** Moves a quiz's schedule back so that it is over at `now`; the answers given stay. */
+  endGame(id: number, now: number): Promise<void>;
   gameQuestion(gameId: number, number: number): Promise<GameQuestion | undefined>;
   /** Adds a player unless the name is taken or the quiz already has `maxPlayers`. */
   addPlayer(
@@ -432,6 +434,7 @@ export type QuizQueries = Pick<
   | "allGames"
   | "startGame"
   | "deleteGame"
+  | "endGame"
   | "gameQuestion"
   | "addPlayer"
   | "player"

@@ -10,11 +10,14 @@ export function escapeHtml(text: string | number): string {
   );
 }
 
-/** A whole page; `body` must already be escaped where it holds outside text. */
+/**
+ * A whole page; `body` must already be escaped where it holds outside text. A `framed` body brings
+ * its own header and main part.
+ */
 export function page(
   title: string,
   body: string,
-  options: { lang?: string; refreshSeconds?: number } = {},
+  options: { lang?: string; refreshSeconds?: number; framed?: boolean } = {},
 ): string {
   const refresh = options.refreshSeconds
     ? `<meta http-equiv="refresh" content="${options.refreshSeconds}">`
@@ -23,7 +26,7 @@ export function page(
 <html lang="${escapeHtml(options.lang ?? "en")}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">${refresh}
 <title>${escapeHtml(title)}</title><style>${pageStyle}</style></head>
-<body><main>${body}</main></body></html>`;
+<body>${options.framed ? body : `<main>${body}</main>`}</body></html>`;
 }
 
 /** Sends a page with headers that keep it from running or loading anything foreign. */
