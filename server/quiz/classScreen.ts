@@ -5,7 +5,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import QRCode from "qrcode";
-import { readQuestion } from "../../src/online/quiz/lines.ts";
+import { VdlParsedList } from "../../src/model/index.ts";
 import type { Services } from "../api/context.ts";
 import type { GameRecord, Site } from "../store/types.ts";
 import { tokens } from "../web/appStyle.ts";
@@ -54,6 +54,20 @@ function seeded(seed: number): () => number {
     s ^= s << 5;
     return (s >>> 0) / 2 ** 32;
   };
+}
+
+/** The question and its choices of a question line (right choice first), the choices shuffled by `random`. */
+function readQuestion(line: string, random: () => number): { question: string; choices: string[] } | undefined {
+  const list = new VdlParsedList();
+  if (list.createFromText(line.replace(")(", "*)(")) !== 1) return undefined;
+  const item = list.questionItems[0];
+  const choices = item.multipleChoiceAnswers.items.map((c) => c.answer);
+  if (choices.length < 2) return undefined;
+  for (let i = choices.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    [choices[i], choices[j]] = [choices[j], choices[i]];
+  }
+  return { question: item.questions[0] ?? "", choices };
 }
 
 /** The quiz as the class screen shows it at `now`; the right answer and the spread only once a question closed. */

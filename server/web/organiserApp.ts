@@ -200,7 +200,7 @@ export async function libraryPart(services: Services, w: Words, query: LibraryQu
   const search = `<form method="get" action="/organiser" role="search" class="row">${siteField}
     <div><label for="q">${w.search}</label><input type="search" id="q" name="q" value="${escapeHtml(query.q ?? "")}"></div>
     <button type="submit">${w.searchButton}</button></form>`;
-  let found = "";
+  let found: string;
   if (query.q !== undefined && query.q.trim() !== "") {
     const terms = searchTerms(query.q);
     const hits = terms.join("").length < 2 ? [] : await store.search(site, terms, [["list", 20], ["book", 8]]);
