@@ -316,12 +316,12 @@ export function quizBody(w: Words, d: QuizData): string {
     <section class="card"><h2>${escapeHtml(game.name)}</h2>
     <p>${w.site[game.site]} ${w.siteList} · ${w.test} ${game.listId} · ${game.questionCount} ${w.questionsOf}
     ${game.answerMs / 1000} s · ${w.by} ${escapeHtml(game.organiser)}</p>
-    <p class="status"><b>${escapeHtml(statusText(w, game, now))}</b></p>
+    <div id="quiz-state" data-live><p class="status" role="status"><b>${escapeHtml(statusText(w, game, now))}</b></p>
     <div class="row"><a class="button" href="/organiser/quizzes/${game.id}/screen" target="_blank">${w.screen}</a>
     ${phase.kind === "waiting" ? action("start", w.start) : ""}
     ${phase.kind !== "over" && phase.kind !== "waiting" ? action("end", w.end) : ""}
-    ${action("delete", w.remove, true)}</div></section>
-    <div class="grid"><section class="card"><h2>${w.players} (${game.playerCount})</h2>${players}</section>
+    ${action("delete", w.remove, true)}</div></div></section>
+    <div class="grid" id="quiz-live" data-live><section class="card"><h2>${w.players} (${game.playerCount})</h2>${players}</section>
     ${ranking}
     <section class="card"><h2>${w.messages}</h2><ul class="plain">${d.messages
       .map((m) => `<li><b>${escapeHtml(m.sender)}</b>: ${escapeHtml(m.text)}</li>`)
