@@ -73,6 +73,8 @@ test("a quiz made from the organiser screens plays on the class screen", async (
   await expect(joined).toHaveCount(2, { timeout: 10_000 });
   expect((await joined.allTextContents()).sort()).toEqual(["Ada", "Bram"]);
   await look(screen, "waiting");
+  // The organiser's page follows on its own.
+  await expect(organiser.getByRole("heading", { name: "Players (2)" })).toBeVisible({ timeout: 10_000 });
   await look(organiser, "quiz");
 
   await organiser.getByRole("button", { name: "Start the quiz" }).click();

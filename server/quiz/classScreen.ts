@@ -188,7 +188,7 @@ h2{margin:0 0 .6rem;font-size:1.5rem}
 .podium{display:grid;grid-template-columns:repeat(3,1fr);gap:.8rem;align-items:end;list-style:none;padding:0;margin:0;text-align:center}
 .podium li{background:var(--accent-soft);border-radius:var(--radius) var(--radius) 0 0;padding:1rem .5rem;font-size:1.6rem;font-weight:700}
 .podium .place1{order:2;min-height:12rem;background:var(--brand);color:var(--on-brand)}.podium .place2{order:1;min-height:9rem}.podium .place3{order:3;min-height:7rem}
-.podium .place{display:block;font-size:2.6rem}
+.podium .place{display:block;font-size:2.6rem}.podium span{display:block;overflow-wrap:anywhere}.podium .score{font-size:1.1rem;font-weight:600}
 .muted{color:var(--muted)}.status{font-size:1.3rem}
 [hidden]{display:none!important}
 `;
@@ -217,6 +217,7 @@ const script = `"use strict";
     else if (p.kind === "countdown") status = words.startsIn + " " + left(p.msToStart) + " " + words.seconds;
     else if (p.kind === "over") status = words.over;
     $("status").textContent = status;
+    $("status").hidden = status === "";
     const q = state.question;
     $("question-part").hidden = !q;
     if (q) {
@@ -238,7 +239,7 @@ const script = `"use strict";
     $("podium-part").hidden = !(p.kind === "over" && state.ranking.length > 0);
     fill($("podium"), state.ranking.slice(0, 3).map((r, i) => {
       const li = el("li", undefined, "place" + (i + 1));
-      li.append(el("span", String(i + 1), "place"), el("span", r.name), el("div", r.score + " " + words.points, "muted-on"));
+      li.append(el("span", String(i + 1), "place"), el("span", r.name), el("span", r.score + " " + words.points, "score"));
       return li;
     }));
   }
@@ -322,9 +323,9 @@ export function registerClassScreen(app: FastifyInstance, services: Services, ac
 ${code ? `<p class="status">${w.code}</p><p class="code">${escapeHtml(code)}</p>` : ""}</div></div></section>
 <section id="players-part" aria-labelledby="players-title"><h2 id="players-title">${w.players} (<span id="count">${game.playerCount}</span>)</h2>
 <ul id="players" class="players" aria-live="polite"></ul></section>
+<section id="podium-part" hidden aria-labelledby="podium-title"><h2 id="podium-title">${w.podium}</h2><ol id="podium" class="podium"></ol></section>
 <section id="question-part" hidden aria-labelledby="question-number"><h2 id="question-number"></h2>
 <p id="question" class="big"></p><p id="timer" class="timer" aria-live="off"></p><ul id="choices" class="choices"></ul></section>
-<section id="podium-part" hidden aria-labelledby="podium-title"><h2 id="podium-title">${w.podium}</h2><ol id="podium" class="podium"></ol></section>
 <section id="ranking-part" hidden aria-labelledby="ranking-title"><h2 id="ranking-title">${w.ranking}</h2><ol id="ranking" class="ranking"></ol></section>
 </main></body></html>`;
     return sendScreen(reply, html);

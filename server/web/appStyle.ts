@@ -29,7 +29,7 @@ input[type=text],input[type=password],input[type=number],input[type=search],sele
 button,.button{margin-top:.75rem;cursor:pointer;background:var(--brand);color:var(--on-brand);border-color:var(--brand-strong);font-weight:600;text-decoration:none;display:inline-flex;align-items:center;padding:.4rem 1rem;border-radius:10px;min-height:var(--tap)}
 button.quiet{background:var(--surface-2);color:var(--text);border-color:var(--border)}
 :focus-visible{outline:3px solid var(--focus);outline-offset:2px}
-.row{display:flex;gap:.5rem;flex-wrap:wrap;align-items:end}.row>*{margin-top:0}
+.row{display:flex;gap:.5rem;flex-wrap:wrap;align-items:end}.row>*,.row button{margin-top:0}
 ul.plain{list-style:none;padding:0;margin:0}ul.plain li{padding:.4rem 0;border-bottom:1px solid var(--border)}
 .muted{color:var(--muted)}.error{color:var(--wrong);font-weight:600}.ok{color:var(--correct);font-weight:600}
 `;
