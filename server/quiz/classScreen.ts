@@ -5,7 +5,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import QRCode from "qrcode";
-import { VdlParsedList } from "../../src/model/index.ts";
+import { parseItemLine } from "../../src/model/index.ts";
 import type { Services } from "../api/context.ts";
 import type { GameRecord, Site } from "../store/types.ts";
 import { tokens } from "../web/appStyle.ts";
@@ -58,9 +58,8 @@ function seeded(seed: number): () => number {
 
 /** The question and its choices of a question line (right choice first), the choices shuffled by `random`. */
 function readQuestion(line: string, random: () => number): { question: string; choices: string[] } | undefined {
-  const list = new VdlParsedList();
-  if (list.createFromText(line.replace(")(", "*)(")) !== 1) return undefined;
-  const item = list.questionItems[0];
+  const item = parseItemLine(line.replace(")(", "*)("), "");
+  if (!item) return undefined;
   const choices = item.multipleChoiceAnswers.items.map((c) => c.answer);
   if (choices.length < 2) return undefined;
   for (let i = choices.length - 1; i > 0; i--) {
