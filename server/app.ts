@@ -1,11 +1,12 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import fastifyCors from "@fastify/cors";
 import fastifyFormbody from "@fastify/formbody";
-import fastifyStatic from "@fastify/static";
+import fastifyCompress from "@fastify/compress";
 import fs from "node:fs";
 import type { ServerConfig } from "./config.ts";
 import type { Services } from "./api/context.ts";
 import { registerIntakeScripts } from "./api/intake.ts";
+import { registerSyncScripts } from "./api/sync.ts";
 import { registerLibraryScripts } from "./api/library.ts";
 import { langOf, message } from "./api/messages.ts";
 import { registerHealth } from "./api/health.ts";
@@ -20,6 +21,7 @@ import { openPostgresStore } from "./store/postgres/index.ts";
 import { StoreUnavailable } from "./store/sql.ts";
 import { openSqliteStore } from "./store/sqlite/index.ts";
 import type { Site, Store } from "./store/types.ts";
+import { registerAppFiles } from "./web/appFiles.ts";
 import { registerLiveParts } from "./web/html.ts";
 import { registerListPage } from "./web/listPage.ts";
 import { registerQuizPage } from "./web/quizPage.ts";
@@ -117,12 +119,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   await app.register(fastifyFormbody);
+  // Replies from a small size on go out compressed when the browser accepts it (the app's own files
+  // come compressed from the build); request bodies are taken only as sent, never unpacked.
+  await app.register(fastifyCompress, { threshold: 1024, globalDecompression: false });
   // Only the app's own pages may read the replies from another origin (the second port).
   await app.register(fastifyCors, { origin: config.appOrigins, methods: ["GET", "POST"] });
 
   registerLibraryScripts(app, services);
   registerQuizScripts(app, services);
   registerIntakeScripts(app, services);
+  registerSyncScripts(app, services);
   registerProxy(app, services);
   registerHealth(app, services);
   registerListPage(app, services);
@@ -152,7 +158,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   if (fs.existsSync(config.distDir)) {
-    await app.register(fastifyStatic, { root: config.distDir, index: ["index.html"] });
+    await registerAppFiles(app, config.distDir);
   } else {
     app.get("/", async (_req, reply) =>
       reply.type("text/plain").send("The app is not built yet: run `npm run build`."),
