@@ -6,12 +6,22 @@ import { VdlCodeConverter } from "../../src/model/index.ts";
 import type { Services } from "../api/context.ts";
 import { listTextOf } from "../seed/listText.ts";
 import { randomCode, sha256 } from "../secrets.ts";
-import type { GameRecord, Site } from "../store/types.ts";
-import { escapeHtml, page, sendPage } from "../web/html.ts";
+import type { Site } from "../store/types.ts";
+import { page, sendPage } from "../web/html.ts";
+import {
+  dashboardBody,
+  libraryPart,
+  libraryQuery,
+  organiserWords,
+  quizBody,
+  signInBody,
+  type LibraryQuery,
+} from "../web/organiserApp.ts";
+import { registerClassScreen } from "./classScreen.ts";
 import { newJoinCode } from "./joinCode.ts";
 import { checkOrganiserPassword } from "./password.ts";
 import { buildQuestions } from "./questions.ts";
-import { readResults, resultsCsv, type QuizResults } from "./results.ts";
+import { readResults, resultsCsv } from "./results.ts";
 import { phaseAt, quizTiming } from "./timing.ts";
 
 const cookieName = "parlivo_organiser";
@@ -64,52 +74,10 @@ function sameOrigin(req: FastifyRequest): boolean {
   }
 }
 
-function status(game: GameRecord, now: number): string {
-  const phase = phaseAt(game, now);
-  switch (phase.kind) {
-    case "waiting":
-      return "waiting for the start";
-    case "countdown":
-      return `starts in ${Math.ceil(phase.msToStart / 1000)} s`;
-    case "question":
-      return `question ${phase.number} of ${game.questionCount} is open`;
-    case "result":
-      return `showing the result of question ${phase.number}`;
-    case "over":
-      return "finished";
-  }
-}
-
-const percent = (part: number, whole: number) => (whole === 0 ? "–" : `${Math.round((100 * part) / whole)}%`);
-
-/** The results of a finished quiz: the download, and how each question and each player did. */
-function resultsSection(game: GameRecord, results: QuizResults): string {
-  const questions = results.questions
-    .map(
-      (q) =>
-        `<tr><td>${q.number}</td><td>${escapeHtml(q.question)}</td><td>${escapeHtml(q.rightAnswer)}</td>` +
-        `<td>${q.right} of ${q.players}</td><td>${percent(q.right, q.players)}</td></tr>`,
-    )
-    .join("");
-  const players = results.players
-    .map(
-      (p, i) =>
-        `<tr><td>${i + 1}</td><td>${escapeHtml(p.player)}</td><td>${p.right} of ${results.questions.length}</td>` +
-        `<td>${p.answered}</td><td>${p.points}</td></tr>`,
-    )
-    .join("");
-  return `<h2>Results</h2>
-    <p><a href="/organiser/quizzes/${game.id}/results.csv" download>Download the results (CSV)</a></p>
-    <h3>Per question</h3>
-    <table><thead><tr><th>#</th><th>Question</th><th>Right answer</th><th>Right</th><th>Share right</th></tr></thead><tbody>${questions}</tbody></table>
-    <h3>Per player</h3>
-    <table><thead><tr><th>Rank</th><th>Player</th><th>Right</th><th>Answered</th><th>Points</th></tr></thead><tbody>${players}</tbody></table>`;
-}
-
-const siteName: Record<Site, string> = { en: "English", nl: "Dutch" };
-
 export function registerOrganiser(app: FastifyInstance, services: Services): void {
   const { store, config, limits } = services;
+  const w = organiserWords[services.site];
+  const lang = services.site;
   const refused = (reply: FastifyReply) => sendPage(reply, page("Refused", "<h1>Refused</h1>"), 403);
   // Every organiser route answers only under the configured host names.
   const hostCheck = {
@@ -131,19 +99,10 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
       (await store.sessionValid(sha256(token), services.now()))
     );
   };
+  registerClassScreen(app, services, { hostCheck, signedIn });
 
   const loginPage = (reply: FastifyReply, error = "", code = 401) =>
-    sendPage(
-      reply,
-      page(
-        "Quiz organiser",
-        `<h1>Quiz organiser</h1>${error ? `<p class="error">${escapeHtml(error)}</p>` : ""}
-        <form method="post" action="/organiser/login"><label for="password">Organiser password</label>
-        <input type="password" id="password" name="password" autocomplete="current-password" autofocus>
-        <br><button type="submit">Sign in</button></form>`,
-      ),
-      error ? code : 200,
-    );
+    sendPage(reply, page(w.organiser, signInBody(w, error), { lang, framed: true }), error ? code : 200);
 
   // Quizzes whose results were kept long enough go, at every look at the list and every hour.
   const sweep = () => store.deleteGamesBefore(services.now() - config.quizResultsMs);
@@ -151,45 +110,24 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
   sweeper.unref();
   app.addHook("onClose", async () => clearInterval(sweeper));
 
-  const dashboard = async (reply: FastifyReply, message = "", isError = false) => {
+  const dashboard = async (
+    reply: FastifyReply,
+    message = "",
+    isError = false,
+    query: LibraryQuery = { site: services.site },
+  ) => {
     await sweep();
-    const now = services.now();
-    const rows = (await store.allGames())
-      .map(
-        (g) =>
-          `<tr><td><a href="/organiser/quizzes/${g.id}">${escapeHtml(g.name)}</a></td><td>${siteName[g.site]}</td>` +
-          `<td>${g.playerCount}</td><td>${escapeHtml(status(g, now))}</td></tr>`,
-      )
-      .join("");
-    const lists = (await store.recentLists(services.site, 8))
-      .map((l) => `${l.id} (${escapeHtml(codes.toCode(l.id))}): ${escapeHtml(l.title)}`)
-      .join("<br>");
-    const option = (site: Site) =>
-      `<option value="${site}"${site === services.site ? " selected" : ""}>${siteName[site]} list site</option>`;
-    return sendPage(
-      reply,
-      page(
-        "Quiz organiser",
-        `<h1>Quiz organiser</h1>
-        ${message ? `<p class="${isError ? "error" : "ok"}">${escapeHtml(message)}</p>` : ""}
-        <h2>New quiz</h2>
-        <form method="post" action="/organiser/quizzes">
-          <label for="site">Library</label><select id="site" name="site">${option("en")}${option("nl")}</select>
-          <label for="list">Test: its number or its code</label><input type="text" id="list" name="list" required>
-          <label for="name">Name of the quiz (empty: the test's title)</label><input type="text" id="name" name="name" maxlength="80">
-          <label for="organiser">Organiser name shown to players</label><input type="text" id="organiser" name="organiser" value="Parlivo" maxlength="40">
-          <label for="questions">Questions</label><input type="number" id="questions" name="questions" value="10" min="1" max="30">
-          <label for="seconds">Seconds to answer each question</label><input type="number" id="seconds" name="seconds" value="15" min="5" max="120">
-          <label for="listing">Who can join</label><select id="listing" name="listing"><option value="listed">Anyone: listed in the app's quiz overview</option><option value="code">Only players given its join code</option></select>
-          <br><button type="submit">Create quiz</button>
-        </form>
-        <p class="muted">Some tests of this library:<br>${lists}</p>
-        <h2>Quizzes</h2>
-        <table><thead><tr><th>Quiz</th><th>Library</th><th>Players</th><th>Status</th></tr></thead><tbody>${rows}</tbody></table>
-        <form method="post" action="/organiser/logout"><button type="submit">Sign out</button></form>`,
-      ),
-      isError ? 400 : 200,
-    );
+    const chosen = query.list === undefined ? undefined : await store.list(query.site, query.list);
+    const body = dashboardBody(w, {
+      message,
+      isError,
+      games: await store.allGames(),
+      now: services.now(),
+      library: await libraryPart(services, w, query),
+      query,
+      chosen,
+    });
+    return sendPage(reply, page(w.organiser, body, { lang, framed: true }), isError ? 400 : 200);
   };
 
   const guard =
@@ -204,7 +142,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
   app.get(
     "/organiser",
     hostCheck,
-    guard((_req, reply) => dashboard(reply)),
+    guard((req, reply) => dashboard(reply, "", false, libraryQuery(req.query, services.site))),
   );
 
   app.post("/organiser/login", hostCheck, async (req, reply) => {
@@ -216,13 +154,9 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
       return { granted, value: granted };
     });
     if (outcome.kind === "busy") {
-      return loginPage(
-        reply,
-        "Too many sign-in attempts from your address at once; try again in a minute.",
-        429,
-      );
+      return loginPage(reply, w.busy, 429);
     }
-    if (!outcome.value) return loginPage(reply, "Wrong password.");
+    if (!outcome.value) return loginPage(reply, w.wrongPassword);
     const token = randomCode(32);
     await store.addSession(sha256(token), services.now() + sessionMs);
     return reply
@@ -251,16 +185,12 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
       const listField = (form.list ?? "").trim();
       const listId = /^\d{1,15}$/.test(listField) ? Number(listField) : codes.toListId(listField);
       const list = Number.isNaN(listId) ? undefined : await store.list(site, listId);
-      if (!list) return dashboard(reply, "There is no test with this number or code in this library.", true);
+      if (!list) return dashboard(reply, w.noList, true);
       const count = Math.min(Math.max(Number(form.questions) || 10, 1), 30);
       const seconds = Math.min(Math.max(Number(form.seconds) || 15, 5), 120);
       const questions = buildQuestions(listTextOf(list), count, services.random);
       if (questions.length === 0) {
-        return dashboard(
-          reply,
-          "This test has too few questions with four different answers for a quiz.",
-          true,
-        );
+        return dashboard(reply, w.tooFew, true);
       }
       const id = await store.createGame({
         site,
@@ -289,56 +219,21 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     hostCheck,
     guard(async (req, reply) => {
       const game = await gameParam(req);
-      if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
+      if (!game) return dashboard(reply, w.gone, true);
       const now = services.now();
       const phase = phaseAt(game, now);
-      const removeButton = (player: number, name: string) =>
-        `<form method="post" action="/organiser/quizzes/${game.id}/players/${player}/remove" class="inline">` +
-        `<button type="submit" aria-label="Remove ${escapeHtml(name)}">Remove</button></form>`;
-      const players = (await store.roster(game.id, 1000))
-        .map(
-          (p) =>
-            `<li>${escapeHtml(p.name)} <span class="muted">(${Math.floor((now - p.lastSeen) / 1000)} s ago)</span> ` +
-            `${removeButton(p.id, p.name)}</li>`,
-        )
-        .join("");
-      const ranking =
-        phase.kind === "waiting"
-          ? ""
-          : `<h2>Ranking</h2><ol>${(await store.ranking(game.id, 20))
-              .map((r) => `<li>${escapeHtml(r.name)}: ${r.score}</li>`)
-              .join("")}</ol>`;
-      // A flood shows as one sender over and over: each message can take its sender out.
-      const messages = (await store.messages(game.id, 0, 20))
-        .map(
-          (m) =>
-            `<li><b>${escapeHtml(m.sender)}</b>: ${escapeHtml(m.text)} ${removeButton(m.player, m.sender)}</li>`,
-        )
-        .join("");
-      const results =
-        phase.kind === "over"
-          ? resultsSection(game, await readResults(store, game, config.limits.playersPerQuiz))
-          : "";
-      const start =
-        phase.kind === "waiting"
-          ? `<form method="post" action="/organiser/quizzes/${game.id}/start" class="inline"><button type="submit">Start the quiz</button></form> `
-          : "";
+      const body = quizBody(w, {
+        game,
+        now,
+        players: await store.roster(game.id, 1000),
+        ranking: phase.kind === "waiting" ? null : await store.ranking(game.id, 20),
+        messages: await store.messages(game.id, 0, 20),
+        results: phase.kind === "over" ? await readResults(store, game, config.limits.playersPerQuiz) : null,
+      });
       return sendPage(
         reply,
-        page(
-          game.name,
-          `<p><a href="/organiser">All quizzes</a></p><h1>${escapeHtml(game.name)}</h1>
-          <p>${siteName[game.site]} list site · test ${game.listId} · ${game.questionCount} questions of
-          ${game.answerMs / 1000} s · organised by ${escapeHtml(game.organiser)}<br>
-          Join code: <b class="join-code">${escapeHtml(game.joinCode)}</b> ·
-          ${game.listed ? "listed in the app's quiz overview" : "joined only with its code"}<br>
-          <b>${escapeHtml(status(game, now))}</b></p>
-          ${start}<form method="post" action="/organiser/quizzes/${game.id}/delete" class="inline"><button type="submit">Remove the quiz</button></form>
-          ${results}${ranking}<h2>Players (${game.playerCount})</h2><ul>${players}</ul>
-          <h2>Messages</h2><ul>${messages}</ul>`,
-          // The page follows the quiz on its own while it is not over.
-          { refreshSeconds: phase.kind === "over" ? undefined : 5 },
-        ),
+        // The page follows the quiz on its own while it is not over.
+        page(game.name, body, { lang, framed: true, refreshSeconds: phase.kind === "over" ? undefined : 5 }),
       );
     }),
   );
@@ -348,7 +243,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     hostCheck,
     guard(async (req, reply) => {
       const game = await gameParam(req);
-      if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
+      if (!game) return dashboard(reply, w.gone, true);
       const results = await readResults(store, game, config.limits.playersPerQuiz);
       return reply
         .type("text/csv; charset=utf-8")
@@ -358,12 +253,24 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     }),
   );
 
+  // Ends a quiz that is under way at once: it stands as over, with the answers given so far.
+  app.post(
+    "/organiser/quizzes/:id/end",
+    hostCheck,
+    guard(async (req, reply) => {
+      const game = await gameParam(req);
+      if (!game) return dashboard(reply, w.gone, true);
+      await store.endGame(game.id, services.now());
+      return reply.redirect(`/organiser/quizzes/${game.id}`, 303);
+    }),
+  );
+
   app.post(
     "/organiser/quizzes/:id/start",
     hostCheck,
     guard(async (req, reply) => {
       const game = await gameParam(req);
-      if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
+      if (!game) return dashboard(reply, w.gone, true);
       await store.startGame(game.id, services.now() + game.countdownMs);
       return reply.redirect(`/organiser/quizzes/${game.id}`, 303);
     }),

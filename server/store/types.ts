@@ -352,6 +352,8 @@ export interface Store {
   gameByJoinCode(site: Site, joinCode: string, now: number): Promise<GameRecord | undefined>;
   startGame(id: number, startAt: number): Promise<void>;
   deleteGame(id: number): Promise<void>;
+  /** Moves a quiz's schedule back so that it is over at `now`; the answers given stay. */
+  endGame(id: number, now: number): Promise<void>;
   gameQuestion(gameId: number, number: number): Promise<GameQuestion | undefined>;
   /** Adds a player unless the name is taken or the quiz already has `maxPlayers`. */
   addPlayer(
@@ -392,6 +394,8 @@ export interface Store {
    * and those never started that were made before it; returns how many went.
    */
   deleteGamesBefore(before: number): Promise<number>;
+  /** How many players gave each answer to question `number` of a quiz. */
+  answerCounts(gameId: number, number: number): Promise<{ answer: string; count: number }[]>;
 
   // Intake
   addMail(mail: Omit<MailRecord, "id" | "sentAt" | "sendError">): Promise<number>;
@@ -489,6 +493,7 @@ export type QuizQueries = Pick<
   | "gameByJoinCode"
   | "startGame"
   | "deleteGame"
+  | "endGame"
   | "gameQuestion"
   | "addPlayer"
   | "player"
@@ -503,6 +508,7 @@ export type QuizQueries = Pick<
   | "ranking"
   | "gameAnswers"
   | "deleteGamesBefore"
+  | "answerCounts"
 >;
 export type IntakeQueries = Pick<
   Store,

@@ -107,6 +107,15 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
 
     deleteGame,
 
+    endGame: async (id, now) => {
+      if (isId(id))
+        await db.run(
+          `UPDATE games SET start_at = ? - question_count * (answer_ms + result_ms)
+           WHERE id = ? AND (start_at IS NULL OR ${endOf} > ?)`,
+          [now, id, now],
+        );
+    },
+
     gameQuestion: async (gameId, number) =>
       isId(gameId) && isId(number)
         ? db.get<GameQuestion>(
@@ -242,6 +251,16 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
             "SELECT name, score FROM players WHERE game = ? AND removed = 0 ORDER BY score DESC, id LIMIT ?",
             [gameId, limit],
           )
+        : [],
+
+    answerCounts: async (gameId, number) =>
+      isId(gameId)
+        ? (
+            await db.all<{ answer: string; count: number }>(
+              'SELECT answer, count(*) AS "count" FROM answers WHERE game = ? AND number = ? GROUP BY answer',
+              [gameId, number],
+            )
+          ).map((r) => ({ answer: r.answer, count: Number(r.count) }))
         : [],
   };
 }
