@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import fastifyCors from "@fastify/cors";
 import fastifyFormbody from "@fastify/formbody";
 import fastifyStatic from "@fastify/static";
@@ -78,6 +78,25 @@ function clockOf(options: Pick<AppOptions, "now" | "wait">, store: Store): Limit
   };
 }
 
+/**
+ * The reply to an error. Bad input (any 4xx: a body that cannot be read, too large, of a foreign
+ * type, an address that cannot be decoded) gets one log line with its code and no stack: it is no
+ * fault of the server, and its message may quote what the client sent. Anything else is a fault,
+ * logged in full.
+ */
+function errorReply(
+  err: { statusCode?: number; code?: string; name?: string },
+  req: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const hl = (req.query as Record<string, unknown> | undefined)?.hl;
+  const status =
+    err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+  if (status === 500) req.log.error(err);
+  else req.log.info({ statusCode: status, code: err.code ?? err.name }, "bad request");
+  return reply.code(status).send({ error: message(langOf(hl), status === 500 ? "internal" : "badRequest") });
+}
+
 /** Builds the server without listening, so tests can drive it with `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
@@ -93,6 +112,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : false,
     trustProxy: config.trustProxy,
     bodyLimit: 1_048_576,
+    // An address that cannot be decoded is bad input like any other.
+    frameworkErrors: errorReply,
   });
   const ownStore = options.store === undefined;
   const store = options.store ?? openStore(config, options.now).store;
@@ -128,15 +149,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.code(404).send({ error: message(langOf(hl), "unknownScript") });
     return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   });
-  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
-    const hl = (req.query as Record<string, unknown> | undefined)?.hl;
-    const status =
-      err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) req.log.error(err);
-    return reply
-      .code(status)
-      .send({ error: message(langOf(hl), status === 500 ? "internal" : "badRequest") });
-  });
+  app.setErrorHandler(errorReply);
 
   if (fs.existsSync(config.distDir)) {
     await app.register(fastifyStatic, { root: config.distDir, index: ["index.html"] });
