@@ -5,6 +5,7 @@ import fastifyStatic from "@fastify/static";
 import fs from "node:fs";
 import type { ServerConfig } from "./config.ts";
 import type { Services } from "./api/context.ts";
+import { connectionOptions, createConnectionCap, type ConnectionCap } from "./connections.ts";
 import { registerIntakeScripts } from "./api/intake.ts";
 import { registerLibraryScripts } from "./api/library.ts";
 import { langOf, message } from "./api/messages.ts";
@@ -37,6 +38,12 @@ export interface AppOptions {
   mailer?: Mailer | null;
   /** Limits shared with the other site's server; otherwise this server has its own. */
   limits?: Limits;
+  /** The count of connections per address shared with the other site's server; otherwise its own. */
+  connectionCap?: ConnectionCap;
+}
+
+function connectionCapOf(config: ServerConfig): ConnectionCap {
+  return createConnectionCap(config.connections.perAddress, config.trustProxy);
 }
 
 /** Opens the configured store: PostgreSQL when an address is set, else the SQLite file. */
@@ -111,10 +118,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     trustProxy: config.trustProxy,
+    ...connectionOptions(config.connections),
     bodyLimit: 1_048_576,
     // An address that cannot be decoded is bad input like any other.
     frameworkErrors: errorReply,
   });
+  (options.connectionCap ?? connectionCapOf(config)).watch(app);
   const ownStore = options.store === undefined;
   const store = options.store ?? openStore(config, options.now).store;
   const { now, wait } = clockOf(options, store);
@@ -169,10 +178,11 @@ export interface Sites {
 }
 
 export async function buildSites(
-  options: Omit<AppOptions, "site" | "limits"> & { store: Store },
+  options: Omit<AppOptions, "site" | "limits" | "connectionCap"> & { store: Store },
 ): Promise<Sites> {
   const limits = limitsOf(options.config, options.store, clockOf(options, options.store));
-  const english = await buildApp({ ...options, site: "en", limits });
-  const dutch = options.config.portNl === null ? null : await buildApp({ ...options, site: "nl", limits });
+  const shared = { ...options, limits, connectionCap: connectionCapOf(options.config) };
+  const english = await buildApp({ ...shared, site: "en" });
+  const dutch = options.config.portNl === null ? null : await buildApp({ ...shared, site: "nl" });
   return { english, dutch };
 }

@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import path from "node:path";
+import type { ConnectionLimits } from "./connections.ts";
 
 /** Where the Wrts proxy sends its calls, or that the server answers them itself. */
 export interface WrtsConfig {
@@ -85,6 +86,8 @@ export interface ServerConfig {
   organiserPassword: string | null;
   /** Take the client address from X-Forwarded-For (only behind a reverse proxy). */
   trustProxy: boolean;
+  /** Deadlines of every connection, and how many one address may hold. */
+  connections: ConnectionLimits;
   /** Fastify log level, or null for no request log. */
   logLevel: string | null;
   wrts: WrtsConfig;
@@ -166,6 +169,12 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     ).map((h) => h.toLowerCase()),
     organiserPassword: env.PARLIVO_ORGANISER_PASSWORD || (testMode ? "parlivo-test" : null),
     trustProxy: flag(env.PARLIVO_TRUST_PROXY, false),
+    connections: {
+      headersTimeoutMs: Math.max(whole(env.PARLIVO_HEADERS_TIMEOUT_MS, 10_000), 1),
+      requestTimeoutMs: Math.max(whole(env.PARLIVO_REQUEST_TIMEOUT_MS, 30_000), 1),
+      keepAliveTimeoutMs: Math.max(whole(env.PARLIVO_KEEP_ALIVE_TIMEOUT_MS, 5_000), 1),
+      perAddress: whole(env.PARLIVO_CONNECTIONS_PER_ADDRESS, 500),
+    },
     logLevel: env.PARLIVO_LOG || null,
     wrts: {
       host: wrtsHost,
