@@ -47,12 +47,14 @@ async function serve(): Promise<void> {
   });
 }
 
-/** A search client: `concurrency` connections over its addresses, timing every reply. */
+/** A search client: `concurrency` searches under way over its addresses, timing every reply. */
 const clientSource = `
 const http = require("node:http");
 const { parentPort, workerData } = require("node:worker_threads");
 const { port, concurrency, addresses, paths } = workerData;
-const agents = addresses.map((localAddress) => new http.Agent({ keepAlive: true, localAddress }));
+// A connection of its own for every search, as for a new visitor: a server whose files the slow
+// connections have taken can keep up connections it has, but opens no new one.
+const agents = addresses.map((localAddress) => new http.Agent({ keepAlive: false, localAddress }));
 const get = (path, agent) => new Promise((resolve, reject) => {
   http.get({ host: "127.0.0.1", port, path, agent }, (res) => {
     res.resume();
@@ -159,6 +161,8 @@ class SlowClients {
 }
 
 interface Window {
+  /** Reply times within the window, in milliseconds, in order. */
+  times: number[];
   rate: number;
   p99: number;
   failed: number;
@@ -182,6 +186,7 @@ async function measure(threads: Worker[]): Promise<Window> {
   );
   const times = results.flatMap((r) => r.times).sort((a, b) => a - b);
   return {
+    times,
     rate: (times.length * 1000) / windowMs,
     p99: percentile(times, 0.99),
     failed: results.reduce((n, r) => n + r.failed, 0),
@@ -229,7 +234,7 @@ async function main(): Promise<void> {
       }),
   );
   console.log(
-    `search from ${searchAddresses.length} addresses over ${clientThreads * concurrency} connections, ` +
+    `search from ${searchAddresses.length} addresses, ${clientThreads * concurrency} at a time, each on a new connection, ` +
       `windows of ${windowMs} ms`,
   );
 
@@ -249,11 +254,15 @@ async function main(): Promise<void> {
   for (let i = 0; i < 3; i++) alone.push(await measure(threads));
 
   const aloneRate = median(alone.map((w) => w.rate));
-  const warm = attacked.slice(1);
-  const warmRate = median(warm.map((w) => w.rate));
-  const warmP99 = Math.max(...warm.map((w) => w.p99));
+  // The figure takes every window beside the slow connections, the cold first one included: a
+  // server that is out of files for a moment and then recovers has failed for that moment.
+  const all = attacked.flatMap((w) => w.times).sort((a, b) => a - b);
+  const rate = attacked.reduce((sum, w) => sum + w.rate, 0) / attacked.length;
+  const failed = attacked.reduce((sum, w) => sum + w.failed, 0);
+  const ratio = rate / aloneRate;
+  const p99 = percentile(all, 0.99);
   console.log(
-    `search alone: ${median(alone.map((w) => w.rate)).toFixed(0)} req/s, p99 ${median(alone.map((w) => w.p99)).toFixed(1)} ms`,
+    `search alone: ${aloneRate.toFixed(0)} req/s, p99 ${median(alone.map((w) => w.p99)).toFixed(1)} ms`,
   );
   console.log(
     `slow connections opened: ${state.started.toLocaleString("en-US")} from 127.0.0.1; ` +
@@ -262,11 +271,11 @@ async function main(): Promise<void> {
   console.log(
     `search beside them, cold (first window): ${describe(attacked[0])}; ratio ${(attacked[0].rate / aloneRate).toFixed(2)}`,
   );
-  const ratio = warmRate / aloneRate;
+  console.log(`search beside them, warm windows: ${attacked.slice(1).map(describe).join("; ")}`);
   console.log(
-    `search beside them, warm: ${warmRate.toFixed(0)} req/s (windows: ${warm.map(describe).join("; ")}); ` +
-      `ratio ${ratio.toFixed(2)} (goal at least 0.8: ${ratio >= 0.8 ? "met" : "NOT met"}); ` +
-      `worst p99 ${warmP99.toFixed(1)} ms (goal below 100 ms: ${warmP99 < 100 ? "met" : "NOT met"})`,
+    `search beside them, all ${attacked.length} windows: ${rate.toFixed(0)} req/s, ${failed} failed; ` +
+      `ratio ${ratio.toFixed(2)} (goal at least 0.8: ${ratio >= 0.8 && failed === 0 ? "met" : "NOT met"}); ` +
+      `p99 ${p99.toFixed(1)} ms (goal below 100 ms: ${p99 < 100 ? "met" : "NOT met"})`,
   );
 
   for (const w of threads) w.postMessage({ kind: "stop" });

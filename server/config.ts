@@ -84,6 +84,8 @@ export interface ServerConfig {
   allowedHosts: string[];
   /** Organiser password from the environment; when absent one is generated and kept hashed. */
   organiserPassword: string | null;
+  /** Key that signs the organiser page's device cookies; when absent one is made and kept. */
+  deviceCookieKey: string | null;
   /** Take the client address from X-Forwarded-For (only behind a reverse proxy). */
   trustProxy: boolean;
   /** Deadlines of every connection, and how many one address may hold. */
@@ -168,6 +170,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       )
     ).map((h) => h.toLowerCase()),
     organiserPassword: env.PARLIVO_ORGANISER_PASSWORD || (testMode ? "parlivo-test" : null),
+    deviceCookieKey: env.PARLIVO_DEVICE_COOKIE_KEY || null,
     trustProxy: flag(env.PARLIVO_TRUST_PROXY, false),
     connections: {
       headersTimeoutMs: Math.max(whole(env.PARLIVO_HEADERS_TIMEOUT_MS, 10_000), 1),

@@ -8,6 +8,7 @@ import { listTextOf } from "../seed/listText.ts";
 import { randomCode, sha256 } from "../secrets.ts";
 import type { GameRecord, Site } from "../store/types.ts";
 import { escapeHtml, page, sendPage } from "../web/html.ts";
+import { deviceCookieName, deviceCookies, deviceKey } from "./deviceCookie.ts";
 import { checkOrganiserPassword } from "./password.ts";
 import { buildQuestions } from "./questions.ts";
 import { phaseAt, quizTiming } from "./timing.ts";
@@ -28,10 +29,10 @@ function formOf(req: FastifyRequest): Form {
   return form;
 }
 
-function cookieOf(req: FastifyRequest): string | undefined {
+function cookieOf(req: FastifyRequest, wanted = cookieName): string | undefined {
   for (const part of (req.headers.cookie ?? "").split(";")) {
     const [name, ...rest] = part.trim().split("=");
-    if (name === cookieName) return rest.join("=");
+    if (name === wanted) return rest.join("=");
   }
   return undefined;
 }
@@ -82,6 +83,7 @@ const siteName: Record<Site, string> = { en: "English", nl: "Dutch" };
 
 export function registerOrganiser(app: FastifyInstance, services: Services): void {
   const { store, config, limits } = services;
+  const devices = deviceCookies(() => deviceKey(store, config));
   const refused = (reply: FastifyReply) => sendPage(reply, page("Refused", "<h1>Refused</h1>"), 403);
   // Every organiser route answers only under the configured host names.
   const hostCheck = {
@@ -173,11 +175,16 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
   app.post("/organiser/login", hostCheck, async (req, reply) => {
     if (!sameOrigin(req)) return refused(reply);
     const given = formOf(req).password ?? "";
-    // Wrong passwords slow the address down; the right one is always let in, in its turn.
-    const outcome = await limits.organiserSignIn.pass(req.ip, async () => {
-      const granted = await checkOrganiserPassword(store, config, given);
-      return { granted, value: granted };
-    });
+    // Wrong passwords slow the address down, but not a browser that has signed in before.
+    const device = devices.tokenOf(cookieOf(req, deviceCookieName));
+    const outcome = await limits.organiserSignIn.pass(
+      req.ip,
+      async () => {
+        const granted = await checkOrganiserPassword(store, config, given);
+        return { granted, value: granted };
+      },
+      device,
+    );
     if (outcome.kind === "busy") {
       return loginPage(
         reply,
@@ -189,10 +196,10 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     const token = randomCode(32);
     store.addSession(sha256(token), services.now() + sessionMs);
     return reply
-      .header(
-        "Set-Cookie",
+      .header("Set-Cookie", [
         `${cookieName}=${token}; Path=/organiser; HttpOnly; SameSite=Strict; Max-Age=${sessionMs / 1000}`,
-      )
+        devices.issue(),
+      ])
       .redirect("/organiser", 303);
   });
 
