@@ -19,6 +19,7 @@ import { storeHitCounter } from "./store/limits.ts";
 import { openPostgresStore } from "./store/postgres/index.ts";
 import { openSqliteStore } from "./store/sqlite/index.ts";
 import type { Site, Store } from "./store/types.ts";
+import { registerAppPage } from "./web/appPage.ts";
 import { registerListPage } from "./web/listPage.ts";
 import { registerQuizPage } from "./web/quizPage.ts";
 
@@ -161,6 +162,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler(errorReply);
 
   if (fs.existsSync(config.distDir)) {
+    registerAppPage(app, config);
     await app.register(fastifyStatic, { root: config.distDir, index: ["index.html"] });
   } else {
     app.get("/", async (_req, reply) =>

@@ -102,6 +102,14 @@ function searchPhrases(texts: LongTextFieldTexts): Record<string, string> {
   };
 }
 
+/**
+ * The nonce under which the app page's policy lets the editor add its style element, from the
+ * page's `csp-nonce` meta element (read from its property: browsers hide a nonce attribute).
+ */
+function styleNonce(): string {
+  return document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.nonce ?? "";
+}
+
 export class LongTextField {
   /** The field's outer element, to be placed in the page. */
   readonly element: HTMLElement;
@@ -125,6 +133,7 @@ export class LongTextField {
       this.historySlot.of(c.history()),
       keymap.of(textAreaKeys),
       search({ top: true }),
+      EditorView.cspNonce.of(styleNonce()),
       EditorState.phrases.of(searchPhrases(options.texts)),
       EditorView.contentAttributes.of({
         id: options.id,

@@ -1,0 +1,60 @@
+// The app's own page, with the headers that fit it. The app runs only code and styles from its
+// own origin and talks to the list sites of this server (both ports, and any origin the operator
+// named as the app's), so a script slipped into a list, a name or a chat message has nowhere to
+// come from and nowhere to send what it reads; and no other site may show the app in a frame.
+//
+// The list field's editor adds one style element of its own making; the page carries a fresh
+// nonce for it, which the policy names, so no other inline style is let through.
+
+import crypto from "node:crypto";
+import fs from "node:fs/promises";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import type { ServerConfig } from "../config.ts";
+
+/** The Content-Security-Policy of the app page, with the nonce of its one style element. */
+export function appPagePolicy(config: Pick<ServerConfig, "appOrigins">, nonce: string): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' 'nonce-${nonce}'`,
+    // Sounds and pictures of the build may be inlined as data: addresses; a review file to save
+    // is a blob: address.
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    `connect-src ${["'self'", ...config.appOrigins].join(" ")}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+/**
+ * Answers the app page at "/" and "/index.html" (the other built files stay with the static
+ * files): the built page with its nonce, its policy and its frame rule.
+ */
+export function registerAppPage(
+  app: FastifyInstance,
+  config: Pick<ServerConfig, "appOrigins" | "distDir">,
+): void {
+  const file = path.join(config.distDir, "index.html");
+  for (const url of ["/", "/index.html"]) {
+    app.get(url, async (_req, reply) => {
+      // Read at every request: a new build takes effect without a restart.
+      const html = await fs.readFile(file, "utf8");
+      const nonce = crypto.randomBytes(16).toString("base64");
+      return (
+        reply
+          .type("text/html; charset=utf-8")
+          .header("Content-Security-Policy", appPagePolicy(config, nonce))
+          // For browsers that know no frame-ancestors.
+          .header("X-Frame-Options", "DENY")
+          .header("Cache-Control", "no-cache")
+          .send(html.replace(/<head>/i, `<head>\n    <meta name="csp-nonce" nonce="${nonce}" />`))
+      );
+    });
+  }
+}
