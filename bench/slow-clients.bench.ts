@@ -275,7 +275,7 @@ async function main(): Promise<void> {
   console.log(
     `search beside them, all ${attacked.length} windows: ${rate.toFixed(0)} req/s, ${failed} failed; ` +
       `ratio ${ratio.toFixed(2)} (goal at least 0.8: ${ratio >= 0.8 && failed === 0 ? "met" : "NOT met"}); ` +
-      `p99 ${p99.toFixed(1)} ms (goal below 100 ms: ${p99 < 100 ? "met" : "NOT met"})`,
+      `p99 ${p99.toFixed(1)} ms of the answered ones (goal below 100 ms: ${p99 < 100 && failed === 0 ? "met" : "NOT met"})`,
   );
 
   for (const w of threads) w.postMessage({ kind: "stop" });
