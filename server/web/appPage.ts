@@ -12,12 +12,24 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import type { ServerConfig } from "../config.ts";
 
+/** Hashes of the style attributes of the parse-error element of Chromium's XML reader. */
+const parseErrorStyles = [
+  // "display: block; white-space: pre; border: 2px solid #c77; padding: 0 1em 0 1em; ..."
+  "sha256-ICa0DhwZQJsOd/Rn0N8H6FdQ71GfNL+op2zhAQ+Y4mM=",
+  // "font-family:monospace;font-size:12px"
+  "sha256-ZD0chCyBaNHl+4UwQHJIHGoYhKwMeyCXGgJTKW5/67E=",
+];
+
 /** The Content-Security-Policy of the app page, with the nonce of its one style element. */
 export function appPagePolicy(config: Pick<ServerConfig, "appOrigins">, nonce: string): string {
   return [
     "default-src 'self'",
     "script-src 'self'",
     `style-src 'self' 'nonce-${nonce}'`,
+    // The browser's XML reader marks a file that is not well-formed with an error element of its
+    // own, styled in two style attributes: the app only looks for that element and never shows it,
+    // but a refused style is still reported. These two values, and no other, are let through.
+    `style-src-attr 'unsafe-hashes' ${parseErrorStyles.map((hash) => `'${hash}'`).join(" ")}`,
     // Sounds and pictures of the build may be inlined as data: addresses; a review file to save
     // is a blob: address.
     "img-src 'self' data: blob:",
