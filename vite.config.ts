@@ -31,7 +31,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,png,mp3,webmanifest}"],
+        // The SQLite engine of deck packages too, so that a package opens offline.
+        globPatterns: ["**/*.{js,css,html,svg,png,mp3,webmanifest,wasm}"],
         // Only the app's own address starts the app offline; every other page of the origin (a list's
         // page on the list site, the quiz page, the scripts under /api/) comes from the network.
         navigateFallback: "index.html",

@@ -4,6 +4,7 @@ import { execFileSync, spawn } from "node:child_process";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser } from "@playwright/test";
+import { build } from "vite";
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -54,4 +55,20 @@ export function launchChromium(): Promise<Browser> {
       "--disable-component-update",
     ],
   });
+}
+
+/** The vocabulary model as one script for the page, so that the page can time parsing alone. */
+export async function modelScript(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: "error",
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: path.join(root, "src/model/index.ts"), formats: ["iife"], name: "ParlivoModel" },
+    },
+  });
+  const result = Array.isArray(out) ? out[0] : out;
+  if (!("output" in result)) throw new Error("no bundle");
+  return result.output[0].type === "chunk" ? result.output[0].code : "";
 }

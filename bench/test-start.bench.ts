@@ -9,31 +9,13 @@
 // but is no fair baseline: it runs hot, and over a script literal V8 even keeps the lines that the
 // internalized string was split into, so that from the second run on it skips work that a start,
 // whose text comes from the field, always does.
-import path from "node:path";
-import { build } from "vite";
-import { buildApp, launchChromium, root, startServer } from "./browser.ts";
+import { buildApp, launchChromium, modelScript, startServer } from "./browser.ts";
 import { median } from "./harness.ts";
 
 const itemCount = 10_000;
 const runs = 15;
 
 buildApp();
-
-/** The vocabulary model as one script for the page, so that the page can time parsing alone. */
-async function modelScript(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: "error",
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: path.join(root, "src/model/index.ts"), formats: ["iife"], name: "ParlivoModel" },
-    },
-  });
-  const result = Array.isArray(out) ? out[0] : out;
-  if (!("output" in result)) throw new Error("no bundle");
-  return result.output[0].type === "chunk" ? result.output[0].code : "";
-}
 
 /** A list with alternatives, remarks and accents, as real lists have them. */
 const listText = Array.from({ length: itemCount }, (_, i) =>

@@ -12,7 +12,7 @@ async function openStored(page: Page): Promise<void> {
   await page.locator("#pageOpen .popup-close").click();
 }
 
-const importButton = (page: Page) => page.locator("#pageOpen button", { hasText: "Open VDL file" });
+const importButton = (page: Page) => page.locator("#pageOpen button", { hasText: "Open a file" });
 
 test("a list file picked in the file chooser opens in the editor under its file name", async ({ page }) => {
   await page.goto("/");

@@ -32,6 +32,12 @@ export const screens: readonly AppScreen[] = [
     view: () => import("./open/openScreen.ts").then((m) => m.openView),
   }),
   defineScreen({
+    id: "pageReview",
+    kind: "screen",
+    homeButton: true,
+    view: () => import("./review/reviewScreen.ts").then((m) => m.reviewView),
+  }),
+  defineScreen({
     id: "pageWrts",
     kind: "screen",
     homeButton: true,

@@ -17,3 +17,5 @@ export { VdlSoundEx, consonantSkeleton, soundExNumber } from "./soundex.ts";
 export { VdlDifferences } from "./differences.ts";
 export type { DifferenceClass, TextHolder } from "./differences.ts";
 export { escapeHtml, trimText } from "./text.ts";
+export { escapeFieldText, itemFields, listLineFromFields } from "./listLine.ts";
+export type { FieldForm, FieldRole, ItemFields } from "./listLine.ts";

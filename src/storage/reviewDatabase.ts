@@ -6,13 +6,14 @@ import type { DBSchema, IDBPDatabase } from "idb";
 import { laterCard } from "../engine/review/index.ts";
 import type { ReviewCard, ReviewEntry, ReviewItemTexts } from "../engine/review/index.ts";
 import { entryKey } from "./reviewStore.ts";
-import type { ReviewStore } from "./reviewStore.ts";
+import type { ReviewRecordName, ReviewStore } from "./reviewStore.ts";
 
 export const reviewDatabaseName = "parlivo-reviews";
 
 interface ReviewSchema extends DBSchema {
   cards: { key: [string, string, string]; value: ReviewCard; indexes: { list: string } };
   entries: { key: number; value: ReviewEntry; indexes: { list: string } };
+  records: { key: ReviewRecordName; value: unknown };
 }
 
 type Database = IDBPDatabase<ReviewSchema>;
@@ -25,12 +26,16 @@ const cardKey = (t: ReviewItemTexts): [string, string, string] => [t.list, t.que
  */
 export async function openReviewDatabase(name = reviewDatabaseName): Promise<ReviewStore> {
   if (typeof indexedDB === "undefined") throw new Error("IndexedDB is not available");
-  const db = await openDB<ReviewSchema>(name, 1, {
-    upgrade(database) {
-      const cards = database.createObjectStore("cards", { keyPath: ["list", "question", "answer"] });
-      cards.createIndex("list", "list");
-      const entries = database.createObjectStore("entries", { autoIncrement: true });
-      entries.createIndex("list", "list");
+  const db = await openDB<ReviewSchema>(name, 2, {
+    upgrade(database, from) {
+      if (from < 1) {
+        const cards = database.createObjectStore("cards", { keyPath: ["list", "question", "answer"] });
+        cards.createIndex("list", "list");
+        const entries = database.createObjectStore("entries", { autoIncrement: true });
+        entries.createIndex("list", "list");
+      }
+      // Version 2: the settings, the fitted schedule and today's tally beside the reviews.
+      if (from < 2) database.createObjectStore("records");
     },
   });
   return new IdbReviewStore(db);
@@ -64,6 +69,18 @@ class IdbReviewStore implements ReviewStore {
 
   entries(): Promise<ReviewEntry[]> {
     return this.db.getAll("entries");
+  }
+
+  entryCount(): Promise<number> {
+    return this.db.count("entries");
+  }
+
+  readRecord(name: ReviewRecordName): Promise<unknown> {
+    return this.db.get("records", name);
+  }
+
+  async writeRecord(name: ReviewRecordName, value: unknown): Promise<void> {
+    await this.db.put("records", value, name);
   }
 
   async renameList(from: string, to: string): Promise<void> {

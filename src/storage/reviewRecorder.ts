@@ -2,7 +2,7 @@
 // it works out which item of which list that is, and its grade.
 
 import { askedTexts, gradeOfAnswer } from "../engine/review/index.ts";
-import type { DueReview } from "../engine/review/index.ts";
+import type { DueReview, ReviewGrade } from "../engine/review/index.ts";
 import type { VdlQuestionItem } from "../model/index.ts";
 import type { JudgedAnswer, VdlReviews } from "./reviews.ts";
 
@@ -51,14 +51,13 @@ export class TestReviewRecorder {
     return new TestReviewRecorder(reviews, (q, a) => due.listsOf(q, a), settings);
   }
 
-  #answers(item: VdlQuestionItem): JudgedAnswer[] {
+  #answers(item: VdlQuestionItem, grade = gradeOfAnswer(item)): JudgedAnswer[] {
     let texts = this.#texts.get(item);
     if (!texts) {
       texts = askedTexts(item);
       this.#texts.set(item, texts);
     }
     const { question, answer } = texts;
-    const grade = gradeOfAnswer(item);
     return this.listsOf(question, answer).map((list) => ({
       list,
       question,
@@ -69,9 +68,12 @@ export class TestReviewRecorder {
     }));
   }
 
-  /** An item was judged (right or wrong). */
-  judged(item: VdlQuestionItem): Promise<void> {
-    return Promise.all(this.#answers(item).map((a) => this.reviews.record(a))).then(() => {});
+  /**
+   * An item was judged (right or wrong); its grade follows from the test's verdict unless the
+   * learner gave one (a flashcard of a review).
+   */
+  judged(item: VdlQuestionItem, grade?: ReviewGrade): Promise<void> {
+    return Promise.all(this.#answers(item, grade).map((a) => this.reviews.record(a))).then(() => {});
   }
 
   /** The wrong verdict on an item was taken back: its last review counts as right. */

@@ -26,7 +26,15 @@ export interface ReviewStore {
    * reviewed of the two, and an answer already stored is not stored twice.
    */
   merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void>;
+  /** The number of answers. */
+  entryCount(): Promise<number>;
+  /** A plain record kept with the reviews (the settings, the fitted schedule, today's tally). */
+  readRecord(name: ReviewRecordName): Promise<unknown>;
+  writeRecord(name: ReviewRecordName, value: unknown): Promise<void>;
 }
+
+/** The records kept beside the cards and answers. */
+export type ReviewRecordName = "settings" | "fitted" | "tally";
 
 /** The key of an answer, to tell one already stored from a new one. */
 export function entryKey(entry: ReviewEntry): string {
@@ -36,6 +44,7 @@ export function entryKey(entry: ReviewEntry): string {
 /** A review store in memory, for tests and for a browser that has no IndexedDB. */
 export class MemoryReviewStore implements ReviewStore {
   readonly #cards = new Map<string, ReviewCard>();
+  readonly #records = new Map<ReviewRecordName, unknown>();
   /** The answers by id, in the order they were stored. */
   #entries = new Map<number, ReviewEntry>();
   #nextId = 1;
@@ -62,6 +71,20 @@ export class MemoryReviewStore implements ReviewStore {
 
   async entries(): Promise<ReviewEntry[]> {
     return [...this.#entries.values()].sort((a, b) => a.time - b.time);
+  }
+
+  async entryCount(): Promise<number> {
+    return this.#entries.size;
+  }
+
+  async readRecord(name: ReviewRecordName): Promise<unknown> {
+    // A copy, as a database gives: the caller may change what it reads.
+    const value = this.#records.get(name);
+    return value === undefined ? undefined : structuredClone(value);
+  }
+
+  async writeRecord(name: ReviewRecordName, value: unknown): Promise<void> {
+    this.#records.set(name, structuredClone(value));
   }
 
   async renameList(from: string, to: string): Promise<void> {

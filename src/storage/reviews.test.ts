@@ -1,7 +1,8 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
-import { savedListIdentity } from "../engine/review/index.ts";
-import type { DueReview } from "../engine/review/index.ts";
+import { fitHistory, nextSchedule, savedListIdentity } from "../engine/review/index.ts";
+import type { DueReview, ReviewEntry } from "../engine/review/index.ts";
+import { learnerParameters, syntheticHistory } from "../engine/review/syntheticHistory.ts";
 import { ManualClock, seededRandom } from "../engine/testSupport.ts";
 import { VdlList } from "../engine/index.ts";
 import { openReviewDatabase } from "./reviewDatabase.ts";
@@ -300,7 +301,7 @@ describe("when the database fails", () => {
     await device.practise("A");
     const file = JSON.parse((await device.reviews.exportFile())!);
     file.cards[0].schedule.due = "tomorrow";
-    file.reviews[1].grade = "easy";
+    file.reviews[1].grade = "superb";
     const other = new Device();
     expect(await other.reviews.importFile(JSON.stringify(file))).toEqual({
       ok: true,
@@ -308,5 +309,99 @@ describe("when the database fails", () => {
       reviews: 1,
       skipped: 2,
     });
+  });
+});
+
+describe("the learner's limits and schedule", () => {
+  it("holds today's review to the daily limits, counting the due words answered today", async () => {
+    const device = new Device();
+    device.docs.set("Long", Array.from({ length: 30 }, (_, i) => `w${i} = v${i}`).join("\n"));
+    await device.practise("Long");
+    device.nextDay(3);
+    await device.practise("Long");
+    device.nextDay(30);
+    await device.reviews.setSettings({ retention: 0.9, reviewsPerDay: 12, newPerDay: 5 });
+    expect((await device.due()).count).toBe(12);
+    // Five of today's words answered in a test of the list: seven are left for today.
+    device.docs.set("Five", "w0 = v0\nw1 = v1\nw2 = v2\nw3 = v3\nw4 = v4");
+    const recorder = TestReviewRecorder.forList(device.reviews, savedListIdentity("Long"), SETTINGS);
+    await device.test(device.docs.get("Five")!, recorder);
+    expect((await device.due()).count).toBe(7);
+    device.nextDay();
+    expect((await device.due()).count).toBe(12);
+    // New words (answered once, never since) have a limit of their own.
+    const fresh = new Device();
+    fresh.docs.set("Long", device.docs.get("Long")!);
+    await fresh.practise("Long");
+    fresh.nextDay(5);
+    await fresh.reviews.setSettings({ retention: 0.9, reviewsPerDay: 12, newPerDay: 5 });
+    expect((await fresh.due()).count).toBe(5);
+  });
+
+  it("keeps its settings, brought within their ranges, with the reviews", async () => {
+    const store = new MemoryReviewStore();
+    const first = new VdlReviews({ open: async () => store });
+    await first.setSettings({ retention: 0.5, reviewsPerDay: 80.4, newPerDay: Number.NaN });
+    const again = new VdlReviews({ open: async () => store });
+    expect(await again.settings()).toEqual({ retention: 0.7, reviewsPerDay: 80, newPerDay: 20 });
+  });
+
+  it("fits the schedule once the history is long enough, again as it grows, and schedules by the fit", async () => {
+    const store = new MemoryReviewStore();
+    const clock = new ManualClock(Date.UTC(2027, 0, 2, 9));
+    const fits: number[] = [];
+    const deps = {
+      open: async () => store,
+      now: clock.now,
+      fit: async (entries: ReviewEntry[], time: number) => {
+        fits.push(entries.length);
+        return fitHistory(entries, time);
+      },
+    };
+    const book = new VdlReviews(deps);
+    const history = syntheticHistory({
+      answers: 2000,
+      parameters: learnerParameters,
+      random: seededRandom(3),
+    });
+    await store.merge([], history.slice(0, 1000));
+    await book.dueToday(() => undefined);
+    expect(await book.fitting()).toBeNull();
+    await store.merge([], history.slice(1000));
+    await book.dueToday(() => undefined);
+    const fitted = await book.fitting();
+    expect(fits).toEqual([history.length]);
+    expect(fitted?.parameters).toHaveLength(19);
+    // Not again for a few more answers; on request, whenever.
+    await book.dueToday(() => undefined);
+    expect(await book.fitting()).toBeNull();
+    await book.fitNow();
+    expect(fits).toEqual([history.length, history.length]);
+
+    // Another run of the app reads the fit and the settings with the reviews and schedules by them.
+    const later = new VdlReviews(deps);
+    await later.setSettings({ retention: 0.8, reviewsPerDay: 200, newPerDay: 20 });
+    const answer = { list: "saved:L", question: "x", answer: "y", remarks: "", settings: SETTINGS };
+    await later.record({ ...answer, grade: "good" });
+    const card = await store.card(answer);
+    const rule = { parameters: fitted!.parameters!, retention: 0.8 };
+    expect(card?.schedule).toEqual(nextSchedule(undefined, "good", clock.now(), rule));
+    expect(card?.schedule).not.toEqual(nextSchedule(undefined, "good", clock.now()));
+  });
+
+  it("keeps the defaults and goes on when the fit fails", async () => {
+    const store = new MemoryReviewStore();
+    const book = new VdlReviews({
+      open: async () => store,
+      fit: () => Promise.reject(new Error("no worker")),
+    });
+    await store.merge(
+      [],
+      syntheticHistory({ answers: 1600, parameters: learnerParameters, random: seededRandom(4) }),
+    );
+    await book.dueToday(() => undefined);
+    expect(await book.fitting()).toBeNull();
+    expect(await store.readRecord("fitted")).toBeUndefined();
+    expect((await book.overview())?.fitted).toBeNull();
   });
 });

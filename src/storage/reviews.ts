@@ -4,20 +4,32 @@
 // the user is told once (`onUnavailable`).
 
 import {
+  allowanceOf,
   buildDueReview,
+  defaultParameters,
   DueReview,
+  fitHistory,
+  minimumPredictions,
   nextLocalMidnight,
+  reviewOverview,
+  reviewSettingsOf,
+  tallyAfter,
   readReviewFile,
   reviewedCard,
   reviewKey,
   writeReviewFile,
 } from "../engine/review/index.ts";
 import type {
+  DayTally,
+  FittedSchedule,
   ReviewAnswer,
   ReviewCard,
   ReviewEntry,
   ReviewGrade,
   ReviewItemTexts,
+  ReviewOverview,
+  ReviewSettings,
+  ScheduleRule,
 } from "../engine/review/index.ts";
 import type { ReviewStore } from "./reviewStore.ts";
 
@@ -30,6 +42,20 @@ export interface VdlReviewsDeps {
   dueBefore?: (now: number) => number;
   /** Tells the user that reviews cannot be kept; called at most once. */
   onUnavailable?: () => void;
+  /**
+   * Fits the schedule to the answers, away from the page's thread (a worker) in the app; here, at
+   * once. It may fail: the schedule then stays as it was.
+   */
+  fit?: (entries: ReviewEntry[], time: number) => Promise<FittedSchedule>;
+}
+
+/**
+ * Whether a history of `answers` answers is worth fitting, after the fit before (if any): once it
+ * could hold enough predicted answers, and again each time it has grown by a fifth (250 at least).
+ */
+export function fitIsDue(answers: number, last: FittedSchedule | null): boolean {
+  if (answers < minimumPredictions) return false;
+  return !last || answers >= last.answers + Math.max(250, last.answers * 0.2);
 }
 
 /** An item's answer as the test screen reports it. */
@@ -47,6 +73,11 @@ export class VdlReviews {
   readonly #now: () => number;
   readonly #dueBefore: (now: number) => number;
   readonly #onUnavailable: () => void;
+  readonly #fit: (entries: ReviewEntry[], time: number) => Promise<FittedSchedule>;
+  /** The settings and fitted schedule as stored, read at the first operation that needs them. */
+  #kept: { settings: ReviewSettings; fitted: FittedSchedule | null } | undefined;
+  /** The fit on its way, if one is. */
+  #fitting: Promise<FittedSchedule | null> | undefined;
   #store: Promise<ReviewStore | null> | undefined;
   #told = false;
   /** Operations run one after the other, so that a review built after an answer includes it. */
@@ -59,6 +90,23 @@ export class VdlReviews {
     this.#now = deps.now ?? Date.now;
     this.#dueBefore = deps.dueBefore ?? nextLocalMidnight;
     this.#onUnavailable = deps.onUnavailable ?? (() => {});
+    this.#fit = deps.fit ?? (async (entries, time) => fitHistory(entries, time));
+  }
+
+  async #keptOf(store: ReviewStore): Promise<{ settings: ReviewSettings; fitted: FittedSchedule | null }> {
+    if (!this.#kept) {
+      const [settings, fitted] = await Promise.all([
+        store.readRecord("settings"),
+        store.readRecord("fitted"),
+      ]);
+      this.#kept = { settings: reviewSettingsOf(settings), fitted: fittedOf(fitted) };
+    }
+    return this.#kept;
+  }
+
+  async #ruleOf(store: ReviewStore): Promise<ScheduleRule> {
+    const { settings, fitted } = await this.#keptOf(store);
+    return { parameters: fitted?.parameters ?? defaultParameters, retention: settings.retention };
   }
 
   #fail(): void {
@@ -108,8 +156,12 @@ export class VdlReviews {
       const before = await store.card(answer);
       const full: ReviewAnswer = { ...answer, time };
       const entry = entryOf(full);
-      const id = await store.record(reviewedCard(before, full), entry);
+      const id = await store.record(reviewedCard(before, full, await this.#ruleOf(store)), entry);
       this.#latest.set(key, { before, id, entry });
+      const dayEnd = this.#dueBefore(time);
+      const tally = tallyOf(await store.readRecord("tally"));
+      const next = tallyAfter(tally, before, dayEnd, time);
+      if (next !== tally) await store.writeRecord("tally", next);
     });
   }
 
@@ -124,16 +176,100 @@ export class VdlReviews {
       if (!last) return;
       const full: ReviewAnswer = { ...answer, time: last.entry.time };
       const entry = entryOf(full);
-      await store.amend(reviewedCard(last.before, full), last.id, entry);
+      await store.amend(reviewedCard(last.before, full, await this.#ruleOf(store)), last.id, entry);
       this.#latest.set(key, { ...last, entry });
     });
   }
 
-  /** Today's review; `savedList` gives the text of a saved list, undefined when there is none. */
+  /**
+   * Today's review under the learner's daily limits; `savedList` gives the text of a saved list,
+   * undefined when there is none. A history grown enough since its last fit is fitted again.
+   */
   dueToday(savedList: (name: string) => string | undefined): Promise<DueReview> {
-    return this.#run(
+    const due = this.#run(
       DueReview.none,
-      async (store) => buildDueReview(await store.cards(), savedList, this.#dueBefore(this.#now())),
+      async (store) => {
+        const now = this.#now();
+        const dayEnd = this.#dueBefore(now);
+        const { settings } = await this.#keptOf(store);
+        const allowance = allowanceOf(settings, tallyOf(await store.readRecord("tally")), dayEnd);
+        return buildDueReview(await store.cards(), savedList, dayEnd, allowance, now);
+      },
+      false,
+    );
+    void due.then(() => this.#fitWhenDue(false));
+    return due;
+  }
+
+  /** The review's settings. */
+  settings(): Promise<ReviewSettings> {
+    return this.#run(
+      reviewSettingsOf(undefined),
+      async (store) => (await this.#keptOf(store)).settings,
+      false,
+    );
+  }
+
+  /** Changes the review's settings; the retention holds from the next answer on. */
+  setSettings(settings: ReviewSettings): Promise<void> {
+    return this.#run(undefined, async (store) => {
+      const kept = await this.#keptOf(store);
+      const checked = reviewSettingsOf(settings);
+      await store.writeRecord("settings", checked);
+      kept.settings = checked;
+    });
+  }
+
+  /** Fits the schedule to the answers now, whatever their number; null when it cannot. */
+  fitNow(): Promise<FittedSchedule | null> {
+    return this.#fitWhenDue(true);
+  }
+
+  /** The fit on its way, once it has ended; null when there is none. */
+  fitting(): Promise<FittedSchedule | null> {
+    return this.#fitting ?? Promise.resolve(null);
+  }
+
+  #fitWhenDue(always: boolean): Promise<FittedSchedule | null> {
+    if (this.#fitting) return this.#fitting;
+    const fitting = this.#run<ReviewEntry[] | null>(
+      null,
+      async (store) => {
+        const { fitted } = await this.#keptOf(store);
+        if (!always && !fitIsDue(await store.entryCount(), fitted)) return null;
+        return store.entries();
+      },
+      false,
+    )
+      .then(async (entries) => {
+        if (!entries) return null;
+        const fitted = await this.#fit(entries, this.#now());
+        return this.#run<FittedSchedule | null>(null, async (store) => {
+          await store.writeRecord("fitted", fitted);
+          (await this.#keptOf(store)).fitted = fitted;
+          return fitted;
+        });
+      })
+      .catch(() => null)
+      .finally(() => {
+        this.#fitting = undefined;
+      });
+    this.#fitting = fitting;
+    return fitting;
+  }
+
+  /** What the review page shows; null when the store cannot be read. */
+  overview(days = 30): Promise<ReviewOverview | null> {
+    return this.#run<ReviewOverview | null>(
+      null,
+      async (store) => {
+        const now = this.#now();
+        const ends: number[] = [this.#dueBefore(now)];
+        while (ends.length < days) ends.push(this.#dueBefore(ends[ends.length - 1] + 3600e3));
+        const { settings, fitted } = await this.#keptOf(store);
+        const tally = tallyOf(await store.readRecord("tally"));
+        return reviewOverview(await store.cards(), await store.entries(), settings, tally, fitted, now, ends);
+      },
       false,
     );
   }
@@ -163,9 +299,33 @@ export class VdlReviews {
     if (!file.ok) return Promise.resolve({ ok: false, reason: "format" });
     return this.#run<ReviewImportResult>({ ok: false, reason: "store" }, async (store) => {
       await store.merge(file.cards, file.reviews);
+      // A history brought in from another device may be long enough to fit now.
+      void this.#queue.then(() => this.#fitWhenDue(false));
       return { ok: true, cards: file.cards.length, reviews: file.reviews.length, skipped: file.skipped };
     });
   }
+}
+
+/** A stored tally, or null for anything else. */
+function tallyOf(value: unknown): DayTally | null {
+  if (typeof value !== "object" || value === null) return null;
+  const t = value as Record<string, unknown>;
+  const ok = ["dayEnd", "reviews", "newWords"].every(
+    (k) => typeof t[k] === "number" && Number.isFinite(t[k]),
+  );
+  return ok ? (t as unknown as DayTally) : null;
+}
+
+/** A stored fitted schedule, or null when it is none (or its parameters are not 19 numbers). */
+function fittedOf(value: unknown): FittedSchedule | null {
+  if (typeof value !== "object" || value === null) return null;
+  const f = value as FittedSchedule;
+  if (typeof f.answers !== "number" || typeof f.time !== "number") return null;
+  if (f.parameters !== null) {
+    if (!Array.isArray(f.parameters) || f.parameters.length !== 19) return null;
+    if (!f.parameters.every((x) => typeof x === "number" && Number.isFinite(x))) return null;
+  }
+  return f;
 }
 
 function entryOf(answer: ReviewAnswer): ReviewEntry {

@@ -19,6 +19,7 @@ import { separatorFor } from "./separatorKey.ts";
 import { startListId } from "./startParameter.ts";
 import { ListTextSchedule } from "./textSchedule.ts";
 import { ListTextStore } from "./textStore.ts";
+import { offerExportOfEditor, takeTablePaste } from "../../lists/exchange/screenHooks.ts";
 
 /** The edit screen's controls, once built. */
 class EditScreenView implements EditorView {
@@ -29,6 +30,7 @@ class EditScreenView implements EditorView {
   readonly commentsButton: HTMLButtonElement;
   readonly posterButton: HTMLButtonElement;
   readonly saveButton: HTMLButtonElement;
+  readonly exportButton: HTMLButtonElement;
   readonly schedule: ListTextSchedule;
   readonly store: ListTextStore;
   private startLabel = "";
@@ -58,12 +60,21 @@ class EditScreenView implements EditorView {
       onChange: () => this.schedule.changed(),
       onKeyUp: () => this.schedule.keyUp(),
       replaceTyped: separatorFor,
+      onPaste: (text) => takeTablePaste(context, frame, text, (chosen) => this.field.insertAtCursor(chosen)),
     });
     this.commentsButton = button("", () => go("pageComments"));
     this.commentsButton.hidden = true;
     this.posterButton = button("", () => go("pageListsByPoster"));
     this.posterButton.hidden = true;
     this.saveButton = button("", () => go("pageSave"));
+    this.exportButton = button(t.exchange.btnExport, () =>
+      offerExportOfEditor(
+        frame,
+        context,
+        () => this.field.value,
+        (html) => context.showMessage(html, frame.messagePopup),
+      ),
+    );
     this.schedule = new ListTextSchedule(
       {
         count: () => countItems(this.field.value),
@@ -107,6 +118,7 @@ class EditScreenView implements EditorView {
       this.description,
       this.commentsButton,
       this.posterButton,
+      this.exportButton,
       this.saveButton,
     );
   }

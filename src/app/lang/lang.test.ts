@@ -42,7 +42,7 @@ describe("the two language tables", () => {
     ["keyboard", 6],
     ["open", 18],
     ["save", 10],
-    ["review", 11],
+    ["review", 38],
     ["wrts", 15],
     ["comments", 5],
     ["test", 61],
@@ -53,14 +53,15 @@ describe("the two language tables", () => {
     ["markCorrect", 4],
     ["quizOverview", 4],
     ["quiz", 25],
+    ["exchange", 53],
     ["contact", 11],
   ] as const)("section %s holds %i keys", (section, count) => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 343 keys in 26 sections, in the order of the sections above", () => {
-    expect(Object.keys(tl_en)).toHaveLength(26);
-    expect(leaves(tl_en)).toHaveLength(343);
+  it("hold 423 keys in 27 sections, in the order of the sections above", () => {
+    expect(Object.keys(tl_en)).toHaveLength(27);
+    expect(leaves(tl_en)).toHaveLength(423);
   });
 
   it("use the same placeholders in both languages", () => {

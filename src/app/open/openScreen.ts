@@ -14,6 +14,11 @@ import { resumeSavedTest } from "../practiceLoader.ts";
 import { openDocuments, removeTicked, renameFirstTicked, tickedNames } from "./documents.ts";
 import { importDesktopFile } from "./importFile.ts";
 import { followRemoval, followRename, reviewFilesSection } from "./reviewFiles.ts";
+import {
+  OPENED_FILE_TYPES,
+  openFileOnScreen,
+  offerExportOfTicked,
+} from "../../lists/exchange/screenHooks.ts";
 
 /** Whether this browser can read a chosen file. */
 function canReadFiles(): boolean {
@@ -39,7 +44,12 @@ class OpenScreenView {
     const fileId = uniqueId("vdl-file");
     this.fileInput = el("input", {
       class: "open-file",
-      attrs: { id: fileId, type: "file", accept: ".vdl", "aria-label": t.open.btnOpenFromOtherSource },
+      attrs: {
+        id: fileId,
+        type: "file",
+        accept: OPENED_FILE_TYPES,
+        "aria-label": t.open.btnOpenFromOtherSource,
+      },
     });
     const importButton = button(t.open.btnOpenFromOtherSource, () => void this.importFile());
     const fileRow = el("div", { class: "open-import" }, this.fileInput, importButton);
@@ -48,7 +58,11 @@ class OpenScreenView {
     const open = button(t.open.btnOpen, () => this.open(), "primary");
     const rename = button(t.open.btnRename, () => this.startRename());
     const remove = button(t.open.btnDelete, () => this.startRemove());
-    this.actions = [open, rename, remove];
+    const exportButton = button(t.exchange.btnExport, () => {
+      if (!this.ticks.includes(true)) this.message(t.open.noCheckedFiles);
+      else offerExportOfTicked(frame, context, this.ticks, (html) => this.message(html));
+    });
+    this.actions = [open, rename, remove, exportButton];
     this.resume = button(t.home.btnResumeTest, () => resumeSavedTest(context, frame.messagePopup));
 
     // Rename: the new name, Cancel and Rename; Enter in the field renames.
@@ -197,19 +211,21 @@ class OpenScreenView {
 
   private async importFile(): Promise<void> {
     const context = this.context;
-    await importDesktopFile({
-      chosenFiles: () => [...(this.fileInput.files ?? [])],
-      parser: browserXmlParser(),
-      texts: () => context.activeLanguage.open,
-      showMessage: (html) => this.message(html),
-      resetListIds: () => {
-        context.requestedListId = 0;
-        context.loadedListId = 0;
-      },
-      setEditorContent: (text, title, book, poster, language) =>
-        setEditorContent(context, text, title, book, poster, language),
-      goToEdit: () => context.navigator.go("pageEdit"),
-    });
+    await openFileOnScreen(context, this.frame, this.fileInput.files?.[0], () =>
+      importDesktopFile({
+        chosenFiles: () => [...(this.fileInput.files ?? [])],
+        parser: browserXmlParser(),
+        texts: () => context.activeLanguage.open,
+        showMessage: (html) => this.message(html),
+        resetListIds: () => {
+          context.requestedListId = 0;
+          context.loadedListId = 0;
+        },
+        setEditorContent: (text, title, book, poster, language) =>
+          setEditorContent(context, text, title, book, poster, language),
+        goToEdit: () => context.navigator.go("pageEdit"),
+      }),
+    );
   }
 }
 

@@ -7,6 +7,7 @@ import { format } from "../lang/index.ts";
 import { savedListIdentity } from "../../engine/review/lists.ts";
 import type { ReviewImportResult } from "../../storage/reviews.ts";
 import { el } from "../../ui/element.ts";
+import { download } from "../../ui/download.ts";
 import { button } from "../../ui/widgets/field.ts";
 import type { ChosenFile } from "./importFile.ts";
 
@@ -40,17 +41,6 @@ export function importMessage(result: ReviewImportResult, texts: LanguageTable["
     : format(texts.imported, result.cards, result.reviews);
 }
 
-/** Hands a text to the browser as a file download. */
-function download(name: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: "application/json" }));
-  const link = el("a", { attrs: { href: url, download: name } });
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken the data by the next turn.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
-}
-
 /** The section of the open screen with the export and the import of reviews. */
 export function reviewFilesSection(context: AppContext, message: (html: string) => void): HTMLElement {
   const t = context.activeLanguage.review;
@@ -71,7 +61,7 @@ export function reviewFilesSection(context: AppContext, message: (html: string) 
       return;
     }
     const name = exportFileName(Date.now());
-    download(name, text);
+    download(name, text, "application/json");
     message(format(context.activeLanguage.review.exported, name));
   }
 
@@ -98,6 +88,12 @@ export function reviewFilesSection(context: AppContext, message: (html: string) 
     { class: "open-documents open-reviews" },
     el("legend", { text: t.heading }),
     el("p", { class: "open-reviews-explain", text: t.explain }),
-    el("div", { class: "open-actions" }, exportButton, importButton),
+    el(
+      "div",
+      { class: "open-actions" },
+      exportButton,
+      importButton,
+      button(t.btnSchedule, () => context.navigator.go("pageReview")),
+    ),
   );
 }

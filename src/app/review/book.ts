@@ -4,12 +4,14 @@
 // The review code is imported by its own modules, never through the storage index, so that the
 // first screen's download does without it.
 import { openReviewDatabase } from "../../storage/reviewDatabase.ts";
+import { fitInWorker } from "../../storage/reviewFitting.ts";
 import { VdlReviews } from "../../storage/reviews.ts";
 import type { AppContext } from "../context.ts";
 
 export function createReviewBook(context: AppContext): VdlReviews {
   return new VdlReviews({
     open: () => openReviewDatabase(),
+    fit: fitInWorker,
     onUnavailable: () => {
       const navigator = context.navigator;
       const active = navigator.activeScreen();

@@ -13,6 +13,8 @@ export class ReviewSession {
   #editorList: string | null | undefined;
   /** Today's review started from the home screen, until the test screen takes it. */
   #pending: DueReview | null = null;
+  /** Today's review turned into flashcards on the test screen, until the flashcards screen takes it. */
+  #asFlashcards: DueReview | null = null;
   #book: Promise<VdlReviews> | undefined;
 
   constructor(
@@ -57,6 +59,18 @@ export class ReviewSession {
   /** The home screen hands today's review to the test screen. */
   startReview(due: DueReview): void {
     this.#pending = due;
+  }
+
+  /** The test screen hands today's review on to the flashcards screen, the learner's choice of type. */
+  reviewAsFlashcards(due: DueReview): void {
+    this.#asFlashcards = due;
+  }
+
+  /** Today's review to be gone through as flashcards now, once; null for flashcards of the list. */
+  takeFlashcardsReview(): DueReview | null {
+    const due = this.#asFlashcards;
+    this.#asFlashcards = null;
+    return due;
   }
 
   /** Today's review to be tested now, once; null for a test of the editor's list. */

@@ -10,6 +10,8 @@ import { VdlParsedList, VdlQuestionType } from "../../model/index.ts";
 import type { VdlQuestionItem } from "../../model/index.ts";
 import { answerSide, questionSide, savedNameOf } from "./identity.ts";
 import type { ReviewItemTexts } from "./identity.ts";
+import { dueRank, isNewWord, unlimited } from "./load.ts";
+import type { DailyAllowance } from "./load.ts";
 import { lastReviewed } from "./records.ts";
 import type { ReviewCard } from "./records.ts";
 
@@ -195,11 +197,13 @@ export function buildDueReview(
   cards: Iterable<ReviewCard>,
   savedList: (name: string) => string | undefined,
   dueBefore: number,
+  allowance: DailyAllowance = unlimited,
+  now = dueBefore,
 ): DueReview {
   // The cards are known by their places among all cards; the lists hold the places of the due ones.
   const due = Array.isArray(cards) ? (cards as readonly ReviewCard[]) : [...cards];
   const n = due.length;
-  const dueTimes = new Float64Array(n);
+  const ranks = new Float64Array(n);
   const lists = new Map<string, WaitingList>();
   let last: WaitingList | undefined;
   for (let p = 0; p < n; p++) {
@@ -211,7 +215,7 @@ export function buildDueReview(
     if (!list) lists.set(card.list, (list = new WaitingList(card.list)));
     last = list;
     list.cards.push(p);
-    dueTimes[p] = at;
+    ranks[p] = dueRank(card, now);
   }
 
   const finder: Finder = {
@@ -244,13 +248,13 @@ export function buildDueReview(
     for (const p of list.cards) rank[p] = order * 8589934592 + finder.inList[p];
   });
 
-  // Earliest due first; items due together in the order of their list.
+  // Earliest due first, the most forgotten of a day first; items alike in the order of their list.
   const { inList, questionHash } = finder;
   // Gathered list by list, in which order a review due on one day is nearly sorted already.
   const order: number[] = [];
   for (const identity of identities)
     for (const p of lists.get(identity)!.cards) if (inList[p] >= 0) order.push(p);
-  const before = (a: number, b: number) => dueTimes[a] - dueTimes[b] || rank[a] - rank[b];
+  const before = (a: number, b: number) => ranks[a] - ranks[b] || rank[a] - rank[b];
   let sorted = true;
   for (let i = 1; i < order.length && sorted; i++) sorted = before(order[i - 1], order[i]) <= 0;
   if (!sorted) order.sort(before);
@@ -261,6 +265,7 @@ export function buildDueReview(
   const latest = new Int32Array(order.length);
   const others = new Map<number, number[]>();
   let count = 0;
+  let newWords = 0;
   const { places, hashes, mask } = byQuestion;
   for (const p of order) {
     const hash = questionHash[p];
@@ -275,6 +280,10 @@ export function buildDueReview(
       }
     }
     if (item < 0) {
+      // Today's limits hold: the rest waits for the next days, in the same order.
+      if (count >= allowance.reviews) continue;
+      if (isNewWord(due[p]) && newWords >= allowance.newWords) continue;
+      if (isNewWord(due[p])) newWords++;
       byQuestion.add(hash, count);
       first[count] = latest[count] = p;
       count++;

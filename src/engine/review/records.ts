@@ -3,7 +3,7 @@
 
 import type { ReviewItemTexts } from "./identity.ts";
 import { nextSchedule } from "./schedule.ts";
-import type { ReviewGrade, ReviewSchedule } from "./schedule.ts";
+import type { ReviewGrade, ReviewSchedule, ScheduleRule } from "./schedule.ts";
 
 /** A reviewed item: what it is, how it was last shown and judged, and when it is due. */
 export interface ReviewCard extends ReviewItemTexts {
@@ -30,14 +30,18 @@ export interface ReviewAnswer extends ReviewItemTexts {
 }
 
 /** The card after an answer; `previous` is the item's card so far, if it has one. */
-export function reviewedCard(previous: ReviewCard | undefined, answer: ReviewAnswer): ReviewCard {
+export function reviewedCard(
+  previous: ReviewCard | undefined,
+  answer: ReviewAnswer,
+  rule?: ScheduleRule,
+): ReviewCard {
   return {
     list: answer.list,
     question: answer.question,
     answer: answer.answer,
     remarks: answer.remarks,
     settings: answer.settings,
-    schedule: nextSchedule(previous?.schedule, answer.grade, answer.time),
+    schedule: nextSchedule(previous?.schedule, answer.grade, answer.time, rule),
   };
 }
 

@@ -8,9 +8,9 @@ import { createEmptyCard, fsrs, generatorParameters, Rating } from "ts-fsrs";
 import type { Card, Grade } from "ts-fsrs";
 
 /** The grade of one judged answer. */
-export type ReviewGrade = "again" | "hard" | "good";
+export type ReviewGrade = "again" | "hard" | "good" | "easy";
 
-export const reviewGrades: readonly ReviewGrade[] = ["again", "hard", "good"];
+export const reviewGrades: readonly ReviewGrade[] = ["again", "hard", "good", "easy"];
 
 /** An item's memory state and due time, in plain numbers so that it stores and exports as JSON. */
 export interface ReviewSchedule {
@@ -36,10 +36,41 @@ const gradeRating: Record<ReviewGrade, Grade> = {
   again: Rating.Again,
   hard: Rating.Hard,
   good: Rating.Good,
+  easy: Rating.Easy,
 };
 
+/** How the schedule is worked out: the memory model's parameters and the retention aimed for. */
+export interface ScheduleRule {
+  /** The model's 19 parameters; the defaults when the learner's own are not fitted yet. */
+  parameters: readonly number[];
+  /** The chance of recall at which an item comes due, in (0, 1). */
+  retention: number;
+}
+
+export const defaultRetention = 0.9;
+
+type Scheduler = ReturnType<typeof fsrs>;
+
+/** The schedulers of the rules met so far: the rule of a book changes only at a fit or a setting. */
+const schedulers = new Map<string, Scheduler>();
+
 // Deterministic (no fuzz), so that the same reviews always give the same schedule.
-const scheduler = fsrs(generatorParameters({ enable_short_term: false, enable_fuzz: false }));
+function schedulerOf(rule: ScheduleRule | undefined): Scheduler {
+  const key = rule ? rule.retention + ":" + rule.parameters.join(",") : "";
+  let scheduler = schedulers.get(key);
+  if (!scheduler) {
+    if (schedulers.size > 8) schedulers.clear();
+    scheduler = fsrs(
+      generatorParameters({
+        enable_short_term: false,
+        enable_fuzz: false,
+        ...(rule ? { w: [...rule.parameters], request_retention: rule.retention } : {}),
+      }),
+    );
+    schedulers.set(key, scheduler);
+  }
+  return scheduler;
+}
 
 function toCard(schedule: ReviewSchedule): Card {
   return {
@@ -80,12 +111,13 @@ export function nextSchedule(
   previous: ReviewSchedule | undefined,
   grade: ReviewGrade,
   time: number,
+  rule?: ScheduleRule,
 ): ReviewSchedule {
   const card = previous ? toCard(previous) : createEmptyCard(new Date(time));
   // A review dated before the last one (a clock set back) counts as made at the last one.
   const last = previous?.lastReview ?? null;
   const at = last !== null && time < last ? last : time;
-  const next = fromCard(scheduler.next(card, new Date(at), gradeRating[grade]).card);
+  const next = fromCard(schedulerOf(rule).next(card, new Date(at), gradeRating[grade]).card);
   if (previous && last !== null && at - last < DAY && previous.due < next.due) {
     next.due = previous.due;
     next.scheduledDays = Math.max(0, Math.round((previous.due - at) / DAY));

@@ -10,6 +10,8 @@ import { Collapsible, PieChart, button, el, setRichText } from "../../ui/index.t
 import smilesUrl from "../../resources/smiles/smiles.svg";
 import { smileBackgroundPosition } from "../smile.ts";
 import { finishSummary } from "./summary.ts";
+import { resultRows } from "./resultCsv.ts";
+import { download } from "../../ui/download.ts";
 
 class FinishedScreen {
   private readonly texts: LanguageTable;
@@ -55,6 +57,7 @@ class FinishedScreen {
       attrs: { href: "#", target: "_blank", rel: "external noopener noreferrer" },
       text: t.btnTweetResult,
     });
+    const exportResult = button(texts.exchange.btnExportResult, () => void this.exportResult());
     frame.content.classList.add("finished-content");
     frame.content.append(
       el("div", { class: "finished-head" }, this.smile, this.result),
@@ -63,14 +66,26 @@ class FinishedScreen {
       repeat,
       this.mistakesSection.element,
       this.tweet,
+      exportResult,
     );
     context.practice.mistakes = { mistakes: () => this.mistakes.value };
   }
 
+  private get finishedList() {
+    return this.context.practice.finishedType === "fc" ? this.context.practiceList : this.context.testList;
+  }
+
+  /** The result as a CSV file: every question, the answer given, right or wrong. */
+  private async exportResult(): Promise<void> {
+    const { writeCsv } = await import("../../storage/exchange/table.ts");
+    const rows = resultRows(this.finishedList.questionItems, this.texts.exchange);
+    const day = new Date().toISOString().slice(0, 10);
+    download(`parlivo-result-${day}.csv`, writeCsv(rows), "text/csv;charset=utf-8");
+  }
+
   /** Fills the screen for the list of the finished run. */
   fill(): void {
-    const list =
-      this.context.practice.finishedType === "fc" ? this.context.practiceList : this.context.testList;
+    const list = this.finishedList;
     const summary = finishSummary(
       list,
       { test: this.texts.test, testFinished: this.texts.testFinished },

@@ -11,6 +11,10 @@ import type { ScreenFrame } from "../../ui/frame.ts";
 import { smileBackgroundPosition, smileHiddenOffset } from "../smile.ts";
 import smileSheet from "../../resources/smiles/smiles.svg?url";
 import { FlashcardsSession } from "./session.ts";
+import { reviewGrades } from "../../engine/review/index.ts";
+import type { ReviewGrade } from "../../engine/review/index.ts";
+import { TestReviewRecorder } from "../../storage/reviewRecorder.ts";
+import { deferredBook } from "../practice/reviewRecording.ts";
 import type { CardView } from "./session.ts";
 import { flashcardsText, leavePractice, preparePracticeList } from "./practice.ts";
 
@@ -27,6 +31,10 @@ class FlashcardsView {
   readonly correctButton: HTMLButtonElement;
   readonly wrongButton: HTMLButtonElement;
   readonly verdicts: HTMLElement;
+  /** In today's review the learner says how well a word was known, in four grades. */
+  readonly grades: HTMLElement;
+  /** Records the grades of today's review; null for flashcards of a list, which record nothing. */
+  private recorder: TestReviewRecorder | null = null;
   readonly score = el("p", { class: "fc-score", attrs: { role: "status" } });
   readonly pie = el("div", { class: "fc-pie" });
   readonly session: FlashcardsSession;
@@ -49,6 +57,25 @@ class FlashcardsView {
     this.wrongButton = button(t.flashCards.btnWrong, () => this.judge(false));
     this.wrongButton.classList.add("fc-wrong");
     this.verdicts = el("div", { class: "fc-verdicts", hidden: true }, this.correctButton, this.wrongButton);
+    const gradeText: Record<ReviewGrade, string> = {
+      again: t.review.gradeAgain,
+      hard: t.review.gradeHard,
+      good: t.review.gradeGood,
+      easy: t.review.gradeEasy,
+    };
+    this.grades = el(
+      "div",
+      { class: "fc-grades", hidden: true },
+      ...reviewGrades.map((grade) => {
+        const b = button(
+          gradeText[grade],
+          () => this.grade(grade),
+          grade === "good" ? "primary" : "secondary",
+        );
+        b.classList.add("fc-grade-" + grade);
+        return b;
+      }),
+    );
 
     const card = el("div", { class: "fc-card" }, this.question, this.remarks);
     frame.content.append(
@@ -61,6 +88,7 @@ class FlashcardsView {
         this.showButton,
         this.answer,
         this.verdicts,
+        this.grades,
         el("div", { class: "fc-result" }, this.score, this.pie),
       ),
     );
@@ -70,11 +98,26 @@ class FlashcardsView {
 
   /** A new run, from the list text or from the mistakes of the run before. */
   start(): void {
-    preparePracticeList(this.context, "fc");
+    const context = this.context;
+    preparePracticeList(context, "fc");
+    const review = context.reviews.takeFlashcardsReview();
+    let text = flashcardsText(context, context.editor.text);
+    this.recorder = null;
+    if (review) {
+      // Each word of the review asked the way round it was reviewed, every one of them.
+      const list = context.practice.practiceList;
+      Object.assign(list.settings, { Ask: "q-a", Selection: "all" });
+      text = review.text;
+      this.recorder = TestReviewRecorder.forReview(
+        deferredBook(context),
+        review,
+        list.getCurrentTestSettings(),
+      );
+    }
     this.score.textContent = "";
     this.pie.replaceChildren();
     this.hideSmile();
-    this.showCard(this.session.start(flashcardsText(this.context, this.context.editor.text)));
+    this.showCard(this.session.start(text));
   }
 
   showCard(card: CardView | null): void {
@@ -83,6 +126,7 @@ class FlashcardsView {
     setRichText(this.remarks, card?.remarksHtml ?? "");
     this.showButton.disabled = card === null;
     this.verdicts.hidden = true;
+    this.grades.hidden = true;
     this.answer.replaceChildren();
     if (card) this.showButton.focus({ preventScroll: true });
   }
@@ -91,12 +135,26 @@ class FlashcardsView {
     if (this.showButton.disabled) return;
     this.showButton.disabled = true;
     setRichText(this.answer, this.session.reveal());
-    this.verdicts.hidden = false;
-    this.correctButton.focus({ preventScroll: true });
+    const choices = this.recorder ? this.grades : this.verdicts;
+    choices.hidden = false;
+    (this.recorder
+      ? this.grades.querySelector<HTMLButtonElement>(".fc-grade-good")!
+      : this.correctButton
+    ).focus({
+      preventScroll: true,
+    });
   }
 
-  judge(correct: boolean): void {
-    if (this.verdicts.hidden) return;
+  /** A grade of today's review: "again" counts as not known, the others as known, and it is recorded. */
+  grade(grade: ReviewGrade): void {
+    if (this.grades.hidden) return;
+    const item = this.context.practice.practiceList.getCurrentQuestion();
+    this.judge(grade !== "again", true);
+    if (item) void this.recorder?.judged(item, grade);
+  }
+
+  judge(correct: boolean, graded = false): void {
+    if (this.verdicts.hidden && !graded) return;
     const verdict = this.session.judge(correct);
     if (!verdict) return;
     this.smile.style.backgroundPosition = smileBackgroundPosition(verdict.smileOffset);
@@ -107,6 +165,7 @@ class FlashcardsView {
       return;
     }
     this.verdicts.hidden = true;
+    this.grades.hidden = true;
     this.hideSmile();
     finishTest(this.context, "fc");
   }
@@ -122,7 +181,11 @@ class FlashcardsView {
     if (target instanceof HTMLButtonElement || target instanceof HTMLSelectElement) return;
     if (this.frame.messagePopup.element.contains(target)) return;
     event.preventDefault();
-    if (this.session.answerShown) this.correctButton.click();
+    if (this.session.answerShown)
+      (this.recorder
+        ? this.grades.querySelector<HTMLButtonElement>(".fc-grade-good")!
+        : this.correctButton
+      ).click();
     else this.showButton.click();
   }
 

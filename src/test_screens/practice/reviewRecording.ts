@@ -22,7 +22,7 @@ export function editorListIdentity(context: AppContext): string | null {
  * The review book as the recorder uses it, before it has arrived: each answer waits for the book
  * and the answers keep their order, so the test never waits for the database.
  */
-function deferredBook(context: AppContext): Pick<VdlReviews, "record" | "amendLast"> {
+export function deferredBook(context: AppContext): Pick<VdlReviews, "record" | "amendLast"> {
   const book = context.reviews.book();
   return {
     record: (answer: JudgedAnswer) => book.then((b) => b.record(answer)),

@@ -472,8 +472,10 @@ export class TestScreen implements TestScreenActions {
   settingsChanged(): void {
     const change = this.context.practice.settingsControls.readInto(this.list);
     const type = this.list.settings.Type;
-    if (type === "fc") this.context.navigator.go("pageTestFlashcards");
-    else if (type === "ss") this.context.navigator.go("pageTestShow");
+    if (type === "fc") {
+      if (this.review) this.context.reviews.reviewAsFlashcards(this.review.due);
+      this.context.navigator.go("pageTestFlashcards");
+    } else if (type === "ss") this.context.navigator.go("pageTestShow");
     else this.applySettingsChange(change);
     this.focusAnswer();
   }

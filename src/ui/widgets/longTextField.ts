@@ -57,6 +57,8 @@ export interface LongTextFieldOptions {
    * which send no usable key.
    */
   replaceTyped?(typed: KeyboardEvent | string): string | null;
+  /** A text is being pasted: true when the caller takes it over, and the field pastes nothing. */
+  onPaste?(text: string): boolean;
 }
 
 /**
@@ -159,6 +161,12 @@ export class LongTextField {
         keyup() {
           options.onKeyUp?.();
           return false;
+        },
+        paste(event) {
+          const text = event.clipboardData?.getData("text/plain") ?? "";
+          if (text === "" || options.onPaste?.(text) !== true) return false;
+          event.preventDefault();
+          return true;
         },
       }),
       EditorView.inputHandler.of((view, _from, _to, typed) => {

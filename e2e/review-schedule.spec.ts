@@ -1,0 +1,154 @@
+import type { Page } from "@playwright/test";
+import { expect, openApp, seriousViolations, useDutch, test } from "./helpers.ts";
+import { reviewedCard, writeReviewFile } from "../src/engine/review/index.ts";
+import type { ReviewCard } from "../src/engine/review/index.ts";
+import { learnerParameters, syntheticHistory } from "../src/engine/review/syntheticHistory.ts";
+import { seededRandom } from "../src/engine/testSupport.ts";
+
+const start = Date.UTC(2026, 0, 1, 8);
+const now = new Date(start + 366 * 24 * 3600 * 1000);
+
+/** A year of a learner's answers to the saved list "Synthetic", as a review file. */
+function reviewFile(): { text: string; list: string; answers: number; words: number } {
+  const entries = syntheticHistory({
+    answers: 3000,
+    parameters: learnerParameters,
+    random: seededRandom(8),
+    start,
+  });
+  const cards = new Map<string, ReviewCard>();
+  for (const e of entries) {
+    const card = reviewedCard(cards.get(e.question), { ...e, remarks: "", settings: "AAQLTN6BUMOSC..." });
+    cards.set(e.question, card);
+  }
+  const list = [...cards.keys()].map((q) => `${q} = ${q.replace("q", "a")}`).join("\n");
+  return {
+    text: writeReviewFile([...cards.values()], entries, now.getTime()),
+    list,
+    answers: entries.length,
+    words: cards.size,
+  };
+}
+
+const file = reviewFile();
+
+async function withHistory(page: Page): Promise<void> {
+  await page.clock.install({ time: now });
+  await page.addInitScript((list) => {
+    localStorage.setItem("vdl_docSynthetic", JSON.stringify({ version: 1, text: list }));
+  }, file.list);
+  await openApp(page);
+  await page.locator('[data-entry="btnOpen"] button').click();
+  const choosing = page.waitForEvent("filechooser");
+  await page.locator("#pageOpen .open-reviews button").nth(1).click();
+  await (
+    await choosing
+  ).setFiles({ name: "reviews.json", mimeType: "application/json", buffer: Buffer.from(file.text) });
+  await expect(page.locator("#pageOpen .popup-message")).toContainText(String(file.answers));
+  await page.keyboard.press("Escape");
+  await page.locator("#pageOpen .open-reviews button").nth(2).click();
+  await expect(page.locator("#pageReview")).toBeVisible();
+}
+
+test("the review page shows the learner's words and days, fits the schedule on request and keeps the daily limit", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await withHistory(page);
+  const screen = page.locator("#pageReview");
+  await expect(screen.locator(".bar-title")).toHaveText("Review schedule");
+  await expect(screen.getByText(`of ${file.words}`)).toHaveText(/^Words you know: \d+ of \d+$/);
+  await expect(screen.getByText(/^Due today: \d\d+$/)).toBeVisible();
+  await expect(
+    screen.getByRole("img", { name: /^Words due on each of the next 30 days: \d\d+, / }),
+  ).toBeVisible();
+  await expect(screen.locator(".review-chart-bars rect")).toHaveCount(30);
+  await expect(screen.getByText(/^Your retention: \d+\.\d% of \d+ answers right$/)).toBeVisible();
+
+  await screen.getByRole("button", { name: "Fit to my answers now" }).click();
+  await expect(screen.locator(".popup-message")).toHaveText("The schedule has been fitted to your answers.");
+  await page.keyboard.press("Escape");
+  await expect(
+    screen.getByText(
+      /^Fitted to your \d+ answers: prediction error 0\.\d{3} \(the standard schedule: 0\.\d{3}\)$/,
+    ),
+  ).toBeVisible();
+  expect(await seriousViolations(page, "#pageReview")).toEqual([]);
+  await page.screenshot({ path: "/tmp/review-page-en-light.png", fullPage: true });
+
+  await screen.getByLabel("Reviews per day at most").fill("5");
+  await screen.getByRole("button", { name: "Save settings" }).click();
+  await expect(screen.locator(".popup-message")).toHaveText("The settings have been saved.");
+  await page.goto("/");
+  await expect(page.locator('[data-entry="btnReview"]')).toHaveText("Review due words (5)");
+});
+
+test("the review page in Dutch and the dark colour scheme", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: "dark" });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await useDutch(page);
+  await withHistory(page);
+  const screen = page.locator("#pageReview");
+  await expect(screen.locator(".bar-title")).toHaveText("Herhaalschema");
+  await expect(screen.getByText(/^Vandaag te herhalen: \d\d+$/)).toBeVisible();
+  // A history long enough is fitted as it comes in, in a worker, and the page shows it when done.
+  await expect(
+    screen.getByText(
+      /^Afgestemd op je \d+ antwoorden: voorspelfout 0,\d{3} \(het standaardschema: 0,\d{3}\)$/,
+    ),
+  ).toBeVisible();
+  await expect(screen.getByText(/^Wat je onthoudt: \d+,\d\s?% van \d+ antwoorden goed$/)).toBeVisible();
+  expect(await seriousViolations(page, "#pageReview")).toEqual([]);
+  await page.screenshot({ path: "/tmp/review-page-nl-dark.png", fullPage: true });
+});
+
+test("flashcards of today's review offer four grades, and every grade is recorded", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await withHistory(page);
+  const screen = page.locator("#pageReview");
+  await screen.getByLabel("Reviews per day at most").fill("3");
+  await screen.getByRole("button", { name: "Save settings" }).click();
+  await expect(screen.locator(".popup-message")).toHaveText("The settings have been saved.");
+  await page.goto("/");
+  const entry = page.locator('[data-entry="btnReview"]');
+  await expect(entry).toHaveText("Review due words (3)");
+  await entry.locator("button").click();
+  await page.locator("#pageTest select").first().selectOption("fc");
+  const cards = page.locator("#pageTestFlashcards");
+  await expect(cards).toBeVisible();
+  // "Again" last: a card not known may come back in the run, and the tally counts a word once a day.
+  for (const grade of ["Hard", "Easy", "Again"]) {
+    await cards.getByRole("button", { name: "Show answer" }).click();
+    await expect(cards.getByRole("button", { name: "Correct!" })).toBeHidden();
+    const grades = cards.locator(".fc-grades").getByRole("button");
+    await expect(grades).toHaveText(["Again", "Hard", "Good", "Easy"]);
+    if (grade === "Hard") await page.screenshot({ path: "/tmp/review-flashcards-en.png" });
+    await cards.getByRole("button", { name: grade, exact: true }).click();
+  }
+  // Every grade is in the review book, and the three graded words are today's whole allowance.
+  const stored = () =>
+    page.evaluate(
+      () =>
+        new Promise<{ entries: number; grades: string[]; tally: number }>((resolve, reject) => {
+          const open = indexedDB.open("parlivo-reviews");
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction(["entries", "records"]);
+            const entries = tx.objectStore("entries").getAll();
+            const tally = tx.objectStore("records").get("tally");
+            tx.oncomplete = () => {
+              const all = entries.result as { grade: string; time: number }[];
+              const today = all.filter((e) => e.time >= Date.now() - 60_000).map((e) => e.grade);
+              resolve({ entries: all.length, grades: today, tally: tally.result?.reviews ?? 0 });
+              open.result.close();
+            };
+          };
+        }),
+    );
+  await expect
+    .poll(stored)
+    .toEqual({ entries: file.answers + 3, grades: ["hard", "easy", "again"], tally: 3 });
+  await page.goto("/");
+  await expect(page.locator('[data-entry="btnContact"]')).toBeVisible();
+  await expect(entry).toBeHidden();
+});
