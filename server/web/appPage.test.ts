@@ -22,7 +22,7 @@ it.each(["/", "/index.html", "/?src=nl"])(
     const nonce = /<meta name="csp-nonce" nonce="([^"]+)" \/>/.exec(r.body)?.[1];
     expect(policy).toEqual(
       expect.arrayContaining([
-        "script-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
         `style-src 'self' 'nonce-${nonce}'`,
         "connect-src 'self' http://127.0.0.1:8080 http://localhost:8080 http://127.0.0.1:8081 http://localhost:8081",
         "frame-ancestors 'none'",

@@ -24,7 +24,8 @@ const parseErrorStyles = [
 export function appPagePolicy(config: Pick<ServerConfig, "appOrigins">, nonce: string): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // The deck-package reader compiles its WebAssembly; this lets it do so and lets no script eval.
+    "script-src 'self' 'wasm-unsafe-eval'",
     `style-src 'self' 'nonce-${nonce}'`,
     // The browser's XML reader marks a file that is not well-formed with an error element of its
     // own, styled in two style attributes: the app only looks for that element and never shows it,
