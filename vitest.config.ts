@@ -5,7 +5,7 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "server/**/*.test.ts", "test/**/*.test.ts"],
     environment: "node",
     // One throwaway PostgreSQL for the run, for the tests of the PostgreSQL store.
-    globalSetup: ["server/store/postgres/globalSetup.ts"],
+    globalSetup: ["test/support/globalSetup.ts"],
     testTimeout: 20000,
     passWithNoTests: true,
   },

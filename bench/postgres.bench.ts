@@ -1,7 +1,8 @@
 // Several server instances on one PostgreSQL: requests per second of search and of select_list on
 // a library of a million lists (PARLIVO_BENCH_LISTS changes the size), two instances against one
 // instance on the same database, and one PostgreSQL instance against one SQLite instance on the
-// same library, all in the same run. Each instance is a server process as in production
+// same library, all in the same run. Before that, how long the event loop of a process is held
+// while one of its statements takes 200 ms, against the same wait without a statement. Each instance is a server process as in production
 // (`server/main.ts`); the load comes from client threads of this process.
 
 import fs from "node:fs";
@@ -9,9 +10,10 @@ import os from "node:os";
 import path from "node:path";
 import { Worker } from "node:worker_threads";
 import { seedIfEmpty } from "../server/seed/seed.ts";
-import { startCluster } from "../server/store/postgres/cluster.ts";
+import { PgDb } from "../server/store/postgres/db.ts";
 import { openPostgresStore } from "../server/store/postgres/index.ts";
-import { startInstance, type Instance } from "../server/store/postgres/instances.ts";
+import { startCluster } from "../test/support/cluster.ts";
+import { startInstance, type Instance } from "../test/support/instances.ts";
 import { openSqliteStore } from "../server/store/sqlite/index.ts";
 import { median } from "./harness.ts";
 
@@ -166,6 +168,49 @@ async function versus(load: Load, name: string, subject: Instance[], baseline: I
   };
 }
 
+/** The longest gap beyond 1 ms between the ticks of a 1 ms timer while `work` runs. */
+async function longestStall(work: () => Promise<unknown>): Promise<number> {
+  let worst = 0;
+  let last = performance.now();
+  const timer = setInterval(() => {
+    const t = performance.now();
+    worst = Math.max(worst, t - last - 1);
+    last = t;
+  }, 1);
+  await work();
+  clearInterval(timer);
+  return worst;
+}
+
+/** The event loop while a 200 ms statement runs, and 100 quick statements sent behind it. */
+async function eventLoopFigures(url: string): Promise<void> {
+  const db = new PgDb(url);
+  try {
+    const figures = [];
+    for (let round = 0; round < 6; round++) {
+      const idle = await longestStall(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      const slow = await longestStall(() => db.get("SELECT pg_sleep(0.2)"));
+      const t0 = performance.now();
+      const sleeping = db.get("SELECT pg_sleep(0.2)");
+      await Promise.all(Array.from({ length: 100 }, () => db.get("SELECT 1 AS one")));
+      const quick = performance.now() - t0;
+      await sleeping;
+      figures.push({ idle, slow, quick });
+    }
+    const [cold, ...warm] = figures;
+    const mid = (key: "idle" | "slow" | "quick") => median(warm.map((f) => f[key]));
+    console.log(
+      `event-loop delay while a 200 ms statement runs: warm ${mid("slow").toFixed(1)} ms against ${mid("idle").toFixed(1)} ms ` +
+        `without one (goal at most 20 ms: ${mid("slow") <= 20 ? "met" : "NOT met"}); cold ${cold.slow.toFixed(1)} ms against ${cold.idle.toFixed(1)} ms`,
+    );
+    console.log(
+      `100 quick statements sent behind one 200 ms statement: all answered in ${mid("quick").toFixed(1)} ms (cold ${cold.quick.toFixed(1)} ms)`,
+    );
+  } finally {
+    await db.close();
+  }
+}
+
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "parlivo-pgbench-"));
   const cluster = await startCluster();
@@ -177,18 +222,19 @@ async function main(): Promise<void> {
     process.exit(130);
   });
   try {
+    await eventLoopFigures(cluster.url);
     console.log(`seeding ${listCount.toLocaleString("en-US")} lists into PostgreSQL and into SQLite...`);
     const seed = { lists: listCount, wrtsDemoPassword: "demo", now: Date.now(), sites: ["en" as const] };
     let t0 = performance.now();
-    const pg = openPostgresStore(cluster.url);
-    seedIfEmpty(pg, seed);
-    pg.close();
+    const pg = await openPostgresStore(cluster.url);
+    await seedIfEmpty(pg, seed);
+    await pg.close();
     const pgSeedMs = performance.now() - t0;
     const sqliteFile = path.join(dir, "bench.sqlite");
     t0 = performance.now();
     const sqlite = openSqliteStore(sqliteFile);
-    seedIfEmpty(sqlite, seed);
-    sqlite.close();
+    await seedIfEmpty(sqlite, seed);
+    await sqlite.close();
     const sqliteSeedMs = performance.now() - t0;
     console.log(
       `seeded in ${(pgSeedMs / 1000).toFixed(1)} s (PostgreSQL, COPY) and ${(sqliteSeedMs / 1000).toFixed(1)} s (SQLite)`,
@@ -224,10 +270,12 @@ async function main(): Promise<void> {
       load.define(name, list);
       const scale = await versus(load, name, [pgA, pgB], [pgA]);
       console.log(
-        `${name}: two PostgreSQL instances against one: ${scale.text} (goal at least 1.6: ${scale.ratio >= 1.6 ? "met" : "NOT met"})`,
+        `${name}: two PostgreSQL instances against one: ${scale.text} (goal at least 1.8: ${scale.ratio >= 1.8 ? "met" : "NOT met"})`,
       );
       const stores = await versus(load, name, [pgA], [lite]);
-      console.log(`${name}: one PostgreSQL instance against one SQLite instance: ${stores.text}`);
+      console.log(
+        `${name}: one PostgreSQL instance against one SQLite instance: ${stores.text} (goal at least 0.6: ${stores.ratio >= 0.6 ? "met" : "NOT met"})`,
+      );
     }
     await load.close();
   } finally {

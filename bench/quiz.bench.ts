@@ -63,16 +63,16 @@ async function serve(): Promise<void> {
     limits: { ...base.limits, joinsPerQuiz: crowd, playersPerQuiz: crowd },
   };
   const store = openSqliteStore(dbPath, { shared: true });
-  seedIfEmpty(store, { lists: 200, wrtsDemoPassword: "demo", now: Date.now(), sites: ["en"] });
+  await seedIfEmpty(store, { lists: 200, wrtsDemoPassword: "demo", now: Date.now(), sites: ["en"] });
   const reader = new Database(dbPath, { readonly: true });
   const app = await buildApp({ config, store, site: "en", mailer: null });
   await app.listen({ host: "127.0.0.1", port: 0 });
   const port = (app.server.address() as { port: number }).port;
 
   let listId = 1;
-  const questionsOf = () => {
+  const questionsOf = async () => {
     for (; ; listId++) {
-      const list = store.list("en", listId);
+      const list = await store.list("en", listId);
       if (!list) throw new Error("no list gives ten quiz questions");
       const questions = buildQuestions(listTextOf(list), 10, Math.random);
       if (questions.length === 10) return { id: list.id, questions };
@@ -80,11 +80,11 @@ async function serve(): Promise<void> {
   };
 
   parentPort!.postMessage({ port });
-  parentPort!.on("message", (m: Request) => {
+  parentPort!.on("message", async (m: Request) => {
     switch (m.kind) {
       case "game": {
-        const { id, questions } = questionsOf();
-        const game = store.createGame({
+        const { id, questions } = await questionsOf();
+        const game = await store.createGame({
           site: "en",
           name: "Load",
           organiser: "Bench",
@@ -99,7 +99,7 @@ async function serve(): Promise<void> {
       }
       case "start": {
         const startAt = Date.now() + m.inMs;
-        store.startGame(m.game, startAt);
+        await store.startGame(m.game, startAt);
         return parentPort!.postMessage(startAt);
       }
       case "answers":
@@ -109,9 +109,9 @@ async function serve(): Promise<void> {
             .all(m.game) as AnswerRow[],
         );
       case "stop":
-        void app.close().then(() => {
+        void app.close().then(async () => {
           reader.close();
-          store.close();
+          await store.close();
           fs.rmSync(dir, { recursive: true, force: true });
           parentPort!.postMessage("closed");
         });

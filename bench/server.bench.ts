@@ -55,9 +55,9 @@ async function serve(listCount: number): Promise<void> {
     limits: { ...readConfig({}).limits, joinsPerQuiz: playerCount, playersPerQuiz: playerCount },
   };
   const unlimited = { ...config, limits: { ...config.limits, wrtsSignIn: Number.MAX_SAFE_INTEGER } };
-  const seed = (file: string) => {
+  const seed = async (file: string) => {
     const s = openSqliteStore(file);
-    seedIfEmpty(s, { lists: listCount, wrtsDemoPassword: "demo", now: Date.now(), sites: ["en"] });
+    await seedIfEmpty(s, { lists: listCount, wrtsDemoPassword: "demo", now: Date.now(), sites: ["en"] });
     return s;
   };
   const t0 = performance.now();
@@ -65,20 +65,20 @@ async function serve(listCount: number): Promise<void> {
   if (keptLibrary) {
     // Seeded (or migrated) once in the kept file, then copied: every run starts from the same
     // library, and the quiz of a run does not pile up in it.
-    seed(keptLibrary).close();
+    await (await seed(keptLibrary)).close();
     fs.copyFileSync(keptLibrary, dbPath);
     store = openSqliteStore(dbPath);
-    if (!store.list("en", listCount))
+    if (!(await store.list("en", listCount)))
       throw new Error(`${keptLibrary} holds fewer than ${listCount} lists: remove it to seed it again.`);
   } else {
-    store = seed(dbPath);
+    store = await seed(dbPath);
   }
   const seedMs = performance.now() - t0;
 
   const app = await buildApp({ config, store, site: "en", mailer: null });
   const checksAll = await buildApp({ config: unlimited, store, site: "en", mailer: null });
-  const list = store.list("en", 1)!;
-  const game = store.createGame({
+  const list = (await store.list("en", 1))!;
+  const game = await store.createGame({
     site: "en",
     name: "Bench",
     organiser: "Bench",
@@ -97,7 +97,7 @@ async function serve(listCount: number): Promise<void> {
   const dbSize = () => store.usedBytes();
   gc();
   gc();
-  const before = { heap: process.memoryUsage().heapUsed, db: dbSize() };
+  const before = { heap: process.memoryUsage().heapUsed, db: await dbSize() };
   const players: number[] = [];
   for (let i = 0; i < playerCount; i++) {
     const r = await app.inject({
@@ -110,9 +110,9 @@ async function serve(listCount: number): Promise<void> {
   }
   gc();
   gc();
-  const after = { heap: process.memoryUsage().heapUsed, db: dbSize() };
+  const after = { heap: process.memoryUsage().heapUsed, db: await dbSize() };
   // Every player has just had the whole list of names, as after its first poll.
-  for (const id of players) store.markRosterSent(id, Date.now());
+  for (const id of players) await store.markRosterSent(id, Date.now());
 
   await app.listen({ host: "127.0.0.1", port: 0 });
   await checksAll.listen({ host: "127.0.0.1", port: 0 });
@@ -130,8 +130,8 @@ async function serve(listCount: number): Promise<void> {
   };
   parentPort!.postMessage(ready);
   parentPort!.once("message", () => {
-    void Promise.all([app.close(), checksAll.close()]).then(() => {
-      store.close();
+    void Promise.all([app.close(), checksAll.close()]).then(async () => {
+      await store.close();
       fs.rmSync(dir, { recursive: true, force: true });
       parentPort!.postMessage("closed");
     });

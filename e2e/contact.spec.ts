@@ -23,7 +23,7 @@ test.afterAll(async () => {
 const contact = (page: Page) => page.locator("#pageContact");
 const body = (page: Page) => contact(page).locator("textarea");
 const nameField = (page: Page) => contact(page).locator("input[autocomplete=name]");
-const email = (page: Page) => contact(page).locator("input[type=email]");
+const email = (page: Page) => contact(page).locator("input[autocomplete=email]");
 const message = (page: Page) => page.locator("#pageContact .popup-message");
 
 async function openContact(page: Page): Promise<void> {
@@ -86,19 +86,25 @@ const refusals = [
   [
     "an address without a dot after the @",
     { body: "Hello", name: "Ro", email: "robin@example" },
-    "input[type=email]",
+    "input[autocomplete=email]",
     emailRefused,
   ],
   [
     "an address with a one-letter ending",
     { body: "Hello", name: "Ro", email: "robin@example.o" },
-    "input[type=email]",
+    "input[autocomplete=email]",
     emailRefused,
   ],
   [
     "an address with a non-ASCII letter",
     { body: "Hello", name: "Ro", email: "röbin@example.org" },
-    "input[type=email]",
+    "input[autocomplete=email]",
+    emailRefused,
+  ],
+  [
+    "an address with a non-ASCII letter in its host",
+    { body: "Hello", name: "Ro", email: "ann@exämple.com" },
+    "input[autocomplete=email]",
     emailRefused,
   ],
 ] as const;

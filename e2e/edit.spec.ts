@@ -89,16 +89,15 @@ test("a run that never shows the edit screen stores no list text when the page g
   expect(await page.evaluate(() => localStorage.getItem("vdl_setquestions"))).toBeNull();
 });
 
-test("a pasted list of 5,000 lines is counted by its lines once typing pauses", async ({ page }) => {
+test("a pasted list of 5,000 lines is counted by its lines, at once as typing goes on", async ({ page }) => {
   await openEditor(page);
   // A paste: the whole text arrives in one event.
   await pasteIntoListField(page, fiveThousandLines);
   await expect(startButton(page)).toHaveText("Start test (5000)");
-  // Typing into the long list leaves the count alone until the keys stop for a second.
+  // Counting lines takes no parse: the count follows the keys.
   await listField(page).press("Control+End");
   await listField(page).pressSequentially("\nuno = one");
-  await expect(startButton(page)).toHaveText("Start test (5000)");
-  await expect(startButton(page)).toHaveText("Start test (5001)", { timeout: 5000 });
+  await expect(startButton(page)).toHaveText("Start test (5001)");
   // The field draws only the lines in view, yet selecting all takes all of them.
   await listField(page).press("Control+a");
   await listField(page).press("Delete");
@@ -140,6 +139,24 @@ for (const language of ["en", "nl"] as const) {
   });
 }
 
+test("the edit screen built ahead takes the language picked before its first showing", async ({ page }) => {
+  await openApp(page);
+  // Built while the app is idle, in English.
+  await expect(page.locator("#pageEdit")).toHaveCount(1);
+  await page.getByLabel("Language of software:").selectOption("nl");
+  await page.getByRole("button", { name: "Sluiten" }).click();
+  await page.locator('[data-entry="btnEdit"] button').click();
+  const edit = page.locator("#pageEdit");
+  await expect(edit.locator(".bar-title")).toHaveText("Vragenlijst");
+  await expect(startButton(page)).toHaveText("Start overhoring (4)");
+  await expect(edit.getByText("Vragen:", { exact: true })).toBeVisible();
+  await expect(edit.getByRole("button", { name: "Symbolen" })).toBeVisible();
+  await expectListText(page, /^Voer de vragen in/);
+  await listField(page).press("Control+f");
+  await expect(edit.getByRole("textbox", { name: "Zoeken" })).toBeFocused();
+  await expectNoSeriousViolations(page);
+});
+
 test("emptying the text and coming back from a dialog brings back the welcome text", async ({ page }) => {
   await openEditor(page);
   await listField(page).fill("");
@@ -151,8 +168,8 @@ test("emptying the text and coming back from a dialog brings back the welcome te
   await expect(startButton(page)).toHaveText("Start test (4)");
 });
 
-test('the start parameter "test" is recorded as the list the editor is to load', async ({ page }) => {
-  await openEditor(page, "/?test=1234");
+test('the start parameter "test" opens the edit screen with that list', async ({ page }) => {
+  await page.goto("/?test=1234");
   await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "1234");
   // The online library loads that list into the editor, in place of the welcome text.
   await expect(page.locator("#pageEdit .edit-description")).toContainText("Submitted");

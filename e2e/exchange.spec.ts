@@ -3,7 +3,7 @@
 
 import fs from "node:fs";
 import initSqlJs from "sql.js";
-import type { Download, Page } from "@playwright/test";
+import type { Download, FileChooser, Page } from "@playwright/test";
 import {
   test,
   expect,
@@ -30,16 +30,16 @@ async function openScreen(page: Page, empty = true): Promise<void> {
 }
 
 /** Chooses a file of that name and content (a file on disk when it is too large to hand over). */
-async function chooseFile(page: Page, name: string, buffer: Buffer): Promise<void> {
-  const input = page.locator("#pageOpen input[type=file]");
+async function chooseFile(page: Page, name: string, buffer: Buffer, button = "Open a file"): Promise<void> {
+  let files: Parameters<FileChooser["setFiles"]>[0] = { name, mimeType: "application/octet-stream", buffer };
   if (buffer.length >= 40 * 1024 * 1024) {
-    const file = test.info().outputPath(name);
-    fs.writeFileSync(file, buffer);
-    await input.setInputFiles(file);
-  } else {
-    await input.setInputFiles({ name, mimeType: "application/octet-stream", buffer });
+    files = test.info().outputPath(name);
+    fs.writeFileSync(files, buffer);
   }
-  await page.locator("#pageOpen button", { hasText: "Open a file" }).click();
+  // The button opens the file chooser; the file opens as soon as it is chosen.
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator("#pageOpen").getByRole("button", { name: button }).click();
+  await (await chooser).setFiles(files);
 }
 
 async function downloaded(download: Download): Promise<Buffer> {
@@ -166,22 +166,14 @@ test("in Dutch, a refusal and the table offer speak Dutch", async ({ page }) => 
   await useDutch(page);
   await page.goto("/");
   await page.locator('[data-entry="btnOpen"] button').click();
-  await expect(page.locator("#pageOpen .popup-message")).toHaveText("Er zijn nog geen oefeningen lokaal opgeslagen.");
+  await expect(page.locator("#pageOpen .popup-message")).toHaveText(
+    "Er zijn nog geen oefeningen lokaal opgeslagen.",
+  );
   await page.locator("#pageOpen .popup-close").click();
-  await page.locator("#pageOpen input[type=file]").setInputFiles({
-    name: "leeg.csv",
-    mimeType: "text/csv",
-    buffer: Buffer.alloc(0),
-  });
-  await page.locator("#pageOpen button", { hasText: "Open een bestand" }).click();
+  await chooseFile(page, "leeg.csv", Buffer.alloc(0), "Open een bestand");
   await expect(page.locator("#pageOpen .popup-message")).toHaveText("Dit bestand is leeg.");
   await page.locator("#pageOpen .popup-close").click();
-  await page.locator("#pageOpen input[type=file]").setInputFiles({
-    name: "woorden.tsv",
-    mimeType: "text/tab-separated-values",
-    buffer: Buffer.from("huis\thouse\nboom\ttree\n"),
-  });
-  await page.locator("#pageOpen button", { hasText: "Open een bestand" }).click();
+  await chooseFile(page, "woorden.tsv", Buffer.from("huis\thouse\nboom\ttree\n"), "Open een bestand");
   const offer = page.getByRole("dialog", { name: "Een lijst maken van deze tabel?" });
   await expect(
     offer.getByText("2 rijen van 2 kolommen, gescheiden door tabs.", { exact: false }),

@@ -1,6 +1,6 @@
 import path from "node:path";
 import fs from "node:fs";
-import type { Page } from "@playwright/test";
+import type { FileChooser, Page } from "@playwright/test";
 import { test, expect, listField, expectListText } from "./helpers.ts";
 
 const fixtures = path.resolve(import.meta.dirname, "../test/fixtures/vdl");
@@ -12,13 +12,21 @@ async function openStored(page: Page): Promise<void> {
   await page.locator("#pageOpen .popup-close").click();
 }
 
-const importButton = (page: Page) => page.locator("#pageOpen button", { hasText: "Open a file" });
+const importButton = (page: Page) => page.locator("#pageOpen").getByRole("button", { name: "Open a file" });
+
+/** Picks `files` in the file chooser that the import button opens. */
+async function pickFiles(page: Page, files: Parameters<FileChooser["setFiles"]>[0]): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await importButton(page).click();
+  await (await chooser).setFiles(files);
+}
 
 test("a list file picked in the file chooser opens in the editor under its file name", async ({ page }) => {
   await page.goto("/");
   await openStored(page);
-  await page.locator("#pageOpen input[type=file]").setInputFiles(path.join(fixtures, "v830.vdl"));
-  await importButton(page).click();
+  // The one control of the import: the browser's own file control stays out of sight.
+  await expect(page.locator("#pageOpen input[type=file]")).toBeHidden();
+  await pickFiles(page, path.join(fixtures, "v830.vdl"));
   await expect(page.locator("#pageEdit")).toBeVisible();
   const expected = fs.readFileSync(path.join(fixtures, "v830.expected.txt"), "utf8");
   await expectListText(page, expected);
@@ -32,12 +40,11 @@ test("a file that is not a list file is refused and the editor keeps its text", 
   await listField(page).fill("mine = kept");
   await page.locator("#pageEdit .footer .bar-home").click();
   await openStored(page);
-  await page.locator("#pageOpen input[type=file]").setInputFiles({
+  await pickFiles(page, {
     name: "notes.vdl",
     mimeType: "text/plain",
     buffer: Buffer.from("These are my notes, not a list file."),
   });
-  await importButton(page).click();
   await expect(page.locator("#pageOpen .popup-message")).toHaveText(
     "Unable to open file. Unrecognized file format.",
   );
@@ -48,10 +55,10 @@ test("a file that is not a list file is refused and the editor keeps its text", 
   await expect(page.locator("#pageEdit .bar-title")).toHaveText("Questions");
 });
 
-test("the import button without a chosen file asks for one", async ({ page }) => {
+test("the file chooser closed without a file asks for one", async ({ page }) => {
   await page.goto("/");
   await openStored(page);
-  await importButton(page).click();
+  await page.locator("#pageOpen input[type=file]").dispatchEvent("cancel");
   await expect(page.locator("#pageOpen .popup-message")).toHaveText(
     "Please upload a file before continuing.",
   );

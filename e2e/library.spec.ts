@@ -149,12 +149,27 @@ test("a chosen list is loaded into the editor with its description block", async
   await expect(page.locator("#pageListsByPoster .bar-title")).toHaveText("QuokkaPager");
 });
 
-test('the start parameter "test" opens that list', async ({ page }) => {
+test('the start parameter "test" opens that list at once, and then no later choice is replaced', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    localStorage.setItem("vdl_docMy words", JSON.stringify({ version: 1, text: "gato = cat" })),
+  );
   await page.goto("/?test=7");
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await expect(page.locator("#pageEdit")).toBeVisible();
   await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "7");
   await expect(description(page)).toContainText("Submitted");
   await expect(editTitle(page)).not.toHaveText("");
+  // Done with: the address no longer asks for it, so a reload does not either.
+  expect(new URL(page.url()).search).toBe("");
+  // A saved list opened next is the one the editor holds.
+  await page.goBack();
+  await page.locator('[data-entry="btnOpen"] button').click();
+  await page.locator("#pageOpen").getByRole("checkbox", { name: "My words" }).check();
+  await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
+  await expectListText(page, "My words:\ngato = cat\n\n");
+  await page.reload();
+  await expect(page.locator("#pageHome")).toBeVisible();
 });
 
 test("search: six kinds with their dividers in reply order, one request per term and site", async ({
@@ -282,6 +297,42 @@ test("open by code: empty, invalid and valid", async ({ page }) => {
   await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "100");
   await expect(description(page)).toContainText("Submitted");
   expect(new URL(loads[0].url()).searchParams.get("code")).toBe("34");
+});
+
+test("a well-formed code the site does not know is answered on the topics screen", async ({ page }) => {
+  await openTopics(page);
+  const field = page.locator("#pageCategories").getByRole("textbox");
+  await field.fill("vvvv");
+  await field.press("Enter");
+  await expect(message(page, "pageCategories")).toHaveText("This test does not exist (any more).");
+  await expect(page.locator("#pageCategories")).toBeVisible();
+  await expect(field).toHaveValue("vvvv");
+  await closeMessage(page, "pageCategories");
+  // A known code then opens its list, the unknown one forgotten.
+  await field.fill("34");
+  await field.press("Enter");
+  await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "100");
+  await expect(description(page)).toContainText("Submitted");
+});
+
+test("a list whose load failed is loaded anew when chosen again", async ({ page }) => {
+  await openCorpusMethod(page);
+  const loads = countRequests(page, "select_list");
+  const listScript = (url: URL) => url.pathname === "/api/select_list.php";
+  const down = (route: Route) => route.abort("connectionrefused");
+  await page.route(listScript, down);
+  await row(page, "pageLists", "Quokka one comment").click();
+  await expect(message(page, "pageEdit")).toHaveText(/^Something went wrong/);
+  await closeMessage(page, "pageEdit");
+  await page.unroute(listScript, down);
+  await page.goBack();
+  await row(page, "pageLists", "Quokka one comment").click();
+  await expect(description(page)).toContainText("Submitted");
+  const ids = loads.map((request) =>
+    new URLSearchParams(request.postData() ?? new URL(request.url()).search).get("list"),
+  );
+  expect(ids).toHaveLength(2);
+  expect(ids[0]).toBe(ids[1]);
 });
 
 /** No payload ran and none became an element: only the app's own markup is on the page. */

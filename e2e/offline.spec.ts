@@ -55,5 +55,5 @@ test("other pages of the origin are not answered with the app once the worker ru
   await expect(page.locator("#pageHome")).toHaveCount(0);
   // While the app's own address, with a start parameter, still starts the app.
   await page.goto("/?test=1");
-  await expect(page.locator("#pageHome, #pageEdit").first()).toBeVisible();
+  await expect(page.locator("#pageEdit")).toBeVisible();
 });

@@ -141,6 +141,39 @@ test("a wrong password keeps the pop-up open with Wrts's message; the right one 
   await expect(message(page)).toHaveText("Select at least one test to download.");
 });
 
+test("signed in, the screen names the account and offers to sign out; titles keep their blanks", async ({
+  page,
+}) => {
+  // The account's lists as Wrts might give them: a title with a run of blanks inside.
+  await page.route("**/api/proxy.php", async (route) => {
+    const uri = new URLSearchParams(route.request().postData() ?? "").get("uri") ?? "";
+    if (!uri.endsWith("/api/lists")) return route.continue();
+    await route.fulfill({
+      contentType: "application/xml",
+      body: "<lists><list><id>1</id><title>Nl   Dieren</title><word-count>3</word-count></list></lists>",
+    });
+  });
+  await openWrtsScreen(page);
+  await signIn(page, password);
+  await expect(signInPopup(page)).toBeHidden();
+  await expect(wrts(page).getByText(`Signed in as ${account}`)).toBeVisible();
+  await expect(wrts(page).getByRole("button", { name: "Sign in" })).toBeHidden();
+  await expect(labels(page)).toHaveText(["Nl   Dieren"]);
+  expect(
+    await labels(page)
+      .first()
+      .evaluate((label) => (label as HTMLElement).innerText),
+  ).toBe("Nl   Dieren");
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await wrts(page).getByRole("button", { name: "Sign out" }).click();
+  await expect(wrts(page).getByText(`Signed in as ${account}`)).toBeHidden();
+  await expect(labels(page)).toHaveCount(0);
+  await expect(wrts(page).getByRole("button", { name: "Open", exact: true })).toBeDisabled();
+  await wrts(page).getByRole("button", { name: "Sign in" }).click();
+  await expect(signInPopup(page)).toBeVisible();
+});
+
 test("Open with two ticked lists gives one editor text with both blocks, titled by the first", async ({
   page,
 }) => {

@@ -107,8 +107,8 @@ describe("the request log", () => {
 
 describe("the two sites of one process", () => {
   let store: Store;
-  beforeAll(() => {
-    store = openStore(testConfig()).store;
+  beforeAll(async () => {
+    store = (await openStore(testConfig())).store;
   });
   afterAll(() => store.close());
 

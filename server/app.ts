@@ -9,6 +9,7 @@ import { connectionOptions, createConnectionCap, type ConnectionCap } from "./co
 import { registerIntakeScripts } from "./api/intake.ts";
 import { registerLibraryScripts } from "./api/library.ts";
 import { langOf, message } from "./api/messages.ts";
+import { registerHealth } from "./api/health.ts";
 import { registerProxy } from "./api/proxy.ts";
 import { registerQuizScripts } from "./api/quiz.ts";
 import { createMailer, type Mailer } from "./mail/mailer.ts";
@@ -17,6 +18,7 @@ import { createLimits, type LimitClock, type Limits } from "./limits.ts";
 import { seedIfEmpty, type SeedReport } from "./seed/seed.ts";
 import { storeHitCounter } from "./store/limits.ts";
 import { openPostgresStore } from "./store/postgres/index.ts";
+import { StoreUnavailable } from "./store/sql.ts";
 import { openSqliteStore } from "./store/sqlite/index.ts";
 import type { Site, Store } from "./store/types.ts";
 import { registerAppPage } from "./web/appPage.ts";
@@ -48,17 +50,20 @@ function connectionCapOf(config: ServerConfig): ConnectionCap {
 }
 
 /** Opens the configured store: PostgreSQL when an address is set, else the SQLite file. */
-export function openConfiguredStore(config: ServerConfig): Store {
+export async function openConfiguredStore(config: ServerConfig): Promise<Store> {
   return config.dbUrl !== null
-    ? openPostgresStore(config.dbUrl)
+    ? openPostgresStore(config.dbUrl, config.pg)
     : openSqliteStore(config.dbPath, { shared: config.dbShared });
 }
 
 /** Opens the configured database and fills it on first use. */
-export function openStore(config: ServerConfig, now?: () => number): { store: Store; seed: SeedReport } {
-  const store = openConfiguredStore(config);
+export async function openStore(
+  config: ServerConfig,
+  now?: () => number,
+): Promise<{ store: Store; seed: SeedReport }> {
+  const store = await openConfiguredStore(config);
   // Instances that start together on an empty database: the first fills it, the others find it full.
-  const seed = store.locked("seed", () =>
+  const seed = await store.locked("seed", () =>
     seedIfEmpty(store, {
       lists: config.seedLists,
       wrtsDemoPassword: config.wrts.demoPassword,
@@ -89,8 +94,8 @@ function clockOf(options: Pick<AppOptions, "now" | "wait">, store: Store): Limit
 /**
  * The reply to an error. Bad input (any 4xx: a body that cannot be read, too large, of a foreign
  * type, an address that cannot be decoded) gets one log line with its code and no stack: it is no
- * fault of the server, and its message may quote what the client sent. Anything else is a fault,
- * logged in full.
+ * fault of the server, and its message may quote what the client sent. A database that is away
+ * is a 503 with one warning. Anything else is a fault, logged in full.
  */
 function errorReply(
   err: { statusCode?: number; code?: string; name?: string },
@@ -98,6 +103,11 @@ function errorReply(
   reply: FastifyReply,
 ) {
   const hl = (req.query as Record<string, unknown> | undefined)?.hl;
+  // A database that cannot answer now is no fault of this server's code: 503, one warning line.
+  if (err instanceof StoreUnavailable) {
+    req.log.warn(err.message);
+    return reply.code(503).send({ error: message(langOf(hl), "storeAway") });
+  }
   const status =
     err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
   if (status === 500) req.log.error(err);
@@ -126,7 +136,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   (options.connectionCap ?? connectionCapOf(config)).watch(app);
   const ownStore = options.store === undefined;
-  const store = options.store ?? openStore(config, options.now).store;
+  const store = options.store ?? (await openStore(config, options.now)).store;
   const { now, wait } = clockOf(options, store);
   if (ownStore) app.addHook("onClose", async () => store.close());
 
@@ -149,6 +159,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerQuizScripts(app, services);
   registerIntakeScripts(app, services);
   registerProxy(app, services);
+  registerHealth(app, services);
   registerListPage(app, services);
   registerQuizPage(app, services);
   registerOrganiser(app, services);

@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import path from "node:path";
 import type { ConnectionLimits } from "./connections.ts";
+import type { PgSettings } from "./store/postgres/db.ts";
 
 /** Where the Wrts proxy sends its calls, or that the server answers them itself. */
 export interface WrtsConfig {
@@ -71,6 +72,8 @@ export interface ServerConfig {
   dbPath: string;
   /** Leave the file open to other programs while the server runs (slower: locks per statement). */
   dbShared: boolean;
+  /** The connections to PostgreSQL (used when `dbUrl` is set). */
+  pg: PgSettings;
   /** Lists generated per source when the library is empty. */
   seedLists: number;
   /** Started by the browser tests: loopback only, quick start-up. */
@@ -160,6 +163,11 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     dbUrl: env.PARLIVO_DB_URL?.trim() || null,
     dbPath: env.PARLIVO_DB ?? (testMode ? ":memory:" : path.join(root, "data", "parlivo.sqlite")),
     dbShared: flag(env.PARLIVO_DB_SHARED, false),
+    pg: {
+      poolSize: Math.max(whole(env.PARLIVO_DB_POOL, 10), 2),
+      statementTimeoutMs: whole(env.PARLIVO_DB_STATEMENT_TIMEOUT_MS, 5000),
+      connectTimeoutMs: Math.max(whole(env.PARLIVO_DB_CONNECT_TIMEOUT_MS, 3000), 100),
+    },
     seedLists: Math.max(whole(env.PARLIVO_SEED_LISTS, 2000), 120),
     testMode,
     appOrigins: origins ?? defaultOrigins(host, ports),

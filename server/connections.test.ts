@@ -13,8 +13,8 @@ const status = "/api/status.php?hl=en-US";
 let store: Store;
 const servers: FastifyInstance[] = [];
 const sockets: net.Socket[] = [];
-beforeAll(() => {
-  store = openStore(testConfig()).store;
+beforeAll(async () => {
+  store = (await openStore(testConfig())).store;
 });
 afterEach(async () => {
   for (const s of sockets.splice(0)) s.destroy();

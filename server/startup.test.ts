@@ -9,12 +9,12 @@ const store = openSqliteStore(":memory:");
 afterAll(() => store.close());
 
 describe("the start-up message", () => {
-  it("says what each site holds after a seed that stopped between the two sites", () => {
+  it("says what each site holds after a seed that stopped between the two sites", async () => {
     // The first seed made the English library and was stopped before the Dutch one.
-    seedIfEmpty(store, { lists: 400, wrtsDemoPassword: "demo", now: 0, sites: ["en"] });
+    await seedIfEmpty(store, { lists: 400, wrtsDemoPassword: "demo", now: 0, sites: ["en"] });
     // The next start makes the missing one with its own size.
-    const seed = seedIfEmpty(store, { lists: 120, wrtsDemoPassword: "demo", now: 0 });
-    const holdings = libraryHoldings(store);
+    const seed = await seedIfEmpty(store, { lists: 120, wrtsDemoPassword: "demo", now: 0 });
+    const holdings = await libraryHoldings(store);
     expect(holdings).toEqual({ en: 400, nl: 120 });
     const lines = startupLines({ config, holdings, seed: { ...seed, ms: 812.4 }, generatedPassword: null });
     expect(lines).toEqual([

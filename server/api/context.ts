@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerConfig } from "../config.ts";
 import type { Mailer } from "../mail/mailer.ts";
 import type { Limits } from "../limits.ts";
+import { StoreUnavailable } from "../store/sql.ts";
 import type { Site, Store } from "../store/types.ts";
 import { ApiError, langOf, message, type Lang } from "./messages.ts";
 
@@ -109,9 +110,16 @@ export function contextOf(req: FastifyRequest, services: Services): ApiContext {
   return new RequestContext(req, services);
 }
 
-/** The reply to a script's `ApiError`; any other fault goes on to Fastify's error handling. */
-function errorReply(lang: Lang, err: unknown): object {
+/**
+ * The reply to a script's `ApiError`, or to a database that cannot answer now (which the app
+ * shows as it shows any error text); any other fault goes on to Fastify's error handling.
+ */
+function errorReply(req: FastifyRequest, lang: Lang, err: unknown): object {
   if (err instanceof ApiError) return { error: message(lang, err.key, ...err.params) };
+  if (err instanceof StoreUnavailable) {
+    req.log.warn(err.message);
+    return { error: message(lang, "storeAway") };
+  }
   throw err;
 }
 
@@ -163,9 +171,9 @@ export function script(
       try {
         result = handler(c);
       } catch (err) {
-        return reply.send(errorReply(c.lang, err));
+        return reply.send(errorReply(req, c.lang, err));
       }
-      if (result instanceof Promise) return result.catch((err: unknown) => errorReply(c.lang, err));
+      if (result instanceof Promise) return result.catch((err: unknown) => errorReply(req, c.lang, err));
       return reply.send(result);
     },
   });

@@ -15,13 +15,13 @@ async function start(
   mailer = createMailer(testConfig().mail),
 ) {
   const config = testConfig(overrides);
-  store = openStore(config).store;
+  store = (await openStore(config)).store;
   app = await buildApp({ config, store, now: clock.now, mailer });
 }
 
 afterEach(async () => {
   await app.close();
-  store.close();
+  await store.close();
 });
 
 const good = {
@@ -36,7 +36,7 @@ describe("the contact mail script", () => {
   it("stores a good message and answers without error", async () => {
     const r = await json(app, post("mail", { ...good, name: "  Robin  " }));
     expect(r).toEqual({ status: 200, body: {} });
-    expect(store.mails(1)[0]).toMatchObject({
+    expect((await store.mails(1))[0]).toMatchObject({
       site: "en",
       name: "Robin",
       email: good.email,
@@ -61,7 +61,7 @@ describe("the contact mail script", () => {
   ])("refuses %j", async (change, error) => {
     const r = await json(app, post("mail", { ...good, ...change }));
     expect(r).toEqual({ status: 200, body: { error } });
-    expect(store.mails(10)).toEqual([]);
+    expect(await store.mails(10)).toEqual([]);
   });
 
   it("answers in Dutch for a Dutch request", async () => {
@@ -91,7 +91,12 @@ describe("the fault report intake", () => {
       source: "Parlivo 1.3.2 en-US (http://127.0.0.1:8080)",
     };
     expect((await json(app, post("insert_log", fields))).body).toEqual({});
-    expect(store.faults(1)[0]).toMatchObject({ ...fields, site: "en", hl: "en-US", platform: "Test" });
+    expect((await store.faults(1))[0]).toMatchObject({
+      ...fields,
+      site: "en",
+      hl: "en-US",
+      platform: "Test",
+    });
   });
 
   it("cuts oversized fields instead of losing the report", async () => {
@@ -99,7 +104,7 @@ describe("the fault report intake", () => {
       app,
       post("insert_log", { severity: "CRITICAL-LONG", text: "z".repeat(150_000), source: "s".repeat(900) }),
     );
-    const f = store.faults(1)[0];
+    const f = (await store.faults(1))[0];
     expect([f.severity.length, f.text.length, f.source.length]).toEqual([10, 100_000, 500]);
   });
 
@@ -178,14 +183,14 @@ describe("sending contact messages on", () => {
     const data = lines.slice(lines.indexOf("DATA") + 1, lines.lastIndexOf("."));
     const body = data.slice(data.indexOf("") + 1);
     expect(body).toEqual([`Robin <${good.email}> wrote:`, "", "..dot first", "second line"]);
-    await expect.poll(() => store.mails(1)[0].sentAt).not.toBeNull();
+    await expect.poll(async () => (await store.mails(1))[0].sentAt).not.toBeNull();
   });
 
   it("keeps the message and records the failure when the mail server is away", async () => {
     const mail = { smtpUrl: "smtp://127.0.0.1:1", to: "makers@example.org", from: "parlivo@example.org" };
     await start({ mail }, createMailer(mail));
     expect((await json(app, post("mail", good))).body).toEqual({});
-    await expect.poll(() => store.mails(1)[0].sendError).toEqual(expect.any(String));
-    expect(store.mails(1)[0]).toMatchObject({ name: "Robin", sentAt: null });
+    await expect.poll(async () => (await store.mails(1))[0].sendError).toEqual(expect.any(String));
+    expect((await store.mails(1))[0]).toMatchObject({ name: "Robin", sentAt: null });
   });
 });

@@ -21,16 +21,20 @@ export function registerIntakeScripts(app: FastifyInstance, services: Services):
     if (name.length < 2) throw new ApiError("mailNameMissing");
     if (!emailPattern.test(email)) throw new ApiError("mailEmailInvalid");
     if (!(await limits.allow("mail", c.ip, c.now))) throw new ApiError("tooManyRequests");
-    const id = store.addMail({ site: c.site, receivedAt: c.now, name, email, body, hl: c.hl });
+    const id = await store.addMail({ site: c.site, receivedAt: c.now, name, email, body, hl: c.hl });
     const mailer = services.mailer;
     if (mailer) {
       // The reply does not wait for the mail server: the message is safe in the database, and a
       // failure is recorded with it for the operator.
-      mailer.send({ name, email, body, site: c.site }).then(
-        () => store.markMail(id, services.now(), null),
-        (err: unknown) =>
-          store.markMail(id, null, err instanceof Error ? err.message.slice(0, 500) : String(err)),
-      );
+      mailer
+        .send({ name, email, body, site: c.site })
+        .then(
+          () => store.markMail(id, services.now(), null),
+          (err: unknown) =>
+            store.markMail(id, null, err instanceof Error ? err.message.slice(0, 500) : String(err)),
+        )
+        // The outcome could not be written (the database went away): the message itself is kept.
+        .catch(() => {});
     }
     return {};
   });
@@ -39,7 +43,7 @@ export function registerIntakeScripts(app: FastifyInstance, services: Services):
     const text = c.optional("text", Number.MAX_SAFE_INTEGER)?.trim() ?? "";
     if (text === "") throw new ApiError("logTextMissing");
     if (!(await limits.allow("log", c.ip, c.now))) throw new ApiError("tooManyRequests");
-    store.addFault({
+    await store.addFault({
       site: c.site,
       receivedAt: c.now,
       severity: (c.optional("severity", Number.MAX_SAFE_INTEGER) ?? "").trim().slice(0, 10),

@@ -91,44 +91,48 @@ function firstPage(total: number, paging: boolean): number {
 }
 
 export function registerLibraryScripts(app: FastifyInstance, services: Services): void {
-  const get = (name: string, handler: (c: ApiContext) => object, replySchema?: ReplySchema) =>
+  const get = (name: string, handler: (c: ApiContext) => Promise<object>, replySchema?: ReplySchema) =>
     script(app, services, "GET", name, handler, replySchema);
 
-  get("select_categories", (c) => ({
-    items: c.store.topics(c.site).map((t) => ({ key: t.id, val: t.name })),
+  get("select_categories", async (c) => ({
+    items: (await c.store.topics(c.site)).map((t) => ({ key: t.id, val: t.name })),
   }));
 
-  get("select_languages", (c) => ({
-    items: c.store.languages(c.site).map((l) => ({ key: l.id, val: l.name })),
+  get("select_languages", async (c) => ({
+    items: (await c.store.languages(c.site)).map((l) => ({ key: l.id, val: l.name })),
   }));
 
-  get("select_books", (c) => {
-    const topic = c.store.topic(c.site, c.whole("category"));
+  get("select_books", async (c) => {
+    const topic = await c.store.topic(c.site, c.whole("category"));
     if (!topic) throw new ApiError("unknownTopic");
     const lang = c.whole("lang", -1);
     return {
       // 10000 asks the app to offer the language filter: worth it only with several languages.
-      info: c.store.topicLanguageCount(c.site, topic.id) > 1 ? 10000 : 0,
+      info: (await c.store.topicLanguageCount(c.site, topic.id)) > 1 ? 10000 : 0,
       desc: topic.name,
-      items: c.store
-        .booksOfTopic(c.site, topic.id, lang)
-        .map((b) => ({ key: b.id, val: b.name, count: b.listCount })),
+      items: (await c.store.booksOfTopic(c.site, topic.id, lang)).map((b) => ({
+        key: b.id,
+        val: b.name,
+        count: b.listCount,
+      })),
     };
   });
 
-  get("select_books_by_publisher", (c) => {
-    const publisher = c.store.publisher(c.site, c.whole("publisher"));
+  get("select_books_by_publisher", async (c) => {
+    const publisher = await c.store.publisher(c.site, c.whole("publisher"));
     if (!publisher) throw new ApiError("unknownPublisher");
     return {
       desc: publisher.name,
-      items: c.store
-        .booksOfPublisher(c.site, publisher.id)
-        .map((b) => ({ key: b.id, val: b.name, count: b.listCount })),
+      items: (await c.store.booksOfPublisher(c.site, publisher.id)).map((b) => ({
+        key: b.id,
+        val: b.name,
+        count: b.listCount,
+      })),
     };
   });
 
-  get("select_lists", (c) => {
-    const book = c.store.book(c.site, c.whole("book"));
+  get("select_lists", async (c) => {
+    const book = await c.store.book(c.site, c.whole("book"));
     if (!book) throw new ApiError("unknownBook");
     const recent = c.optional("sort", 20)?.trim() === "date";
     const chapter = recent ? undefined : filterValue(c, "chapter", 40);
@@ -137,7 +141,7 @@ export function registerLibraryScripts(app: FastifyInstance, services: Services)
     const schoolType = filterValue(c, "schooltype", 10);
     if (schoolType !== undefined && !/^\d{1,3}$/.test(schoolType))
       throw new ApiError("badNumber", "schooltype");
-    const lists = c.store.listsOfBook(
+    const lists = await c.store.listsOfBook(
       c.site,
       book.id,
       recent ? "date" : "chapter",
@@ -150,7 +154,7 @@ export function registerLibraryScripts(app: FastifyInstance, services: Services)
       },
       recent ? 50 : 5000,
     );
-    const filters = c.store.bookFilters(c.site, book.id);
+    const filters = await c.store.bookFilters(c.site, book.id);
     const typeNames = schoolTypes[c.site];
     return {
       desc: book.name,
@@ -170,46 +174,54 @@ export function registerLibraryScripts(app: FastifyInstance, services: Services)
 
   get(
     "search",
-    (c) => {
+    async (c) => {
       const q = c.required("q", 200);
       const terms = searchTerms(q);
       if (terms.join("").length < 2) throw new ApiError("searchTooShort");
-      return { items: c.store.search(c.site, terms, searchKinds) };
+      return { items: await c.store.search(c.site, terms, searchKinds) };
     },
     searchReply,
   );
 
-  get("select_lists_by_poster", (c) => {
-    const poster = c.store.poster(c.site, c.required("poster", 100));
+  get("select_lists_by_poster", async (c) => {
+    const poster = await c.store.poster(c.site, c.required("poster", 100));
     if (!poster) throw new ApiError("unknownPoster");
     const paging = c.optional("paging", 5) === "Y";
     return {
       cnt: poster.listCount,
-      extra_items: c.store
-        .booksOfPoster(c.site, poster.id)
-        .map((b) => ({ key: b.id, val: b.name, cnt: b.listCount })),
+      extra_items: (await c.store.booksOfPoster(c.site, poster.id)).map((b) => ({
+        key: b.id,
+        val: b.name,
+        cnt: b.listCount,
+      })),
       desc: poster.description,
       info: poster.schoolId ?? "",
-      items: listItems(c.store.listsOfPoster(c.site, poster.id, 0, firstPage(poster.listCount, paging))),
+      items: listItems(
+        await c.store.listsOfPoster(c.site, poster.id, 0, firstPage(poster.listCount, paging)),
+      ),
     };
   });
 
-  get("select_lists_by_school", (c) => {
-    const school = c.store.school(c.site, c.whole("school"));
+  get("select_lists_by_school", async (c) => {
+    const school = await c.store.school(c.site, c.whole("school"));
     if (!school) throw new ApiError("unknownSchool");
     const paging = c.optional("paging", 5) === "Y";
     return {
       val: school.listCount,
       desc: school.name,
-      items: listItems(c.store.listsOfSchool(c.site, school.id, 0, firstPage(school.listCount, paging))),
-      extra_items: c.store
-        .activePosters(c.site, school.id, 10)
-        .map((p) => ({ key: p.name, val: p.name, cnt: p.listCount })),
+      items: listItems(
+        await c.store.listsOfSchool(c.site, school.id, 0, firstPage(school.listCount, paging)),
+      ),
+      extra_items: (await c.store.activePosters(c.site, school.id, 10)).map((p) => ({
+        key: p.name,
+        val: p.name,
+        cnt: p.listCount,
+      })),
       cnt: school.commentCount,
     };
   });
 
-  script(app, services, "POST", "more", (c) => {
+  script(app, services, "POST", "more", async (c) => {
     const type = c.required("type", 10);
     const from = c.whole("from");
     const to = c.whole("to");
@@ -218,26 +230,26 @@ export function registerLibraryScripts(app: FastifyInstance, services: Services)
     // Pages are small; a larger window is cut rather than refused.
     const count = Math.min(to - from, 200);
     if (type === "profile") {
-      const poster = c.store.poster(c.site, c.required("id", 100));
+      const poster = await c.store.poster(c.site, c.required("id", 100));
       if (!poster) throw new ApiError("unknownPoster");
-      return { items: listItems(c.store.listsOfPoster(c.site, poster.id, from, count)) };
+      return { items: listItems(await c.store.listsOfPoster(c.site, poster.id, from, count)) };
     }
     if (type === "school") {
-      const school = c.store.school(c.site, c.whole("id"));
+      const school = await c.store.school(c.site, c.whole("id"));
       if (!school) throw new ApiError("unknownSchool");
-      return { items: listItems(c.store.listsOfSchool(c.site, school.id, from, count)) };
+      return { items: listItems(await c.store.listsOfSchool(c.site, school.id, from, count)) };
     }
     throw new ApiError("badChoice", "type");
   });
 
-  get("select_comments", (c) => {
+  get("select_comments", async (c) => {
     const id = c.whole("list");
     const type = c.required("type", 5).toUpperCase();
     if (type !== "L" && type !== "S") throw new ApiError("badChoice", "type");
-    if (type === "L" && !c.store.list(c.site, id)) throw new ApiError("unknownList");
-    if (type === "S" && !c.store.school(c.site, id)) throw new ApiError("unknownSchool");
+    if (type === "L" && !(await c.store.list(c.site, id))) throw new ApiError("unknownList");
+    if (type === "S" && !(await c.store.school(c.site, id))) throw new ApiError("unknownSchool");
     return {
-      items: c.store.comments(c.site, type, id, 200).map((m) => ({
+      items: (await c.store.comments(c.site, type, id, 200)).map((m) => ({
         poster: m.poster,
         val: m.text,
         dt: dateText(c.lang, m.at),
@@ -249,9 +261,9 @@ export function registerLibraryScripts(app: FastifyInstance, services: Services)
 
   get(
     "select_list",
-    (c) => {
+    async (c) => {
       const id = c.whole("list");
-      const list = c.store.list(c.site, id);
+      const list = await c.store.list(c.site, id);
       if (!list) throw new ApiError("unknownList");
       const code = c.optional("code", 20)?.trim();
       if (code && codes.toListId(code) !== list.id) throw new ApiError("codeMismatch");
@@ -281,5 +293,5 @@ export function registerLibraryScripts(app: FastifyInstance, services: Services)
   );
 
   // A fixed reply: a health check for operators, and the baseline of the benchmarks.
-  get("status", () => ({ ok: true, version: "1.1" }));
+  script(app, services, "GET", "status", () => ({ ok: true, version: "1.1" }));
 }

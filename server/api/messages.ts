@@ -90,6 +90,10 @@ const texts = {
   },
   unknownScript: { en: "This script does not exist.", nl: "Dit script bestaat niet." },
   badRequest: { en: "The request could not be read.", nl: "Het verzoek kon niet worden gelezen." },
+  storeAway: {
+    en: "The list site cannot reach its database just now. Please try again in a moment.",
+    nl: "De lijstensite kan haar database nu niet bereiken. Probeer het zo nog eens.",
+  },
   internal: {
     en: "Something went wrong on the server. Please try again later.",
     nl: "Er ging iets mis op de server. Probeer het later nog eens.",

@@ -20,12 +20,12 @@ let app: FastifyInstance;
 
 beforeAll(async () => {
   const config = testConfig();
-  store = openStore(config).store;
+  store = (await openStore(config)).store;
   app = await buildApp({ config, store, mailer: null });
 });
 afterAll(async () => {
   await app.close();
-  store.close();
+  await store.close();
 });
 
 function call(server: FastifyInstance, fields: Record<string, string>, remoteAddress?: string) {
@@ -207,7 +207,7 @@ describe("the Wrts proxy forwarding to a Wrts host", () => {
       mailer: null,
     });
     const secret = "s3cret-Passw0rd";
-    store.addWrtsAccount("logtest@parlivo.test", hashPassword(secret), [
+    await store.addWrtsAccount("logtest@parlivo.test", hashPassword(secret), [
       { title: "Test", langA: "", langB: "", words: [["a", "b"]] },
     ]);
     const direct = await wrts.inject({

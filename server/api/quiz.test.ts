@@ -21,8 +21,8 @@ let app: FastifyInstance;
 let dutch: FastifyInstance;
 let game: number;
 
-beforeAll(() => {
-  store = openStore(testConfig()).store;
+beforeAll(async () => {
+  store = (await openStore(testConfig())).store;
 });
 afterAll(() => store.close());
 
@@ -31,7 +31,7 @@ beforeEach(async () => {
   const options = { config: testConfig(), store, now: clock.now, wait: clock.wait, mailer: null };
   app = await buildApp(options);
   dutch = await buildApp({ ...options, site: "nl" });
-  game = store.createGame({
+  game = await store.createGame({
     site: "en",
     name: "Test quiz",
     organiser: "Ms Teacher",
@@ -73,7 +73,7 @@ const answer = (p: { id: number; code: string }, text: string) =>
   json(app, post("game_insert_answer", { player: p.id, code: p.code, answer: text }));
 
 function start() {
-  store.startGame(game, clock.now() + timing.countdownMs);
+  return store.startGame(game, clock.now() + timing.countdownMs);
 }
 
 describe("overview and joining", () => {
@@ -145,7 +145,7 @@ describe("limits on joining", () => {
     ["nl-NL", "Vanaf jouw adres doen al te veel spelers mee aan deze quiz."],
   ])("lets one address add a few players to a quiz, and refuses more in %s", async (hl, refusal) => {
     const server = await limited(2, 100);
-    const other = store.createGame({
+    const other = await store.createGame({
       site: "en",
       name: "Other",
       organiser: "T",
@@ -173,7 +173,7 @@ describe("limits on joining", () => {
     const outcomes = [];
     for (let i = 1; i <= 4; i++) outcomes.push(await joinFrom(server, `Player ${i}`, `10.0.1.${i}`, hl));
     expect(outcomes).toEqual(["joined", "joined", "joined", refusal]);
-    expect(store.game(game)?.playerCount).toBe(3);
+    expect((await store.game(game))?.playerCount).toBe(3);
     await server.close();
   });
 
@@ -182,7 +182,7 @@ describe("limits on joining", () => {
     const robin = await join("Robin");
     const names = (await poll(robin.id)).body.items.map((p) => p.val);
     expect(names).toContain("Robin");
-    expect(store.game(game)?.playerCount).toBe(testConfig().limits.joinsPerQuiz + 1);
+    expect((await store.game(game))?.playerCount).toBe(testConfig().limits.joinsPerQuiz + 1);
   });
 });
 

@@ -33,19 +33,19 @@ const rankingLimit = 100;
 /** A result asked for this shortly before its question closes is held until it closes. */
 const earlyResultGraceMs = 1500;
 
-function gameOf(c: ApiContext, field = "game"): GameRecord {
-  const game = c.store.game(c.whole(field));
+async function gameOf(c: ApiContext, field = "game"): Promise<GameRecord> {
+  const game = await c.store.game(c.whole(field));
   if (!game || game.site !== c.site) throw new ApiError("unknownGame");
   return game;
 }
 
 /** The player, proven by the code that joining returned. */
-function provenPlayer(c: ApiContext): { player: PlayerRecord; game: GameRecord } {
-  const player = c.store.player(c.whole("player"));
+async function provenPlayer(c: ApiContext): Promise<{ player: PlayerRecord; game: GameRecord }> {
+  const player = await c.store.player(c.whole("player"));
   const code = c.optional("code", 100)?.trim() ?? "";
   if (!player) throw new ApiError("unknownPlayer");
   if (!sameHash(sha256(code), player.codeHash)) throw new ApiError("wrongCode");
-  const game = c.store.game(player.gameId);
+  const game = await c.store.game(player.gameId);
   if (!game || game.site !== c.site) throw new ApiError("unknownGame");
   return { player, game };
 }
@@ -70,8 +70,8 @@ function rosterFor(newest: RosterEntry[], asking: PlayerRecord): RosterEntry[] {
 }
 
 export function registerQuizScripts(app: FastifyInstance, services: Services): void {
-  script(app, services, "GET", "game_select", (c) => ({
-    items: c.store.openGames(c.site, c.now - offeredForMs, c.now).map((g) => ({
+  script(app, services, "GET", "game_select", async (c) => ({
+    items: (await c.store.openGames(c.site, c.now - offeredForMs, c.now)).map((g) => ({
       key: g.id,
       val: g.name,
       poster: g.organiser,
@@ -85,7 +85,7 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
   }));
 
   script(app, services, "POST", "game_player_insert", async (c) => {
-    const game = gameOf(c);
+    const game = await gameOf(c);
     if (phaseAt(game, c.now).kind === "over") throw new ApiError("gameOver");
     const name = c.required("name", 40);
     if (name.length < 2) throw new ApiError("nameTooShort");
@@ -93,15 +93,21 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
     // One address may bring a class, not a crowd of made-up players that pushes the others out.
     if (!(await services.limits.allowJoin(game.id, c.ip, c.now))) throw new ApiError("tooManyJoins");
     const code = randomCode(12);
-    const id = c.store.addPlayer(game.id, name, sha256(code), c.now, services.config.limits.playersPerQuiz);
+    const id = await c.store.addPlayer(
+      game.id,
+      name,
+      sha256(code),
+      c.now,
+      services.config.limits.playersPerQuiz,
+    );
     if (id === "name-taken") throw new ApiError("nameTaken");
     if (id === "full") throw new ApiError("gameFull");
     return { items: [{ key: id, val: code }], cnt: game.questionCount };
   });
 
-  script(app, services, "GET", "game_players_select", (c) => {
-    const game = gameOf(c);
-    const player = c.store.player(c.whole("player"));
+  script(app, services, "GET", "game_players_select", async (c) => {
+    const game = await gameOf(c);
+    const player = await c.store.player(c.whole("player"));
     if (!player || player.gameId !== game.id) throw new ApiError("unknownPlayer");
     const phase = phaseAt(game, c.now);
     if (phase.kind === "over") throw new ApiError("gameOver");
@@ -111,19 +117,19 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
     const sendRoster = known !== game.playerCount || c.now - player.rosterAt >= rosterRefreshMs;
     let items: { val: string; dt: number }[] = [];
     if (sendRoster) {
-      items = rosterFor(c.store.roster(game.id, rosterLimit), player).map((p) => ({
+      items = rosterFor(await c.store.roster(game.id, rosterLimit), player).map((p) => ({
         val: p.name,
         dt: p.name === player.name ? 0 : Math.max(0, Math.floor((c.now - p.lastSeen) / 1000)),
       }));
-      c.store.markRosterSent(player.id, c.now);
+      await c.store.markRosterSent(player.id, c.now);
     } else if (c.now - player.lastSeen >= touchEveryMs) {
-      c.store.touchPlayer(player.id, c.now);
+      await c.store.touchPlayer(player.id, c.now);
     }
     return {
       items,
       cnt: game.playerCount,
       dt: pollDelay(phase),
-      extra_items: c.store.messages(game.id, chat, messagesPerPoll).map((m) => ({
+      extra_items: (await c.store.messages(game.id, chat, messagesPerPoll)).map((m) => ({
         key: m.id,
         val: m.sender,
         txt: m.text,
@@ -132,27 +138,27 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
     };
   });
 
-  script(app, services, "POST", "game_insert_message", (c) => {
-    const { player, game } = provenPlayer(c);
+  script(app, services, "POST", "game_insert_message", async (c) => {
+    const { player, game } = await provenPlayer(c);
     if (phaseAt(game, c.now).kind === "over") throw new ApiError("gameOver");
     const text = c.optional("message", 500)?.trim() ?? "";
     if (text === "") throw new ApiError("emptyMessage");
-    if (c.store.messagesSince(player.id, c.now - 60_000) >= services.config.limits.chatPerMinute) {
+    if ((await c.store.messagesSince(player.id, c.now - 60_000)) >= services.config.limits.chatPerMinute) {
       throw new ApiError("tooManyMessages");
     }
-    c.store.addMessage(game.id, player.id, player.name, text, c.now);
+    await c.store.addMessage(game.id, player.id, player.name, text, c.now);
     return {};
   });
 
-  script(app, services, "POST", "game_select_question", (c) => {
-    const game = gameOf(c);
+  script(app, services, "POST", "game_select_question", async (c) => {
+    const game = await gameOf(c);
     const phase = phaseAt(game, c.now);
     if (phase.kind === "waiting") throw new ApiError("gameNotStarted");
     if (phase.kind === "over") throw new ApiError("gameOver");
     // Asked before the question opened (the countdown or the previous result is not quite over):
     // the reply is that question, with its whole remaining window.
     const number = phase.kind === "question" ? phase.number : phase.kind === "result" ? phase.number + 1 : 1;
-    const question = c.store.gameQuestion(game.id, number);
+    const question = await c.store.gameQuestion(game.id, number);
     if (!question) throw new ApiError("gameOver");
     return {
       val: question.question,
@@ -161,16 +167,16 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
     };
   });
 
-  script(app, services, "POST", "game_insert_answer", (c) => {
-    const { player, game } = provenPlayer(c);
+  script(app, services, "POST", "game_insert_answer", async (c) => {
+    const { player, game } = await provenPlayer(c);
     const answer = c.optional("answer", 500)?.trim() ?? "";
     if (answer === "") throw new ApiError("emptyAnswer");
     const phase = phaseAt(game, c.now);
     if (phase.kind !== "question") throw new ApiError("answerClosed");
-    const question = c.store.gameQuestion(game.id, phase.number);
+    const question = await c.store.gameQuestion(game.id, phase.number);
     if (!question) throw new ApiError("answerClosed");
     const correct = answer.normalize("NFC").toLowerCase() === question.answer.normalize("NFC").toLowerCase();
-    const outcome = c.store.addAnswer(
+    const outcome = await c.store.addAnswer(
       player.id,
       game.id,
       phase.number,
@@ -183,7 +189,7 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
   });
 
   script(app, services, "POST", "game_select_result", async (c) => {
-    const game = gameOf(c);
+    const game = await gameOf(c);
     let now = c.now;
     let phase = phaseAt(game, now);
     if (phase.kind === "question" && phase.msLeft <= earlyResultGraceMs && phase.number >= 1) {
@@ -195,13 +201,13 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
     if (phase.kind === "waiting" || phase.kind === "countdown") throw new ApiError("gameNotStarted");
     if (phase.kind === "question") throw new ApiError("resultNotReady");
     const number = phase.kind === "result" ? phase.number : game.questionCount;
-    const question = c.store.gameQuestion(game.id, number);
+    const question = await c.store.gameQuestion(game.id, number);
     if (!question) throw new ApiError("gameOver");
     return {
       val: question.result,
       cnt: number,
       dt: phase.kind === "result" ? phase.msToNext : 0,
-      items: c.store.ranking(game.id, rankingLimit).map((r) => ({ key: r.score, val: r.name })),
+      items: (await c.store.ranking(game.id, rankingLimit)).map((r) => ({ key: r.score, val: r.name })),
     };
   });
 }

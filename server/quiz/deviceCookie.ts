@@ -17,42 +17,50 @@ const cookiePattern = /^([a-z0-9]{24})\.([A-Za-z0-9_-]{43})$/;
  * The signing key: from the configuration, else the one made at the first start and kept in the
  * database, so that it outlives restarts and every instance on one database signs alike.
  */
-export function deviceKey(store: Store, config: Pick<ServerConfig, "deviceCookieKey">): Buffer {
+export async function deviceKey(
+  store: Store,
+  config: Pick<ServerConfig, "deviceCookieKey">,
+): Promise<Buffer> {
   const secret =
     config.deviceCookieKey ??
-    store.locked(settingKey, () => {
-      const kept = store.setting(settingKey);
+    (await store.locked(settingKey, async () => {
+      const kept = await store.setting(settingKey);
       if (kept) return kept;
       const made = crypto.randomBytes(32).toString("base64url");
-      store.setSetting(settingKey, made);
+      await store.setSetting(settingKey, made);
       return made;
-    });
+    }));
   // Any text the operator chose becomes a key of the right length.
   return crypto.createHash("sha256").update(`parlivo organiser device\n${secret}`).digest();
 }
 
 export interface DeviceCookies {
   /** The token of a device cookie value that this server signed, or undefined. */
-  tokenOf(value: string | undefined): string | undefined;
+  tokenOf(value: string | undefined): Promise<string | undefined>;
   /** The Set-Cookie header of a new device cookie. */
-  issue(): string;
+  issue(): Promise<string>;
 }
 
-export function deviceCookies(key: () => Buffer): DeviceCookies {
-  let known: Buffer | undefined;
-  const sign = (token: string) =>
+export function deviceCookies(key: () => Promise<Buffer>): DeviceCookies {
+  let known: Promise<Buffer> | undefined;
+  // A key that could not be read (the database away) is asked for again next time.
+  const forget = (error: unknown): never => {
+    known = undefined;
+    throw error;
+  };
+  const sign = async (token: string) =>
     crypto
-      .createHmac("sha256", (known ??= key()))
+      .createHmac("sha256", await (known ??= key().catch(forget)))
       .update(token)
       .digest("base64url");
   return {
-    tokenOf(value) {
+    async tokenOf(value) {
       const match = cookiePattern.exec(value ?? "");
-      return match && sameHash(sign(match[1]), match[2]) ? match[1] : undefined;
+      return match && sameHash(await sign(match[1]), match[2]) ? match[1] : undefined;
     },
-    issue() {
+    async issue() {
       const token = randomCode(24);
-      return `${deviceCookieName}=${token}.${sign(token)}; Path=/organiser; HttpOnly; SameSite=Strict; Max-Age=${maxAgeSeconds}`;
+      return `${deviceCookieName}=${token}.${await sign(token)}; Path=/organiser; HttpOnly; SameSite=Strict; Max-Age=${maxAgeSeconds}`;
     },
   };
 }

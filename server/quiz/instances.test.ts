@@ -2,10 +2,10 @@
 // alternate between them, and one of them is killed halfway through the quiz.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { PgBridge } from "../store/postgres/bridge.ts";
+import postgres from "postgres";
+import { startInstance, type Instance } from "../../test/support/instances.ts";
+import { newPgDatabase } from "../../test/support/stores.ts";
 import { openPostgresStore } from "../store/postgres/index.ts";
-import { startInstance, type Instance } from "../store/postgres/instances.ts";
-import { newPgDatabase } from "../store/testing.ts";
 import type { GameQuestion, Store } from "../store/types.ts";
 import { closeOf, pointsFor } from "./timing.ts";
 
@@ -33,13 +33,13 @@ let store: Store;
 let instances: Instance[] = [];
 
 beforeAll(async () => {
-  dbUrl = newPgDatabase();
-  store = openPostgresStore(dbUrl);
+  dbUrl = await newPgDatabase();
+  store = await openPostgresStore(dbUrl);
   instances = await Promise.all([startInstance(dbUrl), startInstance(dbUrl)]);
 }, 90_000);
 afterAll(async () => {
   await Promise.all(instances.map((i) => i.stop()));
-  store?.close();
+  await store?.close();
 });
 
 /**
@@ -66,7 +66,7 @@ async function send(prefer: number, name: string, fields: Record<string, string 
 
 describe("a quiz across two instances on one PostgreSQL", () => {
   it("ends with the ranking of the answers given, though one instance is killed mid-quiz", async () => {
-    const game = store.createGame({
+    const game = await store.createGame({
       site: "en",
       name: "Two instances",
       organiser: "Ms Teacher",
@@ -94,7 +94,7 @@ describe("a quiz across two instances on one PostgreSQL", () => {
     }
 
     const startAt = store.now() + timing.countdownMs;
-    store.startGame(game, startAt);
+    await store.startGame(game, startAt);
     const schedule = { ...timing, startAt, questionCount: questions.length };
     // Both instances count down to the same start: they read the database's clock.
     const countdown = await Promise.all(
@@ -136,12 +136,12 @@ describe("a quiz across two instances on one PostgreSQL", () => {
     }
 
     // The scores the answers earn, worked out here from the moments at which they were taken.
-    const db = new PgBridge(dbUrl);
-    const answers = db.all<{ player: number; number: number; answer: string; at: number }>(
-      "SELECT player, number, answer, at FROM answers WHERE game = $1",
-      game,
-    );
-    db.close();
+    const db = postgres(dbUrl, { max: 1, types: { bigint: postgres.BigInt } });
+    const answers = (
+      await db<{ player: number; number: number; answer: string; at: bigint }[]>`
+        SELECT player, number, answer, at FROM answers WHERE game = ${game}`
+    ).map((a) => ({ ...a, at: Number(a.at) }));
+    await db.end();
     expect(answers).toHaveLength(players.length * questions.length);
     const scores = joined.map((j) =>
       answers

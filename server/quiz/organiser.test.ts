@@ -138,15 +138,17 @@ describe("a flood of wrong passwords from the organiser's address", () => {
 });
 
 describe("the key of the device cookies", () => {
-  it("is made once and kept in the database, unless one is configured", () => {
-    const stores = [openStore(testConfig()).store, openStore(testConfig()).store];
-    const made = deviceKey(stores[0], { deviceCookieKey: null });
-    expect(deviceKey(stores[0], { deviceCookieKey: null })).toEqual(made);
-    expect(deviceKey(stores[1], { deviceCookieKey: null })).not.toEqual(made);
-    const configured = deviceKey(stores[0], { deviceCookieKey: "chosen by the operator" });
+  it("is made once and kept in the database, unless one is configured", async () => {
+    const stores = [(await openStore(testConfig())).store, (await openStore(testConfig())).store];
+    const kept = { deviceCookieKey: null };
+    const chosen = { deviceCookieKey: "chosen by the operator" };
+    const made = await deviceKey(stores[0], kept);
+    expect(await deviceKey(stores[0], kept)).toEqual(made);
+    expect(await deviceKey(stores[1], kept)).not.toEqual(made);
+    const configured = await deviceKey(stores[0], chosen);
     expect(configured).not.toEqual(made);
-    expect(deviceKey(stores[1], { deviceCookieKey: "chosen by the operator" })).toEqual(configured);
-    for (const store of stores) store.close();
+    expect(await deviceKey(stores[1], chosen)).toEqual(configured);
+    for (const store of stores) await store.close();
   });
 });
 
@@ -248,11 +250,11 @@ describe("organising a quiz", () => {
 describe("the organiser password", () => {
   it("is made once when none is configured, kept hashed, and printed only that once", async () => {
     const config = testConfig({ organiserPassword: null });
-    const store: Store = openStore(config).store;
-    const password = ensureOrganiserPassword(store, config);
+    const store: Store = (await openStore(config)).store;
+    const password = await ensureOrganiserPassword(store, config);
     expect(password).toMatch(/^[a-z0-9]{4}-[a-z0-9]{4}-[a-z0-9]{4}$/);
-    expect(ensureOrganiserPassword(store, config)).toBeNull();
-    expect(store.setting("organiser_password")).not.toContain(password!);
+    expect(await ensureOrganiserPassword(store, config)).toBeNull();
+    expect(await store.setting("organiser_password")).not.toContain(password!);
     const server = await buildApp({ config, store, mailer: null });
     const ok = await server.inject({
       method: "POST",
@@ -269,7 +271,7 @@ describe("the organiser password", () => {
     });
     expect(empty.statusCode).toBe(401);
     await server.close();
-    store.close();
+    await store.close();
   });
 });
 

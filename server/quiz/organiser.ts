@@ -97,10 +97,12 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     },
   };
 
-  const signedIn = (req: FastifyRequest) => {
+  const signedIn = async (req: FastifyRequest) => {
     const token = cookieOf(req);
     return (
-      token !== undefined && /^[a-z0-9]{32}$/.test(token) && store.sessionValid(sha256(token), services.now())
+      token !== undefined &&
+      /^[a-z0-9]{32}$/.test(token) &&
+      (await store.sessionValid(sha256(token), services.now()))
     );
   };
 
@@ -117,18 +119,16 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
       error ? code : 200,
     );
 
-  const dashboard = (reply: FastifyReply, message = "", isError = false) => {
+  const dashboard = async (reply: FastifyReply, message = "", isError = false) => {
     const now = services.now();
-    const rows = store
-      .allGames()
+    const rows = (await store.allGames())
       .map(
         (g) =>
           `<tr><td><a href="/organiser/quizzes/${g.id}">${escapeHtml(g.name)}</a></td><td>${siteName[g.site]}</td>` +
           `<td>${g.playerCount}</td><td>${escapeHtml(status(g, now))}</td></tr>`,
       )
       .join("");
-    const lists = store
-      .recentLists(services.site, 8)
+    const lists = (await store.recentLists(services.site, 8))
       .map((l) => `${l.id} (${escapeHtml(codes.toCode(l.id))}): ${escapeHtml(l.title)}`)
       .join("<br>");
     const option = (site: Site) =>
@@ -162,7 +162,8 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     (handler: (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> | FastifyReply) =>
     async (req: FastifyRequest, reply: FastifyReply) => {
       if (req.method === "POST" && !sameOrigin(req)) return refused(reply);
-      if (!signedIn(req)) return req.method === "GET" ? loginPage(reply) : reply.redirect("/organiser", 303);
+      if (!(await signedIn(req)))
+        return req.method === "GET" ? loginPage(reply) : reply.redirect("/organiser", 303);
       return handler(req, reply);
     };
 
@@ -176,7 +177,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     if (!sameOrigin(req)) return refused(reply);
     const given = formOf(req).password ?? "";
     // Wrong passwords slow the address down, but not a browser that has signed in before.
-    const device = devices.tokenOf(cookieOf(req, deviceCookieName));
+    const device = await devices.tokenOf(cookieOf(req, deviceCookieName));
     const outcome = await limits.organiserSignIn.pass(
       req.ip,
       async () => {
@@ -194,11 +195,11 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     }
     if (!outcome.value) return loginPage(reply, "Wrong password.");
     const token = randomCode(32);
-    store.addSession(sha256(token), services.now() + sessionMs);
+    await store.addSession(sha256(token), services.now() + sessionMs);
     return reply
       .header("Set-Cookie", [
         `${cookieName}=${token}; Path=/organiser; HttpOnly; SameSite=Strict; Max-Age=${sessionMs / 1000}`,
-        devices.issue(),
+        await devices.issue(),
       ])
       .redirect("/organiser", 303);
   });
@@ -206,7 +207,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
   app.post("/organiser/logout", hostCheck, async (req, reply) => {
     if (!sameOrigin(req)) return refused(reply);
     const token = cookieOf(req);
-    if (token) store.deleteSession(sha256(token));
+    if (token) await store.deleteSession(sha256(token));
     return reply
       .header("Set-Cookie", `${cookieName}=; Path=/organiser; HttpOnly; SameSite=Strict; Max-Age=0`)
       .redirect("/organiser", 303);
@@ -215,12 +216,12 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
   app.post(
     "/organiser/quizzes",
     hostCheck,
-    guard((req, reply) => {
+    guard(async (req, reply) => {
       const form = formOf(req);
       const site: Site = form.site === "nl" ? "nl" : "en";
       const listField = (form.list ?? "").trim();
       const listId = /^\d{1,15}$/.test(listField) ? Number(listField) : codes.toListId(listField);
-      const list = Number.isNaN(listId) ? undefined : store.list(site, listId);
+      const list = Number.isNaN(listId) ? undefined : await store.list(site, listId);
       if (!list) return dashboard(reply, "There is no test with this number or code in this library.", true);
       const count = Math.min(Math.max(Number(form.questions) || 10, 1), 30);
       const seconds = Math.min(Math.max(Number(form.seconds) || 15, 5), 120);
@@ -232,7 +233,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
           true,
         );
       }
-      const id = store.createGame({
+      const id = await store.createGame({
         site,
         name: (form.name ?? "").trim().slice(0, 80) || list.title,
         organiser: (form.organiser ?? "").trim().slice(0, 40) || "Parlivo",
@@ -249,19 +250,18 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
 
   const gameParam = (req: FastifyRequest) => {
     const id = (req.params as { id?: string }).id ?? "";
-    return /^\d{1,15}$/.test(id) ? store.game(Number(id)) : undefined;
+    return /^\d{1,15}$/.test(id) ? store.game(Number(id)) : Promise.resolve(undefined);
   };
 
   app.get(
     "/organiser/quizzes/:id",
     hostCheck,
-    guard((req, reply) => {
-      const game = gameParam(req);
+    guard(async (req, reply) => {
+      const game = await gameParam(req);
       if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
       const now = services.now();
       const phase = phaseAt(game, now);
-      const players = store
-        .roster(game.id, 1000)
+      const players = (await store.roster(game.id, 1000))
         .map(
           (p) =>
             `<li>${escapeHtml(p.name)} <span class="muted">(${Math.floor((now - p.lastSeen) / 1000)} s ago)</span></li>`,
@@ -270,12 +270,10 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
       const ranking =
         phase.kind === "waiting"
           ? ""
-          : `<h2>Ranking</h2><ol>${store
-              .ranking(game.id, 20)
+          : `<h2>Ranking</h2><ol>${(await store.ranking(game.id, 20))
               .map((r) => `<li>${escapeHtml(r.name)}: ${r.score}</li>`)
               .join("")}</ol>`;
-      const messages = store
-        .messages(game.id, 0, 20)
+      const messages = (await store.messages(game.id, 0, 20))
         .map((m) => `<li><b>${escapeHtml(m.sender)}</b>: ${escapeHtml(m.text)}</li>`)
         .join("");
       const start =
@@ -303,10 +301,10 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
   app.post(
     "/organiser/quizzes/:id/start",
     hostCheck,
-    guard((req, reply) => {
-      const game = gameParam(req);
+    guard(async (req, reply) => {
+      const game = await gameParam(req);
       if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
-      store.startGame(game.id, services.now() + game.countdownMs);
+      await store.startGame(game.id, services.now() + game.countdownMs);
       return reply.redirect(`/organiser/quizzes/${game.id}`, 303);
     }),
   );
@@ -314,9 +312,9 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
   app.post(
     "/organiser/quizzes/:id/delete",
     hostCheck,
-    guard((req, reply) => {
-      const game = gameParam(req);
-      if (game) store.deleteGame(game.id);
+    guard(async (req, reply) => {
+      const game = await gameParam(req);
+      if (game) await store.deleteGame(game.id);
       return reply.redirect("/organiser", 303);
     }),
   );

@@ -9,10 +9,10 @@ import type { Store } from "../store/types.ts";
 const settingKey = "organiser_password";
 
 /** Makes sure a password exists; returns it only when it was made just now, to be printed once. */
-export function ensureOrganiserPassword(store: Store, config: ServerConfig): string | null {
-  if (config.organiserPassword || store.setting(settingKey)) return null;
+export async function ensureOrganiserPassword(store: Store, config: ServerConfig): Promise<string | null> {
+  if (config.organiserPassword || (await store.setting(settingKey))) return null;
   const password = `${randomCode(4)}-${randomCode(4)}-${randomCode(4)}`;
-  store.setSetting(settingKey, hashPassword(password));
+  await store.setSetting(settingKey, hashPassword(password));
   return password;
 }
 
@@ -22,7 +22,7 @@ export async function checkOrganiserPassword(
   given: string,
 ): Promise<boolean> {
   if (config.organiserPassword) return sameHash(sha256(given), sha256(config.organiserPassword));
-  const stored = store.setting(settingKey);
+  const stored = await store.setting(settingKey);
   return stored !== undefined && given !== "" && (await verifyPassword(given, stored));
 }
 

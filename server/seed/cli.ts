@@ -36,14 +36,14 @@ if (args.includes("--fresh")) {
 
 const store =
   config.dbUrl !== null
-    ? openPostgresStore(config.dbUrl)
-    : openOrExit(config.dbPath, () => openSqliteStore(config.dbPath));
+    ? await openPostgresStore(config.dbUrl, config.pg)
+    : await openOrExit(config.dbPath, async () => openSqliteStore(config.dbPath));
 const where = config.dbUrl !== null ? redactedUrl(config.dbUrl) : config.dbPath;
-const report = store.locked("seed", () =>
+const report = await store.locked("seed", () =>
   seedIfEmpty(store, { lists, wrtsDemoPassword: config.wrts.demoPassword, now: store.now() }),
 );
-const holdings = libraryHoldings(store);
-store.close();
+const holdings = await libraryHoldings(store);
+await store.close();
 // What each site holds, not what this run was asked for: a site made by an earlier run keeps its size.
 const held = (["en", "nl"] as const)
   .map(

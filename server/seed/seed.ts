@@ -47,18 +47,18 @@ function wrtsDemoLists() {
   ];
 }
 
-export function seedIfEmpty(store: Store, options: SeedOptions): SeedReport {
+export async function seedIfEmpty(store: Store, options: SeedOptions): Promise<SeedReport> {
   const t0 = performance.now();
   const seededSites: Site[] = [];
   for (const site of options.sites ?? (["en", "nl"] as const)) {
-    if (store.hasLibrary(site)) continue;
+    if (await store.hasLibrary(site)) continue;
     const library = generateLibrary(site, { lists: options.lists });
-    store.seedLibrary(options.testCorpus ? withTestCorpus(library, options.lists + 1) : library);
+    await store.seedLibrary(options.testCorpus ? withTestCorpus(library, options.lists + 1) : library);
     seededSites.push(site);
-    const list = store.list(site, 1);
+    const list = await store.list(site, 1);
     const questions = list ? buildQuestions(listTextOf(list), 10, seededRandom(site === "en" ? 11 : 12)) : [];
     if (questions.length > 0) {
-      store.createGame({
+      await store.createGame({
         site,
         name: site === "en" ? "Demo quiz" : "Demoquiz",
         organiser: "Parlivo",
@@ -71,8 +71,8 @@ export function seedIfEmpty(store: Store, options: SeedOptions): SeedReport {
       });
     }
   }
-  if (!store.wrtsAccount(wrtsDemoUser)) {
-    store.addWrtsAccount(wrtsDemoUser, hashPassword(options.wrtsDemoPassword), wrtsDemoLists());
+  if (!(await store.wrtsAccount(wrtsDemoUser))) {
+    await store.addWrtsAccount(wrtsDemoUser, hashPassword(options.wrtsDemoPassword), wrtsDemoLists());
   }
   return { seededSites, ms: performance.now() - t0 };
 }
@@ -82,10 +82,13 @@ export function seedIfEmpty(store: Store, options: SeedOptions): SeedReport {
  * different sizes (and one is made at the next start with that start's size), so this is read
  * from the library rather than taken from the settings.
  */
-export function libraryHoldings(store: Store): Record<Site, number> {
-  const count = (site: Site) =>
-    store
-      .topics(site)
-      .reduce((sum, t) => sum + store.booksOfTopic(site, t.id, -1).reduce((n, b) => n + b.listCount, 0), 0);
-  return { en: count("en"), nl: count("nl") };
+export async function libraryHoldings(store: Store): Promise<Record<Site, number>> {
+  const count = async (site: Site) => {
+    let sum = 0;
+    for (const t of await store.topics(site)) {
+      for (const b of await store.booksOfTopic(site, t.id, -1)) sum += b.listCount;
+    }
+    return sum;
+  };
+  return { en: await count("en"), nl: await count("nl") };
 }

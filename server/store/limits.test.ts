@@ -5,23 +5,23 @@ import { afterEach, describe, expect, it } from "vitest";
 import { buildApp, openStore } from "../app.ts";
 import { json, post, testClock, testConfig } from "../testing.ts";
 import type { Store } from "./types.ts";
-import { newPgDatabase } from "./testing.ts";
+import { newPgDatabase } from "../../test/support/stores.ts";
 
 const opened: { app: FastifyInstance; store: Store }[] = [];
 afterEach(async () => {
   for (const { app, store } of opened.splice(0)) {
     await app.close();
-    store.close();
+    await store.close();
   }
 });
 
 describe("rate limits on PostgreSQL", () => {
   it("hold across instances: the fault reports of one address count together wherever they land", async () => {
     const clock = testClock();
-    const config = testConfig({ dbUrl: newPgDatabase(), limits: { ...testConfig().limits, log: 5 } });
+    const config = testConfig({ dbUrl: await newPgDatabase(), limits: { ...testConfig().limits, log: 5 } });
     const apps: FastifyInstance[] = [];
     for (let i = 0; i < 2; i++) {
-      const store = openStore(config).store;
+      const store = (await openStore(config)).store;
       const app = await buildApp({ config, store, now: clock.now, mailer: null });
       opened.push({ app, store });
       apps.push(app);

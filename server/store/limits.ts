@@ -6,7 +6,7 @@ import type { Store } from "./types.ts";
 
 export function storeHitCounter(store: Store): HitCounter {
   return {
-    hit: (key, now, windowMs) => Promise.resolve(store.hit(key, now, windowMs)),
-    count: (key, now) => Promise.resolve(store.hitCount(key, now)),
+    hit: (key, now, windowMs) => store.hit(key, now, windowMs),
+    count: (key, now) => store.hitCount(key, now),
   };
 }

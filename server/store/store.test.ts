@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { searchTerms } from "../api/library.ts";
 import { seedIfEmpty } from "../seed/seed.ts";
-import { backends, openTestStore } from "./testing.ts";
+import { backends, openTestStore } from "../../test/support/stores.ts";
 import type { NewGame, SearchKind, SeedLibrary, SeedList, Store } from "./types.ts";
 
 const allKinds: [SearchKind, number][] = [
@@ -82,45 +82,46 @@ const game: NewGame = {
   ],
 };
 
-type Case = [name: string, check: (store: Store) => void];
+type Case = [name: string, check: (store: Store) => Promise<void>];
 
 const cases: Case[] = [
   [
     "search: accents and case do not matter, the last word also matches the words it begins",
-    (s) => {
-      s.seedLibrary(fixture);
-      const search = (q: string) => s.search("en", searchTerms(q), allKinds).map((h) => `${h.type}:${h.key}`);
-      expect(search("cafe")).toEqual(["list:1"]);
-      expect(search("CRÈME café")).toEqual(["list:1"]);
-      expect(search("fre")).toEqual(["cat:1", "pub:1", "school:1", "list:4", "list:2"]);
-      expect(search("fr")).toEqual(["cat:1", "pub:1", "user:2", "school:1", "list:4", "list:2"]);
-      expect(search("french fo")).toEqual(["list:2"]);
+    async (s) => {
+      await s.seedLibrary(fixture);
+      const search = async (q: string) =>
+        (await s.search("en", searchTerms(q), allKinds)).map((h) => `${h.type}:${h.key}`);
+      expect(await search("cafe")).toEqual(["list:1"]);
+      expect(await search("CRÈME café")).toEqual(["list:1"]);
+      expect(await search("fre")).toEqual(["cat:1", "pub:1", "school:1", "list:4", "list:2"]);
+      expect(await search("fr")).toEqual(["cat:1", "pub:1", "user:2", "school:1", "list:4", "list:2"]);
+      expect(await search("french fo")).toEqual(["list:2"]);
       // Only the last word is a beginning: "fren" is no word of its own.
-      expect(search("fren food")).toEqual([]);
-      expect(search("capitals")).toEqual(["book:2", "list:3"]);
-      expect(search("words 2")).toEqual(["list:4"]);
-      expect(search("zebra")).toEqual([]);
-      expect(s.search("en", ["fre"], [["list", 1]])).toEqual([
+      expect(await search("fren food")).toEqual([]);
+      expect(await search("capitals")).toEqual(["book:2", "list:3"]);
+      expect(await search("words 2")).toEqual(["list:4"]);
+      expect(await search("zebra")).toEqual([]);
+      expect(await s.search("en", ["fre"], [["list", 1]])).toEqual([
         { type: "list", key: 4, val: "Fréquent words 2", cnt: 0 },
       ]);
-      expect(s.search("nl", ["fre"], allKinds)).toEqual([]);
+      expect(await s.search("nl", ["fre"], allKinds)).toEqual([]);
     },
   ],
   [
     "library: counts, filters, names without case and comments with their poster's lists",
-    (s) => {
-      s.seedLibrary(fixture);
-      expect(s.hasLibrary("en")).toBe(true);
-      expect(s.hasLibrary("nl")).toBe(false);
-      expect(s.booksOfTopic("en", 1, -1)).toEqual([{ id: 1, name: "Salut 2", listCount: 3 }]);
-      expect(s.bookFilters("en", 1)).toEqual({
+    async (s) => {
+      await s.seedLibrary(fixture);
+      expect(await s.hasLibrary("en")).toBe(true);
+      expect(await s.hasLibrary("nl")).toBe(false);
+      expect(await s.booksOfTopic("en", 1, -1)).toEqual([{ id: 1, name: "Salut 2", listCount: 3 }]);
+      expect(await s.bookFilters("en", 1)).toEqual({
         parts: ["B"],
         schoolTypes: [],
         years: ["10"],
         dates: ["2024"],
       });
-      expect(s.listsOfBook("en", 1, "date", { date: "2024" }, 2).map((l) => l.id)).toEqual([4, 2]);
-      expect(s.poster("en", "ROBIN")).toEqual({
+      expect((await s.listsOfBook("en", 1, "date", { date: "2024" }, 2)).map((l) => l.id)).toEqual([4, 2]);
+      expect(await s.poster("en", "ROBIN")).toEqual({
         id: 1,
         name: "Robin",
         registered: true,
@@ -128,96 +129,130 @@ const cases: Case[] = [
         schoolId: 1,
         listCount: 3,
       });
-      expect(s.school("en", 1)).toEqual({ id: 1, name: "Frensham College", listCount: 3, commentCount: 1 });
-      expect(s.comments("en", "L", 2, 10)).toEqual([
+      expect(await s.school("en", 1)).toEqual({
+        id: 1,
+        name: "Frensham College",
+        listCount: 3,
+        commentCount: 1,
+      });
+      expect(await s.comments("en", "L", 2, 10)).toEqual([
         { poster: "robin", text: "Nice", at: 5, votes: 2, posterListCount: 3 },
       ]);
-      expect(s.list("en", 3)).toMatchObject({
+      expect(await s.list("en", 3)).toMatchObject({
         bookName: "Capitals of Europe",
         poster: "Frida",
         registered: false,
       });
-      expect(s.list("en", 9)).toBeUndefined();
+      expect(await s.list("en", 9)).toBeUndefined();
     },
   ],
   [
     "quiz: a name is taken whatever its case; a second answer to a question is refused",
-    (s) => {
-      const id = s.createGame(game);
-      const a = s.addPlayer(id, "Ann", "h1", 2_000, 2);
-      const b = s.addPlayer(id, "Bob", "h2", 2_100, 2);
-      expect(s.addPlayer(id, "ANN", "h3", 2_200, 3)).toBe("name-taken");
-      expect(s.addPlayer(id, "Cas", "h3", 2_200, 2)).toBe("full");
+    async (s) => {
+      const id = await s.createGame(game);
+      const a = await s.addPlayer(id, "Ann", "h1", 2_000, 2);
+      const b = await s.addPlayer(id, "Bob", "h2", 2_100, 2);
+      expect(await s.addPlayer(id, "ANN", "h3", 2_200, 3)).toBe("name-taken");
+      expect(await s.addPlayer(id, "Cas", "h3", 2_200, 2)).toBe("full");
       if (typeof a !== "number" || typeof b !== "number") throw new Error("players not added");
-      expect(s.game(id)).toMatchObject({ questionCount: 2, startAt: null, playerCount: 2 });
-      s.startGame(id, 50_000);
-      s.startGame(id, 60_000);
-      expect(s.game(id)?.startAt).toBe(50_000);
-      expect(s.addAnswer(a, id, 1, "b", 700, 51_000)).toBe("accepted");
-      expect(s.addAnswer(a, id, 1, "c", 900, 51_500)).toBe("duplicate");
-      expect(s.addAnswer(b, id, 1, "b", 900, 51_200)).toBe("accepted");
-      expect(s.addAnswer(a, id, 2, "g", 600, 75_000)).toBe("accepted");
-      expect(s.ranking(id, 10)).toEqual([
+      expect(await s.game(id)).toMatchObject({ questionCount: 2, startAt: null, playerCount: 2 });
+      await s.startGame(id, 50_000);
+      await s.startGame(id, 60_000);
+      expect((await s.game(id))?.startAt).toBe(50_000);
+      expect(await s.addAnswer(a, id, 1, "b", 700, 51_000)).toBe("accepted");
+      expect(await s.addAnswer(a, id, 1, "c", 900, 51_500)).toBe("duplicate");
+      expect(await s.addAnswer(b, id, 1, "b", 900, 51_200)).toBe("accepted");
+      expect(await s.addAnswer(a, id, 2, "g", 600, 75_000)).toBe("accepted");
+      expect(await s.ranking(id, 10)).toEqual([
         { name: "Ann", score: 1300 },
         { name: "Bob", score: 900 },
       ]);
-      expect(s.player(a)).toMatchObject({ name: "Ann", codeHash: "h1", lastSeen: 75_000, score: 1300 });
-      expect(s.gameQuestion(id, 2)).toEqual(game.questions[1]);
-      expect(s.gameQuestion(id, 3)).toBeUndefined();
+      expect(await s.player(a)).toMatchObject({ name: "Ann", codeHash: "h1", lastSeen: 75_000, score: 1300 });
+      expect(await s.gameQuestion(id, 2)).toEqual(game.questions[1]);
+      expect(await s.gameQuestion(id, 3)).toBeUndefined();
+    },
+  ],
+  [
+    "quiz: requests at once record an answer once, and joins keep the cap and the names",
+    async (s) => {
+      const id = await s.createGame(game);
+      const joins = await Promise.all(
+        ["Ann", "Bob", "ann", "Cas", "Dee", "Eve", "BOB"].map((name, i) =>
+          s.addPlayer(id, name, "h", 2_000 + i, 4),
+        ),
+      );
+      const added = joins.filter((j): j is number => typeof j === "number");
+      expect(added).toHaveLength(4);
+      expect((await s.game(id))?.playerCount).toBe(4);
+      expect(new Set((await s.roster(id, 10)).map((p) => p.name.toLowerCase())).size).toBe(4);
+      const outcomes = await Promise.all(
+        [100, 200, 300, 400, 500].map((points) => s.addAnswer(added[0], id, 1, "b", points, 51_000)),
+      );
+      expect(outcomes.filter((o) => o === "accepted")).toHaveLength(1);
+      const score = (await s.player(added[0]))?.score;
+      expect([100, 200, 300, 400, 500]).toContain(score);
+      expect(await s.ranking(id, 1)).toEqual([{ name: (await s.player(added[0]))!.name, score }]);
     },
   ],
   [
     "quiz: roster, messages newest first after a key, and the chat count of a player",
-    (s) => {
-      const id = s.createGame(game);
-      const a = s.addPlayer(id, "Ann", "h1", 2_000, 10) as number;
-      s.addPlayer(id, "Bob", "h2", 2_100, 10);
-      s.addPlayer(id, "Cas", "h3", 2_200, 10);
-      s.markRosterSent(a, 3_000);
-      expect(s.roster(id, 10)).toEqual([
+    async (s) => {
+      const id = await s.createGame(game);
+      const a = (await s.addPlayer(id, "Ann", "h1", 2_000, 10)) as number;
+      await s.addPlayer(id, "Bob", "h2", 2_100, 10);
+      await s.addPlayer(id, "Cas", "h3", 2_200, 10);
+      await s.markRosterSent(a, 3_000);
+      expect(await s.roster(id, 10)).toEqual([
         { name: "Ann", lastSeen: 3_000 },
         { name: "Bob", lastSeen: 2_100 },
         { name: "Cas", lastSeen: 2_200 },
       ]);
       // A bounded roster holds the newest players, in the order in which they joined.
-      expect(s.roster(id, 2).map((p) => p.name)).toEqual(["Bob", "Cas"]);
-      s.touchPlayer(a, 4_000);
-      expect(s.player(a)).toMatchObject({ lastSeen: 4_000, rosterAt: 3_000 });
+      expect((await s.roster(id, 2)).map((p) => p.name)).toEqual(["Bob", "Cas"]);
+      await s.touchPlayer(a, 4_000);
+      expect(await s.player(a)).toMatchObject({ lastSeen: 4_000, rosterAt: 3_000 });
       for (const [text, at] of [
         ["one", 10_000],
         ["two", 20_000],
         ["three", 30_000],
       ] as const) {
-        s.addMessage(id, a, "Ann", text, at);
+        await s.addMessage(id, a, "Ann", text, at);
       }
-      const all = s.messages(id, 0, 10);
+      const all = await s.messages(id, 0, 10);
       expect(all.map((m) => m.text)).toEqual(["three", "two", "one"]);
-      expect(s.messages(id, all[1].id, 10).map((m) => m.text)).toEqual(["three"]);
-      expect(s.messages(id, all[0].id, 10)).toEqual([]);
-      expect(s.messagesSince(a, 20_000)).toBe(2);
-      s.deleteGame(id);
-      expect(s.game(id)).toBeUndefined();
-      expect(s.player(a)).toBeUndefined();
+      expect((await s.messages(id, all[1].id, 10)).map((m) => m.text)).toEqual(["three"]);
+      expect(await s.messages(id, all[0].id, 10)).toEqual([]);
+      expect(await s.messagesSince(a, 20_000)).toBe(2);
+      await s.deleteGame(id);
+      expect(await s.game(id)).toBeUndefined();
+      expect(await s.player(a)).toBeUndefined();
     },
   ],
   [
     "quiz: open quizzes are those created since a moment and not over",
-    (s) => {
-      const old = s.createGame({ ...game, createdAt: 100 });
-      const over = s.createGame(game);
-      const running = s.createGame({ ...game, name: "Running" });
-      s.startGame(over, 1_000);
-      s.startGame(running, 90_000);
-      expect(s.openGames("en", 500, 100_000).map((g) => g.id)).toEqual([running]);
-      expect(s.allGames().map((g) => g.id)).toEqual([running, over, old]);
+    async (s) => {
+      const old = await s.createGame({ ...game, createdAt: 100 });
+      const over = await s.createGame(game);
+      const running = await s.createGame({ ...game, name: "Running" });
+      await s.startGame(over, 1_000);
+      await s.startGame(running, 90_000);
+      expect((await s.openGames("en", 500, 100_000)).map((g) => g.id)).toEqual([running]);
+      expect((await s.allGames()).map((g) => g.id)).toEqual([running, over, old]);
     },
   ],
   [
     "intake: mails with their outcome, fault reports, settings and organiser sessions",
-    (s) => {
-      const mail = s.addMail({ site: "nl", receivedAt: 5, name: "A", email: "a@b.c", body: "Hoi", hl: "nl" });
-      s.markMail(mail, null, "refused");
-      expect(s.mails(5)).toEqual([
+    async (s) => {
+      const mail = await s.addMail({
+        site: "nl",
+        receivedAt: 5,
+        name: "A",
+        email: "a@b.c",
+        body: "Hoi",
+        hl: "nl",
+      });
+      await s.markMail(mail, null, "refused");
+      expect(await s.mails(5)).toEqual([
         {
           id: mail,
           site: "nl",
@@ -239,65 +274,118 @@ const cases: Case[] = [
         hl: "en",
         platform: "P",
       } as const;
-      const faultId = s.addFault(fault);
-      expect(s.faults(5)).toEqual([{ id: faultId, ...fault }]);
-      expect(s.setting("k")).toBeUndefined();
-      s.setSetting("k", "1");
-      s.setSetting("k", "2");
-      expect(s.setting("k")).toBe("2");
-      s.addSession("t1", 1_000);
-      s.addSession("t2", 3_000);
-      expect([s.sessionValid("t1", 999), s.sessionValid("t1", 1_000), s.sessionValid("t2", 1_000)]).toEqual([
-        true,
-        false,
-        true,
-      ]);
-      s.deleteSession("t2");
-      expect(s.sessionValid("t2", 1_000)).toBe(false);
+      const faultId = await s.addFault(fault);
+      expect(await s.faults(5)).toEqual([{ id: faultId, ...fault }]);
+      expect(await s.setting("k")).toBeUndefined();
+      await s.setSetting("k", "1");
+      await s.setSetting("k", "2");
+      expect(await s.setting("k")).toBe("2");
+      await s.addSession("t1", 1_000);
+      await s.addSession("t2", 3_000);
+      expect([
+        await s.sessionValid("t1", 999),
+        await s.sessionValid("t1", 1_000),
+        await s.sessionValid("t2", 1_000),
+      ]).toEqual([true, false, true]);
+      await s.deleteSession("t2");
+      expect(await s.sessionValid("t2", 1_000)).toBe(false);
     },
   ],
   [
     "fake Wrts: accounts by name without case, their lists in order",
-    (s) => {
-      s.addWrtsAccount("Demo@Parlivo.test", "hash", [
+    async (s) => {
+      await s.addWrtsAccount("Demo@Parlivo.test", "hash", [
         { title: "b", langA: "fr", langB: "nl", words: [["un", "een"]] },
         { title: "a", langA: "", langB: "", words: [] },
       ]);
-      const account = s.wrtsAccount("demo@parlivo.TEST");
+      const account = await s.wrtsAccount("demo@parlivo.TEST");
       expect(account).toMatchObject({ username: "Demo@Parlivo.test", passwordHash: "hash" });
-      const lists = s.wrtsLists(account!.id);
+      const lists = await s.wrtsLists(account!.id);
       expect(lists.map((l) => l.title)).toEqual(["b", "a"]);
-      expect(s.wrtsList(account!.id, lists[0].id)).toEqual({ ...lists[0], words: [["un", "een"]] });
-      expect(s.wrtsList(account!.id + 1, lists[0].id)).toBeUndefined();
+      expect(await s.wrtsList(account!.id, lists[0].id)).toEqual({ ...lists[0], words: [["un", "een"]] });
+      expect(await s.wrtsList(account!.id + 1, lists[0].id)).toBeUndefined();
     },
   ],
   [
     "hit counts: per key, a window from its first hit, the next one from the first hit after it",
-    (s) => {
-      const counts = [5, 10, 60_004, 60_005, 60_006].map((t) => s.hit("mail\n1.2.3.4", t, 60_000));
+    async (s) => {
+      const counts = [];
+      for (const t of [5, 10, 60_004, 60_005, 60_006]) counts.push(await s.hit("mail\n1.2.3.4", t, 60_000));
       expect(counts).toEqual([1, 2, 3, 1, 2]);
-      expect([s.hitCount("mail\n1.2.3.4", 60_006), s.hitCount("mail\n1.2.3.4", 120_005)]).toEqual([2, 0]);
-      expect(s.hit("mail\n5.6.7.8", 60_007, 60_000)).toBe(1);
-      expect(s.hit("log\n1.2.3.4", 60_007, 3_600_000)).toBe(1);
-      expect(s.hitCount("nobody", 0)).toBe(0);
+      expect([await s.hitCount("mail\n1.2.3.4", 60_006), await s.hitCount("mail\n1.2.3.4", 120_005)]).toEqual(
+        [2, 0],
+      );
+      expect(await s.hit("mail\n5.6.7.8", 60_007, 60_000)).toBe(1);
+      expect(await s.hit("log\n1.2.3.4", 60_007, 3_600_000)).toBe(1);
+      expect(await s.hitCount("nobody", 0)).toBe(0);
+    },
+  ],
+  [
+    "ids beyond 32 bits name nothing, and a text keeps everything but a NUL character",
+    async (s) => {
+      await s.seedLibrary(fixture);
+      const far = 2 ** 31;
+      expect([await s.topic("en", far), await s.book("en", far), await s.list("en", -far - 1)]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      expect([await s.booksOfTopic("en", 1, far), await s.listsOfBook("en", far, "date", {}, 5)]).toEqual([
+        [],
+        [],
+      ]);
+      expect([await s.game(far), await s.player(far), await s.gameQuestion(1, far)]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+      const id = await s.createGame(game);
+      const player = (await s.addPlayer(id, "An\u0000n", "h", 2_000, 5)) as number;
+      expect(await s.addPlayer(id, "Ann", "h", 2_000, 5)).toBe("name-taken");
+      await s.addMessage(id, player, "Ann", "hi\u0000!", 3_000);
+      expect(await s.messages(id, 2 ** 40, 5)).toEqual([]);
+      expect((await s.messages(id, -(2 ** 40), 5)).map((m) => m.text)).toEqual(["hi!"]);
+      await s.addMail({
+        site: "en",
+        receivedAt: 1,
+        name: "\u0000A",
+        email: "a@b.c",
+        body: "x\u0000y",
+        hl: "",
+      });
+      expect((await s.mails(1))[0]).toMatchObject({ name: "A", body: "xy" });
+      await s.setSetting("k\u0000", "v\u0000");
+      expect(await s.setting("k")).toBe("v");
+      expect(await s.poster("en", "Rob\u0000in")).toMatchObject({ id: 1 });
+    },
+  ],
+  [
+    "names are the same whatever their case, accented letters included",
+    async (s) => {
+      await s.seedLibrary(fixture);
+      const id = await s.createGame(game);
+      await s.addPlayer(id, "Émile", "h", 2_000, 5);
+      expect(await s.addPlayer(id, "émile", "h", 2_000, 5)).toBe("name-taken");
+      expect(await s.poster("en", "FRIDA")).toMatchObject({ id: 2 });
     },
   ],
   [
     "the clock and locks",
-    (s) => {
+    async (s) => {
       expect(Math.abs(s.now() - Date.now())).toBeLessThan(1_000);
-      expect(s.locked("seed", () => s.locked("other", () => 42))).toBe(42);
+      expect(await s.locked("seed", () => s.locked("other", async () => 42))).toBe(42);
+      await expect(s.reachable()).resolves.toBeUndefined();
     },
   ],
 ];
 
 describe.each(backends)("the %s store", (backend) => {
-  it.each(cases)("%s", (_name, check) => {
-    const store = openTestStore(backend);
+  it.each(cases)("%s", async (_name, check) => {
+    const store = await openTestStore(backend);
     try {
-      check(store);
+      await check(store);
     } finally {
-      store.close();
+      await store.close();
     }
   });
 });
@@ -305,17 +393,17 @@ describe.each(backends)("the %s store", (backend) => {
 describe("the PostgreSQL store on the generated library", () => {
   let sqlite: Store;
   let postgres: Store;
-  beforeAll(() => {
-    sqlite = openTestStore("sqlite");
-    postgres = openTestStore("postgres");
+  beforeAll(async () => {
+    sqlite = await openTestStore("sqlite");
+    postgres = await openTestStore("postgres");
     // With the test corpus: names and titles full of markup, quotes and script text.
     for (const s of [sqlite, postgres]) {
-      seedIfEmpty(s, { lists: 2000, wrtsDemoPassword: "demo", now: 1_000, testCorpus: true });
+      await seedIfEmpty(s, { lists: 2000, wrtsDemoPassword: "demo", now: 1_000, testCorpus: true });
     }
   }, 60_000);
-  afterAll(() => {
-    sqlite?.close();
-    postgres?.close();
+  afterAll(async () => {
+    await sqlite?.close();
+    await postgres?.close();
   });
 
   const searches = [
@@ -340,49 +428,62 @@ describe("the PostgreSQL store on the generated library", () => {
     "quokka script",
     "onerror",
   ];
-  const reads: [string, (s: Store) => unknown][] = [
-    ["topics and languages", (s) => [s.topics("en"), s.languages("nl"), s.topic("nl", 2)]],
+  const reads: [string, (s: Store) => Promise<unknown>][] = [
+    [
+      "topics and languages",
+      async (s) => [await s.topics("en"), await s.languages("nl"), await s.topic("nl", 2)],
+    ],
     [
       "methods of topics and publishers",
-      (s) => [s.booksOfTopic("en", 1, -1), s.booksOfTopic("nl", 2, 1), s.booksOfPublisher("en", 1)],
+      async (s) => [
+        await s.booksOfTopic("en", 1, -1),
+        await s.booksOfTopic("nl", 2, 1),
+        await s.booksOfPublisher("en", 1),
+      ],
     ],
     [
       "a method, its lists and their filters",
-      (s) => [
-        s.book("en", 3),
-        s.listsOfBook("en", 3, "chapter", {}, 100),
-        s.listsOfBook("nl", 4, "date", { date: "2023" }, 5),
-        s.bookFilters("en", 3),
+      async (s) => [
+        await s.book("en", 3),
+        await s.listsOfBook("en", 3, "chapter", {}, 100),
+        await s.listsOfBook("nl", 4, "date", { date: "2023" }, 5),
+        await s.bookFilters("en", 3),
       ],
     ],
     [
       "lists, posters and schools",
-      (s) => [
-        s.list("en", 100),
-        s.list("nl", 2000),
-        s.poster("en", s.list("en", 100)!.poster),
-        s.listsOfPoster("en", 1, 0, 10),
-        s.booksOfPoster("en", 1),
-        s.school("en", 2),
-        s.listsOfSchool("nl", 1, 5, 10),
-        s.activePosters("en", 1, 10),
+      async (s) => [
+        await s.list("en", 100),
+        await s.list("nl", 2000),
+        await s.poster("en", (await s.list("en", 100))!.poster),
+        await s.listsOfPoster("en", 1, 0, 10),
+        await s.booksOfPoster("en", 1),
+        await s.school("en", 2),
+        await s.listsOfSchool("nl", 1, 5, 10),
+        await s.activePosters("en", 1, 10),
       ],
     ],
     [
       "comments and recent lists",
-      (s) => [s.comments("en", "L", 100, 10), s.comments("nl", "S", 1, 10), s.recentLists("nl", 5)],
+      async (s) => [
+        await s.comments("en", "L", 100, 10),
+        await s.comments("nl", "S", 1, 10),
+        await s.recentLists("nl", 5),
+      ],
     ],
-    ...searches.map((q): [string, (s: Store) => unknown] => [
+    ...searches.map((q): [string, (s: Store) => Promise<unknown>] => [
       `search "${q}"`,
-      (s) => (["en", "nl"] as const).map((site) => s.search(site, searchTerms(q), allKinds)),
+      (s) => Promise.all((["en", "nl"] as const).map((site) => s.search(site, searchTerms(q), allKinds))),
     ]),
   ];
-  it.each(reads)("%s", (_name, read) => {
-    expect(read(postgres)).toEqual(read(sqlite));
+  it.each(reads)("%s", async (_name, read) => {
+    expect(await read(postgres)).toEqual(await read(sqlite));
   });
 
-  it("finds something for most of those searches, so that the comparison means something", () => {
-    const found = searches.filter((q) => sqlite.search("en", searchTerms(q), allKinds).length > 0);
+  it("finds something for most of those searches, so that the comparison means something", async () => {
+    const found = [];
+    for (const q of searches)
+      if ((await sqlite.search("en", searchTerms(q), allKinds)).length > 0) found.push(q);
     expect(found.length).toBeGreaterThan(searches.length / 2);
   });
 });

@@ -1,5 +1,7 @@
 // The store of the list-site server: everything the routes read and write goes through this
-// interface, so that another database can take the place of SQLite by implementing it.
+// interface, so that another database can take the place of SQLite by implementing it. Every
+// operation gives a promise: SQLite's are resolved when they are made, PostgreSQL's when the
+// database answers, and the server goes on with other requests meanwhile.
 
 /** A data source: the English or the Dutch list site. */
 export type Site = "en" | "nl";
@@ -276,18 +278,18 @@ export interface SeedLibrary {
 
 export interface Store {
   // Library
-  hasLibrary(site: Site): boolean;
-  seedLibrary(library: SeedLibrary): void;
-  topics(site: Site): Named[];
-  topic(site: Site, id: number): Named | undefined;
-  languages(site: Site): Named[];
+  hasLibrary(site: Site): Promise<boolean>;
+  seedLibrary(library: SeedLibrary): Promise<void>;
+  topics(site: Site): Promise<Named[]>;
+  topic(site: Site, id: number): Promise<Named | undefined>;
+  languages(site: Site): Promise<Named[]>;
   /** Methods of a topic; `languageId` -1 for all. */
-  booksOfTopic(site: Site, topicId: number, languageId: number): BookSummary[];
+  booksOfTopic(site: Site, topicId: number, languageId: number): Promise<BookSummary[]>;
   /** Number of different languages among a topic's methods. */
-  topicLanguageCount(site: Site, topicId: number): number;
-  publisher(site: Site, id: number): Named | undefined;
-  booksOfPublisher(site: Site, publisherId: number): BookSummary[];
-  book(site: Site, id: number): BookDetail | undefined;
+  topicLanguageCount(site: Site, topicId: number): Promise<number>;
+  publisher(site: Site, id: number): Promise<Named | undefined>;
+  booksOfPublisher(site: Site, publisherId: number): Promise<BookSummary[]>;
+  book(site: Site, id: number): Promise<BookDetail | undefined>;
   /** Lists of a method: by chapter, or most recent first. */
   listsOfBook(
     site: Site,
@@ -295,34 +297,38 @@ export interface Store {
     order: "chapter" | "date",
     filter: ListFilter & { chapter?: string },
     limit: number,
-  ): ListSummary[];
-  bookFilters(site: Site, bookId: number): BookFilters;
+  ): Promise<ListSummary[]>;
+  bookFilters(site: Site, bookId: number): Promise<BookFilters>;
   /**
    * Full-text search of each kind in `limits` (in that order), up to its limit. `terms` are words
    * of letters and digits; all must match, the last one also as the beginning of a longer word.
    */
-  search(site: Site, terms: string[], limits: readonly (readonly [SearchKind, number])[]): SearchHit[];
-  poster(site: Site, name: string): PosterDetail | undefined;
+  search(
+    site: Site,
+    terms: string[],
+    limits: readonly (readonly [SearchKind, number])[],
+  ): Promise<SearchHit[]>;
+  poster(site: Site, name: string): Promise<PosterDetail | undefined>;
   /** Most recent first. */
-  listsOfPoster(site: Site, posterId: number, offset: number, limit: number): ListSummary[];
-  booksOfPoster(site: Site, posterId: number): BookSummary[];
-  school(site: Site, id: number): SchoolDetail | undefined;
-  listsOfSchool(site: Site, schoolId: number, offset: number, limit: number): ListSummary[];
-  activePosters(site: Site, schoolId: number, limit: number): ActivePoster[];
-  comments(site: Site, subject: "L" | "S", id: number, limit: number): CommentRecord[];
-  list(site: Site, id: number): ListDetail | undefined;
+  listsOfPoster(site: Site, posterId: number, offset: number, limit: number): Promise<ListSummary[]>;
+  booksOfPoster(site: Site, posterId: number): Promise<BookSummary[]>;
+  school(site: Site, id: number): Promise<SchoolDetail | undefined>;
+  listsOfSchool(site: Site, schoolId: number, offset: number, limit: number): Promise<ListSummary[]>;
+  activePosters(site: Site, schoolId: number, limit: number): Promise<ActivePoster[]>;
+  comments(site: Site, subject: "L" | "S", id: number, limit: number): Promise<CommentRecord[]>;
+  list(site: Site, id: number): Promise<ListDetail | undefined>;
   /** The first lists of a site, as examples on the organiser page. */
-  recentLists(site: Site, limit: number): ListSummary[];
+  recentLists(site: Site, limit: number): Promise<ListSummary[]>;
 
   // Quizzes
-  createGame(game: NewGame): number;
-  game(id: number): GameRecord | undefined;
+  createGame(game: NewGame): Promise<number>;
+  game(id: number): Promise<GameRecord | undefined>;
   /** Quizzes of a site that can still be joined (created after `since`, not over at `now`). */
-  openGames(site: Site, since: number, now: number): GameRecord[];
-  allGames(): GameRecord[];
-  startGame(id: number, startAt: number): void;
-  deleteGame(id: number): void;
-  gameQuestion(gameId: number, number: number): GameQuestion | undefined;
+  openGames(site: Site, since: number, now: number): Promise<GameRecord[]>;
+  allGames(): Promise<GameRecord[]>;
+  startGame(id: number, startAt: number): Promise<void>;
+  deleteGame(id: number): Promise<void>;
+  gameQuestion(gameId: number, number: number): Promise<GameQuestion | undefined>;
   /** Adds a player unless the name is taken or the quiz already has `maxPlayers`. */
   addPlayer(
     gameId: number,
@@ -330,17 +336,17 @@ export interface Store {
     codeHash: string,
     now: number,
     maxPlayers: number,
-  ): number | "name-taken" | "full";
-  player(id: number): PlayerRecord | undefined;
+  ): Promise<number | "name-taken" | "full">;
+  player(id: number): Promise<PlayerRecord | undefined>;
   /** Marks the player as heard of at `now`. */
-  touchPlayer(id: number, now: number): void;
-  markRosterSent(id: number, now: number): void;
+  touchPlayer(id: number, now: number): Promise<void>;
+  markRosterSent(id: number, now: number): Promise<void>;
   /** The newest `limit` players of a quiz, in the order in which they joined. */
-  roster(gameId: number, limit: number): RosterEntry[];
-  addMessage(gameId: number, playerId: number, sender: string, text: string, now: number): void;
+  roster(gameId: number, limit: number): Promise<RosterEntry[]>;
+  addMessage(gameId: number, playerId: number, sender: string, text: string, now: number): Promise<void>;
   /** Messages newer than `afterId`, newest first. */
-  messages(gameId: number, afterId: number, limit: number): ChatMessage[];
-  messagesSince(playerId: number, since: number): number;
+  messages(gameId: number, afterId: number, limit: number): Promise<ChatMessage[]>;
+  messagesSince(playerId: number, since: number): Promise<number>;
   addAnswer(
     playerId: number,
     gameId: number,
@@ -348,28 +354,28 @@ export interface Store {
     answer: string,
     points: number,
     now: number,
-  ): AnswerOutcome;
-  ranking(gameId: number, limit: number): RankingEntry[];
+  ): Promise<AnswerOutcome>;
+  ranking(gameId: number, limit: number): Promise<RankingEntry[]>;
 
   // Intake
-  addMail(mail: Omit<MailRecord, "id" | "sentAt" | "sendError">): number;
-  markMail(id: number, sentAt: number | null, sendError: string | null): void;
-  mails(limit: number): MailRecord[];
-  addFault(fault: Omit<FaultRecord, "id">): number;
-  faults(limit: number): FaultRecord[];
+  addMail(mail: Omit<MailRecord, "id" | "sentAt" | "sendError">): Promise<number>;
+  markMail(id: number, sentAt: number | null, sendError: string | null): Promise<void>;
+  mails(limit: number): Promise<MailRecord[]>;
+  addFault(fault: Omit<FaultRecord, "id">): Promise<number>;
+  faults(limit: number): Promise<FaultRecord[]>;
 
   // Settings and organiser sessions
-  setting(key: string): string | undefined;
-  setSetting(key: string, value: string): void;
-  addSession(tokenHash: string, expiresAt: number): void;
-  sessionValid(tokenHash: string, now: number): boolean;
-  deleteSession(tokenHash: string): void;
+  setting(key: string): Promise<string | undefined>;
+  setSetting(key: string, value: string): Promise<void>;
+  addSession(tokenHash: string, expiresAt: number): Promise<void>;
+  sessionValid(tokenHash: string, now: number): Promise<boolean>;
+  deleteSession(tokenHash: string): Promise<void>;
 
   // Fake Wrts
-  wrtsAccount(username: string): WrtsAccount | undefined;
-  addWrtsAccount(username: string, passwordHash: string, lists: Omit<WrtsListRecord, "id">[]): void;
-  wrtsLists(accountId: number): WrtsListRecord[];
-  wrtsList(accountId: number, listId: number): WrtsListRecord | undefined;
+  wrtsAccount(username: string): Promise<WrtsAccount | undefined>;
+  addWrtsAccount(username: string, passwordHash: string, lists: Omit<WrtsListRecord, "id">[]): Promise<void>;
+  wrtsLists(accountId: number): Promise<WrtsListRecord[]>;
+  wrtsList(accountId: number, listId: number): Promise<WrtsListRecord | undefined>;
 
   // Several instances
   /** The clock of quizzes and limits: one clock for every server instance on this database. */
@@ -378,15 +384,17 @@ export interface Store {
    * Counts one hit of `key` and returns the hits of its window (`windowMs` from its first hit) that
    * holds `now`, this one included: a count that every instance on this database shares.
    */
-  hit(key: string, now: number, windowMs: number): number;
+  hit(key: string, now: number, windowMs: number): Promise<number>;
   /** The hits of `key` in its window that holds `now`, without counting one. */
-  hitCount(key: string, now: number): number;
+  hitCount(key: string, now: number): Promise<number>;
   /** Runs `fn` while holding a lock named `name` that every instance on this database honours. */
-  locked<T>(name: string, fn: () => T): T;
+  locked<T>(name: string, fn: () => Promise<T>): Promise<T>;
 
+  /** Whether the database answers now: rejects with the reason when it does not. */
+  reachable(): Promise<void>;
   /** The bytes of the stored data in use, with pending writes folded in. */
-  usedBytes(): number;
-  close(): void;
+  usedBytes(): Promise<number>;
+  close(): Promise<void>;
 }
 
 /** The operations of the store by the part of it that answers them, for each store's modules. */

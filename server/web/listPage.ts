@@ -46,7 +46,7 @@ export function registerListPage(app: FastifyInstance, services: Services): void
   app.get("/questions.php", async (req, reply) => {
     const raw = (req.query as Record<string, unknown>).chapter;
     const id = typeof raw === "string" && /^\d{1,15}$/.test(raw) ? Number(raw) : NaN;
-    const list = Number.isNaN(id) ? undefined : services.store.list(services.site, id);
+    const list = Number.isNaN(id) ? undefined : await services.store.list(services.site, id);
     if (!list) return sendPage(reply, page(w.notFound, `<h1>${escapeHtml(w.notFound)}</h1>`, { lang }), 404);
 
     const parsed = new VdlParsedList();
@@ -72,7 +72,7 @@ export function registerListPage(app: FastifyInstance, services: Services): void
         : "",
       `${w.code}: <b>${escapeHtml(codes.toCode(list.id))}</b>`,
     ].filter(Boolean);
-    const comments = services.store.comments(services.site, "L", list.id, 50);
+    const comments = await services.store.comments(services.site, "L", list.id, 50);
     const commentHtml = comments.length
       ? `<h2>${w.comments}</h2>` +
         comments

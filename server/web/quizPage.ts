@@ -28,7 +28,7 @@ export function registerQuizPage(app: FastifyInstance, services: Services): void
   const w = words[lang];
   app.get("/quiz", async (_req, reply) => {
     const now = services.now();
-    const games = services.store.openGames(services.site, now - 7 * 86_400_000, now);
+    const games = await services.store.openGames(services.site, now - 7 * 86_400_000, now);
     const list = games.length
       ? `<p>${escapeHtml(w.intro)}</p><ul>${games
           .map((g) => `<li><b>${escapeHtml(g.name)}</b>, ${w.by} ${escapeHtml(g.organiser)}</li>`)

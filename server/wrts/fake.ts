@@ -29,7 +29,7 @@ export async function fakeWrtsReply(
   password: string,
   path: string,
 ): Promise<WrtsReply> {
-  const account = username ? store.wrtsAccount(username) : undefined;
+  const account = username ? await store.wrtsAccount(username) : undefined;
   // The hash is checked even for an unknown name, so that timing does not tell which names exist.
   const known =
     (await verifyPassword(password, account?.passwordHash ?? "scrypt$00$00")) && account !== undefined;
@@ -40,8 +40,7 @@ export async function fakeWrtsReply(
     return xml(`<user>${element("id", account.id)}${element("email", account.username)}</user>`);
   }
   if (path === "/api/lists") {
-    const lists = store
-      .wrtsLists(account.id)
+    const lists = (await store.wrtsLists(account.id))
       .map(
         (l) =>
           `<list>${element("id", l.id)}${element("title", l.title)}${element("word-count", l.words.length)}</list>`,
@@ -51,7 +50,7 @@ export async function fakeWrtsReply(
   }
   const match = /^\/api\/lists\/(\d{1,15})$/.exec(path);
   if (match) {
-    const list = store.wrtsList(account.id, Number(match[1]));
+    const list = await store.wrtsList(account.id, Number(match[1]));
     if (!list) return failure(404, "Deze lijst bestaat niet.");
     const words = list.words
       .map(([a, b]) => `<word>${element("word-a", a)}${element("word-b", b)}</word>`)

@@ -102,7 +102,8 @@ export const screens: readonly AppScreen[] = [
   defineScreen({
     id: "pageQuiz",
     kind: "screen",
-    homeButton: true,
+    // A tap on home would leave the quiz in the middle of a question.
+    homeButton: false,
     view: () => import("../online/quiz/quizScreen.ts").then((m) => m.quizView),
   }),
 ];

@@ -35,6 +35,7 @@ import { browserCredentialStore } from "../platform/credentials.ts";
 import { registerOfflineWorker } from "../platform/offline.ts";
 import { browserSessionStore } from "../platform/sessionStorage.ts";
 import { hasOpenQuiz } from "../online/quiz/session.ts";
+import { takeStartRequest } from "./edit/startParameter.ts";
 
 /** The version the page describes (`data-version` of its root element). */
 function pageVersion(): string {
@@ -127,9 +128,15 @@ export function startApp(root: HTMLElement): AppContext {
   if (!services.page.servedFromWeb()) wireHardwareButtons(context, window);
 
   const begin = (): void => {
+    const request = takeStartRequest(services.page);
     navigator.start("pageHome");
     // A quiz that was open in this tab before a reload or a crash goes on as the same player.
     if (hasOpenQuiz(browserSessionStore())) navigator.go("pageQuiz");
+    else if (request?.kind === "openList") {
+      // As a list chosen in the library: the edit screen loads it at its showing.
+      context.requestedListId = request.listId;
+      navigator.go("pageEdit");
+    }
     // Every list is practised from the edit screen: it is built, out of view, while the user looks
     // at the first screen. Should its code not come now, its first display fetches it and says so.
     markHomePainted(() => whenIdle(() => void navigator.prepare("pageEdit").catch(() => undefined)));

@@ -19,7 +19,7 @@ import {
   type ListFilters,
   type ListsReply,
 } from "./replies.ts";
-import { fetchReply } from "./site.ts";
+import { fetchReply, replyFrom } from "./site.ts";
 import { chooseList, dataSourceChanged, frameTexts } from "./screenParts.ts";
 import { formatUserText } from "./userText.ts";
 import { uploadFaultReport } from "./faultReport.ts";
@@ -68,7 +68,7 @@ export const topicsView: AppScreenView<TopicsView> = {
       spellcheck: false,
       autocomplete: "off",
     });
-    const get = button(t.categories.btnOpen, () => openByCode(session, frame, code.input.value));
+    const get = button(t.categories.btnOpen, () => void openByCode(session, frame, code.input.value));
     session.enterClicksButton(code.input, get);
     const codeRow = el("div", { class: "online-code" }, code.element, get);
 
@@ -113,14 +113,29 @@ function filteredList(
   return list;
 }
 
-function openByCode(session: AppContext, frame: ScreenFrame, text: string): void {
+/**
+ * Opens the list of a code in the editor once the site has it. A code the site does not know (or
+ * no answer) is said on this screen, the code still in its field, and the editor keeps what it was
+ * to show.
+ */
+async function openByCode(session: AppContext, frame: ScreenFrame, text: string): Promise<void> {
   const t = session.activeLanguage.categories;
   const code = text.trim();
   if (code === "") return session.showMessage(t.codeEmpty, frame.messagePopup);
   const id = codes.toListId(code);
   if (Number.isNaN(id)) return session.showMessage(t.codeInvalid, frame.messagePopup);
+  const before = { requested: session.requestedListId, byCode: session.openByCode };
   chooseList(session, id, true);
-  session.navigator.go("pageEdit");
+  const pending = session.online.browse.pendingList;
+  // A list the editor holds already is not downloaded again.
+  if (pending === undefined) return session.navigator.go("pageEdit");
+  const here = () => session.navigator.activeScreen() === "pageCategories";
+  const list = await replyFrom(session, frame.messagePopup, pending.outcome, here);
+  if (!here()) return;
+  if (list) return session.navigator.go("pageEdit");
+  session.online.browse.pendingList = undefined;
+  session.requestedListId = before.requested;
+  session.openByCode = before.byCode;
 }
 
 // ---- Methods of a topic, of a publisher ----

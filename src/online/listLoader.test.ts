@@ -109,7 +109,7 @@ describe("loading the requested list", () => {
       '{"items":[]}',
       "Something went wrong while making the internet connection to http://en.test.",
     ],
-  ])("%s leaves the editor as it was and asks for -1 next", async (_, answer, message) => {
+  ])("%s leaves the editor as it was; the list chosen again is loaded anew", async (_, answer, message) => {
     const s = session(() => answer);
     s.context.editor.setText("mine = kept");
     chooseList(s.context, 12, false);
@@ -117,7 +117,15 @@ describe("loading the requested list", () => {
     expect(s.shown).toEqual([message]);
     expect(s.context.editor.text).toBe("mine = kept");
     expect(s.context.requestedListId).toBe(-1);
-    expect(s.context.loadedListId).toBe(12);
+    // Nothing is asked for at the next showing; the same list chosen again is asked for once more.
+    expect(await s.load()).toBe(false);
+    expect(s.http.requests).toHaveLength(1);
+    chooseList(s.context, 12, false);
+    await s.load();
+    expect(s.listFields().map((fields) => fields.find(([name]) => name === "list"))).toEqual([
+      ["list", 12],
+      ["list", 12],
+    ]);
   });
 
   it("drops the reply for a list that is no longer the one asked for", async () => {

@@ -73,7 +73,10 @@ export async function loadRequestedList(context: AppContext, popup: MessageTarge
   const list = await replyFrom(context, popup, outcome, current);
   if (!current()) return false;
   if (!list) {
+    // Nothing is loaded: the same list chosen again is loaded anew, and no showing of the edit
+    // screen asks the site for a list -1 meanwhile.
     context.requestedListId = -1;
+    context.loadedListId = -1;
     return false;
   }
   setEditorContent(context, list.val, list.title, list.book, editorPoster(list), list.culture);

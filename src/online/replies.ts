@@ -16,6 +16,15 @@ const keyValCount = v.object({ key: wholeNumber, val: text, count });
 const keyValReply = v.object({ items: items(keyVal) });
 export type KeyValReply = v.InferOutput<typeof keyValReply>;
 
+/** A whole number, written as a number or as a text of digits, or null for anything else. */
+const numberOrNull = v.pipe(
+  v.unknown(),
+  v.transform((value) => {
+    const read = v.safeParse(wholeNumber, value);
+    return read.success ? read.output : null;
+  }),
+);
+
 const booksReply = v.object({
   // Only the number 10000 asks for the language filter; anything else (or nothing) hides it.
   info: v.pipe(
@@ -48,7 +57,8 @@ const keyedValues = v.pipe(
 const listsReply = v.object({
   desc: text,
   info: text,
-  publisher: optional<number | null>(wholeNumber, null),
+  // The method's publisher, or none: "" (or anything but a number) names none.
+  publisher: v.optional(numberOrNull, null),
   filter: optional(v.object({ part: valueList, schooltype: keyedValues, year: valueList, date: valueList }), {
     part: [],
     schooltype: [],
@@ -60,7 +70,21 @@ const listsReply = v.object({
 export type ListsReply = v.InferOutput<typeof listsReply>;
 
 const searchReply = v.object({
-  items: items(v.object({ type: text, key: count, val: text, cnt: count })),
+  items: items(
+    v.union([
+      // A poster's row is chosen by the poster's name: its key is not read, whatever it holds.
+      v.object({
+        type: v.literal("user"),
+        key: v.pipe(
+          v.unknown(),
+          v.transform(() => 0),
+        ),
+        val: text,
+        cnt: count,
+      }),
+      v.object({ type: text, key: count, val: text, cnt: count }),
+    ]),
+  ),
 });
 export type SearchReply = v.InferOutput<typeof searchReply>;
 export type SearchItem = SearchReply["items"][number];
@@ -100,7 +124,7 @@ const listRecord = v.object({
   poster: text,
   registered: optional(
     v.pipe(
-      v.union([v.boolean(), v.picklist([0, 1])]),
+      v.union([v.boolean(), wholeNumber]),
       v.transform((r) => r === true || r === 1),
     ),
     false,

@@ -30,6 +30,30 @@ describe("linkify", () => {
   });
 });
 
+describe('linkify: "www." runs to the last word boundary of its non-blank run, or to the line end', () => {
+  const www = (run: string) => a(`http://${run}`, run);
+  it.each([
+    ["www.a.com, more", `${www("www.a.com")}, more`],
+    ["www.a.com/", www("www.a.com/")],
+    ["(see www.a.com)", `(see ${www("www.a.com)")}`],
+    ["(www.a.com) more", `(${www("www.a.com")}) more`],
+    ["www.a.com/\nnext", `${www("www.a.com/")}\nnext`],
+    ["www.a.com/x/ y", `${www("www.a.com/x")}/ y`],
+    ["see WWW.A.COM.", `see ${www("WWW.A.COM.")}`],
+    ["www.a.com. Next", `${www("www.a.com")}. Next`],
+    ["a www. b", "a www. b"],
+    ["www.", "www."],
+    ["x/www.a.com", "x/www.a.com"],
+    ["https://www.a.com/x", a("https://www.a.com/x")],
+    // Escaped characters count as one: a run never ends inside one.
+    ["&quot;www.a.com&quot; x", `&quot;${www("www.a.com")}&quot; x`],
+    ["www.a.com&#039;s", www("www.a.com&#039;s")],
+    ["&lt;www.a.com&gt;", `&lt;${www("www.a.com&gt;")}`],
+  ])("%j", (escaped, expected) => {
+    expect(linkify(escaped)).toBe(expected);
+  });
+});
+
 describe("emoticons", () => {
   it.each([
     [":-)", ` ${pic("smile", ":-)")}`],

@@ -26,8 +26,13 @@ export const emoticonUrl: PictureUrl = (picture) =>
 const urlChar = String.raw`(?:&amp;|[-a-z0-9+@#/%?=~_|!:,.;])`;
 const urlEnd = String.raw`(?:&amp;|[-a-z0-9+@#/%=~_|])`;
 const fullAddress = String.raw`\b(?:https?|ftp):\/\/${urlChar}*${urlEnd}`;
-// "www." at a line start or after any character but "/", up to the last word boundary of its run.
-const bareAddress = String.raw`(^|[^/])(www\.(?:(?!&(?!amp;))\S)*[a-z0-9_])`;
+// One non-blank character of the text as it was typed: an escaped character counts as one, so that
+// an address never ends inside "&quot;" or its like.
+const typedChar = String.raw`(?:&(?:amp|lt|gt|quot|#039);|[^\s&])`;
+// "www." at a line start or after any character but "/", then one or more non-blank characters up
+// to the last word boundary of their run, or to the end of the line: "www.a.com/" and
+// "(www.a.com)" at a line's end keep their last character.
+const bareAddress = String.raw`(^|[^/])(www\.${typedChar}+(?:\b|$))`;
 // One scan for both forms: an address matched as a whole is never linked a second time inside.
 const addressPattern = new RegExp(`(${fullAddress})|${bareAddress}`, "gimu");
 

@@ -4,8 +4,9 @@
 
 import { indexWords } from "../searchWords.ts";
 import type { SearchKind, SeedLibrary, Store } from "../types.ts";
-import { copyField, type CopyValue, type PgBridge } from "./bridge.ts";
-import { searchGroupNames, searchGroups, searchTables, type SearchGroup } from "./library.ts";
+import { copyField, copyInto, type CopyValue, type PgDb } from "./db.ts";
+import { searchGroupNames, searchGroups, searchTables, type SearchGroup } from "./search.ts";
+import type postgres from "postgres";
 
 /** Rows per chunk handed to COPY. */
 const chunkRows = 2000;
@@ -37,42 +38,44 @@ const listCopy = `COPY lists (site, id, book, poster, school, title, chapter, ch
   recipe_kind, recipe_lang, recipe_theme, book_name, poster_name, poster_registered) FROM STDIN`;
 const commentCopy = "COPY comments (site, subject_type, subject, poster, at, text, votes) FROM STDIN";
 
-export function seedQueries(db: PgBridge): Pick<Store, "seedLibrary"> {
+export function seedQueries(db: PgDb): Pick<Store, "seedLibrary"> {
   return {
-    seedLibrary(library: SeedLibrary): void {
+    async seedLibrary(library: SeedLibrary): Promise<void> {
       const site = library.site;
-      db.transaction(() => {
+      await db.begin(async (tx) => {
+        // A large library takes minutes: the bound of one statement does not apply here.
+        await tx.unsafe("SET LOCAL statement_timeout = 0");
         const insertRows = (table: string, columns: string[], rows: CopyValue[][]) => {
           const chunks = new Chunks();
           for (const row of rows) chunks.add(row);
-          db.copy(`COPY ${table} (${columns.join(", ")}) FROM STDIN`, chunks.flush());
+          return copyInto(tx, `COPY ${table} (${columns.join(", ")}) FROM STDIN`, chunks.flush());
         };
-        insertRows(
+        await insertRows(
           "languages",
           ["site", "id", "name", "code"],
           library.languages.map((l) => [site, l.id, l.name, l.code]),
         );
-        insertRows(
+        await insertRows(
           "topics",
           ["site", "id", "name"],
           library.topics.map((t) => [site, t.id, t.name]),
         );
-        insertRows(
+        await insertRows(
           "publishers",
           ["site", "id", "name"],
           library.publishers.map((p) => [site, p.id, p.name]),
         );
-        insertRows(
+        await insertRows(
           "schools",
           ["site", "id", "name"],
           library.schools.map((s) => [site, s.id, s.name]),
         );
-        insertRows(
+        await insertRows(
           "posters",
           ["site", "id", "name", "registered", "description", "school"],
           library.posters.map((p) => [site, p.id, p.name, p.registered, p.description, p.schoolId]),
         );
-        insertRows(
+        await insertRows(
           "books",
           ["site", "id", "topic", "language", "publisher", "owner", "name", "info"],
           library.books.map((b) => [
@@ -150,60 +153,62 @@ export function seedQueries(db: PgBridge): Pick<Store, "seedLibrary"> {
           }
           yield* lists.flush().splice(0);
         }
-        db.copy(listCopy, listChunks());
+        await copyInto(tx, listCopy, listChunks());
         for (const c of library.schoolComments) {
           comments.add([site, "S", c.schoolId, c.poster, c.at, c.text, c.votes]);
         }
-        db.copy(commentCopy, comments.flush());
+        await copyInto(tx, commentCopy, comments.flush());
 
         // Counts that the replies show, kept with their rows so that no reply has to count.
-        db.run(
+        await tx.unsafe(
           `UPDATE books b SET list_count = n.count FROM
              (SELECT book, count(*) AS count FROM lists WHERE site = $1 GROUP BY book) n
            WHERE b.site = $1 AND b.id = n.book`,
-          site,
+          [site],
         );
-        db.run(
+        await tx.unsafe(
           `UPDATE posters p SET list_count = n.count FROM
              (SELECT poster, count(*) AS count FROM lists WHERE site = $1 GROUP BY poster) n
            WHERE p.site = $1 AND p.id = n.poster`,
-          site,
+          [site],
         );
-        db.run(
+        await tx.unsafe(
           `UPDATE schools s SET list_count = n.count FROM
              (SELECT school, count(*) AS count FROM lists WHERE site = $1 AND school IS NOT NULL GROUP BY school) n
            WHERE s.site = $1 AND s.id = n.school`,
-          site,
+          [site],
         );
-        db.run(
+        await tx.unsafe(
           `UPDATE schools s SET comment_count = n.count FROM
              (SELECT subject, count(*) AS count FROM comments WHERE site = $1 AND subject_type = 'S' GROUP BY subject) n
            WHERE s.site = $1 AND s.id = n.subject`,
-          site,
+          [site],
         );
 
-        const named = (sql: string) => db.all<{ id: number; name: string; cnt: number }>(sql, site);
-        for (const t of named("SELECT id, name, 0 AS cnt FROM topics WHERE site = $1"))
+        const named = async (sql: string) =>
+          (await tx.unsafe(sql, [site])) as unknown as { id: number; name: string; cnt: number }[];
+        for (const t of await named("SELECT id, name, 0 AS cnt FROM topics WHERE site = $1"))
           entry("cat", t.id, t.name, 0);
-        for (const p of named("SELECT id, name, 0 AS cnt FROM publishers WHERE site = $1"))
+        for (const p of await named("SELECT id, name, 0 AS cnt FROM publishers WHERE site = $1"))
           entry("pub", p.id, p.name, 0);
-        for (const s of named("SELECT id, name, list_count AS cnt FROM schools WHERE site = $1"))
+        for (const s of await named("SELECT id, name, list_count AS cnt FROM schools WHERE site = $1"))
           entry("school", s.id, s.name, s.cnt);
-        for (const b of named("SELECT id, name, list_count AS cnt FROM books WHERE site = $1"))
+        for (const b of await named("SELECT id, name, list_count AS cnt FROM books WHERE site = $1"))
           entry("book", b.id, b.name, b.cnt);
-        for (const p of named(
+        for (const p of await named(
           "SELECT id, name, list_count AS cnt FROM posters WHERE site = $1 AND list_count > 0",
         ))
           entry("user", p.id, p.name, p.cnt);
         for (const [group, chunks] of entries) {
           const columns = group === "names" ? "site, kind, id, val, cnt, words" : "site, id, val, cnt, words";
-          db.copy(
+          await copyInto(
+            tx,
             `COPY ${searchTables[group as keyof typeof searchTables]} (${columns}) FROM STDIN`,
             chunks.flush(),
           );
         }
 
-        addTerms(db, terms);
+        await addTerms(tx, terms);
       });
       // A bulk load leaves the word indexes' new entries in their pending lists, which every search
       // would read through from end to end; a vacuum moves them into the index proper, and gives
@@ -216,7 +221,14 @@ export function seedQueries(db: PgBridge): Pick<Store, "seedLibrary"> {
         "search_terms",
         ...Object.values(searchTables),
       ];
-      db.script(`VACUUM (ANALYZE) ${tables.join(", ")}`);
+      const connection = await db.sql.reserve();
+      try {
+        await connection.unsafe("SET statement_timeout = 0");
+        await connection.unsafe(`VACUUM (ANALYZE) ${tables.join(", ")}`);
+        await connection.unsafe("RESET statement_timeout");
+      } finally {
+        connection.release();
+      }
     },
   };
 }
@@ -224,11 +236,11 @@ export function seedQueries(db: PgBridge): Pick<Store, "seedLibrary"> {
 type TermCounts = Record<SearchGroup, number>;
 
 /** Adds words to the word list, their counts added to those they have. */
-function addTerms(db: PgBridge, terms: Map<string, TermCounts>): void {
+async function addTerms(tx: postgres.TransactionSql, terms: Map<string, TermCounts>): Promise<void> {
   const all = [...terms];
   for (let i = 0; i < all.length; i += 5000) {
     const part = all.slice(i, i + 5000);
-    db.run(
+    await tx.unsafe(
       `INSERT INTO search_terms (term, in_names, in_books, in_posters, in_lists)
        SELECT * FROM unnest($1::text[], $2::integer[], $3::integer[], $4::integer[], $5::integer[])
        ON CONFLICT (term) DO UPDATE SET
@@ -236,8 +248,7 @@ function addTerms(db: PgBridge, terms: Map<string, TermCounts>): void {
          in_books = search_terms.in_books + excluded.in_books,
          in_posters = search_terms.in_posters + excluded.in_posters,
          in_lists = search_terms.in_lists + excluded.in_lists`,
-      part.map((p) => p[0]),
-      ...searchGroupNames.map((g) => part.map(([, c]) => c[g])),
+      [part.map((p) => p[0]), ...searchGroupNames.map((g) => part.map(([, c]) => c[g]))],
     );
   }
 }

@@ -6,5 +6,8 @@ import { windowCounts } from "../../windowCounts.ts";
 
 export function memoryCounts(): Pick<Store, "hit" | "hitCount"> {
   const counts = windowCounts();
-  return { hit: counts.hit, hitCount: counts.count };
+  return {
+    hit: (key, now, windowMs) => Promise.resolve(counts.hit(key, now, windowMs)),
+    hitCount: (key, now) => Promise.resolve(counts.count(key, now)),
+  };
 }

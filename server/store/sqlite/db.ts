@@ -1,9 +1,11 @@
-// The SQLite connection: opening, pragmas, migrations and a cache of prepared statements.
+// The SQLite connection: opening, pragmas, migrations, a cache of prepared statements, and the
+// promise-returning form of it that the shared queries use.
 
 import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
-import { migrations } from "../schema.ts";
+import { withoutNul, type Database as SharedDatabase, type Statements, type Value } from "../sql.ts";
+import { migrations } from "./schema.ts";
 
 export class Db {
   readonly raw: Database.Database;
@@ -27,6 +29,11 @@ export class Db {
     // (any list, any search word), and the operating system's file cache then serves it directly.
     this.raw.pragma("mmap_size = 1073741824");
     this.raw.pragma("cache_size = -32768");
+    // Small letters for capitals of every alphabet, as PostgreSQL's lower() makes them: the name
+    // indexes are made with it, so it is there before the first statement.
+    this.raw.function("fold_case", { deterministic: true }, (text: unknown) =>
+      typeof text === "string" ? text.toLowerCase() : text,
+    );
     this.migrate();
   }
 
@@ -76,4 +83,70 @@ export class Db {
     this.rawStatements.clear();
     this.raw.close();
   }
+}
+
+/** SQLite's values as the shared queries pass them: a boolean is 1 or 0. */
+function bound(params: readonly Value[]): unknown[] {
+  const clean = withoutNul(params);
+  return clean.some((p) => typeof p === "boolean")
+    ? clean.map((p) => (typeof p === "boolean" ? (p ? 1 : 0) : p))
+    : (clean as unknown[]);
+}
+
+/** Statements run at once on the one connection; the promises are resolved when they are made. */
+function statementsOf(db: Db): Statements {
+  return {
+    all: <T>(text: string, params: readonly Value[] = []) =>
+      Promise.resolve(db.sql(text).all(...bound(params)) as T[]),
+    get: <T>(text: string, params: readonly Value[] = []) =>
+      Promise.resolve(db.sql(text).get(...bound(params)) as T | undefined),
+    values: <T extends unknown[]>(text: string, params: readonly Value[] = []) =>
+      Promise.resolve(db.rows(text).all(...bound(params)) as T[]),
+    run: (text: string, params: readonly Value[] = []) =>
+      Promise.resolve(db.sql(text).run(...bound(params)).changes),
+    // One process owns the file and a transaction runs alone (see below): nothing to wait for.
+    lock: () => Promise.resolve(),
+  };
+}
+
+/**
+ * The connection for the shared queries. Each statement runs synchronously and its promise is
+ * already resolved. A transaction's body awaits between its statements, and other requests may
+ * run then: while one is open, statements from outside it wait for its end, so that they never
+ * become part of it (and are never rolled back with it).
+ */
+export function sharedDatabase(db: Db): SharedDatabase & {
+  /** Runs synchronous work on the connection (its own transactions, say) outside any open one. */
+  alone<T>(work: () => T): Promise<T>;
+} {
+  const direct = statementsOf(db);
+  let open: Promise<void> | null = null;
+  const after = <T>(run: () => Promise<T>): Promise<T> =>
+    open === null ? run() : open.then(() => after(run));
+  return {
+    alone: (work) => (open === null ? Promise.resolve(work()) : after(async () => work())),
+    all: (text, params) => (open === null ? direct.all(text, params) : after(() => direct.all(text, params))),
+    get: (text, params) => (open === null ? direct.get(text, params) : after(() => direct.get(text, params))),
+    values: (text, params) =>
+      open === null ? direct.values(text, params) : after(() => direct.values(text, params)),
+    run: (text, params) => (open === null ? direct.run(text, params) : after(() => direct.run(text, params))),
+    lock: direct.lock,
+    async transaction<T>(fn: (tx: Statements) => Promise<T>): Promise<T> {
+      while (open !== null) await open;
+      let done!: () => void;
+      open = new Promise<void>((resolve) => (done = resolve));
+      db.raw.exec("BEGIN IMMEDIATE");
+      try {
+        const result = await fn(direct);
+        db.raw.exec("COMMIT");
+        return result;
+      } catch (error) {
+        if (db.raw.inTransaction) db.raw.exec("ROLLBACK");
+        throw error;
+      } finally {
+        open = null;
+        done();
+      }
+    },
+  };
 }

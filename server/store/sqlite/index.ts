@@ -1,12 +1,24 @@
 // The SQLite implementation of the store.
 
+import { intakeQueries } from "../shared/intake.ts";
+import { libraryQueries } from "../shared/library.ts";
+import type { Dialect } from "../sql.ts";
 import type { Store } from "../types.ts";
 import { memoryCounts } from "./counts.ts";
-import { Db } from "./db.ts";
-import { intakeQueries } from "./intake.ts";
-import { libraryQueries } from "./library.ts";
+import { Db, sharedDatabase } from "./db.ts";
 import { quizQueries } from "./quiz.ts";
+import { searchQuery } from "./search.ts";
 import { seedQueries } from "./seed.ts";
+
+/** SQLite's spelling of the pieces that differ. */
+export const sqliteDialect: Dialect = {
+  // The name indexes are made with this function (see schema.ts), so that they answer it.
+  sameName: (a, b) => `fold_case(${a}) = fold_case(${b})`,
+  // SQLite compares texts by their bytes, which in UTF-8 is code-point order.
+  codePoints: "",
+  yearOf: (column) => `strftime('%Y', ${column} / 1000, 'unixepoch')`,
+  leadingNumber: (column) => `CAST(${column} AS INTEGER)`,
+};
 
 /**
  * Opens (creating and migrating when needed) the database file, or ":memory:". Unless `shared`, the
@@ -14,17 +26,20 @@ import { seedQueries } from "./seed.ts";
  */
 export function openSqliteStore(file: string, { shared = false } = {}): Store {
   const db = new Db(file, !shared);
+  const sql = sharedDatabase(db);
   return {
-    ...libraryQueries(db),
-    ...seedQueries(db),
-    ...quizQueries(db),
-    ...intakeQueries(db),
+    ...libraryQueries(sql, sqliteDialect),
+    search: searchQuery(db, sql),
+    ...seedQueries(db, sql),
+    ...quizQueries(db, sql, sqliteDialect),
+    ...intakeQueries(sql, sqliteDialect),
     ...memoryCounts(),
     now: () => Date.now(),
     // The file belongs to one server process (see Db), so nothing else can take part in a lock.
     locked: (_name, fn) => fn(),
-    usedBytes: () => db.usedBytes(),
-    close: () => db.close(),
+    reachable: () => Promise.resolve(),
+    usedBytes: async () => db.usedBytes(),
+    close: async () => db.close(),
   };
 }
 
@@ -32,9 +47,9 @@ export function openSqliteStore(file: string, { shared = false } = {}): Store {
  * `open()` for a command that opens the database file: when another program holds the file, it
  * says so and how to share it, and the command ends, instead of failing with a database error.
  */
-export function openOrExit<T>(file: string, open: () => T): T {
+export async function openOrExit<T>(file: string, open: () => Promise<T>): Promise<T> {
   try {
-    return open();
+    return await open();
   } catch (error) {
     if ((error as { code?: unknown } | null)?.code !== "SQLITE_BUSY") throw error;
     console.error(

@@ -1,29 +1,21 @@
-// Quizzes, their questions, players, answers and chat.
+// The quiz operations of the SQLite store: the shared queries, with the quiz and its newest
+// message kept in memory (every poll of every player reads both), and answers recorded here.
 
-import type { GameQuestion, GameRecord, PlayerRecord, QuizQueries } from "../types.ts";
-import type { Db } from "./db.ts";
+import { quizQueries as sharedQuizQueries } from "../shared/quiz.ts";
+import type { Dialect } from "../sql.ts";
+import type { GameRecord, QuizQueries } from "../types.ts";
+import type { Db, sharedDatabase } from "./db.ts";
 
-const gameColumns = `id, site, name, organiser, list AS listId, question_count AS questionCount,
-  countdown_ms AS countdownMs, answer_ms AS answerMs, result_ms AS resultMs,
-  created_at AS createdAt, start_at AS startAt, player_count AS playerCount`;
-
-/** SQL for the moment at which the last answer window of a game closes. */
-const endOf = "(start_at + question_count * (answer_ms + result_ms) - result_ms)";
-
-export function quizQueries(db: Db): QuizQueries {
-  // Every poll of every player reads its quiz and asks for new messages. Both are kept in memory
-  // as well, and every change below goes through this store, so the copies stay right (this
-  // store is the only writer of its database file).
+export function quizQueries(
+  db: Db,
+  shared: ReturnType<typeof sharedDatabase>,
+  dialect: Dialect,
+): QuizQueries {
+  const queries = sharedQuizQueries(shared, dialect);
+  // Every change of a quiz goes through this store, the only writer of its database file, so the
+  // copies stay right.
   const games = new Map<number, GameRecord>();
   const newestMessage = new Map<number, number>();
-  const readGame = (id: number) => {
-    let game = games.get(id);
-    if (!game) {
-      game = db.sql(`SELECT ${gameColumns} FROM games WHERE id = ?`).get(id) as GameRecord | undefined;
-      if (game) games.set(id, game);
-    }
-    return game;
-  };
   const newestMessageOf = (gameId: number) => {
     let id = newestMessage.get(gameId);
     if (id === undefined) {
@@ -34,157 +26,62 @@ export function quizQueries(db: Db): QuizQueries {
     }
     return id;
   };
+  // The answer is recorded and counted in one transaction, which SQLite runs without waiting.
+  const insertAnswer = db.raw.transaction(
+    (playerId: number, gameId: number, number: number, answer: string, points: number, now: number) => {
+      // The primary key (player, number) makes a second answer to the same question fail here,
+      // also when two requests of one player race each other.
+      const inserted = db
+        .sql(
+          `INSERT INTO answers (player, number, game, answer, points, at) VALUES (?, ?, ?, ?, ?, ?)
+           ON CONFLICT (player, number) DO NOTHING`,
+        )
+        .run(playerId, number, gameId, answer.replaceAll("\0", ""), points, now);
+      if (inserted.changes === 0) return "duplicate" as const;
+      db.sql("UPDATE players SET score = score + ?, last_seen = ? WHERE id = ?").run(points, now, playerId);
+      return "accepted" as const;
+    },
+  );
 
   return {
-    createGame: (game) =>
-      db.transaction(() => {
-        const id = Number(
-          db
-            .sql(
-              `INSERT INTO games (site, name, organiser, list, question_count, countdown_ms, answer_ms,
-                 result_ms, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-            )
-            .run(
-              game.site,
-              game.name,
-              game.organiser,
-              game.listId,
-              game.questions.length,
-              game.countdownMs,
-              game.answerMs,
-              game.resultMs,
-              game.createdAt,
-            ).lastInsertRowid,
-        );
-        const question = db.sql(
-          "INSERT INTO game_questions (game, number, question, result, answer) VALUES (?, ?, ?, ?, ?)",
-        );
-        game.questions.forEach((q, i) => question.run(id, i + 1, q.question, q.result, q.answer));
-        return id;
-      }),
-
-    game: (id) => {
-      const game = readGame(id);
+    ...queries,
+    game: async (id) => {
+      let game = games.get(id);
+      if (!game) {
+        game = await queries.game(id);
+        if (game) games.set(id, game);
+      }
       return game && { ...game };
     },
-
-    openGames: (site, since, now) =>
-      db
-        .sql(
-          `SELECT ${gameColumns} FROM games
-           WHERE site = ? AND created_at >= ? AND (start_at IS NULL OR ${endOf} > ?)
-           ORDER BY created_at DESC LIMIT 100`,
-        )
-        .all(site, since, now) as GameRecord[],
-
-    allGames: () =>
-      db.sql(`SELECT ${gameColumns} FROM games ORDER BY id DESC LIMIT 200`).all() as GameRecord[],
-
-    startGame: (id, startAt) => {
-      db.sql("UPDATE games SET start_at = ? WHERE id = ? AND start_at IS NULL").run(startAt, id);
+    // The copy goes as the statement runs (at once, unless a transaction is open) and again once
+    // it is done, so that no read in between keeps the old quiz.
+    startGame: async (id, startAt) => {
+      const done = queries.startGame(id, startAt);
+      games.delete(id);
+      await done;
       games.delete(id);
     },
-
-    deleteGame: (id) =>
-      db.transaction(() => {
-        for (const table of ["answers", "messages", "players", "game_questions"]) {
-          db.sql(`DELETE FROM ${table} WHERE game = ?`).run(id);
-        }
-        db.sql("DELETE FROM games WHERE id = ?").run(id);
-        games.delete(id);
-        newestMessage.delete(id);
-      }),
-
-    gameQuestion: (gameId, number) =>
-      db
-        .sql("SELECT question, result, answer FROM game_questions WHERE game = ? AND number = ?")
-        .get(gameId, number) as GameQuestion | undefined,
-
-    addPlayer: (gameId, name, codeHash, now, maxPlayers) =>
-      db.transaction(() => {
-        const count = db.sql("SELECT player_count AS n FROM games WHERE id = ?").get(gameId) as
-          { n: number } | undefined;
-        if (count && count.n >= maxPlayers) return "full" as const;
-        const taken = db
-          .sql("SELECT 1 FROM players WHERE game = ? AND name = ? COLLATE NOCASE")
-          .get(gameId, name);
-        if (taken) return "name-taken" as const;
-        const id = Number(
-          db
-            .sql("INSERT INTO players (game, name, code_hash, joined_at, last_seen) VALUES (?, ?, ?, ?, ?)")
-            .run(gameId, name, codeHash, now, now).lastInsertRowid,
-        );
-        db.sql("UPDATE games SET player_count = player_count + 1 WHERE id = ?").run(gameId);
-        const cached = games.get(gameId);
-        if (cached) cached.playerCount++;
-        return id;
-      }),
-
-    player: (id) =>
-      db
-        .sql(
-          `SELECT id, game AS gameId, name, code_hash AS codeHash, last_seen AS lastSeen,
-                  roster_at AS rosterAt, score FROM players WHERE id = ?`,
-        )
-        .get(id) as PlayerRecord | undefined,
-
-    touchPlayer: (id, now) => {
-      db.sql("UPDATE players SET last_seen = ? WHERE id = ?").run(now, id);
+    deleteGame: async (id) => {
+      const done = queries.deleteGame(id);
+      games.delete(id);
+      await done;
+      games.delete(id);
+      newestMessage.delete(id);
     },
-
-    markRosterSent: (id, now) => {
-      db.sql("UPDATE players SET roster_at = ?, last_seen = ? WHERE id = ?").run(now, now, id);
+    addPlayer: async (gameId, name, codeHash, now, maxPlayers) => {
+      const id = await queries.addPlayer(gameId, name, codeHash, now, maxPlayers);
+      const cached = games.get(gameId);
+      if (cached && typeof id === "number") cached.playerCount++;
+      return id;
     },
-
-    roster: (gameId, limit) =>
-      db
-        .sql(
-          `SELECT name, lastSeen FROM (SELECT id, name, last_seen AS lastSeen FROM players
-           WHERE game = ? ORDER BY id DESC LIMIT ?) ORDER BY id`,
-        )
-        .all(gameId, limit) as { name: string; lastSeen: number }[],
-
-    addMessage: (gameId, playerId, sender, text, now) => {
-      const id = db
-        .sql("INSERT INTO messages (game, player, sender, text, at) VALUES (?, ?, ?, ?, ?)")
-        .run(gameId, playerId, sender, text, now).lastInsertRowid;
-      newestMessage.set(gameId, Number(id));
+    addMessage: async (gameId, playerId, sender, text, now) => {
+      const done = queries.addMessage(gameId, playerId, sender, text, now);
+      newestMessage.delete(gameId);
+      await done;
+      newestMessage.delete(gameId);
     },
-
-    messages: (gameId, afterId, limit) =>
-      afterId >= newestMessageOf(gameId)
-        ? []
-        : (db
-            .sql(
-              "SELECT id, sender, text, at FROM messages WHERE game = ? AND id > ? ORDER BY id DESC LIMIT ?",
-            )
-            .all(gameId, afterId, limit) as { id: number; sender: string; text: string; at: number }[]),
-
-    messagesSince: (playerId, since) =>
-      (
-        db.sql("SELECT count(*) AS n FROM messages WHERE player = ? AND at >= ?").get(playerId, since) as {
-          n: number;
-        }
-      ).n,
-
-    addAnswer: (playerId, gameId, number, answer, points, now) =>
-      db.transaction(() => {
-        // The primary key (player, number) makes a second answer to the same question fail here,
-        // also when two requests of one player race each other.
-        const inserted = db
-          .sql(
-            `INSERT INTO answers (player, number, game, answer, points, at) VALUES (?, ?, ?, ?, ?, ?)
-             ON CONFLICT (player, number) DO NOTHING`,
-          )
-          .run(playerId, number, gameId, answer, points, now);
-        if (inserted.changes === 0) return "duplicate" as const;
-        db.sql("UPDATE players SET score = score + ?, last_seen = ? WHERE id = ?").run(points, now, playerId);
-        return "accepted" as const;
-      }),
-
-    ranking: (gameId, limit) =>
-      db
-        .sql("SELECT name, score FROM players WHERE game = ? ORDER BY score DESC, id LIMIT ?")
-        .all(gameId, limit) as { name: string; score: number }[],
+    messages: async (gameId, afterId, limit) =>
+      afterId >= newestMessageOf(gameId) ? [] : queries.messages(gameId, afterId, limit),
+    addAnswer: (...args) => shared.alone(() => insertAnswer(...args)),
   };
 }

@@ -3,9 +3,9 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { migrations } from "../schema.ts";
+import { migrations } from "./schema.ts";
 import { openSqliteStore } from "./index.ts";
-import { searchRowid } from "./library.ts";
+import { searchRowid } from "./search.ts";
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 describe("the SQLite store", () => {
-  it("reads a database made by the first version: lists get their method and poster names, search words their tables", () => {
+  it("reads a database made by the first version: lists get their method and poster names, search words their tables", async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "parlivo-store-"));
     dirs.push(dir);
     const file = path.join(dir, "old.sqlite");
@@ -34,17 +34,25 @@ describe("the SQLite store", () => {
 
     const store = openSqliteStore(file);
     try {
-      expect(store.list("en", 42)).toMatchObject({ bookName: "Salut 2", poster: "robin", registered: true });
-      expect(store.list("en", 43)).toBeUndefined();
+      expect(await store.list("en", 42)).toMatchObject({
+        bookName: "Salut 2",
+        poster: "robin",
+        registered: true,
+      });
+      expect(await store.list("en", 43)).toBeUndefined();
       const kinds = [
         ["book", 5],
         ["list", 5],
       ] as const;
-      expect(store.search("en", ["sal"], kinds)).toEqual([{ type: "book", key: 7, val: "Salut 2", cnt: 1 }]);
-      expect(store.search("en", ["food"], kinds)).toEqual([{ type: "list", key: 42, val: "Food", cnt: 0 }]);
-      expect(store.search("en", ["salut", "food"], kinds)).toEqual([]);
+      expect(await store.search("en", ["sal"], kinds)).toEqual([
+        { type: "book", key: 7, val: "Salut 2", cnt: 1 },
+      ]);
+      expect(await store.search("en", ["food"], kinds)).toEqual([
+        { type: "list", key: 42, val: "Food", cnt: 0 },
+      ]);
+      expect(await store.search("en", ["salut", "food"], kinds)).toEqual([]);
     } finally {
-      store.close();
+      await store.close();
     }
   });
 });

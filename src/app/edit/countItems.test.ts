@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countItems, countLines } from "./countItems.ts";
+import { countItems, countLines, slowToCount } from "./countItems.ts";
 import { tl_en } from "../lang/index.ts";
 import { tl_nl } from "../lang/nl.ts";
 
@@ -36,5 +36,19 @@ describe("countItems", () => {
     expect(countItems(Array(1000).fill("no item here").join("\n"))).toBe(1000);
     expect(countItems("x\n" + "\n".repeat(998) + "y")).toBe(1000);
     expect(countItems(items(5000))).toBe(5000);
+  });
+});
+
+describe("slowToCount", () => {
+  // Only a parse of hundreds of lines is slow; a line count of thousands is not.
+  it.each([
+    [4, false],
+    [299, false],
+    [300, true],
+    [999, true],
+    [1000, false],
+    [5000, false],
+  ])("a text of %i lines: %s", (lines, slow) => {
+    expect(slowToCount(items(lines))).toBe(slow);
   });
 });

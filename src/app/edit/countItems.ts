@@ -19,6 +19,15 @@ export function countLines(text: string): number {
   return lines;
 }
 
+/** From this many lines on, up to `PARSE_LINE_LIMIT`, a count parses enough to make typing stall. */
+export const SLOW_COUNT_FROM = 300;
+
+/** Whether `countItems(text)` parses a text long enough to be worth waiting for a pause in typing. */
+export function slowToCount(text: string): boolean {
+  const lines = countLines(text);
+  return lines >= SLOW_COUNT_FROM && lines < PARSE_LINE_LIMIT;
+}
+
 /**
  * The number shown on the start button: the number of items that the list text holds when it has
  * fewer than `PARSE_LINE_LIMIT` lines, otherwise the line count itself. The whole untrimmed text is

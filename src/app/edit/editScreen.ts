@@ -10,13 +10,13 @@ import { setRichText } from "../../ui/richText.ts";
 import { whenIdle } from "../../ui/idle.ts";
 import { LongTextField } from "../../ui/widgets/longTextField.ts";
 import { VdlSettingKey } from "../../storage/index.ts";
-import { countItems } from "./countItems.ts";
+import { countItems, slowToCount } from "./countItems.ts";
 import { setEditorContent } from "./editor.ts";
 import type { AppContext, AppScreenView } from "../context.ts";
+import { languageTable, type LanguageCode } from "../language.ts";
 import type { EditorView, VdlEditorState } from "./editorState.ts";
 import { searchTexts } from "./searchTexts.ts";
 import { separatorFor } from "./separatorKey.ts";
-import { startListId } from "./startParameter.ts";
 import { ListTextSchedule } from "./textSchedule.ts";
 import { ListTextStore } from "./textStore.ts";
 import { offerExportOfEditor, takeTablePaste } from "../../lists/exchange/screenHooks.ts";
@@ -33,11 +33,11 @@ class EditScreenView implements EditorView {
   readonly exportButton: HTMLButtonElement;
   readonly schedule: ListTextSchedule;
   readonly store: ListTextStore;
+  private readonly caption = el("label", { class: "field-label", attrs: { id: "edit-list-caption" } });
   private startLabel = "";
-  /**
-   * The screen has been shown: the start parameter "test" has been read (at the first showing), and
-   * the text is the user's to keep. A screen built ahead, never shown, stores nothing.
-   */
+  /** The language the screen's texts are in. */
+  language: LanguageCode = "en";
+  /** The screen has been shown: the text is the user's to keep. A screen built ahead, never shown, stores nothing. */
   shown = false;
 
   constructor(
@@ -46,10 +46,12 @@ class EditScreenView implements EditorView {
     /** The list text that the store held when the screen was built ("" for none). */
     stored: string,
   ) {
-    const t = context.activeLanguage;
     const go = context.navigator.go.bind(context.navigator);
     this.startButton = button("", () => go("pageTest"), "primary");
     this.startButton.classList.add("edit-start");
+    // A count waiting for a pause in typing is shown before anyone reads or taps it.
+    const settle = (): void => this.schedule.settle();
+    for (const event of ["pointerdown", "focus"]) this.startButton.addEventListener(event, settle);
     // A list of thousands of lines is common: the field lays out only the lines in view.
     this.field = new LongTextField({
       id: "edit-list-text",
@@ -62,12 +64,13 @@ class EditScreenView implements EditorView {
       replaceTyped: separatorFor,
       onPaste: (text) => takeTablePaste(context, frame, text, (chosen) => this.field.insertAtCursor(chosen)),
     });
+    this.field.element.addEventListener("focusout", settle);
     this.commentsButton = button("", () => go("pageComments"));
     this.commentsButton.hidden = true;
     this.posterButton = button("", () => go("pageListsByPoster"));
     this.posterButton.hidden = true;
     this.saveButton = button("", () => go("pageSave"));
-    this.exportButton = button(t.exchange.btnExport, () =>
+    this.exportButton = button("", () =>
       offerExportOfEditor(
         frame,
         context,
@@ -78,6 +81,7 @@ class EditScreenView implements EditorView {
     this.schedule = new ListTextSchedule(
       {
         count: () => countItems(this.field.value),
+        slowToCount: () => slowToCount(this.field.value),
         showCount: (n) => (this.startButton.textContent = `${this.startLabel} (${n})`),
         grow: () => this.field.element.classList.add("edit-list-grows"),
         stopGrowing: () => this.field.element.classList.remove("edit-list-grows"),
@@ -96,24 +100,14 @@ class EditScreenView implements EditorView {
       stored,
     );
 
-    frame.setTitle(t.edit.title);
-    frame.setHeaderButton(t.edit.settings, () => go("pageEditSettings"));
-    frame.setFooter(t.edit.info);
-    frame.setExplanation(t.global.explain, t.edit.explain);
-    this.startLabel = t.edit.test;
-    this.posterButton.textContent = t.edit.moreOfPoster;
-    this.saveButton.textContent = t.edit.save;
+    frame.setTitle(context.activeLanguage.edit.title);
     frame.content.classList.add("edit-content");
-    const caption = el("label", {
-      class: "field-label",
-      attrs: { id: "edit-list-caption" },
-      text: t.edit.caption,
-    });
-    caption.addEventListener("click", () => this.field.focus());
+    this.caption.addEventListener("click", () => this.field.focus());
+    this.applyTexts();
     frame.content.append(
       this.bookName,
       this.startButton,
-      caption,
+      this.caption,
       this.field.element,
       this.description,
       this.commentsButton,
@@ -121,6 +115,23 @@ class EditScreenView implements EditorView {
       this.exportButton,
       this.saveButton,
     );
+  }
+
+  /** Puts in the texts of the active language: at the build, and at a first showing in another. */
+  applyTexts(): void {
+    const context = this.context;
+    const t = context.activeLanguage;
+    this.language = context.activeLanguageCode;
+    const frame = this.frame;
+    frame.setHeaderButton(t.edit.settings, () => context.navigator.go("pageEditSettings"));
+    frame.setFooter(t.edit.info);
+    frame.setExplanation(t.global.explain, t.edit.explain);
+    this.startLabel = t.edit.test;
+    this.posterButton.textContent = t.edit.moreOfPoster;
+    this.saveButton.textContent = t.edit.save;
+    this.exportButton.textContent = t.exchange.btnExport;
+    this.caption.textContent = t.edit.caption;
+    this.field.texts = searchTexts[this.language];
   }
 
   getText(): string {
@@ -191,13 +202,16 @@ export const editView: AppScreenView<EditScreenView> = {
   },
 
   show(view, frame, context) {
-    // The start parameter names the list to open once: read at every showing it would take the
-    // place of each list chosen later in the run.
-    if (!view.shown) {
-      view.shown = true;
-      const id = startListId(context.services.page.startParameter("test"));
-      if (id !== undefined) context.requestedListId = id;
+    // A screen built ahead, while the app was idle, takes the language active at its first showing,
+    // as a screen built then would: the user may have picked another one meanwhile.
+    if (!view.shown && view.language !== context.activeLanguageCode) {
+      const welcome = languageTable(view.language).global.welcome;
+      view.applyTexts();
+      if (view.getText() === welcome) view.setText(context.activeLanguage.global.welcome);
+      view.contentReplaced();
+      view.render(context.editor);
     }
+    view.shown = true;
     // What the screen was asked to hold, where tests and fault reports can read it.
     if (context.requestedListId === undefined) delete frame.root.dataset.requestedListId;
     else frame.root.dataset.requestedListId = String(context.requestedListId);
@@ -226,6 +240,7 @@ export const editView: AppScreenView<EditScreenView> = {
   },
 
   hide(view) {
+    view.schedule.settle();
     view.store.leave();
   },
 };

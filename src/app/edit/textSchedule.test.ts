@@ -5,6 +5,8 @@ import { ManualTimers } from "../../platform/timers.ts";
 /** A list text whose count the test sets directly, with a record of what the screen was told. */
 class Screen {
   items = 0;
+  /** Whether counting the text as it is now is slow (a parse of hundreds of lines). */
+  slow = false;
   counted = 0;
   shown: number[] = [];
   grown = 0;
@@ -16,6 +18,7 @@ class Screen {
         this.counted++;
         return this.items;
       },
+      slowToCount: () => this.slow,
       showCount: (n) => this.shown.push(n),
       grow: () => this.grown++,
       stopGrowing: () => this.stopped++,
@@ -62,8 +65,9 @@ describe("ListTextSchedule", () => {
     expect(s.counted).toBe(counted);
   });
 
-  it("counts a long list once typing pauses, not at every keystroke", () => {
-    s.items = 5000;
+  it("a slow count waits until typing pauses, not at every keystroke", () => {
+    s.items = 600;
+    s.slow = true;
     s.schedule.created();
     s.timers.advance(500);
     const countsBefore = s.counted;
@@ -74,29 +78,45 @@ describe("ListTextSchedule", () => {
       s.timers.advance(100);
     }
     expect(s.counted).toBe(countsBefore);
-    expect(s.shown).toEqual([5000]);
+    expect(s.shown).toEqual([600]);
     s.timers.advance(1000);
     expect(s.counted).toBe(countsBefore + 1);
-    expect(s.shown).toEqual([5000, 5020]);
+    expect(s.shown).toEqual([600, 620]);
     expect(s.grown).toBe(0);
   });
 
-  it("a paste into a short list is counted at once; later keys wait for the pause", () => {
-    s.items = 4;
-    s.schedule.created();
-    s.timers.advance(500);
+  it("a change that makes the count quick again is counted at once: a long list undone", () => {
     s.items = 5000;
+    s.schedule.created();
+    s.items = 600;
+    s.slow = true;
     s.schedule.changed();
-    expect(s.shown.at(-1)).toBe(5000);
-    s.items = 5001;
+    expect(s.shown).toEqual([5000]);
+    // Undone back to the welcome text, while the slow count still waits.
+    s.items = 4;
+    s.slow = false;
     s.schedule.changed();
-    expect(s.shown.at(-1)).toBe(5000);
-    s.timers.advance(1000);
-    expect(s.shown.at(-1)).toBe(5001);
+    expect(s.shown).toEqual([5000, 4]);
+    s.timers.advance(2000);
+    expect(s.shown).toEqual([5000, 4]);
+  });
+
+  it("a waiting count is shown as soon as it is about to be read or tapped, and only once", () => {
+    s.items = 600;
+    s.slow = true;
+    s.schedule.created();
+    s.items = 601;
+    s.schedule.changed();
+    s.schedule.settle();
+    expect(s.shown).toEqual([600, 601]);
+    s.schedule.settle();
+    s.timers.advance(2000);
+    expect(s.shown).toEqual([600, 601]);
   });
 
   it("content put in from elsewhere is counted at once, cancelling a waiting count", () => {
     s.items = 400;
+    s.slow = true;
     s.schedule.created();
     s.schedule.changed();
     s.items = 10;

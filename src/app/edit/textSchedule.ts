@@ -1,7 +1,8 @@
 // When the edit screen recounts its items, and whether its list text grows with its content.
-// Counting a short list at every change gives the user immediate feedback; a long list is counted
-// only once typing has paused, so that a pasted list of thousands of lines does not make every
-// keystroke wait for a full pass over the text. A short list grows the field, so that the page
+// Counting at every change gives the user immediate feedback. Only a count that parses hundreds of
+// lines is slow enough to make typing stall: that one waits until typing has paused, and is shown
+// at once when the count is about to be read or tapped. Whether a count is slow is judged by the
+// text as it is now, so that a long list undone back to a short one is counted at once. A short list grows the field, so that the page
 // scrolls instead of the field; a long one keeps a fixed field, with what follows it in reach.
 
 import type { OneShotTimer, Timers } from "../../platform/timers.ts";
@@ -12,13 +13,13 @@ export const GROWTH_DECISION_DELAY = 500;
 export const SETTLE_DELAY = 1000;
 /** The list text grows with its content only while it held fewer items than this at the decision. */
 export const GROWTH_ITEM_LIMIT = 300;
-/** From this count on, counts after typing wait for the pause instead of running at every change. */
-export const DEFERRED_COUNT_FROM = 300;
 
 /** What the scheduler drives on the screen. */
 export interface ListTextHooks {
   /** The item count of the list text as it is now. */
   count(): number;
+  /** Whether counting the text as it is now takes long enough to wait for a pause in typing. */
+  slowToCount(): boolean;
   /** Puts the count on the start button. */
   showCount(count: number): void;
   /** Lets the field grow with its content. */
@@ -59,12 +60,20 @@ export class ListTextSchedule {
 
   /** An input or change event of the list text. */
   changed(): void {
-    if (this.shownCount < DEFERRED_COUNT_FROM) {
+    if (!this.hooks.slowToCount()) {
+      this.cancelSettle();
       this.updateStartButton();
     } else {
       this.countPending = true;
       this.restartSettle();
     }
+  }
+
+  /** The count is about to be read or tapped, or the text left: a waiting count is shown now. */
+  settle(): void {
+    if (!this.countPending) return;
+    this.cancelSettle();
+    this.updateStartButton();
   }
 
   /** A key-up in the list text: a waiting count waits for the pause to start again. */

@@ -279,6 +279,9 @@ export const tl_en = {
     noFiles: "No tests found in Wrts.",
     noTitle: "No title",
     btnLogin: "Sign in",
+    /** Shown once signed in: %1 the account (its e-mail address). */
+    signedIn: "Signed in as %1",
+    btnLogout: "Sign out",
     btnOpen: "Open",
     btnDownload: "Sync",
     noCheckedFiles: "Select at least one test to download.",

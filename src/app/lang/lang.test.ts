@@ -43,7 +43,7 @@ describe("the two language tables", () => {
     ["open", 18],
     ["save", 10],
     ["review", 38],
-    ["wrts", 15],
+    ["wrts", 17],
     ["comments", 5],
     ["test", 61],
     ["settings", 58],
@@ -59,9 +59,9 @@ describe("the two language tables", () => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 423 keys in 27 sections, in the order of the sections above", () => {
+  it("hold 425 keys in 27 sections, in the order of the sections above", () => {
     expect(Object.keys(tl_en)).toHaveLength(27);
-    expect(leaves(tl_en)).toHaveLength(423);
+    expect(leaves(tl_en)).toHaveLength(425);
   });
 
   it("use the same placeholders in both languages", () => {

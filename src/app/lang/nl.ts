@@ -281,6 +281,8 @@ export const tl_nl: LanguageTable = {
     noFiles: "Geen oefeningen gevonden in Wrts.",
     noTitle: "Geen titel",
     btnLogin: "Inloggen",
+    signedIn: "Ingelogd als %1",
+    btnLogout: "Uitloggen",
     btnOpen: "Openen",
     btnDownload: "Synchroniseren",
     noCheckedFiles: "Selecteer minstens één oefening om te downloaden.",

@@ -42,16 +42,18 @@ class OpenScreenView {
     const t = context.activeLanguage;
     const go = context.navigator.go.bind(context.navigator);
     const fileId = uniqueId("vdl-file");
+    // One control: the button opens the browser's file chooser, whose own control (with its "No file
+    // chosen") stays out of sight; the choice, or closing the chooser without one, opens the file.
     this.fileInput = el("input", {
       class: "open-file",
-      attrs: {
-        id: fileId,
-        type: "file",
-        accept: OPENED_FILE_TYPES,
-        "aria-label": t.open.btnOpenFromOtherSource,
-      },
+      attrs: { id: fileId, type: "file", accept: OPENED_FILE_TYPES, hidden: true },
     });
-    const importButton = button(t.open.btnOpenFromOtherSource, () => void this.importFile());
+    const chosen = (): void => {
+      void this.importFile().finally(() => (this.fileInput.value = ""));
+    };
+    this.fileInput.addEventListener("change", chosen);
+    this.fileInput.addEventListener("cancel", chosen);
+    const importButton = button(t.open.btnOpenFromOtherSource, () => this.fileInput.click());
     const fileRow = el("div", { class: "open-import" }, this.fileInput, importButton);
     fileRow.hidden = !canReadFiles();
 

@@ -27,7 +27,9 @@ class ContactScreenView {
     this.name = new TextField({ label: t.lblName, autocomplete: "name" });
     this.email = new TextField({
       label: t.lblEmail,
-      type: "email",
+      // Not an e-mail field: the browser would hand over a non-ASCII host in punycode, which passes
+      // the address rule. The rule reads what the user typed; the keyboard is the e-mail one.
+      inputMode: "email",
       autocomplete: "email",
       autocapitalize: false,
       autocorrect: false,

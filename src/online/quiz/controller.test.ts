@@ -397,6 +397,59 @@ describe("leaving and coming back", () => {
     expect(view.part).toBeUndefined();
   });
 
+  it.each([
+    ["answered", 2],
+    ["not answered", undefined],
+  ])(
+    "after a reload mid-question, a player who %s sees the same order and what was given",
+    async (_, tapped) => {
+      const first = await joinedAndStarted(1);
+      await first.clock.advance(60);
+      const order = first.view.question?.choices ?? [];
+      if (tapped !== undefined) await first.quiz.tap(tapped);
+      // The page loaded again: another controller, whose shuffle would give another order.
+      const clock = new FakeClock();
+      const api = new FakeQuizApi(clock);
+      const view = new RecordingView(clock);
+      const random = () => 0.9;
+      const quiz = new QuizController(
+        { api, timers: clock, now: () => clock.now, random, session: first.session },
+        view,
+      );
+      quiz.restore(first.session.load()!);
+      quiz.show();
+      api.polls.push(poll({ startsIn: 1 }));
+      await clock.advance(60);
+      expect(view.question?.choices).toEqual(order);
+      expect(view.raised).toBe(tapped);
+      await quiz.tap(1);
+      expect(api.called("answer")).toHaveLength(tapped === undefined ? 1 : 0);
+      await clock.advance(10_000);
+      expect(view.answer?.display.given).toBe(order[tapped ?? 1]);
+    },
+  );
+
+  it("a reload shows a new question shuffled anew", async () => {
+    const first = await joinedAndStarted(1);
+    await first.clock.advance(60);
+    await first.quiz.tap(0);
+    const clock = new FakeClock();
+    const api = new FakeQuizApi(clock);
+    const view = new RecordingView(clock);
+    const quiz = new QuizController(
+      { api, timers: clock, now: () => clock.now, session: first.session },
+      view,
+    );
+    quiz.restore(first.session.load()!);
+    quiz.show();
+    api.polls.push(poll({ startsIn: 1 }));
+    api.questions.push(question("Capital of Italy = (Rome)(Paris)(Oslo)(Bern)", 10_000, 2));
+    await clock.advance(60);
+    expect(view.raised).toBeUndefined();
+    await quiz.tap(0);
+    expect(api.called("answer")).toHaveLength(1);
+  });
+
   it("comes back after a reload as the same player and goes on where the quiz stands", async () => {
     const first = setUp();
     await first.quiz.join("Ann");

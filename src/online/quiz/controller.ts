@@ -7,7 +7,7 @@ import type { ApiOutcome } from "../api.ts";
 import type { OneShotTimer, Timers } from "../../platform/timers.ts";
 import type { ChatLine, QuizApi, QuizSummary, RankingRow, RosterPlayer } from "./client.ts";
 import { readQuestion, readResult, type AnswerDisplay, type QuizQuestion } from "./lines.ts";
-import type { QuizSessionStore, StoredQuiz } from "./session.ts";
+import type { QuizSessionStore, StoredQuestion, StoredQuiz } from "./session.ts";
 
 /** The delays of the timed steps, in milliseconds. */
 export const quizDelays = {
@@ -119,6 +119,10 @@ export class QuizController {
    */
   #chain = 0;
   #choices: string[] = [];
+  /** The record of this player kept for a reload, with the question on screen. */
+  #stored: StoredQuiz | undefined;
+  /** The question on screen before the page was loaded again, until the first question after it. */
+  #beforeReload: StoredQuestion | undefined;
   #joining = false;
   /** Whether the quiz screen is the one displayed. */
   #shown = false;
@@ -168,6 +172,8 @@ export class QuizController {
     this.playerId = stored.playerId;
     this.playerCode = stored.playerCode;
     this.questionTotal = stored.questionTotal;
+    this.#stored = stored;
+    this.#beforeReload = stored.question;
     this.enter("waiting");
     this.view.showPart("waiting", this.quiz);
   }
@@ -233,14 +239,15 @@ export class QuizController {
     this.playerId = reply.playerId;
     this.playerCode = reply.playerCode;
     this.questionTotal = reply.questionTotal;
-    this.deps.session?.save({
+    this.#stored = {
       gameId,
       playerId: reply.playerId,
       playerCode: reply.playerCode,
       questionTotal: reply.questionTotal,
       quizName: this.quizName,
       organiser: this.organiserName,
-    });
+    };
+    this.deps.session?.save(this.#stored);
     this.answerOpen = true;
     this.enter("waiting");
     this.view.setFooter("infoWait");
@@ -268,6 +275,8 @@ export class QuizController {
     this.givenQuizAnswer = choice;
     this.view.raiseTile(index);
     const number = this.questionNumber;
+    // Kept before it is sent: a reload while it is under way must not offer the question again.
+    this.rememberQuestion({ number, choices: this.#choices, given: choice });
     const outcome = await this.deps.api.answer(this.playerId, this.playerCode, choice);
     if (outcome.kind === "ok") return;
     this.view.notify(stepNotice(outcome));
@@ -275,8 +284,27 @@ export class QuizController {
     if (this.state === "question" && this.questionNumber === number) {
       this.answerOpen = true;
       this.givenQuizAnswer = "";
+      this.rememberQuestion({ number, choices: this.#choices, given: "" });
       this.view.resetTiles();
     }
+  }
+
+  /** Keeps the question on screen with the player's record, for a reload. */
+  private rememberQuestion(question: StoredQuestion): void {
+    if (!this.#stored) return;
+    this.#stored = { ...this.#stored, question };
+    this.deps.session?.save(this.#stored);
+  }
+
+  /**
+   * The question as the player saw it before a reload: the same tiles in the same order, and the
+   * answer given; undefined for a question not seen before.
+   */
+  private seenBefore(number: number, choices: readonly string[]): StoredQuestion | undefined {
+    const seen = this.#beforeReload;
+    this.#beforeReload = undefined;
+    if (!seen || seen.number !== number || seen.choices.length !== choices.length) return undefined;
+    return seen.choices.every((choice) => choices.includes(choice)) ? seen : undefined;
   }
 
   private enter(state: QuizStateName): void {
@@ -382,14 +410,19 @@ export class QuizController {
     if (chain !== this.#chain) return;
     if (outcome.kind !== "ok") return this.stopped(stepNotice(outcome));
     const reply = outcome.reply;
-    const question = readQuestion(reply.line, this.#random);
-    if (!question) return this.stopped({ kind: "text", key: "errorUnknown" });
+    const read = readQuestion(reply.line, this.#random);
+    if (!read) return this.stopped({ kind: "text", key: "errorUnknown" });
+    const seen = this.seenBefore(reply.number, read.choices);
+    const question = seen ? { ...read, choices: seen.choices } : read;
     this.questionNumber = reply.number;
     this.#choices = question.choices;
-    this.answerOpen = true;
+    this.givenQuizAnswer = seen?.given ?? "";
+    this.answerOpen = this.givenQuizAnswer === "";
+    if (!seen) this.rememberQuestion({ number: reply.number, choices: question.choices, given: "" });
     this.enter("question");
     this.view.setFooter(null);
     this.view.showQuestion(question);
+    if (!this.answerOpen) this.view.raiseTile(question.choices.indexOf(this.givenQuizAnswer));
     this.view.showPart("play", this.quiz);
     this.after(reply.answerMs, chain, () => void this.fetchResult(chain));
   }

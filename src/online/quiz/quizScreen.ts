@@ -47,7 +47,9 @@ class QuizPage implements QuizView {
   private readonly messages: ListView;
   private readonly messageField: TextField;
   private readonly countdown = el("p", { class: "quiz-countdown", attrs: { role: "status" } });
-  private readonly question = el("div", { class: "quiz-question" });
+  /** The question, centred in its box; its text in one element, so that its words flow as text. */
+  private readonly questionText = el("span", { class: "quiz-question-text" });
+  private readonly question = el("div", { class: "quiz-question" }, this.questionText);
   private readonly tiles: HTMLButtonElement[];
   private readonly answer = el("div", { class: "quiz-answer-display" });
   private readonly rankingHeading = el("h2", { class: "quiz-heading quiz-ranking-heading", hidden: true });
@@ -189,7 +191,7 @@ class QuizPage implements QuizView {
 
   showQuestion(question: QuizQuestion): void {
     const markup = this.context.markupConverter;
-    setRichText(this.question, markup.toHtml(question.question));
+    setRichText(this.questionText, markup.toHtml(question.question));
     this.tiles.forEach((tile, i) => {
       const choice = question.choices[i];
       tile.hidden = choice === undefined;

@@ -31,6 +31,27 @@ describe("the open quiz of the tab", () => {
     expect(quizSessionStore(kv).load()).toBeUndefined();
   });
 
+  it.each([
+    [
+      "as it was",
+      { number: 2, choices: ["b", "a"], given: "a" },
+      { number: 2, choices: ["b", "a"], given: "a" },
+    ],
+    [
+      "without a given answer",
+      { number: 2, choices: ["b"], given: "" },
+      { number: 2, choices: ["b"], given: "" },
+    ],
+    ["of another shape as none", { number: 2, choices: [1], given: "" }, undefined],
+    ["without its number as none", { choices: ["a"], given: "" }, undefined],
+  ])("keeps the question on screen %s, the player kept either way", (_, question, expected) => {
+    const kv = new MemoryKeyValueStore();
+    kv.setItem(QUIZ_SESSION_KEY, JSON.stringify({ ...stored, question }));
+    const loaded = quizSessionStore(kv).load();
+    expect(loaded?.question).toEqual(expected);
+    expect(loaded?.playerCode).toBe("abc");
+  });
+
   it("does without a store, and without one that refuses writes", () => {
     expect(quizSessionStore(null).load()).toBeUndefined();
     const refusing = new MemoryKeyValueStore();

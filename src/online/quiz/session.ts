@@ -3,6 +3,15 @@
 
 import type { KeyValueStore } from "../../platform/keyValue.ts";
 
+/** The question on screen: a reload shows it as it was, in the same order, with the answer given. */
+export interface StoredQuestion {
+  number: number;
+  /** The choices in the order of the tiles. */
+  choices: string[];
+  /** The choice tapped; "" while none. */
+  given: string;
+}
+
 /** What it takes to go on as the same player. */
 export interface StoredQuiz {
   gameId: number;
@@ -11,6 +20,7 @@ export interface StoredQuiz {
   questionTotal: number;
   quizName: string;
   organiser: string;
+  question?: StoredQuestion;
 }
 
 export interface QuizSessionStore {
@@ -38,6 +48,7 @@ function readStored(text: string | null): StoredQuiz | undefined {
   if (!isWhole(r.gameId) || r.gameId <= 0 || !isWhole(r.playerId) || !isWhole(r.questionTotal))
     return undefined;
   if (!isText(r.playerCode) || !isText(r.quizName) || !isText(r.organiser)) return undefined;
+  const question = readQuestion(r.question);
   return {
     gameId: r.gameId,
     playerId: r.playerId,
@@ -45,7 +56,17 @@ function readStored(text: string | null): StoredQuiz | undefined {
     questionTotal: r.questionTotal,
     quizName: r.quizName,
     organiser: r.organiser,
+    ...(question ? { question } : {}),
   };
+}
+
+/** A stored question; one of another shape counts as none, and the quiz goes on without it. */
+function readQuestion(value: unknown): StoredQuestion | undefined {
+  if (typeof value !== "object" || value === null) return undefined;
+  const q = value as Record<string, unknown>;
+  if (!isWhole(q.number) || !Array.isArray(q.choices) || !q.choices.every(isText) || !isText(q.given))
+    return undefined;
+  return { number: q.number, choices: q.choices, given: q.given };
 }
 
 /** The session store over a key-value store; a store that refuses a write loses only the recovery. */

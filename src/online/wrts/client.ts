@@ -74,6 +74,13 @@ export class VdlWrts {
     success();
   }
 
+  /** Signs out: the credentials and the lists of this run are forgotten. */
+  logout(): void {
+    this.connected = false;
+    this.password = "";
+    this.items = [];
+  }
+
   /** Fetches the account's lists into `items`. */
   async lists(done: () => void, error: WrtsErrorHandler): Promise<void> {
     const root = await this.call("/api/lists", error, true);

@@ -49,6 +49,10 @@ class WrtsScreenView {
   private readonly passwordField: TextField;
   private readonly remember: CheckBox;
   private readonly signInError = el("p", { class: "wrts-error rich", attrs: { role: "alert" } });
+  /** The account signed in to, or nothing; beside it the way to sign in, or to sign out. */
+  private readonly account = el("p", { class: "wrts-account", attrs: { role: "status" } });
+  private readonly signInButton: HTMLButtonElement;
+  private readonly signOutButton: HTMLButtonElement;
   /** The screen whose pop-up shows this screen's messages: this one, or the one it made way for. */
   private destination: ScreenId;
   /** Every `lists` and `load` error goes here; messages of one reply are shown together. */
@@ -71,9 +75,11 @@ class WrtsScreenView {
     this.syncButton = button(t.wrts.btnDownload, () => this.sync());
     this.openButton.disabled = true;
     this.syncButton.disabled = true;
+    this.signInButton = button(t.wrts.btnLogin, () => this.openSignIn());
+    this.signOutButton = button(t.wrts.btnLogout, () => this.signOut());
     frame.content.classList.add("wrts-content");
     frame.content.append(
-      button(t.wrts.btnLogin, () => this.openSignIn()),
+      el("div", { class: "wrts-account-row" }, this.account, this.signInButton, this.signOutButton),
       el("fieldset", { class: "wrts-lists" }, el("legend", { text: t.wrts.info }), this.list),
       el("div", { class: "wrts-actions" }, this.openButton, this.syncButton),
     );
@@ -159,8 +165,27 @@ class WrtsScreenView {
     this.context.navigator.go(screen);
   }
 
+  /** Shows whether the run is signed in, and to which account. */
+  private showAccount(): void {
+    const connected = this.client.connected;
+    this.account.textContent = connected
+      ? fillPlaceholders(this.context.activeLanguage.wrts.signedIn, [this.client.userName])
+      : "";
+    this.account.hidden = !connected;
+    this.signInButton.hidden = connected;
+    this.signOutButton.hidden = !connected;
+  }
+
+  private signOut(): void {
+    this.client.logout();
+    this.showAccount();
+    this.clearLists();
+    this.signInButton.focus();
+  }
+
   shown(): void {
     this.destination = this.frame.id;
+    this.showAccount();
     if (this.client.connected) this.requestLists();
     else this.openSignIn();
   }
@@ -199,6 +224,7 @@ class WrtsScreenView {
       password,
       () => {
         this.signInPopup.close();
+        this.showAccount();
         this.requestLists();
       },
       (html) => {
@@ -212,8 +238,7 @@ class WrtsScreenView {
   private showWrtsLists(): void {
     const t = this.context.activeLanguage.wrts;
     const items = this.client.items;
-    this.boxes = [];
-    this.list.replaceChildren();
+    this.clearLists();
     const empty = items.length === 0;
     this.openButton.disabled = empty;
     this.syncButton.disabled = empty;
@@ -227,6 +252,14 @@ class WrtsScreenView {
       this.boxes.push(box);
       this.list.append(el("li", {}, box.element));
     }
+  }
+
+  /** No lists shown, nothing to open or sync. */
+  private clearLists(): void {
+    this.boxes = [];
+    this.list.replaceChildren();
+    this.openButton.disabled = true;
+    this.syncButton.disabled = true;
   }
 
   private ticked() {

@@ -25,6 +25,7 @@ import type { SettingsChange } from "../settings/controls.ts";
 import { finishTest } from "../finished/finishedScreen.ts";
 import { smileBackgroundPosition, smileHiddenOffset } from "../smile.ts";
 import { checkKeystroke, judgeAnswer } from "./check.ts";
+import { revealBelowHeader } from "./reveal.ts";
 import { dedupeLines, errorClassView, logAtTestStart } from "./errorLog.ts";
 import { whenPatternsReady } from "./patterns.ts";
 import { grammarAnswerText, multiAnswerText, questionView } from "./question.ts";
@@ -94,6 +95,10 @@ export class TestScreen implements TestScreenActions {
       () => undefined,
     );
     this.resetResultDisplay();
+    // Closing the configuration moves the question up under the header.
+    this.ui.configuration.element.addEventListener("toggle", () => {
+      if (!this.ui.configuration.isOpen) this.revealQuestion();
+    });
 
     context.practice.testRun.attach({
       showErrorLog: (log) => this.showErrorLog(log),
@@ -265,6 +270,26 @@ export class TestScreen implements TestScreenActions {
     this.ui.answer.element.hidden = false;
     this.fillChoices(view);
     this.focusAnswer();
+    this.revealQuestion();
+  }
+
+  /**
+   * Brings the question, its number, its answer controls and the verdict of the last answer into
+   * view together where the window is tall enough, and the question first where it is not.
+   */
+  private revealQuestion(): void {
+    const ui = this.ui;
+    const area = ui.questionLabel.parentElement;
+    if (!area) return;
+    const below = [
+      ui.answer.element,
+      ui.choiceArea,
+      ui.checkButton,
+      ui.correctPanel.element,
+      ui.wrongPanel.element,
+    ];
+    const shown = below.filter((part) => !part.hidden && part.getClientRects().length > 0);
+    revealBelowHeader(this.frame.header, area, shown.at(-1) ?? area);
   }
 
   /** Shows (and, with "Pronounce questions" ticked, speaks) the current question's text. */

@@ -204,6 +204,8 @@ export interface TextFieldOptions {
   /** Long lines of a multi-line field scroll rather than wrap. */
   noWrap?: boolean;
   autocomplete?: string;
+  /** The soft keyboard to offer ("email", "numeric"), apart from the type. */
+  inputMode?: string;
 }
 
 /** A labelled one-line or multi-line text field. */
@@ -221,6 +223,7 @@ export class TextField {
       autocorrect: options.autocorrect === false ? "off" : undefined,
       spellcheck: options.spellcheck === undefined ? undefined : String(options.spellcheck),
       autocomplete: options.autocomplete,
+      inputmode: options.inputMode,
     };
     this.input = options.multiline
       ? el("textarea", {

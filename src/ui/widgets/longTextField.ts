@@ -61,6 +61,13 @@ export interface LongTextFieldOptions {
   onPaste?(text: string): boolean;
 }
 
+/** Opens the search, and brings it into view: the field's top may be scrolled out of the window. */
+function openSearch(view: EditorView): boolean {
+  const opened = openSearchPanel(view);
+  view.dom.querySelector(".cm-panels-top")?.scrollIntoView({ block: "nearest" });
+  return opened;
+}
+
 /**
  * The keys of a text area, and undo and redo: the editor's standard keys, except that a text has
  * no indentation, so Enter is a plain new line and Backspace takes one character. Then the keys of
@@ -76,7 +83,7 @@ const textAreaKeys: readonly KeyBinding[] = [
   },
   ...c.standardKeymap,
   ...c.historyKeymap,
-  { key: "Mod-f", run: openSearchPanel, scope: "editor search-panel" },
+  { key: "Mod-f", run: openSearch, scope: "editor search-panel" },
   { key: "F3", run: findNext, shift: findPrevious, scope: "editor search-panel", preventDefault: true },
   { key: "Mod-g", run: findNext, shift: findPrevious, scope: "editor search-panel", preventDefault: true },
   { key: "Escape", run: closeSearchPanel, scope: "editor search-panel" },
@@ -119,6 +126,8 @@ export class LongTextField {
   private readonly extensions: Extension;
   /** Holds the undo history, so that a new text can start it afresh. */
   private readonly historySlot = new Compartment();
+  /** Holds the texts of the search, so that they can follow a change of language. */
+  private readonly phrasesSlot = new Compartment();
   /** The field has scrolled since its text was last replaced. */
   private scrolled = false;
   /** The text is being replaced from outside, which the owner knows without being told. */
@@ -136,7 +145,9 @@ export class LongTextField {
       keymap.of(textAreaKeys),
       search({ top: true }),
       EditorView.cspNonce.of(styleNonce()),
-      EditorState.phrases.of(searchPhrases(options.texts)),
+      // Long lines wrap at the field's edge, as in a text area; the text itself gets no line breaks.
+      EditorView.lineWrapping,
+      this.phrasesSlot.of(EditorState.phrases.of(searchPhrases(options.texts))),
       EditorView.contentAttributes.of({
         id: options.id,
         "aria-labelledby": options.labelledBy,
@@ -233,6 +244,13 @@ export class LongTextField {
 
   focus(): void {
     this.view.focus();
+  }
+
+  /** The texts of the search, from its next opening on. */
+  set texts(texts: LongTextFieldTexts) {
+    this.view.dispatch({
+      effects: this.phrasesSlot.reconfigure(EditorState.phrases.of(searchPhrases(texts))),
+    });
   }
 
   /** The language of the text ("" for that of the page), for spelling checks and speech. */

@@ -1,12 +1,12 @@
 // Both stores for the server's tests: SQLite in memory, and PostgreSQL in a new database of the
-// run's cluster (see postgres/globalSetup.ts), so that one table of cases runs against each.
+// run's cluster (see globalSetup.ts), so that one table of cases runs against each.
 
 import { randomBytes } from "node:crypto";
+import postgres from "postgres";
 import { inject } from "vitest";
-import { PgBridge } from "./postgres/bridge.ts";
-import { openPostgresStore } from "./postgres/index.ts";
-import { openSqliteStore } from "./sqlite/index.ts";
-import type { Store } from "./types.ts";
+import { openPostgresStore } from "../../server/store/postgres/index.ts";
+import { openSqliteStore } from "../../server/store/sqlite/index.ts";
+import type { Store } from "../../server/store/types.ts";
 
 export type Backend = "sqlite" | "postgres";
 export const backends: readonly Backend[] = ["sqlite", "postgres"];
@@ -18,16 +18,15 @@ export function pgClusterUrl(): string {
   return url;
 }
 
-/** A new, empty database of the run's cluster; returns its address. */
-export function newPgDatabase(): string {
-  const url = pgClusterUrl();
+/** A new, empty database of the cluster at `url` (the run's by default); returns its address. */
+export async function newPgDatabase(url = pgClusterUrl()): Promise<string> {
   // The name is made here, from random hex: nothing from outside goes into it.
   const name = `t_${randomBytes(6).toString("hex")}`;
-  const admin = new PgBridge(url);
+  const admin = postgres(url, { max: 1, onnotice: () => {} });
   try {
-    admin.run(`CREATE DATABASE ${name}`);
+    await admin.unsafe(`CREATE DATABASE ${name}`);
   } finally {
-    admin.close();
+    await admin.end();
   }
   const u = new URL(url);
   u.pathname = `/${name}`;
@@ -35,6 +34,6 @@ export function newPgDatabase(): string {
 }
 
 /** A new empty store of the backend. */
-export function openTestStore(backend: Backend): Store {
-  return backend === "sqlite" ? openSqliteStore(":memory:") : openPostgresStore(newPgDatabase());
+export async function openTestStore(backend: Backend): Promise<Store> {
+  return backend === "sqlite" ? openSqliteStore(":memory:") : openPostgresStore(await newPgDatabase());
 }

@@ -145,4 +145,11 @@ export const migrations: readonly string[] = [
   `
   CREATE INDEX players_game ON players (game, id);
   `,
+  // Names compared whatever their case, accented letters included (NOCASE folds only A to Z):
+  // fold_case is the store's own function (see Db), so only this program writes these tables.
+  `
+  CREATE INDEX players_folded ON players (game, fold_case(name));
+  CREATE INDEX posters_folded ON posters (site, fold_case(name));
+  CREATE INDEX wrts_accounts_folded ON wrts_accounts (fold_case(username));
+  `,
 ];

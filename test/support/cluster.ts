@@ -1,5 +1,5 @@
-// A throwaway PostgreSQL for tests and benchmarks: a new cluster in a temporary folder, on a free
-// port of 127.0.0.1, removed again when stopped. PostgreSQL refuses to run as root, so under root
+// A throwaway PostgreSQL for tests and benchmarks: a new cluster in a temporary folder, on a port
+// of 127.0.0.1 that the system gives as free at run time, removed again when stopped. PostgreSQL refuses to run as root, so under root
 // (as in CI) its commands run as Debian's `postgres` user, or as `nobody` where there is none.
 
 import { execFileSync, spawnSync } from "node:child_process";
@@ -14,6 +14,10 @@ export interface Cluster {
   port: number;
   /** Address of another database of the cluster. */
   urlOf(database: string): string;
+  /** Stops the server as an operator would (its connections are cut), keeping its data. */
+  pause(): void;
+  /** Starts the paused server again, on the same port. */
+  resume(): void;
   stop(): void;
 }
 
@@ -34,23 +38,16 @@ export function postgresBinDir(): string | null {
   return found.status === 0 && found.stdout.trim() ? path.dirname(found.stdout.trim()) : null;
 }
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
+/** A port of 127.0.0.1 that nothing listens on now, as the system picks one. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
     const server = net.createServer();
-    server.once("error", () => resolve(false));
-    server.listen(port, "127.0.0.1", () => server.close(() => resolve(true)));
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
   });
-}
-
-/** A free port in [low, high], starting at a random one so that parallel runs rarely meet. */
-export async function freePort(low: number, high: number): Promise<number> {
-  const span = high - low + 1;
-  const first = Math.floor(Math.random() * span);
-  for (let i = 0; i < span; i++) {
-    const port = low + ((first + i) % span);
-    if (await portIsFree(port)) return port;
-  }
-  throw new Error(`no free port in ${low}–${high}`);
 }
 
 /** The account that runs PostgreSQL's commands: ourselves, unless we are root. */
@@ -74,10 +71,10 @@ function runAs(): { uid: number; gid: number; wrap: (cmd: string[]) => string[] 
 }
 
 /**
- * Starts a new cluster on a free port of [low, high]. The database user is "parlivo", trusted on
- * loopback only: the cluster lives as long as a test run and holds nothing of value.
+ * Starts a new cluster on a free port. The database user is "parlivo", trusted on loopback only:
+ * the cluster lives as long as a test run and holds nothing of value.
  */
-export async function startCluster({ low = 25400, high = 25449 } = {}): Promise<Cluster> {
+export async function startCluster(): Promise<Cluster> {
   const bin = postgresBinDir();
   if (!bin) throw new Error(installHint);
   const user = runAs();
@@ -108,7 +105,7 @@ export async function startCluster({ low = 25400, high = 25449 } = {}): Promise<
   }
   // A port another run takes between our check and the start makes pg_ctl fail: try a few.
   for (let attempt = 0; ; attempt++) {
-    const port = await freePort(low, high);
+    const port = await freePort();
     const options = [
       `-p ${port}`,
       "-c listen_addresses=127.0.0.1",
@@ -119,7 +116,7 @@ export async function startCluster({ low = 25400, high = 25449 } = {}): Promise<
       "-c full_page_writes=off",
       "-c max_connections=200",
     ].join(" ");
-    try {
+    const start = () =>
       exec([
         path.join(bin, "pg_ctl"),
         "-D",
@@ -133,6 +130,8 @@ export async function startCluster({ low = 25400, high = 25449 } = {}): Promise<
         options,
         "start",
       ]);
+    try {
+      start();
     } catch (error) {
       if (attempt < 4) continue;
       remove();
@@ -152,6 +151,13 @@ export async function startCluster({ low = 25400, high = 25449 } = {}): Promise<
     };
     // A run that ends without stopping it (a failure, process.exit) still takes it along.
     process.once("exit", stop);
-    return { url: urlOf("postgres"), port, urlOf, stop };
+    return {
+      url: urlOf("postgres"),
+      port,
+      urlOf,
+      pause: () => exec([path.join(bin, "pg_ctl"), "-D", data, "-m", "fast", "-w", "stop"]),
+      resume: start,
+      stop,
+    };
   }
 }

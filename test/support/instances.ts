@@ -6,7 +6,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { freePort } from "./cluster.ts";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../../..");
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
 export interface Instance {
   port: number;
@@ -18,14 +18,14 @@ export interface Instance {
 }
 
 /**
- * Starts `server/main.ts` on a free port of [low, high] for the PostgreSQL database at `dbUrl`
- * (or, with `dbUrl` empty, the SQLite file that `env.PARLIVO_DB` names).
+ * Starts `server/main.ts` on a free port for the PostgreSQL database at `dbUrl` (or, with `dbUrl`
+ * empty, the SQLite file that `env.PARLIVO_DB` names).
  */
 export async function startInstance(
   dbUrl: string,
-  { low = 25450, high = 25499, env = {} as Record<string, string> } = {},
+  { env = {} as Record<string, string> } = {},
 ): Promise<Instance> {
-  const port = await freePort(low, high);
+  const port = await freePort();
   const child = spawn(process.execPath, ["--import", "tsx", path.join(root, "server/main.ts")], {
     cwd: root,
     env: {

@@ -1,0 +1,184 @@
+// Quizzes, their questions, players and chat, in SQL that both databases run. Recording an answer
+// is written for each database (see their quiz.ts): it is the busiest write of a quiz.
+
+import { idBound, isId, lockSpaces, type Database, type Dialect } from "../sql.ts";
+import type {
+  ChatMessage,
+  GameQuestion,
+  GameRecord,
+  PlayerRecord,
+  QuizQueries,
+  RankingEntry,
+  RosterEntry,
+} from "../types.ts";
+
+export const gameColumns = `id, site, name, organiser, list AS "listId", question_count AS "questionCount",
+  countdown_ms AS "countdownMs", answer_ms AS "answerMs", result_ms AS "resultMs",
+  created_at AS "createdAt", start_at AS "startAt", player_count AS "playerCount"`;
+
+/** SQL for the moment at which the last answer window of a game closes. */
+const endOf = "(start_at + question_count * (answer_ms + result_ms) - result_ms)";
+
+export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAnswer"> {
+  return {
+    createGame: (game) =>
+      db.transaction(async (tx) => {
+        const { id } = (await tx.get<{ id: number }>(
+          `INSERT INTO games (site, name, organiser, list, question_count, countdown_ms, answer_ms,
+             result_ms, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+          [
+            game.site,
+            game.name,
+            game.organiser,
+            game.listId,
+            game.questions.length,
+            game.countdownMs,
+            game.answerMs,
+            game.resultMs,
+            game.createdAt,
+          ],
+        ))!;
+        if (game.questions.length > 0) {
+          // All questions in one statement.
+          await tx.run(
+            `INSERT INTO game_questions (game, number, question, result, answer) VALUES ${game.questions
+              .map(() => "(?, ?, ?, ?, ?)")
+              .join(", ")}`,
+            game.questions.flatMap((q, i) => [id, i + 1, q.question, q.result, q.answer]),
+          );
+        }
+        return id;
+      }),
+
+    game: async (id) =>
+      isId(id) ? db.get<GameRecord>(`SELECT ${gameColumns} FROM games WHERE id = ?`, [id]) : undefined,
+
+    openGames: (site, since, now) =>
+      db.all<GameRecord>(
+        `SELECT ${gameColumns} FROM games
+         WHERE site = ? AND created_at >= ? AND (start_at IS NULL OR ${endOf} > ?)
+         ORDER BY created_at DESC LIMIT 100`,
+        [site, since, now],
+      ),
+
+    allGames: () => db.all<GameRecord>(`SELECT ${gameColumns} FROM games ORDER BY id DESC LIMIT 200`),
+
+    startGame: async (id, startAt) => {
+      if (isId(id))
+        await db.run("UPDATE games SET start_at = ? WHERE id = ? AND start_at IS NULL", [startAt, id]);
+    },
+
+    deleteGame: async (id) => {
+      if (!isId(id)) return;
+      await db.transaction(async (tx) => {
+        for (const table of ["answers", "messages", "players", "game_questions"]) {
+          await tx.run(`DELETE FROM ${table} WHERE game = ?`, [id]);
+        }
+        await tx.run("DELETE FROM games WHERE id = ?", [id]);
+      });
+    },
+
+    gameQuestion: async (gameId, number) =>
+      isId(gameId) && isId(number)
+        ? db.get<GameQuestion>(
+            "SELECT question, result, answer FROM game_questions WHERE game = ? AND number = ?",
+            [gameId, number],
+          )
+        : undefined,
+
+    addPlayer: async (gameId, name, codeHash, now, maxPlayers) => {
+      if (!isId(gameId)) return "full";
+      return db.transaction(async (tx) => {
+        // Joins of one quiz take turns, on every instance, so that the count and the cap hold.
+        await tx.lock(lockSpaces.quiz, gameId);
+        const game = await tx.get<{ n: number }>('SELECT player_count AS "n" FROM games WHERE id = ?', [
+          gameId,
+        ]);
+        if (game && game.n >= maxPlayers) return "full" as const;
+        const taken = await tx.get(
+          `SELECT 1 AS one FROM players WHERE game = ? AND ${d.sameName("name", "?")}`,
+          [gameId, name],
+        );
+        if (taken) return "name-taken" as const;
+        // Joins take turns (above); the unique index on the name stays the last word.
+        const row = await tx.get<{ id: number }>(
+          `INSERT INTO players (game, name, code_hash, joined_at, last_seen) VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT DO NOTHING RETURNING id`,
+          [gameId, name, codeHash, now, now],
+        );
+        if (!row) return "name-taken" as const;
+        await tx.run("UPDATE games SET player_count = player_count + 1 WHERE id = ?", [gameId]);
+        return row.id;
+      });
+    },
+
+    player: async (id) =>
+      isId(id)
+        ? db.get<PlayerRecord>(
+            `SELECT id, game AS "gameId", name, code_hash AS "codeHash", last_seen AS "lastSeen",
+                    roster_at AS "rosterAt", score FROM players WHERE id = ?`,
+            [id],
+          )
+        : undefined,
+
+    touchPlayer: async (id, now) => {
+      if (isId(id)) await db.run("UPDATE players SET last_seen = ? WHERE id = ?", [now, id]);
+    },
+
+    markRosterSent: async (id, now) => {
+      if (isId(id))
+        await db.run("UPDATE players SET roster_at = ?, last_seen = ? WHERE id = ?", [now, now, id]);
+    },
+
+    roster: async (gameId, limit) =>
+      isId(gameId)
+        ? db.all<RosterEntry>(
+            `SELECT name, "lastSeen" FROM (SELECT id, name, last_seen AS "lastSeen" FROM players
+               WHERE game = ? ORDER BY id DESC LIMIT ?) newest ORDER BY id`,
+            [gameId, limit],
+          )
+        : [],
+
+    addMessage: async (gameId, playerId, sender, text, now) => {
+      await db.transaction(async (tx) => {
+        // Messages of one quiz are written one at a time, so that their ids are in the order in
+        // which they become visible: a poll that has seen message n never misses a message below n
+        // committed later by another instance.
+        await tx.lock(lockSpaces.quiz, gameId);
+        await tx.run("INSERT INTO messages (game, player, sender, text, at) VALUES (?, ?, ?, ?, ?)", [
+          gameId,
+          playerId,
+          sender,
+          text,
+          now,
+        ]);
+      });
+    },
+
+    messages: async (gameId, afterId, limit) =>
+      isId(gameId)
+        ? db.all<ChatMessage>(
+            "SELECT id, sender, text, at FROM messages WHERE game = ? AND id > ? ORDER BY id DESC LIMIT ?",
+            [gameId, idBound(afterId), limit],
+          )
+        : [],
+
+    messagesSince: async (playerId, since) =>
+      isId(playerId)
+        ? ((
+            await db.get<{ n: number }>('SELECT count(*) AS "n" FROM messages WHERE player = ? AND at >= ?', [
+              playerId,
+              since,
+            ])
+          )?.n ?? 0)
+        : 0,
+
+    ranking: async (gameId, limit) =>
+      isId(gameId)
+        ? db.all<RankingEntry>(
+            "SELECT name, score FROM players WHERE game = ? ORDER BY score DESC, id LIMIT ?",
+            [gameId, limit],
+          )
+        : [],
+  };
+}
