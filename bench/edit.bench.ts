@@ -2,8 +2,8 @@
 // recount is a line count, so it must cost a small part of parsing the same text; just under the
 // limit (999 lines) the recount parses, and costs about what the parse does.
 import { measure, report } from "./harness.ts";
-import { countItems } from "../src/app/edit/countItems.ts";
-import { VdlParsedList } from "../src/model/index.ts";
+import { countItems } from "../src/lists/edit/countItems.ts";
+import { parseListText } from "../src/model/index.ts";
 
 const list = (lines: number): string =>
   Array.from({ length: lines }, (_, i) => `palabra ${i} = word ${i}; term ${i}  { remark ${i % 7} }`).join(
@@ -12,7 +12,7 @@ const list = (lines: number): string =>
 
 for (const lines of [5000, 999]) {
   const text = list(lines);
-  const parse = measure(() => new VdlParsedList().createFromText(text), 15, 3);
+  const parse = measure(() => parseListText(text), 15, 3);
   const recount = measure(() => countItems(text), 15, 3);
   report(`recount of a ${lines}-line list`, recount, "parse alone", parse);
 }

@@ -1,112 +1,105 @@
-// Vocabulary model: parsing list text, the differences display and answer checking, each against a
+// Vocabulary model: parsing list text (the benchmark's generated list and one of every line kind), the differences display and answer checking, each against a
 // baseline measured in the same run.
 
+import { execFileSync } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { compareTimes, measure, median, report, timed } from "./harness.ts";
+import { everyKindList, generatedList, word } from "./lists.ts";
+import { checkAnswer } from "../src/model/compare.ts";
 import { align, VdlDifferences } from "../src/model/differences.ts";
-import { VdlParsedList } from "../src/model/list.ts";
+import { parseListText } from "../src/model/list.ts";
 import { loadPatternEngine } from "../src/model/pattern.ts";
-
-/** A small seeded generator, so every run measures the same texts. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const random = seeded(42);
-const letters = "abcdefghijklmnopqrstuvwxyzéèäöüß";
-const word = (min = 3, max = 9) => {
-  let w = "";
-  const n = min + Math.floor(random() * (max - min + 1));
-  for (let i = 0; i < n; i++) w += letters[Math.floor(random() * letters.length)];
-  return w;
-};
-const words = (n: number) => Array.from({ length: n }, () => word()).join(" ");
-
-/** One line of each form in turn, every line unique through its number. */
-const lineForms: ((i: number) => string)[] = [
-  (i) => `${word()} ${i} = ${word()}`,
-  (i) => `${word()}; ${word()} ${i} =  ${word()}; ${word()}; ${word()}`,
-  (i) => `${word()} ${i} = ${words(2)} { ${words(3)} }`,
-  (i) => `${word()} ${i} = ${word()} {${words(2)} {${words(2)}}}`,
-  (i) => `${word()} ${i} = (${word()}*)(${word()})(${word()})(${word()})`,
-  (i) => `${word()} ${i} = (${word()}*)(${word()})(${word()}*)`,
-  (i) => `${word()} ${i} = (ik=${word()})(jij=${word()})(hij=${word()})`,
-  (i) => `Chapter ${i}`,
-  (i) => `[b]${word()}[/b] ${i} = [i]${word()}[/i] <${word()}>`,
-  (i) => `${words(4)} stray ${i}x`,
-  () => "",
-  () => "abc",
-  (i) => `\t ${word()} ${i}=${word()} \r`,
-];
-
-function generateList(lines: number): string {
-  const out: string[] = [];
-  for (let i = 0; i < lines; i++) out.push(lineForms[i % lineForms.length](i));
-  return out.join("\n");
-}
+import { tolerancesOf } from "../src/model/tolerance.ts";
 
 const splitTrimmed = (text: string) => text.split("\n").map((line) => line.trim());
-
-console.log("## parsing list text, against splitting the same text into trimmed lines");
 const sizes = [1_000, 10_000, 100_000];
-const texts = sizes.map(generateList);
-// The sizes take turns, three passes over them: the growth compares the ratios of different sizes,
-// measured at different moments, and this shared machine's speed changes from minute to minute.
-// Each figure is the median of its passes.
-const passes = 3;
-const results = sizes.map(() => ({
-  subject: [] as number[],
-  baseline: [] as number[],
-  ratio: [] as number[],
-}));
 let parseItemsPerSecond = 0;
-for (let pass = 0; pass < passes; pass++) {
-  sizes.forEach((lines, k) => {
-    const text = texts[k];
-    // Smaller texts get more rounds, so that both sides are measured once the code is compiled and
-    // the median stands on enough rounds; the largest runs long enough per round as it is.
-    const [rounds, warmup] = lines >= 100_000 ? [9, 2] : lines >= 10_000 ? [41, 10] : [121, 40];
-    const list = new VdlParsedList();
-    let count = 0;
-    const { subject, baseline, ratio } = compareTimes(
-      () => {
-        const ms = timed(() => (count = list.createFromText(text)));
-        // Emptied at once, so that the items do not stay around for the baseline's collections.
-        list.createFromText("");
-        return ms;
-      },
-      () => timed(() => splitTrimmed(text)),
-      rounds,
-      warmup,
+
+/**
+ * Parsing the texts of `make` at each size, against splitting the same text into trimmed lines:
+ * the first parse of the process (cold), then the median of warm rounds.
+ */
+function parseFigures(name: string, make: (lines: number) => string): void {
+  console.log(`\n## parsing list text (${name}), against splitting the same text into trimmed lines`);
+  const texts = sizes.map(make);
+  {
+    // Cold: the first parse of this list in this process; the model code was compiled for the
+    // lists before, if any, not for these lines.
+    const text = texts[1];
+    const parse = timed(() => parseListText(text));
+    const split = timed(() => splitTrimmed(text));
+    report(`cold: parseListText, ${sizes[1]} lines`, parse, "split into trimmed lines", split);
+  }
+  // The sizes take turns, three passes over them: the growth compares the ratios of different sizes,
+  // measured at different moments, and this shared machine's speed changes from minute to minute.
+  // Each figure is the median of its passes.
+  const passes = 3;
+  const results = sizes.map(() => ({
+    subject: [] as number[],
+    baseline: [] as number[],
+    ratio: [] as number[],
+  }));
+  for (let pass = 0; pass < passes; pass++) {
+    sizes.forEach((lines, k) => {
+      const text = texts[k];
+      // Smaller texts get more rounds, so that both sides are measured once the code is compiled
+      // and the median stands on enough rounds; the largest runs long enough per round as it is.
+      const [rounds, warmup] = lines >= 100_000 ? [9, 2] : lines >= 10_000 ? [41, 10] : [121, 40];
+      let count = 0;
+      const { subject, baseline, ratio } = compareTimes(
+        () => timed(() => (count = parseListText(text).count)),
+        () => timed(() => splitTrimmed(text)),
+        rounds,
+        warmup,
+      );
+      results[k].subject.push(subject);
+      results[k].baseline.push(baseline);
+      results[k].ratio.push(ratio);
+      if (lines === 10_000 && name === "generated") parseItemsPerSecond = (count / subject) * 1000;
+    });
+  }
+  const ratios = results.map((r, k) => {
+    const ratio = median(r.ratio);
+    report(
+      `warm: parseListText, ${sizes[k]} lines`,
+      median(r.subject),
+      "split into trimmed lines",
+      median(r.baseline),
+      ratio,
     );
-    results[k].subject.push(subject);
-    results[k].baseline.push(baseline);
-    results[k].ratio.push(ratio);
-    if (lines === 10_000) parseItemsPerSecond = (count / subject) * 1000;
+    return ratio;
   });
-}
-const ratios = results.map((r, k) => {
-  const ratio = median(r.ratio);
-  report(
-    `createFromText, ${sizes[k]} lines`,
-    median(r.subject),
-    "split into trimmed lines",
-    median(r.baseline),
-    ratio,
+  const perLine = (k: number) => median(results[k].subject) / sizes[k];
+  console.log(
+    `goal: ratio at most 8 at 10,000 lines, project goal 5 (${ratios[1].toFixed(2)}); time per line from ` +
+      `10,000 to 100,000 lines grows at most ×1.3 (×${(perLine(2) / perLine(1)).toFixed(2)}; ratio ` +
+      `×${(ratios[2] / ratios[1]).toFixed(2)}, passes ${results[2].ratio.map((r, i) => (r / results[1].ratio[i]).toFixed(2)).join(", ")})`,
   );
-  return ratio;
-});
-console.log(
-  `goal: ratio below 15 at 10,000 lines (${ratios[1].toFixed(2)}); ` +
-    `ratio at 100,000 at most 1.5 × the ratio at 1,000 (${(ratios[2] / ratios[0]).toFixed(2)} ×; ` +
-    `passes ${results[2].ratio.map((r, i) => (r / results[0].ratio[i]).toFixed(2)).join(", ")})`,
-);
+}
+
+parseFigures("every line kind, from the fixture", everyKindList);
+parseFigures("generated", generatedList);
+
+{
+  // In a process of its own, whose young generation holds a whole parse.
+  const script = path.join(path.dirname(fileURLToPath(import.meta.url)), "allocation.ts");
+  const out = execFileSync(
+    process.execPath,
+    ["--expose-gc", "--min-semi-space-size=128", "--max-semi-space-size=128", "--import", "tsx", script],
+    { encoding: "utf8" },
+  );
+  const figures = JSON.parse(out.trim().split("\n").pop() ?? "{}") as Record<
+    string,
+    { bytesPerLine: number; collections: number }
+  >;
+  for (const [name, f] of Object.entries(figures)) {
+    console.log(
+      `allocated per parsed line (${name}, 10,000 lines): ${f.bytesPerLine.toFixed(0)} bytes` +
+        (f.collections > 0 ? ` (a collection ran during the parse: the figure is too low)` : ""),
+    );
+  }
+}
 
 /** The plain Levenshtein distance table of two texts: the baseline of the differences display. */
 function levenshtein(a: string, b: string): number {
@@ -173,18 +166,16 @@ for (const length of [250, 500, 1000, 2000]) {
 
 console.log("\n## checkAnswer on a 10,000-item list under all tolerances");
 await loadPatternEngine();
-const checkList = new VdlParsedList();
-checkList.createFromText(generateList(15_000));
-checkList.settings.Tolerance = ["marks", "order", "spaces", "case", "numbers", "accents", "brackets"];
-const items = checkList.questionItems.slice(0, 10_000);
+const allTolerances = tolerancesOf(["marks", "order", "spaces", "case", "numbers", "accents", "brackets"]);
+const items = parseListText(generatedList(15_000)).questionItems.slice(0, 10_000);
 const givens = items.map((item, i) => {
   const answer = item.getAbsoluteAnswer("; ", true);
   return i % 3 === 0 ? answer.toUpperCase() : i % 3 === 1 ? answer + "x" : "wrong answer, " + answer;
 });
 const checkMs = measure(() => {
-  for (let i = 0; i < items.length; i++) checkList.checkAnswer(givens[i], items[i], false);
+  for (let i = 0; i < items.length; i++) checkAnswer(givens[i], items[i], false, allTolerances);
 }, 7);
 console.log(
   `checkAnswer: ${Math.round((items.length / checkMs) * 1000)} items/s (${checkMs.toFixed(2)} ms for ${items.length}); ` +
-    `createFromText baseline: ${Math.round(parseItemsPerSecond)} items/s`,
+    `parseListText baseline: ${Math.round(parseItemsPerSecond)} items/s`,
 );

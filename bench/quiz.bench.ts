@@ -15,7 +15,7 @@ import { Worker, isMainThread, parentPort } from "node:worker_threads";
 import { pointsFor } from "../server/quiz/timing.ts";
 import { HttpFailure, encodeForm, withQuery, type HttpClient } from "../src/platform/http.ts";
 import { browserTimers } from "../src/platform/timers.ts";
-import type { ListSiteDeps } from "../src/online/api.ts";
+import type { ListSiteDeps } from "../src/online/client/api.ts";
 import { quizApi, type ChatLine, type QuizApi, type RankingRow } from "../src/online/quiz/client.ts";
 import { QuizController, type QuizView } from "../src/online/quiz/controller.ts";
 import type { AnswerDisplay, QuizQuestion } from "../src/online/quiz/lines.ts";

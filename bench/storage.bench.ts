@@ -1,11 +1,12 @@
-// Desktop list import: converting a ".vdl" file of 10,000 items, against parsing the list text it
-// gives. Node has no DOMParser, so xmldom reads the XML here, as in the unit tests.
+// Desktop list import: converting a ".vdl" file of 10,000 items with the streaming reader that the
+// app uses, against parsing the list text it gives; the same through a DOM (xmldom, as Node has no
+// DOMParser) for comparison. Cold (the first import of the process) and warm.
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { DOMParser } from "@xmldom/xmldom";
-import { measure, report } from "./harness.ts";
-import { parseVdl } from "../src/storage/index.ts";
+import { compare, measure, report, timed } from "./harness.ts";
+import { parseVdl } from "../src/storage/vdlImport.ts";
 import type * as Model from "../src/model/index.ts";
 
 const ITEMS = 10_000;
@@ -34,19 +35,35 @@ const modelIndex = path.resolve(path.dirname(fileURLToPath(import.meta.url)), ".
 if (!fs.existsSync(modelIndex)) {
   console.log("skipped: the vocabulary model (src/model/index.ts) is not there yet");
 } else {
-  const { VdlParsedList } = (await import(pathToFileURL(modelIndex).href)) as typeof Model;
+  const { parseListText } = (await import(pathToFileURL(modelIndex).href)) as typeof Model;
   const file = generateVdl(ITEMS);
   const parser = new DOMParser({
     onError: (level, message) => {
       if (level !== "warning") throw new Error(message);
     },
   });
-  const text = parseVdl(file, parser);
-  const parsed = new VdlParsedList().createFromText(text);
+  const coldImport = timed(() => parseVdl(file));
+  const text = parseVdl(file);
+  const coldParse = timed(() => parseListText(text));
+  const parsed = parseListText(text).count;
   console.log(
     `${ITEMS} items, ${(file.length / 1024).toFixed(0)} KB of XML, list text parsed into ${parsed} items`,
   );
-  const importMs = measure(() => parseVdl(file, parser), 10, 2);
-  const parseMs = measure(() => new VdlParsedList().createFromText(text), 10, 2);
-  report("import .vdl of 10,000 items", importMs, "parse its list text", parseMs);
+  report("cold: import .vdl of 10,000 items", coldImport, "parse its list text", coldParse);
+  if (parseVdl(file, parser) !== text) throw new Error("the two readers disagree");
+  const { subject, baseline, ratio } = compare(
+    () => parseVdl(file),
+    () => parseListText(text),
+    11,
+    2,
+  );
+  report(
+    "warm: import .vdl of 10,000 items (goal: ratio at most 10)",
+    subject,
+    "parse its list text",
+    baseline,
+    ratio,
+  );
+  const domMs = measure(() => parseVdl(file, parser), 5, 1);
+  report("  through a DOM (xmldom), for comparison", domMs, "parse its list text", baseline);
 }

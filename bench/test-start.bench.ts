@@ -64,9 +64,8 @@ const fieldText = `JSON.parse(localStorage.getItem("vdl_setquestions")).text`;
 /** Parses the edit screen's list text once with the bundled model, as the start does, and gives the time. */
 const parseFieldText = `(() => {
   const text = ${fieldText};
-  const list = new ParlivoModel.VdlParsedList();
   const t0 = performance.now();
-  list.createFromText(text);
+  ParlivoModel.parseListText(text);
   return performance.now() - t0;
 })()`;
 
@@ -74,9 +73,8 @@ const parseFieldText = `(() => {
 const parseRuns = `function (text, n) {
   const samples = [];
   for (let i = 0; i <= n; i++) {
-    const list = new ParlivoModel.VdlParsedList();
     const t0 = performance.now();
-    list.createFromText(text);
+    ParlivoModel.parseListText(text);
     if (i > 0) samples.push(performance.now() - t0);
   }
   return samples;

@@ -1,6 +1,15 @@
 // Accessibility: every screen built so far passes axe-core without serious or critical violations.
 
-import { test, expect, openApp, presetSettings, seriousViolations, sizes } from "./helpers.ts";
+import {
+  test,
+  expect,
+  openApp,
+  presetSettings,
+  seriousViolations,
+  sizes,
+  appScreen,
+  appText,
+} from "./helpers.ts";
 
 for (const [size, viewport] of Object.entries(sizes)) {
   for (const scheme of ["light", "dark"] as const) {
@@ -13,13 +22,19 @@ for (const [size, viewport] of Object.entries(sizes)) {
         await page.locator("#pageHome details.explanation summary").click();
         expect(await seriousViolations(page)).toEqual([]);
 
-        await page.locator("#pageHome .bar-button").click();
+        await appScreen(page, "pageHome")
+          .getByRole("button", { name: appText((t) => t.home.btnHelp) })
+          .click();
         await expect(page.locator("#pageHelp")).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
         await page.goBack();
         // Back on the home screen the Help button has the focus, and the pointer is still over it.
-        await expect(page.locator("#pageHome .bar-button")).toBeFocused();
-        await page.locator("#pageHome .bar-button").hover();
+        await expect(
+          appScreen(page, "pageHome").getByRole("button", { name: appText((t) => t.home.btnHelp) }),
+        ).toBeFocused();
+        await appScreen(page, "pageHome")
+          .getByRole("button", { name: appText((t) => t.home.btnHelp) })
+          .hover();
         expect(await seriousViolations(page)).toEqual([]);
 
         await page.locator("#pageHome select").selectOption(language === "en" ? "nl" : "en");

@@ -2,7 +2,16 @@
 // it on to a fake SMTP server on 127.0.0.1; the last test stops the server.
 
 import type { Page } from "@playwright/test";
-import { test, expect, seriousViolations, screenshotSizes, useDutch } from "./helpers.ts";
+import {
+  test,
+  expect,
+  seriousViolations,
+  screenshotSizes,
+  useDutch,
+  homeEntry,
+  messageClose,
+  messagePopup,
+} from "./helpers.ts";
 import { startFakeSmtp, startOwnServer, type OwnServer, type ReceivedMail } from "./ownServer.ts";
 
 test.describe.configure({ mode: "serial" });
@@ -24,11 +33,11 @@ const contact = (page: Page) => page.locator("#pageContact");
 const body = (page: Page) => contact(page).locator("textarea");
 const nameField = (page: Page) => contact(page).locator("input[autocomplete=name]");
 const email = (page: Page) => contact(page).locator("input[autocomplete=email]");
-const message = (page: Page) => page.locator("#pageContact .popup-message");
+const message = (page: Page) => messagePopup(page, "pageContact");
 
 async function openContact(page: Page): Promise<void> {
   await page.goto(`${server.base}/`);
-  await page.locator('[data-entry="btnContact"] button').click();
+  await homeEntry(page, "btnContact").click();
   await expect(contact(page)).toBeVisible();
   await expect(body(page)).toBeFocused();
 }
@@ -43,7 +52,7 @@ async function send(page: Page, fields: { body: string; name: string; email: str
 }
 
 async function closeMessage(page: Page): Promise<void> {
-  await page.locator("#pageContact .popup-close").click();
+  await messageClose(page, "pageContact").click();
   await expect(message(page)).toBeHidden();
 }
 

@@ -11,9 +11,15 @@ import {
   expectListText,
   listFieldText,
   pasteIntoListField,
+  closeButton,
+  homeButton,
+  screenTitle,
+  startButton,
+  appScreen,
+  appText,
+  homeEntry,
 } from "./helpers.ts";
 
-const startButton = (page: Page) => page.locator("#pageEdit .edit-start");
 const fiveThousandLines = Array.from({ length: 5000 }, (_, i) => `palabra ${i} = word ${i}`).join("\n");
 
 async function expectNoSeriousViolations(page: Page): Promise<void> {
@@ -22,7 +28,7 @@ async function expectNoSeriousViolations(page: Page): Promise<void> {
 
 test("first visit shows the welcome text, counting its four examples", async ({ page }) => {
   await openEditor(page);
-  await expect(page.locator("#pageEdit .bar-title")).toHaveText("Questions");
+  await expect(screenTitle(page, "pageEdit")).toHaveText("Questions");
   await expect(startButton(page)).toHaveText("Start test (4)");
   await expectListText(page, /^Enter the questions and click ‘test’\.\n\nExample:\nuno = one\n/);
   await expect(listField(page)).toBeFocused();
@@ -46,7 +52,7 @@ test("typing a list changes the count on the start button; @ types the separator
 
 test("the list field: its caption focuses it, undo and redo, a soft keyboard's @", async ({ page }) => {
   await openEditor(page);
-  await page.locator("#pageEdit .bar-title").click();
+  await screenTitle(page, "pageEdit").click();
   await page.locator("#pageEdit").getByText("Questions:", { exact: true }).click();
   await expect(listField(page)).toBeFocused();
   await listField(page).fill("uno = one");
@@ -69,12 +75,12 @@ test("the list text survives a reload, and leaving the screen stores it", async 
   await openEditor(page);
   await listField(page).fill("perro = dog\ngato = cat");
   await page.reload();
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await homeEntry(page, "btnEdit").click();
   await expectListText(page, "perro = dog\ngato = cat");
   await expect(startButton(page)).toHaveText("Start test (2)");
 
   await listField(page).fill("casa = house");
-  await page.locator("#pageEdit .footer .bar-home").click();
+  await homeButton(page, "pageEdit").click();
   await expect(page.locator("#pageHome")).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem("vdl_setquestions"));
   expect(JSON.parse(stored ?? "{}")).toEqual({ version: 1, text: "casa = house" });
@@ -160,11 +166,13 @@ test("the edit screen built ahead takes the language picked before its first sho
 test("emptying the text and coming back from a dialog brings back the welcome text", async ({ page }) => {
   await openEditor(page);
   await listField(page).fill("");
-  await page.locator("#pageEdit .bar-end button").click();
+  await appScreen(page, "pageEdit")
+    .getByRole("button", { name: appText((t) => t.edit.settings) })
+    .click();
   await expect(page.locator("#pageEditSettings")).toBeVisible();
-  await page.locator("#pageEditSettings .bar-close").click();
+  await closeButton(page, "pageEditSettings").click();
   await expectListText(page, /^Enter the questions/);
-  await expect(page.locator("#pageEdit .bar-title")).toHaveText("");
+  await expect(screenTitle(page, "pageEdit")).toHaveText("");
   await expect(startButton(page)).toHaveText("Start test (4)");
 });
 

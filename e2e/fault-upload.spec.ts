@@ -2,7 +2,7 @@
 // fault reports the test reads.
 
 import type { Page, Request } from "@playwright/test";
-import { test, expect, readSetting } from "./helpers.ts";
+import { test, expect, readSetting, homeEntry, listRows } from "./helpers.ts";
 import { startOwnServer, type OwnServer } from "./ownServer.ts";
 
 test.describe.configure({ mode: "serial" });
@@ -26,8 +26,8 @@ interface FaultRow {
 const faults = () => server.rows<FaultRow>("SELECT severity, text, source FROM fault_reports ORDER BY id");
 
 async function openTopics(page: Page): Promise<void> {
-  await page.locator('[data-entry="btnCategories"] button').click();
-  await expect(page.locator("#pageCategories .list-row").first()).toBeVisible();
+  await homeEntry(page, "btnCategories").click();
+  await expect(listRows(page, "pageCategories").first()).toBeVisible();
 }
 
 test("three faults reach the log script as one report when the topics load, and are gone from the store", async ({

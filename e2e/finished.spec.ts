@@ -1,7 +1,7 @@
 // The test finished screen: the grade, the suggestion, the mistakes, repeating and the tweet link.
 
 import { test, expect } from "./helpers.ts";
-import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
+import { answer, settingsString, startTest, testScreen, finishedScreen } from "./test-helpers.ts";
 
 const words = ["uno = one", "dos = two", "tres = three", "cuatro = four", "cinco = five", "seis = six"];
 const listText = words.join("\n");
@@ -10,20 +10,20 @@ const answers = ["one", "two", "three", "four", "five", "six"];
 test("a perfect run: done10, no pie, no mistakes, a suggestion, and the tweet link", async ({ page }) => {
   await startTest(page, listText, settingsString("T", "U"));
   for (const given of answers) await answer(page, given);
-  const finished = page.locator("#pageTestFinished");
-  await expect(finished).toBeVisible();
-  await expect(finished.locator("h1")).toHaveText("Test finished");
-  await expect(finished.locator(".finished-result")).toHaveText(
+  const finished = finishedScreen(page);
+  await expect(finished.root).toBeVisible();
+  await expect(finished.root.locator("h1")).toHaveText("Test finished");
+  await expect(finished.result).toHaveText(
     "The test is succesfully completed.Score: 10.Congratulations, you have mastered the exercise. All the answers were good!",
   );
-  await expect(finished.locator(".pie")).toBeHidden();
-  await expect(finished.locator(".finished-errors")).toBeHidden();
-  await expect(finished.locator(".test-smile")).toHaveCSS("background-position", "0px -1520px");
+  await expect(finished.root.locator(".pie")).toBeHidden();
+  await expect(finished.mistakesSection).toBeHidden();
+  await expect(finished.root.locator(".test-smile")).toHaveCSS("background-position", "0px -1520px");
   // The list order was kept: shuffling is suggested.
-  await expect(finished.locator(".finished-suggestion")).toHaveText(
+  await expect(finished.suggestion).toHaveText(
     "Suggestion:You could now make the order of the questions ‘Random’.",
   );
-  const tweet = finished.getByRole("link", { name: "Post this result on Twitter" });
+  const tweet = finished.root.getByRole("link", { name: "Post this result on Twitter" });
   const href = (await tweet.getAttribute("href")) ?? "";
   const status = new URL(href).searchParams.get("status") ?? "";
   expect(status).toMatch(
@@ -34,11 +34,11 @@ test("a perfect run: done10, no pie, no mistakes, a suggestion, and the tweet li
   expect(
     await page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses),
   ).toEqual([href]);
-  await expect(finished).toBeVisible();
+  await expect(finished.root).toBeVisible();
 
   // Repeat: a new run of the whole list.
-  await finished.getByRole("button", { name: "Repeat this test" }).click();
-  await expect(finished).toBeHidden();
+  await finished.root.getByRole("button", { name: "Repeat this test" }).click();
+  await expect(finished.root).toBeHidden();
   await expect(testScreen(page).label).toHaveText("Question 1 of 6:");
   await expect(testScreen(page).correct).toBeHidden();
 });
@@ -46,17 +46,17 @@ test("a perfect run: done10, no pie, no mistakes, a suggestion, and the tweet li
 test("a poor run: done with the counts, the pie, the mistakes and a suggestion", async ({ page }) => {
   await startTest(page, listText, settingsString());
   for (const [i, given] of answers.entries()) await answer(page, i < 2 ? given : "x");
-  const finished = page.locator("#pageTestFinished");
-  await expect(finished.locator(".finished-result")).toHaveText(
+  const finished = finishedScreen(page);
+  await expect(finished.result).toHaveText(
     "The test is completed, but you need better practice.Score: 3.3.2 of 6 answers were correct.",
   );
-  await expect(finished.locator(".pie path").first()).toBeAttached();
-  await expect(finished.locator(".finished-suggestion")).toHaveText(
+  await expect(finished.root.locator(".pie path").first()).toBeAttached();
+  await expect(finished.suggestion).toHaveText(
     "Suggestion:Maybe it is a good idea to select interval training? Wrong answers are repeated more often.",
   );
-  await expect(finished.locator(".test-smile")).toHaveCSS("background-position", "0px -160px");
-  await finished.locator(".finished-errors summary").click();
-  await expect(finished.locator(".finished-mistakes")).toHaveValue(
+  await expect(finished.root.locator(".test-smile")).toHaveCSS("background-position", "0px -160px");
+  await finished.showMistakes.click();
+  await expect(finished.mistakes).toHaveValue(
     words
       .slice(2)
       .map((w) => w.replace(" = ", "="))
@@ -72,16 +72,16 @@ test("an item wrong three times is tested once among the mistakes", async ({ pag
   await answer(page, "y");
   await answer(page, "z");
   await answer(page, "one");
-  const finished = page.locator("#pageTestFinished");
-  await expect(finished.locator(".finished-result")).toContainText("6 of 9 answers were correct");
-  await finished.locator(".finished-errors summary").click();
-  await expect(finished.locator(".finished-mistakes")).toHaveValue("uno=one\nuno=one\nuno=one\n");
-  await finished.getByRole("button", { name: "Test these mistakes" }).click();
+  const finished = finishedScreen(page);
+  await expect(finished.result).toContainText("6 of 9 answers were correct");
+  await finished.showMistakes.click();
+  await expect(finished.mistakes).toHaveValue("uno=one\nuno=one\nuno=one\n");
+  await finished.root.getByRole("button", { name: "Test these mistakes" }).click();
   await expect(screen.label).toHaveText("Question 1 of 1:");
   await expect(screen.question).toHaveText("uno");
   await answer(page, "one");
-  await expect(finished.locator(".finished-result")).toContainText("Score: 10.");
+  await expect(finished.result).toContainText("Score: 10.");
   // Repeat after a run on the mistakes: the whole list again.
-  await finished.getByRole("button", { name: "Repeat this test" }).click();
+  await finished.root.getByRole("button", { name: "Repeat this test" }).click();
   await expect(screen.label).toHaveText("Question 1 of 6:");
 });

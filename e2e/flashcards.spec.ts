@@ -2,8 +2,16 @@
 // result on the test finished screen, and a second run on the mistakes.
 
 import type { Page } from "@playwright/test";
-import { test, expect, presetSettings, screenshotSizes, seriousViolations } from "./helpers.ts";
-import { startInListOrder } from "./test-helpers.ts";
+import {
+  test,
+  expect,
+  presetSettings,
+  screenshotSizes,
+  seriousViolations,
+  closeButton,
+  appText,
+} from "./helpers.ts";
+import { startInListOrder, testSetting, finishedScreen } from "./test-helpers.ts";
 
 const cards = ["hond=dog;hound", "kat=cat {a pet}", "muis=mouse", "paard=horse", "koe=cow"].join("\n");
 
@@ -13,7 +21,7 @@ function startTest(page: Page, text: string): Promise<void> {
 }
 
 async function openFlashcards(page: Page): Promise<void> {
-  await page.locator("#pageTest select").first().selectOption("fc");
+  await testSetting(page, "type").selectOption("fc");
   await expect(fc(page).root).toBeVisible();
 }
 
@@ -25,10 +33,10 @@ function fc(page: Page) {
     question: root.locator(".fc-question"),
     remarks: root.locator(".fc-remarks"),
     answer: root.locator(".fc-answer"),
-    show: root.locator(".fc-show"),
-    correct: root.locator(".fc-correct"),
-    wrong: root.locator(".fc-wrong"),
-    score: root.locator(".fc-score"),
+    show: root.getByRole("button", { name: appText((t) => t.flashCards.btnShow) }),
+    correct: root.getByRole("button", { name: appText((t) => t.flashCards.btnCorrect) }),
+    wrong: root.getByRole("button", { name: appText((t) => t.flashCards.btnWrong) }),
+    score: root.getByRole("status"),
     pie: root.locator(".fc-pie svg"),
     smile: root.locator(".fc-smile"),
   };
@@ -78,15 +86,15 @@ test("a run from the first card to the result, judged right and wrong", async ({
   await view.show.click();
   await view.correct.click();
 
-  const finished = page.locator("#pageTestFinished");
-  await expect(finished).toBeVisible();
-  await expect(finished.locator(".finished-result")).toContainText("3 of 5 answers were correct");
-  await expect(finished.locator(".finished-mistakes")).toHaveValue("kat=cat{a pet}\npaard=horse\n");
+  const finished = finishedScreen(page);
+  await expect(finished.root).toBeVisible();
+  await expect(finished.result).toContainText("3 of 5 answers were correct");
+  await expect(finished.mistakes).toHaveValue("kat=cat{a pet}\npaard=horse\n");
 
   // "Test these mistakes": only the two unknown cards, each once.
-  await finished.locator(".finished-errors summary").click();
-  await finished.getByRole("button", { name: "Test these mistakes" }).click();
-  await expect(finished).toBeHidden();
+  await finished.showMistakes.click();
+  await finished.root.getByRole("button", { name: "Test these mistakes" }).click();
+  await expect(finished.root).toBeHidden();
   await expect(view.label).toHaveText("Question 1 of 2:");
   await expect(view.question).toHaveText("kat");
   await expect(view.score).toBeEmpty();
@@ -94,22 +102,22 @@ test("a run from the first card to the result, judged right and wrong", async ({
   await view.correct.click();
   await view.show.click();
   await view.correct.click();
-  await expect(finished).toBeVisible();
-  await expect(finished.locator(".finished-result")).toContainText("Score: 10");
+  await expect(finished.root).toBeVisible();
+  await expect(finished.result).toContainText("Score: 10");
   // Flashcards with a good result suggest multiple choice only for more than 4 cards.
-  await expect(finished.locator(".finished-suggestion")).toBeHidden();
+  await expect(finished.suggestion).toBeHidden();
 });
 
 test("repetition brings an unknown card back a few cards later", async ({ page }) => {
   await startTest(page, cards);
-  await page.locator("#pageTest select").nth(4).selectOption("rep");
+  await testSetting(page, "repetition").selectOption("rep");
   await openFlashcards(page);
   const view = fc(page);
   await view.show.click();
   await view.wrong.click();
   await expect(view.label).toHaveText("Question 2 of 6:");
   const asked: string[] = [];
-  const finished = page.locator("#pageTestFinished");
+  const finished = finishedScreen(page);
   while (asked.length < 10) {
     const label = await view.label.textContent();
     asked.push((await view.question.textContent()) ?? "");
@@ -117,9 +125,9 @@ test("repetition brings an unknown card back a few cards later", async ({ page }
     await view.correct.click();
     // The next card, or the finished screen, which is fetched when first needed.
     await expect
-      .poll(async () => (await finished.isVisible()) || (await view.label.textContent()) !== label)
+      .poll(async () => (await finished.root.isVisible()) || (await view.label.textContent()) !== label)
       .toBe(true);
-    if (await finished.isVisible()) break;
+    if (await finished.root.isVisible()) break;
   }
   // The unknown card comes back once, after 1 to 4 other cards (too close to the end of five cards
   // for a second repetition).
@@ -128,16 +136,16 @@ test("repetition brings an unknown card back a few cards later", async ({ page }
   expect(back).toBeLessThanOrEqual(4);
   expect(asked.filter((q) => q === "hond")).toHaveLength(1);
   expect(asked).toHaveLength(5);
-  await expect(finished.locator(".finished-mistakes")).toHaveValue("hond=dog;hound\n");
+  await expect(finished.mistakes).toHaveValue("hond=dog;hound\n");
 });
 
 test("the test list stays as it was; closing goes back to a new typed test", async ({ page }) => {
   await startTest(page, cards);
   const testScreen = page.locator("#pageTest");
-  await testScreen.locator("input.field-text").first().fill("wrong");
-  await testScreen.locator("input.field-text").first().press("Enter");
-  const label = await testScreen.locator(".test-question-label").textContent();
-  const question = await testScreen.locator(".test-question").textContent();
+  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("wrong");
+  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
+  const label = await testScreen.locator("#test-question-label").textContent();
+  const question = await testScreen.locator("#test-question").textContent();
   expect(label).toBe("Question 2 of 5:");
 
   await openFlashcards(page);
@@ -148,15 +156,15 @@ test("the test list stays as it was; closing goes back to a new typed test", asy
   }
   await expect(page.locator("#pageTestFinished")).toBeVisible();
   // Under both dialogs the test screen still shows the question it was at.
-  await expect(testScreen.locator(".test-question-label")).toHaveText(label ?? "");
-  await expect(testScreen.locator(".test-question")).toHaveText(question ?? "");
+  await expect(testScreen.locator("#test-question-label")).toHaveText(label ?? "");
+  await expect(testScreen.locator("#test-question")).toHaveText(question ?? "");
 
-  await page.locator("#pageTestFinished .bar-close").click();
+  await closeButton(page, "pageTestFinished").click();
   await expect(page.locator("#pageTestFinished")).toBeHidden();
-  await page.locator("#pageTestFlashcards .bar-close").click();
+  await closeButton(page, "pageTestFlashcards").click();
   await expect(view.root).toBeHidden();
-  await expect(testScreen.locator("select").first()).toHaveValue("tst");
-  await expect(testScreen.locator(".test-question-label")).toHaveText("Question 1 of 5:");
+  await expect(testSetting(page, "type")).toHaveValue("tst");
+  await expect(testScreen.locator("#test-question-label")).toHaveText("Question 1 of 5:");
 });
 
 for (const language of ["en", "nl"] as const) {

@@ -3,7 +3,19 @@
 // field looking focused while it took no keys.)
 
 import type { Locator, Page } from "@playwright/test";
-import { test, expect, openApp, presetSettings, listField } from "./helpers.ts";
+import {
+  test,
+  expect,
+  openApp,
+  presetSettings,
+  listField,
+  messagePopup,
+  screenTitle,
+  startButton,
+  appScreen,
+  appText,
+  homeEntry,
+} from "./helpers.ts";
 import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
 type Way = "close button" | "backdrop" | "Escape" | "back button" | "Cancel";
@@ -39,7 +51,7 @@ async function testUnderWay(page: Page, type = "T", list = words): Promise<void>
 async function editScreen(page: Page, questions = words.join("\n")): Promise<void> {
   await presetSettings(page, { questions });
   await openApp(page);
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await homeEntry(page, "btnEdit").click();
 }
 
 async function pickType(page: Page, type: string): Promise<void> {
@@ -54,7 +66,7 @@ const places: Place[] = [
       await pickType(page, "et");
       await answerField(page).click();
       await page.keyboard.type("x");
-      return page.locator("#pageTest .popup-message-box");
+      return messagePopup(page, "pageTest");
     },
     ways: allWays,
     target: answerField,
@@ -65,7 +77,7 @@ const places: Place[] = [
     async open(page) {
       await testUnderWay(page);
       await page.locator("#pageTest .test-hint").click();
-      return page.locator("#pageTest .popup-message-box");
+      return messagePopup(page, "pageTest");
     },
     ways: allWays,
     target: answerField,
@@ -76,7 +88,7 @@ const places: Place[] = [
     async open(page) {
       await testUnderWay(page);
       await page.locator("#pageTest .test-save").click();
-      return page.locator("#pageTest .popup-confirm");
+      return messagePopup(page, "pageTest");
     },
     ways: ["Cancel", "Escape", "back button"],
     target: answerField,
@@ -86,7 +98,9 @@ const places: Place[] = [
     name: "the settings dialog over the test screen",
     async open(page) {
       await testUnderWay(page);
-      await page.locator("#pageTest .bar-end button").click();
+      await appScreen(page, "pageTest")
+        .getByRole("button", { name: appText((t) => t.test.settings) })
+        .click();
       return page.locator("#pageTestSettings");
     },
     ways: dialogWays,
@@ -154,7 +168,9 @@ const places: Place[] = [
     name: "the keyboard dialog over the edit screen",
     async open(page) {
       await editScreen(page);
-      await page.locator("#pageEdit .bar-end button").click();
+      await appScreen(page, "pageEdit")
+        .getByRole("button", { name: appText((t) => t.edit.settings) })
+        .click();
       return page.locator("#pageEditSettings");
     },
     ways: dialogWays,
@@ -177,8 +193,8 @@ const places: Place[] = [
     async open(page) {
       // A list without items sends the test screen back with a message for the edit screen.
       await editScreen(page, "no items here");
-      await page.locator("#pageEdit .edit-start").click();
-      return page.locator("#pageEdit .popup-message-box");
+      await startButton(page).click();
+      return messagePopup(page, "pageEdit");
     },
     ways: allWays,
     target: listField,
@@ -189,9 +205,9 @@ const places: Place[] = [
     async open(page) {
       // Enter in the empty code field presses the open-by-code button, which asks for a code.
       await openApp(page);
-      await page.locator('[data-entry="btnCategories"] button').click();
+      await homeEntry(page, "btnCategories").click();
       await page.locator("#pageCategories").getByLabel("Open a test via its code:").press("Enter");
-      return page.locator("#pageCategories .popup-message-box");
+      return messagePopup(page, "pageCategories");
     },
     ways: allWays,
     target: (page) => page.locator("#pageCategories").getByLabel("Open a test via its code:"),
@@ -201,10 +217,10 @@ const places: Place[] = [
     name: "a message on the search screen",
     async open(page) {
       await openApp(page);
-      await page.locator('[data-entry="btnSearch"] button').click();
+      await homeEntry(page, "btnSearch").click();
       await page.locator("#pageSearch input").fill("q");
       await page.locator("#pageSearch input").press("Enter");
-      return page.locator("#pageSearch .popup-message-box");
+      return messagePopup(page, "pageSearch");
     },
     ways: allWays,
     target: (page) => page.locator("#pageSearch input"),
@@ -215,9 +231,9 @@ const places: Place[] = [
     async open(page) {
       // Sending an empty message is refused with a message, and the message field is the one at fault.
       await openApp(page);
-      await page.locator('[data-entry="btnContact"] button').click();
+      await homeEntry(page, "btnContact").click();
       await page.locator("#pageContact").getByRole("button", { name: "Send" }).click();
-      return page.locator("#pageContact .popup-message-box");
+      return messagePopup(page, "pageContact");
     },
     ways: allWays,
     target: (page) => page.locator("#pageContact textarea"),
@@ -229,21 +245,24 @@ const places: Place[] = [
       // No quiz open, whatever quizzes the other tests have made on the server meanwhile.
       await page.route("**/api/game_select.php*", (route) => route.fulfill({ json: { items: [] } }));
       await openApp(page);
-      await page.locator('[data-entry="btnQuizOverview"] button').click();
-      return page.locator("#pageQuizOverview .popup-message-box");
+      await homeEntry(page, "btnQuizOverview").click();
+      return messagePopup(page, "pageQuizOverview");
     },
     ways: allWays,
-    target: (page) => page.locator("#pageQuizOverview .bar-title"),
+    target: (page) => screenTitle(page, "pageQuizOverview"),
   },
   {
     name: "the help dialog over the home screen",
     async open(page) {
       await openApp(page);
-      await page.locator("#pageHome .bar-button").click();
+      await appScreen(page, "pageHome")
+        .getByRole("button", { name: appText((t) => t.home.btnHelp) })
+        .click();
       return page.locator("#pageHelp");
     },
     ways: dialogWays,
-    target: (page) => page.locator("#pageHome .bar-button"),
+    target: (page) =>
+      appScreen(page, "pageHome").getByRole("button", { name: appText((t) => t.home.btnHelp) }),
   },
 ];
 

@@ -3,6 +3,18 @@
 import AxeBuilder from "@axe-core/playwright";
 import { test as base, expect } from "@playwright/test";
 import type { Locator, Page } from "@playwright/test";
+import { tl_en } from "../src/session/lang/en.ts";
+import type { LanguageTable } from "../src/session/lang/en.ts";
+import { tl_nl } from "../src/session/lang/nl.ts";
+
+/**
+ * A text of the app as the user sees it, in English or in Dutch, whole: `pick` reads it from the
+ * language table, so that a control is found by the name it shows in either language.
+ */
+export function appText(pick: (texts: LanguageTable) => string): RegExp {
+  const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+  return new RegExp(`^(?:${[tl_en, tl_nl].map((texts) => escape(pick(texts))).join("|")})$`);
+}
 
 /**
  * The serious and critical axe violations of the page, or of one element of it, as short lines. The
@@ -82,10 +94,62 @@ export async function readSetting(page: Page, name: string): Promise<string | nu
   return stored === null ? null : (JSON.parse(stored) as { text: string }).text;
 }
 
+/**
+ * A screen of the app, by its id ("pageEdit"): the part of the page that a screen's controls are
+ * looked for in, by role, label or text.
+ */
+export function appScreen(page: Page, id: string): Locator {
+  return page.locator(`#${id}`);
+}
+
+/** The entry of the home screen's menu named by its key ("btnEdit"), whatever the language. */
+export function homeEntry(page: Page, key: string): Locator {
+  return appScreen(page, "pageHome").locator(`[data-entry="${key}"]`).getByRole("button");
+}
+
+/** The rows of the lists on screen `id` that are on view: their items, but for the dividers. */
+export function listRows(page: Page, id: string): Locator {
+  return appScreen(page, id)
+    .getByRole("listitem")
+    .filter({ hasNot: page.getByRole("heading") });
+}
+
+/** The dividers of the lists on screen `id`: the headings inside them. */
+export function listDividers(page: Page, id: string): Locator {
+  return appScreen(page, id).getByRole("list").getByRole("heading");
+}
+
+/** The title of screen `id`: the heading of its header. */
+export function screenTitle(page: Page, id: string): Locator {
+  return appScreen(page, id).getByRole("heading", { level: 1 }).first();
+}
+
+/** The message pop-up open on screen `id` (a dialog named by its message). */
+export function messagePopup(page: Page, id: string): Locator {
+  return appScreen(page, id).getByRole("dialog");
+}
+
+/** The close button of the pop-up open on screen `id`. */
+export function messageClose(page: Page, id: string): Locator {
+  return messagePopup(page, id).getByRole("button", { name: appText((t) => t.framework.closeBtn) });
+}
+
+/** The close button in the header of dialog `id`. */
+export function closeButton(page: Page, id: string): Locator {
+  return appScreen(page, id)
+    .getByRole("button", { name: appText((t) => t.framework.closeBtn) })
+    .first();
+}
+
+/** The home button in the footer of screen `id`. */
+export function homeButton(page: Page, id: string): Locator {
+  return appScreen(page, id).getByRole("button", { name: "Parlivo", exact: true });
+}
+
 /** Opens the app and waits until the home screen is up. */
 export async function openApp(page: Page, path = "/"): Promise<void> {
   await page.goto(path);
-  await expect(page.locator("#pageHome h1")).toBeVisible();
+  await expect(appScreen(page, "pageHome").getByRole("heading", { level: 1 })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("data-ready", "true");
 }
 
@@ -99,13 +163,21 @@ export async function useDutch(page: Page): Promise<void> {
 /** Opens the app at `address` and goes to the edit screen from the home menu. */
 export async function openEditor(page: Page, address = "/"): Promise<void> {
   await page.goto(address);
-  await page.locator('[data-entry="btnEdit"] button').click();
-  await expect(page.locator("#pageEdit")).toBeVisible();
+  await homeEntry(page, "btnEdit").click();
+  await expect(appScreen(page, "pageEdit")).toBeVisible();
 }
 
-/** The edit screen's list field: its editable part, which takes the focus, the keys and `fill`. */
+/**
+ * The edit screen's list field: its editable part, which takes the focus, the keys and `fill`. It
+ * is found while another screen is on view too, for its text.
+ */
 export function listField(page: Page): Locator {
-  return page.locator("#pageEdit #edit-list-text");
+  return appScreen(page, "pageEdit").getByRole("textbox", { includeHidden: true });
+}
+
+/** The edit screen's start button, which shows the list's item count: "Start test (6)". */
+export function startButton(page: Page): Locator {
+  return appScreen(page, "pageEdit").getByRole("button", { name: /\(\d+\)$/ });
 }
 
 /**
@@ -113,9 +185,9 @@ export function listField(page: Page): Locator {
  * whole text only for lists short enough to be in view, as the tests' lists are.
  */
 export function listFieldText(page: Page): Promise<string> {
-  return listField(page)
-    .locator(".cm-line")
-    .evaluateAll((lines) => lines.map((line) => line.textContent ?? "").join("\n"));
+  return listField(page).evaluate((field) =>
+    [...field.children].map((line) => line.textContent ?? "").join("\n"),
+  );
 }
 
 /** Pastes `text` over the whole of the list field, as one paste event. */

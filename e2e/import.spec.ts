@@ -1,15 +1,25 @@
 import path from "node:path";
 import fs from "node:fs";
 import type { FileChooser, Page } from "@playwright/test";
-import { test, expect, listField, expectListText } from "./helpers.ts";
+import {
+  test,
+  expect,
+  listField,
+  expectListText,
+  homeButton,
+  homeEntry,
+  messageClose,
+  messagePopup,
+  screenTitle,
+} from "./helpers.ts";
 
 const fixtures = path.resolve(import.meta.dirname, "../test/fixtures/vdl");
 
 /** Goes to the open screen of an empty store and closes the message that says so. */
 async function openStored(page: Page): Promise<void> {
-  await page.locator('[data-entry="btnOpen"] button').click();
-  await expect(page.locator("#pageOpen .popup-message")).toHaveText("Your storage is empty.");
-  await page.locator("#pageOpen .popup-close").click();
+  await homeEntry(page, "btnOpen").click();
+  await expect(messagePopup(page, "pageOpen")).toHaveText("Your storage is empty.");
+  await messageClose(page, "pageOpen").click();
 }
 
 const importButton = (page: Page) => page.locator("#pageOpen").getByRole("button", { name: "Open a file" });
@@ -30,36 +40,32 @@ test("a list file picked in the file chooser opens in the editor under its file 
   await expect(page.locator("#pageEdit")).toBeVisible();
   const expected = fs.readFileSync(path.join(fixtures, "v830.expected.txt"), "utf8");
   await expectListText(page, expected);
-  await expect(page.locator("#pageEdit .bar-title")).toHaveText("v830.vdl");
+  await expect(screenTitle(page, "pageEdit")).toHaveText("v830.vdl");
   await expect(page.locator("#pageEdit .edit-book")).toHaveText("v830.vdl");
 });
 
 test("a file that is not a list file is refused and the editor keeps its text", async ({ page }) => {
   await page.goto("/");
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await homeEntry(page, "btnEdit").click();
   await listField(page).fill("mine = kept");
-  await page.locator("#pageEdit .footer .bar-home").click();
+  await homeButton(page, "pageEdit").click();
   await openStored(page);
   await pickFiles(page, {
     name: "notes.vdl",
     mimeType: "text/plain",
     buffer: Buffer.from("These are my notes, not a list file."),
   });
-  await expect(page.locator("#pageOpen .popup-message")).toHaveText(
-    "Unable to open file. Unrecognized file format.",
-  );
-  await page.locator("#pageOpen .popup-close").click();
-  await page.locator("#pageOpen .footer .bar-home").click();
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await expect(messagePopup(page, "pageOpen")).toHaveText("Unable to open file. Unrecognized file format.");
+  await messageClose(page, "pageOpen").click();
+  await homeButton(page, "pageOpen").click();
+  await homeEntry(page, "btnEdit").click();
   await expectListText(page, "mine = kept");
-  await expect(page.locator("#pageEdit .bar-title")).toHaveText("Questions");
+  await expect(screenTitle(page, "pageEdit")).toHaveText("Questions");
 });
 
 test("the file chooser closed without a file asks for one", async ({ page }) => {
   await page.goto("/");
   await openStored(page);
   await page.locator("#pageOpen input[type=file]").dispatchEvent("cancel");
-  await expect(page.locator("#pageOpen .popup-message")).toHaveText(
-    "Please upload a file before continuing.",
-  );
+  await expect(messagePopup(page, "pageOpen")).toHaveText("Please upload a file before continuing.");
 });

@@ -8,6 +8,9 @@ import {
   seriousViolations,
   listField,
   expectListText,
+  closeButton,
+  appScreen,
+  appText,
 } from "./helpers.ts";
 
 const dialog = (page: Page) => page.locator("#pageEditSettings");
@@ -16,7 +19,9 @@ const key = (page: Page, code: number) => dialog(page).locator(`.kb-key[data-cod
 const layout = (page: Page) => dialog(page).locator("select");
 
 async function openKeyboard(page: Page): Promise<void> {
-  await page.locator("#pageEdit .bar-end button").click();
+  await appScreen(page, "pageEdit")
+    .getByRole("button", { name: appText((t) => t.edit.settings) })
+    .click();
   await expect(dialog(page)).toBeVisible();
 }
 
@@ -72,7 +77,7 @@ test("Caps lasts, Shift and Ctrl last one key; the dialog keeps its layout and p
   await key(page, 700).click();
   await key(page, 100).click();
   await expect(preview(page)).toHaveValue("WEÉw =");
-  await page.locator("#pageEditSettings .bar-close").click();
+  await closeButton(page, "pageEditSettings").click();
   await expect(dialog(page)).toBeHidden();
 
   await openKeyboard(page);

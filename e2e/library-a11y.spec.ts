@@ -2,10 +2,22 @@
 // schemes, and screenshots at phone and desktop size.
 
 import type { Page } from "@playwright/test";
-import { expect, openApp, presetSettings, seriousViolations, sizes, test } from "./helpers.ts";
+import {
+  expect,
+  openApp,
+  presetSettings,
+  seriousViolations,
+  sizes,
+  test,
+  messagePopup,
+  homeEntry,
+  listRows,
+  appScreen,
+  listDividers,
+} from "./helpers.ts";
 
 const row = (page: Page, screen: string, text: string | RegExp) =>
-  page.locator(`#${screen} .list-row:visible`, { hasText: text }).first();
+  listRows(page, screen).filter({ hasText: text }).first();
 
 /** Checks the screen with axe (its explanation open) and takes its pictures. */
 async function look(page: Page, screen: string, name: string): Promise<void> {
@@ -34,16 +46,16 @@ for (const scheme of ["light", "dark"] as const) {
       await page.setViewportSize({ width: 390, height: 844 });
       if (language === "nl") await presetSettings(page, { hl: "nl" });
       await openApp(page);
-      await page.locator('[data-entry="btnCategories"] button').click();
-      await expect(page.locator("#pageCategories .list-row")).not.toHaveCount(0);
+      await homeEntry(page, "btnCategories").click();
+      await expect(listRows(page, "pageCategories")).not.toHaveCount(0);
       await look(page, "pageCategories", name);
 
       await row(page, "pageCategories", "Quokka topic").click();
-      await expect(page.locator("#pageBooks .list-row")).toHaveCount(3);
+      await expect(listRows(page, "pageBooks")).toHaveCount(3);
       await look(page, "pageBooks", name);
 
       await row(page, "pageBooks", "Quokka method").click();
-      await page.locator("#pageLists .online-filters summary").click();
+      await appScreen(page, "pageLists").locator("summary", { hasText: "Filter" }).click();
       await row(page, "pageLists", "‘2’").click();
       await expect(page.locator("#pageLists .online-chapter .list-row")).toHaveCount(7);
       await look(page, "pageLists", name);
@@ -63,21 +75,21 @@ for (const scheme of ["light", "dark"] as const) {
       await look(page, "pageComments", name);
 
       await page.locator("#pageComments .online-comment-link").first().click();
-      await expect(page.locator("#pageListsByPoster .list-row")).toHaveCount(34);
+      await expect(listRows(page, "pageListsByPoster")).toHaveCount(34);
       await look(page, "pageListsByPoster", name);
       await page.locator("#pageListsByPoster .content-body > button").first().click();
-      await expect(page.locator("#pageListsBySchool .list-row")).not.toHaveCount(0);
+      await expect(listRows(page, "pageListsBySchool")).not.toHaveCount(0);
       await look(page, "pageListsBySchool", name);
 
       await page.goto("/");
-      await page.locator('[data-entry="btnSearch"] button').click();
+      await homeEntry(page, "btnSearch").click();
       await page.locator("#pageSearch input").fill("quokka");
       await page.locator("#pageSearch input").press("Enter");
-      await expect(page.locator("#pageSearch .list-divider")).toHaveCount(6);
+      await expect(listDividers(page, "pageSearch")).toHaveCount(6);
       await look(page, "pageSearch", name);
       await page.locator("#pageSearch input").fill("qu");
       await page.locator("#pageSearch input").press("Enter");
-      await expect(page.locator("#pageSearch .popup-message")).toBeVisible();
+      await expect(messagePopup(page, "pageSearch")).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });
   }

@@ -2,18 +2,31 @@
 // schools, comments, loading a list into the editor, and the payload corpus kept inert.
 
 import type { Page, Request, Route } from "@playwright/test";
-import { expect, openApp, test, expectListText } from "./helpers.ts";
+import {
+  expect,
+  openApp,
+  test,
+  expectListText,
+  appScreen,
+  homeEntry,
+  listDividers,
+  listRows,
+  messageClose,
+  messagePopup,
+  screenTitle,
+  startButton,
+} from "./helpers.ts";
 
 /** The port of the English site the tests run against; the Dutch site is on the next one. */
 const port = Number(process.env.E2E_PORT ?? 18080);
 
-const message = (page: Page, screen: string) => page.locator(`#${screen} .popup-message`);
-const rows = (page: Page, screen: string) => page.locator(`#${screen} .list-row:visible`);
+const message = (page: Page, screen: string) => messagePopup(page, screen);
+const rows = (page: Page, screen: string) => listRows(page, screen);
 const row = (page: Page, screen: string, text: string | RegExp) =>
-  page.locator(`#${screen} .list-row:visible`, { hasText: text }).first();
+  listRows(page, screen).filter({ hasText: text }).first();
 
 async function closeMessage(page: Page, screen: string): Promise<void> {
-  await page.locator(`#${screen} .popup-close`).click();
+  await messageClose(page, screen).click();
 }
 
 /** Requests to one script of the list site, counted from the moment of the call. */
@@ -27,7 +40,7 @@ function countRequests(page: Page, script: string): Request[] {
 
 async function openTopics(page: Page): Promise<void> {
   await openApp(page);
-  await page.locator('[data-entry="btnCategories"] button').click();
+  await homeEntry(page, "btnCategories").click();
   await expect(page.locator("#pageCategories")).toBeVisible();
 }
 
@@ -40,12 +53,12 @@ async function openCorpusTopic(page: Page): Promise<void> {
 async function openCorpusMethod(page: Page): Promise<void> {
   await openCorpusTopic(page);
   await row(page, "pageBooks", "Quokka method").click();
-  await expect(page.locator("#pageLists .bar-title")).toHaveText(/^Quokka method/);
+  await expect(screenTitle(page, "pageLists")).toHaveText(/^Quokka method/);
 }
 
 test("topics, methods with the language filter, and a method's lists by chapter", async ({ page }) => {
   await openCorpusTopic(page);
-  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic/);
+  await expect(screenTitle(page, "pageBooks")).toHaveText(/^Quokka topic/);
   const language = page.locator("#pageBooks select");
   await expect(language).toBeVisible();
   await expect(language.locator("option")).not.toHaveCount(1);
@@ -55,12 +68,12 @@ test("topics, methods with the language filter, and a method's lists by chapter"
   await expect(row(page, "pageBooks", "Quokka paging method")).toBeVisible();
   await language.selectOption("-1");
   await expect(rows(page, "pageBooks")).toHaveCount(3);
-  await page.locator("#pageBooks .list-filter").fill("LONG");
+  await appScreen(page, "pageBooks").getByRole("searchbox", { name: "Filter.." }).fill("LONG");
   await expect(rows(page, "pageBooks")).toHaveCount(1);
-  await page.locator("#pageBooks .list-filter").fill("");
+  await appScreen(page, "pageBooks").getByRole("searchbox", { name: "Filter.." }).fill("");
 
   await row(page, "pageBooks", "Quokka method").click();
-  await expect(page.locator("#pageLists .bar-title")).toHaveText(/^Quokka method/);
+  await expect(screenTitle(page, "pageLists")).toHaveText(/^Quokka method/);
   const labels = page.locator("#pageLists .list > .list-row .list-label");
   // Chapter 1: exactly five lists, no expansion; chapter 2: five lists and one expansion row.
   await expect(labels).toHaveText([
@@ -79,7 +92,7 @@ test("topics, methods with the language filter, and a method's lists by chapter"
   await expect(chapter.locator(".list-row")).toHaveCount(7);
 
   // Filters: part B holds chapter 2's seven lists.
-  await page.locator("#pageLists .online-filters summary").click();
+  await appScreen(page, "pageLists").locator("summary", { hasText: "Filter" }).click();
   await page.locator("#pageLists select").first().selectOption("B");
   await expect(labels).toHaveText([
     ...[1, 2, 3, 4, 5].map((k) => `Quokka seven ${k}`),
@@ -87,16 +100,16 @@ test("topics, methods with the language filter, and a method's lists by chapter"
   ]);
 
   await page.locator("#pageLists button", { hasText: "Most recent tests" }).click();
-  await expect(page.locator("#pageListsRecent .bar-title")).toHaveText(/^Quokka method/);
+  await expect(screenTitle(page, "pageListsRecent")).toHaveText(/^Quokka method/);
   await expect(rows(page, "pageListsRecent")).toHaveCount(17);
-  await page.locator("#pageListsRecent .bar-back").click();
+  await appScreen(page, "pageListsRecent").getByRole("button", { name: "Back", exact: true }).click();
 
   await page.locator("#pageLists button", { hasText: "More of this publisher" }).click();
-  await expect(page.locator("#pageBooksByPublisher .bar-title")).toHaveText(/^Quokka Press/);
+  await expect(screenTitle(page, "pageBooksByPublisher")).toHaveText(/^Quokka Press/);
   await expect(rows(page, "pageBooksByPublisher")).toHaveCount(2);
 });
 
-const editTitle = (page: Page) => page.locator("#pageEdit .bar-title");
+const editTitle = (page: Page) => screenTitle(page, "pageEdit");
 const description = (page: Page) => page.locator("#pageEdit .edit-description");
 
 async function openFromLists(page: Page, title: string): Promise<void> {
@@ -109,7 +122,7 @@ test("a chosen list is loaded into the editor with its description block", async
   const loads = countRequests(page, "select_list");
 
   await openFromLists(page, "Quokka two votes");
-  await expect(page.locator("#pageEdit .edit-start")).toHaveText("Start test (4)");
+  await expect(startButton(page)).toHaveText("Start test (4)");
   await expect(description(page)).toContainText(/^Submitted .+Added by QuokkaFan/);
   await expect(description(page)).not.toContainText("Rating");
   await expect(page.locator("#pageEdit button", { hasText: "More from this poster" })).toBeVisible();
@@ -146,7 +159,7 @@ test("a chosen list is loaded into the editor with its description block", async
   await expect(comment.locator(".online-comment-text br")).toHaveCount(1);
   await expect(comment.locator(".count-bubble")).toHaveCount(0);
   await comment.click();
-  await expect(page.locator("#pageListsByPoster .bar-title")).toHaveText("QuokkaPager");
+  await expect(screenTitle(page, "pageListsByPoster")).toHaveText("QuokkaPager");
 });
 
 test('the start parameter "test" opens that list at once, and then no later choice is replaced', async ({
@@ -164,7 +177,7 @@ test('the start parameter "test" opens that list at once, and then no later choi
   expect(new URL(page.url()).search).toBe("");
   // A saved list opened next is the one the editor holds.
   await page.goBack();
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await page.locator("#pageOpen").getByRole("checkbox", { name: "My words" }).check();
   await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
   await expectListText(page, "My words:\ngato = cat\n\n");
@@ -179,8 +192,8 @@ test("search: six kinds with their dividers in reply order, one request per term
   await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(
     new RegExp(`^Search on 127\\.0\\.0\\.1:${port}`),
   );
-  await page.locator('[data-entry="btnSearch"] button').click();
-  await expect(page.locator("#pageSearch .bar-title")).toHaveText(`Search on 127.0.0.1:${port}`);
+  await homeEntry(page, "btnSearch").click();
+  await expect(screenTitle(page, "pageSearch")).toHaveText(`Search on 127.0.0.1:${port}`);
   const searches = countRequests(page, "search");
   const field = page.locator("#pageSearch input");
   await field.fill("qu");
@@ -190,7 +203,7 @@ test("search: six kinds with their dividers in reply order, one request per term
 
   await field.fill("  quokka ");
   await field.press("Enter");
-  const dividers = page.locator("#pageSearch .list-divider");
+  const dividers = listDividers(page, "pageSearch");
   await expect(dividers).toHaveText(["Topics", "Publishers", "Methods", "Users", "Countries", "Tests"]);
   await expect(page.locator('#pageSearch .list-row[data-kind="user"] .count-bubble').first()).toHaveText(
     /^\d+$/,
@@ -211,12 +224,12 @@ test("search: six kinds with their dividers in reply order, one request per term
 
   // Another data source: the same term is sent again, to the Dutch site.
   await page.goto("/");
-  await page.locator('[data-entry="btnCategories"] button').click();
+  await homeEntry(page, "btnCategories").click();
   await page.locator("#pageCategories select").selectOption("nl");
   await expect(rows(page, "pageCategories")).not.toHaveCount(0);
   await page.goBack();
   await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(new RegExp(String(port + 1)));
-  await page.locator('[data-entry="btnSearch"] button').click();
+  await homeEntry(page, "btnSearch").click();
   await expect(page.locator("#pageSearch input")).toHaveValue("zzzqqq");
   await page.locator("#pageSearch input").fill("quokka");
   await page.locator("#pageSearch input").press("Enter");
@@ -225,31 +238,28 @@ test("search: six kinds with their dividers in reply order, one request per term
 
   // Each kind leads to its screen.
   await row(page, "pageSearch", "Quokka school").click();
-  await expect(page.locator("#pageListsBySchool .bar-title")).toHaveText(/^Quokka school/);
+  await expect(screenTitle(page, "pageListsBySchool")).toHaveText(/^Quokka school/);
 });
 
 test("posters of 33 and 65 lists, a school with its posters and comments", async ({ page }) => {
   await openApp(page);
-  await page.locator('[data-entry="btnSearch"] button').click();
+  await homeEntry(page, "btnSearch").click();
   await page.locator("#pageSearch input").fill("quokka");
   await page.locator("#pageSearch input").press("Enter");
   await row(page, "pageSearch", /^QuokkaFan/).click();
   const poster = "pageListsByPoster";
-  await expect(page.locator(`#${poster} .bar-title`)).toHaveText(/^QuokkaFan</);
+  await expect(screenTitle(page, poster)).toHaveText(/^QuokkaFan</);
   const more = page.locator(`#${poster} button`, { hasText: "More tests" });
-  await expect(page.locator(`#${poster} .list-divider`)).toHaveText([
-    "Select your method",
-    "Select your test",
-  ]);
+  await expect(listDividers(page, poster)).toHaveText(["Select your method", "Select your test"]);
   // 33 lists come in one page, without paging.
-  await expect(page.locator(`#${poster} .list-row`)).toHaveCount(1 + 33);
+  await expect(listRows(page, poster)).toHaveCount(1 + 33);
   await expect(more).toBeHidden();
   await expect(page.locator(`#${poster} .online-info a`)).toHaveAttribute("href", "http://www.example.org");
   await expect(page.locator(`#${poster} .online-info img.emoticon`)).toHaveAttribute("alt", ":-)");
 
   await page.locator(`#${poster} button`, { hasText: "Tests from country fellows" }).click();
   const school = "pageListsBySchool";
-  await expect(page.locator(`#${school} .bar-title`)).toHaveText(/^Quokka school/);
+  await expect(screenTitle(page, school)).toHaveText(/^Quokka school/);
   const schoolPosters = page.locator(`#${school} .list-view`).nth(1).locator(".list-row");
   await expect(schoolPosters).toHaveCount(2);
   await page.locator(`#${school} button`, { hasText: "Show 2 comments" }).click();
@@ -258,7 +268,7 @@ test("posters of 33 and 65 lists, a school with its posters and comments", async
   await page.goBack();
 
   await schoolPosters.filter({ hasText: "QuokkaPager" }).click();
-  await expect(page.locator(`#${poster} .bar-title`)).toHaveText("QuokkaPager");
+  await expect(screenTitle(page, poster)).toHaveText("QuokkaPager");
   const pagerLists = page.locator(`#${poster} .list-view .list-row`);
   const mores = countRequests(page, "more");
   await expect(more).toBeVisible();
@@ -280,8 +290,8 @@ test("posters of 33 and 65 lists, a school with its posters and comments", async
 
 test("open by code: empty, invalid and valid", async ({ page }) => {
   await openTopics(page);
-  const field = page.locator("#pageCategories .online-code input");
-  const get = page.locator("#pageCategories .online-code button");
+  const field = appScreen(page, "pageCategories").getByRole("textbox", { name: "Open a test via its code:" });
+  const get = appScreen(page, "pageCategories").getByRole("button", { name: "Get", exact: true });
   await get.click();
   await expect(message(page, "pageCategories")).toHaveText(/^You need to enter the code/);
   await closeMessage(page, "pageCategories");
@@ -355,7 +365,7 @@ test("the payload corpus stays inert text on every screen", async ({ page }) => 
   await expect(page.locator("#pageLists .online-info a")).toHaveAttribute("href", "https://example.org/info");
   await expectInert(page);
   await page.locator("#pageLists button", { hasText: "More of this publisher" }).click();
-  await expect(page.locator("#pageBooksByPublisher .bar-title")).toHaveText(/^Quokka Press <script>/);
+  await expect(screenTitle(page, "pageBooksByPublisher")).toHaveText(/^Quokka Press <script>/);
   await expectInert(page);
   await page.goBack();
 
@@ -375,23 +385,23 @@ test("the payload corpus stays inert text on every screen", async ({ page }) => 
   // A poster with lists makes the comment a link to that poster; a name without lists does not.
   await expect(page.locator("#pageComments .online-comment-link")).toHaveCount(3);
   await page.locator("#pageComments .online-comment-link").first().click();
-  await expect(page.locator("#pageListsByPoster .bar-title")).toHaveText(/^QuokkaFan<img/);
+  await expect(screenTitle(page, "pageListsByPoster")).toHaveText(/^QuokkaFan<img/);
   await expectInert(page);
   await page.locator("#pageListsByPoster button", { hasText: "Tests from country fellows" }).click();
-  await expect(page.locator("#pageListsBySchool .bar-title")).toHaveText(/^Quokka school "><svg/);
+  await expect(screenTitle(page, "pageListsBySchool")).toHaveText(/^Quokka school "><svg/);
   await page.locator("#pageListsBySchool button", { hasText: "Show 2 comments" }).click();
   await expect(page.locator("#pageComments .online-comment")).toHaveCount(2);
   await expectInert(page);
 
   await page.goto("/");
-  await page.locator('[data-entry="btnSearch"] button').click();
+  await homeEntry(page, "btnSearch").click();
   await page.locator("#pageSearch input").fill("quokka");
   await page.locator("#pageSearch input").press("Enter");
-  await expect(page.locator("#pageSearch .list-divider")).toHaveCount(6);
+  await expect(listDividers(page, "pageSearch")).toHaveCount(6);
   await expect(row(page, "pageSearch", "Quokka topic <img")).toBeVisible();
   await expectInert(page);
-  await page.locator("#pageSearch .list-row", { hasText: "Quokka topic" }).click();
-  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic <img/);
+  await listRows(page, "pageSearch").filter({ hasText: "Quokka topic" }).click();
+  await expect(screenTitle(page, "pageBooks")).toHaveText(/^Quokka topic <img/);
   await expectInert(page);
 });
 
@@ -409,9 +419,9 @@ test("a late reply for an earlier choice does not fill the screen", async ({ pag
   await expect(page.locator("#pageBooks")).toBeVisible();
   await page.goBack();
   await row(page, "pageCategories", "Quokka topic").click();
-  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic/);
+  await expect(screenTitle(page, "pageBooks")).toHaveText(/^Quokka topic/);
   await page.waitForTimeout(2000);
-  await expect(page.locator("#pageBooks .bar-title")).toHaveText(/^Quokka topic/);
+  await expect(screenTitle(page, "pageBooks")).toHaveText(/^Quokka topic/);
   await expect(rows(page, "pageBooks")).toHaveCount(3);
   expect(first).not.toBe("");
 });
@@ -433,10 +443,10 @@ test("with the server unreachable every screen reports it, saved lists still ope
   // Loaded while the server answers: the search results and a method's lists lead everywhere.
   await openCorpusMethod(page);
   await page.goto("/");
-  await page.locator('[data-entry="btnSearch"] button').click();
+  await homeEntry(page, "btnSearch").click();
   await page.locator("#pageSearch input").fill("quokka");
   await page.locator("#pageSearch input").press("Enter");
-  await expect(page.locator("#pageSearch .list-divider")).toHaveCount(6);
+  await expect(listDividers(page, "pageSearch")).toHaveCount(6);
   await page.route("**/api/**", down);
 
   const results: [kind: string, screen: string][] = [
@@ -458,18 +468,18 @@ test("with the server unreachable every screen reports it, saved lists still ope
   await expectFailure("pageSearch");
 
   await page.goto("/");
-  await page.locator('[data-entry="btnCategories"] button').click();
+  await homeEntry(page, "btnCategories").click();
   await expectFailure("pageCategories");
   await page.goto("/");
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await page.locator("#pageOpen").getByRole("checkbox", { name: "Saved words", exact: true }).check();
   await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
   await expectListText(page, /uno = one\ndos = two/);
-  await expect(page.locator("#pageEdit .edit-start")).toHaveText("Start test (2)");
+  await expect(startButton(page)).toHaveText("Start test (2)");
 
   await page.unroute("**/api/**", down);
   await page.goto("/");
-  await page.locator('[data-entry="btnCategories"] button').click();
+  await homeEntry(page, "btnCategories").click();
   await row(page, "pageCategories", "Quokka topic").click();
   await expect(rows(page, "pageBooks")).toHaveCount(3);
   await row(page, "pageBooks", "Quokka method").click();

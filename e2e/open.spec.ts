@@ -1,5 +1,18 @@
 import type { Page } from "@playwright/test";
-import { test, expect, sizes, seriousViolations, listField, expectListText } from "./helpers.ts";
+import {
+  test,
+  expect,
+  sizes,
+  seriousViolations,
+  listField,
+  expectListText,
+  homeButton,
+  messageClose,
+  messagePopup,
+  screenTitle,
+  startButton,
+  homeEntry,
+} from "./helpers.ts";
 
 /** Starts the app with these documents in the store (and Dutch texts when asked). */
 async function withDocuments(page: Page, docs: Record<string, string>, language = "en"): Promise<void> {
@@ -19,14 +32,14 @@ async function withDocuments(page: Page, docs: Record<string, string>, language 
 
 async function openStored(page: Page): Promise<void> {
   await page.goto("/");
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await expect(page.locator("#pageOpen")).toBeVisible();
 }
 
 const screen = (page: Page) => page.locator("#pageOpen");
 const box = (page: Page, name: string) => screen(page).getByRole("checkbox", { name, exact: true });
 const names = (page: Page) => screen(page).locator(".open-list .check span");
-const message = (page: Page) => page.locator("#pageOpen .popup-message");
+const message = (page: Page) => messagePopup(page, "pageOpen");
 
 test("open two ticked lists: each behind its name, title and save name from the first", async ({ page }) => {
   await withDocuments(page, {
@@ -41,9 +54,9 @@ test("open two ticked lists: each behind its name, title and save name from the 
   await screen(page).getByRole("button", { name: "Open", exact: true }).click();
   await expect(page.locator("#pageEdit")).toBeVisible();
   await expectListText(page, "Chapter 9:\nnueve = nine\n\nChapter 10:\ndiez = ten\n\n");
-  await expect(page.locator("#pageEdit .bar-title")).toHaveText("Chapter 9");
+  await expect(screenTitle(page, "pageEdit")).toHaveText("Chapter 9");
   await expect(page.locator("#pageEdit .edit-book")).toHaveText("Chapter 9");
-  await expect(page.locator("#pageEdit .edit-start")).toHaveText("Start test (2)");
+  await expect(startButton(page)).toHaveText("Start test (2)");
   await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
   await expect(page.locator("#pageSave input.save-name")).toHaveValue("Chapter 9");
 });
@@ -54,7 +67,7 @@ test("open, rename and remove need a tick", async ({ page }) => {
   for (const action of ["Open", "Rename", "Remove"]) {
     await screen(page).getByRole("button", { name: action, exact: true }).click();
     await expect(message(page)).toHaveText("You have to select one or more tests.");
-    await page.locator("#pageOpen .popup-close").click();
+    await messageClose(page, "pageOpen").click();
     await expect(message(page)).toBeHidden();
   }
 });
@@ -64,13 +77,13 @@ test("rename: to a taken name is refused, to a new name is stored as typed", asy
   await openStored(page);
   await box(page, "A").check();
   await screen(page).getByRole("button", { name: "Rename", exact: true }).click();
-  const popup = page.locator("#pageOpen .popup-confirm").filter({ hasText: "Name of test:" });
+  const popup = messagePopup(page, "pageOpen").filter({ hasText: "Name of test:" });
   const field = popup.getByLabel("Name of test:");
   await expect(field).toHaveValue("A");
   await field.fill("B");
   await popup.getByRole("button", { name: "Rename" }).click();
   await expect(message(page)).toHaveText("This name is already given to an existing test.");
-  await page.locator("#pageOpen .popup-close").click();
+  await messageClose(page, "pageOpen").click();
   await expect(names(page)).toHaveText(["A", "B"]);
 
   await screen(page).getByRole("button", { name: "Rename", exact: true }).click();
@@ -92,7 +105,7 @@ test("remove asks first; removing every list empties the store and disables the 
   await openStored(page);
   await box(page, "A").check();
   await screen(page).getByRole("button", { name: "Remove", exact: true }).click();
-  const confirm = page.locator("#pageOpen .popup-confirm").filter({ hasText: "Are you sure" });
+  const confirm = messagePopup(page, "pageOpen").filter({ hasText: "Are you sure" });
   await expect(confirm).toContainText("It is not possible to undo this action.");
   await confirm.getByRole("button", { name: "Cancel" }).click();
   await expect(names(page)).toHaveText(["A", "B"]);
@@ -106,22 +119,22 @@ test("remove asks first; removing every list empties the store and disables the 
     await expect(screen(page).getByRole("button", { name: action, exact: true })).toBeDisabled();
   }
   await page.reload();
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await expect(message(page)).toHaveText("Your storage is empty.");
 });
 
 test("save, then find the list on the open screen and open it again", async ({ page }) => {
   await page.goto("/");
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await homeEntry(page, "btnEdit").click();
   await listField(page).fill("sol = sun");
   await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
   await page.locator("#pageSave input.save-name").fill("Weather");
   await page.locator("#pageSave input.save-name").press("Enter");
-  await expect(page.locator("#pageEdit .popup-message")).toHaveText("The file ‘Weather’ has been saved.");
-  await page.locator("#pageEdit .popup-close").click();
+  await expect(messagePopup(page, "pageEdit")).toHaveText("The file ‘Weather’ has been saved.");
+  await messageClose(page, "pageEdit").click();
   await listField(page).fill("");
-  await page.locator("#pageEdit .footer .bar-home").click();
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeButton(page, "pageEdit").click();
+  await homeEntry(page, "btnOpen").click();
   await box(page, "Weather").check();
   await screen(page).getByRole("button", { name: "Open", exact: true }).click();
   await expectListText(page, "Weather:\nsol = sun\n\n");

@@ -1,7 +1,7 @@
 // Shared steps of the quiz's browser tests: the organiser page, and a player joining from the app.
 
 import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { expect, openApp } from "./helpers.ts";
+import { appScreen, appText, expect, homeEntry, openApp } from "./helpers.ts";
 
 /** A context that, like the tests' own, reaches nothing but 127.0.0.1. */
 export async function playerContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
@@ -21,30 +21,41 @@ export async function createQuiz(
   seconds: number,
 ): Promise<number> {
   await organiser.goto("/organiser");
-  await organiser.locator("#password").fill("parlivo-test");
-  await organiser.locator('form[action="/organiser/login"] button').click();
-  await organiser.locator("#list").fill("1");
-  await organiser.locator("#name").fill(name);
-  await organiser.locator("#organiser").fill("Ms Organiser");
-  await organiser.locator("#questions").fill(String(questions));
-  await organiser.locator("#seconds").fill(String(seconds));
-  await organiser.locator('form[action="/organiser/quizzes"] button').click();
+  await organiser.getByLabel("Organiser password").fill("parlivo-test");
+  await organiser.getByRole("button", { name: "Sign in" }).click();
+  await organiser.getByLabel("Test: its number or its code").fill("1");
+  await organiser.getByLabel("Name of the quiz").fill(name);
+  await organiser.getByLabel("Organiser name shown to players").fill("Ms Organiser");
+  await organiser.getByLabel("Questions", { exact: true }).fill(String(questions));
+  await organiser.getByLabel("Seconds to answer each question").fill(String(seconds));
+  await organiser.getByRole("button", { name: "Create quiz" }).click();
   await expect(organiser).toHaveURL(/\/organiser\/quizzes\/\d+$/);
   return Number(/(\d+)$/.exec(organiser.url())![1]);
 }
 
-/** Opens the quiz from the home screen's overview. */
+/** The quiz screen's name field, shown while the player is to join. */
+export function nameField(page: Page) {
+  return appScreen(page, "pageQuiz").getByRole("textbox", { name: appText((t) => t.quiz.enterName) });
+}
+
+/** The quiz screen's message field, shown while the players wait for the start. */
+export function messageField(page: Page) {
+  return appScreen(page, "pageQuiz").getByRole("textbox", { name: appText((t) => t.quiz.messages) });
+}
+
+/** Opens the quiz from the home screen's overview (its rows carry the quiz's number as a hook). */
 export async function openQuiz(page: Page, game: number): Promise<void> {
   await openApp(page);
-  await page.locator('[data-entry="btnQuizOverview"] button').click();
-  await expect(page.locator("#pageQuizOverview")).toBeVisible();
-  await page.locator(`#pageQuizOverview [data-quiz="${game}"] button`).click();
-  await expect(page.locator("#pageQuiz .quiz-join-part")).toBeVisible();
+  await homeEntry(page, "btnQuizOverview").click();
+  const overview = appScreen(page, "pageQuizOverview");
+  await expect(overview).toBeVisible();
+  await overview.locator(`[data-quiz="${game}"]`).getByRole("button").click();
+  await expect(nameField(page)).toBeVisible();
 }
 
 export async function join(page: Page, game: number, name: string): Promise<void> {
   await openQuiz(page, game);
-  await page.locator("#pageQuiz .quiz-name").fill(name);
-  await page.locator("#pageQuiz .quiz-name").press("Enter");
-  await expect(page.locator("#pageQuiz .quiz-waiting-part")).toBeVisible();
+  await nameField(page).fill(name);
+  await nameField(page).press("Enter");
+  await expect(messageField(page)).toBeVisible();
 }

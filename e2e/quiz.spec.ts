@@ -3,8 +3,8 @@
 // and one loses the network for a poll.
 
 import type { Page } from "@playwright/test";
-import { test, expect } from "./helpers.ts";
-import { createQuiz, join, playerContext } from "./quiz-helpers.ts";
+import { appScreen, expect, messagePopup, test } from "./helpers.ts";
+import { createQuiz, join, messageField, playerContext } from "./quiz-helpers.ts";
 
 const answerSeconds = 5;
 const questionCount = 3;
@@ -114,14 +114,14 @@ test("three players join, chat, play every question and end with the ranking of 
     ["Ann", "Bob", "Cyd"].map(async (name, i) => new Player(name, await contexts[i].newPage())),
   );
   for (const p of [ann, bob, cyd]) await join(p.page, game, p.name);
-  await expect(ann.page.locator("#pageQuiz .footer-text")).toHaveText("Wait for start");
+  await expect(appScreen(ann.page, "pageQuiz").getByRole("contentinfo")).toHaveText("Wait for start");
 
   // Chat: the newest message first, for everyone.
-  await ann.page.locator("#pageQuiz .quiz-message").fill("  Hello from Ann ");
-  await ann.page.locator("#pageQuiz .quiz-shout").click();
-  await expect(ann.page.locator("#pageQuiz .quiz-message")).toHaveValue("");
-  await bob.page.locator("#pageQuiz .quiz-message").fill("Hi from Bob");
-  await bob.page.locator("#pageQuiz .quiz-message").press("Enter");
+  await messageField(ann.page).fill("  Hello from Ann ");
+  await appScreen(ann.page, "pageQuiz").getByRole("button", { name: "Shout!" }).click();
+  await expect(messageField(ann.page)).toHaveValue("");
+  await messageField(bob.page).fill("Hi from Bob");
+  await messageField(bob.page).press("Enter");
   for (const p of [ann, bob, cyd]) {
     await expect(
       p.page.locator("#pageQuiz .quiz-waiting-part .list-view").last().locator(".list-label"),
@@ -133,24 +133,24 @@ test("three players join, chat, play every question and end with the ranking of 
 
   // Cyd's network is cut for one poll: the failure is shown, and the reconnect action brings it back.
   await cyd.page.route("**/api/game_players_select.php**", (route) => route.abort("connectionfailed"));
-  await expect(cyd.page.locator("#pageQuiz dialog.popup")).toBeVisible({ timeout: 10_000 });
-  await expect(cyd.page.locator("#pageQuiz dialog.popup")).toContainText("0 - ");
+  await expect(messagePopup(cyd.page, "pageQuiz")).toBeVisible({ timeout: 10_000 });
+  await expect(messagePopup(cyd.page, "pageQuiz")).toContainText("0 - ");
   await cyd.page.unroute("**/api/game_players_select.php**");
-  await cyd.page.locator("#pageQuiz dialog.popup button").first().click();
-  await cyd.page.locator("#pageQuiz .quiz-reconnect").click();
-  await expect(cyd.page.locator("#pageQuiz .quiz-reconnect")).toBeHidden();
+  await messagePopup(cyd.page, "pageQuiz").getByRole("button").first().click();
+  await appScreen(cyd.page, "pageQuiz").getByRole("button", { name: "Reconnect" }).click();
+  await expect(appScreen(cyd.page, "pageQuiz").getByRole("button", { name: "Reconnect" })).toBeHidden();
   await cyd.page.waitForResponse((r) => r.url().includes("game_players_select.php") && r.ok());
 
-  await organiser.locator('form[action$="/start"] button').click();
+  await organiser.getByRole("button", { name: "Start the quiz" }).click();
   for (const p of [ann, bob, cyd]) {
-    await expect(p.page.locator("#pageQuiz .quiz-countdown")).toHaveText(
+    await expect(appScreen(p.page, "pageQuiz").getByRole("status")).toHaveText(
       /The quiz starts in \d+ seconds\.\.\./,
       {
         timeout: 10_000,
       },
     );
   }
-  await expect(ann.page.locator("#pageQuiz .footer-text")).toHaveText("Good luck!");
+  await expect(appScreen(ann.page, "pageQuiz").getByRole("contentinfo")).toHaveText("Good luck!");
 
   // Scripted answers: Ann always right, Bob right twice, Cyd right once; Ann reloads during question 2.
   const script: Record<string, boolean[]> = {
@@ -194,8 +194,8 @@ test("three players join, chat, play every question and end with the ranking of 
     expect(scores[i]).toBeGreaterThanOrEqual(low);
     expect(scores[i]).toBeLessThanOrEqual(high);
   });
-  await expect(ann.page.locator("#pageQuiz .footer-text")).toHaveText("End");
-  const tweet = ann.page.locator("#pageQuiz .quiz-tweet");
+  await expect(appScreen(ann.page, "pageQuiz").getByRole("contentinfo")).toHaveText("End");
+  const tweet = appScreen(ann.page, "pageQuiz").getByRole("link", { name: "Add result to Twitter" });
   await expect(tweet).toBeVisible();
   const status = new URL((await tweet.getAttribute("href"))!).searchParams.get("status");
   expect(status).toContain("1. Ann\n2. Bob\n3. Cyd\n");

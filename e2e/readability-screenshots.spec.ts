@@ -1,7 +1,7 @@
 // Screenshots of the differences display and of the on-screen keyboard, at phone and desktop size
 // and in both colour schemes, for a person to look at (e2e/screenshots/).
 
-import { test, expect, openEditor, sizes } from "./helpers.ts";
+import { test, expect, openEditor, sizes, appScreen, appText } from "./helpers.ts";
 import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
 // Twice the pixels, so that the cues of a single letter can be looked at.
@@ -40,7 +40,9 @@ for (const [device, viewport] of Object.entries(sizes)) {
       await page.setViewportSize(viewport);
       await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
       await openEditor(page);
-      await page.locator("#pageEdit .bar-end button").click();
+      await appScreen(page, "pageEdit")
+        .getByRole("button", { name: appText((t) => t.edit.settings) })
+        .click();
       const dialog = page.locator("#pageEditSettings");
       await expect(dialog).toBeVisible();
       await dialog.locator('.kb-key[data-code="300"]').first().click();

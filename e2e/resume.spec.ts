@@ -1,6 +1,16 @@
 // Saving a test halfway, closing the app, and resuming it from the home screen.
 
-import { test, expect, presetSettings, readSetting } from "./helpers.ts";
+import {
+  test,
+  expect,
+  presetSettings,
+  readSetting,
+  homeButton,
+  screenTitle,
+  startButton,
+  messagePopup,
+  homeEntry,
+} from "./helpers.ts";
 import {
   answer,
   closeMessage,
@@ -9,6 +19,7 @@ import {
   sixNumbers,
   startTest,
   testScreen,
+  finishedScreen,
 } from "./test-helpers.ts";
 
 const listText = sixNumbers;
@@ -31,7 +42,7 @@ test("a test saved halfway resumes after a reload at the same question with the 
   await expect(screen.correct).toContainText("Score: 4.7.");
 
   await page.getByRole("button", { name: "Continue later" }).click();
-  const confirm = page.locator("#pageTest .popup-confirm");
+  const confirm = messagePopup(page, "pageTest");
   await expect(confirm).toContainText("Do you want to save the test so you can resume it later?");
   await confirm.getByRole("button", { name: "OK" }).click();
   await closeMessage(
@@ -61,9 +72,9 @@ test("a test saved halfway resumes after a reload at the same question with the 
   await expect(page.locator("#pageTest .error-log")).toHaveValue("dos=two\n====");
 
   for (const given of ["four", "five", "six", "two"]) await answer(page, given);
-  const finished = page.locator("#pageTestFinished");
-  await expect(finished).toBeVisible();
-  await expect(finished.locator(".finished-result")).toContainText("6 of 7 answers were correct");
+  const finished = finishedScreen(page);
+  await expect(finished.root).toBeVisible();
+  await expect(finished.result).toContainText("6 of 7 answers were correct");
 });
 
 test("a saved test with the wrong verdict on view resumes with the approve button, and can be resumed twice", async ({
@@ -74,14 +85,14 @@ test("a saved test with the wrong verdict on view resumes with the approve butto
   await answer(page, "one");
   await answer(page, "twoo");
   await page.getByRole("button", { name: "Continue later" }).click();
-  await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "OK" }).click();
+  await messagePopup(page, "pageTest").getByRole("button", { name: "OK" }).click();
   await closeMessage(page);
 
   // On in the same run: home, resume.
   for (let run = 0; run < 2; run++) {
-    await page.locator("#pageTest .footer .bar-home").click();
+    await homeButton(page, "pageTest").click();
     await expect(page.locator("#pageHome")).toBeVisible();
-    await page.locator('[data-entry="btnResumeTest"] button').click();
+    await homeEntry(page, "btnResumeTest").click();
     await closeMessage(page, "The saved test has been started. Good luck!");
     await expect(screen.label).toHaveText("Question 3 of 6:");
     await expect(screen.wrong).toBeVisible();
@@ -96,8 +107,8 @@ test("Cancel saves nothing", async ({ page }) => {
   await startTest(page, listText, settingsString());
   await answer(page, "one");
   await page.getByRole("button", { name: "Continue later" }).click();
-  await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "Cancel" }).click();
-  await expect(page.locator("#pageTest .popup-confirm")).toBeHidden();
+  await messagePopup(page, "pageTest").getByRole("button", { name: "Cancel" }).click();
+  await expect(messagePopup(page, "pageTest")).toBeHidden();
   expect(await readSetting(page, "SavedTest")).toBeNull();
   await expect(testScreen(page).answer).toBeFocused();
 });
@@ -117,7 +128,7 @@ test("a store too full for the saved test says so, and the test goes on", async 
   await expect(screen.question).toHaveText("dos");
 
   await page.getByRole("button", { name: "Continue later" }).click();
-  await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "OK" }).click();
+  await messagePopup(page, "pageTest").getByRole("button", { name: "OK" }).click();
   await closeMessage(
     page,
     "The test could not be saved: this device has no room left to store it.The test goes on. Remove some stored tests to make room, and try again.",
@@ -133,7 +144,7 @@ test("a store too full for the saved test says so, and the test goes on", async 
   await expect(screen.label).toHaveText("Question 3 of 6:");
 
   // Nothing to resume from the home screen.
-  await page.locator("#pageTest .bar-home").click();
+  await homeButton(page, "pageTest").click();
   await expect(page.locator("#pageHome")).toBeVisible();
   await expect(page.locator('[data-entry="btnResumeTest"]')).toBeHidden();
 });
@@ -146,25 +157,25 @@ test("a resumed test does not keep the title of the list opened before it", asyn
   }, listText);
   await presetSettings(page, { [settingsKey]: settingsString() });
   await page.goto("/");
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await page.locator("#pageOpen").getByRole("checkbox", { name: "Alpha", exact: true }).check();
   await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
-  await expect(page.locator("#pageEdit .bar-title")).toHaveText("Alpha");
-  await page.locator("#pageEdit .edit-start").click();
-  const title = page.locator("#pageTest .bar-title");
+  await expect(screenTitle(page, "pageEdit")).toHaveText("Alpha");
+  await startButton(page).click();
+  const title = screenTitle(page, "pageTest");
   await expect(title).toHaveText("Alpha");
 
   await answer(page, "one");
   await page.getByRole("button", { name: "Continue later" }).click();
-  await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "OK" }).click();
+  await messagePopup(page, "pageTest").getByRole("button", { name: "OK" }).click();
   await closeMessage(page, /^The test state has been stored/);
-  await page.locator("#pageTest .bar-home").click();
-  await page.locator('[data-entry="btnResumeTest"] button').click();
+  await homeButton(page, "pageTest").click();
+  await homeEntry(page, "btnResumeTest").click();
   await closeMessage(page, "The saved test has been started. Good luck!");
   await expect(testScreen(page).label).toHaveText("Question 2 of 6:");
   // The resumed list has no title of its own, as the edit screen shows too.
   await expect(title).toHaveText("");
-  await page.locator("#pageTest .bar-home").click();
-  await page.locator('[data-entry="btnEdit"] button').click();
-  await expect(page.locator("#pageEdit .bar-title")).toHaveText("");
+  await homeButton(page, "pageTest").click();
+  await homeEntry(page, "btnEdit").click();
+  await expect(screenTitle(page, "pageEdit")).toHaveText("");
 });

@@ -1,7 +1,26 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
-import { expect, openApp, screenshotSizes, seriousViolations, settingEntry, sizes, test } from "./helpers.ts";
-import { answer, closeMessage, settingsKey, settingsString, testScreen } from "./test-helpers.ts";
+import {
+  expect,
+  openApp,
+  screenshotSizes,
+  seriousViolations,
+  settingEntry,
+  sizes,
+  test,
+  messagePopup,
+  screenTitle,
+  startButton,
+  homeEntry,
+} from "./helpers.ts";
+import {
+  answer,
+  closeMessage,
+  settingsKey,
+  settingsString,
+  testScreen,
+  testSetting,
+} from "./test-helpers.ts";
 
 const DAY = 24 * 3600 * 1000;
 const start = new Date("2026-03-02T09:00:00Z");
@@ -29,10 +48,10 @@ async function withLists(
 
 /** From the home screen: opens the saved list `name` alone and starts its test. */
 async function practise(page: Page, name: string): Promise<void> {
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await page.locator("#pageOpen").getByRole("checkbox", { name, exact: true }).check();
   await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
-  await page.locator("#pageEdit .edit-start").click();
+  await startButton(page).click();
   await expect(testScreen(page).root).toBeVisible();
 }
 
@@ -77,7 +96,7 @@ test("a day after practising a saved list its due words are reviewed from the ho
   await reviewEntry(page).locator("button").click();
   const screen = testScreen(page);
   await expect(screen.root).toBeVisible();
-  await expect(page.locator("#pageTest .bar-title")).toHaveText("Review due words");
+  await expect(screenTitle(page, "pageTest")).toHaveText("Review due words");
   await expect(screen.question).toHaveText("cat");
   await expect(screen.label).toHaveText("Question 1 of 1:");
   expect(await seriousViolations(page, "#pageTest")).toEqual([]);
@@ -116,9 +135,9 @@ test("a refused database leaves the test and the lists working, and says so once
   await page.locator("#pageTestFinished").getByRole("button", { name: "Repeat this test" }).click();
   await answer(page, "hond");
   await expect(screen.correct).toBeVisible();
-  await expect(page.locator("#pageTest .popup-message-box")).toBeHidden();
+  await expect(messagePopup(page, "pageTest")).toBeHidden();
   await home(page);
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await expect(page.locator("#pageOpen .open-list")).toHaveText("Animals");
 });
 
@@ -142,12 +161,12 @@ test("reviews exported on one device and imported on another give the same due w
   await practise(first, "Animals");
   await answerAll(first, { dog: "hond", cat: "poes", bird: "vogel" }, 3);
   await home(first);
-  await first.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(first, "btnOpen").click();
   const downloading = first.waitForEvent("download");
   await first.locator("#pageOpen").getByRole("button", { name: "Export reviews" }).click();
   const download = await downloading;
   expect(download.suggestedFilename()).toBe("parlivo-reviews-2026-03-02.json");
-  await expect(first.locator("#pageOpen .popup-message")).toHaveText(
+  await expect(messagePopup(first, "pageOpen")).toHaveText(
     "Your reviews have been saved to the file ‘parlivo-reviews-2026-03-02.json’.",
   );
   const file = {
@@ -162,16 +181,14 @@ test("reviews exported on one device and imported on another give the same due w
   await withLists(second, { Animals: animals });
   await openApp(second);
   await expect(reviewEntry(second)).toBeHidden();
-  await second.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(second, "btnOpen").click();
   const choosing = second.waitForEvent("filechooser");
   await second.locator("#pageOpen").getByRole("button", { name: "Import reviews" }).click();
   await (await choosing).setFiles(file);
-  await expect(second.locator("#pageOpen .popup-message")).toHaveText(
-    "Imported: 3 reviewed words and 3 answers.",
-  );
+  await expect(messagePopup(second, "pageOpen")).toHaveText("Imported: 3 reviewed words and 3 answers.");
   expect(await seriousViolations(second, "#pageOpen")).toEqual([]);
   await second.keyboard.press("Escape");
-  await expect(second.locator("#pageOpen .popup-message")).toBeHidden();
+  await expect(messagePopup(second, "pageOpen")).toBeHidden();
   await second.locator("#pageOpen .open-reviews").scrollIntoViewIfNeeded();
   await screenshotSizes(second, (device) => `review-open-${device}`);
   await home(second);
@@ -185,8 +202,8 @@ test("after a restart the list in the editor is still practised as the saved lis
   await openApp(page);
   await practise(page, "Animals");
   await home(page);
-  await page.locator('[data-entry="btnEdit"] button').click();
-  await page.locator("#pageEdit .edit-start").click();
+  await homeEntry(page, "btnEdit").click();
+  await startButton(page).click();
   await answerAll(page, { dog: "hond", cat: "kat", bird: "mus" }, 3);
   await page.clock.setSystemTime(new Date(start.getTime() + DAY));
   await home(page);
@@ -202,7 +219,7 @@ test("a word practised answer to question is reviewed that way, and the next tes
   await openApp(page);
   await practise(page, "Animals");
   const screen = testScreen(page);
-  const ask = page.locator("#pageTest select").nth(2);
+  const ask = testSetting(page, "ask");
   await expect(screen.question).toHaveText("hond");
   await answerAll(page, { hond: "dog", kat: "cow", vogel: "bird" }, 3);
 

@@ -1,9 +1,19 @@
 import type { Page } from "@playwright/test";
-import { test, expect, openEditor, sizes, useDutch, seriousViolations, listField } from "./helpers.ts";
+import {
+  test,
+  expect,
+  openEditor,
+  sizes,
+  useDutch,
+  seriousViolations,
+  listField,
+  messageClose,
+  messagePopup,
+} from "./helpers.ts";
 
 const saveDialog = (page: Page) => page.locator("#pageSave");
 const nameField = (page: Page) => saveDialog(page).locator("input.save-name");
-const editMessage = (page: Page) => page.locator("#pageEdit .popup-message");
+const editMessage = (page: Page) => messagePopup(page, "pageEdit");
 const storedDocument = (page: Page, name: string) =>
   page.evaluate((key) => {
     const stored = localStorage.getItem(key);
@@ -25,7 +35,7 @@ test("save under a name, then overwrite it after the confirmation", async ({ pag
   await expect(saveDialog(page)).toBeHidden();
   await expect(editMessage(page)).toHaveText("The file ‘  Spanish 1  ’ has been saved.");
   expect(await storedDocument(page, "Spanish 1")).toBe("uno = one");
-  await page.locator("#pageEdit .popup-close").click();
+  await messageClose(page, "pageEdit").click();
 
   await listField(page).fill("dos = two");
   await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
@@ -33,7 +43,7 @@ test("save under a name, then overwrite it after the confirmation", async ({ pag
   await expect(nameField(page)).toHaveValue("  Spanish 1  ");
   await expect(nameField(page)).toBeFocused();
   await nameField(page).press("Enter");
-  const confirm = page.locator("#pageSave .popup-confirm");
+  const confirm = messagePopup(page, "pageSave");
   await expect(confirm).toContainText("The file ‘Spanish 1’ exists, do you want to overwrite this file?");
   await expect(confirm).toContainText("It is not possible to undo this action.");
   await page.screenshot({ path: "e2e/screenshots/save-overwrite-en-phone.png" });
@@ -49,10 +59,10 @@ test("save under a name, then overwrite it after the confirmation", async ({ pag
 test("cancelling the overwrite keeps the old list and the dialog", async ({ page }) => {
   await openEditor(page);
   await saveAs(page, "A");
-  await page.locator("#pageEdit .popup-close").click();
+  await messageClose(page, "pageEdit").click();
   await listField(page).fill("changed = text");
   await saveAs(page, "A");
-  await page.locator("#pageSave .popup-confirm").getByRole("button", { name: "Cancel" }).click();
+  await messagePopup(page, "pageSave").getByRole("button", { name: "Cancel" }).click();
   await expect(saveDialog(page)).toBeVisible();
   expect(await storedDocument(page, "A")).toMatch(/^Enter the questions/);
 });
@@ -60,7 +70,7 @@ test("cancelling the overwrite keeps the old list and the dialog", async ({ page
 test("an empty name is refused in the dialog", async ({ page }) => {
   await openEditor(page);
   await saveAs(page, "   ");
-  await expect(page.locator("#pageSave .popup-message")).toHaveText("Please enter a file name.");
+  await expect(messagePopup(page, "pageSave")).toHaveText("Please enter a file name.");
 });
 
 test("saving into a full store shows the error and leaves the earlier lists intact", async ({ page }) => {

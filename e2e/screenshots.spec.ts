@@ -1,7 +1,7 @@
 // Screenshots of the screens built so far, at phone and desktop size, in both languages, for a
 // person to look at (e2e/screenshots/, ignored by git).
 
-import { test, expect, openApp, presetSettings } from "./helpers.ts";
+import { test, expect, openApp, presetSettings, appScreen, appText } from "./helpers.ts";
 
 const sizes = {
   phone: { width: 390, height: 844 },
@@ -22,7 +22,9 @@ for (const [device, viewport] of Object.entries(sizes)) {
         await page.locator("#pageHome details.explanation summary").click();
         await page.screenshot({ path: `e2e/screenshots/home-explained-${name}.png` });
 
-        await page.locator("#pageHome .bar-button").click();
+        await appScreen(page, "pageHome")
+          .getByRole("button", { name: appText((t) => t.home.btnHelp) })
+          .click();
         await expect(page.locator("#pageHelp")).toBeVisible();
         await page.screenshot({ path: `e2e/screenshots/help-${name}.png` });
 

@@ -2,8 +2,16 @@
 // clock rather than by waiting.
 
 import type { Page } from "@playwright/test";
-import { test, expect, presetSettings, screenshotSizes, seriousViolations } from "./helpers.ts";
-import { startInListOrder } from "./test-helpers.ts";
+import {
+  test,
+  expect,
+  presetSettings,
+  screenshotSizes,
+  seriousViolations,
+  closeButton,
+  appText,
+} from "./helpers.ts";
+import { startInListOrder, testSetting } from "./test-helpers.ts";
 
 // Every item has 4 characters in all: 3500 + 4 × 70 = 3780 ms in the first automatic pass.
 const items = ["aa=bb", "cc=dd", "ee=ff"];
@@ -31,7 +39,7 @@ async function openShow(page: Page, fakeClock = true): Promise<ReturnType<typeof
     await page.clock.install();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   }
-  await page.locator("#pageTest select").first().selectOption("ss");
+  await testSetting(page, "type").selectOption("ss");
   const view = show(page);
   await expect(view.root).toBeVisible();
   return view;
@@ -123,15 +131,15 @@ test("leaving the show stops it: no step runs after the dialog is closed", async
       attributes: true,
     });
   });
-  await page.locator("#pageTestShow .bar-close").click();
+  await closeButton(page, "pageTestShow").click();
   await expect(view.root).toBeHidden();
-  await expect(page.locator("#pageTest select").first()).toHaveValue("tst");
+  await expect(testSetting(page, "type")).toHaveValue("tst");
   await page.clock.runFor(10 * 60_000);
   expect(await page.evaluate(() => (window as unknown as { showChanges: number }).showChanges)).toBe(0);
   await expect(view.question).toHaveText("cc");
 
   // Opened again, it starts afresh from the list text.
-  await page.locator("#pageTest select").first().selectOption("ss");
+  await testSetting(page, "type").selectOption("ss");
   await expect(view.root).toBeVisible();
   await expect(view.question).toHaveText("aa");
 });
@@ -139,14 +147,14 @@ test("leaving the show stops it: no step runs after the dialog is closed", async
 test("the test list stays as it was while the show runs", async ({ page }) => {
   await startTest(page, items.join("\n"));
   const testScreen = page.locator("#pageTest");
-  await testScreen.locator("input.field-text").first().fill("bb");
-  await testScreen.locator("input.field-text").first().press("Enter");
-  await expect(testScreen.locator(".test-question-label")).toHaveText(/^Question 2 of/);
-  const label = await testScreen.locator(".test-question-label").textContent();
+  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("bb");
+  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
+  await expect(testScreen.locator("#test-question-label")).toHaveText(/^Question 2 of/);
+  const label = await testScreen.locator("#test-question-label").textContent();
   const view = await openShow(page);
   await page.clock.runFor(5 * 60_000);
-  await expect(testScreen.locator(".test-question-label")).toHaveText(label ?? "");
-  await expect(testScreen.locator(".test-question")).toHaveText("cc");
+  await expect(testScreen.locator("#test-question-label")).toHaveText(label ?? "");
+  await expect(testScreen.locator("#test-question")).toHaveText("cc");
   await expect(view.question).not.toHaveText("Initializing...");
 });
 

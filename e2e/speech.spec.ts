@@ -2,7 +2,7 @@
 // spoken and in which voice; without any synthesiser the test runs on, without speech.
 
 import type { Page } from "@playwright/test";
-import { test, expect } from "./helpers.ts";
+import { test, expect, appScreen, appText } from "./helpers.ts";
 import { startInListOrder } from "./test-helpers.ts";
 
 interface Spoken {
@@ -68,7 +68,9 @@ test("speaks questions and answers in the chosen voice", async ({ page }) => {
   await installFakeSpeech(page);
   await startTest(page, list);
   const testScreen = page.locator("#pageTest");
-  const section = testScreen.locator(".test-speech");
+  const section = testScreen.locator("details", {
+    has: page.locator("summary", { hasText: appText((t) => t.test.tts) }),
+  });
   const voices = section.locator("select");
   await expect(section).toBeVisible();
   // Voices with a language only, in the synthesiser's order; a list without a language speaks US English.
@@ -80,9 +82,9 @@ test("speaks questions and answers in the chosen voice", async ({ page }) => {
   await expect.poll(() => spoken(page)).toEqual([{ text: "de hond", voice: "Google US English" }]);
 
   // The next question is spoken as it comes, as plain text.
-  await testScreen.locator("input.field-text").first().fill("the dog");
-  await testScreen.locator("input.field-text").first().press("Enter");
-  await expect(testScreen.locator(".test-question")).toHaveText("de kat");
+  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("the dog");
+  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
+  await expect(testScreen.locator("#test-question")).toHaveText("de kat");
   await expect
     .poll(async () => (await spoken(page)).at(-1))
     .toEqual({ text: "de kat", voice: "Google US English" });
@@ -97,9 +99,9 @@ test("speaks questions and answers in the chosen voice", async ({ page }) => {
   await section.getByLabel("Pronounce questions").uncheck();
   const before = (await spoken(page)).length;
   const cancelled = await cancels(page);
-  await testScreen.locator("input.field-text").first().fill("the cat");
-  await testScreen.locator("input.field-text").first().press("Enter");
-  await expect(testScreen.locator(".test-question")).toHaveText("de muis");
+  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("the cat");
+  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
+  await expect(testScreen.locator("#test-question")).toHaveText("de muis");
   await section.getByRole("button", { name: "Listen to question" }).click();
   await expect
     .poll(async () => (await spoken(page)).slice(before))
@@ -110,7 +112,9 @@ test("speaks questions and answers in the chosen voice", async ({ page }) => {
 test("choosing a voice turns pronouncing on and speaks the question in it", async ({ page }) => {
   await installFakeSpeech(page);
   await startTest(page, list);
-  const section = page.locator("#pageTest .test-speech");
+  const section = appScreen(page, "pageTest").locator("details", {
+    has: page.locator("summary", { hasText: appText((t) => t.test.tts) }),
+  });
   await expect(section.locator("select option")).toHaveCount(4);
   await section.locator("select").selectOption("Anna");
   await expect(section.getByLabel("Pronounce questions")).toBeChecked();
@@ -127,12 +131,14 @@ test("without speech synthesis the section stays hidden and the test runs on", a
   });
   await startTest(page, list);
   const testScreen = page.locator("#pageTest");
-  await expect(testScreen.locator(".test-question")).toHaveText("de hond");
-  await expect(testScreen.locator(".test-speech")).toBeHidden();
+  await expect(testScreen.locator("#test-question")).toHaveText("de hond");
+  await expect(
+    testScreen.locator("details", { has: page.locator("summary", { hasText: appText((t) => t.test.tts) }) }),
+  ).toBeHidden();
   await expect(testScreen.getByRole("button", { name: "Listen to question" })).toBeHidden();
-  await testScreen.locator("input.field-text").first().fill("the dog");
-  await testScreen.locator("input.field-text").first().press("Enter");
-  await expect(testScreen.locator(".test-question")).toHaveText("de kat");
+  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("the dog");
+  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
+  await expect(testScreen.locator("#test-question")).toHaveText("de kat");
   expect(errors).toEqual([]);
 });
 
@@ -147,9 +153,11 @@ test("a synthesiser without voices leaves the voice list empty and disabled", as
     Object.defineProperty(window, "speechSynthesis", { value: synthesis, configurable: true });
   });
   await startTest(page, list);
-  const section = page.locator("#pageTest .test-speech");
+  const section = appScreen(page, "pageTest").locator("details", {
+    has: page.locator("summary", { hasText: appText((t) => t.test.tts) }),
+  });
   await expect(section).toBeVisible();
   await expect(section.locator("select")).toBeDisabled();
   await section.getByLabel("Pronounce questions").check();
-  await expect(page.locator("#pageTest .test-question")).toHaveText("de hond");
+  await expect(page.locator("#pageTest #test-question")).toHaveText("de hond");
 });

@@ -1,6 +1,6 @@
 // Accessibility of the test screen and its dialogs: no serious or critical axe violations.
 
-import { test, expect, seriousViolations, sizes } from "./helpers.ts";
+import { test, expect, seriousViolations, sizes, messagePopup, appScreen, appText } from "./helpers.ts";
 import { answer, closeMessage, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
 const listText = [
@@ -42,16 +42,18 @@ for (const [size, viewport] of Object.entries(sizes)) {
 
         // Pop-ups: a hint, and the save confirmation.
         await page.locator("#pageTest .test-hint").click();
-        await expect(page.locator("#pageTest .popup-message-box")).toBeVisible();
+        await expect(messagePopup(page, "pageTest")).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
         await closeMessage(page);
         await page.locator("#pageTest .test-save").click();
-        await expect(page.locator("#pageTest .popup-confirm")).toBeVisible();
+        await expect(messagePopup(page, "pageTest")).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
         await page.keyboard.press("Escape");
 
         // The dialogs.
-        await page.locator("#pageTest .bar-end button").click();
+        await appScreen(page, "pageTest")
+          .getByRole("button", { name: appText((t) => t.test.settings) })
+          .click();
         await expect(page.locator("#pageTestSettings")).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
         await page.keyboard.press("Escape");

@@ -1,7 +1,17 @@
 // Steps shared by the browser tests of the test screen, its dialogs and the finished screen.
 
 import type { Locator, Page } from "@playwright/test";
-import { expect, openApp, presetSettings, listField } from "./helpers.ts";
+import {
+  appScreen,
+  appText,
+  expect,
+  homeEntry,
+  listField,
+  messagePopup,
+  openApp,
+  presetSettings,
+  startButton,
+} from "./helpers.ts";
 
 /**
  * Settings strings: the complete list, question to answer, in list order, the typed test, no
@@ -32,26 +42,57 @@ export async function startTest(
 ): Promise<void> {
   await presetSettings(page, { questions: listText, [settingsKey]: settings, ...more });
   await openApp(page);
-  await page.locator('[data-entry="btnEdit"] button').click();
-  await expect(page.locator("#pageEdit")).toBeVisible();
-  await page.locator("#pageEdit .edit-start").click();
-  await expect(page.locator("#pageTest")).toBeVisible();
+  await homeEntry(page, "btnEdit").click();
+  await expect(appScreen(page, "pageEdit")).toBeVisible();
+  await startButton(page).click();
+  await expect(appScreen(page, "pageTest")).toBeVisible();
 }
 
-/** The test screen's parts. */
+/** The verdict panel of the test screen whose heading is `heading` ("Correct!", "Wrong..."). */
+function verdictPanel(root: Locator, heading: RegExp): Locator {
+  return root.locator("details", { has: root.page().getByText(heading) });
+}
+
+/**
+ * The test screen's parts. The question and its label are the texts that describe the
+ * answer field (their ids are its aria-describedby); the choices are the group of answer buttons.
+ */
 export function testScreen(page: Page) {
-  const root = page.locator("#pageTest");
+  const root = appScreen(page, "pageTest");
   return {
     root,
-    label: root.locator(".test-question-label"),
-    question: root.locator(".test-question"),
-    answer: root.locator(".test-answer input"),
-    check: root.locator(".test-check"),
-    choices: root.locator(".test-choices"),
-    correct: root.locator(".verdict-correct"),
-    wrong: root.locator(".verdict-wrong"),
-    approve: root.locator(".test-approve"),
-    message: root.locator(".popup-message-box .popup-message"),
+    label: root.locator("#test-question-label"),
+    question: root.locator("#test-question"),
+    answer: root.getByRole("textbox", { name: appText((t) => t.test.answer) }),
+    check: root.getByRole("button", { name: appText((t) => t.test.btnCheck) }),
+    choices: root.getByRole("group", { name: appText((t) => t.test.answer) }),
+    correct: verdictPanel(
+      root,
+      appText((t) => t.test.answerCorrectCaption),
+    ),
+    wrong: verdictPanel(
+      root,
+      appText((t) => t.test.answerWrongCaption),
+    ),
+    approve: root.getByRole("button", { name: appText((t) => t.test.btnMarkCorrect) }),
+    message: messagePopup(page, "pageTest"),
+  };
+}
+
+/**
+ * The finished screen's parts: the result and the suggestion (paragraphs that nothing names, so
+ * they carry a data hook each), and the mistakes with the heading that shows them.
+ */
+export function finishedScreen(page: Page) {
+  const root = appScreen(page, "pageTestFinished");
+  const viewMistakes = appText((t) => t.testFinished.btnViewErrors);
+  return {
+    root,
+    result: root.locator('[data-part="result"]'),
+    suggestion: root.locator('[data-part="suggestion"]'),
+    mistakesSection: root.locator("details", { has: page.locator("summary", { hasText: viewMistakes }) }),
+    showMistakes: root.locator("summary", { hasText: viewMistakes }),
+    mistakes: root.getByRole("textbox", { name: viewMistakes, includeHidden: true }),
   };
 }
 
@@ -64,11 +105,19 @@ export async function answer(page: Page, text: string): Promise<void> {
 
 /** Waits for the test screen's message pop-up to open with `text`, and closes it with Escape. */
 export async function closeMessage(page: Page, text?: string | RegExp): Promise<void> {
-  const popup = page.locator("#pageTest .popup-message-box");
+  const popup = messagePopup(page, "pageTest");
   await expect(popup).toBeVisible();
-  if (text !== undefined) await expect(popup.locator(".popup-message")).toHaveText(text);
+  if (text !== undefined) await expect(popup).toHaveText(text);
   await page.keyboard.press("Escape");
   await expect(popup).toBeHidden();
+}
+
+/** A drop-down of the test screen's settings, by the label it shows ("Order:", "Volgorde:"). */
+export function testSetting(
+  page: Page,
+  setting: "type" | "selection" | "ask" | "order" | "repetition" | "tolerance" | "gradingsystem",
+): Locator {
+  return appScreen(page, "pageTest").getByRole("combobox", { name: appText((t) => t.settings[setting].id) });
 }
 
 /**
@@ -77,12 +126,16 @@ export async function closeMessage(page: Page, text?: string | RegExp): Promise<
  */
 export async function startInListOrder(page: Page, text: string, repetition?: string): Promise<void> {
   await openApp(page);
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await homeEntry(page, "btnEdit").click();
   await listField(page).fill(text);
-  await page.locator("#pageEdit .edit-start").click();
-  await expect(page.locator("#pageTest")).toBeVisible();
-  await page.locator("#pageTest select").nth(3).selectOption("reg");
-  if (repetition) await page.locator("#pageTest select").nth(4).selectOption(repetition);
+  await startButton(page).click();
+  const test = appScreen(page, "pageTest");
+  await expect(test).toBeVisible();
+  await test.getByRole("combobox", { name: appText((t) => t.settings.order.id) }).selectOption("reg");
+  if (repetition)
+    await test
+      .getByRole("combobox", { name: appText((t) => t.settings.repetition.id) })
+      .selectOption(repetition);
 }
 
 /**
@@ -93,6 +146,7 @@ export function seenTexts(locator: Locator): Promise<string[]> {
   return locator.evaluateAll((elements) =>
     elements.map((element) => {
       const copy = element.cloneNode(true) as Element;
+      // What is there for screen readers only is kept out of sight by the app's visually-hidden rule.
       for (const hidden of copy.querySelectorAll(".visually-hidden")) hidden.remove();
       return copy.textContent ?? "";
     }),

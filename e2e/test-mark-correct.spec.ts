@@ -1,6 +1,6 @@
 // Taking back a wrong verdict with the mark-answer-correct dialog.
 
-import { test, expect, readSetting, expectListText } from "./helpers.ts";
+import { test, expect, readSetting, expectListText, messagePopup } from "./helpers.ts";
 import { answer, seenText, settingsString, sixNumbers, startTest, testScreen } from "./test-helpers.ts";
 
 const listText = sixNumbers;
@@ -47,7 +47,7 @@ test("a wrong verdict becomes a right one, and the answer is added to the item w
   // The item holds the answer for the rest of the test: its line in the saved test says so, while
   // the list text in the editor stays as it was.
   await page.getByRole("button", { name: "Continue later" }).click();
-  await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "OK" }).click();
+  await messagePopup(page, "pageTest").getByRole("button", { name: "OK" }).click();
   const saved = JSON.parse((await readSetting(page, "SavedTest")) ?? "{}") as {
     questions: { txt: string; lAC: boolean }[];
   };
@@ -85,7 +85,7 @@ test("without the tick the verdict turns right but the answer is not accepted la
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(screen.correct).toBeVisible();
   await page.getByRole("button", { name: "Continue later" }).click();
-  await page.locator("#pageTest .popup-confirm").getByRole("button", { name: "OK" }).click();
+  await messagePopup(page, "pageTest").getByRole("button", { name: "OK" }).click();
   const saved = JSON.parse((await readSetting(page, "SavedTest")) ?? "{}") as {
     questions: { txt: string }[];
   };

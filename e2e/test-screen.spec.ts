@@ -1,7 +1,7 @@
 // The test screen around the answer: question forms, hints, the error log and its filter, the
 // window title, an empty list, and dialogs that leave the test as it was.
 
-import { test, expect, openApp, presetSettings } from "./helpers.ts";
+import { test, expect, openApp, presetSettings, messagePopup, startButton, homeEntry } from "./helpers.ts";
 import { answer, closeMessage, seenText, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
 test("choice, multi-answer and grammar questions; remarks; the hint", async ({ page }) => {
@@ -99,10 +99,10 @@ test("the window title follows the chapters in list order; foreign scripts are d
 test("a list without items goes back to the editor, which says why", async ({ page }) => {
   await presetSettings(page, { questions: "no items here" });
   await openApp(page);
-  await page.locator('[data-entry="btnEdit"] button').click();
-  await page.locator("#pageEdit .edit-start").click();
+  await homeEntry(page, "btnEdit").click();
+  await startButton(page).click();
   await expect(page.locator("#pageEdit")).toBeVisible();
-  await expect(page.locator("#pageEdit .popup-message")).toHaveText("You need to add questions first.");
+  await expect(messagePopup(page, "pageEdit")).toHaveText("You need to add questions first.");
 });
 
 test("the manual and the settings dialog leave the question and the verdict as they were", async ({

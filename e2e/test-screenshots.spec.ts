@@ -3,7 +3,7 @@
 // languages, for a person to look at (e2e/screenshots/).
 
 import type { Page } from "@playwright/test";
-import { test, expect } from "./helpers.ts";
+import { test, expect, messagePopup, appScreen, appText } from "./helpers.ts";
 import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
 const sizes = {
@@ -78,7 +78,7 @@ for (const [device, viewport] of Object.entries(sizes)) {
         if (type === "et") {
           // The English teacher's message on a wrong keystroke.
           await screen.answer.pressSequentially("x");
-          await expect(page.locator("#pageTest .popup-message-box")).toBeVisible();
+          await expect(messagePopup(page, "pageTest")).toBeVisible();
         }
         await shoot(page, `test-${type}-${suffix}`);
         await page.close();
@@ -93,7 +93,9 @@ for (const [device, viewport] of Object.entries(sizes)) {
       await page.locator("#pageTest .test-configuration .btn-primary").click();
       await answer(page, "one");
       await answer(page, "tow");
-      await page.locator("#pageTest .bar-end button").click();
+      await appScreen(page, "pageTest")
+        .getByRole("button", { name: appText((t) => t.test.settings) })
+        .click();
       await expect(page.locator("#pageTestSettings")).toBeVisible();
       await shoot(page, `test-settings-${suffix}`, false);
       await page.keyboard.press("Escape");

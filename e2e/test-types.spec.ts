@@ -2,8 +2,17 @@
 // with right and wrong answers.
 
 import type { Page } from "@playwright/test";
-import { test, expect } from "./helpers.ts";
-import { answer, closeMessage, seenText, settingsString, startTest, testScreen } from "./test-helpers.ts";
+import { test, expect, appScreen, appText } from "./helpers.ts";
+import {
+  answer,
+  closeMessage,
+  seenText,
+  settingsString,
+  startTest,
+  testScreen,
+  finishedScreen,
+  testSetting,
+} from "./test-helpers.ts";
 
 const words: Record<string, string> = {
   uno: "one",
@@ -68,7 +77,7 @@ for (const { type, letter, shown } of types) {
   test(`a ${type} test runs from the first question to the finished screen`, async ({ page }) => {
     await startTest(page, listText, settingsString(letter));
     const screen = testScreen(page);
-    if (type === "et") await page.locator("#pageTest .test-configuration select").first().selectOption("et");
+    if (type === "et") await testSetting(page, "type").selectOption("et");
     await expect(screen.label).toHaveText("Question 1 of 6:");
     await expect(screen.question).toContainText(shown);
     if (type === "mc" || type === "mc3") {
@@ -76,7 +85,10 @@ for (const { type, letter, shown } of types) {
       await expect(screen.check).toBeHidden();
       await expect(screen.answer).toBeHidden();
     }
-    if (type === "dict") await expect(page.locator("#pageTest .test-hint")).toBeHidden();
+    if (type === "dict")
+      await expect(
+        appScreen(page, "pageTest").getByRole("button", { name: appText((t) => t.test.btnHint) }),
+      ).toBeHidden();
 
     // Right, right, wrong, right, right, right.
     await respond(page, type, true);
@@ -106,18 +118,16 @@ for (const { type, letter, shown } of types) {
     await expect(screen.approve).toBeVisible();
     for (let i = 0; i < 3; i++) await respond(page, type, true);
 
-    const finished = page.locator("#pageTestFinished");
-    await expect(finished).toBeVisible();
-    await expect(finished.locator(".finished-result")).toContainText("Score: 8.3.");
-    await expect(finished.locator(".finished-result")).toContainText(
-      "5 of 6 answers were correct, you have learned well.",
-    );
+    const finished = finishedScreen(page);
+    await expect(finished.root).toBeVisible();
+    await expect(finished.result).toContainText("Score: 8.3.");
+    await expect(finished.result).toContainText("5 of 6 answers were correct, you have learned well.");
 
     // Test these mistakes: only the wrong question is asked.
-    await finished.locator(".finished-errors summary").click();
-    await expect(finished.locator(".finished-mistakes")).toHaveValue(new RegExp(`^${wrongQuestion}=`));
-    await finished.getByRole("button", { name: "Test these mistakes" }).click();
-    await expect(finished).toBeHidden();
+    await finished.showMistakes.click();
+    await expect(finished.mistakes).toHaveValue(new RegExp(`^${wrongQuestion}=`));
+    await finished.root.getByRole("button", { name: "Test these mistakes" }).click();
+    await expect(finished.root).toBeHidden();
     await expect(screen.label).toHaveText("Question 1 of 1:");
     expect(await askedQuestion(page, type)).toBe(wrongQuestion);
   });

@@ -14,6 +14,11 @@ import {
   useDutch,
   expectListText,
   listFieldText,
+  messageClose,
+  messagePopup,
+  screenTitle,
+  startButton,
+  homeEntry,
 } from "./helpers.ts";
 import { startOwnServer, type OwnServer } from "./ownServer.ts";
 
@@ -81,20 +86,20 @@ async function fakeCredentialStore(page: Page, vault: Vault): Promise<void> {
 const wrts = (page: Page) => page.locator("#pageWrts");
 const signInPopup = (page: Page) => page.locator("#pageWrts dialog.wrts-sign-in");
 const labels = (page: Page) => wrts(page).locator(".wrts-list .check > span:not(.count-bubble)");
-const message = (page: Page) => page.locator("#pageWrts .popup-message");
+const message = (page: Page) => messagePopup(page, "pageWrts");
 
 async function openWrtsScreen(page: Page): Promise<void> {
   await page.goto(`${server.base}/`);
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   // An empty store says so first.
-  const empty = page.locator("#pageOpen .popup-message");
+  const empty = messagePopup(page, "pageOpen");
   if (
     await empty.waitFor({ timeout: 1000 }).then(
       () => true,
       () => false,
     )
   ) {
-    await page.locator("#pageOpen .popup-close").click();
+    await messageClose(page, "pageOpen").click();
     await expect(empty).toBeHidden();
   }
   await page
@@ -199,10 +204,10 @@ test("Open with two ticked lists gives one editor text with both blocks, titled 
         .slice(1)
         .every((line) => / = /.test(line)),
     ).toBe(true);
-  await expect(page.locator("#pageEdit .bar-title")).toHaveText("dieren");
+  await expect(screenTitle(page, "pageEdit")).toHaveText("dieren");
   await expect(page.locator("#pageEdit .edit-book")).toHaveText("Wrts");
   const items = value.split("\n").filter((line) => / = /.test(line)).length;
-  await expect(page.locator("#pageEdit .edit-start")).toHaveText(`Start test (${items})`);
+  await expect(startButton(page)).toHaveText(`Start test (${items})`);
 });
 
 test("Sync stores the ticked lists and the open screen lists them; a full store is said and earlier lists stay", async ({
@@ -239,7 +244,7 @@ test("Sync stores the ticked lists and the open screen lists them; a full store 
   await listed;
   await wrts(page).getByRole("checkbox", { name: "Kleuren" }).check();
   await wrts(page).getByRole("button", { name: "Sync", exact: true }).click();
-  await expect(page.locator("#pageOpen .popup-message")).toHaveText(
+  await expect(messagePopup(page, "pageOpen")).toHaveText(
     `The test ‘Wrts: Duits/Nederlands Kleuren (${date})’ could not be stored on this device: there was a problem saving the file - is the drive full?You might create some space by deleting old tests.`,
   );
   await expect(openNames).toHaveText([

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { VdlParsedList, VdlQuestionType } from "../../src/model/index.ts";
+import { parseListText, VdlQuestionType } from "../../src/model/index.ts";
 import { seededRandom } from "../seed/random.ts";
 import { buildQuestions } from "./questions.ts";
 
 /** How the app reads a question line: the first choice becomes the right one. */
 function asTheAppReadsIt(line: string) {
-  const list = new VdlParsedList();
-  expect(list.createFromText(line.replace(")(", "*)("))).toBe(1);
+  const list = parseListText(line.replace(")(", "*)("));
+  expect(list.count).toBe(1);
   return list.questionItems[0];
 }
 
@@ -41,8 +41,7 @@ describe("buildQuestions", () => {
 
   it("gives a result line with the right answer alone", () => {
     for (const q of questions) {
-      const list = new VdlParsedList();
-      list.createFromText(q.result);
+      const list = parseListText(q.result);
       expect(list.questionItems[0].getAbsoluteAnswer("; ", true)).toBe(q.answer);
     }
   });

@@ -1,7 +1,8 @@
 // Turns a list into quiz questions: each one a list line with four choices, the right one first
 // and none marked, plus the line with its right answer that the result shows.
 
-import { VdlParsedList, VdlQuestionType } from "../../src/model/index.ts";
+import { parseListText, VdlQuestionType } from "../../src/model/index.ts";
+import type { VdlParsedList } from "../../src/model/index.ts";
 import type { GameQuestion } from "../store/types.ts";
 import { sample } from "../seed/random.ts";
 
@@ -40,9 +41,7 @@ function candidatesOf(list: VdlParsedList): Candidate[] {
 
 /** Up to `count` questions from a list text; fewer when the list has fewer usable items. */
 export function buildQuestions(text: string, count: number, random: () => number): GameQuestion[] {
-  const list = new VdlParsedList({ random });
-  list.createFromText(text);
-  const candidates = candidatesOf(list);
+  const candidates = candidatesOf(parseListText(text));
   // Wrong choices come from the answers of the plain items, which are in the same language as
   // the right answer; the choices of a multiple-choice item are often in the other language.
   const pool: string[] = [];

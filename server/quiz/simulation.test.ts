@@ -3,7 +3,7 @@
 
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { VdlParsedList } from "../../src/model/index.ts";
+import { parseListText } from "../../src/model/index.ts";
 import { buildApp } from "../app.ts";
 import { seededRandom } from "../seed/random.ts";
 import { get, json, post, testClock, testConfig } from "../testing.ts";
@@ -58,8 +58,8 @@ interface Player {
 
 /** Parses a line as the app does and returns its one item, or fails the test. */
 function parseOne(line: string) {
-  const list = new VdlParsedList();
-  expect(list.createFromText(line)).toBe(1);
+  const list = parseListText(line);
+  expect(list.count).toBe(1);
   return list.questionItems[0];
 }
 

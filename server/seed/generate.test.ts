@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { VdlParsedList, VdlQuestionType } from "../../src/model/index.ts";
+import { parseListText, VdlQuestionType } from "../../src/model/index.ts";
 import type { SeedList, Site } from "../store/types.ts";
 import { generateLibrary } from "./generate.ts";
 import { listText } from "./listText.ts";
@@ -30,8 +30,8 @@ describe.each(["en", "nl"] as const)("the %s library", (site) => {
     const seen = new Set<string>();
     for (const l of all.slice(0, 300)) {
       const text = listText(site, l.recipe!);
-      const list = new VdlParsedList();
-      expect(list.createFromText(text)).toBeGreaterThanOrEqual(8);
+      const list = parseListText(text);
+      expect(list.count).toBeGreaterThanOrEqual(8);
       for (const item of list.questionItems) {
         seen.add(VdlQuestionType[item.questionType]);
         if (item.remarks) seen.add("remark");
@@ -72,8 +72,7 @@ describe.each(["en", "nl"] as const)("the %s library", (site) => {
     );
     const wordLists = all.filter((l) => l.recipe!.kind === "words").slice(0, 100);
     for (const l of wordLists) {
-      const list = new VdlParsedList();
-      list.createFromText(listText(site, l.recipe!));
+      const list = parseListText(listText(site, l.recipe!));
       for (const item of list.questionItems.filter((i) => i.questionType === VdlQuestionType.Open)) {
         expect(native).toContain(item.answers[0]);
       }

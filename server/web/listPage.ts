@@ -1,7 +1,7 @@
 // A list's own web page, "/questions.php?chapter=" + id, opened from the app outside it.
 
 import type { FastifyInstance } from "fastify";
-import { VdlBBCode, VdlCodeConverter, VdlParsedList } from "../../src/model/index.ts";
+import { parseListText, VdlBBCode, VdlCodeConverter } from "../../src/model/index.ts";
 import type { Services } from "../api/context.ts";
 import { dateText, ratingText } from "../api/format.ts";
 import { listTextOf } from "../seed/listText.ts";
@@ -49,9 +49,7 @@ export function registerListPage(app: FastifyInstance, services: Services): void
     const list = Number.isNaN(id) ? undefined : await services.store.list(services.site, id);
     if (!list) return sendPage(reply, page(w.notFound, `<h1>${escapeHtml(w.notFound)}</h1>`, { lang }), 404);
 
-    const parsed = new VdlParsedList();
-    parsed.createFromText(listTextOf(list));
-    const rows = parsed.questionItems
+    const rows = parseListText(listTextOf(list)).questionItems
       .map(
         (item) =>
           `<tr><td>${bbcode.toHtml(item.getAbsoluteQuestion("; "))}</td><td>${bbcode.toHtml(

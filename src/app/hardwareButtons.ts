@@ -1,7 +1,7 @@
 // The device's back, menu and search buttons, for the app running from installed files. Served
 // from a web address the browser owns these buttons, and nothing here is wired.
 
-import type { AppContext } from "./context.ts";
+import type { AppContext } from "../session/context.ts";
 import type { ScreenId } from "../ui/index.ts";
 
 /** The dialog the menu button opens over each screen; other screens ignore the button. */
@@ -15,33 +15,33 @@ export function menuTarget(active: ScreenId | null): ScreenId | null {
   return active === null ? null : (menuDialogs[active] ?? null);
 }
 
-export function onMenuButton(ctx: AppContext): void {
-  const target = menuTarget(ctx.navigator.activeScreen());
-  if (target) ctx.navigator.go(target);
+export function onMenuButton(context: AppContext): void {
+  const target = menuTarget(context.navigator.activeScreen());
+  if (target) context.navigator.go(target);
 }
 
-export function onSearchButton(ctx: AppContext): void {
-  ctx.navigator.go("pageSearch");
+export function onSearchButton(context: AppContext): void {
+  context.navigator.go("pageSearch");
 }
 
 /** On Windows the app handles back itself: on the home screen it closes, elsewhere it steps back. */
-export function onBackButton(ctx: AppContext, closeApp: () => void): void {
-  if (ctx.navigator.activeScreen() === "pageHome") closeApp();
-  else ctx.navigator.back();
+export function onBackButton(context: AppContext, closeApp: () => void): void {
+  if (context.navigator.activeScreen() === "pageHome") closeApp();
+  else context.navigator.back();
 }
 
 /** The keys a keyboard reports for those buttons. */
-export function wireHardwareButtons(ctx: AppContext, target: Window): void {
+export function wireHardwareButtons(context: AppContext, target: Window): void {
   target.addEventListener("keydown", (event) => {
     if (event.key === "ContextMenu") {
       event.preventDefault();
-      onMenuButton(ctx);
+      onMenuButton(context);
     } else if (event.key === "BrowserSearch") {
       event.preventDefault();
-      onSearchButton(ctx);
-    } else if (event.key === "BrowserBack" && ctx.services.device.platform === "windows") {
+      onSearchButton(context);
+    } else if (event.key === "BrowserBack" && context.services.device.platform === "windows") {
       event.preventDefault();
-      onBackButton(ctx, () => target.close());
+      onBackButton(context, () => target.close());
     }
   });
 }

@@ -2,12 +2,12 @@
 // makers, and the interface language. Its create step, the first of the run, also chooses the
 // language and the data source.
 
-import { defineScreen } from "./context.ts";
+import { defineScreen } from "../session/context.ts";
 import { VdlSettingKey } from "../storage/settingKeys.ts";
-import { resumeSavedTest } from "./practiceLoader.ts";
-import { languageOfSetting, loadLanguage } from "./language.ts";
-import { format } from "./lang/index.ts";
-import type { LanguageTable } from "./lang/index.ts";
+import { resumeSavedTest } from "./loaders.ts";
+import { languageOfSetting, loadLanguage } from "../session/language.ts";
+import { format } from "../session/lang/index.ts";
+import type { LanguageTable } from "../session/lang/index.ts";
 import type { ScreenId } from "../ui/index.ts";
 import { DropDown, ListView } from "../ui/index.ts";
 import type { ReviewEntryView } from "./review/homeEntry.ts";
@@ -42,11 +42,11 @@ export const homeScreen = defineScreen<HomeView>({
   id: "pageHome",
   kind: "screen",
   view: {
-    create(frame, ctx) {
-      const store = ctx.fileStore;
+    create(frame, context) {
+      const store = context.fileStore;
       const storeAvailable = store.isSupported();
-      if (storeAvailable) ctx.setLanguage(languageOfSetting(store.settingGet(VdlSettingKey.language)));
-      const texts = ctx.activeLanguage;
+      if (storeAvailable) context.setLanguage(languageOfSetting(store.settingGet(VdlSettingKey.language)));
+      const texts = context.activeLanguage;
       const home = texts.home;
       frame.root.lang = texts.config.language.code;
       document.documentElement.lang = texts.config.language.code;
@@ -54,7 +54,7 @@ export const homeScreen = defineScreen<HomeView>({
       frame.setTitle(home.title);
       frame.setFooter(home.info);
       frame.setExplanation(texts.global.explain, home.explain);
-      frame.setHeaderButton(home.btnHelp, () => ctx.navigator.go("pageHelp"), "help");
+      frame.setHeaderButton(home.btnHelp, () => context.navigator.go("pageHelp"), "help");
 
       const menu = new ListView({ label: home.title });
       menu.addDivider(home.instruction);
@@ -63,15 +63,15 @@ export const homeScreen = defineScreen<HomeView>({
         const row = menu.addRow({
           text: entry.key === "btnSearch" ? "" : home[entry.key],
           onSelect: entry.to
-            ? () => ctx.navigator.go(entry.to)
-            : () => resumeSavedTest(ctx, frame.messagePopup),
+            ? () => context.navigator.go(entry.to)
+            : () => resumeSavedTest(context, frame.messagePopup),
         });
         row.dataset.entry = entry.key;
         rows.set(entry.key, row);
       }
       const reviewRow = menu.addRow({
         text: "",
-        onSelect: () => void reviewEntry().then((entry) => entry.startReview(ctx, review)),
+        onSelect: () => void reviewEntry().then((entry) => entry.startReview(context, review)),
       });
       reviewRow.dataset.entry = "btnReview";
       menu.setRowHidden(reviewRow, true);
@@ -94,13 +94,13 @@ export const homeScreen = defineScreen<HomeView>({
         ],
         value: texts.config.language.code,
         onChange: (value) => {
-          if (!ctx.fileStore.isSupported()) return;
+          if (!context.fileStore.isSupported()) return;
           const code = languageOfSetting(value);
-          ctx.fileStore.settingSet(VdlSettingKey.language, code);
+          context.fileStore.settingSet(VdlSettingKey.language, code);
           // The message is in the new language, whose table may still have to be fetched.
           void loadLanguage(code).then(() => {
-            ctx.setLanguage(code);
-            ctx.showMessage(ctx.activeLanguage.home.language.changed, frame.messagePopup);
+            context.setLanguage(code);
+            context.showMessage(context.activeLanguage.home.language.changed, frame.messagePopup);
           });
         },
       });
@@ -108,19 +108,19 @@ export const homeScreen = defineScreen<HomeView>({
       language.setHidden(!storeAvailable);
 
       frame.content.append(menu.element, language.element);
-      if (storeAvailable) ctx.chooseDataSource();
+      if (storeAvailable) context.chooseDataSource();
       return { menu, searchRow: rows.get("btnSearch"), resumeRow, texts, review };
     },
 
-    show(view, _frame, ctx) {
+    show(view, _frame, context) {
       // Nothing hides the resume entry again during the run once a test has been saved.
-      if (view.resumeRow && ctx.testSavedThisRun) view.menu.setRowHidden(view.resumeRow, false);
+      if (view.resumeRow && context.testSavedThisRun) view.menu.setRowHidden(view.resumeRow, false);
       // Follows a data source changed on the topics screen, in the texts the screen was built with.
       if (view.searchRow) {
-        view.menu.setRowText(view.searchRow, format(view.texts.home.btnSearch, ctx.listSiteHost()));
+        view.menu.setRowText(view.searchRow, format(view.texts.home.btnSearch, context.listSiteHost()));
       }
       // Counted at every showing: a test just finished may have made items due or reviewed them.
-      void reviewEntry().then((entry) => entry.refreshReviewEntry(ctx, view.review));
+      void reviewEntry().then((entry) => entry.refreshReviewEntry(context, view.review));
     },
   },
 });

@@ -2,9 +2,9 @@
 // download; every other screen's steps are fetched at its first display, so that a phone paints the
 // home screen early.
 
-import { defineScreen } from "./context.ts";
-import { loadPracticeScreens, loadPracticeSession } from "./practiceLoader.ts";
-import type { AppScreen } from "./context.ts";
+import { defineScreen } from "../session/context.ts";
+import { loadPracticeScreens, loadPracticeSession } from "./loaders.ts";
+import type { AppScreen } from "../session/context.ts";
 import { homeScreen } from "./home.ts";
 import { helpScreen } from "./help.ts";
 import type { ScreenId } from "../ui/index.ts";
@@ -17,25 +17,27 @@ export const screens: readonly AppScreen[] = [
     kind: "screen",
     homeButton: true,
     // The lists' code comes with the edit screen, where every test starts.
-    view: (session) =>
-      Promise.all([import("./edit/editScreen.ts"), loadPracticeSession(session)]).then(([m]) => m.editView),
+    view: (context) =>
+      Promise.all([import("../lists/edit/editScreen.ts"), loadPracticeSession(context)]).then(
+        ([m]) => m.editView,
+      ),
   }),
   defineScreen({
     id: "pageEditSettings",
     kind: "dialog",
-    view: () => import("./editSettings/keyboardDialog.ts").then((m) => m.keyboardView),
+    view: () => import("../lists/editSettings/keyboardDialog.ts").then((m) => m.keyboardView),
   }),
   defineScreen({
     id: "pageOpen",
     kind: "screen",
     homeButton: true,
-    view: () => import("./open/openScreen.ts").then((m) => m.openView),
+    view: () => import("../lists/open/openScreen.ts").then((m) => m.openView),
   }),
   defineScreen({
     id: "pageReview",
     kind: "screen",
     homeButton: true,
-    view: () => import("./review/reviewScreen.ts").then((m) => m.reviewView),
+    view: () => import("../test_screens/review/reviewScreen.ts").then((m) => m.reviewView),
   }),
   defineScreen({
     id: "pageWrts",
@@ -53,42 +55,42 @@ export const screens: readonly AppScreen[] = [
     id: "pageSave",
     kind: "dialog",
     homeButton: true,
-    view: () => import("./save/saveScreen.ts").then((m) => m.saveView),
+    view: () => import("../lists/save/saveScreen.ts").then((m) => m.saveView),
   }),
   defineScreen({
     id: "pageTest",
     kind: "screen",
     homeButton: true,
-    view: (session) => loadPracticeScreens(session).then((m) => m.testView),
+    view: (context) => loadPracticeScreens(context).then((m) => m.testView),
   }),
   defineScreen({
     id: "pageTestSettings",
     kind: "dialog",
-    view: (session) => loadPracticeScreens(session).then((m) => m.testSettingsView),
+    view: (context) => loadPracticeScreens(context).then((m) => m.testSettingsView),
   }),
   defineScreen({
     id: "pageTestFinished",
     kind: "dialog",
-    view: (session) => loadPracticeScreens(session).then((m) => m.finishedView),
+    view: (context) => loadPracticeScreens(context).then((m) => m.finishedView),
   }),
   defineScreen({
     id: "pageTestMarkAnswerCorrect",
     kind: "dialog",
-    view: (session) => loadPracticeScreens(session).then((m) => m.markCorrectView),
+    view: (context) => loadPracticeScreens(context).then((m) => m.markCorrectView),
   }),
   defineScreen({
     id: "pageTestFlashcards",
     kind: "dialog",
-    view: (session) =>
-      Promise.all([loadPracticeScreens(session), import("../test_screens/flashcards/index.ts")]).then(
+    view: (context) =>
+      Promise.all([loadPracticeScreens(context), import("../test_screens/flashcards/index.ts")]).then(
         ([, m]) => m.flashcardsView,
       ),
   }),
   defineScreen({
     id: "pageTestShow",
     kind: "dialog",
-    view: (session) =>
-      Promise.all([loadPracticeScreens(session), import("../test_screens/show/index.ts")]).then(
+    view: (context) =>
+      Promise.all([loadPracticeScreens(context), import("../test_screens/show/index.ts")]).then(
         ([, m]) => m.showView,
       ),
   }),
@@ -108,10 +110,10 @@ export const screens: readonly AppScreen[] = [
   }),
 ];
 
-/** The library screens; each module holds several, fetched together at the first of them. */
+/** The library screens; fetched in two groups, each at the first display of one of its screens. */
 function onlineScreens(): AppScreen[] {
-  const browse = () => import("../online/browseScreens.ts");
-  const people = () => import("../online/peopleScreens.ts");
+  const browse = () => import("../online/library.ts");
+  const people = () => import("../online/people.ts");
   const screen = (id: ScreenId, view: AppScreen["view"]) =>
     defineScreen({ id, kind: "screen", homeButton: true, view });
   return [

@@ -1,14 +1,14 @@
 // Start-up: runs once, when the page is ready and before any screen is built.
 
-import { createAppContext } from "./context.ts";
-import { loadPracticeSession } from "./practiceLoader.ts";
-import type { AppContext, AppServices } from "./context.ts";
-import { appConfig } from "./config.ts";
+import { createAppContext } from "../session/context.ts";
+import { screenCalls, testListData } from "./loaders.ts";
+import type { AppContext, AppServices } from "../session/context.ts";
+import { appConfig } from "../session/config.ts";
 import { screens } from "./screens.ts";
-import { installFaultHook } from "./faults.ts";
+import { installFaultHook } from "../session/faults.ts";
 import { wireHardwareButtons } from "./hardwareButtons.ts";
-import { tl_en } from "./lang/en.ts";
-import { isLanguageLoaded, languageOfSetting, loadLanguage } from "./language.ts";
+import { tl_en } from "../session/lang/en.ts";
+import { isLanguageLoaded, languageOfSetting, loadLanguage } from "../session/language.ts";
 import { VdlSettingKey } from "../storage/settingKeys.ts";
 import { VdlFile } from "../storage/index.ts";
 import {
@@ -35,7 +35,7 @@ import { browserCredentialStore } from "../platform/credentials.ts";
 import { registerOfflineWorker } from "../platform/offline.ts";
 import { browserSessionStore } from "../platform/sessionStorage.ts";
 import { hasOpenQuiz } from "../online/quiz/session.ts";
-import { takeStartRequest } from "./edit/startParameter.ts";
+import { takeStartRequest } from "../lists/edit/startParameter.ts";
 
 /** The version the page describes (`data-version` of its root element). */
 function pageVersion(): string {
@@ -97,6 +97,7 @@ export function startApp(root: HTMLElement): AppContext {
     services,
     fileStore,
     navigator,
+    calls: screenCalls,
   });
 
   // The screen layer's own texts are English for the whole run: the language is chosen later.
@@ -106,10 +107,7 @@ export function startApp(root: HTMLElement): AppContext {
     window,
     {
       fileStore,
-      testListData: () =>
-        ctx().hasPractice
-          ? ctx().testList.getData()
-          : loadPracticeSession(ctx()).then(() => ctx().testList.getData()),
+      testListData: () => testListData(ctx()),
       dateTime: () => services.locale.formatDateTime(new Date()),
       appVersion: context.appVersion,
     },
@@ -134,7 +132,7 @@ export function startApp(root: HTMLElement): AppContext {
     if (hasOpenQuiz(browserSessionStore())) navigator.go("pageQuiz");
     else if (request?.kind === "openList") {
       // As a list chosen in the library: the edit screen loads it at its showing.
-      context.requestedListId = request.listId;
+      context.onlineList.ask(request.listId);
       navigator.go("pageEdit");
     }
     // Every list is practised from the edit screen: it is built, out of view, while the user looks

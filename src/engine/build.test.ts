@@ -2,7 +2,7 @@ import "../../test/fixtures/model/iteratorHelpers.ts";
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { VdlQuestionItem } from "../model/item.ts";
-import type { VdlListSettings } from "../model/list.ts";
+import type { VdlListSettings } from "./settings.ts";
 import { VdlBBCode } from "../model/markup.ts";
 import { VdlQuestionType } from "../model/questionType.ts";
 import { VdlSoundEx } from "../model/soundex.ts";

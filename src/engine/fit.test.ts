@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { VdlParsedList } from "../model/index.ts";
+import { VdlList } from "./list.ts";
 import { buildOffer, fitSettings, partCount, screenOffer } from "./fit.ts";
 import type { SettingsFallback, SettingsOffer } from "./fit.ts";
 
 /** A parsed list of `count` items with `answers` different answers. */
-function listOf(count: number, answers = count): VdlParsedList {
-  const list = new VdlParsedList();
+function listOf(count: number, answers = count): VdlList {
+  const list = new VdlList();
   list.createFromText(Array.from({ length: count }, (_, i) => `q${i} = a${i % answers}`).join("\n"));
   return list;
 }

@@ -2,8 +2,9 @@
 // enough items, multiple choice needs enough different answers for its choices, and a part number
 // needs that part. The test screen offers its controls by the same rules.
 
-import type { VdlListSettings, VdlParsedList } from "../model/index.ts";
 import { hasMoreDifferentAnswersThan } from "./listFacts.ts";
+import type { ItemHolder } from "./listFacts.ts";
+import type { VdlListSettings } from "./settings.ts";
 
 /** What a list can serve of the test settings. */
 export interface SettingsOffer {
@@ -32,7 +33,7 @@ export function partCount(itemCount: number): number {
  * What the test screen offers for a freshly parsed list: the random selection from ten items,
  * multiple choice with more than five different answers, and its parts of ten.
  */
-export function screenOffer(list: VdlParsedList): SettingsOffer {
+export function screenOffer(list: ItemHolder): SettingsOffer {
   const count = list.questionItems.length;
   return {
     randomTest: count >= randomTestSize,
@@ -45,7 +46,7 @@ export function screenOffer(list: VdlParsedList): SettingsOffer {
  * What building a test allows: the random selection when the list has `selectionCount` items,
  * multiple choice with more than five items; a part number is left as it is.
  */
-export function buildOffer(list: VdlParsedList): SettingsOffer {
+export function buildOffer(list: ItemHolder & { readonly selectionCount: number }): SettingsOffer {
   const count = list.questionItems.length;
   return {
     randomTest: count >= list.selectionCount,

@@ -18,6 +18,7 @@ export type {
   StoredSettingsReader,
   ToleranceCode,
   TypeCode,
+  VdlListSettings,
   VdlSettingsHolder,
 } from "./settings.ts";
 export { createNewTest, isMultipleChoiceType, scrambleWord } from "./build.ts";
@@ -27,7 +28,6 @@ export { getData, setData, resumeFromText, savedTestVersion } from "./saved.ts";
 export type { ResumeResult, SetDataResult, VdlSavedQuestion, VdlSavedTest } from "./saved.ts";
 export { VdlList } from "./list.ts";
 export type { VdlListDeps } from "./list.ts";
-export type { VdlListSettings } from "../model/index.ts";
 export { buildOffer, fitSettings, partCount, screenOffer } from "./fit.ts";
 export type { SettingsFallback, SettingsOffer } from "./fit.ts";
 export { hasMoreDifferentAnswersThan } from "./listFacts.ts";

@@ -5,7 +5,7 @@
 // sit in a heap ordered by due time and list position, and the engine reports every change of an
 // item's level or due time through `intervalChanged`.
 import type { VdlQuestionItem } from "../model/item.ts";
-import type { VdlListSettings } from "../model/list.ts";
+import type { VdlListSettings } from "./settings.ts";
 import type { VdlTestOrder } from "./order.ts";
 
 /** What interval training reads and keeps of a running test. */

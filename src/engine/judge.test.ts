@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { VdlList } from "./list.ts";
-import type { VdlListSettings } from "../model/list.ts";
+import type { VdlListSettings } from "./settings.ts";
 import { listOf, ManualClock, numberedLines, scriptedRandom } from "./testSupport.ts";
 
 function test(n: number, settings: Partial<VdlListSettings>, clock = new ManualClock()): VdlList {

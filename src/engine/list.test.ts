@@ -19,6 +19,28 @@ describe("VdlList over its parsed list", () => {
     expect(list.differentAnswerCount).toBe(9);
   });
 
+  it("replaces the items, the ignored lines and the test order of an earlier parse", () => {
+    const list = new VdlList({ now: () => 1000 });
+    list.createFromText("a = b\nsome stray words\nc = d");
+    list.createNewTest();
+    expect(list.createFromText("e = f")).toBe(1);
+    expect(list.questionItems.map((i) => i.toString())).toEqual(["e=f"]);
+    expect([list.count, list.countWithoutSettings, list.qToTest.length]).toEqual([1, 1, 0]);
+    expect(list.ignoredLines).toEqual([]);
+    expect(list.questionItems[0].intervalNextTime).toBe(2000);
+  });
+
+  it("appends the items of single lines, keeping angle brackets and duplicates", () => {
+    const list = new VdlList();
+    list.createFromText("x = y");
+    const first = list.createItemFromLine("a<b = c", "Chapter");
+    list.createItemFromLine("a<b = c", "");
+    expect(list.questionItems.map((i) => i.toString())).toEqual(["x=y", "a<b=c", "a<b=c"]);
+    expect(list.questionItems[1]).toBe(first);
+    expect(list.createItemFromLine("no item", "")).toBeUndefined();
+    expect(list.questionItems).toHaveLength(3);
+  });
+
   it("counts every failed prefix check", () => {
     const list = listWith("marks order spaces case");
     const item = list.createItemFromLine("q = house", "")!;

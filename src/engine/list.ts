@@ -1,20 +1,21 @@
-// The test engine's face: a parsed list with the test that runs over it (`VdlTestRun`), and every
-// operation of the two. The bodies live in the modules beside (build, judge, saved, settings); each
+// The test engine's face: the test that runs over a parsed list (`VdlTestRun`), and every
+// operation of it. The bodies live in the modules beside (build, judge, saved, settings); each
 // method here is the way in.
 
 import { VdlBBCode, consonantSkeleton } from "../model/index.ts";
-import type { VdlParsedListDeps, VdlQuestionItem } from "../model/index.ts";
+import type { VdlQuestionItem } from "../model/index.ts";
 import * as testBuild from "./build.ts";
 import * as testJudge from "./judge.ts";
 import * as testSaved from "./saved.ts";
 import type { SetDataResult, VdlSavedTest } from "./saved.ts";
 import * as testSettings from "./settings.ts";
 import { VdlTestRun } from "./run.ts";
+import type { VdlTestRunDeps } from "./run.ts";
 
 const listBBCode = new VdlBBCode();
 
 /** Injectable randomness, time and sound, so that tests are repeatable and run without a browser. */
-export interface VdlListDeps extends VdlParsedListDeps {
+export interface VdlListDeps extends VdlTestRunDeps {
   /** Plays a sound file of the app, where the app can play sound. */
   playSound?: (address: string) => void;
 }

@@ -2,7 +2,7 @@ import "../../test/fixtures/model/iteratorHelpers.ts";
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { VdlList } from "./list.ts";
-import type { VdlListSettings } from "../model/list.ts";
+import type { VdlListSettings } from "./settings.ts";
 import { resumeFromText } from "./saved.ts";
 import type { VdlSavedTest } from "./saved.ts";
 import { ManualClock, numberedLines, seededRandom } from "./testSupport.ts";

@@ -1,7 +1,6 @@
 // The codes of the test settings and the 16-character settings string that packs them: what the
 // app stores between runs, what a saved test carries and what the language tables hold as default.
 import { Tolerance } from "../model/tolerance.ts";
-import type { VdlListSettings } from "../model/list.ts";
 import type { VdlScore } from "./score.ts";
 
 /** The codes of every test setting, by group. The settings drop-downs use them as option values. */
@@ -57,6 +56,22 @@ export type OrderCode = Codes<"Order">;
 export type TypeCode = Codes<"Type">;
 export type RepetitionCode = Codes<"Repetition">;
 export type ToleranceCode = Codes<"Tolerance">;
+
+/** The six test settings of a list, each holding the code of its group. */
+export interface VdlListSettings {
+  /** "all", "t10" or a part number ("0", "1", ...). */
+  Selection: string;
+  /** "a-q", "aqnh", "q-a", "all" or "all2". */
+  Ask: string;
+  /** "reg", "rnd", "rndl" or "rev". */
+  Order: string;
+  /** "tst", "mc", "mc3", "fc", "ss", "dict", "con", "puz", "1st", "mov", "et" or "si". */
+  Type: string;
+  /** "no", "int", "intl", "rep" or "end". */
+  Repetition: string;
+  /** The tolerance codes in force; only membership matters. */
+  Tolerance: string[];
+}
 
 /** What a settings string reads and writes: the settings, the counts and the grading of a list. */
 export interface VdlSettingsHolder {

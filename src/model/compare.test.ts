@@ -1,26 +1,21 @@
 import "../../test/fixtures/model/iteratorHelpers.ts";
 import * as fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
-import { matchesAnyAnswer, sortedTokens, splitGivenAnswer } from "./compare.ts";
+import { checkAnswer, matchesAnyAnswer, sortedTokens, splitGivenAnswer } from "./compare.ts";
 import { VdlQuestionItem } from "./item.ts";
-import { VdlParsedList } from "./list.ts";
+import { parseItemLine, parseListText } from "./list.ts";
 import { loadPatternEngine } from "./pattern.ts";
 import { VdlQuestionType } from "./questionType.ts";
+import { tolerancesOf } from "./tolerance.ts";
 
 const allTolerances = ["marks", "order", "spaces", "case", "numbers", "accents", "brackets"];
 
-function listWith(codes: string, type = "tst"): VdlParsedList {
-  const list = new VdlParsedList();
-  list.settings.Tolerance = codes.split(" ").filter(Boolean);
-  list.settings.Type = type;
-  return list;
-}
+const tolerances = (codes: string) => tolerancesOf(codes.split(" ").filter(Boolean));
 
 function check(codes: string, line: string, given: string, type = "tst"): boolean {
-  const list = listWith(codes, type);
-  const item = list.createItemFromLine(line, "");
+  const item = parseItemLine(line, "");
   if (!item) throw new Error(`no item in ${line}`);
-  return list.checkAnswer(given, item, false);
+  return checkAnswer(given, item, false, tolerances(codes), type === "1st");
 }
 
 beforeAll(() => loadPatternEngine());
@@ -105,17 +100,15 @@ describe("checkAnswer", () => {
   });
 
   it("stores the plain given answer with guillemets on the item", () => {
-    const list = listWith("");
-    const item = list.createItemFromLine("q = a", "")!;
-    list.checkAnswer("[b]<x>[/b] & y", item, false);
+    const item = parseItemLine("q = a", "")!;
+    checkAnswer("[b]<x>[/b] & y", item, false, tolerances(""));
     expect(item.givenAnswer).toBe("‹x› & y");
   });
 
   it("checks a swapped item against its questions", () => {
-    const list = listWith("");
-    const item = list.createItemFromLine("huis = house", "")!;
+    const item = parseItemLine("huis = house", "")!;
     item.prepareForTest(true);
-    expect(list.checkAnswer("huis", item, false)).toBe(true);
+    expect(checkAnswer("huis", item, false, tolerances(""))).toBe(true);
   });
 });
 
@@ -128,10 +121,8 @@ describe("checkAnswer on any input", () => {
       fc.property(answer, toleranceSets, (text, codes) => {
         const alternative = text.trim();
         fc.pre(alternative !== "" && !/^\^.*\$$/s.test(alternative) && alternative.length >= 1);
-        const list = new VdlParsedList();
-        list.settings.Tolerance = codes;
         const item = new VdlQuestionItem(VdlQuestionType.Open, ["q"], [alternative], "");
-        expect(list.checkAnswer(alternative, item, false)).toBe(true);
+        expect(checkAnswer(alternative, item, false, tolerancesOf(codes))).toBe(true);
       }),
       { numRuns: 300 },
     );
@@ -145,12 +136,11 @@ describe("checkAnswer on any input", () => {
         toleranceSets,
         fc.boolean(),
         (line, given, codes, prefixOnly) => {
-          const list = new VdlParsedList();
-          list.settings.Tolerance = codes;
-          list.createFromText("q = " + line);
-          for (const item of list.questionItems) list.checkAnswer(given, item, prefixOnly);
+          const source = tolerancesOf(codes);
+          for (const item of parseListText("q = " + line).questionItems)
+            checkAnswer(given, item, prefixOnly, source);
           const item = new VdlQuestionItem(VdlQuestionType.Open, ["q"], [line, given], "");
-          list.checkAnswer(given, item, prefixOnly);
+          checkAnswer(given, item, prefixOnly, source);
         },
       ),
       { numRuns: 50 },

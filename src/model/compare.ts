@@ -13,11 +13,6 @@ import { trimText } from "./text.ts";
 
 const bbcode = new VdlBBCode();
 
-/** What `checkAnswer` reads of its list. */
-export interface AnswerJudge extends ToleranceSource {
-  settings: { Type: string };
-}
-
 const collapseWhiteSpace = (text: string) => text.replace(/\s+/g, " ");
 const removeWhiteSpace = (text: string) => text.replace(/\s+/g, "");
 
@@ -86,14 +81,17 @@ export function splitGivenAnswer(text: string, withCommas: boolean): string[] {
 }
 
 /**
- * Whether a given answer is right for an item (with prefixOnly: right so far). Stores the given
- * answer on the item.
+ * Whether a given answer is right for an item (with prefixOnly: right so far) under the tolerances
+ * in force. With `firstLetterDoubled` (the first-letter test, where the first letter is shown and
+ * often typed again) a given answer that begins with the same letter twice is also read without
+ * the first one. Stores the given answer on the item.
  */
 export function checkAnswer(
-  list: AnswerJudge,
   givenText: string,
   item: VdlQuestionItem,
   prefixOnly: boolean,
+  list: ToleranceSource,
+  firstLetterDoubled = false,
 ): boolean {
   item.givenAnswer = bbcode.toPlain(bracketsToGuillemets(givenText));
   const expectedRaw =
@@ -121,7 +119,7 @@ export function checkAnswer(
     matches(given) ||
     allPartsMatch(splitGivenAnswer(item.givenAnswer, true), normalize, matches) ||
     allPartsMatch(splitGivenAnswer(item.givenAnswer, false), normalize, matches) ||
-    (list.settings.Type === "1st" && given.length >= 2 && given[0] === given[1] && matches(given.slice(1)));
+    (firstLetterDoubled && given.length >= 2 && given[0] === given[1] && matches(given.slice(1)));
 
   return right;
 }

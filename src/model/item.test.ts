@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { VdlQuestionItem } from "./item.ts";
-import { VdlParsedList } from "./list.ts";
+import { parseItemLine, parseListText } from "./list.ts";
 import { VdlQuestionType } from "./questionType.ts";
 
 const hintTexts = [
@@ -11,7 +11,7 @@ const hintTexts = [
 ] as const;
 
 const itemOf = (line: string) => {
-  const item = new VdlParsedList().createItemFromLine(line, "");
+  const item = parseItemLine(line, "");
   if (!item) throw new Error(`no item in ${line}`);
   return item;
 };
@@ -107,8 +107,7 @@ describe("choices made when first asked for", () => {
     ["to be = (I = am)(you=are)", VdlQuestionType.Grammar, "I am;you are", ["am", "are"]],
   ])("%s reads as its choices, before and after they are made", (line, type, expected, answers) => {
     const item = itemOf(line);
-    const list = new VdlParsedList();
-    list.createFromText(line);
+    const list = parseListText(line);
     expect(item.questionType).toBe(type);
     expect(item.getAbsoluteAnswer(";", true)).toBe(expected);
     expect(list.questionItems[0].getAbsoluteAnswer(";", true)).toBe(expected);

@@ -3,7 +3,7 @@ import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { readListTextCases } from "../../test/fixtures/model/listTextCases.ts";
 import type { VdlQuestionItem } from "./item.ts";
-import { VdlParsedList } from "./list.ts";
+import { parseItemLine, parseListText } from "./list.ts";
 import { bracketsToGuillemets } from "./parse.ts";
 import { VdlQuestionType } from "./questionType.ts";
 
@@ -26,16 +26,14 @@ function describeItem(item: VdlQuestionItem): string {
 
 const cases = readListTextCases();
 
-describe("createFromText", () => {
+describe("parseListText", () => {
   it.each(cases.map((c) => [c.name, c] as const))("%s", (_name, c) => {
-    const list = new VdlParsedList();
-    const result = list.createFromText(c.text);
+    const list = parseListText(c.text);
+    const result = list.count;
     expect(list.questionItems.map(describeItem)).toEqual(c.items);
     expect(list.ignoredLines).toEqual(c.ignored);
     expect(list.ignoredLinesRelevant).toEqual(c.relevant);
     expect(result).toBe(c.items.length);
-    expect(list.count).toBe(c.items.length);
-    expect(list.countWithoutSettings).toBe(c.items.length);
     if (c.counts !== undefined) {
       expect(`items ${result}, different ${list.differentAnswerCount}`).toBe(c.counts);
     }
@@ -44,16 +42,12 @@ describe("createFromText", () => {
   // An alternative made only of semicolons cannot be written back: ";" is read as ";;".
   const onlySemicolons = (texts: string[]) => texts.some((t) => /^;+$/.test(t));
   const items = cases
-    .flatMap((c) => {
-      const list = new VdlParsedList();
-      list.createFromText(c.text);
-      return list.questionItems;
-    })
+    .flatMap((c) => parseListText(c.text).questionItems)
     .filter((item) => !onlySemicolons(item.questions) && !onlySemicolons(item.answers));
   it.each(items.map((item) => [item.toString(), item] as const))(
     "writes %j and reads back the same item",
     (line, item) => {
-      const copy = new VdlParsedList().createItemFromLine(line, item.chapterName);
+      const copy = parseItemLine(line, item.chapterName);
       expect(copy && describeItem(copy)).toBe(describeItem(item));
     },
   );
@@ -76,42 +70,26 @@ describe("createFromText", () => {
       ['Open ["a"] = ["b"]', 'Open ["c\u2039d"] = ["e\u203Af"]', 'Open ["g"] = ["h"]'],
     ],
   ])("reads %j", (text, expected) => {
-    const list = new VdlParsedList();
-    list.createFromText(text);
-    expect(list.questionItems.map(describeItem)).toEqual(expected);
+    expect(parseListText(text).questionItems.map(describeItem)).toEqual(expected);
   });
 
-  it("replaces the items and the ignored lines of an earlier parse", () => {
-    const list = new VdlParsedList();
-    list.createFromText("a = b\nsome stray words");
-    expect(list.createFromText("c = d")).toBe(1);
-    expect(list.questionItems.map((i) => i.toString())).toEqual(["c=d"]);
-    expect(list.ignoredLines).toEqual([]);
-    expect(list.ignoredLinesRelevant).toEqual([]);
-  });
-
-  it("starts items with the list's clock", () => {
-    const list = new VdlParsedList({ now: () => 1000 });
-    list.createFromText("a = b");
-    expect(list.questionItems[0].intervalNextTime).toBe(2000);
+  it("makes every item at the moment it is given", () => {
+    expect(parseListText("a = b\nc = d", 1000).questionItems.map((i) => i.intervalNextTime)).toEqual([
+      2000, 2000,
+    ]);
   });
 });
 
-describe("createItemFromLine", () => {
-  it("appends the item, keeps angle brackets and removes no duplicates", () => {
-    const list = new VdlParsedList();
-    const first = list.createItemFromLine("a<b = c", "Chapter");
-    list.createItemFromLine("a<b = c", "");
-    expect(list.questionItems).toHaveLength(2);
-    expect(list.questionItems[0]).toBe(first);
-    expect(first?.questions).toEqual(["a<b"]);
-    expect(first?.chapterName).toBe("Chapter");
+describe("parseItemLine", () => {
+  it("keeps angle brackets and names the chapter", () => {
+    const item = parseItemLine("a<b = c", "Chapter", 1000);
+    expect(item?.questions).toEqual(["a<b"]);
+    expect(item?.chapterName).toBe("Chapter");
+    expect(item?.intervalNextTime).toBe(2000);
   });
 
   it.each(["no item here", "= a", "a =", "  "])("gives nothing for %j", (line) => {
-    const list = new VdlParsedList();
-    expect(list.createItemFromLine(line, "")).toBeUndefined();
-    expect(list.questionItems).toHaveLength(0);
+    expect(parseItemLine(line, "")).toBeUndefined();
   });
 });
 
@@ -150,9 +128,7 @@ describe("list text from outside", () => {
   it("never throws on random lines", () => {
     fc.assert(
       fc.property(fc.array(listLine, { maxLength: 30 }), (lines) => {
-        const list = new VdlParsedList();
-        const n = list.createFromText(lines.join("\n"));
-        expect(n).toBe(list.questionItems.length);
+        const list = parseListText(lines.join("\n"));
         for (const item of list.questionItems) {
           expect(item.toString()).not.toMatch(/[<>]/);
         }
@@ -168,7 +144,7 @@ describe("list text from outside", () => {
     ["a long line without items", "x".repeat(100_000)],
     ["many equals signs", "=".repeat(100_000)],
   ])("handles %s of 100,000 characters", (_name, line) => {
-    expect(() => new VdlParsedList().createFromText(line + "\n" + line)).not.toThrow();
+    expect(() => parseListText(line + "\n" + line)).not.toThrow();
   });
 });
 

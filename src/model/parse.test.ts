@@ -1,13 +1,15 @@
 import "../../test/fixtures/model/iteratorHelpers.ts";
 import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import type { VdlQuestionItem } from "./item.ts";
 import {
   bracketsToGuillemets,
-  ListLineReader,
-  ListTextLines,
-  RepeatedLines,
+  isRelevantIgnoredLine,
+  parseLine,
+  parseLines,
   splitAlternatives,
 } from "./parse.ts";
+import { VdlQuestionType } from "./questionType.ts";
 
 /** Splitting at ";" as the list format defines it, piece by piece. */
 function alternativesByDefinition(text: string, keepSemicolons: boolean): string[] {
@@ -25,45 +27,130 @@ function alternativesByDefinition(text: string, keepSemicolons: boolean): string
 
 const textOf = (...units: string[]) => fc.string({ unit: fc.constantFrom(...units), maxLength: 80 });
 
+/**
+ * The parse as the list format defines it, step by step: the whole text converted, split into
+ * lines, each trimmed, a repeated line (compared with a single "=" as " = ") left out, and each
+ * line read on its own.
+ */
+function parseByDefinition(text: string, createdAt: number) {
+  const items: string[] = [];
+  const firstAnswers: string[] = [];
+  const ignoredLines: string[] = [];
+  const ignoredLinesRelevant: string[] = [];
+  const seen = new Set<string>();
+  let chapterName = "";
+  for (const raw of bracketsToGuillemets(text).split("\n")) {
+    const line = raw.trim();
+    if (line === "") continue;
+    const sides = line.split("=");
+    const compared = sides.length === 2 ? sides[0].trim() + " = " + sides[1].trim() : line;
+    if (seen.has(compared)) continue;
+    seen.add(compared);
+    const item = parseLine(line, createdAt);
+    if (item !== null) {
+      items.push(described(item, chapterName));
+      firstAnswers.push(item.getAbsoluteAnswer(";", true));
+      chapterName = "";
+    } else {
+      chapterName = "";
+      ignoredLines.push(compared);
+      if (compared.length > 5) {
+        if (isRelevantIgnoredLine(compared)) ignoredLinesRelevant.push(compared);
+        else chapterName = compared;
+      }
+    }
+  }
+  return { items, firstAnswers, ignoredLines, ignoredLinesRelevant };
+}
+
+/** An item with everything a parse sets on it. */
+function described(item: VdlQuestionItem, chapterName = item.chapterName): string {
+  const choices =
+    item.questionType === VdlQuestionType.Open
+      ? ""
+      : JSON.stringify(item.multipleChoiceAnswers.items.map((c) => [c.question, c.answer, c.correct]));
+  return JSON.stringify([
+    item.questionType,
+    item.questions,
+    item.answers,
+    choices,
+    item.remarks,
+    item.remarksAfterAnswer,
+    chapterName,
+    item.intervalNextTime,
+  ]);
+}
+
+/** Lines of every kind, with the blanks, brackets and repeats that real lists have around them. */
+const word = fc.constantFrom(
+  "uno",
+  "dos",
+  "Casa",
+  "[b]rojo[/b]",
+  "a<b",
+  "a\u2039b",
+  "c>d",
+  "\u2039e\u203a",
+  "x y",
+  "é",
+);
+const blank = fc.constantFrom("", " ", "  ", "\t", "\r", "\u3000", "\u00a0");
+const alternatives = fc.array(word, { minLength: 1, maxLength: 3 }).map((w) => w.join("; "));
+const lineKinds = fc.oneof(
+  fc.tuple(alternatives, blank, alternatives).map(([q, b, a]) => `${q}${b}=${b}${a}`),
+  fc
+    .tuple(word, fc.array(fc.tuple(word, fc.boolean()), { minLength: 1, maxLength: 4 }))
+    .map(([q, choices]) => `${q} = ${choices.map(([c, right]) => `(${c}${right ? "*" : ""})`).join("")}`),
+  fc
+    .tuple(word, fc.array(fc.tuple(word, word), { minLength: 1, maxLength: 3 }))
+    .map(([q, parts]) => `${q} = ${parts.map(([l, a]) => `(${l}=${a})`).join("")}`),
+  fc
+    .tuple(word, word, word, fc.option(word))
+    .map(([q, a, r, after]) => `${q} = ${a} {${r}${after === null ? "" : ` {${after}}`}}`),
+  fc.tuple(fc.constantFrom("Chapter", "Hoofdstuk", "§", "1."), word).map(([c, w]) => `${c} ${w} 1`),
+  fc.tuple(word, word, word).map((w) => `stray ${w.join(" ")} words`),
+  fc.constantFrom("", "abc", "= a", "a =", "a = b = c", "x=y=", "{r}", "q = {}", "q = a {}"),
+  textOf("a", "b", " ", "=", ";", "(", ")", "*", "{", "}", "<", ">", "\u2039", "\t"),
+);
+const listLines = fc
+  .tuple(
+    fc.array(fc.tuple(blank, lineKinds, blank), { maxLength: 40 }),
+    fc.array(fc.nat(), { maxLength: 10 }),
+  )
+  .map(([lines, repeats]) => {
+    const all = lines.map(([before, line, after]) => before + line + after);
+    // Some lines again, further down.
+    for (const pick of repeats) if (all.length > 0) all.push(all[pick % all.length]);
+    return all;
+  });
+
 describe("reading list text", () => {
-  it("converts the angle brackets of exactly the lines that hold them", () => {
+  it("gives what the parse by definition gives, on lists of every line kind", () => {
     fc.assert(
-      fc.property(textOf("a", " ", "<", ">", "\n", "\u2039", "="), (text) => {
-        const walk = new ListTextLines(text);
-        const lines: string[] = [];
-        for (let line = walk.next(); line !== undefined; line = walk.next()) {
-          lines.push(line);
-          expect(walk.lineAt(walk.start, walk.end)).toBe(line);
-        }
-        expect(lines).toEqual(bracketsToGuillemets(text).split("\n"));
-        expect(walk.count()).toBe(lines.length);
+      fc.property(listLines, fc.constantFrom("\n", "\r\n"), (lines, newline) => {
+        const text = lines.join(newline);
+        const parsed = parseLines(text, 1000);
+        expect({ ...parsed, items: parsed.items.map((item) => described(item)) }).toEqual(
+          parseByDefinition(text, 1000),
+        );
       }),
-      { numRuns: 1000 },
+      { numRuns: 2000 },
     );
+  });
+
+  it("tells apart the many answers of one question that share their length and ends", () => {
+    // Such answers all hash alike at first; the parse must keep each once, and stay linear.
+    const answers = Array.from({ length: 3000 }, (_, i) => `answer ${String(i).padStart(5, "0")} end`);
+    const text = [...answers, answers[1234], answers[0]].map((a) => `q = ${a}`).join("\n");
+    const parsed = parseLines(text, 0);
+    expect(parsed.items.map((item) => item.answers[0])).toEqual(answers);
+    expect(parsed.ignoredLines).toEqual([]);
   });
 
   it("splits alternatives as the definition does", () => {
     fc.assert(
       fc.property(textOf("a", "b", " ", "\t", "\u3000", ";"), fc.boolean(), (text, keep) => {
         expect(splitAlternatives(text, keep)).toEqual(alternativesByDefinition(text, keep));
-      }),
-      { numRuns: 1000 },
-    );
-  });
-
-  it("finds the repeated lines that a set of the compared texts finds", () => {
-    fc.assert(
-      fc.property(fc.array(textOf("a", "b", " ", "\t", "=", "\u3000"), { maxLength: 60 }), (lines) => {
-        const reader = new ListLineReader();
-        const walk = new ListTextLines(lines.join("\n"));
-        const repeated = new RepeatedLines(walk, lines.length);
-        const seen = new Set<string>();
-        for (let line = walk.next(); line !== undefined; line = walk.next()) {
-          reader.read(line);
-          const text = reader.text;
-          expect(repeated.repeats(reader)).toBe(seen.has(text));
-          seen.add(text);
-        }
       }),
       { numRuns: 1000 },
     );

@@ -1,4 +1,5 @@
-// The grammar of one line of list text, and the tests that sort the lines that are no item.
+// The grammar of one line of list text, the one pass over a whole text, and the tests that sort
+// the lines that are no item.
 
 import { VdlMultipleChoiceAnswers } from "./choices.ts";
 import { VdlQuestionItem } from "./item.ts";
@@ -10,200 +11,324 @@ export function bracketsToGuillemets(text: string): string {
   return text.replaceAll("<", "\u2039").replaceAll(">", "\u203A");
 }
 
-/**
- * Walks the lines of a list text, as `split("\n")` would give them, with the angle brackets of
- * `bracketsToGuillemets` converted. One line at a time rather than an array of them all: parsing
- * keeps only what its items need, and every line string alive at a collection of the young
- * generation is copied by it. Only the lines that hold a bracket are converted: converting the whole
- * text first copies it twice and, as the guillemets lie outside Latin-1, widens every line to two
- * bytes a character, which slows each later step on every line. The next "<" and the next ">" are
- * each searched once per line that holds them, so the cost stays linear however the brackets are
- * spread.
- */
-export class ListTextLines {
-  /** Where the line last read begins and ends in the text. */
-  start = 0;
-  end = -1;
-  readonly #text: string;
-  #nextOpen: number;
-  #nextClose: number;
-
-  constructor(text: string) {
-    this.#text = text;
-    this.#nextOpen = text.indexOf("<");
-    this.#nextClose = text.indexOf(">");
-  }
-
-  /** The number of lines of the text. */
-  count(): number {
-    let lines = 1;
-    for (let at = this.#text.indexOf("\n"); at >= 0; at = this.#text.indexOf("\n", at + 1)) lines++;
-    return lines;
-  }
-
-  /** The next line, or undefined after the last. */
-  next(): string | undefined {
-    const text = this.#text;
-    const start = this.end + 1;
-    if (start > text.length) return undefined;
-    let end = text.indexOf("\n", start);
-    if (end < 0) end = text.length;
-    this.start = start;
-    this.end = end;
-    let line = text.slice(start, end);
-    if (this.#nextOpen >= 0 && this.#nextOpen < end) {
-      line = line.replaceAll("<", "\u2039");
-      this.#nextOpen = text.indexOf("<", end);
-    }
-    if (this.#nextClose >= 0 && this.#nextClose < end) {
-      line = line.replaceAll(">", "\u203A");
-      this.#nextClose = text.indexOf(">", end);
-    }
-    return line;
-  }
-
-  /** A line read before, again, by where it begins and ends. */
-  lineAt(start: number, end: number): string {
-    return bracketsToGuillemets(this.#text.slice(start, end));
-  }
+/** What a parse of a list text gives, in line order. */
+export interface ParsedLines {
+  items: VdlQuestionItem[];
+  /** The first answer of each item, as its `getAbsoluteAnswer(";", true)` gives it. */
+  firstAnswers: string[];
+  ignoredLines: string[];
+  ignoredLinesRelevant: string[];
 }
 
 /** One step of the line hash (FNV-1a over UTF-16 code units). */
 const hashStep = (hash: number, code: number) => Math.imul(hash ^ code, 0x01000193);
 
-/** The hash of `text` from `start` to `end` continued from `hash`. */
-function hashRange(hash: number, text: string, start: number, end: number): number {
-  for (let i = start; i < end; i++) hash = hashStep(hash, text.charCodeAt(i));
+/** The code of a character as the parse reads it: the angle brackets as guillemets. */
+const converted = (code: number) => (code === 0x3c ? 0x2039 : code === 0x3e ? 0x203a : code);
+
+/**
+ * The hash of `text` from `start` to `end` continued from `hash`, read with the angle brackets as
+ * guillemets; `brackets` tells whether the piece may hold any.
+ */
+function hashRange(hash: number, text: string, start: number, end: number, brackets: boolean): number {
+  if (brackets) {
+    for (let i = start; i < end; i++) hash = hashStep(hash, converted(text.charCodeAt(i)));
+  } else {
+    for (let i = start; i < end; i++) hash = hashStep(hash, text.charCodeAt(i));
+  }
   return hash;
 }
 
+/** Whether two pieces of `text` read the same once their angle brackets are converted. */
+function sameRange(text: string, start: number, end: number, otherStart: number, otherEnd: number): boolean {
+  if (end - start !== otherEnd - otherStart) return false;
+  for (let i = start, j = otherStart; i < end; i++, j++) {
+    const a = text.charCodeAt(i);
+    const b = text.charCodeAt(j);
+    if (a !== b && converted(a) !== converted(b)) return false;
+  }
+  return true;
+}
+
 /**
- * Reads the lines of a list text one at a time, once for both the removal of repeated lines and
- * parsing. The fields describe the line last read; one reader serves a whole text, so that reading a
- * line makes no object beyond the strings and the item that are kept.
+ * Whether `code` is one of the characters that `trimText` removes, with the blank, the tab and the
+ * line breaks answered here: the parse asks at both ends of every line and around every "=".
  */
-export class ListLineReader {
-  /** The trimmed line. */
-  line = "";
-  /** The trimmed text before a single "="; undefined for a line with no "=" or with several. */
-  question: string | undefined = undefined;
-  /** The trimmed text after a single "="; empty with `question` undefined. */
-  answer = "";
-  /** With `question` undefined: where the first "=" stands in `line`, -1 for none. */
-  firstEquals = -1;
-  /** A hash of `text`, computed without building it: equal texts have equal hashes. */
-  hash = 0;
-  /** The first answer of the item last made, as its `getAbsoluteAnswer(";", true)` gives it. */
-  firstAnswer = "";
+const isSpace = (code: number) =>
+  code === 0x20 || (code >= 0x09 && code <= 0x0d) || (code >= 0xa0 && isTrimmedSpace(code));
 
-  /**
-   * The line as repeated lines are compared: trimmed, and a single "=" with exactly one blank on
-   * each side, so lines that differ only there count as the same line. Built on demand: only the
-   * lines that give no item need it.
-   */
-  get text(): string {
-    const { question, line, answer } = this;
-    if (question === undefined) return line;
-    // Most lines are written "question = answer" already; keep them instead of building a copy.
-    const written =
-      line.length === question.length + answer.length + 3 &&
-      line.charCodeAt(question.length) === 0x20 &&
-      line.charCodeAt(question.length + 2) === 0x20;
-    return written ? line : question + " = " + answer;
+/**
+ * Where the pieces of the line that begins at `lineStart` stand in `text`, as `parseLines` finds
+ * them: the trimmed line from `start` to `end`, and with a single "=" the trimmed question up to
+ * `questionEnd` and the trimmed answer from `answerStart`; `answerStart` is -1 for another line.
+ */
+class LinePieces {
+  start = 0;
+  end = 0;
+  questionEnd = 0;
+  answerStart = -1;
+
+  /** Reads the line again from where it begins, for comparing it with another. */
+  read(text: string, lineStart: number): void {
+    let end = text.indexOf("\n", lineStart);
+    if (end < 0) end = text.length;
+    let start = lineStart;
+    while (start < end && isSpace(text.charCodeAt(start))) start++;
+    while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
+    this.start = start;
+    this.end = end;
+    const equals = text.indexOf("=", start);
+    this.answerStart = -1;
+    if (equals < 0 || equals >= end) return;
+    const second = text.indexOf("=", equals + 1);
+    if (second >= 0 && second < end) return;
+    this.piecesAround(text, equals);
   }
 
-  read(rawLine: string): void {
-    const line = trimText(rawLine);
-    this.line = line;
-    const eq = line.indexOf("=");
-    this.firstEquals = eq;
-    if (eq < 0 || line.indexOf("=", eq + 1) >= 0) {
-      this.question = undefined;
-      this.answer = "";
-      this.hash = hashRange(0x811c9dc5, line, 0, line.length);
-      return;
-    }
-    let questionEnd = eq;
-    while (questionEnd > 0 && isTrimmedSpace(line.charCodeAt(questionEnd - 1))) questionEnd--;
-    let answerStart = eq + 1;
-    while (answerStart < line.length && isTrimmedSpace(line.charCodeAt(answerStart))) answerStart++;
-    // The hash of question + " = " + answer, as `text` would spell it.
-    let hash = hashRange(0x811c9dc5, line, 0, questionEnd);
-    hash = hashStep(hashStep(hashStep(hash, 0x20), 0x3d), 0x20);
-    this.hash = hashRange(hash, line, answerStart, line.length);
-    this.question = line.slice(0, questionEnd);
-    this.answer = line.slice(answerStart);
-  }
-
-  /** Whether another reader has read a line of the same `text`. */
-  sameText(other: ListLineReader): boolean {
-    if (this.question === undefined || other.question === undefined) {
-      return this.question === other.question && this.line === other.line;
-    }
-    return this.question === other.question && this.answer === other.answer;
-  }
-
-  /** The item of the line last read, made at `createdAt`; null when the line is no item. */
-  item(createdAt: number): VdlQuestionItem | null {
-    if (this.question !== undefined) return parseSides(this.question, this.answer, createdAt, this);
-    const { line, firstEquals: eq } = this;
-    if (eq <= 0) return null;
-    return parseSides(trimmedSlice(line, 0, eq), trimmedSlice(line, eq + 1, line.length), createdAt, this);
+  /** Finds the trimmed question and answer around the single "=" at `equals`. */
+  piecesAround(text: string, equals: number): void {
+    let questionEnd = equals;
+    while (questionEnd > this.start && isSpace(text.charCodeAt(questionEnd - 1))) questionEnd--;
+    let answerStart = equals + 1;
+    while (answerStart < this.end && isSpace(text.charCodeAt(answerStart))) answerStart++;
+    this.questionEnd = questionEnd;
+    this.answerStart = answerStart;
   }
 }
 
 /**
- * The lines of one text read so far, to recognise a repeated line. A table of line positions with
- * open addressing, sized once from the number of lines: it holds no reference to any string and
- * never grows, where a `Set` of the line texts grows by copying itself and points at every line,
- * which the collector of the young generation then visits at each pass. A hash that matches is
- * confirmed by reading the earlier line again.
+ * The lines of one text read so far, to recognise a repeated line: a line of a single "=" by its
+ * trimmed question and answer (so that lines that differ only in the blanks around the "=" are the
+ * same line), any other by its trimmed text. A table of line positions with open addressing, sized
+ * once from the number of lines: it holds no reference to any string and never grows, where a
+ * `Set` of line texts grows by copying itself and points at every line, which the collector of the
+ * young generation then visits at each pass. A hash that matches is confirmed by reading the
+ * earlier line again and comparing the pieces of the text.
  */
-export class RepeatedLines {
-  readonly #lines: ListTextLines;
-  /** Where each remembered line begins, plus one; 0 for an empty slot. */
-  readonly #starts: Int32Array;
-  readonly #ends: Int32Array;
-  readonly #hashes: Int32Array;
+class RepeatedLines {
+  readonly #text: string;
+  /** Per slot: where the line begins, plus one; 0 for an empty slot. */
+  #starts: Int32Array;
+  #hashes: Int32Array;
   readonly #mask: number;
-  readonly #earlier = new ListLineReader();
+  readonly #earlier = new LinePieces();
+  /**
+   * Whether a long answer is hashed by its length and its ends only: reading every character of
+   * it costs more than the rest of finding the line again, and the question, hashed whole, tells
+   * nearly every line from every other. A pair of lines that the hash leaves to a comparison costs
+   * that comparison; once they are more than `#missesAllowed` (a list of one question with many
+   * like answers), every answer is hashed whole from then on, so the cost stays linear.
+   */
+  #answerEnds = true;
+  #misses = 0;
+  readonly #missesAllowed: number;
 
-  /** For the lines of `lines`, `count` of them. */
-  constructor(lines: ListTextLines, count: number) {
+  constructor(text: string) {
+    let lines = 1;
+    for (let at = text.indexOf("\n"); at >= 0; at = text.indexOf("\n", at + 1)) lines++;
     let size = 16;
-    while (size < count * 2) size *= 2;
-    this.#lines = lines;
+    while (size < lines * 2) size *= 2;
+    this.#text = text;
     this.#starts = new Int32Array(size);
-    this.#ends = new Int32Array(size);
     this.#hashes = new Int32Array(size);
     this.#mask = size - 1;
+    this.#missesAllowed = lines + 64;
+  }
+
+  /** The hash of a line read into `line`; `brackets` tells whether it may hold angle brackets. */
+  #hash(line: LinePieces, brackets: boolean): number {
+    const text = this.#text;
+    const { start, end, questionEnd, answerStart } = line;
+    let hash: number;
+    if (answerStart < 0) hash = hashRange(0x811c9dc5, text, start, end, brackets);
+    else {
+      hash = hashStep(hashRange(0x811c9dc5, text, start, questionEnd, brackets), 0x3d);
+      if (!this.#answerEnds || end - answerStart <= 2 * answerEndLength) {
+        hash = hashRange(hash, text, answerStart, end, brackets);
+      } else {
+        hash = hashRange(
+          hashStep(hash, end - answerStart),
+          text,
+          answerStart,
+          answerStart + answerEndLength,
+          brackets,
+        );
+        hash = hashRange(hash, text, end - answerEndLength, end, brackets);
+      }
+    }
+    // The last mixing step of MurmurHash3, so that the low bits used as the slot depend on them all.
+    hash = Math.imul(hash ^ (hash >>> 16), 0x85ebca6b);
+    hash = Math.imul(hash ^ (hash >>> 13), 0xc2b2ae35);
+    return hash ^ (hash >>> 16);
   }
 
   /**
-   * Whether the line that `reader` has just read, the line last given by the walk of the text,
-   * repeats an earlier line; a line that does not is remembered.
+   * Whether the line that begins at `lineStart`, read into `line`, repeats an earlier one;
+   * `brackets` tells whether it may hold angle brackets. A line that does not is remembered.
    */
-  repeats(reader: ListLineReader): boolean {
+  repeats(lineStart: number, line: LinePieces, brackets: boolean): boolean {
+    const text = this.#text;
+    const { start, end, questionEnd, answerStart } = line;
+    const hash = this.#hash(line, brackets);
     const starts = this.#starts;
-    // The last mixing step of MurmurHash3, so that the low bits used as the slot depend on them all.
-    let hash = reader.hash;
-    hash = Math.imul(hash ^ (hash >>> 16), 0x85ebca6b);
-    hash = Math.imul(hash ^ (hash >>> 13), 0xc2b2ae35);
-    hash ^= hash >>> 16;
     for (let slot = hash & this.#mask; ; slot = (slot + 1) & this.#mask) {
-      const start = starts[slot];
-      if (start === 0) {
-        starts[slot] = this.#lines.start + 1;
-        this.#ends[slot] = this.#lines.end;
+      const earlierStart = starts[slot];
+      if (earlierStart === 0) {
+        starts[slot] = lineStart + 1;
         this.#hashes[slot] = hash;
         return false;
       }
       if (this.#hashes[slot] === hash) {
-        this.#earlier.read(this.#lines.lineAt(start - 1, this.#ends[slot]));
-        if (this.#earlier.sameText(reader)) return true;
+        const earlier = this.#earlier;
+        earlier.read(text, earlierStart - 1);
+        const same =
+          answerStart < 0
+            ? earlier.answerStart < 0 && sameRange(text, start, end, earlier.start, earlier.end)
+            : earlier.answerStart >= 0 &&
+              sameRange(text, start, questionEnd, earlier.start, earlier.questionEnd) &&
+              sameRange(text, answerStart, end, earlier.answerStart, earlier.end);
+        if (same) return true;
+        if (this.#answerEnds && ++this.#misses > this.#missesAllowed) {
+          this.#hashWholeAnswers();
+          return this.repeats(lineStart, line, brackets);
+        }
       }
     }
   }
+
+  /** Puts every remembered line back under the hash of its whole answer. */
+  #hashWholeAnswers(): void {
+    this.#answerEnds = false;
+    const starts = this.#starts;
+    this.#starts = new Int32Array(starts.length);
+    this.#hashes = new Int32Array(starts.length);
+    const line = new LinePieces();
+    for (const start of starts) {
+      if (start === 0) continue;
+      line.read(this.#text, start - 1);
+      // Hashed as read with the angle brackets converted, which changes nothing for a line without.
+      const hash = this.#hash(line, true);
+      let slot = hash & this.#mask;
+      while (this.#starts[slot] !== 0) slot = (slot + 1) & this.#mask;
+      this.#starts[slot] = start;
+      this.#hashes[slot] = hash;
+    }
+  }
+}
+
+/** Of an answer longer than twice this, only this many characters at each end are hashed. */
+const answerEndLength = 4;
+
+/**
+ * Parses a list text in one pass over it, as `split("\n")`, trimming, `bracketsToGuillemets` and
+ * `parseLine` on each line not seen before would. The lines are read by their positions in the
+ * text: a line of a single "=" is cut only into its question and answer, and no line string is
+ * made for it. Angle brackets are converted only on the lines that hold them: converting the
+ * whole text first copies it and, as the guillemets lie outside Latin-1, widens it to two bytes a
+ * character, which slows every later step on every line. The next "<", ">" and "=" are each
+ * searched once per line that holds them, so the cost stays linear however they are spread.
+ */
+export function parseLines(text: string, createdAt: number): ParsedLines {
+  const items: VdlQuestionItem[] = [];
+  const firstAnswers: string[] = [];
+  const ignoredLines: string[] = [];
+  const ignoredLinesRelevant: string[] = [];
+  const repeated = new RepeatedLines(text);
+  const pieces = new LinePieces();
+  const made = { firstAnswer: "" };
+  let chapterName = "";
+  let nextOpen = text.indexOf("<");
+  let nextClose = text.indexOf(">");
+  let nextEquals = text.indexOf("=");
+  const length = text.length;
+  for (let lineStart = 0; lineStart <= length;) {
+    const from = lineStart;
+    let lineEnd = text.indexOf("\n", lineStart);
+    if (lineEnd < 0) lineEnd = length;
+    let start = lineStart;
+    let end = lineEnd;
+    lineStart = lineEnd + 1;
+    while (start < end && isSpace(text.charCodeAt(start))) start++;
+    while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
+    if (start === end) continue;
+    pieces.start = start;
+    pieces.end = end;
+    pieces.answerStart = -1;
+
+    if (nextEquals >= 0 && nextEquals < start) nextEquals = text.indexOf("=", start);
+    const equals = nextEquals >= 0 && nextEquals < end ? nextEquals : -1;
+    if (equals >= 0) {
+      nextEquals = text.indexOf("=", equals + 1);
+      // A line of several "=" is compared by its text.
+      if (nextEquals < 0 || nextEquals >= end) pieces.piecesAround(text, equals);
+    }
+    let brackets = false;
+    if (nextOpen >= 0 && nextOpen < lineEnd) {
+      brackets = true;
+      nextOpen = text.indexOf("<", lineEnd);
+    }
+    if (nextClose >= 0 && nextClose < lineEnd) {
+      brackets = true;
+      nextClose = text.indexOf(">", lineEnd);
+    }
+    if (repeated.repeats(from, pieces, brackets)) continue;
+
+    let item: VdlQuestionItem | null;
+    let line: string | undefined;
+    if (pieces.answerStart >= 0) {
+      // One "=": the line is its question and answer, and only they are cut from the text.
+      const { questionEnd, answerStart } = pieces;
+      let question: string;
+      let answer: string;
+      if (brackets) {
+        // Converted once for both, as a line with brackets is a copy of the text in any case.
+        const converted = bracketsToGuillemets(text.slice(start, end));
+        question = converted.slice(0, questionEnd - start);
+        answer = converted.slice(answerStart - start);
+      } else {
+        question = text.slice(start, questionEnd);
+        answer = text.slice(answerStart, end);
+      }
+      item = parseSides(question, answer, createdAt, made);
+      // Without an item, one of the two is empty: the line is compared and kept as " = " joins them.
+      if (item === null) line = question + " = " + answer;
+    } else {
+      line = lineText(text, start, end, brackets);
+      const eq = equals - start;
+      item =
+        equals > start
+          ? parseSides(trimmedSlice(line, 0, eq), trimmedSlice(line, eq + 1, line.length), createdAt, made)
+          : null;
+    }
+    if (item !== null) {
+      if (chapterName !== "") {
+        item.chapterName = chapterName;
+        chapterName = "";
+      }
+      items.push(item);
+      firstAnswers.push(made.firstAnswer);
+    } else {
+      chapterName = ignore(line as string);
+    }
+  }
+  return { items, firstAnswers, ignoredLines, ignoredLinesRelevant };
+
+  /** Keeps a line that gave no item; returns the chapter name that it makes ("" for none). */
+  function ignore(line: string): string {
+    ignoredLines.push(line);
+    if (line.length <= 5) return "";
+    if (isRelevantIgnoredLine(line)) {
+      ignoredLinesRelevant.push(line);
+      return "";
+    }
+    return line;
+  }
+}
+
+/** The piece of `text` from `start` to `end`, its angle brackets converted where it holds some. */
+function lineText(text: string, start: number, end: number, brackets: boolean): string {
+  const line = text.slice(start, end);
+  return brackets ? bracketsToGuillemets(line) : line;
 }
 
 /** The item of one line, made at `createdAt`; null when the line is no item. */
@@ -244,14 +369,17 @@ function parseSides(
   // separated by ")(" that lie wholly between the outer characters.
   const separator = answerText.indexOf(")(", 1);
   if (separator > 0 && separator + 2 <= answerText.length - 1) {
-    // The type counts the empty parts too: a part that is empty makes no grammar form.
-    const parts = trimmedPieces(answerText, ")(", 1, answerText.length - 1);
-    const type = bracketedType(parts);
+    const kind = bracketedKind(answerText, separator);
     // The item keeps the answer text and makes its choices from it when they are first asked for:
     // of the items of a long list, only those of a test ever need them.
-    if (type !== VdlQuestionType.Open) {
-      if (made) made.firstAnswer = VdlMultipleChoiceAnswers.expectedAnswerOfParts(type, parts, ";");
-      return new VdlQuestionItem(type, questions, answerText, remark, createdAt);
+    if (kind.type !== VdlQuestionType.Open) {
+      if (made) {
+        made.firstAnswer =
+          kind.type === VdlQuestionType.MC
+            ? trimmedSlice(answerText, kind.starredStart, kind.starredEnd - 1)
+            : VdlMultipleChoiceAnswers.expectedAnswerOfParts(kind.type, bracketedPieces(answerText), ";");
+      }
+      return new VdlQuestionItem(kind.type, questions, answerText, remark, createdAt);
     }
   }
   const answers = answerText.includes(";") ? splitAlternatives(answerText, true) : answerText;
@@ -259,21 +387,51 @@ function parseSides(
   return new VdlQuestionItem(VdlQuestionType.Open, questions, answers, remark, createdAt);
 }
 
+/** The bracketed parts of an answer text, trimmed, the empty ones among them. */
+const bracketedPieces = (answerText: string) => trimmedPieces(answerText, ")(", 1, answerText.length - 1);
+
+/** What `bracketedKind` found: the type, and for a single marked choice where it stands, trimmed. */
+const bracketed = { type: VdlQuestionType.Open, starredStart: 0, starredEnd: 0 };
+
 /**
- * What bracketed parts make: grammar forms when every part holds "=" after its first character,
- * else one or more marked right answers; parts with no mark make no choices, so an open answer.
+ * What the bracketed parts of an answer text make, read in place (the first ")(" stands at
+ * `separator`): grammar forms when every part holds "=" after its first character, else one or
+ * more marked right answers; parts with no mark make no choices, so an open answer. The parts are
+ * those of `bracketedPieces`, empty ones counted too: a part that is empty makes no grammar form.
  */
-function bracketedType(parts: readonly string[]): VdlQuestionType {
+function bracketedKind(answerText: string, separator: number): typeof bracketed {
+  const end = answerText.length - 1;
+  const last = end - 2;
   let grammarParts = 0;
+  let parts = 0;
   let starred = 0;
-  for (const part of parts) {
-    if (part.indexOf("=") > 0) grammarParts++;
-    if (part.charCodeAt(part.length - 1) === 0x2a /* * */) starred++;
+  for (let from = 1, at = separator; ; at = answerText.indexOf(")(", from)) {
+    const to = at >= 0 && at <= last ? at : end;
+    let start = from;
+    let stop = to;
+    while (start < stop && isSpace(answerText.charCodeAt(start))) start++;
+    while (stop > start && isSpace(answerText.charCodeAt(stop - 1))) stop--;
+    parts++;
+    const equals = answerText.indexOf("=", start + 1);
+    if (equals > start && equals < stop) grammarParts++;
+    if (stop > start && answerText.charCodeAt(stop - 1) === 0x2a /* * */) {
+      if (starred++ === 0) {
+        bracketed.starredStart = start;
+        bracketed.starredEnd = stop;
+      }
+    }
+    if (to === end) break;
+    from = to + 2;
   }
-  if (grammarParts === parts.length) return VdlQuestionType.Grammar;
-  if (starred === 1) return VdlQuestionType.MC;
-  if (starred >= 2) return VdlQuestionType.MCMA;
-  return VdlQuestionType.Open;
+  bracketed.type =
+    grammarParts === parts
+      ? VdlQuestionType.Grammar
+      : starred === 1
+        ? VdlQuestionType.MC
+        : starred >= 2
+          ? VdlQuestionType.MCMA
+          : VdlQuestionType.Open;
+  return bracketed;
 }
 
 /**

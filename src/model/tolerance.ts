@@ -13,3 +13,8 @@ export const Tolerance = {
 export interface ToleranceSource {
   hasTolerance(code: string): boolean;
 }
+
+/** The tolerances of a list of codes, as the settings hold them. */
+export function tolerancesOf(codes: readonly string[]): ToleranceSource {
+  return { hasTolerance: (code) => codes.includes(code) };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readReply, type ReplySchema } from "./api.ts";
+import { readReply, type ReplySchema } from "./client/api.ts";
 import {
   chapterRows,
   commentsLabel,
@@ -21,7 +21,7 @@ import {
   searchCall,
   type OnlineList,
   type SearchItem,
-} from "./replies.ts";
+} from "./client/replies.ts";
 
 const lists = (...chapters: string[]) => chapters.map((ch, i) => ({ key: i + 1, val: `L${i + 1}`, ch }));
 

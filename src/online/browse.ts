@@ -2,7 +2,7 @@
 // a method's lists with their chapter grouping, the rows of a search, the paging windows and the
 // list's description block. The screens only draw what these give.
 
-import type { ListsReply, OnlineList, PagingKind, SearchItem } from "./replies.ts";
+import type { ListsReply, OnlineList, PagingKind, SearchItem } from "./client/replies.ts";
 import { escapeHtml, formatUserText, type PictureUrl } from "./userText.ts";
 import { fillPlaceholders } from "../model/text.ts";
 import { PAGE, type BrowseState } from "./browseState.ts";

@@ -1,8 +1,9 @@
 // The browsing state of the library screens for the run: chosen and shown ids, paging and the
-// last search. It lives in the session from the start, so it stays small and imports nothing.
+// last search. It lives under its key in the session, made at the first library screen.
 
-import type { ApiOutcome } from "./api.ts";
-import type { OnlineList } from "./replies.ts";
+import type { ApiOutcome } from "./client/api.ts";
+import type { OnlineList } from "./client/replies.ts";
+import { SessionSlot, type SessionSlots } from "../session/slots.ts";
 
 /** Lists per page of the poster and school screens. */
 export const PAGE = 30;
@@ -24,8 +25,6 @@ export interface BrowseState {
   /** Term of the last search that got a good reply; undefined before any. */
   lastSearchTerm: string | undefined;
   lastSearchHadResults: boolean;
-  /** Base address of the site that the list in the editor was loaded from. */
-  loadedListBase: string;
   /** The download of the list chosen for the editor, started at the choice; taken by the loader. */
   pendingList: PendingList | undefined;
 }
@@ -54,7 +53,13 @@ export function createBrowseState(): BrowseState {
     commentsSubjectId: undefined,
     lastSearchTerm: undefined,
     lastSearchHadResults: false,
-    loadedListBase: "",
     pendingList: undefined,
   };
+}
+
+const browseSlot = new SessionSlot("browse", createBrowseState);
+
+/** The browsing state of the run, made at the first call. */
+export function browseOf(context: { readonly slots: SessionSlots }): BrowseState {
+  return context.slots.get(browseSlot);
 }

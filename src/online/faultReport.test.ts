@@ -4,7 +4,7 @@ import { HttpFailure, ScriptedHttpClient } from "../platform/http.ts";
 import { MemoryKeyValueStore } from "../platform/keyValue.ts";
 import { ManualTimers } from "../platform/timers.ts";
 import { VdlFile } from "../storage/index.ts";
-import { recordFault } from "../app/faults.ts";
+import { recordFault } from "../session/faults.ts";
 import { faultReport, sendFaultReport } from "./faultReport.ts";
 
 function setUp(answer: (request: HttpRequest) => ScriptedAnswer = () => "{}") {

@@ -4,12 +4,12 @@
 // would otherwise record a fault, which the next upload sends, and so on.
 
 import * as v from "valibot";
-import type { AppContext } from "../app/context.ts";
+import type { OnlineContext } from "../session/context.ts";
 import type { VdlFile } from "../storage/index.ts";
 import { VdlSettingKey } from "../storage/index.ts";
-import type { ListSiteDeps } from "./api.ts";
-import { callApi } from "./api.ts";
-import { listSiteDeps } from "./site.ts";
+import type { ListSiteDeps } from "./client/api.ts";
+import { callApi } from "./client/api.ts";
+import { listSiteDeps } from "./client/site.ts";
 
 /** What the upload needs around it. */
 export interface FaultUploadDeps extends ListSiteDeps {
@@ -65,7 +65,7 @@ export async function sendFaultReport(deps: FaultUploadDeps): Promise<void> {
  * Sends and clears the recorded faults; called after each good reply of the topics list. Never
  * shows anything and never raises a fault of its own.
  */
-export function uploadFaultReport(context: AppContext): void {
+export function uploadFaultReport(context: OnlineContext): void {
   const { services, config } = context;
   void sendFaultReport({
     ...listSiteDeps(context),

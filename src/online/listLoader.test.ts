@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { createAppContext, type AppNavigator, type AppServices } from "../app/context.ts";
-import { readConfig } from "../app/config.ts";
+import { createAppContext, type AppNavigator, type AppServices } from "../session/context.ts";
+import { readConfig } from "../session/config.ts";
 import { VdlFile } from "../storage/index.ts";
 import { MemoryKeyValueStore } from "../platform/keyValue.ts";
 import { HttpFailure, ScriptedHttpClient, type HttpRequest, type ScriptedAnswer } from "../platform/http.ts";
@@ -30,7 +30,7 @@ const record = (over: Record<string, unknown> = {}) =>
     ],
   });
 
-function session(answer: (request: HttpRequest) => ScriptedAnswer | Promise<ScriptedAnswer>) {
+function setUp(answer: (request: HttpRequest) => ScriptedAnswer | Promise<ScriptedAnswer>) {
   const http = new ScriptedHttpClient(answer);
   const timers = new ManualTimers();
   const services = { http, timers, device: { platform: "linux", userAgent: "" } } as unknown as AppServices;
@@ -40,6 +40,7 @@ function session(answer: (request: HttpRequest) => ScriptedAnswer | Promise<Scri
     services,
     fileStore: new VdlFile(new MemoryKeyValueStore()),
     navigator: {} as AppNavigator,
+    calls: () => ({ loadRequestedList: async () => false, resumeSavedTest: () => {} }),
   });
   const shown: string[] = [];
   const popup = { showMessage: (_close: string, html: string) => shown.push(html) };
@@ -54,7 +55,7 @@ function session(answer: (request: HttpRequest) => ScriptedAnswer | Promise<Scri
 
 describe("loading the requested list", () => {
   it("fills the editor, the description and the comments button; the same list is not loaded again", async () => {
-    const s = session(() => record());
+    const s = setUp(() => record());
     chooseList(s.context, 12, false);
     expect(await s.load()).toBe(true);
     expect(s.context.editor.text).toBe("uno = one\ndos = two");
@@ -67,14 +68,14 @@ describe("loading the requested list", () => {
   });
 
   it("starts the download at the choice, which the loader takes over; another list is asked for anew", async () => {
-    const s = session(() => record());
+    const s = setUp(() => record());
     chooseList(s.context, 12, false);
     expect(s.listFields()).toEqual([[["list", 12]]]);
     expect(await s.load()).toBe(true);
     expect(s.listFields()).toEqual([[["list", 12]]]);
     // The start parameter names another list than the one chosen.
     chooseList(s.context, 13, false);
-    s.context.requestedListId = 14;
+    s.context.onlineList.ask(14);
     expect(await s.load()).toBe(true);
     expect(s.listFields()).toEqual([[["list", 12]], [["list", 13]], [["list", 14]]]);
     // The list in the editor is not downloaded again.
@@ -83,7 +84,7 @@ describe("loading the requested list", () => {
   });
 
   it("sends the code once, for a list opened by its code", async () => {
-    const s = session(() => record());
+    const s = setUp(() => record());
     chooseList(s.context, 100, true);
     await s.load();
     chooseList(s.context, 7, false);
@@ -110,13 +111,13 @@ describe("loading the requested list", () => {
       "Something went wrong while making the internet connection to http://en.test.",
     ],
   ])("%s leaves the editor as it was; the list chosen again is loaded anew", async (_, answer, message) => {
-    const s = session(() => answer);
+    const s = setUp(() => answer);
     s.context.editor.setText("mine = kept");
     chooseList(s.context, 12, false);
     expect(await s.load()).toBe(false);
     expect(s.shown).toEqual([message]);
     expect(s.context.editor.text).toBe("mine = kept");
-    expect(s.context.requestedListId).toBe(-1);
+    expect(s.context.onlineList.requestedId).toBe(-1);
     // Nothing is asked for at the next showing; the same list chosen again is asked for once more.
     expect(await s.load()).toBe(false);
     expect(s.http.requests).toHaveLength(1);
@@ -130,7 +131,7 @@ describe("loading the requested list", () => {
 
   it("drops the reply for a list that is no longer the one asked for", async () => {
     const replies: ((text: string) => void)[] = [];
-    const s = session(() => new Promise<string>((resolve) => replies.push(resolve)));
+    const s = setUp(() => new Promise<string>((resolve) => replies.push(resolve)));
     chooseList(s.context, 1, false);
     const first = loadRequestedList(s.context, { showMessage: () => {} });
     chooseList(s.context, 2, false);
@@ -143,7 +144,7 @@ describe("loading the requested list", () => {
   });
 
   it("loads a list of the same id again after a change of data source", async () => {
-    const s = session(() => record());
+    const s = setUp(() => record());
     chooseList(s.context, 5, false);
     await s.load();
     s.context.listSiteBase = s.context.config.listSiteNl;

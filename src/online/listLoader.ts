@@ -1,27 +1,19 @@
-// Loading the online list named by the session's `requestedListId` into the editor.
+// Loading the online list that the session's `onlineList` asks for into the editor.
 
-import type { AppContext } from "../app/context.ts";
+import type { OnlineContext } from "../session/context.ts";
 import type { MessageTarget } from "../ui/index.ts";
-import { setEditorContent } from "../app/edit/editor.ts";
+import { setEditorContent } from "../session/editor.ts";
 import { VdlCodeConverter } from "../model/codes.ts";
 import { commentsLabel, descriptionBlock, editorPoster } from "./browse.ts";
-import { listCall } from "./replies.ts";
-import { fetchOutcome, replyFrom } from "./site.ts";
-import type { PendingList } from "./browseState.ts";
+import { listCall } from "./client/replies.ts";
+import { fetchOutcome, replyFrom } from "./client/site.ts";
+import { browseOf, type PendingList } from "./browseState.ts";
 
 const codes = new VdlCodeConverter();
 
 type ChoiceSession = Pick<
-  AppContext,
-  | "requestedListId"
-  | "loadedListId"
-  | "openByCode"
-  | "listSiteBase"
-  | "online"
-  | "services"
-  | "activeLanguage"
-  | "appVersion"
-  | "showMessage"
+  OnlineContext,
+  "onlineList" | "listSiteBase" | "slots" | "services" | "activeLanguage" | "appVersion" | "showMessage"
 >;
 
 /**
@@ -30,9 +22,9 @@ type ChoiceSession = Pick<
  * A list that the editor holds already is not downloaded.
  */
 export function downloadChosenList(context: ChoiceSession): void {
-  const id = context.requestedListId;
-  context.online.browse.pendingList =
-    id === undefined || id === context.loadedListId ? undefined : download(context, id);
+  const request = context.onlineList;
+  const id = request.requestedId;
+  browseOf(context).pendingList = id === undefined || !request.waiting ? undefined : download(context, id);
 }
 
 /** The download of list `id` as the session asks for it now: from the active site, by code or not. */
@@ -43,40 +35,37 @@ function download(context: ChoiceSession, id: number): PendingList {
 
 /** The code sent with list `id`: for a list opened by its code. */
 function codeFor(context: ChoiceSession, id: number): string | undefined {
-  return context.openByCode ? codes.toCode(String(id)) : undefined;
+  return context.onlineList.byCode ? codes.toCode(String(id)) : undefined;
 }
 
 /** The download under way for list `id`, if it asks for it as the session would now. */
 function pendingDownload(context: ChoiceSession, id: number): PendingList | undefined {
-  const pending = context.online.browse.pendingList;
-  context.online.browse.pendingList = undefined;
+  const pending = browseOf(context).pendingList;
+  browseOf(context).pendingList = undefined;
   return pending?.id === id && pending.base === context.listSiteBase && pending.code === codeFor(context, id)
     ? pending
     : undefined;
 }
 
 /**
- * Loads the online list named by `requestedListId` into the editor, started by the edit screen's show
- * step when that id differs from `loadedListId`. Resolves true when the list arrived and false when
+ * Loads the online list that `onlineList` asks for into the editor, started by the edit screen's
+ * show step when the editor does not hold it. Resolves true when the list arrived and false when
  * the load failed (the loader has told the user why) or a later choice took its place.
  */
-export async function loadRequestedList(context: AppContext, popup: MessageTarget): Promise<boolean> {
-  const id = context.requestedListId;
-  if (id === undefined || id === context.loadedListId) return false;
-  context.loadedListId = id;
-  const browse = context.online.browse;
-  browse.loadedListBase = context.listSiteBase;
+export async function loadRequestedList(context: OnlineContext, popup: MessageTarget): Promise<boolean> {
+  const request = context.onlineList;
+  const id = request.take(context.listSiteBase);
+  if (id === undefined) return false;
   // A download started at the choice of this very list is taken over; any other is left to end unread.
   const { outcome } = pendingDownload(context, id) ?? download(context, id);
   // A reply for a list that is no longer the one asked for is dropped: the later choice fills the editor.
-  const current = () => context.loadedListId === id;
+  const current = () => request.loadedId === id;
   const list = await replyFrom(context, popup, outcome, current);
   if (!current()) return false;
   if (!list) {
     // Nothing is loaded: the same list chosen again is loaded anew, and no showing of the edit
     // screen asks the site for a list -1 meanwhile.
-    context.requestedListId = -1;
-    context.loadedListId = -1;
+    request.failed();
     return false;
   }
   setEditorContent(context, list.val, list.title, list.book, editorPoster(list), list.culture);
@@ -90,6 +79,6 @@ export async function loadRequestedList(context: AppContext, popup: MessageTarge
     }),
   );
   context.editor.setCommentsButton(commentsLabel(list.comments, t.comments) ?? "");
-  context.openByCode = false;
+  request.arrived();
   return true;
 }

@@ -1,7 +1,6 @@
 // What the open screen needs to import a desktop list file, apart from the screen itself: the
 // outcome of converting the file's text, and the text to show when reading the file failed.
 
-import { parseVdl, VdlFormatError } from "./vdlImport.ts";
 import type { XmlParser } from "./xml.ts";
 
 export type DesktopImportResult =
@@ -12,9 +11,14 @@ export type DesktopImportResult =
   /** The file cannot be converted; show `messageKey` of section `open`; the editor stays unchanged. */
   | { kind: "invalid"; messageKey: "invalidFileFormat" };
 
-/** Converts the text of a chosen ".vdl" file. Never throws for any file content. */
-export function importDesktopText(fileText: string, parser?: XmlParser | null): DesktopImportResult {
+/**
+ * Converts the text of a chosen ".vdl" file. Never throws for any file content. The converter and
+ * its XML reader are loaded on the first import: the screen that offers it is part of the first
+ * screen, and most learners never import a file.
+ */
+export async function importDesktopText(fileText: string, parser?: XmlParser): Promise<DesktopImportResult> {
   if (fileText === "") return { kind: "empty" };
+  const { parseVdl, VdlFormatError } = await import("./vdlImport.ts");
   try {
     return { kind: "list", text: parseVdl(fileText, parser) };
   } catch (error) {

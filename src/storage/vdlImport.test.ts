@@ -21,8 +21,9 @@ function read(name: string): string {
   return fs.readFileSync(path.join(fixtures, name), "utf8");
 }
 
+/** The list text of a file, read with the streaming reader that the app uses. */
 function convert(text: string): string {
-  return parseVdl(text, strictParser());
+  return parseVdl(text);
 }
 
 /** A version 830 file of the given items, each a [questions, answers] pair of kind 0. */
@@ -47,15 +48,19 @@ const goodFiles = files.filter((f) =>
 );
 const badFiles = files.filter((f) => f.startsWith("bad-"));
 
-describe("parseVdl on the fixture files", () => {
+// The streaming reader, and a DOM parser as browsers have one: both read every file alike.
+describe.each([
+  ["the streaming reader", undefined],
+  ["a DOM parser", strictParser()],
+] as const)("parseVdl on the fixture files, with %s", (_reader, parser) => {
   it.each(goodFiles)("%s gives the expected list text line by line", (name) => {
     const expected = read(name.replace(/\.vdl$/, ".expected.txt"));
-    expect(convert(read(name)).split("\n")).toEqual(expected.split("\n"));
+    expect(parseVdl(read(name), parser).split("\n")).toEqual(expected.split("\n"));
   });
 
-  it.each(badFiles)("%s is refused with invalidFileFormat and no text", (name) => {
-    expect(() => convert(read(name))).toThrow(VdlFormatError);
-    expect(importDesktopText(read(name), strictParser())).toEqual({
+  it.each(badFiles)("%s is refused with invalidFileFormat and no text", async (name) => {
+    expect(() => parseVdl(read(name), parser)).toThrow(VdlFormatError);
+    await expect(importDesktopText(read(name), parser)).resolves.toEqual({
       kind: "invalid",
       messageKey: "invalidFileFormat",
     });
@@ -73,6 +78,9 @@ describe("parseVdl details", () => {
       "q x = a",
     ],
   ])("version %s", (_, version, line) => {
+    const items = `<items><item><question>q%20x</question><answer>a</answer></item></items>`;
+    // A version element after the items counts as much as one before them.
+    expect(convert(`<message_data>${items}${version}</message_data>`)).toBe(line + "\n");
     const text = `<message_data>${version}<items><item><question>q%20x</question><answer>a</answer></item></items></message_data>`;
     expect(convert(text)).toBe(line + "\n");
   });
@@ -83,6 +91,16 @@ describe("parseVdl details", () => {
       <v:item><v:questions><v:question>two</v:question></v:questions><v:answers type="0"><v:answer>2</v:answer></v:answers></v:item>
       </v:items></v:message_data>`;
     expect(convert(text)).toBe("one = 1\ntwo = 2\n");
+  });
+
+  it.each([
+    ["an element of a prefix that no element declares", "<v:item/>"],
+    ["an attribute of such a prefix", '<items v:x="1"/>'],
+    ["a prefix declared only by an element that has closed", '<a xmlns:v="urn:x"/><v:b/>'],
+  ])("refuses %s, with either reader", (_, inner) => {
+    const text = `<message_data><version>830</version>${inner}</message_data>`;
+    expect(() => convert(text)).toThrow(VdlFormatError);
+    expect(() => parseVdl(text, strictParser())).toThrow(VdlFormatError);
   });
 
   it("never hands the parser a document type declaration", () => {
@@ -124,19 +142,23 @@ describe("parseVdl details", () => {
     expect(() => parseVdl("<whatever/>", browserLike)).toThrow(VdlFormatError);
   });
 
-  it("turns a parser that fails in an unexpected way into invalidFileFormat", () => {
+  it("turns a parser that fails in an unexpected way into invalidFileFormat", async () => {
     const broken: XmlParser = {
       parseFromString: () => {
         throw new RangeError("Maximum call stack size exceeded");
       },
     };
-    expect(importDesktopText("<a/>", broken)).toEqual({ kind: "invalid", messageKey: "invalidFileFormat" });
+    await expect(importDesktopText("<a/>", broken)).resolves.toEqual({
+      kind: "invalid",
+      messageKey: "invalidFileFormat",
+    });
   });
 
-  it("reads a deeply nested file without exhausting the stack", () => {
+  it("reads a deeply nested file without exhausting the stack", async () => {
     const depth = 100_000;
     const text = "<message_data>" + "<x>".repeat(depth) + "</x>".repeat(depth) + "</message_data>";
-    expect(importDesktopText(text, strictParser())).toEqual({ kind: "list", text: "" });
+    await expect(importDesktopText(text)).resolves.toEqual({ kind: "list", text: "" });
+    await expect(importDesktopText(text, strictParser())).resolves.toEqual({ kind: "list", text: "" });
   });
 
   it("converts a file of 5 MB", () => {
@@ -166,8 +188,8 @@ describe("importDesktopText", () => {
       { kind: "list", text: "buenos días = good morning\n" },
     ],
     ["white space is not XML", " \n", { kind: "invalid", messageKey: "invalidFileFormat" }],
-  ])("%s", (_, text, result) => {
-    expect(importDesktopText(text, strictParser())).toEqual(result);
+  ])("%s", async (_, text, result) => {
+    await expect(importDesktopText(text)).resolves.toEqual(result);
   });
 });
 

@@ -1,14 +1,16 @@
 // Conversion of the desktop program's ".vdl" list files (XML, several format versions) into list
 // text, one line per item. Reads only its argument and writes nothing.
 
+import { readXml, streamingXmlParser } from "./xmlReader.ts";
 import {
-  browserXmlParser,
   childElements,
   descendantsNamed,
   forEachDescendant,
   nameOf,
   parseXml,
+  sourceToParse,
   textOf,
+  XmlSyntaxError,
   type XmlElement,
   type XmlParser,
 } from "./xml.ts";
@@ -35,11 +37,11 @@ const NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 const CHOICE_LETTERS = "ABCDEF";
 
 /**
- * The list text of a ".vdl" file given as one text. Throws VdlFormatError when the file is not XML or
- * breaks the format; never returns part of a file. A file without items gives "".
+ * The list text of a ".vdl" file given as one text, read with `parser` (the streaming reader unless
+ * told otherwise). Throws VdlFormatError when the file is not XML or breaks the format; never
+ * returns part of a file. A file without items gives "".
  */
-export function parseVdl(fileText: string, parser: XmlParser | null = browserXmlParser()): string {
-  if (parser === null) throw new Error("No XML parser on this platform");
+export function parseVdl(fileText: string, parser: XmlParser = streamingXmlParser): string {
   try {
     return convert(fileText, parser);
   } catch (error) {
@@ -51,6 +53,68 @@ export function parseVdl(fileText: string, parser: XmlParser | null = browserXml
 }
 
 function convert(fileText: string, parser: XmlParser): string {
+  if (parser === streamingXmlParser) {
+    const lines = convertAsRead(fileText);
+    if (lines !== undefined) return lines;
+  }
+  return convertDocument(fileText, parser);
+}
+
+/** Whether an element is one of the file's items: an `item` in the `items` of the `message_data`. */
+function isItem(element: XmlElement, parent: XmlElement | null, grandparent: XmlElement | null): boolean {
+  return (
+    nameOf(element) === "item" &&
+    parent !== null &&
+    nameOf(parent) === "items" &&
+    grandparent !== null &&
+    nameOf(grandparent) === "message_data"
+  );
+}
+
+/**
+ * The list text of a file whose version elements all come before its first item, as nearly every
+ * file has them: each item is converted as soon as it has been read and then let go, so that the
+ * tree of a long file is never held whole. Undefined for any other file (a version after an item,
+ * an item within an item, an item that breaks the format), which is then read whole.
+ */
+function convertAsRead(fileText: string): string | undefined {
+  let versionText = "";
+  let reader: ItemReader | undefined;
+  let lines = "";
+  let asRead = true;
+  const doc = readXml(sourceToParse(fileText), (element, parent, grandparent) => {
+    if (!asRead) return false;
+    const name = nameOf(element);
+    if (name === "version") {
+      // All version texts are read together, in document order: a later one changes every item.
+      if (reader !== undefined || descendantsNamed(element, "version").length > 0) asRead = false;
+      else versionText += textOf(element);
+      return false;
+    }
+    if (!isItem(element, parent, grandparent)) return false;
+    if (descendantsNamed(element, "item").length > 0) {
+      asRead = false;
+      return false;
+    }
+    reader ??= new ItemReader(readVersion(versionText));
+    try {
+      lines += reader.line(element);
+    } catch (error) {
+      if (!(error instanceof VdlFormatError)) throw error;
+      asRead = false;
+    }
+    return true;
+  });
+  if (doc.doctype !== null && doc.doctype !== undefined)
+    throw new XmlSyntaxError("document type declaration");
+  const root = doc.documentElement;
+  if (root === null) throw new XmlSyntaxError("no root element");
+  // A root named version holds the version text first of all.
+  if (!asRead || (nameOf(root) === "version" && reader !== undefined)) return undefined;
+  return lines;
+}
+
+function convertDocument(fileText: string, parser: XmlParser): string {
   const root = parseXml(fileText, parser).documentElement!;
   let versionText = nameOf(root) === "version" ? textOf(root) : "";
   const items: XmlElement[] = [];
@@ -68,6 +132,12 @@ function convert(fileText: string, parser: XmlParser): string {
   });
   const reader = new ItemReader(readVersion(versionText));
   return items.map((item) => reader.line(item)).join("");
+}
+
+/** `text` with each line break (CR LF, CR or LF) replaced by `mark`. */
+function withoutLineBreaks(text: string, mark: string): string {
+  // Nearly every text of a file is one line.
+  return text.indexOf("\n") < 0 && text.indexOf("\r") < 0 ? text : text.replace(LINE_BREAK, mark);
 }
 
 /** The format version: 0 when absent, NaN when it is not a number at all. */
@@ -152,7 +222,7 @@ class ItemReader {
       }
       cleaned = cleaned.replace(/\+/g, " ");
     }
-    return cleaned.replace(LINE_BREAK, "[BR]");
+    return withoutLineBreaks(cleaned, "[BR]");
   }
 
   private questions(elements: ItemElements): string {
@@ -172,7 +242,7 @@ class ItemReader {
     const text = textOf(question);
     if (this.version >= RAW_QUESTIONS_FROM) {
       // Taken as stored, except that a line break would split the item over two lines.
-      return text.replace(LINE_BREAK, "[BR]");
+      return withoutLineBreaks(text, "[BR]");
     }
     if (!question.hasAttribute("rich")) throw new VdlFormatError("question without rich");
     const cleaned = this.clean(text);
@@ -246,12 +316,11 @@ class ItemReader {
 
   private remarks(elements: ItemElements): string {
     let remarks = this.clean(elements.text("remarks"));
-    const afterAnswer = elements
-      .all("remarks_aa")
-      .flatMap((aa) => descendantsNamed(aa, "text"))
-      .map(textOf)
-      .join("")
-      .replace(LINE_BREAK, "[br]");
+    let afterAnswer = "";
+    for (const aa of elements.all("remarks_aa")) {
+      for (const text of descendantsNamed(aa, "text")) afterAnswer += textOf(text);
+    }
+    afterAnswer = withoutLineBreaks(afterAnswer, "[br]");
     if (afterAnswer !== "") remarks += " { " + afterAnswer + " }";
     return remarks;
   }

@@ -1,6 +1,7 @@
-// Reading XML safely through whichever DOMParser-compatible parser the caller has: the browser's
-// DOMParser in the app, @xmldom/xmldom in unit tests. A document type declaration is cut away before
-// parsing, so no parser ever loads a DTD or expands an entity that the file declares.
+// Reading XML safely through whichever DOMParser-compatible parser the caller has: the streaming
+// reader of xmlReader.ts for list files, the browser's DOMParser for service replies, @xmldom/xmldom
+// in unit tests. A document type declaration is cut away before parsing, so no parser ever loads a
+// DTD or expands an entity that the file declares.
 
 /** The parts of a DOM node the readers here use. */
 export interface XmlNode {
@@ -50,20 +51,26 @@ export function nameOf(node: XmlNode): string {
 
 /** All text below `node`, CDATA included, comments and instructions left out. */
 export function textOf(node: XmlNode): string {
+  const children = node.childNodes;
+  // Most elements of a list file hold one text or nothing.
+  if (children.length === 0) return isText(node) ? (node.nodeValue ?? "") : "";
+  if (children.length === 1 && isText(children[0])) return children[0].nodeValue ?? "";
   let text = "";
   // An explicit stack: a deeply nested file must not exhaust the call stack.
   const stack: XmlNode[] = [node];
   while (stack.length > 0) {
     const current = stack.pop()!;
-    if (current.nodeType === TEXT_NODE || current.nodeType === CDATA_SECTION_NODE) {
+    if (isText(current)) {
       text += current.nodeValue ?? "";
       continue;
     }
-    const children = current.childNodes;
-    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]);
+    const below = current.childNodes;
+    for (let i = below.length - 1; i >= 0; i--) stack.push(below[i]);
   }
   return text;
 }
+
+const isText = (node: XmlNode) => node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE;
 
 /**
  * Calls `visit` for every element below `node` (not `node` itself), in document order, with its
@@ -73,19 +80,35 @@ export function forEachDescendant(
   node: XmlNode,
   visit: (element: XmlElement, parent: XmlNode, grandparent: XmlNode | null) => void,
 ): void {
-  // An explicit stack of [element, parent, grandparent]: deep nesting must not exhaust the call stack.
-  const stack: [XmlNode, XmlNode, XmlNode | null][] = [];
-  const pushChildren = (parent: XmlNode, grandparent: XmlNode | null): void => {
-    const children = parent.childNodes;
-    for (let i = children.length - 1; i >= 0; i--) {
-      if (children[i].nodeType === ELEMENT_NODE) stack.push([children[i], parent, grandparent]);
-    }
-  };
-  pushChildren(node, null);
-  while (stack.length > 0) {
-    const [current, parent, grandparent] = stack.pop()!;
+  // An explicit stack of elements with their parents and grandparents, side by side: deep nesting
+  // must not exhaust the call stack, and a long file passes here for every item.
+  const elements: XmlNode[] = [];
+  const parents: XmlNode[] = [];
+  const grandparents: (XmlNode | null)[] = [];
+  pushChildElements(node, null, elements, parents, grandparents);
+  while (elements.length > 0) {
+    const current = elements.pop()!;
+    const parent = parents.pop()!;
+    const grandparent = grandparents.pop()!;
     visit(current as XmlElement, parent, grandparent);
-    pushChildren(current, parent);
+    pushChildElements(current, parent, elements, parents, grandparents);
+  }
+}
+
+/** Pushes the child elements of `parent`, last first, with their parent and grandparent. */
+function pushChildElements(
+  parent: XmlNode,
+  grandparent: XmlNode | null,
+  elements: XmlNode[],
+  parents: XmlNode[],
+  grandparents: (XmlNode | null)[],
+): void {
+  const children = parent.childNodes;
+  for (let i = children.length - 1; i >= 0; i--) {
+    if (children[i].nodeType !== ELEMENT_NODE) continue;
+    elements.push(children[i]);
+    parents.push(parent);
+    grandparents.push(grandparent);
   }
 }
 
@@ -116,7 +139,7 @@ export function childElements(node: XmlNode, name: string): XmlElement[] {
  * also hand back the part read before the error: that part is never used).
  */
 export function parseXml(source: string, parser: XmlParser): XmlDocument {
-  const text = withoutDoctype(source.startsWith("\uFEFF") ? source.slice(1) : source);
+  const text = sourceToParse(source);
   let doc: XmlDocument;
   try {
     doc = parser.parseFromString(text, "text/xml");
@@ -130,6 +153,11 @@ export function parseXml(source: string, parser: XmlParser): XmlDocument {
   if (nameOf(root) === "parsererror") throw new XmlSyntaxError("not well-formed");
   if (descendantsNamed(root, "parsererror").length > 0) throw new XmlSyntaxError("not well-formed");
   return doc;
+}
+
+/** What a parser is given of a document: no byte-order mark and no document type declaration. */
+export function sourceToParse(source: string): string {
+  return withoutDoctype(source.startsWith("\uFEFF") ? source.slice(1) : source);
 }
 
 /**

@@ -1,6 +1,7 @@
 // What the practice screens share for the whole run, whether or not each of them has been built: the
 // two lists, the settings controls, the test's error log and smile switch, and the finished screen's
-// hand-over. The session makes one when the practice screens' code first arrives.
+// hand-over. It lives under its key in the session, made at its first use, which comes with the
+// practice screens' code: the first screen does without the list parser and the test engine.
 
 import { VdlList } from "../engine/index.ts";
 import { SettingsControls } from "./settings/controlsState.ts";
@@ -8,6 +9,8 @@ import { TestScreenState } from "./practice/testState.ts";
 import { playAppSound } from "./practice/sound.ts";
 import type { SettingsChange } from "./settings/controls.ts";
 import type { VdlQuestionItem } from "../model/index.ts";
+import { HandOver } from "../session/handOver.ts";
+import { SessionSlot, type SessionSlots } from "../session/slots.ts";
 
 /** What the settings dialog and the mark-correct dialog ask of the built test screen. */
 export interface TestScreenPort {
@@ -28,6 +31,13 @@ export interface MistakesSource {
   mistakes(): string;
 }
 
+/**
+ * How the next test or flashcards run begins when not with the editor's list: the saved test is
+ * resumed (given by the home and open screens), or the last run's mistakes are tested (given by
+ * the finished screen).
+ */
+export type RunRequest = "resume" | "mistakes";
+
 export class PracticeSession {
   constructor(
     /** The list of the current test. */
@@ -44,6 +54,8 @@ export class PracticeSession {
   testScreen: TestScreenPort | null = null;
   /** The type of the run that the finished screen grades ("fc" for flashcards). */
   finishedType = "tst";
+  /** The start of the next run, taken by the test or flashcards screen at its showing. */
+  readonly nextRun = new HandOver<RunRequest>();
   /** The finished screen's mistakes field; null before its first display. */
   mistakes: MistakesSource | null = null;
 
@@ -51,4 +63,11 @@ export class PracticeSession {
   mistakesText(): string {
     return this.mistakes?.mistakes() ?? "";
   }
+}
+
+const practiceSlot = new SessionSlot("practice", () => new PracticeSession());
+
+/** The practice state of the run, made at the first call. */
+export function practiceOf(context: { readonly slots: SessionSlots }): PracticeSession {
+  return context.slots.get(practiceSlot);
 }

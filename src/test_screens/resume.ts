@@ -1,11 +1,12 @@
 // Resuming the saved test from the home or open screen: the record goes back into the test list,
 // its lines into the editor and its mistakes into the error log, and the test screen continues it.
 
-import type { AppContext } from "../app/context.ts";
-import { setEditorContent } from "../app/edit/index.ts";
+import type { PracticeContext } from "../session/context.ts";
+import { setEditorContent } from "../session/editor.ts";
 import { resumeFromText } from "../engine/index.ts";
 import { VdlSettingKey } from "../storage/index.ts";
 import type { MessageTarget } from "../ui/index.ts";
+import { practiceOf } from "./practiceSession.ts";
 
 /** Hands a failure to the fault hook as an uncaught fault, without stopping the caller. */
 function recordFault(message: string): void {
@@ -21,21 +22,21 @@ function recordFault(message: string): void {
  * `resumeSavedTest`. A record that cannot be read is recorded as a fault and the app stays where it
  * is; the test list is left as it was.
  */
-export function resumeSavedTest(context: AppContext, popup: MessageTarget): void {
+export function resumeSavedTest(context: PracticeContext, popup: MessageTarget): void {
   const store = context.fileStore;
   const json = store.isSupported() ? store.settingGet(VdlSettingKey.savedTest) : "";
   if (json === "") {
     context.showMessage(context.activeLanguage.open.noSupport, popup);
     return;
   }
-  const result = resumeFromText(context.testList, json);
+  const result = resumeFromText(practiceOf(context).testList, json);
   if (!result.ok) {
     recordFault(result.failure);
     return;
   }
   setEditorContent(context, result.editorText, "", "", "", "");
-  context.resumingSavedTest = true;
+  practiceOf(context).nextRun.give("resume");
   // The record's errors end in a line break; the log's lines follow on without a blank one.
-  context.practice.testRun.writeErrorLog(result.errors.trim(), false);
+  practiceOf(context).testRun.writeErrorLog(result.errors.trim(), false);
   context.navigator.go("pageTest");
 }

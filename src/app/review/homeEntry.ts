@@ -1,9 +1,9 @@
 // The home screen's entry for today's review: shown with the number of items due, hidden when
 // nothing is due, and the way into the review test.
 
-import { format } from "../lang/index.ts";
-import type { AppContext } from "../context.ts";
-import { savedListReader } from "./book.ts";
+import { format } from "../../session/lang/index.ts";
+import type { AppContext } from "../../session/context.ts";
+import { savedListReader } from "../../session/reviewBook.ts";
 
 /** The home screen's row of the entry. */
 export interface ReviewEntryView {
@@ -16,14 +16,14 @@ export interface ReviewEntryView {
 /** Counts today's review and shows or hides the entry. */
 export async function refreshReviewEntry(context: AppContext, view: ReviewEntryView): Promise<void> {
   const book = await context.reviews.book();
-  const due = await book.dueToday(savedListReader(context));
+  const due = await book.dueToday(savedListReader(context.fileStore));
   view.setEntry(due.count > 0 ? format(view.template, due.count) : null);
 }
 
 /** Starts today's review on the test screen; with nothing due any more, hides the entry. */
 export async function startReview(context: AppContext, view: ReviewEntryView): Promise<void> {
   const book = await context.reviews.book();
-  const due = await book.dueToday(savedListReader(context));
+  const due = await book.dueToday(savedListReader(context.fileStore));
   if (due.count === 0) {
     view.setEntry(null);
     return;

@@ -6,7 +6,7 @@
 // for: the home screen wants the number of items alone, and a running test looks an item up by its
 // texts as it judges it.
 
-import { VdlParsedList, VdlQuestionType } from "../../model/index.ts";
+import { parseListText, VdlQuestionType } from "../../model/index.ts";
 import type { VdlQuestionItem } from "../../model/index.ts";
 import { answerSide, questionSide, savedNameOf } from "./identity.ts";
 import type { ReviewItemTexts } from "./identity.ts";
@@ -228,7 +228,6 @@ export function buildDueReview(
   /** Each due card's list in the order of their identities, and its item's place in its list. */
   const rank = new Float64Array(n);
   const identities = [...lists.keys()].sort();
-  const parser = new VdlParsedList();
   identities.forEach((identity, order) => {
     const list = lists.get(identity)!;
     if (list.name === undefined) {
@@ -241,9 +240,7 @@ export function buildDueReview(
       // Each list with a due card is parsed once; a card whose list has gone stays out.
       const text = savedList(list.name);
       if (text === undefined) return;
-      parser.createFromText(text);
-      list.find(parser.questionItems, finder);
-      parser.createFromText("");
+      list.find(parseListText(text).questionItems, finder);
     }
     for (const p of list.cards) rank[p] = order * 8589934592 + finder.inList[p];
   });

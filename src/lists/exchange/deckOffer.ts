@@ -2,8 +2,8 @@
 // for questions, answers and remarks.
 
 import "./exchange.css";
-import type { LanguageTable } from "../../app/lang/index.ts";
-import { format } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
+import { format } from "../../session/lang/index.ts";
 import type { Popup, ScreenFrame } from "../../ui/index.ts";
 import { button, DropDown, el } from "../../ui/index.ts";
 import {

@@ -2,10 +2,10 @@
 // The CSV writer and the package writer are loaded when they are asked for.
 
 import "./exchange.css";
-import type { LanguageTable } from "../../app/lang/index.ts";
-import { format } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
+import { format } from "../../session/lang/index.ts";
 import { escapeHtml } from "../../model/index.ts";
-import { countItems } from "../../app/edit/countItems.ts";
+import { countItems } from "../edit/countItems.ts";
 import type { Popup, ScreenFrame } from "../../ui/index.ts";
 import { button, el } from "../../ui/index.ts";
 import { download } from "../../ui/download.ts";

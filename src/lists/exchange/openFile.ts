@@ -2,15 +2,15 @@
 // desktop program, a table, or list text. Each kind of bad file is told in a sentence of its own,
 // and the editor keeps what it had until a list has been made.
 
-import type { LanguageTable } from "../../app/lang/index.ts";
-import { format } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
+import { format } from "../../session/lang/index.ts";
 import { escapeHtml } from "../../model/index.ts";
 import { fileReadFailureText } from "../../storage/index.ts";
 import { MAX_FILE_BYTES } from "../../storage/exchange/limits.ts";
 import { readTextFile } from "../../storage/exchange/textFile.ts";
 import type { DeckErrorReason } from "../../storage/exchange/deck.ts";
 import type { ScreenFrame } from "../../ui/index.ts";
-import { countItems } from "../../app/edit/countItems.ts";
+import { countItems } from "../edit/countItems.ts";
 
 /** Everything the opening reads and drives outside itself. */
 export interface OpenFilePort {

@@ -1,10 +1,10 @@
 // Where the edit and open screens meet the lists' ways in and out: the file choice, the paste of a
 // table, and the exports. Each screen calls one of these from one control.
 
-import type { AppContext } from "../../app/context.ts";
-import { setEditorContent } from "../../app/edit/editor.ts";
-import { format } from "../../app/lang/index.ts";
-import { tickedNames, type Ticks } from "../../app/open/documents.ts";
+import type { ListsContext } from "../../session/context.ts";
+import { setEditorContent } from "../../session/editor.ts";
+import { format } from "../../session/lang/index.ts";
+import { tickedNames, type Ticks } from "../open/documents.ts";
 import type { ScreenFrame } from "../../ui/index.ts";
 import { offerExport } from "./exportList.ts";
 import { openChosenFile, type OpenedFile, type OpenFileOutcome } from "./openFile.ts";
@@ -16,7 +16,7 @@ export const OPENED_FILE_TYPES =
 
 /** Opens a chosen file on the open screen; a list that was made goes into the editor. */
 export function openFileOnScreen(
-  context: AppContext,
+  context: ListsContext,
   frame: ScreenFrame,
   file: OpenedFile | undefined,
   openDesktopFile: () => Promise<unknown>,
@@ -27,10 +27,9 @@ export function openFileOnScreen(
     showMessage: (html) => context.showMessage(html, frame.messagePopup),
     openDesktopFile,
     openList: (text, title, message) => {
-      context.requestedListId = 0;
-      context.loadedListId = 0;
+      context.onlineList.textFromElsewhere();
       setEditorContent(context, text, title, title, "", "");
-      context.pendingEditMessage = message;
+      context.editMessage.give(message);
       context.navigator.go("pageEdit");
     },
   });
@@ -39,7 +38,7 @@ export function openFileOnScreen(
 /** The export choice for the ticked saved lists, each under its own name. */
 export function offerExportOfTicked(
   frame: ScreenFrame,
-  context: AppContext,
+  context: ListsContext,
   ticks: Ticks,
   showMessage: (html: string) => void,
 ): void {
@@ -55,7 +54,7 @@ export function offerExportOfTicked(
 /** The export choice for the editor's list, under the name it would be saved with. */
 export function offerExportOfEditor(
   frame: ScreenFrame,
-  context: AppContext,
+  context: ListsContext,
   listText: () => string,
   showMessage: (html: string) => void,
 ): void {
@@ -72,7 +71,7 @@ export function offerExportOfEditor(
  * list of it comes first, and `insert` puts in what the user chose. Returns whether it took the paste.
  */
 export function takeTablePaste(
-  context: AppContext,
+  context: ListsContext,
   frame: ScreenFrame,
   text: string,
   insert: (text: string) => void,

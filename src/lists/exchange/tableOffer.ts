@@ -3,8 +3,8 @@
 // a pasted text or an opened file looks like a table.
 
 import "./exchange.css";
-import type { LanguageTable } from "../../app/lang/index.ts";
-import { format } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
+import { format } from "../../session/lang/index.ts";
 import type { Popup, ScreenFrame } from "../../ui/index.ts";
 import { button, CheckBox, DropDown, el } from "../../ui/index.ts";
 import {

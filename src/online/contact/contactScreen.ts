@@ -3,9 +3,9 @@
 import "./contact.css";
 import type { ScreenFrame } from "../../ui/frame.ts";
 import { button, TextField } from "../../ui/widgets/field.ts";
-import type { AppContext, AppScreenView } from "../../app/context.ts";
-import { replyOf } from "../api.ts";
-import { listSiteDeps } from "../site.ts";
+import type { OnlineContext, AppScreenView } from "../../session/context.ts";
+import { replyOf } from "../client/api.ts";
+import { listSiteDeps } from "../client/site.ts";
 import type { ContactFields } from "./message.ts";
 import { checkContact, sendContact } from "./message.ts";
 
@@ -17,7 +17,7 @@ class ContactScreenView {
 
   constructor(
     private readonly frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: OnlineContext,
   ) {
     const t = context.activeLanguage.contact;
     frame.setTitle(t.title);
@@ -80,7 +80,7 @@ class ContactScreenView {
   }
 }
 
-export const contactView: AppScreenView<ContactScreenView> = {
+export const contactView: AppScreenView<ContactScreenView, OnlineContext> = {
   create: (frame, context) => new ContactScreenView(frame, context),
   show: (view) => view.body.input.focus(),
 };

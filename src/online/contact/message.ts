@@ -3,8 +3,8 @@
 
 import * as v from "valibot";
 import { trimText } from "../../model/text.ts";
-import type { ApiOutcome, ListSiteDeps } from "../api.ts";
-import { callApi } from "../api.ts";
+import type { ApiOutcome, ListSiteDeps } from "../client/api.ts";
+import { callApi } from "../client/api.ts";
 
 /**
  * ASCII letters, digits, "_", "." and "-" before the "@"; then one or more parts of letters, digits

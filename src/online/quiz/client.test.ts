@@ -6,7 +6,7 @@ import {
   type HttpRequest,
 } from "../../platform/http.ts";
 import { ManualTimers } from "../../platform/timers.ts";
-import type { ListSiteDeps } from "../api.ts";
+import type { ListSiteDeps } from "../client/api.ts";
 import { quizApi, type QuizApi } from "./client.ts";
 
 function client(reply: string | HttpFailure) {

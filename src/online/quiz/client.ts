@@ -2,7 +2,14 @@
 // quiz controller, the overview and the load test all speak the protocol through this module.
 
 import * as v from "valibot";
-import { callApi, displayText, optional, wholeNumber, type ApiOutcome, type ListSiteDeps } from "../api.ts";
+import {
+  callApi,
+  displayText,
+  optional,
+  wholeNumber,
+  type ApiOutcome,
+  type ListSiteDeps,
+} from "../client/api.ts";
 
 /** A quiz that can be joined, as the overview lists it. */
 export interface QuizSummary {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ApiOutcome } from "../api.ts";
+import type { ApiOutcome } from "../client/api.ts";
 import type { PollReply, QuestionReply, QuizApi, ResultReply } from "./client.ts";
 import { QuizController } from "./controller.ts";
 import { quizSessionStore } from "./session.ts";

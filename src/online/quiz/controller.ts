@@ -3,7 +3,7 @@
 // tick, result fetch or next-question fetch) is pending at a time. The screen is a `QuizView` that
 // shows what it is told, and calls the controller's actions.
 
-import type { ApiOutcome } from "../api.ts";
+import type { ApiOutcome } from "../client/api.ts";
 import type { OneShotTimer, Timers } from "../../platform/timers.ts";
 import type { ChatLine, QuizApi, QuizSummary, RankingRow, RosterPlayer } from "./client.ts";
 import { readQuestion, readResult, type AnswerDisplay, type QuizQuestion } from "./lines.ts";

@@ -1,10 +1,10 @@
 // pageQuizOverview: the quizzes of the active list site that can be joined, reloaded at every
 // showing. A row leads to the quiz screen for that quiz.
 
-import type { AppScreenView } from "../../app/context.ts";
+import type { AppScreenView, OnlineContext } from "../../session/context.ts";
 import { ListView } from "../../ui/widgets/listView.ts";
-import { replyOf } from "../api.ts";
-import { listSiteDeps } from "../site.ts";
+import { replyOf } from "../client/api.ts";
+import { listSiteDeps } from "../client/site.ts";
 import { quizSessionOf } from "./quizSession.ts";
 
 interface OverviewView {
@@ -13,7 +13,7 @@ interface OverviewView {
   showing: number;
 }
 
-export const quizOverviewView: AppScreenView<OverviewView> = {
+export const quizOverviewView: AppScreenView<OverviewView, OnlineContext> = {
   create(frame, context) {
     const t = context.activeLanguage.quizOverview;
     frame.setTitle(t.title);

@@ -4,9 +4,9 @@
 // the server is set as plain text.
 
 import "./quiz.css";
-import type { AppContext, AppScreenView } from "../../app/context.ts";
-import { format } from "../../app/lang/index.ts";
-import type { LanguageTable } from "../../app/lang/index.ts";
+import type { OnlineContext, AppScreenView } from "../../session/context.ts";
+import { format } from "../../session/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
 import { escapeHtml } from "../../model/text.ts";
 import type { ScreenFrame } from "../../ui/frame.ts";
 import { el } from "../../ui/element.ts";
@@ -14,11 +14,11 @@ import { enterClicksButton } from "../../ui/fields.ts";
 import { setRichText } from "../../ui/richText.ts";
 import { ListView } from "../../ui/widgets/listView.ts";
 import { button, TextField } from "../../ui/widgets/field.ts";
-import { reportConnectError } from "../api.ts";
+import { reportConnectError } from "../client/api.ts";
 import type { ChatLine, RankingRow } from "./client.ts";
 import type { QuizController, QuizFooter, QuizInfo, QuizNotice, QuizPart, QuizView } from "./controller.ts";
 import type { AnswerDisplay, QuizQuestion } from "./lines.ts";
-import { listSiteDeps } from "../site.ts";
+import { listSiteDeps } from "../client/site.ts";
 import { quizSessionOf } from "./quizSession.ts";
 import { rankingLine, scoreText, tweetLink, tweetText } from "./ranking.ts";
 
@@ -59,7 +59,7 @@ class QuizPage implements QuizView {
 
   constructor(
     private readonly frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: OnlineContext,
     private readonly texts: LanguageTable,
     controller: () => QuizController,
   ) {
@@ -273,7 +273,7 @@ function fill(list: ListView, rows: { text: string; count?: string }[]): void {
   for (const row of rows) list.addRow(row);
 }
 
-export const quizView: AppScreenView<QuizScreen> = {
+export const quizView: AppScreenView<QuizScreen, OnlineContext> = {
   create(frame, context) {
     const session = quizSessionOf(context);
     const page = new QuizPage(frame, context, context.activeLanguage, () => session.controller);

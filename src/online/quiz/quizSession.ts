@@ -2,9 +2,10 @@
 // list-site client (with the dependencies the library screens take), timers and clock, and the
 // record of the open quiz in the tab's session storage.
 
-import type { AppContext } from "../../app/context.ts";
+import type { OnlineContext } from "../../session/context.ts";
+import { SessionSlot } from "../../session/slots.ts";
 import { browserSessionStore } from "../../platform/sessionStorage.ts";
-import { listSiteDeps } from "../site.ts";
+import { listSiteDeps } from "../client/site.ts";
 import { quizApi, type QuizApi } from "./client.ts";
 import { QuizController } from "./controller.ts";
 import { quizSessionStore, type QuizSessionStore } from "./session.ts";
@@ -15,9 +16,12 @@ export interface QuizSession {
   readonly stored: QuizSessionStore;
 }
 
+const quizSlot = new SessionSlot("quiz", () => ({ quiz: null as QuizSession | null }));
+
 /** The quiz of the run, made at the first display of either quiz screen. */
-export function quizSessionOf(context: AppContext): QuizSession {
-  if (context.online.quiz) return context.online.quiz;
+export function quizSessionOf(context: OnlineContext): QuizSession {
+  const slot = context.slots.get(quizSlot);
+  if (slot.quiz) return slot.quiz;
   const api = quizApi(listSiteDeps(context));
   const stored = quizSessionStore(browserSessionStore());
   const controller = new QuizController({
@@ -27,6 +31,6 @@ export function quizSessionOf(context: AppContext): QuizSession {
     session: stored,
   });
   const session: QuizSession = { api, controller, stored };
-  context.online.quiz = session;
+  slot.quiz = session;
   return session;
 }

@@ -13,8 +13,9 @@ import { button, CheckBox, TextField } from "../../ui/widgets/field.ts";
 import { browserXmlParser, VdlSettingKey } from "../../storage/index.ts";
 import type { XmlParser } from "../../storage/xml.ts";
 import { escapeHtml, fillPlaceholders } from "../../model/text.ts";
-import type { AppContext, AppScreenView } from "../../app/context.ts";
-import { setEditorContent } from "../../app/edit/editor.ts";
+import type { OnlineContext, AppScreenView } from "../../session/context.ts";
+import { setEditorContent } from "../../session/editor.ts";
+import { SessionSlot } from "../../session/slots.ts";
 import { VdlWrts } from "./client.ts";
 import { downloadName, editorBlock, messageBatch, storeDownloaded, tickedItems } from "./flow.ts";
 
@@ -23,9 +24,11 @@ const MESSAGE_RETRY_MS = 50;
 const MESSAGE_PATIENCE = 60;
 
 /** The run's one Wrts client, made at the Wrts screen's first display. */
-function wrtsClientOf(context: AppContext): VdlWrts {
-  const made = context.online.wrtsClient;
-  if (made instanceof VdlWrts) return made;
+const wrtsSlot = new SessionSlot("wrts", () => ({ client: null as VdlWrts | null }));
+
+function wrtsClientOf(context: OnlineContext): VdlWrts {
+  const slot = context.slots.get(wrtsSlot);
+  if (slot.client) return slot.client;
   const client = new VdlWrts({
     http: context.services.http,
     // Without a DOMParser no reply can be read, and every call reports a failed connection.
@@ -34,7 +37,7 @@ function wrtsClientOf(context: AppContext): VdlWrts {
     wrtsHost: context.config.wrtsHost,
     compareText: (a, b) => context.services.locale.compareText(a, b),
   });
-  context.online.wrtsClient = client;
+  slot.client = client;
   return client;
 }
 
@@ -60,7 +63,7 @@ class WrtsScreenView {
 
   constructor(
     private readonly frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: OnlineContext,
   ) {
     const t = context.activeLanguage;
     this.client = wrtsClientOf(context);
@@ -288,8 +291,7 @@ class WrtsScreenView {
             // an edit screen shown empty would put its welcome text in and clear the title.
             first = false;
             context.editor.setText("");
-            context.requestedListId = 0;
-            context.loadedListId = 0;
+            context.onlineList.textFromElsewhere();
             setEditorContent(context, "", title, "Wrts", "", "");
             context.editor.appendText(editorBlock(listTitle, text));
             this.leaveFor("pageEdit");
@@ -338,7 +340,7 @@ class WrtsScreenView {
   }
 }
 
-export const wrtsView: AppScreenView<WrtsScreenView> = {
+export const wrtsView: AppScreenView<WrtsScreenView, OnlineContext> = {
   create: (frame, context) => new WrtsScreenView(frame, context),
   show: (view) => view.shown(),
 };

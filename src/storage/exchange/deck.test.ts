@@ -1,7 +1,7 @@
 import initSqlJs, { type SqlJsStatic } from "sql.js";
 import { zipSync } from "fflate";
 import { beforeAll, describe, expect, it } from "vitest";
-import { VdlParsedList } from "../../model/index.ts";
+import { parseListText } from "../../model/index.ts";
 import {
   DeckPackageError,
   MAX_PACKAGE_BYTES,
@@ -27,9 +27,7 @@ beforeAll(async () => {
 });
 
 function lines(listText: string): string[] {
-  const list = new VdlParsedList();
-  list.createFromText(listText);
-  return list.questionItems.map((item) => item.toString());
+  return parseListText(listText).questionItems.map((item) => item.toString());
 }
 
 const layout: TestDeckLayout = {

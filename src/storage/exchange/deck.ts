@@ -7,7 +7,7 @@
 import { unzipSync, zipSync, strToU8, type UnzipFileInfo } from "fflate";
 import { decompress as zstdDecompress } from "fzstd";
 import type { Database, SqlJsStatic } from "sql.js";
-import { itemFields, listLineFromFields, VdlParsedList, type ItemFields } from "../../model/index.ts";
+import { itemFields, listLineFromFields, parseListText, type ItemFields } from "../../model/index.ts";
 import { MAX_FILE_BYTES } from "./limits.ts";
 import { fieldHtmlToMarkup, fieldPlainText, markupToFieldHtml } from "./fieldHtml.ts";
 
@@ -470,9 +470,7 @@ export async function writeDeckPackage(
     for (const [index, source] of sources.entries()) {
       const deckId = now + index;
       decks[deckId] = deckRecord(deckId, source.name, now);
-      const list = new VdlParsedList();
-      list.createFromText(source.listText);
-      for (const item of list.questionItems) {
+      for (const item of parseListText(source.listText).questionItems) {
         const { question, answer, remark } = itemFields(item);
         const fields = [question, answer, remark].map(markupToFieldHtml);
         const sortText = fieldPlainText(fields[0]!);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { VdlParsedList } from "../../model/index.ts";
+import { parseListText } from "../../model/index.ts";
 import { defaultColumns, hasSemicolons, listToCsv, readTable, tableDelimiter, tableToList } from "./table.ts";
 
 /** The list text that a table gives with the columns the offer starts with. */
@@ -11,9 +11,7 @@ function converted(text: string): string {
 
 /** What the parser makes of a list text: each item as question, answers and remark in plain text. */
 function items(listText: string): string[] {
-  const list = new VdlParsedList();
-  list.createFromText(listText);
-  return list.questionItems.map(
+  return parseListText(listText).questionItems.map(
     (item) =>
       `${item.questions.join("|")} → ${item.getAbsoluteAnswer("|", false)}` +
       (item.remarks !== "" ? ` {${item.remarks}}` : ""),
@@ -96,15 +94,8 @@ describe("the CSV of a list", () => {
     expect(table.ownFormat).toBe(true);
     const back = tableToList(table, defaultColumns(table)).text;
     expect(items(back)).toEqual(items(listText));
-    const list = new VdlParsedList();
-    list.createFromText(back);
-    expect(list.questionItems.map((item) => item.toString())).toEqual(
-      (() => {
-        const original = new VdlParsedList();
-        original.createFromText(listText);
-        return original.questionItems.map((item) => item.toString());
-      })(),
-    );
+    const written = (text: string) => parseListText(text).questionItems.map((item) => item.toString());
+    expect(written(back)).toEqual(written(listText));
   });
 
   it("guards cells that a spreadsheet would run", () => {

@@ -4,7 +4,7 @@
 // writes the CSV; nothing else imports it.
 
 import Papa from "papaparse";
-import { itemFields, listLineFromFields, VdlParsedList, type ItemFields } from "../../model/index.ts";
+import { itemFields, listLineFromFields, parseListText, type ItemFields } from "../../model/index.ts";
 
 export type TableDelimiter = "\t" | ";" | ",";
 
@@ -224,9 +224,7 @@ export function writeCsv(rows: readonly (readonly string[])[]): string {
 
 /** The items of a list text as CSV: a header, then question, answer and remark in list syntax. */
 export function listToCsv(listText: string): string {
-  const list = new VdlParsedList();
-  list.createFromText(listText);
-  const rows = list.questionItems.map((item) => {
+  const rows = parseListText(listText).questionItems.map((item) => {
     const { question, answer, remark } = itemFields(item);
     return [question, answer, remark];
   });

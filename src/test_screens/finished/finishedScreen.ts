@@ -3,29 +3,33 @@
 // mistakes, or to post the result to Twitter.
 
 import "./finished.css";
-import type { AppContext, AppScreenView } from "../../app/context.ts";
-import type { LanguageTable } from "../../app/lang/index.ts";
+import type { PracticeContext, AppScreenView } from "../../session/context.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
 import type { ScreenFrame } from "../../ui/index.ts";
 import { Collapsible, PieChart, button, el, setRichText } from "../../ui/index.ts";
 import smilesUrl from "../../resources/smiles/smiles.svg";
 import { smileBackgroundPosition } from "../smile.ts";
 import { finishSummary } from "./summary.ts";
+import { practiceOf } from "../practiceSession.ts";
 import { resultRows } from "./resultCsv.ts";
 import { download } from "../../ui/download.ts";
 
 class FinishedScreen {
   private readonly texts: LanguageTable;
   private readonly smile = el("div", { class: "test-smile", attrs: { "aria-hidden": "true" } });
-  private readonly result = el("p", { class: "finished-result rich" });
+  private readonly result = el("p", { class: "finished-result rich", attrs: { "data-part": "result" } });
   private readonly pie = new PieChart();
-  private readonly suggestion = el("p", { class: "finished-suggestion rich" });
+  private readonly suggestion = el("p", {
+    class: "finished-suggestion rich",
+    attrs: { "data-part": "suggestion" },
+  });
   private readonly mistakesSection: Collapsible;
   private readonly mistakes: HTMLTextAreaElement;
   private readonly tweet: HTMLAnchorElement;
 
   constructor(
     frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: PracticeContext,
   ) {
     const texts = context.activeLanguage;
     const t = texts.testFinished;
@@ -43,7 +47,7 @@ class FinishedScreen {
       attrs: { rows: 2, wrap: "off", "aria-label": t.btnViewErrors, spellcheck: "false" },
     });
     const repeatMistakes = button(t.btnRepeatErrors, () => {
-      context.testErrorsOnly = true;
+      practiceOf(context).nextRun.give("mistakes");
       back();
     });
     this.mistakesSection = new Collapsible({
@@ -68,11 +72,12 @@ class FinishedScreen {
       this.tweet,
       exportResult,
     );
-    context.practice.mistakes = { mistakes: () => this.mistakes.value };
+    practiceOf(context).mistakes = { mistakes: () => this.mistakes.value };
   }
 
   private get finishedList() {
-    return this.context.practice.finishedType === "fc" ? this.context.practiceList : this.context.testList;
+    const practice = practiceOf(this.context);
+    return practice.finishedType === "fc" ? practice.practiceList : practice.testList;
   }
 
   /** The result as a CSV file: every question, the answer given, right or wrong. */
@@ -104,12 +109,12 @@ class FinishedScreen {
 }
 
 /** Fills the test finished screen for a run of `type` ("fc" for flashcards) and opens it. */
-export function finishTest(context: AppContext, type: string): void {
-  context.practice.finishedType = type;
+export function finishTest(context: PracticeContext, type: string): void {
+  practiceOf(context).finishedType = type;
   context.navigator.go("pageTestFinished");
 }
 
-export const finishedView: AppScreenView<FinishedScreen> = {
+export const finishedView: AppScreenView<FinishedScreen, PracticeContext> = {
   create: (frame, context) => new FinishedScreen(frame, context),
   show: (screen) => screen.fill(),
 };

@@ -1,7 +1,7 @@
 // The result of a finished test as the rows of a table: every question asked, its answer, the
 // answer given last, whether it was right at once, and how often it was answered wrong.
 
-import type { LanguageTable } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
 import { VdlBBCode, type VdlQuestionItem } from "../../model/index.ts";
 
 const bbcode = new VdlBBCode();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { tl_en } from "../../app/lang/index.ts";
-import { tl_nl } from "../../app/lang/nl.ts";
+import { tl_en } from "../../session/lang/index.ts";
+import { tl_nl } from "../../session/lang/nl.ts";
 import { VdlScore } from "../../engine/index.ts";
 import type { FinishedList } from "./summary.ts";
 import { finishSummary, suggestion, tweetHref } from "./summary.ts";

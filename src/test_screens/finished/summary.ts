@@ -1,8 +1,8 @@
 // What the test finished screen shows for a finished run: the result text, the face, the pie, the
 // suggestion for the next test, the mistakes and the tweet link. Worked out without the DOM.
 
-import type { LanguageTable } from "../../app/lang/index.ts";
-import { format } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
+import { format } from "../../session/lang/index.ts";
 import type { VdlSettingsHolder } from "../../engine/settings.ts";
 import { isPartNumber } from "../../engine/settings.ts";
 import type { PieSlice } from "../../ui/index.ts";

@@ -2,7 +2,7 @@
 // user thinks of the answer, reveals it and says whether it was known. Runs on the practice list.
 
 import "./flashcards.css";
-import type { AppContext, AppScreenView } from "../../app/context.ts";
+import type { PracticeContext, AppScreenView } from "../../session/context.ts";
 import { finishTest } from "../finished/finishedScreen.ts";
 import { el } from "../../ui/element.ts";
 import { setRichText } from "../../ui/richText.ts";
@@ -17,6 +17,7 @@ import { TestReviewRecorder } from "../../storage/reviewRecorder.ts";
 import { deferredBook } from "../practice/reviewRecording.ts";
 import type { CardView } from "./session.ts";
 import { flashcardsText, leavePractice, preparePracticeList } from "./practice.ts";
+import { practiceOf } from "../practiceSession.ts";
 
 /** What the question reads before the first card is shown. */
 const initialQuestion = "Initializing...";
@@ -41,12 +42,15 @@ class FlashcardsView {
 
   constructor(
     private readonly frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: PracticeContext,
   ) {
     const t = context.activeLanguage;
     frame.setTitle(t.flashCards.title);
     frame.setFooter(t.flashCards.info);
-    this.session = new FlashcardsSession(context.practiceList, { flashCards: t.flashCards, test: t.test });
+    this.session = new FlashcardsSession(practiceOf(context).practiceList, {
+      flashCards: t.flashCards,
+      test: t.test,
+    });
     this.smile.style.backgroundImage = `url("${smileSheet}")`;
     this.hideSmile();
 
@@ -99,13 +103,14 @@ class FlashcardsView {
   /** A new run, from the list text or from the mistakes of the run before. */
   start(): void {
     const context = this.context;
-    preparePracticeList(context, "fc");
+    const practice = practiceOf(context);
+    preparePracticeList(practice, "fc");
     const review = context.reviews.takeFlashcardsReview();
-    let text = flashcardsText(context, context.editor.text);
+    let text = flashcardsText(practice, context.editor.text);
     this.recorder = null;
     if (review) {
       // Each word of the review asked the way round it was reviewed, every one of them.
-      const list = context.practice.practiceList;
+      const list = practice.practiceList;
       Object.assign(list.settings, { Ask: "q-a", Selection: "all" });
       text = review.text;
       this.recorder = TestReviewRecorder.forReview(
@@ -148,7 +153,7 @@ class FlashcardsView {
   /** A grade of today's review: "again" counts as not known, the others as known, and it is recorded. */
   grade(grade: ReviewGrade): void {
     if (this.grades.hidden) return;
-    const item = this.context.practice.practiceList.getCurrentQuestion();
+    const item = practiceOf(this.context).practiceList.getCurrentQuestion();
     this.judge(grade !== "again", true);
     if (item) void this.recorder?.judged(item, grade);
   }
@@ -194,11 +199,10 @@ class FlashcardsView {
   }
 }
 
-export const flashcardsView: AppScreenView<FlashcardsView> = {
+export const flashcardsView: AppScreenView<FlashcardsView, PracticeContext> = {
   create: (frame, context) => new FlashcardsView(frame, context),
   show: (view) => view.start(),
   hide(_view, _frame, context) {
-    context.testErrorsOnly = false;
-    leavePractice(context);
+    leavePractice(practiceOf(context));
   },
 };

@@ -4,4 +4,4 @@ export { flashcardsView } from "./flashcardsScreen.ts";
 export { FlashcardsSession } from "./session.ts";
 export type { CardView, FlashcardsTexts, VerdictView } from "./session.ts";
 export { flashcardsText, leavePractice, preparePracticeList } from "./practice.ts";
-export type { PracticeContext, PracticeType } from "./practice.ts";
+export type { PracticeType } from "./practice.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { tl_en } from "../../app/lang/index.ts";
+import { tl_en } from "../../session/lang/index.ts";
 import { VdlList } from "../../engine/index.ts";
 import { PracticeSession } from "../practiceSession.ts";
 import { ManualTimers } from "../../platform/timers.ts";
@@ -7,23 +7,22 @@ import { ShowController } from "../show/controller.ts";
 import type { ShowView } from "../show/controller.ts";
 import { FlashcardsSession } from "./session.ts";
 import { flashcardsText, leavePractice, preparePracticeList } from "./practice.ts";
-import type { PracticeContext } from "./practice.ts";
 
 const listText = "hond=dog\nkat=cat\nmuis=mouse\npaard=horse\nkoe=cow\nvis=fish";
 
-/** A context whose test list is half-way through a typed test. */
-function setUp(): PracticeContext {
-  const context: PracticeContext = {
-    practice: new PracticeSession(new VdlList({ random: () => 0.3 }), new VdlList({ random: () => 0.6 })),
-    testErrorsOnly: false,
-  };
-  const { testList } = context.practice;
+/** Practice state whose test list is half-way through a typed test. */
+function setUp(): PracticeSession {
+  const practice = new PracticeSession(
+    new VdlList({ random: () => 0.3 }),
+    new VdlList({ random: () => 0.6 }),
+  );
+  const { testList } = practice;
   testList.createFromText(listText);
   testList.createNewTest();
   testList.setCurrentQuestionAsWrong("nope");
   testList.next();
-  context.practice.settingsControls.update({ order: "reg", repetition: "no", type: "fc" });
-  return context;
+  practice.settingsControls.update({ order: "reg", repetition: "no", type: "fc" });
+  return practice;
 }
 
 const quietView: ShowView = {
@@ -37,23 +36,23 @@ const quietView: ShowView = {
 
 describe("the practice screens", () => {
   it("leave the test list as it was, but for the type they set back to the typed test", () => {
-    const context = setUp();
+    const practice = setUp();
     // The saved record holds the whole test state; taken with the type the list gets back.
-    const before = JSON.stringify(context.practice.testList.getData());
-    context.practice.testList.settings.Type = "fc";
+    const before = JSON.stringify(practice.testList.getData());
+    practice.testList.settings.Type = "fc";
 
-    preparePracticeList(context, "fc");
-    const session = new FlashcardsSession(context.practice.practiceList, {
+    preparePracticeList(practice, "fc");
+    const session = new FlashcardsSession(practice.practiceList, {
       flashCards: tl_en.flashCards,
       test: tl_en.test,
     });
-    session.start(flashcardsText(context, listText));
+    session.start(flashcardsText(practice, listText));
     while (session.judge(false)?.next);
 
     const timers = new ManualTimers();
-    preparePracticeList(context, "ss");
+    preparePracticeList(practice, "ss");
     const show = new ShowController({
-      list: context.practice.practiceList,
+      list: practice.practiceList,
       timers,
       view: quietView,
       texts: tl_en.show,
@@ -63,32 +62,32 @@ describe("the practice screens", () => {
     show.begin();
     timers.advance(10 * 60_000);
     show.stop();
-    leavePractice(context);
+    leavePractice(practice);
 
-    expect(JSON.stringify(context.practice.testList.getData())).toBe(before);
-    expect(context.practice.testList.settings.Type).toBe("tst");
-    expect(context.practice.settingsControls.values.type).toBe("tst");
+    expect(JSON.stringify(practice.testList.getData())).toBe(before);
+    expect(practice.testList.settings.Type).toBe("tst");
+    expect(practice.settingsControls.values.type).toBe("tst");
   });
 
   it("take the controls' settings, keeping their own type after the drop-down went back to tst", () => {
-    const context = setUp();
-    preparePracticeList(context, "fc");
-    expect(context.practice.practiceList.settings).toMatchObject({
+    const practice = setUp();
+    preparePracticeList(practice, "fc");
+    expect(practice.practiceList.settings).toMatchObject({
       Order: "reg",
       Repetition: "no",
       Type: "fc",
     });
-    leavePractice(context);
-    preparePracticeList(context, "fc");
-    expect(context.practice.practiceList.settings.Type).toBe("fc");
+    leavePractice(practice);
+    preparePracticeList(practice, "fc");
+    expect(practice.practiceList.settings.Type).toBe("fc");
   });
 
   it("test the mistakes of the run before, each once, after 'Test these mistakes'", () => {
-    const context = setUp();
-    context.practice.mistakes = { mistakes: () => "kat=cat\nkoe=cow\nkat=cat\n" };
-    expect(flashcardsText(context, listText)).toBe(listText);
-    context.testErrorsOnly = true;
+    const practice = setUp();
+    practice.mistakes = { mistakes: () => "kat=cat\nkoe=cow\nkat=cat\n" };
+    expect(flashcardsText(practice, listText)).toBe(listText);
+    practice.nextRun.give("mistakes");
     const list = new VdlList();
-    expect(list.createFromText(flashcardsText(context, listText))).toBe(2);
+    expect(list.createFromText(flashcardsText(practice, listText))).toBe(2);
   });
 });

@@ -5,12 +5,6 @@
 import type { PracticeSession } from "../practiceSession.ts";
 import { dedupeLines } from "../practice/errorLog.ts";
 
-/** The part of the session the practice screens read and write. */
-export interface PracticeContext {
-  readonly practice: PracticeSession;
-  testErrorsOnly: boolean;
-}
-
 /** The two practice types. */
 export type PracticeType = "fc" | "ss";
 
@@ -19,22 +13,22 @@ export type PracticeType = "fc" | "ss";
  * though the type drop-down is set back to the typed test while the finished screen is over it, so
  * that a second run (and its result's suggestion) is still a run of this type.
  */
-export function preparePracticeList(context: PracticeContext, type: PracticeType): void {
-  const { practiceList, settingsControls } = context.practice;
+export function preparePracticeList(practice: PracticeSession, type: PracticeType): void {
+  const { practiceList, settingsControls } = practice;
   settingsControls.readInto(practiceList);
   practiceList.settings.Type = type;
 }
 
 /**
- * The text a flashcards run is built from: after "Test these mistakes" the test finished screen's
- * mistakes, each line once; otherwise the edit screen's list text.
+ * The text a flashcards run is built from: after "Test these mistakes" (the run's request, taken
+ * here) the finished screen's mistakes, each line once; otherwise the edit screen's list text.
  */
-export function flashcardsText(context: PracticeContext, listText: string): string {
-  return context.testErrorsOnly ? dedupeLines(context.practice.mistakesText()) : listText;
+export function flashcardsText(practice: PracticeSession, listText: string): string {
+  return practice.nextRun.take() === "mistakes" ? dedupeLines(practice.mistakesText()) : listText;
 }
 
 /** A practice screen was left: the test screen is to start a typed test when it is shown again. */
-export function leavePractice(context: PracticeContext): void {
-  context.practice.testList.settings.Type = "tst";
-  context.practice.settingsControls.update({ type: "tst" });
+export function leavePractice(practice: PracticeSession): void {
+  practice.testList.settings.Type = "tst";
+  practice.settingsControls.update({ type: "tst" });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { tl_en } from "../../app/lang/index.ts";
+import { tl_en } from "../../session/lang/index.ts";
 import { VdlList } from "../../engine/index.ts";
 import { smileOffsets } from "../smile.ts";
 import { FlashcardsSession } from "./session.ts";

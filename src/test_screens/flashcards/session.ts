@@ -1,8 +1,8 @@
 // A flashcards run on the practice list, without the DOM: the card on view, turning it, and the
 // user's own verdict. The screen renders what these return.
 
-import type { LanguageTable } from "../../app/lang/index.ts";
-import { format } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
+import { format } from "../../session/lang/index.ts";
 import type { VdlList } from "../../engine/index.ts";
 import { VdlBBCode } from "../../model/index.ts";
 import { pieSvg } from "../pie.ts";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { tl_en } from "../../app/lang/index.ts";
+import { tl_en } from "../../session/lang/index.ts";
 import { judgeAnswer } from "../practice/check.ts";
 import { spanish, startedList } from "../practice/fixtures.ts";
 import type { TestSetup } from "../practice/fixtures.ts";

@@ -1,8 +1,8 @@
 // Taking back a wrong verdict on the question just answered, optionally accepting the given answer
 // for the rest of the test: the logic behind the mark-answer-correct dialog.
 
-import type { LanguageTable } from "../../app/lang/index.ts";
-import { format } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
+import { format } from "../../session/lang/index.ts";
 import type { VdlList } from "../../engine/index.ts";
 import { VdlBBCode } from "../../model/index.ts";
 import { differencesRow } from "../practice/verdict.ts";

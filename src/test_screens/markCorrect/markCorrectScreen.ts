@@ -1,11 +1,12 @@
 // pageTestMarkAnswerCorrect: takes back the wrong verdict on the question just answered and, when
 // asked, accepts the given answer for the rest of the test.
 
-import type { AppContext, AppScreenView } from "../../app/context.ts";
-import type { LanguageTable } from "../../app/lang/index.ts";
+import type { PracticeContext, AppScreenView } from "../../session/context.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
 import type { ScreenFrame } from "../../ui/index.ts";
 import { CheckBox, button, el, setRichText } from "../../ui/index.ts";
 import { addAsCorrectByDefault, approvePreviousAnswer, markCorrectText } from "./approve.ts";
+import { practiceOf } from "../practiceSession.ts";
 
 class MarkCorrectScreen {
   private readonly texts: LanguageTable;
@@ -14,7 +15,7 @@ class MarkCorrectScreen {
 
   constructor(
     frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: PracticeContext,
   ) {
     const texts = context.activeLanguage;
     this.texts = texts;
@@ -35,7 +36,7 @@ class MarkCorrectScreen {
   }
 
   shown(): void {
-    const list = this.context.testList;
+    const list = practiceOf(this.context).testList;
     setRichText(
       this.explanation,
       markCorrectText(list, this.texts.markCorrect.text, this.texts.test.differences),
@@ -45,25 +46,25 @@ class MarkCorrectScreen {
 
   private approve(): void {
     const context = this.context;
-    const list = context.testList;
+    const list = practiceOf(context).testList;
     const item = list.getPreviousQuestion();
     const outcome = approvePreviousAnswer(list, this.addAsCorrect.checked, this.texts.test);
     if (outcome) {
-      const screen = context.practice.testScreen;
+      const screen = practiceOf(context).testScreen;
       if (item) screen?.previousApproved(item);
       // A more urgent question took the place of the one on view: it gets its own answer controls too.
       if (outcome.replaced) screen?.showQuestion();
       if (outcome.hasCurrent) {
         screen?.showResult();
         screen?.setQuestionLabel(list.getQuestionNumber(), list.getTotalQuestions());
-        context.practice.testRun.writeErrorLog(outcome.logLine, true);
+        practiceOf(context).testRun.writeErrorLog(outcome.logLine, true);
       }
     }
     context.navigator.back();
   }
 }
 
-export const markCorrectView: AppScreenView<MarkCorrectScreen> = {
+export const markCorrectView: AppScreenView<MarkCorrectScreen, PracticeContext> = {
   create: (frame, context) => new MarkCorrectScreen(frame, context),
   show: (screen) => screen.shown(),
 };

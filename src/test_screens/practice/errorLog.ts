@@ -1,8 +1,8 @@
 // The error log of the test screen: a text that outlives the tests of a run, and the choices of
 // error classes that list the items by how often they were answered wrongly.
 
-import type { LanguageTable } from "../../app/lang/index.ts";
-import { format } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
+import { format } from "../../session/lang/index.ts";
 import type { VdlList } from "../../engine/index.ts";
 
 /** The line that sets off every test after the first in the log. */

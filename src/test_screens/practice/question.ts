@@ -1,8 +1,8 @@
 // What the test screen shows for the current question: its label, its text (with the puzzle,
 // consonants or dictation form of the test type), its size, its remarks and its answer controls.
 
-import type { LanguageTable } from "../../app/lang/index.ts";
-import { format } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
+import { format } from "../../session/lang/index.ts";
 import type { VdlQuestionItem } from "../../model/index.ts";
 import type { VdlList } from "../../engine/index.ts";
 import { VdlBBCode, VdlQuestionType } from "../../model/index.ts";

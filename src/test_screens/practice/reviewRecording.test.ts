@@ -1,22 +1,28 @@
 import { describe, expect, it } from "vitest";
-import type { AppContext } from "../../app/context.ts";
+import type { PracticeContext } from "../../session/context.ts";
+import { OnlineListRequest } from "../../session/onlineList.ts";
 import { editorListIdentity } from "./reviewRecording.ts";
 
 const config = { listSiteEn: "https://en.example", listSiteNl: "https://nl.example" };
 
-function session(parts: {
+function contextWith(parts: {
   editorList?: string | null;
   loadedListId?: number;
   loadedListBase?: string;
   listSiteBase?: string;
-}): AppContext {
+}) {
+  const onlineList = new OnlineListRequest();
+  if (parts.loadedListId === 0) onlineList.textFromElsewhere();
+  else if (parts.loadedListId !== undefined) {
+    onlineList.ask(parts.loadedListId);
+    onlineList.take(parts.loadedListBase ?? "");
+  }
   return {
-    reviews: { editorList: parts.editorList ?? null },
-    loadedListId: parts.loadedListId,
+    reviews: { editorList: parts.editorList ?? null } as PracticeContext["reviews"],
+    onlineList,
     listSiteBase: parts.listSiteBase ?? config.listSiteEn,
-    online: { browse: { loadedListBase: parts.loadedListBase ?? "" } },
-    config,
-  } as unknown as AppContext;
+    config: config as PracticeContext["config"],
+  };
 }
 
 describe("the list whose test is recorded", () => {
@@ -31,6 +37,6 @@ describe("the list whose test is recorded", () => {
     ["a typed or imported list", { loadedListId: 0 }, null],
     ["nothing loaded yet", {}, null],
   ])("of %s", (_, parts, identity) => {
-    expect(editorListIdentity(session(parts))).toBe(identity);
+    expect(editorListIdentity(contextWith(parts))).toBe(identity);
   });
 });

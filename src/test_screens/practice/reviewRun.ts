@@ -2,7 +2,7 @@
 // tolerances each item is judged with. The test screen keeps one while the review goes on.
 
 import { VdlList } from "../../engine/index.ts";
-import type { VdlListSettings } from "../../model/index.ts";
+import type { VdlListSettings } from "../../engine/index.ts";
 import type { VdlQuestionItem } from "../../model/index.ts";
 import { askedTexts } from "../../engine/review/index.ts";
 import type { DueReview } from "../../engine/review/index.ts";

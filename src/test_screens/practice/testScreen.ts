@@ -3,9 +3,9 @@
 // handlers stay thin: what to show and what an answer does are worked out in the modules beside.
 
 import "./test.css";
-import type { AppContext, AppScreenView } from "../../app/context.ts";
-import { format } from "../../app/lang/index.ts";
-import type { LanguageTable } from "../../app/lang/index.ts";
+import type { PracticeContext, AppScreenView } from "../../session/context.ts";
+import { format } from "../../session/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
 import { fitSettings, loadStoredTestSettings, screenOffer } from "../../engine/index.ts";
 import { VdlSettingKey, savedSettingsKey } from "../../storage/index.ts";
 import type { VdlList } from "../../engine/index.ts";
@@ -37,6 +37,7 @@ import { reviewRecorderFor } from "./reviewRecording.ts";
 import type { TestReviewRecorder } from "../../storage/reviewRecorder.ts";
 import type { VdlQuestionItem } from "../../model/index.ts";
 import type { TestScreenActions, TestWidgets } from "./testWidgets.ts";
+import { practiceOf } from "../practiceSession.ts";
 
 /** Screens that, closing over the test screen, leave the test as it was. */
 const keepsTheTest = new Set(["pageTestSettings", "pageTestMarkAnswerCorrect", "pageHelp"]);
@@ -61,20 +62,22 @@ export class TestScreen implements TestScreenActions {
   private review: ReviewRun | null = null;
   /** Records the answers of the test as reviews; null for a test that records none. */
   private recorder: TestReviewRecorder | null = null;
+  /** The test being started resumes the saved one: from the showing that took the request to its start. */
+  private resuming = false;
 
   constructor(
     private readonly frame: ScreenFrame,
-    private readonly context: AppContext,
+    private readonly context: PracticeContext,
   ) {
     const texts = context.activeLanguage;
     this.texts = texts;
-    this.list = context.testList;
+    this.list = practiceOf(context).testList;
     this.savedTitle = context.services.page.getTitle();
 
     // The stored or default settings come into the test list, and the controls show them. A test
     // being resumed keeps the settings of its record; the controls show those instead.
-    const controls = context.practice.settingsControls;
-    if (!context.resumingSavedTest) {
+    const controls = practiceOf(context).settingsControls;
+    if (practiceOf(context).nextRun.peek() !== "resume") {
       const store = context.fileStore;
       const key = savedSettingsKey(context.appVersion);
       loadStoredTestSettings(
@@ -100,7 +103,7 @@ export class TestScreen implements TestScreenActions {
       if (!this.ui.configuration.isOpen) this.revealQuestion();
     });
 
-    context.practice.testRun.attach({
+    practiceOf(context).testRun.attach({
       showErrorLog: (log) => this.showErrorLog(log),
       showSmile: (visible) => (this.ui.smile.hidden = !visible),
     });
@@ -113,9 +116,11 @@ export class TestScreen implements TestScreenActions {
     // For the start-up benchmark: where the test screen's own part of pressing start begins.
     performance.mark("parlivo-test-show");
     const context = this.context;
-    if (context.resumingSavedTest) {
+    const request = practiceOf(context).nextRun.take();
+    if (request === "resume") {
+      this.resuming = true;
       this.followReview(visit);
-      context.practice.settingsControls.fillFrom(this.list);
+      practiceOf(context).settingsControls.fillFrom(this.list);
       whenPatternsReady(this.list, () => this.startTest());
     } else if (visit.dialogClosed && visit.from !== null && keepsTheTest.has(visit.from)) {
       this.focusAnswer();
@@ -126,9 +131,10 @@ export class TestScreen implements TestScreenActions {
     } else {
       this.followReview(visit);
       this.showListTitle();
-      const text = context.testErrorsOnly
-        ? dedupeLines(context.practice.mistakesText())
-        : (this.review?.text ?? context.editor.text);
+      const text =
+        request === "mistakes"
+          ? dedupeLines(practiceOf(context).mistakesText())
+          : (this.review?.text ?? context.editor.text);
       this.prepareList(text);
       return;
     }
@@ -145,7 +151,7 @@ export class TestScreen implements TestScreenActions {
     if (due === null && this.review && repeated) return;
     if (this.review) {
       this.review.end();
-      this.context.practice.settingsControls.fillFrom(this.list);
+      practiceOf(this.context).settingsControls.fillFrom(this.list);
     }
     this.review = due === null ? null : new ReviewRun(due, this.list);
   }
@@ -169,11 +175,11 @@ export class TestScreen implements TestScreenActions {
     const context = this.context;
     const list = this.list;
     if (list.createFromText(text) === 0) {
-      context.pendingEditMessage = this.texts.test.noQuestions;
+      context.editMessage.give(this.texts.test.noQuestions);
       context.navigator.back();
       return false;
     }
-    const controls = context.practice.settingsControls;
+    const controls = practiceOf(context).settingsControls;
     const offer = screenOffer(list);
     const offered = {
       partOptions: this.partOptionsFor(list.questionItems.length),
@@ -206,10 +212,6 @@ export class TestScreen implements TestScreenActions {
     return this.partOptions.options;
   }
 
-  hidden(): void {
-    this.context.testErrorsOnly = false;
-  }
-
   // --- the operations of the screen ---
 
   startTest(): void {
@@ -217,7 +219,7 @@ export class TestScreen implements TestScreenActions {
     const list = this.list;
     this.ui.hintButton.hidden = list.settings.Type === "dict";
     context.services.page.setTitle(this.savedTitle);
-    const resuming = context.resumingSavedTest;
+    const resuming = this.resuming;
     if (resuming) {
       this.showQuestion();
       const previous = list.getPreviousQuestion();
@@ -227,13 +229,13 @@ export class TestScreen implements TestScreenActions {
       } else {
         this.resetResultDisplay();
       }
-      context.resumingSavedTest = false;
+      this.resuming = false;
       context.showMessage(this.texts.test.saveTestLoad, this.frame.messagePopup);
     } else {
       if (this.review) {
         this.review.apply();
         // The controls show what the review runs with; its end puts them back.
-        context.practice.settingsControls.fillFrom(list);
+        practiceOf(context).settingsControls.fillFrom(list);
       }
       list.createNewTest();
       this.resetResultDisplay();
@@ -246,7 +248,7 @@ export class TestScreen implements TestScreenActions {
     this.ui.errorClasses.hidden = true;
     this.ui.errorLog.hidden = true;
     if (!resuming) this.showQuestion();
-    const state = context.practice.testRun;
+    const state = practiceOf(context).testRun;
     const log = logAtTestStart(state.errorLog);
     if (log !== state.errorLog) state.writeErrorLog(log, false);
     // A resumed test has its mistakes already: their classes can be chosen at once.
@@ -379,7 +381,7 @@ export class TestScreen implements TestScreenActions {
     const outcome = review ? review.judge(item, () => judgeAnswer(list, given)) : judgeAnswer(list, given);
     if (!outcome) return;
     void this.recorder?.judged(outcome.item);
-    const state = this.context.practice.testRun;
+    const state = practiceOf(this.context).testRun;
     if (outcome.logLine !== null) state.writeErrorLog(outcome.logLine, true);
     this.ui.approveButton.hidden = !outcome.offerApprove;
     // A review runs with settings of its own, which are not the user's to keep.
@@ -448,7 +450,7 @@ export class TestScreen implements TestScreenActions {
   }
 
   errorClassChosen(value: number): void {
-    this.context.practice.testRun.writeErrorLog(this.list.getErrorList(value), false);
+    practiceOf(this.context).testRun.writeErrorLog(this.list.getErrorList(value), false);
     this.focusAnswer();
   }
 
@@ -495,7 +497,7 @@ export class TestScreen implements TestScreenActions {
 
   /** A drop-down of the test configuration changed. */
   settingsChanged(): void {
-    const change = this.context.practice.settingsControls.readInto(this.list);
+    const change = practiceOf(this.context).settingsControls.readInto(this.list);
     const type = this.list.settings.Type;
     if (type === "fc") {
       if (this.review) this.context.reviews.reviewAsFlashcards(this.review.due);
@@ -595,18 +597,14 @@ export class TestScreen implements TestScreenActions {
   }
 }
 
-export const testView: AppScreenView<TestScreen> = {
+export const testView: AppScreenView<TestScreen, PracticeContext> = {
   create(frame, context) {
     const screen = new TestScreen(frame, context);
-    context.practice.testScreen = screen;
+    practiceOf(context).testScreen = screen;
     return screen;
   },
 
   show(screen, _frame, _context, visit) {
     screen.shown(visit);
-  },
-
-  hide(screen) {
-    screen.hidden();
   },
 };

@@ -1,7 +1,7 @@
 // The test screen's widgets: built once, in the screen's order, with their texts and the handlers
 // that lead to the screen's behaviour (testScreen.ts). Nothing here decides what a widget shows.
 
-import type { AppContext } from "../../app/context.ts";
+import type { PracticeContext } from "../../session/context.ts";
 import type { Popup, ScreenFrame } from "../../ui/index.ts";
 import { CheckBox, Collapsible, DropDown, PieChart, TextField, button, el } from "../../ui/index.ts";
 import type { SettingsControls } from "../settings/controlsState.ts";
@@ -76,7 +76,7 @@ export interface TestWidgets {
 /** Builds the test screen's widgets into `frame`. */
 export function buildTestWidgets(
   frame: ScreenFrame,
-  context: AppContext,
+  context: PracticeContext,
   controls: SettingsControls,
   actions: TestScreenActions,
 ): TestWidgets {
@@ -129,7 +129,8 @@ export function buildTestWidgets(
   });
   answer.input.addEventListener("input", () => actions.keystroke());
 
-  const choiceArea = el("div", { class: "test-choices" });
+  // The choice buttons answer the question, as the answer field does: a group under the same name.
+  const choiceArea = el("div", { class: "test-choices", attrs: { role: "group", "aria-label": t.answer } });
   const checkButton = button(t.btnCheck, () => actions.checkCurrentAnswer(), "primary");
   checkButton.classList.add("test-check");
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { tl_en } from "../../app/lang/index.ts";
+import { tl_en } from "../../session/lang/index.ts";
 import { judgeAnswer } from "./check.ts";
 import { spanish, startedList } from "./fixtures.ts";
 import { differencesRow, verdictView } from "./verdict.ts";

@@ -1,8 +1,8 @@
 // The verdict on an answered item as the test screen shows it: the text of the correct or the wrong
 // panel, the face and the pie.
 
-import type { LanguageTable } from "../../app/lang/index.ts";
-import { format } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
+import { format } from "../../session/lang/index.ts";
 import type { VdlQuestionItem } from "../../model/index.ts";
 import type { VdlList } from "../../engine/index.ts";
 import { VdlBBCode, VdlQuestionType } from "../../model/index.ts";

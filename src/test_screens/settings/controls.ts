@@ -4,8 +4,8 @@
 // drop-down also while the dialog has never been opened.
 
 import type { VdlSettingsHolder } from "../../engine/settings.ts";
-import type { LanguageTable } from "../../app/lang/index.ts";
-import { format } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
+import { format } from "../../session/lang/index.ts";
 import { checkOptions, normRange } from "./options.ts";
 import type { LabelledOption } from "./options.ts";
 

@@ -1,6 +1,6 @@
 // The test screen's settings drop-downs and its match list, drawn from the settings controls' data.
 
-import type { LanguageTable } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
 import { DropDown, MultiSelect, el } from "../../ui/index.ts";
 import type { ChoiceOption } from "../../ui/index.ts";
 import type { SettingsControlValues } from "./controls.ts";

@@ -2,7 +2,7 @@
 // engine's table of test settings and the key of its label in the control's group of the
 // `settings` section.
 
-import type { LanguageTable } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
 import { VdlTestSettings, gradingSystemCodes } from "../../engine/index.ts";
 
 type Settings = LanguageTable["settings"];

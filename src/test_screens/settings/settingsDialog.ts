@@ -1,15 +1,16 @@
 // pageTestSettings: the norm, the grading system and the smile switch, as a dialog over the test
 // screen. "Save" copies every control into the test list, as a change of a drop-down does.
 
-import type { AppScreenView } from "../../app/context.ts";
+import type { AppScreenView, PracticeContext } from "../../session/context.ts";
 import { CheckBox, DropDown, Slider, button } from "../../ui/index.ts";
 import { gradingOptions, labelOptions, normRange } from "./options.ts";
+import { practiceOf } from "../practiceSession.ts";
 
-export const testSettingsView: AppScreenView<void> = {
+export const testSettingsView: AppScreenView<void, PracticeContext> = {
   create(frame, context) {
     const texts = context.activeLanguage.settings;
-    const controls = context.practice.settingsControls;
-    const state = context.practice.testRun;
+    const controls = practiceOf(context).settingsControls;
+    const state = practiceOf(context).testRun;
     frame.setTitle(texts.title);
     frame.setFooter(texts.info);
 
@@ -41,8 +42,8 @@ export const testSettingsView: AppScreenView<void> = {
     const save = button(
       texts.btnSave,
       () => {
-        const change = controls.readInto(context.testList);
-        context.practice.testScreen?.applySettingsChange(change);
+        const change = controls.readInto(practiceOf(context).testList);
+        practiceOf(context).testScreen?.applySettingsChange(change);
         context.navigator.back();
       },
       "primary",

@@ -2,7 +2,7 @@
 // item; two display timers fade the item's question and bring up or take away its answer. All of
 // them run on the injected timers, so unit tests drive the clock by hand.
 
-import type { LanguageTable } from "../../app/lang/index.ts";
+import type { LanguageTable } from "../../session/lang/index.ts";
 import type { VdlQuestionItem } from "../../model/index.ts";
 import type { VdlList } from "../../engine/index.ts";
 import { VdlBBCode } from "../../model/index.ts";

@@ -2,7 +2,7 @@
 // question and answer, with nothing to type or judge.
 
 import "./show.css";
-import type { AppContext, AppScreenView } from "../../app/context.ts";
+import type { PracticeContext, AppScreenView } from "../../session/context.ts";
 import { el } from "../../ui/element.ts";
 import { setRichText } from "../../ui/richText.ts";
 import { button, DropDown } from "../../ui/widgets/field.ts";
@@ -11,6 +11,7 @@ import { leavePractice, preparePracticeList } from "../flashcards/practice.ts";
 import { ShowController } from "./controller.ts";
 import type { ShowView } from "./controller.ts";
 import { showPatterns } from "./timing.ts";
+import { practiceOf } from "../practiceSession.ts";
 
 /** What the question reads before the first item is shown. */
 const initialQuestion = "Initializing...";
@@ -26,7 +27,7 @@ class ShowScreenView implements ShowView {
   readonly remarks = el("div", { class: "show-remarks rich", hidden: true });
   readonly show: ShowController;
 
-  constructor(frame: ScreenFrame, context: AppContext) {
+  constructor(frame: ScreenFrame, context: PracticeContext) {
     const t = context.activeLanguage.show;
     frame.setTitle(t.title);
     frame.setFooter(t.info);
@@ -53,7 +54,7 @@ class ShowScreenView implements ShowView {
       ),
     );
     this.show = new ShowController({
-      list: context.practiceList,
+      list: practiceOf(context).practiceList,
       timers: context.services.timers,
       view: this,
       texts: t,
@@ -89,14 +90,14 @@ class ShowScreenView implements ShowView {
   }
 }
 
-export const showView: AppScreenView<ShowScreenView> = {
+export const showView: AppScreenView<ShowScreenView, PracticeContext> = {
   create: (frame, context) => new ShowScreenView(frame, context),
   show(view, _frame, context) {
-    preparePracticeList(context, "ss");
+    preparePracticeList(practiceOf(context), "ss");
     view.show.begin();
   },
   hide(view, _frame, context) {
     view.show.stop();
-    leavePractice(context);
+    leavePractice(practiceOf(context));
   },
 };

@@ -1,0 +1,6 @@
+// One first build in a fresh process, for first-build.bench.ts: parses a list of 10,000 items and
+// builds a four-choice test from it, each the first time in this process, and prints both times.
+import { VdlList } from "../src/engine/index.ts";
+import { firstBuildList, timeFirstBuild } from "./firstBuildList.ts";
+
+console.log(JSON.stringify(timeFirstBuild(VdlList, firstBuildList())));
