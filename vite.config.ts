@@ -1,5 +1,6 @@
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { compression } from "vite-plugin-compression2";
 
 export default defineConfig({
   build: { outDir: "dist", sourcemap: true },
@@ -41,6 +42,14 @@ export default defineConfig({
         clientsClaim: false,
         skipWaiting: false,
       },
+    }),
+    // A brotli and a gzip copy beside each text file, for the server to send whichever the browser
+    // accepts. Source maps are left out: only the developer tools ask for them.
+    compression({
+      algorithms: ["brotliCompress", "gzip"],
+      include: /\.(html|css|js|mjs|json|svg|webmanifest|wasm)$/,
+      threshold: 256,
+      logLevel: "silent",
     }),
   ],
 });

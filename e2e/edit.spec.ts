@@ -88,7 +88,8 @@ test("the list text survives a reload, and leaving the screen stores it", async 
 
 test("a run that never shows the edit screen stores no list text when the page goes", async ({ page }) => {
   await openApp(page);
-  // The edit screen is built, out of view, once the app is idle.
+  // The edit screen is built, out of view, at the first key press (or once the page has settled).
+  await page.keyboard.press("Shift");
   await expect(page.locator("#pageEdit")).toBeAttached();
   await page.reload();
   await expect(page.locator("#pageHome")).toBeVisible();
@@ -147,7 +148,8 @@ for (const language of ["en", "nl"] as const) {
 
 test("the edit screen built ahead takes the language picked before its first showing", async ({ page }) => {
   await openApp(page);
-  // Built while the app is idle, in English.
+  // Built ahead at the first key press, in English.
+  await page.keyboard.press("Shift");
   await expect(page.locator("#pageEdit")).toHaveCount(1);
   await page.getByLabel("Language of software:").selectOption("nl");
   await page.getByRole("button", { name: "Sluiten" }).click();

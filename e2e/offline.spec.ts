@@ -24,6 +24,26 @@ test("the manifest names the app and its icons exist", async ({ page, request })
   }
 });
 
+test("the first screen comes alone: the editor follows at the first key, the offline worker once the page has settled", async ({
+  page,
+}) => {
+  const editorCode: string[] = [];
+  page.on("request", (request) => {
+    if (/\/assets\/editScreen-[\w-]+\.js$/.test(request.url())) editorCode.push(request.url());
+  });
+  const registered = () => page.evaluate(() => navigator.serviceWorker.getRegistration().then(Boolean));
+  await openApp(page);
+  await page.waitForTimeout(1000);
+  expect(editorCode).toEqual([]);
+  expect(await registered()).toBe(false);
+  await page.keyboard.press("Shift");
+  await expect.poll(() => editorCode.length).toBe(1);
+  await expect(page.locator("#pageEdit")).toBeAttached();
+  expect(await registered()).toBe(false);
+  // Five quiet seconds after that key, the worker installs.
+  await expect.poll(registered, { timeout: 15_000 }).toBe(true);
+});
+
 test("after one visit the app starts with the network cut", async ({ page, context }) => {
   await openApp(page);
   await page.evaluate(async () => {

@@ -156,3 +156,25 @@ for (const language of ["en", "nl"] as const) {
     });
   }
 }
+
+test("a long list opened while the edit screen is out of view draws only the lines in view", async ({
+  page,
+}) => {
+  const text = Array.from({ length: 3000 }, (_, i) => `palabra${i} = word${i}`).join("\n");
+  await withDocuments(page, { Long: text });
+  await openStored(page);
+  // The tap on the home menu built the edit screen, out of view.
+  await expect(page.locator("#pageEdit")).toBeAttached();
+  await page.evaluate(() => {
+    const seen = window as unknown as { mostLines: number };
+    seen.mostLines = 0;
+    new MutationObserver(() => {
+      seen.mostLines = Math.max(seen.mostLines, document.querySelectorAll("#pageEdit .cm-line").length);
+    }).observe(document.querySelector("#pageEdit") as Node, { subtree: true, childList: true });
+  });
+  await box(page, "Long").check();
+  await screen(page).getByRole("button", { name: "Open", exact: true }).click();
+  await expect(page.locator("#pageEdit .edit-start")).toHaveText(/^Start test \(30\d\d\)$/);
+  await expectListText(page, /^Long:\npalabra0 = word0\n/);
+  expect(await page.evaluate(() => (window as unknown as { mostLines: number }).mostLines)).toBeLessThan(200);
+});

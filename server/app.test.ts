@@ -2,14 +2,26 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { Writable } from "node:stream";
+import zlib from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildSites, openStore } from "./app.ts";
 import type { Store } from "./store/types.ts";
-import { json, post, testApp, testClock, testConfig } from "./testing.ts";
+import { get, json, post, testApp, testClock, testConfig } from "./testing.ts";
 
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), "parlivo-dist-"));
-fs.writeFileSync(path.join(dist, "index.html"), "<!doctype html><h1>Parlivo</h1>");
+
+/** A file of the build, with the brotli and gzip copies that the build leaves beside it. */
+function built(name: string, text: string): void {
+  fs.mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
+  fs.writeFileSync(path.join(dist, name), text);
+  fs.writeFileSync(path.join(dist, `${name}.br`), zlib.brotliCompressSync(text));
+  fs.writeFileSync(path.join(dist, `${name}.gz`), zlib.gzipSync(text));
+}
+built("index.html", "<!doctype html><h1>Parlivo</h1>");
+built("assets/index-Ab12Cd34.js", "console.log('the app');");
+built("sw.js", "self.addEventListener('fetch', () => {});");
+built("manifest.webmanifest", '{"name":"Parlivo"}');
 afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
 
 describe("the server", () => {
@@ -19,6 +31,48 @@ describe("the server", () => {
     expect(page.statusCode).toBe(200);
     expect(page.body).toContain("<h1>Parlivo</h1>");
     expect((await app.inject({ url: "/missing.js" })).statusCode).toBe(404);
+    await app.close();
+  });
+
+  it.each([
+    // What the browser accepts, the file asked for, the encoding sent, how long it may be kept.
+    ["br, gzip, deflate", "/", "br", "no-cache"],
+    ["gzip, deflate", "/index.html", "gzip", "no-cache"],
+    ["", "/", undefined, "no-cache"],
+    ["gzip;q=1, br;q=0.5", "/assets/index-Ab12Cd34.js", "gzip", "public, max-age=31536000, immutable"],
+    ["br", "/sw.js", "br", "no-cache"],
+    ["br", "/manifest.webmanifest", "br", "no-cache"],
+  ])("sends the app's files (accepting %j, %s) as %s, kept %s", async (accepts, url, encoding, cache) => {
+    const app = await testApp({ config: testConfig({ distDir: dist }) });
+    const reply = await app.inject({ url, headers: { "accept-encoding": accepts } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-encoding"]).toBe(encoding);
+    expect(reply.headers["cache-control"]).toBe(cache);
+    expect(reply.headers.vary).toMatch(/accept-encoding/i);
+    const raw = reply.rawPayload;
+    const text = (
+      encoding === "br" ? zlib.brotliDecompressSync(raw) : encoding === "gzip" ? zlib.gunzipSync(raw) : raw
+    ).toString();
+    expect(text).toBe(fs.readFileSync(path.join(dist, url === "/" ? "index.html" : url.slice(1)), "utf8"));
+    await app.close();
+  });
+
+  it("compresses list-site replies from a small size on, and only for a browser that accepts it", async () => {
+    const app = await testApp();
+    const search = get("search", { q: "quokka" });
+    const small = await app.inject({
+      ...get("select_list", { list: 1 }),
+      headers: { "accept-encoding": "br" },
+    });
+    expect(small.rawPayload.length).toBeLessThan(1024);
+    expect(small.headers["content-encoding"]).toBeUndefined();
+    const plain = await app.inject({ ...search, headers: { "accept-encoding": "identity" } });
+    expect(plain.rawPayload.length).toBeGreaterThan(1024);
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    const packed = await app.inject({ ...search, headers: { "accept-encoding": "gzip" } });
+    expect(packed.headers["content-encoding"]).toBe("gzip");
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    expect(zlib.gunzipSync(packed.rawPayload).toString()).toBe(plain.body);
     await app.close();
   });
 

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import fastifyCors from "@fastify/cors";
 import fastifyFormbody from "@fastify/formbody";
-import fastifyStatic from "@fastify/static";
+import fastifyCompress from "@fastify/compress";
 import fs from "node:fs";
 import type { ServerConfig } from "./config.ts";
 import type { Services } from "./api/context.ts";
@@ -21,6 +21,7 @@ import { openPostgresStore } from "./store/postgres/index.ts";
 import { StoreUnavailable } from "./store/sql.ts";
 import { openSqliteStore } from "./store/sqlite/index.ts";
 import type { Site, Store } from "./store/types.ts";
+import { registerAppFiles } from "./web/appFiles.ts";
 import { registerAppPage } from "./web/appPage.ts";
 import { registerListPage } from "./web/listPage.ts";
 import { registerQuizPage } from "./web/quizPage.ts";
@@ -152,6 +153,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   };
 
   await app.register(fastifyFormbody);
+  // Replies from a small size on go out compressed when the browser accepts it (the app's own files
+  // come compressed from the build); request bodies are taken only as sent, never unpacked.
+  await app.register(fastifyCompress, { threshold: 1024, globalDecompression: false });
   // Only the app's own pages may read the replies from another origin (the second port).
   await app.register(fastifyCors, { origin: config.appOrigins, methods: ["GET", "POST"] });
 
@@ -173,8 +177,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler(errorReply);
 
   if (fs.existsSync(config.distDir)) {
+    // The page itself carries a fresh nonce each time; every other file is served as it was built.
     registerAppPage(app, config);
-    await app.register(fastifyStatic, { root: config.distDir, index: ["index.html"] });
+    await registerAppFiles(app, config.distDir);
   } else {
     app.get("/", async (_req, reply) =>
       reply.type("text/plain").send("The app is not built yet: run `npm run build`."),

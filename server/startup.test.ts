@@ -24,12 +24,18 @@ describe("the start-up message", () => {
       "Dutch list site: http://127.0.0.1:8081/ (120 lists, made now)",
       "Quiz organiser page: http://127.0.0.1:8080/organiser",
       'Organiser password: PARLIVO_ORGANISER_PASSWORD, or "parlivo-test" in test mode (signs in on the quiz organiser page, to make and start live quizzes; change that setting to change it)',
+      "Contact messages: no mail server is set (PARLIVO_SMTP_URL), so they are only kept in the database (in memory: gone when the server stops)",
     ]);
   });
 
   it("names both sites made, a password made at this start, and leaves out a site that is off", () => {
     const lines = startupLines({
-      config: { ...config, portNl: null },
+      config: {
+        ...config,
+        portNl: null,
+        dbPath: "data/parlivo.sqlite",
+        mail: { ...config.mail, smtpUrl: "smtp://127.0.0.1:2525", to: "makers@example.org" },
+      },
       holdings: { en: 1_000_000, nl: 0 },
       seed: { seededSites: ["en", "nl"], ms: 2000 },
       generatedPassword: "abcd-efgh-jkmn",
@@ -40,6 +46,7 @@ describe("the start-up message", () => {
       "English list site: http://127.0.0.1:8080/ (1,000,000 lists, made now)",
       "Quiz organiser page: http://127.0.0.1:8080/organiser",
       "Organiser password: abcd-efgh-jkmn (signs in on the quiz organiser page, to make and start live quizzes; shown only this once, so note it; set PARLIVO_ORGANISER_PASSWORD to choose your own)",
+      "Contact messages: mailed to makers@example.org through PARLIVO_SMTP_URL, and kept in the database (data/parlivo.sqlite, table mails)",
     ]);
   });
 });

@@ -1,6 +1,6 @@
 // What `npm start` prints once the server listens: where each site is and what it holds, the
-// organiser page, and a line on the organiser password (what it is for, how to change it). One
-// place for every start-up line.
+// organiser page, a line on the organiser password (what it is for, how to change it) and one on
+// where contact messages go. One place for every start-up line.
 
 import type { ServerConfig } from "./config.ts";
 import { organiserPasswordLine } from "./quiz/password.ts";
@@ -36,5 +36,19 @@ export function startupLines({ config, holdings, seed, generatedPassword }: Star
   if (config.portNl !== null) lines.push(`Dutch list site: ${base(config.portNl)}/ (${holds("nl")})`);
   lines.push(`Quiz organiser page: ${base(config.port)}/organiser`);
   lines.push(organiserPasswordLine(config, generatedPassword));
+  lines.push(contactMailLine(config));
   return lines;
+}
+
+/** Where the messages of the contact form end up: always the database, and the mailbox when set. */
+function contactMailLine(config: ServerConfig): string {
+  const database =
+    config.dbUrl !== null
+      ? "the PostgreSQL database"
+      : config.dbPath === ":memory:"
+        ? "the database (in memory: gone when the server stops)"
+        : `the database (${config.dbPath}, table mails)`;
+  return config.mail.smtpUrl !== null
+    ? `Contact messages: mailed to ${config.mail.to} through PARLIVO_SMTP_URL, and kept in ${database}`
+    : `Contact messages: no mail server is set (PARLIVO_SMTP_URL), so they are only kept in ${database}`;
 }

@@ -55,7 +55,8 @@ export function registerAppPage(
 ): void {
   const file = path.join(config.distDir, "index.html");
   for (const url of ["/", "/index.html"]) {
-    app.get(url, async (_req, reply) => {
+    // Compressed for a browser that accepts it, whatever its size, as the other built files are.
+    app.get(url, { compress: { threshold: 0 } }, async (_req, reply) => {
       // Read at every request: a new build takes effect without a restart.
       const html = await fs.readFile(file, "utf8");
       const nonce = crypto.randomBytes(16).toString("base64");
@@ -66,6 +67,7 @@ export function registerAppPage(
           // For browsers that know no frame-ancestors.
           .header("X-Frame-Options", "DENY")
           .header("Cache-Control", "no-cache")
+          .header("Vary", [reply.getHeader("vary"), "accept-encoding"].filter(Boolean).join(", "))
           .send(html.replace(/<head>/i, `<head>\n    <meta name="csp-nonce" nonce="${nonce}" />`))
       );
     });

@@ -22,7 +22,7 @@ import {
   isScreenId,
 } from "../ui/index.ts";
 import type { ScreenFrame } from "../ui/index.ts";
-import { whenIdle } from "../ui/idle.ts";
+import { pageSettleSignals, whenSettled } from "../ui/idle.ts";
 import { RequestActivity } from "../platform/activity.ts";
 import { browserHttpClient } from "../platform/http.ts";
 import { browserTimers } from "../platform/timers.ts";
@@ -135,9 +135,29 @@ export function startApp(root: HTMLElement): AppContext {
       context.onlineList.ask(request.listId);
       navigator.go("pageEdit");
     }
-    // Every list is practised from the edit screen: it is built, out of view, while the user looks
-    // at the first screen. Should its code not come now, its first display fetches it and says so.
-    markHomePainted(() => whenIdle(() => void navigator.prepare("pageEdit").catch(() => undefined)));
+    markHomePainted(afterFirstScreen);
+  };
+  // Every list is practised from the edit screen. Its code (the editor's, the largest part of the
+  // app) is not fetched beside the first screen's files: it comes at the user's first key press or
+  // tap, which most often leads to a list, or else once the first screen is interactive and the page
+  // has settled; the screen is then built out of view. Should its code not come, its first display
+  // fetches it and says so. The offline worker's download of every file of the app waits until the
+  // page has settled, so that it never stands in the way of what the user asked for.
+  const afterFirstScreen = (): void => {
+    let editReady: Promise<void> | null = null;
+    const prepareEdit = () => (editReady ??= navigator.prepare("pageEdit").catch(() => undefined));
+    const signals = pageSettleSignals(activity);
+    const stopWatching = signals.onUserInput(() => {
+      stopWatching();
+      void prepareEdit();
+    });
+    whenSettled(signals, () => {
+      stopWatching();
+      void prepareEdit().then(() => {
+        if (import.meta.env.PROD)
+          registerOfflineWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);
+      });
+    });
   };
   // The home screen is built in the stored language: a table not at hand is fetched first (and
   // should it not come, the app starts in English).
@@ -146,8 +166,6 @@ export function startApp(root: HTMLElement): AppContext {
     : "en";
   if (isLanguageLoaded(language)) begin();
   else void loadLanguage(language).then(begin, begin);
-  if (import.meta.env.PROD)
-    registerOfflineWorker(`${import.meta.env.BASE_URL}sw.js`, import.meta.env.BASE_URL);
   return context;
 }
 

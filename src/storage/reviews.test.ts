@@ -377,6 +377,10 @@ describe("the learner's limits and schedule", () => {
     expect(await book.fitting()).toBeNull();
     await book.fitNow();
     expect(fits).toEqual([history.length, history.length]);
+    // A request while a check that finds no fit due is on its way still fits.
+    await book.dueToday(() => undefined);
+    expect((await book.fitNow())?.parameters).toHaveLength(19);
+    expect(fits).toEqual([history.length, history.length, history.length]);
 
     // Another run of the app reads the fit and the settings with the reviews and schedules by them.
     const later = new VdlReviews(deps);

@@ -222,7 +222,10 @@ export class VdlReviews {
 
   /** Fits the schedule to the answers now, whatever their number; null when it cannot. */
   fitNow(): Promise<FittedSchedule | null> {
-    return this.#fitWhenDue(true);
+    // A fit already on its way may have found none due, or read a shorter history: the learner
+    // asked for a fit of the answers as they are now, so it runs once that one has ended.
+    const before = this.#fitting ?? Promise.resolve(null);
+    return before.then(() => this.#fitWhenDue(true));
   }
 
   /** The fit on its way, once it has ended; null when there is none. */

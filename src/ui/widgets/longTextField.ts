@@ -217,20 +217,30 @@ export class LongTextField {
     // that was not scrolled is left alone: scrolling it would lay the page out once more.
     if (this.scrolled) view.scrollDOM.scrollTo(0, 0);
     this.scrolled = false;
-    this.replacing = true;
-    try {
+    if (!view.inView) {
+      // A field out of sight, or not yet measured since it came into sight (a list that arrives
+      // right after its screen appeared), maps the lines it drew over the whole new text and would
+      // draw every line of it: it starts afresh instead, drawing the first lines, and measures them
+      // once it is in sight.
+      view.setState(
+        EditorState.create({ doc: text, selection: { anchor: text.length }, extensions: this.extensions }),
+      );
+    } else {
+      this.replacing = true;
+      try {
+        view.dispatch({
+          changes: { from: 0, to: view.state.doc.length, insert: text },
+          effects: this.historySlot.reconfigure([]),
+          annotations: Transaction.addToHistory.of(false),
+        });
+      } finally {
+        this.replacing = false;
+      }
       view.dispatch({
-        changes: { from: 0, to: view.state.doc.length, insert: text },
-        effects: this.historySlot.reconfigure([]),
-        annotations: Transaction.addToHistory.of(false),
+        selection: { anchor: view.state.doc.length },
+        effects: this.historySlot.reconfigure(c.history()),
       });
-    } finally {
-      this.replacing = false;
     }
-    view.dispatch({
-      selection: { anchor: view.state.doc.length },
-      effects: this.historySlot.reconfigure(c.history()),
-    });
     // The new text reads back as it came, unless its line ends were others than "\n".
     this.readDoc = view.state.doc;
     this.readText = text.includes("\r") ? this.readDoc.toString() : text;
