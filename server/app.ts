@@ -7,6 +7,7 @@ import type { ServerConfig } from "./config.ts";
 import type { Services } from "./api/context.ts";
 import { connectionOptions, createConnectionCap, type ConnectionCap } from "./connections.ts";
 import { registerIntakeScripts } from "./api/intake.ts";
+import { registerSyncScripts } from "./api/sync.ts";
 import { registerLibraryScripts } from "./api/library.ts";
 import { langOf, message } from "./api/messages.ts";
 import { registerHealth } from "./api/health.ts";
@@ -162,6 +163,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerLibraryScripts(app, services);
   registerQuizScripts(app, services);
   registerIntakeScripts(app, services);
+  registerSyncScripts(app, services);
   registerProxy(app, services);
   registerHealth(app, services);
   registerListPage(app, services);
