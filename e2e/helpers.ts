@@ -210,9 +210,30 @@ export async function expectListText(page: Page, expected: string | RegExp): Pro
   else await text.toMatch(expected);
 }
 
-/** Every test runs with requests to anything but 127.0.0.1 refused, and window.open recorded. */
+/** Listens for what the page's Content-Security-Policy refuses; returns the lines so far. */
+export async function policyViolations(page: Page): Promise<string[]> {
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error" && /Content Security Policy/i.test(message.text()))
+      lines.push(message.text());
+  });
+  // Refusals that the browser does not write to the console still raise this event.
+  await page.addInitScript(() =>
+    document.addEventListener("securitypolicyviolation", (event) =>
+      console.error(`Content Security Policy: ${event.effectiveDirective} refused ${event.blockedURI}`),
+    ),
+  );
+  return lines;
+}
+
+/**
+ * Every test runs with requests to anything but 127.0.0.1 refused, and window.open recorded; and
+ * fails when the app page's Content-Security-Policy refused anything the app did, so that every
+ * screen the tests reach is checked to work under it.
+ */
 export const test = base.extend({
   page: async ({ page }, use) => {
+    const violations = await policyViolations(page);
     await page.context().route(
       (url) => url.hostname !== "127.0.0.1",
       (route) => route.abort("blockedbyclient"),
@@ -226,6 +247,7 @@ export const test = base.extend({
       }) as typeof window.open;
     });
     await use(page);
+    expect(violations, "what the Content-Security-Policy refused").toEqual([]);
   },
 });
 

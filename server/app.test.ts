@@ -1,6 +1,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { Writable } from "node:stream";
 import zlib from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -88,6 +89,73 @@ describe("the server", () => {
     expect(page.body).toContain("Toegevoegd door");
     expect((await app.inject({ url: "/quiz" })).body).toContain("Demoquiz");
     await app.close();
+  });
+});
+
+describe("the request log", () => {
+  /** An app whose log lines, other than the request and reply lines, land in the returned list. */
+  async function logged() {
+    const lines: Record<string, unknown>[] = [];
+    const logStream = new Writable({
+      write(chunk, _enc, done) {
+        const line = JSON.parse(String(chunk)) as Record<string, unknown>;
+        if (!["incoming request", "request completed"].includes(line.msg as string)) lines.push(line);
+        done();
+      },
+    });
+    return { app: await testApp({ logStream }), lines };
+  }
+  const form = { "content-type": "application/x-www-form-urlencoded" };
+
+  it.each([
+    ["an address that cannot be decoded", { url: "/api/search.php/%zz?secret=1" }, 400],
+    [
+      "a body that is not JSON",
+      {
+        method: "POST",
+        url: "/api/more.php",
+        headers: { "content-type": "application/json" },
+        payload: '{"secret',
+      },
+      400,
+    ],
+    [
+      "a body of a foreign type",
+      {
+        method: "POST",
+        url: "/api/more.php",
+        headers: { "content-type": "application/xml" },
+        payload: "<secret/>",
+      },
+      415,
+    ],
+    [
+      "a body beyond the size limit",
+      { method: "POST", url: "/api/more.php", headers: form, payload: `secret=${"x".repeat(1_100_000)}` },
+      413,
+    ],
+  ] as const)("writes one line without a stack for %s", async (_name, request, status) => {
+    const { app, lines } = await logged();
+    const r = await app.inject(request);
+    await app.close();
+    expect(r.statusCode).toBe(status);
+    expect(JSON.parse(r.body)).toEqual({ error: "The request could not be read." });
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatchObject({ level: 30, msg: "bad request", statusCode: status });
+    expect(JSON.stringify(lines[0])).not.toMatch(/stack|secret/);
+  });
+
+  it("answers a fault of the server with 500 and logs it in full", async () => {
+    const { app, lines } = await logged();
+    app.get("/broken", async () => {
+      throw new Error("the store went away");
+    });
+    const r = await app.inject({ url: "/broken" });
+    await app.close();
+    expect(r.statusCode).toBe(500);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatchObject({ level: 50, err: { message: "the store went away" } });
+    expect((lines[0].err as { stack: string }).stack).toMatch(/app\.test\.ts/);
   });
 });
 

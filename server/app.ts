@@ -1,10 +1,11 @@
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import fastifyCors from "@fastify/cors";
 import fastifyFormbody from "@fastify/formbody";
 import fastifyCompress from "@fastify/compress";
 import fs from "node:fs";
 import type { ServerConfig } from "./config.ts";
 import type { Services } from "./api/context.ts";
+import { connectionOptions, createConnectionCap, type ConnectionCap } from "./connections.ts";
 import { registerIntakeScripts } from "./api/intake.ts";
 import { registerSyncScripts } from "./api/sync.ts";
 import { registerLibraryScripts } from "./api/library.ts";
@@ -23,6 +24,7 @@ import { openSqliteStore } from "./store/sqlite/index.ts";
 import type { Site, Store } from "./store/types.ts";
 import { registerAppFiles } from "./web/appFiles.ts";
 import { registerLiveParts } from "./web/html.ts";
+import { registerAppPage } from "./web/appPage.ts";
 import { registerListPage } from "./web/listPage.ts";
 import { registerQuizPage } from "./web/quizPage.ts";
 
@@ -42,6 +44,12 @@ export interface AppOptions {
   mailer?: Mailer | null;
   /** Limits shared with the other site's server; otherwise this server has its own. */
   limits?: Limits;
+  /** The count of connections per address shared with the other site's server; otherwise its own. */
+  connectionCap?: ConnectionCap;
+}
+
+function connectionCapOf(config: ServerConfig): ConnectionCap {
+  return createConnectionCap(config.connections.perAddress, config.trustProxy);
 }
 
 /** Opens the configured store: PostgreSQL when an address is set, else the SQLite file. */
@@ -86,6 +94,30 @@ function clockOf(options: Pick<AppOptions, "now" | "wait">, store: Store): Limit
   };
 }
 
+/**
+ * The reply to an error. Bad input (any 4xx: a body that cannot be read, too large, of a foreign
+ * type, an address that cannot be decoded) gets one log line with its code and no stack: it is no
+ * fault of the server, and its message may quote what the client sent. A database that is away
+ * is a 503 with one warning. Anything else is a fault, logged in full.
+ */
+function errorReply(
+  err: { statusCode?: number; code?: string; name?: string },
+  req: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const hl = (req.query as Record<string, unknown> | undefined)?.hl;
+  // A database that cannot answer now is no fault of this server's code: 503, one warning line.
+  if (err instanceof StoreUnavailable) {
+    req.log.warn(err.message);
+    return reply.code(503).send({ error: message(langOf(hl), "storeAway") });
+  }
+  const status =
+    err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+  if (status === 500) req.log.error(err);
+  else req.log.info({ statusCode: status, code: err.code ?? err.name }, "bad request");
+  return reply.code(status).send({ error: message(langOf(hl), status === 500 ? "internal" : "badRequest") });
+}
+
 /** Builds the server without listening, so tests can drive it with `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { config } = options;
@@ -100,8 +132,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : false,
     trustProxy: config.trustProxy,
+    ...connectionOptions(config.connections),
     bodyLimit: 1_048_576,
+    // An address that cannot be decoded is bad input like any other.
+    frameworkErrors: errorReply,
   });
+  (options.connectionCap ?? connectionCapOf(config)).watch(app);
   const ownStore = options.store === undefined;
   const store = options.store ?? (await openStore(config, options.now)).store;
   const { now, wait } = clockOf(options, store);
@@ -142,22 +178,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return reply.code(404).send({ error: message(langOf(hl), "unknownScript") });
     return reply.code(404).type("text/plain; charset=utf-8").send("Not found");
   });
-  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
-    const hl = (req.query as Record<string, unknown> | undefined)?.hl;
-    // A database that cannot answer now is no fault of this server's code: 503, one warning line.
-    if (err instanceof StoreUnavailable) {
-      req.log.warn(err.message);
-      return reply.code(503).send({ error: message(langOf(hl), "storeAway") });
-    }
-    const status =
-      err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    if (status === 500) req.log.error(err);
-    return reply
-      .code(status)
-      .send({ error: message(langOf(hl), status === 500 ? "internal" : "badRequest") });
-  });
+  app.setErrorHandler(errorReply);
 
   if (fs.existsSync(config.distDir)) {
+    // The page itself carries a fresh nonce each time; every other file is served as it was built.
+    registerAppPage(app, config);
     await registerAppFiles(app, config.distDir);
   } else {
     app.get("/", async (_req, reply) =>
@@ -175,10 +200,11 @@ export interface Sites {
 }
 
 export async function buildSites(
-  options: Omit<AppOptions, "site" | "limits"> & { store: Store },
+  options: Omit<AppOptions, "site" | "limits" | "connectionCap"> & { store: Store },
 ): Promise<Sites> {
   const limits = limitsOf(options.config, options.store, clockOf(options, options.store));
-  const english = await buildApp({ ...options, site: "en", limits });
-  const dutch = options.config.portNl === null ? null : await buildApp({ ...options, site: "nl", limits });
+  const shared = { ...options, limits, connectionCap: connectionCapOf(options.config) };
+  const english = await buildApp({ ...shared, site: "en" });
+  const dutch = options.config.portNl === null ? null : await buildApp({ ...shared, site: "nl" });
   return { english, dutch };
 }

@@ -1,5 +1,6 @@
 import { fileURLToPath } from "node:url";
 import path from "node:path";
+import type { ConnectionLimits } from "./connections.ts";
 import type { PgSettings } from "./store/postgres/db.ts";
 
 /** Where the Wrts proxy sends its calls, or that the server answers them itself. */
@@ -98,8 +99,12 @@ export interface ServerConfig {
   allowedHosts: string[];
   /** Organiser password from the environment; when absent one is generated and kept hashed. */
   organiserPassword: string | null;
+  /** Key that signs the organiser page's device cookies; when absent one is made and kept. */
+  deviceCookieKey: string | null;
   /** Take the client address from X-Forwarded-For (only behind a reverse proxy). */
   trustProxy: boolean;
+  /** Deadlines of every connection, and how many one address may hold. */
+  connections: ConnectionLimits;
   /** Fastify log level, or null for no request log. */
   logLevel: string | null;
   wrts: WrtsConfig;
@@ -189,7 +194,14 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       )
     ).map((h) => h.toLowerCase()),
     organiserPassword: env.PARLIVO_ORGANISER_PASSWORD || (testMode ? "parlivo-test" : null),
+    deviceCookieKey: env.PARLIVO_DEVICE_COOKIE_KEY || null,
     trustProxy: flag(env.PARLIVO_TRUST_PROXY, false),
+    connections: {
+      headersTimeoutMs: Math.max(whole(env.PARLIVO_HEADERS_TIMEOUT_MS, 10_000), 1),
+      requestTimeoutMs: Math.max(whole(env.PARLIVO_REQUEST_TIMEOUT_MS, 30_000), 1),
+      keepAliveTimeoutMs: Math.max(whole(env.PARLIVO_KEEP_ALIVE_TIMEOUT_MS, 5_000), 1),
+      perAddress: whole(env.PARLIVO_CONNECTIONS_PER_ADDRESS, 500),
+    },
     logLevel: env.PARLIVO_LOG || null,
     wrts: {
       host: wrtsHost,

@@ -78,3 +78,38 @@ describe("the sign-in gate", () => {
     expect(clock.now() - t).toBe(0);
   });
 });
+
+describe("a browser that signed in before", () => {
+  const wrong = () => Promise.resolve({ granted: false, value: "wrong" });
+  const right = () => Promise.resolve({ granted: true, value: "right" });
+
+  it("is checked at once while a flood from its address waits", async () => {
+    // The flood's delays never end in this test: whatever waits for them stays waiting.
+    const clock = { now: () => 0, wait: () => new Promise<void>(() => undefined) };
+    const gate = createSignInGate("test", settings, memoryHitCounter(), clock);
+    const flood = Array.from({ length: 60 }, () => gate.pass("10.0.0.1", wrong));
+    const newBrowser = gate.pass("10.0.0.1", right);
+    expect(await gate.pass("10.0.0.1", right, "device-1")).toEqual({ kind: "checked", value: "right" });
+    const settled = await Promise.race([
+      Promise.race([...flood.slice(settings.freeFailures), newBrowser]),
+      Promise.resolve("still waiting"),
+    ]);
+    expect(settled).toBe("still waiting");
+  });
+
+  it("waits like a new browser once its own token has had too many wrong passwords", async () => {
+    const clock = testClock();
+    const gate = createSignInGate("test", settings, memoryHitCounter(), clock);
+    for (let i = 0; i < settings.freeFailures; i++) await gate.pass("10.0.0.1", wrong);
+    const waited = async (device: string) => {
+      const t = clock.now();
+      await gate.pass("10.0.0.1", wrong, device);
+      return clock.now() - t;
+    };
+    expect(await Promise.all(Array.from({ length: settings.freeFailures }, () => waited("d")))).toEqual([
+      0, 0, 0,
+    ]);
+    expect(await waited("d")).toBe(1000);
+    expect(await waited("e")).toBe(0);
+  });
+});

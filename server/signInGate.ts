@@ -4,6 +4,11 @@
 // their turn, one after another, each after a delay that doubles with every further wrong
 // password, up to a limit. Only a few checks may wait at once; the rest are turned away, after
 // the same delay, so that a flood of requests costs the server a timer each and not a check.
+//
+// A browser that has got the password right before carries a device token (a signed cookie, as
+// the "device cookie" defence against lockouts goes). Its checks do not wait in its address's
+// lane: a flood from the same address slows only the browsers without one. A token counts its
+// own wrong passwords, and past the free ones it is no help any more.
 
 import type { HitCounter } from "./rateLimit.ts";
 
@@ -27,8 +32,11 @@ export interface SignInAttempt<T> {
 export type GateOutcome<T> = { kind: "checked"; value: T } | { kind: "busy" };
 
 export interface SignInGate {
-  /** Runs `check` for `address` when its turn has come, or answers "busy" when too many wait. */
-  pass<T>(address: string, check: () => Promise<SignInAttempt<T>>): Promise<GateOutcome<T>>;
+  /**
+   * Runs `check` for `address` when its turn has come, or answers "busy" when too many wait.
+   * With the `device` token of a browser that signed in before, it runs at once.
+   */
+  pass<T>(address: string, check: () => Promise<SignInAttempt<T>>, device?: string): Promise<GateOutcome<T>>;
 }
 
 /** The delay before a check of an address with `failures` wrong passwords in the window. */
@@ -68,20 +76,28 @@ export function createSignInGate(
     if (lane.running === 0 && lane.waiting === 0 && lanes.get(address) === lane) lanes.delete(address);
   };
 
-  const run = async <T>(address: string, lane: Lane, check: () => Promise<SignInAttempt<T>>) => {
+  const run = async <T>(key: string, lane: Lane, check: () => Promise<SignInAttempt<T>>) => {
     lane.running++;
     try {
       const attempt = await check();
-      if (!attempt.granted) await counter.hit(failureKey(address), clock.now(), settings.windowMs);
+      if (!attempt.granted) await counter.hit(failureKey(key), clock.now(), settings.windowMs);
       return { kind: "checked", value: attempt.value } as const;
     } finally {
       lane.running--;
-      dropIfIdle(address, lane);
+      dropIfIdle(key, lane);
     }
   };
 
   return {
-    async pass(address, check) {
+    async pass(address, check, device) {
+      if (device !== undefined) {
+        // Kept apart from the addresses' lanes by a prefix that no address has.
+        const key = `device ${device}`;
+        const lane = laneOf(key);
+        if ((await counter.count(failureKey(key), clock.now())) + lane.running < settings.freeFailures)
+          return run(key, lane, check);
+        dropIfIdle(key, lane);
+      }
       const failures = await counter.count(failureKey(address), clock.now());
       const lane = laneOf(address);
       // Checks under way count as wrong until they are done: otherwise many sent at once would all

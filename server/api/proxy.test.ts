@@ -267,6 +267,20 @@ describe("the Wrts proxy forwarding to a Wrts host", () => {
     expect(written).toBeLessThan(10_000_000);
   });
 
+  it.each([600, 999])("answers an upstream status of %i with its own XML error", async (status) => {
+    const wrts = await upstream((_req, res) => {
+      res.writeHead(status, { "content-type": "application/xml" });
+      res.end("<odd/>");
+    });
+    const r = await call(wrts.proxy, { username: wrtsDemoUser, password, uri: `${host}/api/lists` });
+    await wrts.close();
+    expect(r.statusCode).toBe(502);
+    expect(r.headers["content-type"]).toBe("application/xml; charset=utf-8");
+    expect(xml(r.body).getElementsByTagName("error")[0].textContent).toBe(
+      `Wrts answered with status ${status}, which this proxy does not pass on.`,
+    );
+  });
+
   it("answers with an XML error when the Wrts host cannot be reached", async () => {
     const config = testConfig();
     const forwarding = await buildApp({

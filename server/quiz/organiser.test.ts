@@ -5,6 +5,7 @@ import { readConfig } from "../config.ts";
 import { ensureOrganiserPassword } from "./password.ts";
 import type { Store } from "../store/types.ts";
 import { testApp, testClock, testConfig } from "../testing.ts";
+import { deviceKey } from "./deviceCookie.ts";
 import { allowedHost } from "./organiser.ts";
 
 const form = { "content-type": "application/x-www-form-urlencoded" };
@@ -88,6 +89,66 @@ describe("signing in", () => {
     ]);
     expect(await signIn("parlivo-test")).toEqual({ status: 303, waited: 4000 });
     await limited.close();
+  });
+});
+
+describe("a flood of wrong passwords from the organiser's address", () => {
+  const cookieValue = (setCookie: unknown, name: string) =>
+    ([setCookie].flat() as string[]).find((c) => c.startsWith(`${name}=`))?.split(";")[0];
+
+  it("does not slow a browser that has signed in before, while new ones wait their turn", async () => {
+    // The flood's delays never end in this test: whatever waits for them stays waiting.
+    const limited = await testApp({
+      config: testConfig({ limits: { ...testConfig().limits, login: 2 } }),
+      now: () => Date.UTC(2025, 8, 1, 12),
+      wait: () => new Promise<void>(() => undefined),
+    });
+    const signIn = (password: string, cookie?: string) =>
+      limited.inject({
+        method: "POST",
+        url: "/organiser/login",
+        headers: { ...form, ...(cookie ? { cookie } : {}) },
+        payload: `password=${password}`,
+      });
+    const first = await signIn("parlivo-test");
+    const device = cookieValue(first.headers["set-cookie"], "parlivo_device")!;
+    expect(String(first.headers["set-cookie"])).toMatch(
+      /parlivo_device=[^;]+; Path=\/organiser; HttpOnly; SameSite=Strict; Max-Age=31536000/,
+    );
+
+    let answered = 0;
+    void [
+      ...Array.from({ length: 60 }, () => signIn("guess")),
+      signIn("parlivo-test"),
+      // A cookie this server did not sign proves nothing: that browser waits like any new one.
+      signIn(
+        "parlivo-test",
+        device.replace(/.$/, (c) => (c === "A" ? "B" : "A")),
+      ),
+    ].forEach((r) => void r.then(() => answered++));
+    const known = await signIn("parlivo-test", device);
+    expect(known.statusCode).toBe(303);
+    expect(cookieValue(known.headers["set-cookie"], "parlivo_organiser")).toMatch(
+      /^parlivo_organiser=[a-z0-9]{32}$/,
+    );
+    // Only the two wrong passwords that were free have been answered.
+    expect(answered).toBe(2);
+    await limited.close();
+  });
+});
+
+describe("the key of the device cookies", () => {
+  it("is made once and kept in the database, unless one is configured", async () => {
+    const stores = [(await openStore(testConfig())).store, (await openStore(testConfig())).store];
+    const kept = { deviceCookieKey: null };
+    const chosen = { deviceCookieKey: "chosen by the operator" };
+    const made = await deviceKey(stores[0], kept);
+    expect(await deviceKey(stores[0], kept)).toEqual(made);
+    expect(await deviceKey(stores[1], kept)).not.toEqual(made);
+    const configured = await deviceKey(stores[0], chosen);
+    expect(configured).not.toEqual(made);
+    expect(await deviceKey(stores[1], chosen)).toEqual(configured);
+    for (const store of stores) await store.close();
   });
 });
 

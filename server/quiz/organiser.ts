@@ -19,6 +19,7 @@ import {
 } from "../web/organiserApp.ts";
 import { registerClassScreen } from "./classScreen.ts";
 import { newJoinCode } from "./joinCode.ts";
+import { deviceCookieName, deviceCookies, deviceKey } from "./deviceCookie.ts";
 import { checkOrganiserPassword } from "./password.ts";
 import { buildQuestions } from "./questions.ts";
 import { readResults, resultsCsv } from "./results.ts";
@@ -40,10 +41,10 @@ function formOf(req: FastifyRequest): Form {
   return form;
 }
 
-function cookieOf(req: FastifyRequest): string | undefined {
+function cookieOf(req: FastifyRequest, wanted = cookieName): string | undefined {
   for (const part of (req.headers.cookie ?? "").split(";")) {
     const [name, ...rest] = part.trim().split("=");
-    if (name === cookieName) return rest.join("=");
+    if (name === wanted) return rest.join("=");
   }
   return undefined;
 }
@@ -78,6 +79,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
   const { store, config, limits } = services;
   const w = organiserWords[services.site];
   const lang = services.site;
+  const devices = deviceCookies(() => deviceKey(store, config));
   const refused = (reply: FastifyReply) => sendPage(reply, page("Refused", "<h1>Refused</h1>"), 403);
   // Every organiser route answers only under the configured host names.
   const hostCheck = {
@@ -148,11 +150,16 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
   app.post("/organiser/login", hostCheck, async (req, reply) => {
     if (!sameOrigin(req)) return refused(reply);
     const given = formOf(req).password ?? "";
-    // Wrong passwords slow the address down; the right one is always let in, in its turn.
-    const outcome = await limits.organiserSignIn.pass(req.ip, async () => {
-      const granted = await checkOrganiserPassword(store, config, given);
-      return { granted, value: granted };
-    });
+    // Wrong passwords slow the address down, but not a browser that has signed in before.
+    const device = await devices.tokenOf(cookieOf(req, deviceCookieName));
+    const outcome = await limits.organiserSignIn.pass(
+      req.ip,
+      async () => {
+        const granted = await checkOrganiserPassword(store, config, given);
+        return { granted, value: granted };
+      },
+      device,
+    );
     if (outcome.kind === "busy") {
       return loginPage(reply, w.busy, 429);
     }
@@ -160,10 +167,10 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     const token = randomCode(32);
     await store.addSession(sha256(token), services.now() + sessionMs);
     return reply
-      .header(
-        "Set-Cookie",
+      .header("Set-Cookie", [
         `${cookieName}=${token}; Path=/organiser; HttpOnly; SameSite=Strict; Max-Age=${sessionMs / 1000}`,
-      )
+        await devices.issue(),
+      ])
       .redirect("/organiser", 303);
   });
 

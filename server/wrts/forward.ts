@@ -13,6 +13,12 @@ const failure = (status: number, text: string): WrtsReply => ({
   body: errorDocument(status, text),
 });
 
+/**
+ * The statuses whose reply goes to the app as it came: success and the errors. Anything else
+ * (the redirects aside, which are refused on their own) is no status an HTTP reply may carry.
+ */
+const passedOn = (status: number) => status >= 200 && status <= 599;
+
 /** The body of a reply, or null as soon as it grows beyond `max` bytes (the rest is not read). */
 async function readAtMost(response: Response, max: number): Promise<string | null> {
   const declared = Number(response.headers.get("content-length") ?? NaN);
@@ -58,6 +64,10 @@ export async function forwardToWrts(
     if (response.status >= 300 && response.status < 400) {
       await response.body?.cancel();
       return failure(502, "Wrts redirected the call.");
+    }
+    if (!passedOn(response.status)) {
+      await response.body?.cancel();
+      return failure(502, `Wrts answered with status ${response.status}, which this proxy does not pass on.`);
     }
     const body = await readAtMost(response, config.maxReplyBytes);
     if (body === null) return failure(502, "The reply of Wrts is too large.");

@@ -111,6 +111,14 @@ function searchPhrases(texts: LongTextFieldTexts): Record<string, string> {
   };
 }
 
+/**
+ * The nonce under which the app page's policy lets the editor add its style element, from the
+ * page's `csp-nonce` meta element (read from its property: browsers hide a nonce attribute).
+ */
+function styleNonce(): string {
+  return document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.nonce ?? "";
+}
+
 export class LongTextField {
   /** The field's outer element, to be placed in the page. */
   readonly element: HTMLElement;
@@ -136,6 +144,7 @@ export class LongTextField {
       this.historySlot.of(c.history()),
       keymap.of(textAreaKeys),
       search({ top: true }),
+      EditorView.cspNonce.of(styleNonce()),
       // Long lines wrap at the field's edge, as in a text area; the text itself gets no line breaks.
       EditorView.lineWrapping,
       this.phrasesSlot.of(EditorState.phrases.of(searchPhrases(options.texts))),
