@@ -27,7 +27,7 @@ class EditScreenView implements EditorView {
   readonly bookName = el("p", { class: "edit-book", hidden: true });
   readonly startButton: HTMLButtonElement;
   readonly field: LongTextField;
-  readonly description = el("div", { class: "edit-description rich", hidden: true });
+  readonly description = el("div", { class: "edit-description rich", attrs: { "data-part": "description" }, hidden: true });
   readonly commentsButton: HTMLButtonElement;
   readonly posterButton: HTMLButtonElement;
   readonly saveButton: HTMLButtonElement;
