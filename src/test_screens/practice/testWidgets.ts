@@ -106,7 +106,7 @@ export function buildTestWidgets(
   );
   refocusOnToggle(configuration, true);
 
-  const smile = el("div", { class: "test-smile", attrs: { "aria-hidden": "true" } });
+  const smile = el("div", { class: "test-smile", attrs: { "aria-hidden": "true", "data-part": "smile" } });
   smile.style.backgroundImage = `url("${smilesUrl}")`;
   const questionLabel = el("p", { class: "test-question-label", attrs: { id: "test-question-label" } });
   const questionText = el("p", { class: "test-question rich", attrs: { id: "test-question" } });
