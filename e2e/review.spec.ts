@@ -194,6 +194,30 @@ test("reviews exported on one device and imported on another give the same due w
   await home(second);
   await expect(reviewEntry(second)).toHaveText("Review due words (1)");
   await second.context().close();
+
+  // A device that never saved the list: the cards bring the words, and the review asks them.
+  const third = await device();
+  await third.clock.install({ time: new Date(start.getTime() + DAY) });
+  await openApp(third);
+  await third.locator('[data-entry="btnOpen"] button').click();
+  // The open screen says first that no list is saved here.
+  await expect(third.locator("#pageOpen .popup-message")).toHaveText("Your storage is empty.");
+  await third.locator("#pageOpen .popup-close").click();
+  const picking = third.waitForEvent("filechooser");
+  await third.locator("#pageOpen").getByRole("button", { name: "Import reviews" }).click();
+  await (await picking).setFiles(file);
+  await expect(third.locator("#pageOpen .popup-message")).toHaveText(
+    "Imported: 3 reviewed words and 3 answers.",
+  );
+  await home(third);
+  await expect(reviewEntry(third)).toHaveText("Review due words (1)");
+  await reviewEntry(third).locator("button").click();
+  await expect(testScreen(third).question).toHaveText("cat");
+  await answer(third, "kat");
+  await expect(third.locator("#pageTestFinished")).toBeVisible();
+  await home(third);
+  await expect(reviewEntry(third)).toBeHidden();
+  await third.context().close();
 });
 
 test("after a restart the list in the editor is still practised as the saved list", async ({ page }) => {

@@ -6,6 +6,7 @@ import fs from "node:fs";
 import type { ServerConfig } from "./config.ts";
 import type { Services } from "./api/context.ts";
 import { registerIntakeScripts } from "./api/intake.ts";
+import { registerSyncScripts } from "./api/sync.ts";
 import { registerLibraryScripts } from "./api/library.ts";
 import { langOf, message } from "./api/messages.ts";
 import { registerHealth } from "./api/health.ts";
@@ -126,6 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerLibraryScripts(app, services);
   registerQuizScripts(app, services);
   registerIntakeScripts(app, services);
+  registerSyncScripts(app, services);
   registerProxy(app, services);
   registerHealth(app, services);
   registerListPage(app, services);

@@ -53,6 +53,14 @@ export interface RateLimits {
   playersPerQuiz: number;
   /** Quiz chat messages per player per minute. */
   chatPerMinute: number;
+  /** The largest sync change (its ciphertext), in bytes. */
+  syncChangeBytes: number;
+  /** Sync changes kept for one sync code. */
+  syncChangesPerCode: number;
+  /** Bytes kept for one sync code, all its changes together. */
+  syncBytesPerCode: number;
+  /** Sync changes one sync code may put per hour. */
+  syncPutsPerHour: number;
 }
 
 /** Settings of the server process, read from the environment with working defaults. */
@@ -200,6 +208,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
       joinsPerQuiz: whole(env.PARLIVO_JOINS_PER_QUIZ, testMode ? 10_000 : 200),
       playersPerQuiz: whole(env.PARLIVO_PLAYERS_PER_QUIZ, 1000),
       chatPerMinute: whole(env.PARLIVO_CHAT_PER_MINUTE, testMode ? 10_000 : 20),
+      syncChangeBytes: whole(env.PARLIVO_SYNC_CHANGE_BYTES, 900_000),
+      syncChangesPerCode: whole(env.PARLIVO_SYNC_CHANGES_PER_CODE, 100_000),
+      syncBytesPerCode: whole(env.PARLIVO_SYNC_BYTES_PER_CODE, 200_000_000),
+      syncPutsPerHour: whole(env.PARLIVO_SYNC_PUTS_PER_HOUR, testMode ? 10_000 : 600),
     },
   };
 }

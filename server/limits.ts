@@ -15,6 +15,8 @@ export interface Limits {
   allow(kind: "mail" | "log", address: string, now: number): Promise<boolean>;
   /** Counts one join of `address` to quiz `gameId`; false beyond its allowance. */
   allowJoin(gameId: number, address: string, now: number): Promise<boolean>;
+  /** Counts one sync change put under sync code `code`; false beyond its allowance. */
+  allowSyncPut(code: string, now: number): Promise<boolean>;
   /** Checks of the organiser password. */
   organiserSignIn: SignInGate;
   /** Checks of Wrts credentials through the proxy. */
@@ -49,6 +51,8 @@ export function createLimits(
       (await counter.hit(`${kind}\n${address}`, now, hour)) <= limits[kind],
     allowJoin: async (gameId, address, now) =>
       (await counter.hit(`join\n${gameId}\n${address}`, now, joinWindowMs)) <= limits.joinsPerQuiz,
+    allowSyncPut: async (code, now) =>
+      (await counter.hit(`sync\n${code}`, now, hour)) <= limits.syncPutsPerHour,
     organiserSignIn: gate("login", limits.login),
     wrtsSignIn: gate("wrts-signin", limits.wrtsSignIn),
   };

@@ -74,6 +74,26 @@ const texts = {
     en: "You are sending messages too fast; wait a moment.",
     nl: "Je stuurt te snel berichten; wacht even.",
   },
+  syncBadCode: {
+    en: "This is not the identifier of a sync code.",
+    nl: "Dit is niet de herkenning van een synchronisatiecode.",
+  },
+  syncMalformed: {
+    en: "This sync change is not sealed as the app seals it, so it was not kept.",
+    nl: "Deze synchronisatiewijziging is niet verzegeld zoals de app dat doet, dus ze is niet bewaard.",
+  },
+  syncTooLarge: {
+    en: "This sync change is larger than this list site keeps (%1 bytes at most), so it was not kept.",
+    nl: "Deze synchronisatiewijziging is groter dan deze lijstensite bewaart (hoogstens %1 bytes), dus ze is niet bewaard.",
+  },
+  syncFull: {
+    en: "This sync code holds as much as this list site keeps for one code, so the change was not kept. Everything synced before is still there.",
+    nl: "Deze synchronisatiecode bevat al zoveel als deze lijstensite voor één code bewaart, dus de wijziging is niet bewaard. Alles wat eerder is gesynchroniseerd, is er nog.",
+  },
+  syncTooMany: {
+    en: "This sync code has sent too many changes in the last hour; the app tries again later.",
+    nl: "Deze synchronisatiecode heeft het afgelopen uur te veel wijzigingen gestuurd; de app probeert het later opnieuw.",
+  },
   mailBodyMissing: { en: "You need to enter a message first!", nl: "Je moet eerst een bericht invullen!" },
   mailNameMissing: {
     en: "Your name is required - can be an alias.",

@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { searchTerms } from "../api/library.ts";
 import { seedIfEmpty } from "../seed/seed.ts";
-import { backends, openTestStore } from "../../test/support/stores.ts";
+import { backends, newPgDatabase, openTestStore } from "../../test/support/stores.ts";
+import { openPostgresStore } from "./postgres/index.ts";
 import type { NewGame, SearchKind, SeedLibrary, SeedList, Store } from "./types.ts";
 
 const allKinds: [SearchKind, number][] = [
@@ -370,6 +371,43 @@ const cases: Case[] = [
     },
   ],
   [
+    "sync changes: numbered per code, read after a point, refused beyond the code's limits",
+    async (s) => {
+      const limits = { changes: 3, bytes: 10 };
+      expect(await s.putSyncChange("a", "1234", 1, limits)).toEqual({ ok: true, seq: 1 });
+      expect(await s.putSyncChange("b", "xy", 1, limits)).toEqual({ ok: true, seq: 1 });
+      expect(await s.putSyncChange("a", "5678", 2, limits)).toEqual({ ok: true, seq: 2 });
+      // Over the bytes of the code, over the size alone, over the count: nothing is kept.
+      expect(await s.putSyncChange("a", "abc", 3, limits)).toEqual({ ok: false, reason: "bytes" });
+      expect(await s.putSyncChange("c", "x".repeat(11), 3, limits)).toEqual({ ok: false, reason: "bytes" });
+      expect(await s.putSyncChange("a", "9", 3, limits)).toEqual({ ok: true, seq: 3 });
+      expect(await s.putSyncChange("a", "0", 3, limits)).toEqual({ ok: false, reason: "changes" });
+      expect(await s.syncChanges("a", 0, 10)).toEqual({
+        changes: [
+          { seq: 1, blob: "1234" },
+          { seq: 2, blob: "5678" },
+          { seq: 3, blob: "9" },
+        ],
+        more: false,
+      });
+      expect(await s.syncChanges("a", 1, 1)).toEqual({ changes: [{ seq: 2, blob: "5678" }], more: true });
+      expect(await s.syncChanges("b", 0, 10)).toEqual({ changes: [{ seq: 1, blob: "xy" }], more: false });
+      expect(await s.syncChanges("c", 0, 10)).toEqual({ changes: [], more: false });
+    },
+  ],
+  [
+    "sync changes of one code put at once are numbered apart",
+    async (s) => {
+      const limits = { changes: 100, bytes: 1_000 };
+      const puts = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => s.putSyncChange("a", `c${i}`, i, limits)),
+      );
+      const seqs = puts.map((p) => (p.ok ? p.seq : 0)).sort((a, b) => a - b);
+      expect(seqs).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+      expect((await s.syncChanges("a", 0, 100)).changes).toHaveLength(20);
+    },
+  ],
+  [
     "the clock and locks",
     async (s) => {
       expect(Math.abs(s.now() - Date.now())).toBeLessThan(1_000);
@@ -386,6 +424,28 @@ describe.each(backends)("the %s store", (backend) => {
       await check(store);
     } finally {
       await store.close();
+    }
+  });
+});
+
+describe("two PostgreSQL instances on one database", () => {
+  it("number the sync changes of one code apart and give each the other's", async () => {
+    const url = await newPgDatabase();
+    const [one, two] = [await openPostgresStore(url), await openPostgresStore(url)];
+    try {
+      const limits = { changes: 100, bytes: 1_000 };
+      const puts = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => (i % 2 ? one : two).putSyncChange("a", `c${i}`, i, limits)),
+      );
+      expect(puts.map((p) => (p.ok ? p.seq : 0)).sort((a, b) => a - b)).toEqual(
+        Array.from({ length: 20 }, (_, i) => i + 1),
+      );
+      const [read1, read2] = [await one.syncChanges("a", 0, 100), await two.syncChanges("a", 0, 100)];
+      expect(read1).toEqual(read2);
+      expect(new Set(read1.changes.map((c) => c.blob)).size).toBe(20);
+    } finally {
+      await one.close();
+      await two.close();
     }
   });
 });

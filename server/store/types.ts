@@ -377,6 +377,15 @@ export interface Store {
   wrtsLists(accountId: number): Promise<WrtsListRecord[]>;
   wrtsList(accountId: number, listId: number): Promise<WrtsListRecord | undefined>;
 
+  // Sync
+  /**
+   * Keeps one sealed change of sync code `code` (an identifier the browser derived from it), as
+   * the next of its changes, unless that takes the code beyond `limits`: then nothing is kept.
+   */
+  putSyncChange(code: string, blob: string, now: number, limits: SyncLimits): Promise<SyncPut>;
+  /** Up to `limit` changes of `code` after its change `since`, in order; `more` when others follow. */
+  syncChanges(code: string, since: number, limit: number): Promise<{ changes: SyncChange[]; more: boolean }>;
+
   // Several instances
   /** The clock of quizzes and limits: one clock for every server instance on this database. */
   now(): number;
@@ -395,6 +404,19 @@ export interface Store {
   /** The bytes of the stored data in use, with pending writes folded in. */
   usedBytes(): Promise<number>;
   close(): Promise<void>;
+}
+
+/** What one sync code may keep. */
+export interface SyncLimits {
+  changes: number;
+  bytes: number;
+}
+
+export type SyncPut = { ok: true; seq: number } | { ok: false; reason: "changes" | "bytes" };
+
+export interface SyncChange {
+  seq: number;
+  blob: string;
 }
 
 /** The operations of the store by the part of it that answers them, for each store's modules. */
@@ -459,3 +481,4 @@ export type IntakeQueries = Pick<
   | "wrtsLists"
   | "wrtsList"
 >;
+export type SyncQueries = Pick<Store, "putSyncChange" | "syncChanges">;

@@ -215,7 +215,10 @@ export function createAppContext(options: AppContextOptions): AppContext {
     reviews: new ReviewSession(
       () =>
         import("./reviewBook.ts").then((book) =>
-          book.createReviewBook(() => tellActiveScreen(context.activeLanguage.review.unavailable)),
+          book.createReviewBook(
+            () => tellActiveScreen(context.activeLanguage.review.unavailable),
+            () => void import("./keptStorage.ts").then((kept) => kept.keepStorage(options.fileStore)),
+          ),
         ),
       options.fileStore,
     ),

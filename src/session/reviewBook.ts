@@ -8,9 +8,24 @@ import { fitInWorker } from "../storage/reviewFitting.ts";
 import { VdlReviews } from "../storage/reviews.ts";
 import type { VdlFile } from "../storage/index.ts";
 
-/** The review book; `onUnavailable` tells the user, once, that reviews cannot be kept. */
-export function createReviewBook(onUnavailable: () => void): VdlReviews {
-  return new VdlReviews({ open: () => openReviewDatabase(), fit: fitInWorker, onUnavailable });
+/**
+ * The review book; `onUnavailable` tells the user, once, that reviews cannot be kept, and
+ * `onRecord` hears of every answer recorded (the first one asks the browser to keep the storage).
+ */
+export function createReviewBook(onUnavailable: () => void, onRecord: () => void = () => {}): VdlReviews {
+  return new VdlReviews({
+    open: () =>
+      openReviewDatabase().then((store) => {
+        const record = store.record.bind(store);
+        store.record = (card, entry) => {
+          onRecord();
+          return record(card, entry);
+        };
+        return store;
+      }),
+    fit: fitInWorker,
+    onUnavailable,
+  });
 }
 
 /** A saved list's text by name, or undefined when there is no such list (or no store). */

@@ -21,6 +21,8 @@ export const VdlSettingKey = {
   latestFault: "exception_l",
   /** The identity of the saved list the editor holds, for its reviews; "" for none. */
   reviewList: "review_list",
+  /** Whether the browser was asked to keep the site's storage and said so: "kept", "refused", "". */
+  keptStorage: "storage_kept",
 } as const;
 
 /** The key of the stored test settings string for an app version. */

@@ -1,6 +1,7 @@
 // The PostgreSQL implementation of the store, for several server instances on one database.
 
 import { intakeQueries } from "../shared/intake.ts";
+import { syncQueries } from "../shared/sync.ts";
 import { libraryQueries } from "../shared/library.ts";
 import { quizQueries } from "../shared/quiz.ts";
 import type { Dialect } from "../sql.ts";
@@ -90,6 +91,7 @@ export async function openPostgresStore(
     ...seedQueries(db),
     ...quizQueries(db, postgresDialect),
     ...answerQuery(db),
+    ...syncQueries(db),
     ...intakeQueries(db, postgresDialect),
     now: clock.now,
     hit: async (key, now, windowMs) => {

@@ -140,4 +140,13 @@ export const pgMigrations: readonly string[] = [
   `,
   // A poll's roster is a quiz's newest players in join order: read from the end of this index.
   `CREATE INDEX players_game ON players (game, id);`,
+  // Sync: each code's changes as the browsers sealed them (ciphertext only), numbered per code,
+  // and each code's count and bytes, which its limits hold.
+  `
+  CREATE TABLE sync_codes (
+    code text PRIMARY KEY, last_seq integer NOT NULL, changes integer NOT NULL, bytes bigint NOT NULL);
+  CREATE TABLE sync_changes (
+    code text NOT NULL, seq integer NOT NULL, put_at bigint NOT NULL, blob text NOT NULL,
+    PRIMARY KEY (code, seq));
+  `,
 ];

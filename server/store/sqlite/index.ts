@@ -1,6 +1,7 @@
 // The SQLite implementation of the store.
 
 import { intakeQueries } from "../shared/intake.ts";
+import { syncQueries } from "../shared/sync.ts";
 import { libraryQueries } from "../shared/library.ts";
 import type { Dialect } from "../sql.ts";
 import type { Store } from "../types.ts";
@@ -32,6 +33,7 @@ export function openSqliteStore(file: string, { shared = false } = {}): Store {
     search: searchQuery(db, sql),
     ...seedQueries(db, sql),
     ...quizQueries(db, sql, sqliteDialect),
+    ...syncQueries(sql),
     ...intakeQueries(sql, sqliteDialect),
     ...memoryCounts(),
     now: () => Date.now(),

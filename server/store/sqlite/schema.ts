@@ -152,4 +152,14 @@ export const migrations: readonly string[] = [
   CREATE INDEX posters_folded ON posters (site, fold_case(name));
   CREATE INDEX wrts_accounts_folded ON wrts_accounts (fold_case(username));
   `,
+  // Sync: each code's changes as the browsers sealed them (ciphertext only), numbered per code,
+  // and each code's count and bytes, which its limits hold.
+  `
+  CREATE TABLE sync_codes (
+    code TEXT PRIMARY KEY, last_seq INTEGER NOT NULL, changes INTEGER NOT NULL, bytes INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE TABLE sync_changes (
+    code TEXT NOT NULL, seq INTEGER NOT NULL, put_at INTEGER NOT NULL, blob TEXT NOT NULL,
+    PRIMARY KEY (code, seq)) WITHOUT ROWID;
+  `,
 ];

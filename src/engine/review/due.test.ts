@@ -47,7 +47,8 @@ const cards = [
     schedule: { ...nextSchedule(undefined, "good", NOW - DAY), due: NOW - DAY },
   }),
   card(onlineListIdentity("en", 5), "sun", "zon", NOW - DAY),
-  card(savedListIdentity("C"), "moon", "maan", NOW - DAY),
+  // A saved list of another device, whose reviews came in without it: asked by the card's texts.
+  card(savedListIdentity("C"), "moon", "maan", NOW - DAY, { remarks: "full" }),
 ];
 
 describe("today's review", () => {
@@ -62,9 +63,9 @@ describe("today's review", () => {
     };
     const due = buildDueReview(cards, (name) => texts[name], NOW);
     expect(due.text).toBe(
-      "cat;kitty=kat\nsun=zon\ndog=hond\nhond=dog\ngevogelte;vogel=bird\ncapital=(Lyon)(Paris*)\nfish=vis\ntree=boom{a remark}\n",
+      "cat;kitty=kat\nsun=zon\ndog=hond\nhond=dog\ngevogelte;vogel=bird\ncapital=(Lyon)(Paris*)\nfish=vis\ntree=boom{a remark}\nmoon=maan{full}\n",
     );
-    expect(due.count).toBe(8);
+    expect(due.count).toBe(9);
     expect(due.items[2]).toMatchObject({ question: "dog", settings: "B" });
     expect(due.items[2].cards.map((c) => c.list)).toEqual([A, B]);
     expect([due.listsOf("dog", "hond"), due.settingsOf("dog", "hond")]).toEqual([[A, B], "B"]);

@@ -187,8 +187,9 @@ export class DueReview {
 }
 
 /**
- * The items due before `dueBefore`. A card of a saved list counts only while the list still holds
- * its item: an item edited since it was reviewed is a new item, and the old texts have gone.
+ * The items due before `dueBefore`. A card of a saved list on the device counts only while the list
+ * still holds its item: an item edited since it was reviewed is a new item, and the old texts have
+ * gone. A card of a list the device does not have is asked by the texts it carries.
  * `savedList` gives a saved list's text, or undefined when there is no such list; each list is
  * parsed at most once, and only when it has a due card. The review keeps an array of cards as it
  * is given (a store's fresh read), and reads its cards' texts from it when they are asked for.
@@ -230,16 +231,17 @@ export function buildDueReview(
   const identities = [...lists.keys()].sort();
   identities.forEach((identity, order) => {
     const list = lists.get(identity)!;
-    if (list.name === undefined) {
-      // A list that is not saved on the device has no text to check its cards against.
+    // Each saved list with a due card is parsed once.
+    const text = list.name === undefined ? undefined : savedList(list.name);
+    if (text === undefined) {
+      // A list that is not saved on the device has no text to check its cards against: an online
+      // list, or a saved list of another device whose reviews came in by a review file or by sync
+      // (removing a list here removes its cards). Its cards are asked by their own texts.
       for (const p of list.cards) {
         finder.questionHash[p] = textHash(due[p].question);
         finder.inList[p] = 0;
       }
     } else {
-      // Each list with a due card is parsed once; a card whose list has gone stays out.
-      const text = savedList(list.name);
-      if (text === undefined) return;
       list.find(parseListText(text).questionItems, finder);
     }
     for (const p of list.cards) rank[p] = order * 8589934592 + finder.inList[p];

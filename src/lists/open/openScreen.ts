@@ -13,6 +13,7 @@ import { setEditorContent } from "../../session/editor.ts";
 import { openDocuments, removeTicked, renameFirstTicked, tickedNames } from "./documents.ts";
 import { importDesktopFile } from "./importFile.ts";
 import { followRemoval, followRename, reviewFilesSection } from "./reviewFiles.ts";
+import { storageSection } from "../keep/keptStorage.ts";
 import {
   OPENED_FILE_TYPES,
   openFileOnScreen,
@@ -30,6 +31,7 @@ class OpenScreenView {
   readonly fileInput: HTMLInputElement;
   readonly actions: HTMLButtonElement[];
   readonly resume: HTMLButtonElement;
+  readonly storage: ReturnType<typeof storageSection>;
   private readonly renamePopup: Popup;
   private readonly renameField: TextField;
   private readonly removePopup: Popup;
@@ -106,6 +108,8 @@ class OpenScreenView {
       ),
     );
 
+    this.storage = storageSection(context);
+
     frame.setTitle(t.open.title);
     frame.setFooter(t.open.info);
     frame.setExplanation(t.global.explain, t.open.explain);
@@ -117,6 +121,7 @@ class OpenScreenView {
       el("div", { class: "open-actions" }, ...this.actions),
       this.resume,
       reviewFilesSection(context, (html) => this.message(html)),
+      this.storage.element,
     );
   }
 
@@ -232,5 +237,8 @@ export const openView: AppScreenView<OpenScreenView, ListsContext> = {
     context.onDocumentsChanged(() => view.refreshFileList());
     return view;
   },
-  show: (view) => view.refreshFileList(),
+  show: (view) => {
+    view.refreshFileList();
+    void view.storage.refresh();
+  },
 };

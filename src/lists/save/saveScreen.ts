@@ -1,6 +1,7 @@
 // pageSave: a dialog over the edit screen that stores its list text under a name, asking before
 // it replaces a document of the same name.
 
+import { keepStorage } from "../../session/keptStorage.ts";
 import "./save.css";
 import type { ScreenFrame } from "../../ui/frame.ts";
 import type { Popup } from "../../ui/popup.ts";
@@ -55,7 +56,10 @@ export const saveView: AppScreenView<TextField, ListsContext> = {
       back: () => context.navigator.back(),
       activeScreen: () => context.navigator.activeScreen(),
       // Its answers are reviews of the saved list from now on.
-      saved: (saved) => context.reviews.savedListInEditor(saved),
+      saved: (saved) => {
+        context.reviews.savedListInEditor(saved);
+        keepStorage(context.fileStore);
+      },
     };
     const confirm = overwritePopup(frame, context, () => saveEditorText(false, port));
     const save = button(t.save.btnSave, () => saveEditorText(true, port), "primary");

@@ -627,6 +627,15 @@ export const tl_en = {
       "We don’t store the email address, but you need to enter a valid address, in order to get an answer.",
     done: "The message has been send succesfully.<br />Thanks for your message!",
   },
+  keep: {
+    heading: "Storage on this device",
+    kept: "This browser keeps your lists and reviews: it does not clear them to make room.",
+    refused:
+      "This browser did not agree to keep your lists and reviews, so it may clear them when room runs short or after some weeks without a visit. Export your lists and reviews (on this screen) to keep a copy.",
+    notYet:
+      "Your lists and reviews are stored in this browser. It is asked to keep them when you first save a list or practise.",
+    usage: "Used: %1. Room left: %2.",
+  },
 };
 
 /** The shape shared by all language tables; string values are widened so other languages fit. */

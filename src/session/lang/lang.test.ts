@@ -55,13 +55,14 @@ describe("the two language tables", () => {
     ["quiz", 25],
     ["exchange", 53],
     ["contact", 11],
+    ["keep", 5],
   ] as const)("section %s holds %i keys", (section, count) => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 425 keys in 27 sections, in the order of the sections above", () => {
-    expect(Object.keys(tl_en)).toHaveLength(27);
-    expect(leaves(tl_en)).toHaveLength(425);
+  it("hold 430 keys in 28 sections, in the order of the sections above", () => {
+    expect(Object.keys(tl_en)).toHaveLength(28);
+    expect(leaves(tl_en)).toHaveLength(430);
   });
 
   it("use the same placeholders in both languages", () => {

@@ -631,4 +631,13 @@ export const tl_nl: LanguageTable = {
       "We bewaren het e-mailadres niet, maar je moet een geldig adres invullen om een antwoord te kunnen krijgen.",
     done: "Het bericht is verstuurd.<br />Bedankt voor je bericht!",
   },
+  keep: {
+    heading: "Opslag op dit apparaat",
+    kept: "Deze browser bewaart je lijsten en herhalingen: hij wist ze niet om ruimte te maken.",
+    refused:
+      "Deze browser wilde niet beloven je lijsten en herhalingen te bewaren, dus hij kan ze wissen als de ruimte opraakt of na een paar weken zonder bezoek. Exporteer je lijsten en herhalingen (op dit scherm) om een kopie te houden.",
+    notYet:
+      "Je lijsten en herhalingen worden in deze browser opgeslagen. Hij wordt gevraagd ze te bewaren zodra je een lijst opslaat of oefent.",
+    usage: "Gebruikt: %1. Ruimte over: %2.",
+  },
 };

@@ -1,0 +1,126 @@
+import { describe, expect, it } from "vitest";
+import { buildDueReview, reviewedCard, reviewKey } from "../../engine/review/index.ts";
+import type { ReviewCard, ReviewEntry, ReviewGrade } from "../../engine/review/index.ts";
+import { MemoryKeyValueStore } from "../../platform/keyValue.ts";
+import { VdlFile } from "../store.ts";
+import { newSyncCode, readSyncCode, syncKeys } from "./code.ts";
+import { DeviceSync } from "./deviceSync.ts";
+import type { SyncRecord } from "./deviceSync.ts";
+import type { SyncTransport } from "./syncLog.ts";
+
+const DAY = 86_400_000;
+const start = Date.UTC(2026, 2, 2, 9);
+
+function memorySite(): SyncTransport {
+  const codes = new Map<string, string[]>();
+  return {
+    put: async (id, change) => {
+      const changes = codes.get(id) ?? [];
+      codes.set(id, changes);
+      changes.push(change);
+      return { seq: changes.length };
+    },
+    get: async (id, since) => ({
+      changes: (codes.get(id) ?? []).slice(since).map((blob, i) => ({ seq: since + i + 1, blob })),
+      more: false,
+    }),
+  };
+}
+
+/** A device: its lists in a key-value store, a review book in memory, one learner's setting. */
+function device(name: string, clock: { now: number }, transport: SyncTransport) {
+  const files = new VdlFile(new MemoryKeyValueStore());
+  const cards = new Map<string, ReviewCard>();
+  const entries: ReviewEntry[] = [];
+  const settings = new Map<string, string>();
+  let saved: SyncRecord | undefined;
+  let n = 0;
+  const deps = {
+    lists: {
+      names: () => files.getFileList(),
+      load: (list: string) => files.load(list),
+      save: (list: string, text: string) => files.save(list, text),
+      remove: (list: string) => files.remove(list),
+    },
+    reviews: {
+      cards: async () => [...cards.values()],
+      entries: async () => [...entries],
+      putSynced: async (put: ReviewCard[], added: ReviewEntry[]) => {
+        for (const card of put) cards.set(reviewKey(card), card);
+        entries.push(...added);
+      },
+    },
+    settings: {
+      keys: ["test"],
+      get: (k: string) => settings.get(k) ?? "",
+      set: (k: string, v: string) => void settings.set(k, v),
+    },
+    transport,
+    save: async (record: SyncRecord) =>
+      void (saved = structuredClone({ ...record, keys: undefined }) as never),
+    now: () => clock.now,
+    newId: () => `${name}${++n}`,
+  };
+  const answer = (question: string, grade: ReviewGrade) => {
+    const a = {
+      list: "saved:Animals",
+      question,
+      answer: `${question}!`,
+      remarks: "",
+      settings: "S",
+      grade,
+      time: clock.now,
+    };
+    cards.set(reviewKey(a), reviewedCard(cards.get(reviewKey(a)), a));
+    entries.push({ list: a.list, question: a.question, answer: a.answer, grade, time: a.time });
+    return a;
+  };
+  return { files, cards, entries, settings, deps, answer, saved: () => saved };
+}
+
+const schedules = (cards: Map<string, ReviewCard>) =>
+  Object.fromEntries([...cards.values()].map((c) => [c.question, c.schedule.due]));
+
+describe("devices synced through one code", () => {
+  it("hold the same lists, answers and due dates after a day offline on each", async () => {
+    const site = memorySite();
+    const keys = await syncKeys(readSyncCode(newSyncCode())!);
+    const clock = { now: start };
+    const phone = device("p", clock, site);
+    const laptop = device("l", clock, site);
+    // Before joining: the same answer on both (one review file imported on both), a list on one.
+    phone.answer("dog", "good");
+    laptop.answer("dog", "good");
+    phone.files.save("Animals", "dog = dog!\ncat = cat!");
+    phone.settings.set("test", "typed");
+    const onPhone = await DeviceSync.join(phone.deps, keys);
+    const onLaptop = await DeviceSync.join(laptop.deps, keys);
+    await onPhone.sync();
+    await onLaptop.sync();
+    expect(laptop.files.load("Animals")).toBe("dog = dog!\ncat = cat!");
+    expect(laptop.settings.get("test")).toBe("typed");
+
+    // A day offline on each, practising; then both sync, the phone twice.
+    clock.now += DAY;
+    await onPhone.answered(phone.answer("cat", "again"));
+    await onPhone.answered(phone.answer("dog", "good"));
+    clock.now += 60_000;
+    await onLaptop.answered(laptop.answer("dog", "hard"));
+    await onLaptop.answered(laptop.answer("bird", "good"));
+    for (const d of [onPhone, onLaptop, onPhone]) expect((await d.sync()).failure).toBeUndefined();
+
+    expect(phone.entries).toHaveLength(5);
+    expect(laptop.entries).toHaveLength(5);
+    expect(schedules(laptop.cards)).toEqual(schedules(phone.cards));
+    const dueOn = (d: typeof phone, at: number) =>
+      buildDueReview(
+        [...d.cards.values()],
+        (list) => (d.files.getFileList().includes(list) ? d.files.load(list) : undefined),
+        at,
+      ).count;
+    for (const days of [2, 5, 30])
+      expect(dueOn(laptop, start + days * DAY)).toBe(dueOn(phone, start + days * DAY));
+    expect([onPhone.waiting, onLaptop.waiting]).toEqual([0, 0]);
+    expect(phone.saved()?.answers).toHaveLength(5);
+  });
+});

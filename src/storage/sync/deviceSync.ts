@@ -1,0 +1,206 @@
+// A device's lists, review book and learner's settings kept in step with its sync code's change
+// log. Joining a code brings in what the device already holds; every later change is queued as
+// it is made; a sync applies what the other devices sent: lists saved and removed, answers added
+// and the cards of their words made again from every answer they have, settings set.
+
+import { reviewKey } from "../../engine/review/index.ts";
+import type { ReviewCard, ReviewEntry } from "../../engine/review/index.ts";
+import type { SyncKeys } from "./code.ts";
+import type { AnswerEvent } from "./merge.ts";
+import { cardsFromAnswers } from "./schedule.ts";
+import { SyncLog } from "./syncLog.ts";
+import type { SyncOutcome, SyncState, SyncTransport } from "./syncLog.ts";
+
+/** The device's saved lists. */
+export interface SyncedLists {
+  names(): string[];
+  load(name: string): string;
+  /** False when the list could not be stored (a full store). */
+  save(name: string, text: string): boolean;
+  remove(name: string): void;
+}
+
+/** The device's review book, as sync needs it. */
+export interface SyncedReviews {
+  cards(): Promise<ReviewCard[]>;
+  entries(): Promise<ReviewEntry[]>;
+  /** Stores answers that came in, and the cards of their words in place of the ones there. */
+  putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void>;
+}
+
+/** The learner's settings that sync (not the device's own). */
+export interface SyncedSettings {
+  readonly keys: readonly string[];
+  get(key: string): string;
+  set(key: string, value: string): void;
+}
+
+/** What the device keeps of sync: the code's keys, the log's state and every answer it has seen. */
+export interface SyncRecord {
+  keys: SyncKeys;
+  state: SyncState;
+  answers: AnswerEvent[];
+}
+
+export interface DeviceSyncDeps {
+  lists: SyncedLists;
+  reviews: SyncedReviews;
+  settings: SyncedSettings;
+  transport: SyncTransport;
+  /** Keeps the record (in IndexedDB in the app: the key is kept as a key that cannot be read out). */
+  save(record: SyncRecord): Promise<void>;
+  now(): number;
+  newId(): string;
+}
+
+/** Two 32-bit FNV-1a hashes of a text, as one id: an answer's id from what it is. */
+function textId(text: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 16777619);
+    b = Math.imul(b ^ c, 2246822519) ^ (b >>> 13);
+  }
+  return (a >>> 0).toString(36) + "." + (b >>> 0).toString(36);
+}
+
+/**
+ * The id of an answer: made from its word, grade and moment, so that two devices that hold the same
+ * answer (from one review file) give it the same id when they join a code.
+ */
+export function answerId(entry: ReviewEntry): string {
+  return textId(reviewKey(entry) + "\u0000" + entry.grade + "\u0000" + entry.time);
+}
+
+export class DeviceSync {
+  readonly #deps: DeviceSyncDeps;
+  readonly #keys: SyncKeys;
+  readonly #log: SyncLog;
+  readonly #answers: AnswerEvent[];
+  /** Operations one after the other: a sync and a change made meanwhile do not cross. */
+  #queue: Promise<unknown> = Promise.resolve();
+
+  private constructor(deps: DeviceSyncDeps, record: SyncRecord) {
+    this.#deps = deps;
+    this.#keys = record.keys;
+    this.#log = new SyncLog(deps.now, deps.newId, record.state);
+    this.#answers = record.answers;
+  }
+
+  /** A device that has synced before, from its record. */
+  static resume(deps: DeviceSyncDeps, record: SyncRecord): DeviceSync {
+    return new DeviceSync(deps, record);
+  }
+
+  /** Joins a code: what the device holds goes into the queue, to be merged with the others'. */
+  static async join(deps: DeviceSyncDeps, keys: SyncKeys): Promise<DeviceSync> {
+    const device = new DeviceSync(deps, {
+      keys,
+      state: new SyncLog(deps.now, deps.newId).state,
+      answers: [],
+    });
+    for (const name of deps.lists.names()) device.#log.listSaved(name, deps.lists.load(name));
+    for (const key of deps.settings.keys) {
+      const value = deps.settings.get(key);
+      if (value !== "") device.#log.settingChanged(key, value);
+    }
+    const cards = new Map((await deps.reviews.cards()).map((c) => [reviewKey(c), c]));
+    for (const entry of await deps.reviews.entries()) {
+      const card = cards.get(reviewKey(entry));
+      device.#note(
+        { ...entry, remarks: card?.remarks ?? "", settings: card?.settings ?? "" },
+        answerId(entry),
+      );
+    }
+    await device.#save();
+    return device;
+  }
+
+  get identifier(): string {
+    return this.#keys.identifier;
+  }
+
+  get lastSynced(): number | null {
+    return this.#log.lastSynced;
+  }
+
+  /** Changes not sent yet. */
+  get waiting(): number {
+    return this.#log.waiting;
+  }
+
+  #note(answer: Omit<AnswerEvent, "id">, id: string): void {
+    const before = this.#log.waiting;
+    const event = this.#log.answered(answer, id);
+    if (this.#log.waiting > before) this.#answers.push(event);
+  }
+
+  #save(): Promise<void> {
+    return this.#deps.save({ keys: this.#keys, state: this.#log.state, answers: this.#answers });
+  }
+
+  #run<T>(op: () => Promise<T>): Promise<T> {
+    const result = this.#queue.then(op);
+    this.#queue = result.catch(() => {});
+    return result;
+  }
+
+  listSaved(name: string, text: string): Promise<void> {
+    return this.#run(async () => {
+      this.#log.listSaved(name, text);
+      await this.#save();
+    });
+  }
+
+  listRemoved(name: string): Promise<void> {
+    return this.#run(async () => {
+      this.#log.listRemoved(name);
+      await this.#save();
+    });
+  }
+
+  answered(answer: Omit<AnswerEvent, "id">): Promise<void> {
+    return this.#run(async () => {
+      this.#note(answer, answerId({ ...answer, grade: answer.grade as ReviewEntry["grade"] }));
+      await this.#save();
+    });
+  }
+
+  settingChanged(key: string, value: string): Promise<void> {
+    return this.#run(async () => {
+      this.#log.settingChanged(key, value);
+      await this.#save();
+    });
+  }
+
+  /** Syncs and applies what came in; the outcome says what happened, a failure in words. */
+  sync(): Promise<SyncOutcome> {
+    return this.#run(async () => {
+      const deps = this.#deps;
+      const outcome = await this.#log.sync(deps.transport, this.#keys);
+      for (const effect of outcome.lists) {
+        if (effect.text === null) deps.lists.remove(effect.name);
+        else deps.lists.save(effect.name, effect.text);
+      }
+      for (const setting of outcome.settings) {
+        if (deps.settings.keys.includes(setting.key)) deps.settings.set(setting.key, setting.value);
+      }
+      if (outcome.answers.length > 0) {
+        this.#answers.push(...outcome.answers);
+        const touched = new Set(outcome.answers.map(reviewKey));
+        const cards = cardsFromAnswers(this.#answers.filter((a) => touched.has(reviewKey(a))));
+        const entries = outcome.answers.map((a) => ({
+          list: a.list,
+          question: a.question,
+          answer: a.answer,
+          grade: a.grade as ReviewEntry["grade"],
+          time: a.time,
+        }));
+        await deps.reviews.putSynced(cards, entries);
+      }
+      await this.#save();
+      return outcome;
+    });
+  }
+}

@@ -1,0 +1,55 @@
+// Sealing a change: its JSON, compressed, then encrypted with AES-GCM under the code's key and a
+// fresh 12-byte nonce, bound to the code's identifier, as base64url. Opening checks all of it: a
+// change of another code, or one changed on the way, does not open.
+
+import { deflateSync, inflateSync } from "fflate";
+import type { SyncKeys } from "./code.ts";
+
+function toBase64Url(bytes: Uint8Array): string {
+  let binary = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+}
+
+function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | undefined {
+  if (!/^[A-Za-z0-9_-]*$/.test(text)) return undefined;
+  try {
+    const binary = atob(text.replace(/-/g, "+").replace(/_/g, "/"));
+    const bytes = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    return bytes;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The sealed text of a value. */
+export async function seal(keys: SyncKeys, value: unknown): Promise<string> {
+  const plain = new Uint8Array(deflateSync(new TextEncoder().encode(JSON.stringify(value))));
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const sealed = new Uint8Array(
+    await crypto.subtle.encrypt({ name: "AES-GCM", iv, additionalData: keys.binding }, keys.key, plain),
+  );
+  const out = new Uint8Array(12 + sealed.length);
+  out.set(iv);
+  out.set(sealed, 12);
+  return toBase64Url(out);
+}
+
+/** The value of a sealed text, or undefined when it does not open with these keys. */
+export async function unseal(keys: SyncKeys, text: string): Promise<unknown> {
+  const bytes = fromBase64Url(text);
+  if (!bytes || bytes.length < 28) return undefined;
+  try {
+    const plain = await crypto.subtle.decrypt(
+      { name: "AES-GCM", iv: bytes.subarray(0, 12), additionalData: keys.binding },
+      keys.key,
+      bytes.subarray(12),
+    );
+    return JSON.parse(new TextDecoder().decode(inflateSync(new Uint8Array(plain)))) as unknown;
+  } catch {
+    return undefined;
+  }
+}
