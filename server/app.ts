@@ -22,6 +22,7 @@ import { StoreUnavailable } from "./store/sql.ts";
 import { openSqliteStore } from "./store/sqlite/index.ts";
 import type { Site, Store } from "./store/types.ts";
 import { registerAppFiles } from "./web/appFiles.ts";
+import { registerLiveParts } from "./web/html.ts";
 import { registerListPage } from "./web/listPage.ts";
 import { registerQuizPage } from "./web/quizPage.ts";
 
@@ -132,6 +133,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerHealth(app, services);
   registerListPage(app, services);
   registerQuizPage(app, services);
+  registerLiveParts(app);
   registerOrganiser(app, services);
 
   app.setNotFoundHandler((req, reply) => {

@@ -6,8 +6,18 @@ import { VdlCodeConverter } from "../../src/model/index.ts";
 import type { Services } from "../api/context.ts";
 import { listTextOf } from "../seed/listText.ts";
 import { randomCode, sha256 } from "../secrets.ts";
-import type { GameRecord, Site } from "../store/types.ts";
-import { escapeHtml, page, sendPage } from "../web/html.ts";
+import type { Site } from "../store/types.ts";
+import { page, sendPage } from "../web/html.ts";
+import {
+  dashboardBody,
+  libraryPart,
+  libraryQuery,
+  organiserWords,
+  quizBody,
+  signInBody,
+  type LibraryQuery,
+} from "../web/organiserApp.ts";
+import { registerClassScreen } from "./classScreen.ts";
 import { checkOrganiserPassword } from "./password.ts";
 import { buildQuestions } from "./questions.ts";
 import { phaseAt, quizTiming } from "./timing.ts";
@@ -62,26 +72,11 @@ function sameOrigin(req: FastifyRequest): boolean {
   }
 }
 
-function status(game: GameRecord, now: number): string {
-  const phase = phaseAt(game, now);
-  switch (phase.kind) {
-    case "waiting":
-      return "waiting for the start";
-    case "countdown":
-      return `starts in ${Math.ceil(phase.msToStart / 1000)} s`;
-    case "question":
-      return `question ${phase.number} of ${game.questionCount} is open`;
-    case "result":
-      return `showing the result of question ${phase.number}`;
-    case "over":
-      return "finished";
-  }
-}
-
-const siteName: Record<Site, string> = { en: "English", nl: "Dutch" };
 
 export function registerOrganiser(app: FastifyInstance, services: Services): void {
   const { store, config, limits } = services;
+  const w = organiserWords[services.site];
+  const lang = services.site;
   const refused = (reply: FastifyReply) => sendPage(reply, page("Refused", "<h1>Refused</h1>"), 403);
   // Every organiser route answers only under the configured host names.
   const hostCheck = {
@@ -103,57 +98,28 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
       (await store.sessionValid(sha256(token), services.now()))
     );
   };
+  registerClassScreen(app, services, { hostCheck, signedIn });
 
   const loginPage = (reply: FastifyReply, error = "", code = 401) =>
-    sendPage(
-      reply,
-      page(
-        "Quiz organiser",
-        `<h1>Quiz organiser</h1>${error ? `<p class="error">${escapeHtml(error)}</p>` : ""}
-        <form method="post" action="/organiser/login"><label for="password">Organiser password</label>
-        <input type="password" id="password" name="password" autocomplete="current-password" autofocus>
-        <br><button type="submit">Sign in</button></form>`,
-      ),
-      error ? code : 200,
-    );
+    sendPage(reply, page(w.organiser, signInBody(w, error), { lang, framed: true }), error ? code : 200);
 
-  const dashboard = async (reply: FastifyReply, message = "", isError = false) => {
-    const now = services.now();
-    const rows = (await store.allGames())
-      .map(
-        (g) =>
-          `<tr><td><a href="/organiser/quizzes/${g.id}">${escapeHtml(g.name)}</a></td><td>${siteName[g.site]}</td>` +
-          `<td>${g.playerCount}</td><td>${escapeHtml(status(g, now))}</td></tr>`,
-      )
-      .join("");
-    const lists = (await store.recentLists(services.site, 8))
-      .map((l) => `${l.id} (${escapeHtml(codes.toCode(l.id))}): ${escapeHtml(l.title)}`)
-      .join("<br>");
-    const option = (site: Site) =>
-      `<option value="${site}"${site === services.site ? " selected" : ""}>${siteName[site]} list site</option>`;
-    return sendPage(
-      reply,
-      page(
-        "Quiz organiser",
-        `<h1>Quiz organiser</h1>
-        ${message ? `<p class="${isError ? "error" : "ok"}">${escapeHtml(message)}</p>` : ""}
-        <h2>New quiz</h2>
-        <form method="post" action="/organiser/quizzes">
-          <label for="site">Library</label><select id="site" name="site">${option("en")}${option("nl")}</select>
-          <label for="list">Test: its number or its code</label><input type="text" id="list" name="list" required>
-          <label for="name">Name of the quiz (empty: the test's title)</label><input type="text" id="name" name="name" maxlength="80">
-          <label for="organiser">Organiser name shown to players</label><input type="text" id="organiser" name="organiser" value="Parlivo" maxlength="40">
-          <label for="questions">Questions</label><input type="number" id="questions" name="questions" value="10" min="1" max="30">
-          <label for="seconds">Seconds to answer each question</label><input type="number" id="seconds" name="seconds" value="15" min="5" max="120">
-          <br><button type="submit">Create quiz</button>
-        </form>
-        <p class="muted">Some tests of this library:<br>${lists}</p>
-        <h2>Quizzes</h2>
-        <table><thead><tr><th>Quiz</th><th>Library</th><th>Players</th><th>Status</th></tr></thead><tbody>${rows}</tbody></table>
-        <form method="post" action="/organiser/logout"><button type="submit">Sign out</button></form>`,
-      ),
-      isError ? 400 : 200,
-    );
+  const dashboard = async (
+    reply: FastifyReply,
+    message = "",
+    isError = false,
+    query: LibraryQuery = { site: services.site },
+  ) => {
+    const chosen = query.list === undefined ? undefined : await store.list(query.site, query.list);
+    const body = dashboardBody(w, {
+      message,
+      isError,
+      games: await store.allGames(),
+      now: services.now(),
+      library: await libraryPart(services, w, query),
+      query,
+      chosen,
+    });
+    return sendPage(reply, page(w.organiser, body, { lang, framed: true }), isError ? 400 : 200);
   };
 
   const guard =
@@ -168,7 +134,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
   app.get(
     "/organiser",
     hostCheck,
-    guard((_req, reply) => dashboard(reply)),
+    guard((req, reply) => dashboard(reply, "", false, libraryQuery(req.query, services.site))),
   );
 
   app.post("/organiser/login", hostCheck, async (req, reply) => {
@@ -182,11 +148,11 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     if (outcome.kind === "busy") {
       return loginPage(
         reply,
-        "Too many sign-in attempts from your address at once; try again in a minute.",
+        w.busy,
         429,
       );
     }
-    if (!outcome.value) return loginPage(reply, "Wrong password.");
+    if (!outcome.value) return loginPage(reply, w.wrongPassword);
     const token = randomCode(32);
     await store.addSession(sha256(token), services.now() + sessionMs);
     return reply
@@ -215,14 +181,14 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
       const listField = (form.list ?? "").trim();
       const listId = /^\d{1,15}$/.test(listField) ? Number(listField) : codes.toListId(listField);
       const list = Number.isNaN(listId) ? undefined : await store.list(site, listId);
-      if (!list) return dashboard(reply, "There is no test with this number or code in this library.", true);
+      if (!list) return dashboard(reply, w.noList, true);
       const count = Math.min(Math.max(Number(form.questions) || 10, 1), 30);
       const seconds = Math.min(Math.max(Number(form.seconds) || 15, 5), 120);
       const questions = buildQuestions(listTextOf(list), count, services.random);
       if (questions.length === 0) {
         return dashboard(
           reply,
-          "This test has too few questions with four different answers for a quiz.",
+          w.tooFew,
           true,
         );
       }
@@ -251,43 +217,33 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     hostCheck,
     guard(async (req, reply) => {
       const game = await gameParam(req);
-      if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
+      if (!game) return dashboard(reply, w.gone, true);
       const now = services.now();
       const phase = phaseAt(game, now);
-      const players = (await store.roster(game.id, 1000))
-        .map(
-          (p) =>
-            `<li>${escapeHtml(p.name)} <span class="muted">(${Math.floor((now - p.lastSeen) / 1000)} s ago)</span></li>`,
-        )
-        .join("");
-      const ranking =
-        phase.kind === "waiting"
-          ? ""
-          : `<h2>Ranking</h2><ol>${(await store.ranking(game.id, 20))
-              .map((r) => `<li>${escapeHtml(r.name)}: ${r.score}</li>`)
-              .join("")}</ol>`;
-      const messages = (await store.messages(game.id, 0, 20))
-        .map((m) => `<li><b>${escapeHtml(m.sender)}</b>: ${escapeHtml(m.text)}</li>`)
-        .join("");
-      const start =
-        phase.kind === "waiting"
-          ? `<form method="post" action="/organiser/quizzes/${game.id}/start" class="inline"><button type="submit">Start the quiz</button></form> `
-          : "";
+      const body = quizBody(w, {
+        game,
+        now,
+        players: await store.roster(game.id, 1000),
+        ranking: phase.kind === "waiting" ? null : await store.ranking(game.id, 20),
+        messages: await store.messages(game.id, 0, 20),
+      });
       return sendPage(
         reply,
-        page(
-          game.name,
-          `<p><a href="/organiser">All quizzes</a></p><h1>${escapeHtml(game.name)}</h1>
-          <p>${siteName[game.site]} list site · test ${game.listId} · ${game.questionCount} questions of
-          ${game.answerMs / 1000} s · organised by ${escapeHtml(game.organiser)}<br>
-          <b>${escapeHtml(status(game, now))}</b></p>
-          ${start}<form method="post" action="/organiser/quizzes/${game.id}/delete" class="inline"><button type="submit">Remove the quiz</button></form>
-          ${ranking}<h2>Players (${game.playerCount})</h2><ul>${players}</ul>
-          <h2>Messages</h2><ul>${messages}</ul>`,
-          // The page follows the quiz on its own while it is not over.
-          { refreshSeconds: phase.kind === "over" ? undefined : 5 },
-        ),
+        // The page follows the quiz on its own while it is not over.
+        page(game.name, body, { lang, framed: true, refreshSeconds: phase.kind === "over" ? undefined : 5 }),
       );
+    }),
+  );
+
+  // Ends a quiz that is under way at once: it stands as over, with the answers given so far.
+  app.post(
+    "/organiser/quizzes/:id/end",
+    hostCheck,
+    guard(async (req, reply) => {
+      const game = await gameParam(req);
+      if (!game) return dashboard(reply, w.gone, true);
+      await store.endGame(game.id, services.now());
+      return reply.redirect(`/organiser/quizzes/${game.id}`, 303);
     }),
   );
 
@@ -296,7 +252,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     hostCheck,
     guard(async (req, reply) => {
       const game = await gameParam(req);
-      if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
+      if (!game) return dashboard(reply, w.gone, true);
       await store.startGame(game.id, services.now() + game.countdownMs);
       return reply.redirect(`/organiser/quizzes/${game.id}`, 303);
     }),

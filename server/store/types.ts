@@ -328,6 +328,8 @@ export interface Store {
   allGames(): Promise<GameRecord[]>;
   startGame(id: number, startAt: number): Promise<void>;
   deleteGame(id: number): Promise<void>;
+  /** Moves a quiz's schedule back so that it is over at `now`; the answers given stay. */
+  endGame(id: number, now: number): Promise<void>;
   gameQuestion(gameId: number, number: number): Promise<GameQuestion | undefined>;
   /** Adds a player unless the name is taken or the quiz already has `maxPlayers`. */
   addPlayer(
@@ -356,6 +358,8 @@ export interface Store {
     now: number,
   ): Promise<AnswerOutcome>;
   ranking(gameId: number, limit: number): Promise<RankingEntry[]>;
+  /** How many players gave each answer to question `number` of a quiz. */
+  answerCounts(gameId: number, number: number): Promise<{ answer: string; count: number }[]>;
 
   // Intake
   addMail(mail: Omit<MailRecord, "id" | "sentAt" | "sendError">): Promise<number>;
@@ -452,6 +456,7 @@ export type QuizQueries = Pick<
   | "allGames"
   | "startGame"
   | "deleteGame"
+  | "endGame"
   | "gameQuestion"
   | "addPlayer"
   | "player"
@@ -463,6 +468,7 @@ export type QuizQueries = Pick<
   | "messagesSince"
   | "addAnswer"
   | "ranking"
+  | "answerCounts"
 >;
 export type IntakeQueries = Pick<
   Store,

@@ -1,6 +1,7 @@
 // The few plain web pages of the server: escaping and one shared page frame.
 
-import type { FastifyReply } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { pageStyle } from "./appStyle.ts";
 
 export function escapeHtml(text: string | number): string {
   return String(text).replace(
@@ -9,29 +10,24 @@ export function escapeHtml(text: string | number): string {
   );
 }
 
-const style = `
-body{font-family:system-ui,sans-serif;margin:0 auto;max-width:50rem;padding:1rem;line-height:1.45;color:#222}
-h1{font-size:1.5rem}h2{font-size:1.2rem;margin-top:1.5rem}
-table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #ddd;padding:.35rem;text-align:left;vertical-align:top}
-form.inline{display:inline}label{display:block;margin:.5rem 0 .15rem}
-input,select,button{font:inherit;padding:.35rem}input[type=text],input[type=password],input[type=number],select{width:100%;max-width:24rem;box-sizing:border-box}
-button{margin-top:.75rem;cursor:pointer}.muted{color:#666}.error{color:#a00}.ok{color:#070}
-`;
-
-/** A whole page; `body` must already be escaped where it holds outside text. */
+/**
+ * A whole page; `body` must already be escaped where it holds outside text. A `framed` body brings
+ * its own header and main part.
+ */
 export function page(
   title: string,
   body: string,
-  options: { lang?: string; refreshSeconds?: number } = {},
+  options: { lang?: string; refreshSeconds?: number; framed?: boolean } = {},
 ): string {
-  const refresh = options.refreshSeconds
-    ? `<meta http-equiv="refresh" content="${options.refreshSeconds}">`
-    : "";
+  // A page that follows something changing takes its live parts again from the server, in place:
+  // a whole-page refresh would throw a screen reader's reader and a keyboard's focus back to the top.
+  const refresh = options.refreshSeconds ? `<script src="${livePartsPath}" defer></script>` : "";
+  const bodyTag = options.refreshSeconds ? `<body data-refresh="${options.refreshSeconds}">` : "<body>";
   return `<!doctype html>
 <html lang="${escapeHtml(options.lang ?? "en")}"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">${refresh}
-<title>${escapeHtml(title)}</title><style>${style}</style></head>
-<body>${body}</body></html>`;
+<title>${escapeHtml(title)}</title><style>${pageStyle}</style></head>
+${bodyTag}${options.framed ? body : `<main>${body}</main>`}</body></html>`;
 }
 
 /** Sends a page with headers that keep it from running or loading anything foreign. */
@@ -40,10 +36,52 @@ export function sendPage(reply: FastifyReply, html: string, status = 200): Fasti
     .code(status)
     .header(
       "Content-Security-Policy",
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+      "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; connect-src 'self'; form-action 'self'; frame-ancestors 'none'",
     )
     .header("X-Content-Type-Options", "nosniff")
     .header("Cache-Control", "no-store")
     .type("text/html; charset=utf-8")
     .send(html);
+}
+
+/** Where the script of pages with live parts is served. */
+export const livePartsPath = "/live-parts.js";
+
+/**
+ * Every few seconds, the page's `[data-live]` parts (with an id) are replaced by the same parts of
+ * the page as the server draws it now, but never one that holds the focus; it stops once the
+ * server's page no longer asks for it.
+ */
+const livePartsScript = `"use strict";
+(() => {
+  const every = Number(document.body.dataset.refresh) * 1000;
+  if (!every) return;
+  const tick = async () => {
+    try {
+      const res = await fetch(location.href, { cache: "no-store", credentials: "same-origin" });
+      if (res.ok && !res.redirected) {
+        const next = new DOMParser().parseFromString(await res.text(), "text/html");
+        for (const part of document.querySelectorAll("[data-live][id]")) {
+          const fresh = next.getElementById(part.id);
+          if (fresh && !part.contains(document.activeElement)) part.replaceWith(fresh);
+        }
+        if (!next.body.dataset.refresh) return;
+      }
+    } catch {
+      // The next turn tries again.
+    }
+    setTimeout(tick, every);
+  };
+  setTimeout(tick, every);
+})();
+`;
+
+export function registerLiveParts(app: FastifyInstance): void {
+  app.get(livePartsPath, async (_req, reply) =>
+    reply
+      .header("Cache-Control", "no-cache")
+      .header("X-Content-Type-Options", "nosniff")
+      .type("text/javascript; charset=utf-8")
+      .send(livePartsScript),
+  );
 }

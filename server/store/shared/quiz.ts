@@ -68,6 +68,15 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
         await db.run("UPDATE games SET start_at = ? WHERE id = ? AND start_at IS NULL", [startAt, id]);
     },
 
+    endGame: async (id, now) => {
+      if (isId(id))
+        await db.run(
+          `UPDATE games SET start_at = ? - question_count * (answer_ms + result_ms)
+           WHERE id = ? AND (start_at IS NULL OR ${endOf} > ?)`,
+          [now, id, now],
+        );
+    },
+
     deleteGame: async (id) => {
       if (!isId(id)) return;
       await db.transaction(async (tx) => {
@@ -179,6 +188,16 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
             "SELECT name, score FROM players WHERE game = ? ORDER BY score DESC, id LIMIT ?",
             [gameId, limit],
           )
+        : [],
+
+    answerCounts: async (gameId, number) =>
+      isId(gameId)
+        ? (
+            await db.all<{ answer: string; count: number }>(
+              'SELECT answer, count(*) AS "count" FROM answers WHERE game = ? AND number = ? GROUP BY answer',
+              [gameId, number],
+            )
+          ).map((r) => ({ answer: r.answer, count: Number(r.count) }))
         : [],
   };
 }

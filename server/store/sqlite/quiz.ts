@@ -61,6 +61,12 @@ export function quizQueries(
       await done;
       games.delete(id);
     },
+    endGame: async (id, now) => {
+      const done = queries.endGame(id, now);
+      games.delete(id);
+      await done;
+      games.delete(id);
+    },
     deleteGame: async (id) => {
       const done = queries.deleteGame(id);
       games.delete(id);
