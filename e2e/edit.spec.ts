@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { searchTexts } from "../src/lists/edit/searchTexts.ts";
 import {
   test,
   expect,
@@ -53,7 +54,7 @@ test("typing a list changes the count on the start button; @ types the separator
 test("the list field: its caption focuses it, undo and redo, a soft keyboard's @", async ({ page }) => {
   await openEditor(page);
   await screenTitle(page, "pageEdit").click();
-  await page.locator("#pageEdit").getByText("Questions:", { exact: true }).click();
+  await appScreen(page, "pageEdit").getByText("Questions:", { exact: true }).click();
   await expect(listField(page)).toBeFocused();
   await listField(page).fill("uno = one");
   await page.keyboard.press("Control+z");
@@ -81,7 +82,7 @@ test("the list text survives a reload, and leaving the screen stores it", async 
 
   await listField(page).fill("casa = house");
   await homeButton(page, "pageEdit").click();
-  await expect(page.locator("#pageHome")).toBeVisible();
+  await expect(appScreen(page, "pageHome")).toBeVisible();
   const stored = await page.evaluate(() => localStorage.getItem("vdl_setquestions"));
   expect(JSON.parse(stored ?? "{}")).toEqual({ version: 1, text: "casa = house" });
 });
@@ -90,9 +91,9 @@ test("a run that never shows the edit screen stores no list text when the page g
   await openApp(page);
   // The edit screen is built, out of view, at the first key press (or once the page has settled).
   await page.keyboard.press("Shift");
-  await expect(page.locator("#pageEdit")).toBeAttached();
+  await expect(appScreen(page, "pageEdit")).toBeAttached();
   await page.reload();
-  await expect(page.locator("#pageHome")).toBeVisible();
+  await expect(appScreen(page, "pageHome")).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem("vdl_setquestions"))).toBeNull();
 });
 
@@ -123,11 +124,14 @@ for (const language of ["en", "nl"] as const) {
     }
     await openEditor(page);
     await pasteIntoListField(page, fiveThousandLines);
-    const line = (text: string) => listField(page).locator(".cm-line", { hasText: new RegExp(`^${text}$`) });
+    const line = (text: string) => listField(page).getByText(new RegExp(`^${text}$`));
     await expect(line("palabra 4321 = word 4321")).toHaveCount(0);
 
     await listField(page).press("Control+f");
-    const find = page.locator("#pageEdit .cm-search input[name=search]");
+    const find = appScreen(page, "pageEdit").getByRole("textbox", {
+      name: searchTexts[language].find,
+      exact: true,
+    });
     await expect(find).toBeFocused();
     await expect(find).toHaveAttribute("placeholder", language === "nl" ? "Zoeken" : "Find");
     // The search reads its field as keys are released, as a user types.
@@ -136,11 +140,16 @@ for (const language of ["en", "nl"] as const) {
     await expect(line("palabra 4321 = word 4321")).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
 
-    await page.locator("#pageEdit .cm-search input[name=replace]").pressSequentially("vocablo 4321 ");
-    await page.locator("#pageEdit .cm-search button[name=replaceAll]").click();
+    await appScreen(page, "pageEdit")
+      .getByRole("textbox", { name: searchTexts[language].replace, exact: true })
+      .pressSequentially("vocablo 4321 ");
+    await appScreen(page, "pageEdit")
+      .getByRole("button", { name: searchTexts[language].replaceAll, exact: true })
+      .click();
     await expect(line("vocablo 4321 = word 4321")).toBeVisible();
     await find.press("Escape");
-    await expect(page.locator("#pageEdit .cm-search")).toHaveCount(0);
+    // The search panel is gone with its field.
+    await expect(find).toHaveCount(0);
     await expect(listField(page)).toBeFocused();
     await expect(startButton(page)).toHaveText(/\(5000\)$/);
   });
@@ -150,12 +159,12 @@ test("the edit screen built ahead takes the language picked before its first sho
   await openApp(page);
   // Built ahead at the first key press, in English.
   await page.keyboard.press("Shift");
-  await expect(page.locator("#pageEdit")).toHaveCount(1);
+  await expect(appScreen(page, "pageEdit")).toHaveCount(1);
   await page.getByLabel("Language of software:").selectOption("nl");
   await page.getByRole("button", { name: "Sluiten" }).click();
-  await page.locator('[data-entry="btnEdit"] button').click();
-  const edit = page.locator("#pageEdit");
-  await expect(edit.locator(".bar-title")).toHaveText("Vragenlijst");
+  await homeEntry(page, "btnEdit").click();
+  const edit = appScreen(page, "pageEdit");
+  await expect(screenTitle(page, "pageEdit")).toHaveText("Vragenlijst");
   await expect(startButton(page)).toHaveText("Start overhoring (4)");
   await expect(edit.getByText("Vragen:", { exact: true })).toBeVisible();
   await expect(edit.getByRole("button", { name: "Symbolen" })).toBeVisible();
@@ -171,7 +180,7 @@ test("emptying the text and coming back from a dialog brings back the welcome te
   await appScreen(page, "pageEdit")
     .getByRole("button", { name: appText((t) => t.edit.settings) })
     .click();
-  await expect(page.locator("#pageEditSettings")).toBeVisible();
+  await expect(appScreen(page, "pageEditSettings")).toBeVisible();
   await closeButton(page, "pageEditSettings").click();
   await expectListText(page, /^Enter the questions/);
   await expect(screenTitle(page, "pageEdit")).toHaveText("");
@@ -180,9 +189,9 @@ test("emptying the text and coming back from a dialog brings back the welcome te
 
 test('the start parameter "test" opens the edit screen with that list', async ({ page }) => {
   await page.goto("/?test=1234");
-  await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "1234");
+  await expect(appScreen(page, "pageEdit")).toHaveAttribute("data-requested-list-id", "1234");
   // The online library loads that list into the editor, in place of the welcome text.
-  await expect(page.locator("#pageEdit .edit-description")).toContainText("Submitted");
+  await expect(appScreen(page, "pageEdit").locator("[data-part=description]")).toContainText("Submitted");
   await expect.poll(() => listFieldText(page)).not.toMatch(/^Enter the questions/);
 });
 

@@ -7,7 +7,12 @@ import type { Download, FileChooser, Page } from "@playwright/test";
 import {
   test,
   expect,
+  appScreen,
   expectListText,
+  homeButton,
+  messageClose,
+  messagePopup,
+  screenTitle,
   listField,
   openEditor,
   pasteIntoListField,
@@ -23,10 +28,10 @@ const phone = { width: 390, height: 844 };
 async function openScreen(page: Page, empty = true): Promise<void> {
   await page.goto("/");
   await page.locator('[data-entry="btnOpen"] button').click();
-  await expect(page.locator("#pageOpen")).toBeVisible();
+  await expect(appScreen(page, "pageOpen")).toBeVisible();
   if (!empty) return;
-  await expect(page.locator("#pageOpen .popup-message")).toHaveText("Your storage is empty.");
-  await page.locator("#pageOpen .popup-close").click();
+  await expect(messagePopup(page, "pageOpen")).toHaveText("Your storage is empty.");
+  await messageClose(page, "pageOpen").click();
 }
 
 /** Chooses a file of that name and content (a file on disk when it is too large to hand over). */
@@ -38,7 +43,7 @@ async function chooseFile(page: Page, name: string, buffer: Buffer, button = "Op
   }
   // The button opens the file chooser; the file opens as soon as it is chosen.
   const chooser = page.waitForEvent("filechooser");
-  await page.locator("#pageOpen").getByRole("button", { name: button }).click();
+  await appScreen(page, "pageOpen").getByRole("button", { name: button }).click();
   await (await chooser).setFiles(files);
 }
 
@@ -63,7 +68,7 @@ test("a pasted spreadsheet table becomes list lines after the offer", async ({ p
   await offer.getByLabel("Remarks").selectOption({ label: "(none)" });
   await offer.getByRole("button", { name: "Make a list" }).click();
   await expectListText(page, "huis = house, home\nboom = tree\nraam = window\n");
-  await expect(page.locator("#pageEdit .popup-message")).toHaveText("3 items were added to the list.");
+  await expect(messagePopup(page, "pageEdit")).toHaveText("3 items were added to the list.");
 });
 
 test("a pasted table can go in as it is, and a pasted list line is pasted at once", async ({ page }) => {
@@ -88,11 +93,9 @@ test("an opened CSV file with quoted fields is offered as a table and opened in 
   ).toBeVisible();
   await page.screenshot({ path: "/tmp/lists-open-csv.png" });
   await offer.getByRole("button", { name: "Make a list" }).click();
-  await expect(page.locator("#pageEdit")).toBeVisible();
+  await expect(appScreen(page, "pageEdit")).toBeVisible();
   await expectListText(page, "de fiets, het rijwiel = the bike\nhet raam = the window[br](glass)\n");
-  await expect(page.locator("#pageEdit .popup-message")).toHaveText(
-    "2 items were opened from ‘woorden.csv’.",
-  );
+  await expect(messagePopup(page, "pageEdit")).toHaveText("2 items were opened from ‘woorden.csv’.");
 });
 
 test("a deck package: pick the deck and its fields, pictures left out", async ({ page }) => {
@@ -124,7 +127,7 @@ test("a deck package: pick the deck and its fields, pictures left out", async ({
   await page.screenshot({ path: "/tmp/lists-deck-choice.png" });
   await offer.getByRole("button", { name: "Open deck" }).click();
   await expectListText(page, "el pan = [b]bread[/b]\nla leche = milk[br]dairy\n");
-  await expect(page.locator("#pageEdit .bar-title")).toHaveText("Spanish::Food");
+  await expect(screenTitle(page, "pageEdit")).toHaveText("Spanish::Food");
 });
 
 test("files that hold no list are refused with a sentence each, and the editor keeps its text", async ({
@@ -132,7 +135,7 @@ test("files that hold no list are refused with a sentence each, and the editor k
 }) => {
   await openEditor(page);
   await listField(page).fill("mine = kept");
-  await page.locator("#pageEdit .footer .bar-home").click();
+  await homeButton(page, "pageEdit").click();
   const cases: [string, Buffer, RegExp][] = [
     ["empty.csv", Buffer.alloc(0), /^This file is empty\.$/],
     ["photo.txt", Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 13, 1, 2]), /^This file holds no text\./],
@@ -150,14 +153,14 @@ test("files that hold no list are refused with a sentence each, and the editor k
     ["notes.txt", Buffer.from("just a note\nand another\n"), /^This file holds no list and no table/],
   ];
   await page.locator('[data-entry="btnOpen"] button').click();
-  await expect(page.locator("#pageOpen .popup-message")).toHaveText("Your storage is empty.");
+  await expect(messagePopup(page, "pageOpen")).toHaveText("Your storage is empty.");
   for (const [name, buffer, message] of cases) {
-    await page.locator("#pageOpen .popup-close").click();
+    await messageClose(page, "pageOpen").click();
     await chooseFile(page, name, buffer);
-    await expect(page.locator("#pageOpen .popup-message"), name).toHaveText(message);
+    await expect(messagePopup(page, "pageOpen"), name).toHaveText(message);
   }
-  await page.locator("#pageOpen .popup-close").click();
-  await page.locator("#pageOpen .footer .bar-home").click();
+  await messageClose(page, "pageOpen").click();
+  await homeButton(page, "pageOpen").click();
   await page.locator('[data-entry="btnEdit"] button').click();
   await expectListText(page, "mine = kept");
 });
@@ -166,13 +169,11 @@ test("in Dutch, a refusal and the table offer speak Dutch", async ({ page }) => 
   await useDutch(page);
   await page.goto("/");
   await page.locator('[data-entry="btnOpen"] button').click();
-  await expect(page.locator("#pageOpen .popup-message")).toHaveText(
-    "Er zijn nog geen oefeningen lokaal opgeslagen.",
-  );
-  await page.locator("#pageOpen .popup-close").click();
+  await expect(messagePopup(page, "pageOpen")).toHaveText("Er zijn nog geen oefeningen lokaal opgeslagen.");
+  await messageClose(page, "pageOpen").click();
   await chooseFile(page, "leeg.csv", Buffer.alloc(0), "Open een bestand");
-  await expect(page.locator("#pageOpen .popup-message")).toHaveText("Dit bestand is leeg.");
-  await page.locator("#pageOpen .popup-close").click();
+  await expect(messagePopup(page, "pageOpen")).toHaveText("Dit bestand is leeg.");
+  await messageClose(page, "pageOpen").click();
   await chooseFile(page, "woorden.tsv", Buffer.from("huis\thouse\nboom\ttree\n"), "Open een bestand");
   const offer = page.getByRole("dialog", { name: "Een lijst maken van deze tabel?" });
   await expect(
@@ -186,17 +187,17 @@ test("the edit screen exports its list as text, CSV and a deck package", async (
   await openEditor(page);
   await listField(page).fill(listText);
   const exportAs = async (label: string): Promise<Download> => {
-    await page.locator("#pageEdit").getByRole("button", { name: "Export", exact: true }).click();
+    await appScreen(page, "pageEdit").getByRole("button", { name: "Export", exact: true }).click();
     const waiting = page.waitForEvent("download");
     await page.getByRole("dialog", { name: "Export the list" }).getByRole("button", { name: label }).click();
     const download = await waiting;
-    await expect(page.locator("#pageEdit .popup-message")).toHaveText(
+    await expect(messagePopup(page, "pageEdit")).toHaveText(
       `The list has been saved to the file ‘${download.suggestedFilename()}’.`,
     );
-    await page.locator("#pageEdit .popup-close").click();
+    await messageClose(page, "pageEdit").click();
     return download;
   };
-  await page.locator("#pageEdit").getByRole("button", { name: "Export", exact: true }).click();
+  await appScreen(page, "pageEdit").getByRole("button", { name: "Export", exact: true }).click();
   await page.screenshot({ path: "/tmp/lists-export.png" });
   await page.getByRole("dialog", { name: "Export the list" }).getByRole("button", { name: "Cancel" }).click();
 
@@ -215,9 +216,12 @@ test("the edit screen exports its list as text, CSV and a deck package", async (
   expect(deckToList(pkg, defaultDeckChoice(pkg)).text).toBe(
     "uno = one; 1\nhave = (I=have)(he=has)\nthree = (tres*)(dos) {a remark}\n",
   );
-  await expect(page.locator("#pageEdit .popup-message")).toHaveText(
-    "The list has been saved to the file ‘list.apkg’.",
-  );
+  // The message box of the screen, closed again, still holds the last export's message.
+  const lastMessage = appScreen(page, "pageEdit").getByRole("dialog", {
+    name: /^The list has been saved/,
+    includeHidden: true,
+  });
+  await expect(lastMessage).toHaveText("The list has been saved to the file ‘list.apkg’.");
 });
 
 test("the open screen exports the ticked saved lists", async ({ page }) => {
@@ -226,7 +230,7 @@ test("the open screen exports the ticked saved lists", async ({ page }) => {
   );
   await openScreen(page, false);
   await page.getByLabel("Kitchen").check();
-  await page.locator("#pageOpen").getByRole("button", { name: "Export", exact: true }).click();
+  await appScreen(page, "pageOpen").getByRole("button", { name: "Export", exact: true }).click();
   const waiting = page.waitForEvent("download");
   await page.getByRole("button", { name: "Spreadsheet (.csv)" }).click();
   const csv = await waiting;
@@ -239,7 +243,7 @@ test("the test finished screen exports the result as CSV", async ({ page }) => {
   await answer(page, "one");
   await answer(page, "deux");
   await answer(page, "three");
-  const finished = page.locator("#pageTestFinished");
+  const finished = appScreen(page, "pageTestFinished");
   await expect(finished).toBeVisible();
   const waiting = page.waitForEvent("download");
   await finished.getByRole("button", { name: "Export the result (.csv)" }).click();

@@ -10,8 +10,14 @@ import {
   seriousViolations,
   closeButton,
   appText,
+  appScreen,
 } from "./helpers.ts";
-import { startInListOrder, testSetting, finishedScreen } from "./test-helpers.ts";
+import {
+  startInListOrder,
+  testSetting,
+  finishedScreen,
+  testScreen as practiceScreen,
+} from "./test-helpers.ts";
 
 const cards = ["hond=dog;hound", "kat=cat {a pet}", "muis=mouse", "paard=horse", "koe=cow"].join("\n");
 
@@ -26,19 +32,19 @@ async function openFlashcards(page: Page): Promise<void> {
 }
 
 function fc(page: Page) {
-  const root = page.locator("#pageTestFlashcards");
+  const root = appScreen(page, "pageTestFlashcards");
   return {
     root,
-    label: root.locator(".fc-label"),
-    question: root.locator(".fc-question"),
-    remarks: root.locator(".fc-remarks"),
-    answer: root.locator(".fc-answer"),
+    label: root.locator("[data-part=label]"),
+    question: root.locator("[data-part=question]"),
+    remarks: root.locator("[data-part=remarks]"),
+    answer: root.locator("[data-part=answer]"),
     show: root.getByRole("button", { name: appText((t) => t.flashCards.btnShow) }),
     correct: root.getByRole("button", { name: appText((t) => t.flashCards.btnCorrect) }),
     wrong: root.getByRole("button", { name: appText((t) => t.flashCards.btnWrong) }),
     score: root.getByRole("status"),
-    pie: root.locator(".fc-pie svg"),
-    smile: root.locator(".fc-smile"),
+    pie: root.locator("[data-part=pie] svg"),
+    smile: root.locator("[data-part=smile]"),
   };
 }
 
@@ -141,11 +147,12 @@ test("repetition brings an unknown card back a few cards later", async ({ page }
 
 test("the test list stays as it was; closing goes back to a new typed test", async ({ page }) => {
   await startTest(page, cards);
-  const testScreen = page.locator("#pageTest");
+  const testScreen = appScreen(page, "pageTest");
+  const practice = practiceScreen(page);
   await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("wrong");
   await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
-  const label = await testScreen.locator("#test-question-label").textContent();
-  const question = await testScreen.locator("#test-question").textContent();
+  const label = await practice.label.textContent();
+  const question = await practice.question.textContent();
   expect(label).toBe("Question 2 of 5:");
 
   await openFlashcards(page);
@@ -154,17 +161,17 @@ test("the test list stays as it was; closing goes back to a new typed test", asy
     await view.show.click();
     await view.wrong.click();
   }
-  await expect(page.locator("#pageTestFinished")).toBeVisible();
+  await expect(appScreen(page, "pageTestFinished")).toBeVisible();
   // Under both dialogs the test screen still shows the question it was at.
-  await expect(testScreen.locator("#test-question-label")).toHaveText(label ?? "");
-  await expect(testScreen.locator("#test-question")).toHaveText(question ?? "");
+  await expect(practice.label).toHaveText(label ?? "");
+  await expect(practice.question).toHaveText(question ?? "");
 
   await closeButton(page, "pageTestFinished").click();
-  await expect(page.locator("#pageTestFinished")).toBeHidden();
+  await expect(appScreen(page, "pageTestFinished")).toBeHidden();
   await closeButton(page, "pageTestFlashcards").click();
   await expect(view.root).toBeHidden();
   await expect(testSetting(page, "type")).toHaveValue("tst");
-  await expect(testScreen.locator("#test-question-label")).toHaveText("Question 1 of 5:");
+  await expect(practice.label).toHaveText("Question 1 of 5:");
 });
 
 for (const language of ["en", "nl"] as const) {

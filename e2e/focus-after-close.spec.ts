@@ -16,7 +16,13 @@ import {
   appText,
   homeEntry,
 } from "./helpers.ts";
-import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
+import { answer, settingsString, startTest, testScreen, testSetting } from "./test-helpers.ts";
+
+/** The test screen's collapsible explanation, by the heading of its summary. */
+const explanation = (page: Page) =>
+  appScreen(page, "pageTest").locator("details", {
+    has: page.locator("summary", { hasText: appText((t) => t.global.explain) }),
+  });
 
 type Way = "close button" | "backdrop" | "Escape" | "back button" | "Cancel";
 
@@ -55,7 +61,7 @@ async function editScreen(page: Page, questions = words.join("\n")): Promise<voi
 }
 
 async function pickType(page: Page, type: string): Promise<void> {
-  await page.locator("#pageTest .test-configuration select").first().selectOption(type);
+  await testSetting(page, "type").selectOption(type);
 }
 
 const places: Place[] = [
@@ -76,7 +82,9 @@ const places: Place[] = [
     name: "a hint on the test screen",
     async open(page) {
       await testUnderWay(page);
-      await page.locator("#pageTest .test-hint").click();
+      await appScreen(page, "pageTest")
+        .getByRole("button", { name: appText((t) => t.test.btnHint) })
+        .click();
       return messagePopup(page, "pageTest");
     },
     ways: allWays,
@@ -87,7 +95,9 @@ const places: Place[] = [
     name: "the save confirmation on the test screen",
     async open(page) {
       await testUnderWay(page);
-      await page.locator("#pageTest .test-save").click();
+      await appScreen(page, "pageTest")
+        .getByRole("button", { name: appText((t) => t.test.btnSaveTest) })
+        .click();
       return messagePopup(page, "pageTest");
     },
     ways: ["Cancel", "Escape", "back button"],
@@ -101,7 +111,7 @@ const places: Place[] = [
       await appScreen(page, "pageTest")
         .getByRole("button", { name: appText((t) => t.test.settings) })
         .click();
-      return page.locator("#pageTestSettings");
+      return appScreen(page, "pageTestSettings");
     },
     ways: dialogWays,
     target: answerField,
@@ -113,7 +123,7 @@ const places: Place[] = [
       await testUnderWay(page);
       await answer(page, "kit");
       await testScreen(page).approve.click();
-      return page.locator("#pageTestMarkAnswerCorrect");
+      return appScreen(page, "pageTestMarkAnswerCorrect");
     },
     ways: [...dialogWays, "Cancel"],
     target: answerField,
@@ -123,9 +133,9 @@ const places: Place[] = [
     name: "the help dialog over the test screen",
     async open(page) {
       await testUnderWay(page);
-      await page.locator("#pageTest details.explanation summary").click();
-      await page.locator("#pageTest .explanation a").last().click();
-      return page.locator("#pageHelp");
+      await explanation(page).locator("summary").click();
+      await explanation(page).getByRole("link").last().click();
+      return appScreen(page, "pageHelp");
     },
     ways: dialogWays,
     target: answerField,
@@ -136,7 +146,7 @@ const places: Place[] = [
     async open(page) {
       await testUnderWay(page);
       await pickType(page, "fc");
-      return page.locator("#pageTestFlashcards");
+      return appScreen(page, "pageTestFlashcards");
     },
     ways: dialogWays,
     target: answerField,
@@ -147,7 +157,7 @@ const places: Place[] = [
     async open(page) {
       await testUnderWay(page);
       await pickType(page, "ss");
-      return page.locator("#pageTestShow");
+      return appScreen(page, "pageTestShow");
     },
     ways: dialogWays,
     target: answerField,
@@ -158,7 +168,7 @@ const places: Place[] = [
     async open(page) {
       await testUnderWay(page, "T", ["kat = cat"]);
       await answer(page, "cat");
-      return page.locator("#pageTestFinished");
+      return appScreen(page, "pageTestFinished");
     },
     ways: dialogWays,
     target: answerField,
@@ -171,7 +181,7 @@ const places: Place[] = [
       await appScreen(page, "pageEdit")
         .getByRole("button", { name: appText((t) => t.edit.settings) })
         .click();
-      return page.locator("#pageEditSettings");
+      return appScreen(page, "pageEditSettings");
     },
     ways: dialogWays,
     target: listField,
@@ -181,8 +191,8 @@ const places: Place[] = [
     name: "the save dialog over the edit screen",
     async open(page) {
       await editScreen(page);
-      await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
-      return page.locator("#pageSave");
+      await appScreen(page, "pageEdit").getByRole("button", { name: "Save this test" }).click();
+      return appScreen(page, "pageSave");
     },
     ways: dialogWays,
     target: listField,
@@ -206,11 +216,11 @@ const places: Place[] = [
       // Enter in the empty code field presses the open-by-code button, which asks for a code.
       await openApp(page);
       await homeEntry(page, "btnCategories").click();
-      await page.locator("#pageCategories").getByLabel("Open a test via its code:").press("Enter");
+      await appScreen(page, "pageCategories").getByLabel("Open a test via its code:").press("Enter");
       return messagePopup(page, "pageCategories");
     },
     ways: allWays,
-    target: (page) => page.locator("#pageCategories").getByLabel("Open a test via its code:"),
+    target: (page) => appScreen(page, "pageCategories").getByLabel("Open a test via its code:"),
     typing: { keys: "ab", value: "ab" },
   },
   {
@@ -218,12 +228,12 @@ const places: Place[] = [
     async open(page) {
       await openApp(page);
       await homeEntry(page, "btnSearch").click();
-      await page.locator("#pageSearch input").fill("q");
-      await page.locator("#pageSearch input").press("Enter");
+      await appScreen(page, "pageSearch").getByRole("searchbox").fill("q");
+      await appScreen(page, "pageSearch").getByRole("searchbox").press("Enter");
       return messagePopup(page, "pageSearch");
     },
     ways: allWays,
-    target: (page) => page.locator("#pageSearch input"),
+    target: (page) => appScreen(page, "pageSearch").getByRole("searchbox"),
     typing: { keys: "uokka", value: "quokka" },
   },
   {
@@ -232,11 +242,12 @@ const places: Place[] = [
       // Sending an empty message is refused with a message, and the message field is the one at fault.
       await openApp(page);
       await homeEntry(page, "btnContact").click();
-      await page.locator("#pageContact").getByRole("button", { name: "Send" }).click();
+      await appScreen(page, "pageContact").getByRole("button", { name: "Send" }).click();
       return messagePopup(page, "pageContact");
     },
     ways: allWays,
-    target: (page) => page.locator("#pageContact textarea"),
+    target: (page) =>
+      appScreen(page, "pageContact").getByRole("textbox", { name: appText((t) => t.contact.lblBody) }),
     typing: { keys: "Hello", value: "Hello" },
   },
   {
@@ -258,7 +269,7 @@ const places: Place[] = [
       await appScreen(page, "pageHome")
         .getByRole("button", { name: appText((t) => t.home.btnHelp) })
         .click();
-      return page.locator("#pageHelp");
+      return appScreen(page, "pageHelp");
     },
     ways: dialogWays,
     target: (page) =>
@@ -269,7 +280,10 @@ const places: Place[] = [
 async function close(page: Page, shown: Locator, way: Way): Promise<void> {
   switch (way) {
     case "close button":
-      await shown.locator(".popup-close, .bar-close").first().click();
+      await shown
+        .getByRole("button", { name: appText((t) => t.framework.closeBtn) })
+        .first()
+        .click();
       break;
     case "backdrop":
       // A corner of the window, outside the pop-up's box.

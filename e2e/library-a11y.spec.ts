@@ -14,17 +14,21 @@ import {
   listRows,
   appScreen,
   listDividers,
+  appText,
 } from "./helpers.ts";
+
+/** The edit screen's button to the comments on the list, six of them here. */
+const commentsButton = appText((t) => t.comments.comments.replace("%1", "6"));
 
 const row = (page: Page, screen: string, text: string | RegExp) =>
   listRows(page, screen).filter({ hasText: text }).first();
 
 /** Checks the screen with axe (its explanation open) and takes its pictures. */
 async function look(page: Page, screen: string, name: string): Promise<void> {
-  await expect(page.locator(`#${screen}`)).toBeVisible();
+  await expect(appScreen(page, screen)).toBeVisible();
   await page.waitForLoadState("networkidle");
-  await page
-    .locator(`#${screen} details.explanation`)
+  await appScreen(page, screen)
+    .locator("details", { has: page.locator("summary", { hasText: appText((t) => t.global.explain) }) })
     .evaluate((d) => ((d as HTMLDetailsElement).open = true));
   expect(await seriousViolations(page), screen).toEqual([]);
   for (const [device, viewport] of Object.entries(sizes)) {
@@ -57,38 +61,53 @@ for (const scheme of ["light", "dark"] as const) {
       await row(page, "pageBooks", "Quokka method").click();
       await appScreen(page, "pageLists").locator("summary", { hasText: "Filter" }).click();
       await row(page, "pageLists", "‘2’").click();
-      await expect(page.locator("#pageLists .online-chapter .list-row")).toHaveCount(7);
+      await expect(
+        appScreen(page, "pageLists")
+          .getByRole("listitem")
+          .getByRole("list")
+          .getByRole("listitem")
+          .filter({ hasNot: page.getByRole("heading") }),
+      ).toHaveCount(7);
       await look(page, "pageLists", name);
 
-      await page.locator("#pageLists .online-buttons button").first().click();
+      await appScreen(page, "pageLists")
+        .getByRole("button", { name: appText((t) => t.lists.btnListsRecent) })
+        .click();
       await look(page, "pageListsRecent", name);
       await page.goBack();
-      await page.locator("#pageLists .online-buttons button").nth(1).click();
+      await appScreen(page, "pageLists")
+        .getByRole("button", { name: appText((t) => t.lists.btnShowPublisher) })
+        .click();
       await look(page, "pageBooksByPublisher", name);
       await page.goBack();
 
       await row(page, "pageLists", "Quokka <script>").click();
-      await expect(page.locator("#pageEdit .edit-description")).not.toBeEmpty();
+      await expect(appScreen(page, "pageEdit").locator("[data-part=description]")).not.toBeEmpty();
       await look(page, "pageEdit", name);
-      await page.locator("#pageEdit .edit-description ~ button").first().click();
-      await expect(page.locator("#pageComments .online-comment")).toHaveCount(6);
+      await appScreen(page, "pageEdit").getByRole("button", { name: commentsButton }).click();
+      await expect(listRows(page, "pageComments")).toHaveCount(6);
       await look(page, "pageComments", name);
 
-      await page.locator("#pageComments .online-comment-link").first().click();
+      await listRows(page, "pageComments")
+        .filter({ has: page.getByRole("button") })
+        .first()
+        .click();
       await expect(listRows(page, "pageListsByPoster")).toHaveCount(34);
       await look(page, "pageListsByPoster", name);
-      await page.locator("#pageListsByPoster .content-body > button").first().click();
+      await appScreen(page, "pageListsByPoster")
+        .getByRole("button", { name: appText((t) => t.lists.btnOpenListsBySchool) })
+        .click();
       await expect(listRows(page, "pageListsBySchool")).not.toHaveCount(0);
       await look(page, "pageListsBySchool", name);
 
       await page.goto("/");
       await homeEntry(page, "btnSearch").click();
-      await page.locator("#pageSearch input").fill("quokka");
-      await page.locator("#pageSearch input").press("Enter");
+      await appScreen(page, "pageSearch").getByRole("searchbox").fill("quokka");
+      await appScreen(page, "pageSearch").getByRole("searchbox").press("Enter");
       await expect(listDividers(page, "pageSearch")).toHaveCount(6);
       await look(page, "pageSearch", name);
-      await page.locator("#pageSearch input").fill("qu");
-      await page.locator("#pageSearch input").press("Enter");
+      await appScreen(page, "pageSearch").getByRole("searchbox").fill("qu");
+      await appScreen(page, "pageSearch").getByRole("searchbox").press("Enter");
       await expect(messagePopup(page, "pageSearch")).toBeVisible();
       expect(await seriousViolations(page)).toEqual([]);
     });

@@ -20,6 +20,9 @@ import {
 /** The port of the English site the tests run against; the Dutch site is on the next one. */
 const port = Number(process.env.E2E_PORT ?? 18080);
 
+const searchField = (page: Page) => appScreen(page, "pageSearch").getByRole("searchbox");
+/** The thumbs-up of a comment's votes. */
+const thumbsUp = /^\u{1F44D}/u;
 const message = (page: Page, screen: string) => messagePopup(page, screen);
 const rows = (page: Page, screen: string) => listRows(page, screen);
 const row = (page: Page, screen: string, text: string | RegExp) =>
@@ -41,13 +44,13 @@ function countRequests(page: Page, script: string): Request[] {
 async function openTopics(page: Page): Promise<void> {
   await openApp(page);
   await homeEntry(page, "btnCategories").click();
-  await expect(page.locator("#pageCategories")).toBeVisible();
+  await expect(appScreen(page, "pageCategories")).toBeVisible();
 }
 
 async function openCorpusTopic(page: Page): Promise<void> {
   await openTopics(page);
   await row(page, "pageCategories", "Quokka topic").click();
-  await expect(page.locator("#pageBooks")).toBeVisible();
+  await expect(appScreen(page, "pageBooks")).toBeVisible();
 }
 
 async function openCorpusMethod(page: Page): Promise<void> {
@@ -59,9 +62,9 @@ async function openCorpusMethod(page: Page): Promise<void> {
 test("topics, methods with the language filter, and a method's lists by chapter", async ({ page }) => {
   await openCorpusTopic(page);
   await expect(screenTitle(page, "pageBooks")).toHaveText(/^Quokka topic/);
-  const language = page.locator("#pageBooks select");
+  const language = appScreen(page, "pageBooks").getByRole("combobox");
   await expect(language).toBeVisible();
-  await expect(language.locator("option")).not.toHaveCount(1);
+  await expect(language.getByRole("option")).not.toHaveCount(1);
   await expect(rows(page, "pageBooks")).toHaveCount(3);
   await language.selectOption({ label: "French" });
   await expect(rows(page, "pageBooks")).toHaveCount(1);
@@ -74,7 +77,11 @@ test("topics, methods with the language filter, and a method's lists by chapter"
 
   await row(page, "pageBooks", "Quokka method").click();
   await expect(screenTitle(page, "pageLists")).toHaveText(/^Quokka method/);
-  const labels = page.locator("#pageLists .list > .list-row .list-label");
+  const labels = appScreen(page, "pageLists")
+    .getByRole("list")
+    .first()
+    .locator(":scope > li")
+    .filter({ hasNot: page.getByRole("heading") });
   // Chapter 1: exactly five lists, no expansion; chapter 2: five lists and one expansion row.
   await expect(labels).toHaveText([
     ...[1, 2, 3, 4, 5].map((k) => `Quokka five ${k}`),
@@ -87,30 +94,30 @@ test("topics, methods with the language filter, and a method's lists by chapter"
     /^Quokka </,
   ]);
   await row(page, "pageLists", "more tests with number").click();
-  const chapter = page.locator("#pageLists .online-chapter");
-  await expect(chapter.locator(".list-divider")).toHaveText("Tests 2");
-  await expect(chapter.locator(".list-row")).toHaveCount(7);
+  const chapter = appScreen(page, "pageLists").getByRole("list", { name: "Tests 2" });
+  await expect(chapter.getByRole("heading")).toHaveText("Tests 2");
+  await expect(chapter.getByRole("listitem").filter({ hasNot: page.getByRole("heading") })).toHaveCount(7);
 
   // Filters: part B holds chapter 2's seven lists.
   await appScreen(page, "pageLists").locator("summary", { hasText: "Filter" }).click();
-  await page.locator("#pageLists select").first().selectOption("B");
+  await appScreen(page, "pageLists").getByRole("combobox").first().selectOption("B");
   await expect(labels).toHaveText([
     ...[1, 2, 3, 4, 5].map((k) => `Quokka seven ${k}`),
     "...more tests with number ‘2’",
   ]);
 
-  await page.locator("#pageLists button", { hasText: "Most recent tests" }).click();
+  await appScreen(page, "pageLists").getByRole("button", { name: "Most recent tests" }).click();
   await expect(screenTitle(page, "pageListsRecent")).toHaveText(/^Quokka method/);
   await expect(rows(page, "pageListsRecent")).toHaveCount(17);
   await appScreen(page, "pageListsRecent").getByRole("button", { name: "Back", exact: true }).click();
 
-  await page.locator("#pageLists button", { hasText: "More of this publisher" }).click();
+  await appScreen(page, "pageLists").getByRole("button", { name: "More of this publisher" }).click();
   await expect(screenTitle(page, "pageBooksByPublisher")).toHaveText(/^Quokka Press/);
   await expect(rows(page, "pageBooksByPublisher")).toHaveCount(2);
 });
 
 const editTitle = (page: Page) => screenTitle(page, "pageEdit");
-const description = (page: Page) => page.locator("#pageEdit .edit-description");
+const description = (page: Page) => appScreen(page, "pageEdit").locator("[data-part=description]");
 
 async function openFromLists(page: Page, title: string): Promise<void> {
   await row(page, "pageLists", title).click();
@@ -125,8 +132,10 @@ test("a chosen list is loaded into the editor with its description block", async
   await expect(startButton(page)).toHaveText("Start test (4)");
   await expect(description(page)).toContainText(/^Submitted .+Added by QuokkaFan/);
   await expect(description(page)).not.toContainText("Rating");
-  await expect(page.locator("#pageEdit button", { hasText: "More from this poster" })).toBeVisible();
-  await expect(page.locator("#pageEdit button", { hasText: /^Show/ })).toBeHidden();
+  await expect(
+    appScreen(page, "pageEdit").getByRole("button", { name: "More from this poster" }),
+  ).toBeVisible();
+  await expect(appScreen(page, "pageEdit").getByRole("button", { name: /^Show/ })).toBeHidden();
   const link = description(page).locator("a");
   await expect(link).toHaveText(/^Open on /);
   await expect(link).toHaveAttribute("href", /\/questions\.php\?chapter=\d+$/);
@@ -139,11 +148,13 @@ test("a chosen list is loaded into the editor with its description block", async
   await page.goBack();
   await openFromLists(page, "Quokka by a guest");
   await expect(description(page)).toContainText("Added by Quokka guest");
-  await expect(page.locator("#pageEdit button", { hasText: "More from this poster" })).toBeHidden();
+  await expect(
+    appScreen(page, "pageEdit").getByRole("button", { name: "More from this poster" }),
+  ).toBeHidden();
 
   await page.goBack();
   await openFromLists(page, "Quokka one comment");
-  const comments = page.locator("#pageEdit button", { hasText: "Show comment" });
+  const comments = appScreen(page, "pageEdit").getByRole("button", { name: "Show comment" });
   await expect(comments).toBeVisible();
   // Back to the same list: nothing is loaded again.
   await page.goBack();
@@ -152,12 +163,12 @@ test("a chosen list is loaded into the editor with its description block", async
   expect(loads).toHaveLength(4);
 
   await comments.click();
-  const comment = page.locator("#pageComments .online-comment");
+  const comment = listRows(page, "pageComments");
   await expect(comment).toHaveCount(1);
   // Two blanks come out as one, a carriage return as a line break.
-  await expect(comment.locator(".online-comment-text")).toContainText("One comment with two blanks");
-  await expect(comment.locator(".online-comment-text br")).toHaveCount(1);
-  await expect(comment.locator(".count-bubble")).toHaveCount(0);
+  await expect(comment.getByText("One comment with two blanks")).toContainText("One comment with two blanks");
+  await expect(comment.getByText("One comment with two blanks").locator("br")).toHaveCount(1);
+  await expect(comment.getByText(thumbsUp)).toHaveCount(0);
   await comment.click();
   await expect(screenTitle(page, "pageListsByPoster")).toHaveText("QuokkaPager");
 });
@@ -169,8 +180,8 @@ test('the start parameter "test" opens that list at once, and then no later choi
     localStorage.setItem("vdl_docMy words", JSON.stringify({ version: 1, text: "gato = cat" })),
   );
   await page.goto("/?test=7");
-  await expect(page.locator("#pageEdit")).toBeVisible();
-  await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "7");
+  await expect(appScreen(page, "pageEdit")).toBeVisible();
+  await expect(appScreen(page, "pageEdit")).toHaveAttribute("data-requested-list-id", "7");
   await expect(description(page)).toContainText("Submitted");
   await expect(editTitle(page)).not.toHaveText("");
   // Done with: the address no longer asks for it, so a reload does not either.
@@ -178,24 +189,24 @@ test('the start parameter "test" opens that list at once, and then no later choi
   // A saved list opened next is the one the editor holds.
   await page.goBack();
   await homeEntry(page, "btnOpen").click();
-  await page.locator("#pageOpen").getByRole("checkbox", { name: "My words" }).check();
-  await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
+  await appScreen(page, "pageOpen").getByRole("checkbox", { name: "My words" }).check();
+  await appScreen(page, "pageOpen").getByRole("button", { name: "Open", exact: true }).click();
   await expectListText(page, "My words:\ngato = cat\n\n");
   await page.reload();
-  await expect(page.locator("#pageHome")).toBeVisible();
+  await expect(appScreen(page, "pageHome")).toBeVisible();
 });
 
 test("search: six kinds with their dividers in reply order, one request per term and site", async ({
   page,
 }) => {
   await openApp(page);
-  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(
+  await expect(appScreen(page, "pageHome").locator('[data-entry="btnSearch"]')).toHaveText(
     new RegExp(`^Search on 127\\.0\\.0\\.1:${port}`),
   );
   await homeEntry(page, "btnSearch").click();
   await expect(screenTitle(page, "pageSearch")).toHaveText(`Search on 127.0.0.1:${port}`);
   const searches = countRequests(page, "search");
-  const field = page.locator("#pageSearch input");
+  const field = searchField(page);
   await field.fill("qu");
   await field.press("Enter");
   await expect(message(page, "pageSearch")).toHaveText(/too short/);
@@ -205,9 +216,9 @@ test("search: six kinds with their dividers in reply order, one request per term
   await field.press("Enter");
   const dividers = listDividers(page, "pageSearch");
   await expect(dividers).toHaveText(["Topics", "Publishers", "Methods", "Users", "Countries", "Tests"]);
-  await expect(page.locator('#pageSearch .list-row[data-kind="user"] .count-bubble').first()).toHaveText(
-    /^\d+$/,
-  );
+  await expect(
+    listRows(page, "pageSearch").and(page.locator('[data-kind="user"]')).first().getByText(/^\d+$/),
+  ).toHaveText(/^\d+$/);
   await field.press("Enter");
   await expect(dividers).toHaveCount(6);
   expect(searches).toHaveLength(1);
@@ -225,14 +236,16 @@ test("search: six kinds with their dividers in reply order, one request per term
   // Another data source: the same term is sent again, to the Dutch site.
   await page.goto("/");
   await homeEntry(page, "btnCategories").click();
-  await page.locator("#pageCategories select").selectOption("nl");
+  await appScreen(page, "pageCategories").getByRole("combobox").selectOption("nl");
   await expect(rows(page, "pageCategories")).not.toHaveCount(0);
   await page.goBack();
-  await expect(page.locator('[data-entry="btnSearch"]')).toHaveText(new RegExp(String(port + 1)));
+  await expect(appScreen(page, "pageHome").locator('[data-entry="btnSearch"]')).toHaveText(
+    new RegExp(String(port + 1)),
+  );
   await homeEntry(page, "btnSearch").click();
-  await expect(page.locator("#pageSearch input")).toHaveValue("zzzqqq");
-  await page.locator("#pageSearch input").fill("quokka");
-  await page.locator("#pageSearch input").press("Enter");
+  await expect(searchField(page)).toHaveValue("zzzqqq");
+  await searchField(page).fill("quokka");
+  await searchField(page).press("Enter");
   await expect(dividers).toHaveCount(6);
   expect(searches.at(-1)?.url()).toContain(`:${port + 1}/api/search.php`);
 
@@ -244,32 +257,42 @@ test("search: six kinds with their dividers in reply order, one request per term
 test("posters of 33 and 65 lists, a school with its posters and comments", async ({ page }) => {
   await openApp(page);
   await homeEntry(page, "btnSearch").click();
-  await page.locator("#pageSearch input").fill("quokka");
-  await page.locator("#pageSearch input").press("Enter");
+  await searchField(page).fill("quokka");
+  await searchField(page).press("Enter");
   await row(page, "pageSearch", /^QuokkaFan/).click();
   const poster = "pageListsByPoster";
   await expect(screenTitle(page, poster)).toHaveText(/^QuokkaFan</);
-  const more = page.locator(`#${poster} button`, { hasText: "More tests" });
+  const more = appScreen(page, poster).getByRole("button", { name: "More tests" });
   await expect(listDividers(page, poster)).toHaveText(["Select your method", "Select your test"]);
   // 33 lists come in one page, without paging.
   await expect(listRows(page, poster)).toHaveCount(1 + 33);
   await expect(more).toBeHidden();
-  await expect(page.locator(`#${poster} .online-info a`)).toHaveAttribute("href", "http://www.example.org");
-  await expect(page.locator(`#${poster} .online-info img.emoticon`)).toHaveAttribute("alt", ":-)");
+  await expect(appScreen(page, poster).locator("[data-part=info]").getByRole("link")).toHaveAttribute(
+    "href",
+    "http://www.example.org",
+  );
+  await expect(appScreen(page, poster).locator("[data-part=info]").getByRole("img")).toHaveAttribute(
+    "alt",
+    ":-)",
+  );
 
-  await page.locator(`#${poster} button`, { hasText: "Tests from country fellows" }).click();
+  await appScreen(page, poster).getByRole("button", { name: "Tests from country fellows" }).click();
   const school = "pageListsBySchool";
   await expect(screenTitle(page, school)).toHaveText(/^Quokka school/);
-  const schoolPosters = page.locator(`#${school} .list-view`).nth(1).locator(".list-row");
+  const schoolPosters = appScreen(page, school)
+    .getByRole("list")
+    .nth(1)
+    .getByRole("listitem")
+    .filter({ hasNot: page.getByRole("heading") });
   await expect(schoolPosters).toHaveCount(2);
-  await page.locator(`#${school} button`, { hasText: "Show 2 comments" }).click();
-  await expect(page.locator("#pageComments .online-comment")).toHaveCount(2);
-  await expect(page.locator("#pageComments .count-bubble").first()).toHaveText("👍🏼 2");
+  await appScreen(page, school).getByRole("button", { name: "Show 2 comments" }).click();
+  await expect(listRows(page, "pageComments")).toHaveCount(2);
+  await expect(listRows(page, "pageComments").getByText(thumbsUp).first()).toHaveText("👍🏼 2");
   await page.goBack();
 
   await schoolPosters.filter({ hasText: "QuokkaPager" }).click();
   await expect(screenTitle(page, poster)).toHaveText("QuokkaPager");
-  const pagerLists = page.locator(`#${poster} .list-view .list-row`);
+  const pagerLists = listRows(page, poster);
   const mores = countRequests(page, "more");
   await expect(more).toBeVisible();
   await expect(pagerLists).toHaveCount(30);
@@ -299,29 +322,29 @@ test("open by code: empty, invalid and valid", async ({ page }) => {
   await field.press("Enter");
   await expect(message(page, "pageCategories")).toHaveText(/^The code you entered, does not exist/);
   await closeMessage(page, "pageCategories");
-  await expect(page.locator("#pageCategories")).toBeVisible();
+  await expect(appScreen(page, "pageCategories")).toBeVisible();
   const loads = countRequests(page, "select_list");
   // 100 in base 32 is "34".
   await field.fill(" 34 ");
   await get.click();
-  await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "100");
+  await expect(appScreen(page, "pageEdit")).toHaveAttribute("data-requested-list-id", "100");
   await expect(description(page)).toContainText("Submitted");
   expect(new URL(loads[0].url()).searchParams.get("code")).toBe("34");
 });
 
 test("a well-formed code the site does not know is answered on the topics screen", async ({ page }) => {
   await openTopics(page);
-  const field = page.locator("#pageCategories").getByRole("textbox");
+  const field = appScreen(page, "pageCategories").getByRole("textbox");
   await field.fill("vvvv");
   await field.press("Enter");
   await expect(message(page, "pageCategories")).toHaveText("This test does not exist (any more).");
-  await expect(page.locator("#pageCategories")).toBeVisible();
+  await expect(appScreen(page, "pageCategories")).toBeVisible();
   await expect(field).toHaveValue("vvvv");
   await closeMessage(page, "pageCategories");
   // A known code then opens its list, the unknown one forgotten.
   await field.fill("34");
   await field.press("Enter");
-  await expect(page.locator("#pageEdit")).toHaveAttribute("data-requested-list-id", "100");
+  await expect(appScreen(page, "pageEdit")).toHaveAttribute("data-requested-list-id", "100");
   await expect(description(page)).toContainText("Submitted");
 });
 
@@ -361,10 +384,13 @@ async function expectInert(page: Page): Promise<void> {
 
 test("the payload corpus stays inert text on every screen", async ({ page }) => {
   await openCorpusMethod(page);
-  await expect(page.locator("#pageLists .online-info")).toContainText("<img src=x onerror=");
-  await expect(page.locator("#pageLists .online-info a")).toHaveAttribute("href", "https://example.org/info");
+  await expect(appScreen(page, "pageLists").locator("[data-part=info]")).toContainText("<img src=x onerror=");
+  await expect(appScreen(page, "pageLists").locator("[data-part=info]").getByRole("link")).toHaveAttribute(
+    "href",
+    "https://example.org/info",
+  );
   await expectInert(page);
-  await page.locator("#pageLists button", { hasText: "More of this publisher" }).click();
+  await appScreen(page, "pageLists").getByRole("button", { name: "More of this publisher" }).click();
   await expect(screenTitle(page, "pageBooksByPublisher")).toHaveText(/^Quokka Press <script>/);
   await expectInert(page);
   await page.goBack();
@@ -377,26 +403,31 @@ test("the payload corpus stays inert text on every screen", async ({ page }) => 
     "http://example.org/a?b=1&c=2",
   );
   await expectInert(page);
-  await page.locator("#pageEdit button", { hasText: "Show 6 comments" }).click();
-  const comments = page.locator("#pageComments .online-comment");
+  await appScreen(page, "pageEdit").getByRole("button", { name: "Show 6 comments" }).click();
+  const comments = listRows(page, "pageComments");
   await expect(comments).toHaveCount(6);
-  await expect(comments.locator(".online-comment-poster", { hasText: /^<script>/ })).toHaveCount(1);
+  await expect(comments.getByText(/^<script>/)).toHaveCount(1);
   await expectInert(page);
   // A poster with lists makes the comment a link to that poster; a name without lists does not.
-  await expect(page.locator("#pageComments .online-comment-link")).toHaveCount(3);
-  await page.locator("#pageComments .online-comment-link").first().click();
+  await expect(listRows(page, "pageComments").filter({ has: page.getByRole("button") })).toHaveCount(3);
+  await listRows(page, "pageComments")
+    .filter({ has: page.getByRole("button") })
+    .first()
+    .click();
   await expect(screenTitle(page, "pageListsByPoster")).toHaveText(/^QuokkaFan<img/);
   await expectInert(page);
-  await page.locator("#pageListsByPoster button", { hasText: "Tests from country fellows" }).click();
+  await appScreen(page, "pageListsByPoster")
+    .getByRole("button", { name: "Tests from country fellows" })
+    .click();
   await expect(screenTitle(page, "pageListsBySchool")).toHaveText(/^Quokka school "><svg/);
-  await page.locator("#pageListsBySchool button", { hasText: "Show 2 comments" }).click();
-  await expect(page.locator("#pageComments .online-comment")).toHaveCount(2);
+  await appScreen(page, "pageListsBySchool").getByRole("button", { name: "Show 2 comments" }).click();
+  await expect(listRows(page, "pageComments")).toHaveCount(2);
   await expectInert(page);
 
   await page.goto("/");
   await homeEntry(page, "btnSearch").click();
-  await page.locator("#pageSearch input").fill("quokka");
-  await page.locator("#pageSearch input").press("Enter");
+  await searchField(page).fill("quokka");
+  await searchField(page).press("Enter");
   await expect(listDividers(page, "pageSearch")).toHaveCount(6);
   await expect(row(page, "pageSearch", "Quokka topic <img")).toBeVisible();
   await expectInert(page);
@@ -416,7 +447,7 @@ test("a late reply for an earlier choice does not fill the screen", async ({ pag
     await route.continue();
   });
   await topics.first().click();
-  await expect(page.locator("#pageBooks")).toBeVisible();
+  await expect(appScreen(page, "pageBooks")).toBeVisible();
   await page.goBack();
   await row(page, "pageCategories", "Quokka topic").click();
   await expect(screenTitle(page, "pageBooks")).toHaveText(/^Quokka topic/);
@@ -444,8 +475,8 @@ test("with the server unreachable every screen reports it, saved lists still ope
   await openCorpusMethod(page);
   await page.goto("/");
   await homeEntry(page, "btnSearch").click();
-  await page.locator("#pageSearch input").fill("quokka");
-  await page.locator("#pageSearch input").press("Enter");
+  await searchField(page).fill("quokka");
+  await searchField(page).press("Enter");
   await expect(listDividers(page, "pageSearch")).toHaveCount(6);
   await page.route("**/api/**", down);
 
@@ -458,13 +489,16 @@ test("with the server unreachable every screen reports it, saved lists still ope
     ["list", "pageEdit"],
   ];
   for (const [kind, screen] of results) {
-    await page.locator(`#pageSearch .list-row[data-kind="${kind}"]`).first().click();
+    await listRows(page, "pageSearch")
+      .and(page.locator(`[data-kind="${kind}"]`))
+      .first()
+      .click();
     await expectFailure(screen);
     await page.goBack();
-    await expect(page.locator("#pageSearch")).toBeVisible();
+    await expect(appScreen(page, "pageSearch")).toBeVisible();
   }
-  await page.locator("#pageSearch input").fill("quokka list");
-  await page.locator("#pageSearch input").press("Enter");
+  await searchField(page).fill("quokka list");
+  await searchField(page).press("Enter");
   await expectFailure("pageSearch");
 
   await page.goto("/");
@@ -472,8 +506,8 @@ test("with the server unreachable every screen reports it, saved lists still ope
   await expectFailure("pageCategories");
   await page.goto("/");
   await homeEntry(page, "btnOpen").click();
-  await page.locator("#pageOpen").getByRole("checkbox", { name: "Saved words", exact: true }).check();
-  await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
+  await appScreen(page, "pageOpen").getByRole("checkbox", { name: "Saved words", exact: true }).check();
+  await appScreen(page, "pageOpen").getByRole("button", { name: "Open", exact: true }).click();
   await expectListText(page, /uno = one\ndos = two/);
   await expect(startButton(page)).toHaveText("Start test (2)");
 
@@ -485,13 +519,13 @@ test("with the server unreachable every screen reports it, saved lists still ope
   await row(page, "pageBooks", "Quokka method").click();
   await expect(rows(page, "pageLists")).toHaveCount(16);
   await page.route("**/api/**", down);
-  await page.locator("#pageLists button", { hasText: "Most recent tests" }).click();
+  await appScreen(page, "pageLists").getByRole("button", { name: "Most recent tests" }).click();
   await expectFailure("pageListsRecent");
   await page.unroute("**/api/**", down);
   await page.goBack();
   await row(page, "pageLists", "Quokka one comment").click();
   await expect(description(page)).toContainText("Submitted");
   await page.route("**/api/**", down);
-  await page.locator("#pageEdit button", { hasText: "Show comment" }).click();
+  await appScreen(page, "pageEdit").getByRole("button", { name: "Show comment" }).click();
   await expectFailure("pageComments");
 });

@@ -1,6 +1,6 @@
 // Moving between screens: the help dialog, the browser's back button, pop-ups, links, the keyboard.
 
-import { test, expect, openApp } from "./helpers.ts";
+import { test, expect, openApp, appScreen, messagePopup, screenTitle } from "./helpers.ts";
 
 test("the help opens as a dialog and closes with its close button and with the browser's back button", async ({
   page,
@@ -12,7 +12,7 @@ test("the help opens as a dialog and closes with its close button and with the b
   await expect(help.getByRole("heading", { name: "Start page" })).toBeVisible();
   await expect(help.getByText("Manual Parlivo 1.3.2")).toBeVisible();
   // The home screen stays below the dialog.
-  await expect(page.locator("#pageHome")).toBeVisible();
+  await expect(appScreen(page, "pageHome")).toBeVisible();
 
   await help.getByRole("button", { name: "Close" }).click();
   await expect(help).toBeHidden();
@@ -21,7 +21,7 @@ test("the help opens as a dialog and closes with its close button and with the b
   await expect(help).toBeVisible();
   await page.goBack();
   await expect(help).toBeHidden();
-  await expect(page.locator("#pageHome h1")).toBeVisible();
+  await expect(screenTitle(page, "pageHome")).toBeVisible();
 
   // Forward brings the dialog back, as the history holds it.
   await page.goForward();
@@ -43,7 +43,7 @@ test("the app is usable by keyboard: Enter opens the help, Escape closes it, the
   await expect(helpButton).toBeFocused();
   // The menu rows are buttons in the tab order.
   await page.keyboard.press("Tab");
-  await expect(page.locator("#pageHome summary")).toBeFocused();
+  await expect(appScreen(page, "pageHome").locator("summary")).toBeFocused();
   await page.keyboard.press("Tab");
   await expect(page.getByRole("button", { name: "Browse topics" })).toBeFocused();
 });
@@ -53,7 +53,7 @@ test("a message pop-up opens with its text and closes with its button, with Esca
 }) => {
   await openApp(page);
   const language = page.getByLabel("Language of software:");
-  const popup = page.locator("#pageHome dialog.popup");
+  const popup = messagePopup(page, "pageHome");
   await language.selectOption("nl");
   await expect(popup).toBeVisible();
   await expect(popup).toContainText("Herstart Parlivo");
@@ -70,7 +70,7 @@ test("a message pop-up opens with its text and closes with its button, with Esca
   await page.goBack();
   await expect(popup).toBeHidden();
   // The pop-up took one history step: home is still the screen.
-  await expect(page.locator("#pageHome h1")).toBeVisible();
+  await expect(screenTitle(page, "pageHome")).toBeVisible();
 });
 
 test("outside links of the manual open in a new tab, never inside the app", async ({ page }) => {
@@ -95,7 +95,7 @@ test("a screen that is not there says so in a pop-up and stays on home", async (
     link.textContent = "nowhere";
     document.querySelector("#pageHome .content-body")?.append(link);
   });
-  await page.locator("#e2e-nowhere").click();
-  await expect(page.locator("#pageHome dialog.popup")).toContainText("The page could not be loaded.");
-  await expect(page.locator("#pageHome")).toBeVisible();
+  await appScreen(page, "pageHome").getByRole("link", { name: "nowhere" }).click();
+  await expect(messagePopup(page, "pageHome")).toContainText("The page could not be loaded.");
+  await expect(appScreen(page, "pageHome")).toBeVisible();
 });

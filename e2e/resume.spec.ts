@@ -10,6 +10,7 @@ import {
   startButton,
   messagePopup,
   homeEntry,
+  appScreen,
 } from "./helpers.ts";
 import {
   answer,
@@ -36,9 +37,9 @@ test("a test saved halfway resumes after a reload at the same question with the 
   await expect(screen.question).toHaveText("cuatro");
 
   // An exact norm of 75 goes with the saved test.
-  await page.locator("#pageTest").getByRole("button", { name: "Options" }).click();
-  await page.locator("#pageTestSettings").getByLabel("Norm:").fill("75");
-  await page.locator("#pageTestSettings").getByRole("button", { name: "Save" }).click();
+  await appScreen(page, "pageTest").getByRole("button", { name: "Options" }).click();
+  await appScreen(page, "pageTestSettings").getByLabel("Norm:").fill("75");
+  await appScreen(page, "pageTestSettings").getByRole("button", { name: "Save" }).click();
   await expect(screen.correct).toContainText("Score: 4.7.");
 
   await page.getByRole("button", { name: "Continue later" }).click();
@@ -52,24 +53,26 @@ test("a test saved halfway resumes after a reload at the same question with the 
   expect(await readSetting(page, "SavedTest")).toContain('"curQToTest":3');
 
   await page.reload();
-  await expect(page.locator("#pageHome")).toBeVisible();
+  await expect(appScreen(page, "pageHome")).toBeVisible();
   const resume = page.locator('[data-entry="btnResumeTest"]');
   await expect(resume).toBeVisible();
   await resume.locator("button").click();
 
-  await expect(page.locator("#pageTest")).toBeVisible();
+  await expect(appScreen(page, "pageTest")).toBeVisible();
   await closeMessage(page, "The saved test has been started. Good luck!");
   await expect(screen.label).toHaveText("Question 4 of 7:");
   await expect(screen.question).toHaveText("cuatro");
   // The verdict on the previous question is on view again, graded with the saved norm.
   await expect(screen.correct).toContainText("Score: 4.7.");
   await expect(screen.correct).toContainText("The question was: tres.");
-  await page.locator("#pageTest").getByRole("button", { name: "Options" }).click();
-  await expect(page.locator("#pageTestSettings").getByLabel("Norm:")).toHaveValue("75");
+  await appScreen(page, "pageTest").getByRole("button", { name: "Options" }).click();
+  await expect(appScreen(page, "pageTestSettings").getByLabel("Norm:")).toHaveValue("75");
   await page.keyboard.press("Escape");
   // The mistakes came back into the error log.
-  await page.locator("#pageTest .test-errors summary").click();
-  await expect(page.locator("#pageTest .error-log")).toHaveValue("dos=two\n====");
+  await appScreen(page, "pageTest").locator("summary", { hasText: "Wrong answers" }).click();
+  await expect(appScreen(page, "pageTest").getByRole("textbox", { name: "Wrong answers" })).toHaveValue(
+    "dos=two\n====",
+  );
 
   for (const given of ["four", "five", "six", "two"]) await answer(page, given);
   const finished = finishedScreen(page);
@@ -91,7 +94,7 @@ test("a saved test with the wrong verdict on view resumes with the approve butto
   // On in the same run: home, resume.
   for (let run = 0; run < 2; run++) {
     await homeButton(page, "pageTest").click();
-    await expect(page.locator("#pageHome")).toBeVisible();
+    await expect(appScreen(page, "pageHome")).toBeVisible();
     await homeEntry(page, "btnResumeTest").click();
     await closeMessage(page, "The saved test has been started. Good luck!");
     await expect(screen.label).toHaveText("Question 3 of 6:");
@@ -145,7 +148,7 @@ test("a store too full for the saved test says so, and the test goes on", async 
 
   // Nothing to resume from the home screen.
   await homeButton(page, "pageTest").click();
-  await expect(page.locator("#pageHome")).toBeVisible();
+  await expect(appScreen(page, "pageHome")).toBeVisible();
   await expect(page.locator('[data-entry="btnResumeTest"]')).toBeHidden();
 });
 
@@ -158,8 +161,8 @@ test("a resumed test does not keep the title of the list opened before it", asyn
   await presetSettings(page, { [settingsKey]: settingsString() });
   await page.goto("/");
   await homeEntry(page, "btnOpen").click();
-  await page.locator("#pageOpen").getByRole("checkbox", { name: "Alpha", exact: true }).check();
-  await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
+  await appScreen(page, "pageOpen").getByRole("checkbox", { name: "Alpha", exact: true }).check();
+  await appScreen(page, "pageOpen").getByRole("button", { name: "Open", exact: true }).click();
   await expect(screenTitle(page, "pageEdit")).toHaveText("Alpha");
   await startButton(page).click();
   const title = screenTitle(page, "pageTest");

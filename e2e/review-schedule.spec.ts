@@ -1,5 +1,17 @@
 import type { Page } from "@playwright/test";
-import { expect, openApp, seriousViolations, useDutch, test } from "./helpers.ts";
+import {
+  appScreen,
+  appText,
+  expect,
+  homeEntry,
+  messagePopup,
+  openApp,
+  screenTitle,
+  seriousViolations,
+  useDutch,
+  test,
+} from "./helpers.ts";
+import { testSetting } from "./test-helpers.ts";
 import { reviewedCard, writeReviewFile } from "../src/engine/review/index.ts";
 import type { ReviewCard } from "../src/engine/review/index.ts";
 import { learnerParameters, syntheticHistory } from "../src/engine/review/syntheticHistory.ts";
@@ -38,16 +50,20 @@ async function withHistory(page: Page): Promise<void> {
     localStorage.setItem("vdl_docSynthetic", JSON.stringify({ version: 1, text: list }));
   }, file.list);
   await openApp(page);
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   const choosing = page.waitForEvent("filechooser");
-  await page.locator("#pageOpen .open-reviews button").nth(1).click();
+  await appScreen(page, "pageOpen")
+    .getByRole("button", { name: appText((t) => t.review.btnImport) })
+    .click();
   await (
     await choosing
   ).setFiles({ name: "reviews.json", mimeType: "application/json", buffer: Buffer.from(file.text) });
-  await expect(page.locator("#pageOpen .popup-message")).toContainText(String(file.answers));
+  await expect(messagePopup(page, "pageOpen")).toContainText(String(file.answers));
   await page.keyboard.press("Escape");
-  await page.locator("#pageOpen .open-reviews button").nth(2).click();
-  await expect(page.locator("#pageReview")).toBeVisible();
+  await appScreen(page, "pageOpen")
+    .getByRole("button", { name: appText((t) => t.review.btnSchedule) })
+    .click();
+  await expect(appScreen(page, "pageReview")).toBeVisible();
 }
 
 test("the review page shows the learner's words and days, fits the schedule on request and keeps the daily limit", async ({
@@ -55,18 +71,20 @@ test("the review page shows the learner's words and days, fits the schedule on r
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await withHistory(page);
-  const screen = page.locator("#pageReview");
-  await expect(screen.locator(".bar-title")).toHaveText("Review schedule");
+  const screen = appScreen(page, "pageReview");
+  await expect(screenTitle(page, "pageReview")).toHaveText("Review schedule");
   await expect(screen.getByText(`of ${file.words}`)).toHaveText(/^Words you know: \d+ of \d+$/);
   await expect(screen.getByText(/^Due today: \d\d+$/)).toBeVisible();
   await expect(
     screen.getByRole("img", { name: /^Words due on each of the next 30 days: \d\d+, / }),
   ).toBeVisible();
-  await expect(screen.locator(".review-chart-bars rect")).toHaveCount(30);
+  await expect(
+    screen.getByRole("img", { name: /^Words due on each of the next 30 days/ }).locator("rect"),
+  ).toHaveCount(30);
   await expect(screen.getByText(/^Your retention: \d+\.\d% of \d+ answers right$/)).toBeVisible();
 
   await screen.getByRole("button", { name: "Fit to my answers now" }).click();
-  await expect(screen.locator(".popup-message")).toHaveText("The schedule has been fitted to your answers.");
+  await expect(messagePopup(page, "pageReview")).toHaveText("The schedule has been fitted to your answers.");
   await page.keyboard.press("Escape");
   await expect(
     screen.getByText(
@@ -78,9 +96,11 @@ test("the review page shows the learner's words and days, fits the schedule on r
 
   await screen.getByLabel("Reviews per day at most").fill("5");
   await screen.getByRole("button", { name: "Save settings" }).click();
-  await expect(screen.locator(".popup-message")).toHaveText("The settings have been saved.");
+  await expect(messagePopup(page, "pageReview")).toHaveText("The settings have been saved.");
   await page.goto("/");
-  await expect(page.locator('[data-entry="btnReview"]')).toHaveText("Review due words (5)");
+  await expect(appScreen(page, "pageHome").locator('[data-entry="btnReview"]')).toHaveText(
+    "Review due words (5)",
+  );
 });
 
 test("the review page in Dutch and the dark colour scheme", async ({ page }) => {
@@ -88,8 +108,8 @@ test("the review page in Dutch and the dark colour scheme", async ({ page }) => 
   await page.setViewportSize({ width: 390, height: 844 });
   await useDutch(page);
   await withHistory(page);
-  const screen = page.locator("#pageReview");
-  await expect(screen.locator(".bar-title")).toHaveText("Herhaalschema");
+  const screen = appScreen(page, "pageReview");
+  await expect(screenTitle(page, "pageReview")).toHaveText("Herhaalschema");
   await expect(screen.getByText(/^Vandaag te herhalen: \d\d+$/)).toBeVisible();
   // A history long enough is fitted as it comes in, in a worker, and the page shows it when done.
   await expect(
@@ -105,22 +125,22 @@ test("the review page in Dutch and the dark colour scheme", async ({ page }) => 
 test("flashcards of today's review offer four grades, and every grade is recorded", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await withHistory(page);
-  const screen = page.locator("#pageReview");
+  const screen = appScreen(page, "pageReview");
   await screen.getByLabel("Reviews per day at most").fill("3");
   await screen.getByRole("button", { name: "Save settings" }).click();
-  await expect(screen.locator(".popup-message")).toHaveText("The settings have been saved.");
+  await expect(messagePopup(page, "pageReview")).toHaveText("The settings have been saved.");
   await page.goto("/");
-  const entry = page.locator('[data-entry="btnReview"]');
+  const entry = appScreen(page, "pageHome").locator('[data-entry="btnReview"]');
   await expect(entry).toHaveText("Review due words (3)");
-  await entry.locator("button").click();
-  await page.locator("#pageTest select").first().selectOption("fc");
-  const cards = page.locator("#pageTestFlashcards");
+  await entry.getByRole("button").click();
+  await testSetting(page, "type").selectOption("fc");
+  const cards = appScreen(page, "pageTestFlashcards");
   await expect(cards).toBeVisible();
   // "Again" last: a card not known may come back in the run, and the tally counts a word once a day.
   for (const grade of ["Hard", "Easy", "Again"]) {
     await cards.getByRole("button", { name: "Show answer" }).click();
     await expect(cards.getByRole("button", { name: "Correct!" })).toBeHidden();
-    const grades = cards.locator(".fc-grades").getByRole("button");
+    const grades = cards.getByRole("button", { name: /^(Again|Hard|Good|Easy)$/ });
     await expect(grades).toHaveText(["Again", "Hard", "Good", "Easy"]);
     if (grade === "Hard") await page.screenshot({ path: "/tmp/review-flashcards-en.png" });
     await cards.getByRole("button", { name: grade, exact: true }).click();

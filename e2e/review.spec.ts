@@ -12,6 +12,8 @@ import {
   screenTitle,
   startButton,
   homeEntry,
+  appScreen,
+  messageClose,
 } from "./helpers.ts";
 import {
   answer,
@@ -49,8 +51,8 @@ async function withLists(
 /** From the home screen: opens the saved list `name` alone and starts its test. */
 async function practise(page: Page, name: string): Promise<void> {
   await homeEntry(page, "btnOpen").click();
-  await page.locator("#pageOpen").getByRole("checkbox", { name, exact: true }).check();
-  await page.locator("#pageOpen").getByRole("button", { name: "Open", exact: true }).click();
+  await appScreen(page, "pageOpen").getByRole("checkbox", { name, exact: true }).check();
+  await appScreen(page, "pageOpen").getByRole("button", { name: "Open", exact: true }).click();
   await startButton(page).click();
   await expect(testScreen(page).root).toBeVisible();
 }
@@ -62,12 +64,12 @@ async function answerAll(page: Page, answers: Record<string, string>, count: num
     const question = (await screen.question.textContent()) ?? "";
     await answer(page, answers[question.trim()] ?? "?");
   }
-  await expect(page.locator("#pageTestFinished")).toBeVisible();
+  await expect(appScreen(page, "pageTestFinished")).toBeVisible();
 }
 
 async function home(page: Page): Promise<void> {
   await page.goto("/");
-  await expect(page.locator("#pageHome h1")).toBeVisible();
+  await expect(screenTitle(page, "pageHome")).toBeVisible();
 }
 
 const reviewEntry = (page: Page) => page.locator('[data-entry="btnReview"]');
@@ -103,7 +105,7 @@ test("a day after practising a saved list its due words are reviewed from the ho
   await screenshotSizes(page, (device) => `review-test-${device}`);
   await page.setViewportSize(sizes.phone);
   await answer(page, "kat");
-  await expect(page.locator("#pageTestFinished")).toBeVisible();
+  await expect(appScreen(page, "pageTestFinished")).toBeVisible();
 
   await home(page);
   await expect(page.locator('[data-entry="btnContact"]')).toBeVisible();
@@ -129,16 +131,16 @@ test("a refused database leaves the test and the lists working, and says so once
   await expect(screen.correct).toBeVisible();
   await answer(page, "kat");
   await answer(page, "vogel");
-  await expect(page.locator("#pageTestFinished")).toContainText("All the answers were good!");
+  await expect(appScreen(page, "pageTestFinished")).toContainText("All the answers were good!");
 
   // Another test of the same run is not interrupted again, and the list is still there.
-  await page.locator("#pageTestFinished").getByRole("button", { name: "Repeat this test" }).click();
+  await appScreen(page, "pageTestFinished").getByRole("button", { name: "Repeat this test" }).click();
   await answer(page, "hond");
   await expect(screen.correct).toBeVisible();
   await expect(messagePopup(page, "pageTest")).toBeHidden();
   await home(page);
   await homeEntry(page, "btnOpen").click();
-  await expect(page.locator("#pageOpen .open-list")).toHaveText("Animals");
+  await expect(appScreen(page, "pageOpen").getByRole("list")).toHaveText("Animals");
 });
 
 test("reviews exported on one device and imported on another give the same due words", async ({
@@ -163,7 +165,7 @@ test("reviews exported on one device and imported on another give the same due w
   await home(first);
   await homeEntry(first, "btnOpen").click();
   const downloading = first.waitForEvent("download");
-  await first.locator("#pageOpen").getByRole("button", { name: "Export reviews" }).click();
+  await appScreen(first, "pageOpen").getByRole("button", { name: "Export reviews" }).click();
   const download = await downloading;
   expect(download.suggestedFilename()).toBe("parlivo-reviews-2026-03-02.json");
   await expect(messagePopup(first, "pageOpen")).toHaveText(
@@ -183,13 +185,13 @@ test("reviews exported on one device and imported on another give the same due w
   await expect(reviewEntry(second)).toBeHidden();
   await homeEntry(second, "btnOpen").click();
   const choosing = second.waitForEvent("filechooser");
-  await second.locator("#pageOpen").getByRole("button", { name: "Import reviews" }).click();
+  await appScreen(second, "pageOpen").getByRole("button", { name: "Import reviews" }).click();
   await (await choosing).setFiles(file);
   await expect(messagePopup(second, "pageOpen")).toHaveText("Imported: 3 reviewed words and 3 answers.");
   expect(await seriousViolations(second, "#pageOpen")).toEqual([]);
   await second.keyboard.press("Escape");
   await expect(messagePopup(second, "pageOpen")).toBeHidden();
-  await second.locator("#pageOpen .open-reviews").scrollIntoViewIfNeeded();
+  await appScreen(second, "pageOpen").getByRole("group", { name: "Reviews" }).scrollIntoViewIfNeeded();
   await screenshotSizes(second, (device) => `review-open-${device}`);
   await home(second);
   await expect(reviewEntry(second)).toHaveText("Review due words (1)");
@@ -199,22 +201,20 @@ test("reviews exported on one device and imported on another give the same due w
   const third = await device();
   await third.clock.install({ time: new Date(start.getTime() + DAY) });
   await openApp(third);
-  await third.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(third, "btnOpen").click();
   // The open screen says first that no list is saved here.
-  await expect(third.locator("#pageOpen .popup-message")).toHaveText("Your storage is empty.");
-  await third.locator("#pageOpen .popup-close").click();
+  await expect(messagePopup(third, "pageOpen")).toHaveText("Your storage is empty.");
+  await messageClose(third, "pageOpen").click();
   const picking = third.waitForEvent("filechooser");
-  await third.locator("#pageOpen").getByRole("button", { name: "Import reviews" }).click();
+  await appScreen(third, "pageOpen").getByRole("button", { name: "Import reviews" }).click();
   await (await picking).setFiles(file);
-  await expect(third.locator("#pageOpen .popup-message")).toHaveText(
-    "Imported: 3 reviewed words and 3 answers.",
-  );
+  await expect(messagePopup(third, "pageOpen")).toHaveText("Imported: 3 reviewed words and 3 answers.");
   await home(third);
   await expect(reviewEntry(third)).toHaveText("Review due words (1)");
   await reviewEntry(third).locator("button").click();
   await expect(testScreen(third).question).toHaveText("cat");
   await answer(third, "kat");
-  await expect(third.locator("#pageTestFinished")).toBeVisible();
+  await expect(appScreen(third, "pageTestFinished")).toBeVisible();
   await home(third);
   await expect(reviewEntry(third)).toBeHidden();
   await third.context().close();
@@ -253,7 +253,7 @@ test("a word practised answer to question is reviewed that way, and the next tes
   await expect(screen.question).toHaveText("kat");
   await expect(ask).toHaveValue("q-a");
   await answer(page, "cat");
-  await expect(page.locator("#pageTestFinished")).toBeVisible();
+  await expect(appScreen(page, "pageTestFinished")).toBeVisible();
 
   await home(page);
   await practise(page, "Animals");

@@ -10,8 +10,9 @@ import {
   seriousViolations,
   closeButton,
   appText,
+  appScreen,
 } from "./helpers.ts";
-import { startInListOrder, testSetting } from "./test-helpers.ts";
+import { startInListOrder, testSetting, testScreen as practiceScreen } from "./test-helpers.ts";
 
 // Every item has 4 characters in all: 3500 + 4 × 70 = 3780 ms in the first automatic pass.
 const items = ["aa=bb", "cc=dd", "ee=ff"];
@@ -22,14 +23,16 @@ function startTest(page: Page, text: string): Promise<void> {
 }
 
 function show(page: Page) {
-  const root = page.locator("#pageTestShow");
+  const root = appScreen(page, "pageTestShow");
   return {
     root,
-    pattern: root.locator("select"),
-    pause: root.locator(".show-pause"),
-    question: root.locator(".show-question"),
-    answer: root.locator(".show-answer"),
-    remarks: root.locator(".show-remarks"),
+    pattern: root.getByRole("combobox"),
+    pause: root
+      .getByRole("button", { name: appText((t) => t.show.btnPause) })
+      .or(root.getByRole("button", { name: appText((t) => t.show.btnPauseResume) })),
+    question: root.locator("[data-part=question]"),
+    answer: root.locator("[data-part=answer]"),
+    remarks: root.locator("[data-part=remarks]"),
   };
 }
 
@@ -146,15 +149,15 @@ test("leaving the show stops it: no step runs after the dialog is closed", async
 
 test("the test list stays as it was while the show runs", async ({ page }) => {
   await startTest(page, items.join("\n"));
-  const testScreen = page.locator("#pageTest");
-  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("bb");
-  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
-  await expect(testScreen.locator("#test-question-label")).toHaveText(/^Question 2 of/);
-  const label = await testScreen.locator("#test-question-label").textContent();
+  const practice = practiceScreen(page);
+  await practice.answer.fill("bb");
+  await practice.answer.press("Enter");
+  await expect(practice.label).toHaveText(/^Question 2 of/);
+  const label = await practice.label.textContent();
   const view = await openShow(page);
   await page.clock.runFor(5 * 60_000);
-  await expect(testScreen.locator("#test-question-label")).toHaveText(label ?? "");
-  await expect(testScreen.locator("#test-question")).toHaveText("cc");
+  await expect(practice.label).toHaveText(label ?? "");
+  await expect(practice.question).toHaveText("cc");
   await expect(view.question).not.toHaveText("Initializing...");
 });
 

@@ -1,7 +1,14 @@
 // Accessibility of the test screen and its dialogs: no serious or critical axe violations.
 
 import { test, expect, seriousViolations, sizes, messagePopup, appScreen, appText } from "./helpers.ts";
-import { answer, closeMessage, settingsString, startTest, testScreen } from "./test-helpers.ts";
+import {
+  answer,
+  closeMessage,
+  finishedScreen,
+  settingsString,
+  startTest,
+  testScreen,
+} from "./test-helpers.ts";
 
 const listText = [
   "uno = one {a remark}",
@@ -20,14 +27,30 @@ for (const [size, viewport] of Object.entries(sizes)) {
         await page.emulateMedia({ colorScheme: scheme });
         await startTest(page, listText, settingsString(), language === "nl" ? { hl: "nl" } : {});
         const screen = testScreen(page);
-        await page.locator("#pageTest details.explanation summary").click();
+        await appScreen(page, "pageTest")
+          .locator("summary", { hasText: appText((t) => t.global.explain) })
+          .click();
         expect(await seriousViolations(page)).toEqual([]);
 
         // A wrong answer with its differences, the open error log, then the choice controls.
         await answer(page, "onr");
-        await page.locator("#pageTest .test-errors summary").click();
-        await expect(page.locator("#pageTest .error-log")).toBeVisible();
-        await page.locator("#pageTest .test-configuration .multi summary").click();
+        await appScreen(page, "pageTest")
+          .locator("summary", { hasText: appText((t) => t.test.errors.title) })
+          .click();
+        await expect(
+          appScreen(page, "pageTest").getByRole("textbox", { name: appText((t) => t.test.errors.title) }),
+        ).toBeVisible();
+        await appScreen(page, "pageTest")
+          .locator("details")
+          .filter({
+            has: page.getByRole("group", {
+              name: appText((t) => t.settings.tolerance.id),
+              includeHidden: true,
+            }),
+          })
+          .filter({ hasNot: page.locator("details") })
+          .locator("summary")
+          .click();
         expect(await seriousViolations(page)).toEqual([]);
         await answer(page, "two");
         await expect(screen.choices.locator("button")).toHaveCount(3);
@@ -41,11 +64,15 @@ for (const [size, viewport] of Object.entries(sizes)) {
         expect(await seriousViolations(page)).toEqual([]);
 
         // Pop-ups: a hint, and the save confirmation.
-        await page.locator("#pageTest .test-hint").click();
+        await appScreen(page, "pageTest")
+          .getByRole("button", { name: appText((t) => t.test.btnHint) })
+          .click();
         await expect(messagePopup(page, "pageTest")).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
         await closeMessage(page);
-        await page.locator("#pageTest .test-save").click();
+        await appScreen(page, "pageTest")
+          .getByRole("button", { name: appText((t) => t.test.btnSaveTest) })
+          .click();
         await expect(messagePopup(page, "pageTest")).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
         await page.keyboard.press("Escape");
@@ -54,24 +81,24 @@ for (const [size, viewport] of Object.entries(sizes)) {
         await appScreen(page, "pageTest")
           .getByRole("button", { name: appText((t) => t.test.settings) })
           .click();
-        await expect(page.locator("#pageTestSettings")).toBeVisible();
+        await expect(appScreen(page, "pageTestSettings")).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
         await page.keyboard.press("Escape");
-        await expect(page.locator("#pageTestSettings")).toBeHidden();
+        await expect(appScreen(page, "pageTestSettings")).toBeHidden();
 
         await screen.choices.locator("input[type=checkbox]").first().check();
         await screen.check.click();
         await expect(screen.approve).toBeVisible();
         await screen.approve.click();
-        await expect(page.locator("#pageTestMarkAnswerCorrect")).toBeVisible();
+        await expect(appScreen(page, "pageTestMarkAnswerCorrect")).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
         await page.keyboard.press("Escape");
-        await expect(page.locator("#pageTestMarkAnswerCorrect")).toBeHidden();
+        await expect(appScreen(page, "pageTestMarkAnswerCorrect")).toBeHidden();
 
         await answer(page, "six");
-        const finished = page.locator("#pageTestFinished");
+        const finished = appScreen(page, "pageTestFinished");
         await expect(finished).toBeVisible();
-        await finished.locator(".finished-errors summary").click();
+        await finishedScreen(page).showMistakes.click();
         expect(await seriousViolations(page)).toEqual([]);
       });
     }

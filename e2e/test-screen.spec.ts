@@ -1,8 +1,24 @@
 // The test screen around the answer: question forms, hints, the error log and its filter, the
 // window title, an empty list, and dialogs that leave the test as it was.
 
-import { test, expect, openApp, presetSettings, messagePopup, startButton, homeEntry } from "./helpers.ts";
+import type { Page } from "@playwright/test";
+import {
+  test,
+  expect,
+  openApp,
+  presetSettings,
+  messagePopup,
+  startButton,
+  homeEntry,
+  appScreen,
+} from "./helpers.ts";
 import { answer, closeMessage, seenText, settingsString, startTest, testScreen } from "./test-helpers.ts";
+
+/** The test screen's collapsible explanation, by the heading of its summary. */
+const explanation = (page: Page) =>
+  appScreen(page, "pageTest").locator("details", {
+    has: page.locator("summary", { hasText: "Explanation" }),
+  });
 
 test("choice, multi-answer and grammar questions; remarks; the hint", async ({ page }) => {
   const list = [
@@ -14,13 +30,13 @@ test("choice, multi-answer and grammar questions; remarks; the hint", async ({ p
   await startTest(page, list, settingsString());
   const screen = testScreen(page);
 
-  await expect(page.locator("#pageTest .test-remarks")).toHaveText("een kleur");
+  await expect(appScreen(page, "pageTest").locator("[data-part=remarks]")).toHaveText("een kleur");
   await expect(screen.choices.getByRole("button")).toHaveCount(3);
   await screen.choices.getByRole("button", { name: /rood$/ }).click();
   await expect(screen.correct).toContainText("Your answer: rood.");
 
   // Multi-answer: ticked in any order, given in choice order.
-  await expect(page.locator("#pageTest .test-remarks")).toBeHidden();
+  await expect(appScreen(page, "pageTest").locator("[data-part=remarks]")).toBeHidden();
   await expect(screen.check).toBeVisible();
   const boxes = screen.choices.getByRole("checkbox");
   const labels = await screen.choices.locator("label").allInnerTexts();
@@ -50,14 +66,19 @@ test("choice, multi-answer and grammar questions; remarks; the hint", async ({ p
 test("the error log lists the mistakes, filtered by how often they were made", async ({ page }) => {
   const list = ["uno = one", "dos = two", "tres = three", "cuatro = four"].join("\n");
   await startTest(page, list, settingsString("T", "N", "E"));
-  const log = page.locator("#pageTest .error-log");
-  const section = page.locator("#pageTest .test-errors");
+  const log = appScreen(page, "pageTest").getByRole("textbox", {
+    name: "Wrong answers",
+    includeHidden: true,
+  });
+  const section = appScreen(page, "pageTest").locator("details", {
+    has: page.locator("summary", { hasText: "Wrong answers" }),
+  });
   await section.locator("summary").click();
-  await expect(section.locator(".error-none")).toHaveText("Nothing to show, test was just started.");
+  await expect(section.getByText("Nothing to show, test was just started.")).toBeVisible();
   for (const given of ["x", "x", "three", "four", "x", "two"]) await answer(page, given);
   // uno wrong twice, dos once.
-  await expect(section.locator(".error-none")).toBeHidden();
-  const choices = section.locator(".error-class:visible");
+  await expect(section.getByText("Nothing to show, test was just started.")).toBeHidden();
+  const choices = section.getByRole("radiogroup", { name: "Wrong answers" }).locator("label:visible");
   await expect(choices).toHaveText([
     "Questions you know (2)",
     "1x wrong (1)",
@@ -73,7 +94,7 @@ test("the error log lists the mistakes, filtered by how often they were made", a
   await expect(log).toHaveValue("uno=one\ndos=two");
   // The log outlives the test: a new test is set off by "====".
   await answer(page, "one");
-  await page.locator("#pageTestFinished").getByRole("button", { name: "Repeat this test" }).click();
+  await appScreen(page, "pageTestFinished").getByRole("button", { name: "Repeat this test" }).click();
   await expect(log).toHaveValue("uno=one\ndos=two\n====");
 });
 
@@ -101,7 +122,7 @@ test("a list without items goes back to the editor, which says why", async ({ pa
   await openApp(page);
   await homeEntry(page, "btnEdit").click();
   await startButton(page).click();
-  await expect(page.locator("#pageEdit")).toBeVisible();
+  await expect(appScreen(page, "pageEdit")).toBeVisible();
   await expect(messagePopup(page, "pageEdit")).toHaveText("You need to add questions first.");
 });
 
@@ -111,17 +132,17 @@ test("the manual and the settings dialog leave the question and the verdict as t
   await startTest(page, ["uno = one", "dos = two", "tres = three"].join("\n"), settingsString());
   const screen = testScreen(page);
   await answer(page, "onr");
-  await page.locator("#pageTest details.explanation summary").click();
-  await page.locator("#pageTest details.explanation a[data-screen=pageHelp]").click();
-  await expect(page.locator("#pageHelp")).toBeVisible();
+  await explanation(page).locator("summary").click();
+  await explanation(page).locator("a[data-screen=pageHelp]").click();
+  await expect(appScreen(page, "pageHelp")).toBeVisible();
   await page.keyboard.press("Escape");
-  await expect(page.locator("#pageHelp")).toBeHidden();
+  await expect(appScreen(page, "pageHelp")).toBeHidden();
   await expect(screen.label).toHaveText("Question 2 of 3:");
   await expect(screen.wrong).toBeVisible();
-  await page.locator("#pageTest").getByRole("button", { name: "Options" }).click();
-  await expect(page.locator("#pageTestSettings")).toBeVisible();
+  await appScreen(page, "pageTest").getByRole("button", { name: "Options" }).click();
+  await expect(appScreen(page, "pageTestSettings")).toBeVisible();
   await page.keyboard.press("Escape");
-  await expect(page.locator("#pageTestSettings")).toBeHidden();
+  await expect(appScreen(page, "pageTestSettings")).toBeHidden();
   await expect(screen.label).toHaveText("Question 2 of 3:");
   await expect(screen.wrong).toBeVisible();
   await expect(screen.answer).toBeFocused();

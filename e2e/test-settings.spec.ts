@@ -1,7 +1,7 @@
 // The settings drop-downs of the test screen and the settings dialog: what they change, and that
 // the next test follows them.
 
-import { test, expect, readSetting } from "./helpers.ts";
+import { test, expect, readSetting, appScreen, appText } from "./helpers.ts";
 import {
   answer,
   seenTexts,
@@ -10,6 +10,7 @@ import {
   sixNumbers,
   startTest,
   testScreen,
+  testSetting,
 } from "./test-helpers.ts";
 
 const listText = sixNumbers;
@@ -19,20 +20,26 @@ test("changing the type starts a new test of that type; the match list takes eff
 }) => {
   await startTest(page, listText, settingsString());
   const screen = testScreen(page);
-  const config = page.locator("#pageTest .test-configuration");
   await answer(page, "one");
   await expect(screen.label).toHaveText("Question 2 of 6:");
 
-  await config.getByLabel("Test type:").selectOption("dict");
+  await testSetting(page, "type").selectOption("dict");
   await expect(screen.label).toHaveText("Question 1 of 6:");
   await expect(screen.question).toHaveText("Enter: one (uno)");
   await expect(screen.correct).toBeHidden();
 
   // Checking case changes only the match list's label for now.
-  const match = config.locator(".multi");
+  // The match list is the drop-down of checkboxes named by its label (inside the configuration's
+  // own collapsible, so the one that holds no other).
+  const match = appScreen(page, "pageTest")
+    .locator("details")
+    .filter({
+      has: page.getByRole("group", { name: appText((t) => t.settings.tolerance.id), includeHidden: true }),
+    })
+    .filter({ hasNot: page.locator("details") });
   await match.locator("summary").click();
   await match.getByRole("checkbox", { name: "Check case" }).check();
-  await expect(match.locator(".multi-summary")).toHaveText(
+  await expect(match.locator("summary")).toHaveText(
     "Check case; Check numbers (123); Check accents (áë); Check text between brackets",
   );
   await answer(page, "ONE");
@@ -40,8 +47,8 @@ test("changing the type starts a new test of that type; the match list takes eff
   await expect(screen.label).toHaveText("Question 2 of 6:");
 
   // Save in the dialog: the check is in force from the next answer; the test goes on.
-  await page.locator("#pageTest").getByRole("button", { name: "Options" }).click();
-  const dialog = page.locator("#pageTestSettings");
+  await appScreen(page, "pageTest").getByRole("button", { name: "Options" }).click();
+  const dialog = appScreen(page, "pageTestSettings");
   await expect(dialog).toBeVisible();
   await dialog.getByRole("button", { name: "Save" }).click();
   await expect(dialog).toBeHidden();
@@ -51,7 +58,7 @@ test("changing the type starts a new test of that type; the match list takes eff
   await expect.poll(() => seenTexts(screen.wrong.locator(".diff_sr"))).toEqual(["w", "W"]);
 
   // A new test (another order) keeps checking case.
-  await config.getByLabel("Order:").selectOption("rev");
+  await testSetting(page, "order").selectOption("rev");
   await expect(screen.label).toHaveText("Question 1 of 6:");
   await expect(screen.question).toHaveText("Enter: six (seis)");
   await answer(page, "SIX");
@@ -70,14 +77,14 @@ test("the norm and the grading system re-grade the verdict on view; the question
   await expect(screen.wrong).toContainText("Score: 5.");
   await expect(screen.label).toHaveText("Question 3 of 6:");
 
-  await page.locator("#pageTest").getByRole("button", { name: "Options" }).click();
-  const dialog = page.locator("#pageTestSettings");
+  await appScreen(page, "pageTest").getByRole("button", { name: "Options" }).click();
+  const dialog = appScreen(page, "pageTestSettings");
   await dialog.getByLabel("Norm:").fill("80");
   await dialog.getByRole("button", { name: "Save" }).click();
   await expect(screen.wrong).toContainText("Score: 1.");
   await expect(screen.label).toHaveText("Question 3 of 6:");
 
-  await page.locator("#pageTest").getByRole("button", { name: "Options" }).click();
+  await appScreen(page, "pageTest").getByRole("button", { name: "Options" }).click();
   await dialog.getByLabel("Grading system:").selectOption("us");
   await dialog.getByLabel("Norm:").fill("50");
   await dialog.getByRole("button", { name: "Save" }).click();
@@ -86,7 +93,7 @@ test("the norm and the grading system re-grade the verdict on view; the question
   await expect(screen.label).toHaveText("Question 3 of 6:");
 
   // Saving without a change leaves the screen as it was.
-  await page.locator("#pageTest").getByRole("button", { name: "Options" }).click();
+  await appScreen(page, "pageTest").getByRole("button", { name: "Options" }).click();
   await dialog.getByRole("button", { name: "Save" }).click();
   await expect(screen.wrong).toContainText("Score: C.");
   await expect(screen.label).toHaveText("Question 3 of 6:");
@@ -95,11 +102,11 @@ test("the norm and the grading system re-grade the verdict on view; the question
 test("Display smile hides and shows the smile", async ({ page }) => {
   await startTest(page, listText, settingsString());
   await answer(page, "one");
-  const smile = page.locator("#pageTest .test-smile");
+  const smile = appScreen(page, "pageTest").locator("[data-part=smile]");
   await expect(smile).toBeVisible();
   await expect(smile).toHaveCSS("background-position", "0px -1520px");
-  await page.locator("#pageTest").getByRole("button", { name: "Options" }).click();
-  const dialog = page.locator("#pageTestSettings");
+  await appScreen(page, "pageTest").getByRole("button", { name: "Options" }).click();
+  const dialog = appScreen(page, "pageTestSettings");
   await dialog.getByRole("checkbox", { name: "Display smile" }).uncheck();
   await dialog.getByRole("button", { name: "Save" }).click();
   await expect(smile).toBeHidden();
@@ -110,10 +117,10 @@ test("the selection offers parts of ten for a long list, and no random ten for a
 }) => {
   const long = Array.from({ length: 23 }, (_, i) => `q${i + 1} = a${i + 1}`).join("\n");
   await startTest(page, long, settingsString());
-  const selection = page.locator("#pageTest .test-configuration").getByLabel("Selection:");
+  const selection = testSetting(page, "selection");
   // The parts are put in when the drop-down is first used.
   await selection.focus();
-  await expect(selection.locator("option")).toHaveText([
+  await expect(selection.getByRole("option")).toHaveText([
     "All questions",
     "Random selection of 10 questions",
     "Part 1 of 10 questions",
@@ -128,8 +135,8 @@ test("the selection offers parts of ten for a long list, and no random ten for a
 
 test("a short list with few answers offers neither a random ten nor multiple choice", async ({ page }) => {
   await startTest(page, ["a = 1", "b = 2", "c = 3", "d = 4", "e = 5"].join("\n"), settingsString("4"));
-  const config = page.locator("#pageTest .test-configuration");
-  await expect(config.getByLabel("Test type:")).toHaveValue("tst");
+  const config = appScreen(page, "pageTest");
+  await expect(testSetting(page, "type")).toHaveValue("tst");
   await expect(config.locator('option[value="mc"]')).toBeDisabled();
   await expect(config.locator('option[value="mc3"]')).toBeDisabled();
   await expect(config.locator('option[value="t10"]')).toBeDisabled();

@@ -19,6 +19,8 @@ import {
   screenTitle,
   startButton,
   homeEntry,
+  appScreen,
+  appText,
 } from "./helpers.ts";
 import { startOwnServer, type OwnServer } from "./ownServer.ts";
 
@@ -83,9 +85,11 @@ async function fakeCredentialStore(page: Page, vault: Vault): Promise<void> {
   });
 }
 
-const wrts = (page: Page) => page.locator("#pageWrts");
-const signInPopup = (page: Page) => page.locator("#pageWrts dialog.wrts-sign-in");
-const labels = (page: Page) => wrts(page).locator(".wrts-list .check > span:not(.count-bubble)");
+const wrts = (page: Page) => appScreen(page, "pageWrts");
+const signInPopup = (page: Page) =>
+  wrts(page).getByRole("dialog", { name: appText((t) => t.wrts.login.info) });
+/** The titles of the account's lists: the first text of each list's checkbox label. */
+const labels = (page: Page) => wrts(page).getByRole("listitem").locator("label > span:first-of-type");
 const message = (page: Page) => messagePopup(page, "pageWrts");
 
 async function openWrtsScreen(page: Page): Promise<void> {
@@ -102,8 +106,7 @@ async function openWrtsScreen(page: Page): Promise<void> {
     await messageClose(page, "pageOpen").click();
     await expect(empty).toBeHidden();
   }
-  await page
-    .locator("#pageOpen")
+  await appScreen(page, "pageOpen")
     .getByRole("button", { name: /^(Get test from Wrts|.*Wrts.*)$/ })
     .click();
   await expect(wrts(page)).toBeVisible();
@@ -127,7 +130,7 @@ test("a wrong password keeps the pop-up open with Wrts's message; the right one 
   // An empty user name field takes the focus.
   await expect(signInPopup(page).getByLabel("Email address:")).toBeFocused();
   await signIn(page, "not-the-password");
-  await expect(signInPopup(page).locator(".wrts-error")).toHaveText(
+  await expect(signInPopup(page).getByRole("alert")).toHaveText(
     "401 - Gebruikersnaam of wachtwoord is onjuist.",
   );
   await expect(signInPopup(page)).toBeVisible();
@@ -138,7 +141,7 @@ test("a wrong password keeps the pop-up open with Wrts's message; the right one 
   await expect(signInPopup(page)).toBeHidden();
   // Sorted by title in capitals: the small d comes after the capital A, before the capital K.
   await expect(labels(page)).toHaveText(accountTitles);
-  await expect(wrts(page).locator(".wrts-list .count-bubble").first()).toHaveText(/^\d+$/);
+  await expect(wrts(page).getByRole("listitem").first().getByText(/^\d+$/)).toHaveText(/^\d+$/);
   await expect(wrts(page).getByRole("button", { name: "Open", exact: true })).toBeEnabled();
 
   // Nothing ticked: the message, and the screen stays.
@@ -187,7 +190,7 @@ test("Open with two ticked lists gives one editor text with both blocks, titled 
   await wrts(page).getByRole("checkbox", { name: "dieren" }).check();
   await wrts(page).getByRole("checkbox", { name: "Kleuren" }).check();
   await wrts(page).getByRole("button", { name: "Open", exact: true }).click();
-  await expect(page.locator("#pageEdit")).toBeVisible();
+  await expect(appScreen(page, "pageEdit")).toBeVisible();
   await expectListText(page, /Duits\/Nederlands Kleuren:\n/);
   const value = await listFieldText(page);
   // Both blocks, each headed by its title line and followed by an empty line, in reply order.
@@ -205,7 +208,7 @@ test("Open with two ticked lists gives one editor text with both blocks, titled 
         .every((line) => / = /.test(line)),
     ).toBe(true);
   await expect(screenTitle(page, "pageEdit")).toHaveText("dieren");
-  await expect(page.locator("#pageEdit .edit-book")).toHaveText("Wrts");
+  await expect(appScreen(page, "pageEdit").locator("[data-part=book]")).toHaveText("Wrts");
   const items = value.split("\n").filter((line) => / = /.test(line)).length;
   await expect(startButton(page)).toHaveText(`Start test (${items})`);
 });
@@ -218,9 +221,9 @@ test("Sync stores the ticked lists and the open screen lists them; a full store 
   await wrts(page).getByRole("checkbox", { name: "eten en drinken" }).check();
   await wrts(page).getByRole("checkbox", { name: "Werkwoorden" }).check();
   await wrts(page).getByRole("button", { name: "Sync", exact: true }).click();
-  await expect(page.locator("#pageOpen")).toBeVisible();
+  await expect(appScreen(page, "pageOpen")).toBeVisible();
   const date = await page.evaluate(() => new Date().toLocaleDateString());
-  const openNames = page.locator("#pageOpen .open-list .check span");
+  const openNames = appScreen(page, "pageOpen").getByRole("list").locator("label span");
   await expect(openNames).toHaveText([
     `Wrts: Engels eten en drinken (${date})`,
     `Wrts: Werkwoorden (${date})`,
@@ -239,7 +242,7 @@ test("Sync stores the ticked lists and the open screen lists them; a full store 
   });
   // Signed in already: the screen asks for the lists again and rebuilds the boxes when they come.
   const listed = page.waitForResponse((response) => response.url().endsWith("/api/proxy.php"));
-  await page.locator("#pageOpen").getByRole("button", { name: "Get test from Wrts" }).click();
+  await appScreen(page, "pageOpen").getByRole("button", { name: "Get test from Wrts" }).click();
   await expect(wrts(page)).toBeVisible();
   await listed;
   await wrts(page).getByRole("checkbox", { name: "Kleuren" }).check();
@@ -280,7 +283,7 @@ test("the remembered password: kept while the box is ticked, gone after a restar
   await expect(labels(page)).toHaveText(accountTitles);
   await wrts(page).getByRole("checkbox", { name: "dieren" }).check();
   await wrts(page).getByRole("button", { name: "Sync", exact: true }).click();
-  await expect(page.locator("#pageOpen .open-list .check")).toHaveCount(1);
+  await expect(appScreen(page, "pageOpen").getByRole("list").getByRole("checkbox")).toHaveCount(1);
   expect(vault.entry).toBeNull();
 
   await openWrtsScreen(page);
@@ -343,14 +346,24 @@ for (const language of ["en", "nl"] as const) {
     await expect(signInPopup(page)).toBeVisible();
     expect(await seriousViolations(page)).toEqual([]);
     await screenshotSizes(page, (device) => `wrts-sign-in-${language}-${device}`);
-    await signInPopup(page).locator("input[type=email]").fill(account);
-    await signInPopup(page).locator("input[type=password]").fill("wrong");
-    await signInPopup(page).locator("input[type=password]").press("Enter");
-    await expect(signInPopup(page).locator(".wrts-error")).not.toBeEmpty();
+    await signInPopup(page)
+      .getByLabel(appText((t) => t.wrts.login.username))
+      .fill(account);
+    await signInPopup(page)
+      .getByLabel(appText((t) => t.wrts.login.password))
+      .fill("wrong");
+    await signInPopup(page)
+      .getByLabel(appText((t) => t.wrts.login.password))
+      .press("Enter");
+    await expect(signInPopup(page).getByRole("alert")).not.toBeEmpty();
     expect(await seriousViolations(page)).toEqual([]);
     await screenshotSizes(page, (device) => `wrts-error-${language}-${device}`);
-    await signInPopup(page).locator("input[type=password]").fill(password);
-    await signInPopup(page).locator("input[type=password]").press("Enter");
+    await signInPopup(page)
+      .getByLabel(appText((t) => t.wrts.login.password))
+      .fill(password);
+    await signInPopup(page)
+      .getByLabel(appText((t) => t.wrts.login.password))
+      .press("Enter");
     await expect(labels(page)).toHaveCount(5);
     expect(await seriousViolations(page)).toEqual([]);
     await screenshotSizes(page, (device) => `wrts-lists-${language}-${device}`);

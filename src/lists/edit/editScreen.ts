@@ -24,10 +24,14 @@ import { offerExportOfEditor, takeTablePaste } from "../exchange/screenHooks.ts"
 
 /** The edit screen's controls, once built. */
 class EditScreenView implements EditorView {
-  readonly bookName = el("p", { class: "edit-book", hidden: true });
+  readonly bookName = el("p", { class: "edit-book", attrs: { "data-part": "book" }, hidden: true });
   readonly startButton: HTMLButtonElement;
   readonly field: LongTextField;
-  readonly description = el("div", { class: "edit-description rich", hidden: true });
+  readonly description = el("div", {
+    class: "edit-description rich",
+    attrs: { "data-part": "description" },
+    hidden: true,
+  });
   readonly commentsButton: HTMLButtonElement;
   readonly posterButton: HTMLButtonElement;
   readonly saveButton: HTMLButtonElement;

@@ -23,11 +23,18 @@ import { practiceOf } from "../practiceSession.ts";
 const initialQuestion = "Initializing...";
 
 class FlashcardsView {
-  readonly smile = el("div", { class: "fc-smile", attrs: { "aria-hidden": "true" } });
-  readonly label = el("p", { class: "fc-label" });
-  readonly question = el("div", { class: "fc-question rich", text: initialQuestion });
-  readonly remarks = el("div", { class: "fc-remarks rich" });
-  readonly answer = el("div", { class: "fc-answer rich", attrs: { "aria-live": "polite" } });
+  readonly smile = el("div", { class: "fc-smile", attrs: { "aria-hidden": "true", "data-part": "smile" } });
+  readonly label = el("p", { class: "fc-label", attrs: { "data-part": "label" } });
+  readonly question = el("div", {
+    class: "fc-question rich",
+    attrs: { "data-part": "question" },
+    text: initialQuestion,
+  });
+  readonly remarks = el("div", { class: "fc-remarks rich", attrs: { "data-part": "remarks" } });
+  readonly answer = el("div", {
+    class: "fc-answer rich",
+    attrs: { "aria-live": "polite", "data-part": "answer" },
+  });
   readonly showButton: HTMLButtonElement;
   readonly correctButton: HTMLButtonElement;
   readonly wrongButton: HTMLButtonElement;
@@ -37,7 +44,7 @@ class FlashcardsView {
   /** Records the grades of today's review; null for flashcards of a list, which record nothing. */
   private recorder: TestReviewRecorder | null = null;
   readonly score = el("p", { class: "fc-score", attrs: { role: "status" } });
-  readonly pie = el("div", { class: "fc-pie" });
+  readonly pie = el("div", { class: "fc-pie", attrs: { "data-part": "pie" } });
   readonly session: FlashcardsSession;
 
   constructor(

@@ -106,11 +106,11 @@ export function buildTestWidgets(
   );
   refocusOnToggle(configuration, true);
 
-  const smile = el("div", { class: "test-smile", attrs: { "aria-hidden": "true" } });
+  const smile = el("div", { class: "test-smile", attrs: { "aria-hidden": "true", "data-part": "smile" } });
   smile.style.backgroundImage = `url("${smilesUrl}")`;
   const questionLabel = el("p", { class: "test-question-label", attrs: { id: "test-question-label" } });
   const questionText = el("p", { class: "test-question rich", attrs: { id: "test-question" } });
-  const remarks = el("div", { class: "test-remarks rich", hidden: true });
+  const remarks = el("div", { class: "test-remarks rich", attrs: { "data-part": "remarks" }, hidden: true });
 
   const answer = new TextField({
     label: t.answer,
@@ -166,7 +166,10 @@ export function buildTestWidgets(
     className: "test-errors",
   });
   const errorNone = el("p", { class: "error-none", text: t.errors.none });
-  const errorClasses = el("div", { class: "error-classes", attrs: { role: "radiogroup" } });
+  const errorClasses = el("div", {
+    class: "error-classes",
+    attrs: { role: "radiogroup", "aria-label": t.errors.title },
+  });
   const errorClassInputs = new Map<number, ErrorClassControl>();
   for (const value of errorClassValues) {
     const input = el("input", {

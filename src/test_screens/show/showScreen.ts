@@ -22,9 +22,17 @@ const patternKeys = { au: "auto", s1: "set1", s2: "set2", s3: "set3", s4: "set4"
 class ShowScreenView implements ShowView {
   readonly pattern: DropDown;
   readonly pauseButton: HTMLButtonElement;
-  readonly question = el("div", { class: "show-question rich", text: initialQuestion });
-  readonly answer = el("div", { class: "show-answer rich is-hidden" });
-  readonly remarks = el("div", { class: "show-remarks rich", hidden: true });
+  readonly question = el("div", {
+    class: "show-question rich",
+    attrs: { "data-part": "question" },
+    text: initialQuestion,
+  });
+  readonly answer = el("div", { class: "show-answer rich is-hidden", attrs: { "data-part": "answer" } });
+  readonly remarks = el("div", {
+    class: "show-remarks rich",
+    attrs: { "data-part": "remarks" },
+    hidden: true,
+  });
   readonly show: ShowController;
 
   constructor(frame: ScreenFrame, context: PracticeContext) {
