@@ -3,6 +3,7 @@ import fs from "node:fs";
 import type { FileChooser, Page } from "@playwright/test";
 import {
   test,
+  appScreen,
   expect,
   listField,
   expectListText,
@@ -22,7 +23,7 @@ async function openStored(page: Page): Promise<void> {
   await messageClose(page, "pageOpen").click();
 }
 
-const importButton = (page: Page) => page.locator("#pageOpen").getByRole("button", { name: "Open a file" });
+const importButton = (page: Page) => appScreen(page, "pageOpen").getByRole("button", { name: "Open a file" });
 
 /** Picks `files` in the file chooser that the import button opens. */
 async function pickFiles(page: Page, files: Parameters<FileChooser["setFiles"]>[0]): Promise<void> {
@@ -35,13 +36,13 @@ test("a list file picked in the file chooser opens in the editor under its file 
   await page.goto("/");
   await openStored(page);
   // The one control of the import: the browser's own file control stays out of sight.
-  await expect(page.locator("#pageOpen input[type=file]")).toBeHidden();
+  await expect(appScreen(page, "pageOpen").locator("input[type=file]")).toBeHidden();
   await pickFiles(page, path.join(fixtures, "v830.vdl"));
-  await expect(page.locator("#pageEdit")).toBeVisible();
+  await expect(appScreen(page, "pageEdit")).toBeVisible();
   const expected = fs.readFileSync(path.join(fixtures, "v830.expected.txt"), "utf8");
   await expectListText(page, expected);
   await expect(screenTitle(page, "pageEdit")).toHaveText("v830.vdl");
-  await expect(page.locator("#pageEdit .edit-book")).toHaveText("v830.vdl");
+  await expect(appScreen(page, "pageEdit").locator("[data-part=book]")).toHaveText("v830.vdl");
 });
 
 test("a file that is not a list file is refused and the editor keeps its text", async ({ page }) => {
@@ -66,6 +67,6 @@ test("a file that is not a list file is refused and the editor keeps its text", 
 test("the file chooser closed without a file asks for one", async ({ page }) => {
   await page.goto("/");
   await openStored(page);
-  await page.locator("#pageOpen input[type=file]").dispatchEvent("cancel");
+  await appScreen(page, "pageOpen").locator("input[type=file]").dispatchEvent("cancel");
   await expect(messagePopup(page, "pageOpen")).toHaveText("Please upload a file before continuing.");
 });
