@@ -13,10 +13,15 @@ import {
   appText,
 } from "./helpers.ts";
 
-const dialog = (page: Page) => page.locator("#pageEditSettings");
-const preview = (page: Page) => dialog(page).locator("textarea.kb-preview");
-const key = (page: Page, code: number) => dialog(page).locator(`.kb-key[data-code="${code}"]`).first();
-const layout = (page: Page) => dialog(page).locator("select");
+const dialog = (page: Page) => appScreen(page, "pageEditSettings");
+const preview = (page: Page) => dialog(page).getByRole("textbox");
+/** A key of the keyboard by its code: the keys are named by the characters they type, which change. */
+const key = (page: Page, code: number) =>
+  dialog(page)
+    .getByRole("button")
+    .and(page.locator(`[data-code="${code}"]`))
+    .first();
+const layout = (page: Page) => dialog(page).getByRole("combobox");
 
 async function openKeyboard(page: Page): Promise<void> {
   await appScreen(page, "pageEdit")
@@ -55,8 +60,8 @@ test("keys typed in the preview are inserted at the cursor of the list text", as
 
 test("the link in the edit screen's explanation opens the keyboard", async ({ page }) => {
   await openEditor(page);
-  await page.locator("#pageEdit .explanation summary").click();
-  await page.locator("#pageEdit .explanation").getByRole("link", { name: "symbol keyboard" }).click();
+  await appScreen(page, "pageEdit").locator("summary", { hasText: "Explanation" }).click();
+  await appScreen(page, "pageEdit").getByRole("link", { name: "symbol keyboard" }).click();
   await expect(dialog(page)).toBeVisible();
 });
 
