@@ -1,6 +1,6 @@
 // The installable web app: manifest, icons, and start-up without a network after one visit.
 
-import { test, expect, openApp } from "./helpers.ts";
+import { test, expect, appScreen, openApp, screenTitle } from "./helpers.ts";
 
 test("the manifest names the app and its icons exist", async ({ page, request }) => {
   await openApp(page);
@@ -38,7 +38,7 @@ test("the first screen comes alone: the editor follows at the first key, the off
   expect(await registered()).toBe(false);
   await page.keyboard.press("Shift");
   await expect.poll(() => editorCode.length).toBe(1);
-  await expect(page.locator("#pageEdit")).toBeAttached();
+  await expect(appScreen(page, "pageEdit")).toBeAttached();
   expect(await registered()).toBe(false);
   // Five quiet seconds after that key, the worker installs.
   await expect.poll(registered, { timeout: 15_000 }).toBe(true);
@@ -57,7 +57,7 @@ test("after one visit the app starts with the network cut", async ({ page, conte
     .toBe("activated");
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator("#pageHome h1")).toHaveText("Parlivo");
+  await expect(screenTitle(page, "pageHome")).toHaveText("Parlivo");
   await page.getByRole("button", { name: "Help" }).click();
   await expect(page.getByRole("dialog", { name: "Manual" })).toBeVisible();
   await context.setOffline(false);
@@ -69,11 +69,11 @@ test("other pages of the origin are not answered with the app once the worker ru
     await navigator.serviceWorker.ready;
   });
   await page.reload();
-  await expect(page.locator("#pageHome h1")).toBeVisible();
+  await expect(screenTitle(page, "pageHome")).toBeVisible();
   // A list's own page on the list site opens from the server, not from the app's cache.
   await page.goto("/questions.php?chapter=1");
-  await expect(page.locator("#pageHome")).toHaveCount(0);
+  await expect(appScreen(page, "pageHome")).toHaveCount(0);
   // While the app's own address, with a start parameter, still starts the app.
   await page.goto("/?test=1");
-  await expect(page.locator("#pageEdit")).toBeVisible();
+  await expect(appScreen(page, "pageEdit")).toBeVisible();
 });
