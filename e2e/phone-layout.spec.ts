@@ -3,6 +3,7 @@
 import type { Locator, Page } from "@playwright/test";
 import {
   test,
+  appScreen,
   expect,
   expectListText,
   listField,
@@ -10,7 +11,7 @@ import {
   pasteIntoListField,
   seriousViolations,
 } from "./helpers.ts";
-import { answer, settingsString, sixNumbers, startTest, testScreen } from "./test-helpers.ts";
+import { answer, settingsString, sixNumbers, startTest, testScreen, testSetting } from "./test-helpers.ts";
 
 const phones = [
   { name: "390x844", width: 390, height: 844 },
@@ -65,8 +66,8 @@ const types = [
 /** Starts a test of `letter` and taps "Start test" on the configuration, as a learner does. */
 async function startOnScreen(page: Page, letter: string, type: string): Promise<void> {
   await startTest(page, sixNumbers, settingsString(letter));
-  if (type === "et") await page.locator("#pageTest .test-configuration select").first().selectOption("et");
-  await page.locator("#pageTest .test-configuration").getByRole("button", { name: "Start test" }).click();
+  if (type === "et") await testSetting(page, "type").selectOption("et");
+  await appScreen(page, "pageTest").getByRole("button", { name: "Start test" }).click();
 }
 
 test.afterEach(async ({ page }, info) => {
@@ -74,7 +75,7 @@ test.afterEach(async ({ page }, info) => {
   await page.screenshot({ path: `e2e/screenshots/phone-${name}.png` });
 });
 
-const startButton = (page: Page) => page.locator("#pageEdit").getByRole("button", { name: /^Start test/ });
+const startButton = (page: Page) => appScreen(page, "pageEdit").getByRole("button", { name: /^Start test/ });
 const lines = (n: number) => Array.from({ length: n }, (_, i) => `palabra ${i} = word ${i}`).join("\n");
 
 for (const phone of phones) {
@@ -106,9 +107,10 @@ for (const phone of phones) {
     const line = "el hipopótamo = the hippopotamus, which spends its days in the rivers and lakes of Africa";
     await listField(page).fill(line);
     await expectListText(page, line);
-    const scroller = page.locator("#pageEdit .edit-list-text .cm-scroller");
+    // The box that scrolls the field's lines: the parent of its editable part.
+    const scroller = listField(page).locator("xpath=..");
     expect(await scroller.evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
-    await expectInView(page, [listField(page).locator(".cm-line")]);
+    await expectInView(page, [listField(page).getByText(line)]);
   });
 
   test(`on ${phone.name}, the count is right when read or tapped, after an undo or typing`, async ({
@@ -160,7 +162,7 @@ for (const phone of phones) {
       if (letter === "4") await screen.choices.getByRole("button", { name: /\. one$/ }).click();
       else await answer(page, "zzz");
       await expect(screen.label).toHaveText("Question 2 of 6:");
-      const verdict = page.locator("#pageTest .verdict-correct:visible, #pageTest .verdict-wrong:visible");
+      const verdict = screen.correct.or(screen.wrong).filter({ visible: true });
       await expectInView(page, [...(await questionParts(page)), verdict]);
       expect(await seriousViolations(page)).toEqual([]);
     });
