@@ -2,7 +2,7 @@
 // and in both colour schemes, for a person to look at (e2e/screenshots/).
 
 import { test, expect, openEditor, sizes, appScreen, appText } from "./helpers.ts";
-import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
+import { answer, differenceRuns, settingsString, startTest, testScreen } from "./test-helpers.ts";
 
 // Twice the pixels, so that the cues of a single letter can be looked at.
 test.use({ deviceScaleFactor: 2 });
@@ -17,22 +17,20 @@ for (const [device, viewport] of Object.entries(sizes)) {
       await page.setViewportSize(viewport);
       await page.emulateMedia({ colorScheme: scheme, reducedMotion: "reduce" });
       await startTest(page, listText, settingsString());
-      await page.locator("#pageTest .test-configuration .btn-primary").click();
+      await appScreen(page, "pageTest").getByRole("button", { name: "Start test" }).click();
       // A letter missing, a letter too many and a letter different, all in one answer.
       await answer(page, "huose");
       const wrong = testScreen(page).wrong;
-      await expect(wrong.locator(".diff_sg").first()).toBeVisible();
+      await expect(differenceRuns(wrong, "missing").first()).toBeVisible();
       await wrong.scrollIntoViewIfNeeded();
       await page.screenshot({ path: `e2e/screenshots/differences-${suffix}.png` });
-      await wrong
-        .locator("table.differences")
-        .screenshot({ path: `e2e/screenshots/differences-rows-${suffix}.png` });
+      await wrong.getByRole("table").screenshot({ path: `e2e/screenshots/differences-rows-${suffix}.png` });
       await answer(page, "elefant");
-      await expect(wrong.locator(".diff_sr").first()).toBeVisible();
+      await expect(differenceRuns(wrong, "changed").first()).toBeVisible();
       await wrong.scrollIntoViewIfNeeded();
       await page.screenshot({ path: `e2e/screenshots/differences-changed-${suffix}.png` });
       await wrong
-        .locator("table.differences")
+        .getByRole("table")
         .screenshot({ path: `e2e/screenshots/differences-changed-rows-${suffix}.png` });
     });
 
@@ -43,9 +41,9 @@ for (const [device, viewport] of Object.entries(sizes)) {
       await appScreen(page, "pageEdit")
         .getByRole("button", { name: appText((t) => t.edit.settings) })
         .click();
-      const dialog = page.locator("#pageEditSettings");
+      const dialog = appScreen(page, "pageEditSettings");
       await expect(dialog).toBeVisible();
-      await dialog.locator('.kb-key[data-code="300"]').first().click();
+      await dialog.getByRole("button", { name: "Shift", exact: true }).first().click();
       await page.screenshot({ path: `e2e/screenshots/keyboard-${suffix}.png` });
     });
   }

@@ -12,6 +12,8 @@ import {
   presetSettings,
   startButton,
 } from "./helpers.ts";
+import { tl_en } from "../src/session/lang/en.ts";
+import { tl_nl } from "../src/session/lang/nl.ts";
 
 /**
  * Settings strings: the complete list, question to answer, in list order, the typed test, no
@@ -157,4 +159,16 @@ export function seenTexts(locator: Locator): Promise<string[]> {
 export async function seenText(locator: Locator): Promise<string | undefined> {
   const texts = await seenTexts(locator);
   return texts.length === 1 ? texts[0] : undefined;
+}
+
+/**
+ * The runs of one kind of difference in the differences display within `root`: the runs that a
+ * screen reader hears with that kind's word in front ("different: f"), in either language.
+ */
+export function differenceRuns(root: Locator, kind: "missing" | "extra" | "changed"): Locator {
+  const words = [tl_en, tl_nl].map((texts) =>
+    texts.test.differences[kind].replace(/[.*+?^${}()|[\]\\]/g, "\\$&"),
+  );
+  const word = root.page().getByText(new RegExp(`^(?:${words.join("|")})`));
+  return root.locator("span").filter({ has: word });
 }
