@@ -1,6 +1,8 @@
 import type { Page } from "@playwright/test";
 import {
   test,
+  appScreen,
+  appText,
   expect,
   openEditor,
   sizes,
@@ -11,8 +13,10 @@ import {
   messagePopup,
 } from "./helpers.ts";
 
-const saveDialog = (page: Page) => page.locator("#pageSave");
-const nameField = (page: Page) => saveDialog(page).locator("input.save-name");
+const saveDialog = (page: Page) => appScreen(page, "pageSave");
+const nameField = (page: Page) => saveDialog(page).getByLabel(appText((t) => t.save.caption));
+const saveButton = (page: Page) =>
+  appScreen(page, "pageEdit").getByRole("button", { name: appText((t) => t.edit.save) });
 const editMessage = (page: Page) => messagePopup(page, "pageEdit");
 const storedDocument = (page: Page, name: string) =>
   page.evaluate((key) => {
@@ -21,7 +25,7 @@ const storedDocument = (page: Page, name: string) =>
   }, "vdl_doc" + name);
 
 async function saveAs(page: Page, name: string): Promise<void> {
-  await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
+  await saveButton(page).click();
   await expect(saveDialog(page)).toBeVisible();
   await nameField(page).fill(name);
   await saveDialog(page).getByRole("button", { name: "Save", exact: true }).click();
@@ -38,7 +42,7 @@ test("save under a name, then overwrite it after the confirmation", async ({ pag
   await messageClose(page, "pageEdit").click();
 
   await listField(page).fill("dos = two");
-  await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
+  await saveButton(page).click();
   // The name is kept between openings; Enter in the field saves.
   await expect(nameField(page)).toHaveValue("  Spanish 1  ");
   await expect(nameField(page)).toBeFocused();
@@ -103,7 +107,7 @@ for (const language of ["en", "nl"] as const) {
       await page.setViewportSize(viewport);
       if (language === "nl") await useDutch(page);
       await openEditor(page);
-      await page.locator("#pageEdit .edit-content > .btn").last().click();
+      await saveButton(page).click();
       await expect(saveDialog(page)).toBeVisible();
       await nameField(page).fill("Spanish 1");
       await page.screenshot({ path: `e2e/screenshots/save-${language}-${size}.png` });
