@@ -1,7 +1,7 @@
 // Screenshots of the screens built so far, at phone and desktop size, in both languages, for a
 // person to look at (e2e/screenshots/, ignored by git).
 
-import { test, expect, openApp, presetSettings, appScreen, appText } from "./helpers.ts";
+import { test, expect, openApp, presetSettings, appScreen, appText, listRows } from "./helpers.ts";
 
 const sizes = {
   phone: { width: 390, height: 844 },
@@ -19,17 +19,21 @@ for (const [device, viewport] of Object.entries(sizes)) {
         const name = `${device}-${language}-${scheme}`;
         await page.screenshot({ path: `e2e/screenshots/home-${name}.png` });
 
-        await page.locator("#pageHome details.explanation summary").click();
+        await appScreen(page, "pageHome").locator("summary").click();
         await page.screenshot({ path: `e2e/screenshots/home-explained-${name}.png` });
 
         await appScreen(page, "pageHome")
           .getByRole("button", { name: appText((t) => t.home.btnHelp) })
           .click();
-        await expect(page.locator("#pageHelp")).toBeVisible();
+        await expect(appScreen(page, "pageHelp")).toBeVisible();
         await page.screenshot({ path: `e2e/screenshots/help-${name}.png` });
 
         // Touch targets of the frame: at least 44 px each way.
-        for (const target of await page.locator("#pageHelp button:visible, #pageHome .list-button").all()) {
+        for (const target of await appScreen(page, "pageHelp")
+          .getByRole("button")
+          .filter({ visible: true })
+          .or(listRows(page, "pageHome").getByRole("button"))
+          .all()) {
           const box = await target.boundingBox();
           if (!box) continue;
           expect(box.height).toBeGreaterThanOrEqual(44);
