@@ -3,7 +3,7 @@
 
 import type { Page } from "@playwright/test";
 import { test, expect, appScreen, appText } from "./helpers.ts";
-import { startInListOrder } from "./test-helpers.ts";
+import { startInListOrder, testScreen } from "./test-helpers.ts";
 
 interface Spoken {
   text: string;
@@ -67,8 +67,8 @@ const list = "[b]de hond[/b]=the dog;the hound\nde kat=the cat\nde muis=the mous
 test("speaks questions and answers in the chosen voice", async ({ page }) => {
   await installFakeSpeech(page);
   await startTest(page, list);
-  const testScreen = page.locator("#pageTest");
-  const section = testScreen.locator("details", {
+  const screen = appScreen(page, "pageTest");
+  const section = screen.locator("details", {
     has: page.locator("summary", { hasText: appText((t) => t.test.tts) }),
   });
   const voices = section.locator("select");
@@ -82,9 +82,9 @@ test("speaks questions and answers in the chosen voice", async ({ page }) => {
   await expect.poll(() => spoken(page)).toEqual([{ text: "de hond", voice: "Google US English" }]);
 
   // The next question is spoken as it comes, as plain text.
-  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("the dog");
-  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
-  await expect(testScreen.locator("#test-question")).toHaveText("de kat");
+  await screen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("the dog");
+  await screen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
+  await expect(testScreen(page).question).toHaveText("de kat");
   await expect
     .poll(async () => (await spoken(page)).at(-1))
     .toEqual({ text: "de kat", voice: "Google US English" });
@@ -99,9 +99,9 @@ test("speaks questions and answers in the chosen voice", async ({ page }) => {
   await section.getByLabel("Pronounce questions").uncheck();
   const before = (await spoken(page)).length;
   const cancelled = await cancels(page);
-  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("the cat");
-  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
-  await expect(testScreen.locator("#test-question")).toHaveText("de muis");
+  await screen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("the cat");
+  await screen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
+  await expect(testScreen(page).question).toHaveText("de muis");
   await section.getByRole("button", { name: "Listen to question" }).click();
   await expect
     .poll(async () => (await spoken(page)).slice(before))
@@ -130,15 +130,15 @@ test("without speech synthesis the section stays hidden and the test runs on", a
     }
   });
   await startTest(page, list);
-  const testScreen = page.locator("#pageTest");
-  await expect(testScreen.locator("#test-question")).toHaveText("de hond");
+  const screen = appScreen(page, "pageTest");
+  await expect(testScreen(page).question).toHaveText("de hond");
   await expect(
-    testScreen.locator("details", { has: page.locator("summary", { hasText: appText((t) => t.test.tts) }) }),
+    screen.locator("details", { has: page.locator("summary", { hasText: appText((t) => t.test.tts) }) }),
   ).toBeHidden();
-  await expect(testScreen.getByRole("button", { name: "Listen to question" })).toBeHidden();
-  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("the dog");
-  await testScreen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
-  await expect(testScreen.locator("#test-question")).toHaveText("de kat");
+  await expect(screen.getByRole("button", { name: "Listen to question" })).toBeHidden();
+  await screen.getByRole("textbox", { name: appText((t) => t.test.answer) }).fill("the dog");
+  await screen.getByRole("textbox", { name: appText((t) => t.test.answer) }).press("Enter");
+  await expect(testScreen(page).question).toHaveText("de kat");
   expect(errors).toEqual([]);
 });
 
@@ -159,5 +159,5 @@ test("a synthesiser without voices leaves the voice list empty and disabled", as
   await expect(section).toBeVisible();
   await expect(section.locator("select")).toBeDisabled();
   await section.getByLabel("Pronounce questions").check();
-  await expect(page.locator("#pageTest #test-question")).toHaveText("de hond");
+  await expect(testScreen(page).question).toHaveText("de hond");
 });
