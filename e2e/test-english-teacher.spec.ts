@@ -2,7 +2,7 @@
 
 import type { Page } from "@playwright/test";
 import { test, expect } from "./helpers.ts";
-import { closeMessage, settingsString, startTest, testScreen } from "./test-helpers.ts";
+import { closeMessage, settingsString, startTest, testScreen, testSetting } from "./test-helpers.ts";
 
 const listText = [
   "uno = one",
@@ -32,7 +32,7 @@ test("each keystroke is checked; a wrong beginning is refused twice and judged t
 }) => {
   await countSounds(page);
   await startTest(page, listText, settingsString("T"));
-  await page.locator("#pageTest .test-configuration select").first().selectOption("et");
+  await testSetting(page, "type").selectOption("et");
   const screen = testScreen(page);
   await expect(screen.question).toHaveText("uno");
 
@@ -80,7 +80,7 @@ test("each keystroke is checked; a wrong beginning is refused twice and judged t
 
 test("the check follows the tolerances: capitals pass while case is forgiven", async ({ page }) => {
   await startTest(page, listText, settingsString("T"));
-  await page.locator("#pageTest .test-configuration select").first().selectOption("et");
+  await testSetting(page, "type").selectOption("et");
   const screen = testScreen(page);
   await screen.answer.pressSequentially("ONE");
   await expect(screen.answer).toHaveValue("ONE");

@@ -169,6 +169,6 @@ export function differenceRuns(root: Locator, kind: "missing" | "extra" | "chang
   const words = [tl_en, tl_nl].map((texts) =>
     texts.test.differences[kind].replace(/[.*+?^${}()|[\]\\]/g, "\\$&"),
   );
-  const word = root.page().getByText(new RegExp(`^(?:${words.join("|")})`));
-  return root.locator("span").filter({ has: word });
+  // The word is a span of its own, first in its run.
+  return root.getByText(new RegExp(`^(?:${words.join("|")})`)).locator("xpath=..");
 }

@@ -1,7 +1,15 @@
 // Taking back a wrong verdict with the mark-answer-correct dialog.
 
-import { test, expect, readSetting, expectListText, messagePopup } from "./helpers.ts";
-import { answer, seenText, settingsString, sixNumbers, startTest, testScreen } from "./test-helpers.ts";
+import { test, expect, appScreen, readSetting, expectListText, messagePopup } from "./helpers.ts";
+import {
+  answer,
+  differenceRuns,
+  seenText,
+  settingsString,
+  sixNumbers,
+  startTest,
+  testScreen,
+} from "./test-helpers.ts";
 
 const listText = sixNumbers;
 
@@ -10,7 +18,7 @@ test("a wrong verdict becomes a right one, and the answer is added to the item w
 }) => {
   await startTest(page, listText, settingsString("T", "N", "E"));
   const screen = testScreen(page);
-  const dialog = page.locator("#pageTestMarkAnswerCorrect");
+  const dialog = appScreen(page, "pageTestMarkAnswerCorrect");
 
   await answer(page, "uno!");
   await expect(screen.wrong).toBeVisible();
@@ -18,15 +26,15 @@ test("a wrong verdict becomes a right one, and the answer is added to the item w
   await screen.approve.click();
   await expect(dialog).toBeVisible();
   // The given answer comes as the differences display marked it, with the gaps of its alignment.
-  const text = dialog.locator(".mark-correct-text");
+  const text = dialog.locator("[data-part=message]");
   await expect
     .poll(() => seenText(text))
     .toMatch(
       /^The question was ‘uno’, the correct answer ‘one’\.Do you want to mark your answer, ‘uno![\s\u200b]*’, as correct too\?$/,
     );
-  await expect(text.locator(".diff_sb")).toHaveCount(1);
+  await expect(differenceRuns(text, "extra")).toHaveCount(1);
   // A screen reader hears what each marked run means.
-  await expect(text.locator(".diff_sb .visually-hidden")).toHaveText("too many: ");
+  await expect(differenceRuns(text, "extra").locator("span")).toHaveText("too many: ");
   const add = dialog.getByRole("checkbox", { name: "Add this answer as correct answer?" });
   await expect(add).toBeChecked();
   await dialog.getByRole("button", { name: "OK" }).click();
@@ -39,8 +47,8 @@ test("a wrong verdict becomes a right one, and the answer is added to the item w
   // The repetition at the end is gone with the mistake.
   await expect(screen.label).toHaveText("Question 2 of 6:");
   await expect(screen.answer).toBeFocused();
-  await page.locator("#pageTest .test-errors summary").click();
-  await expect(page.locator("#pageTest .error-log")).toHaveValue(
+  await appScreen(page, "pageTest").locator("summary", { hasText: "Wrong answers" }).click();
+  await expect(appScreen(page, "pageTest").getByRole("textbox", { name: "Wrong answers" })).toHaveValue(
     /The answer ‘uno!’ for question ‘uno’ is marked as correct\.$/,
   );
 
@@ -60,7 +68,7 @@ test("a one-letter answer is not offered for adding; Cancel keeps the verdict; a
 }) => {
   await startTest(page, listText, settingsString());
   const screen = testScreen(page);
-  const dialog = page.locator("#pageTestMarkAnswerCorrect");
+  const dialog = appScreen(page, "pageTestMarkAnswerCorrect");
 
   await answer(page, "x");
   await screen.approve.click();
@@ -80,7 +88,7 @@ test("without the tick the verdict turns right but the answer is not accepted la
   const screen = testScreen(page);
   await answer(page, "uno!");
   await screen.approve.click();
-  const dialog = page.locator("#pageTestMarkAnswerCorrect");
+  const dialog = appScreen(page, "pageTestMarkAnswerCorrect");
   await dialog.getByRole("checkbox").uncheck();
   await dialog.getByRole("button", { name: "OK" }).click();
   await expect(screen.correct).toBeVisible();

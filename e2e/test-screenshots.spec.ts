@@ -4,7 +4,14 @@
 
 import type { Page } from "@playwright/test";
 import { test, expect, messagePopup, appScreen, appText } from "./helpers.ts";
-import { answer, settingsString, startTest, testScreen } from "./test-helpers.ts";
+import {
+  answer,
+  finishedScreen,
+  settingsString,
+  startTest,
+  testScreen,
+  testSetting,
+} from "./test-helpers.ts";
 
 const sizes = {
   phone: { width: 390, height: 844 },
@@ -61,9 +68,10 @@ for (const [device, viewport] of Object.entries(sizes)) {
         await page.emulateMedia({ reducedMotion: "reduce" });
         await startTest(page, listText, settingsString(letter), more);
         const screen = testScreen(page);
-        if (type === "et")
-          await page.locator("#pageTest .test-configuration select").first().selectOption("et");
-        await page.locator("#pageTest .test-configuration .btn-primary").click();
+        if (type === "et") await testSetting(page, "type").selectOption("et");
+        await appScreen(page, "pageTest")
+          .getByRole("button", { name: appText((t) => t.test.hideSettings) })
+          .click();
         if (type === "tst") await shoot(page, `test-start-${suffix}`);
         // One right answer, then a wrong one.
         if (type === "mc" || type === "mc3") {
@@ -74,7 +82,9 @@ for (const [device, viewport] of Object.entries(sizes)) {
           await answer(page, type === "et" ? "tw" : "tow");
         }
         await expect(screen.wrong).toBeVisible();
-        await page.locator("#pageTest .test-errors summary").click();
+        await appScreen(page, "pageTest")
+          .locator("summary", { hasText: appText((t) => t.test.errors.title) })
+          .click();
         if (type === "et") {
           // The English teacher's message on a wrong keystroke.
           await screen.answer.pressSequentially("x");
@@ -90,30 +100,34 @@ for (const [device, viewport] of Object.entries(sizes)) {
       await page.emulateMedia({ reducedMotion: "reduce" });
       await startTest(page, listText, settingsString(), more);
       const screen = testScreen(page);
-      await page.locator("#pageTest .test-configuration .btn-primary").click();
+      await appScreen(page, "pageTest")
+        .getByRole("button", { name: appText((t) => t.test.hideSettings) })
+        .click();
       await answer(page, "one");
       await answer(page, "tow");
       await appScreen(page, "pageTest")
         .getByRole("button", { name: appText((t) => t.test.settings) })
         .click();
-      await expect(page.locator("#pageTestSettings")).toBeVisible();
+      await expect(appScreen(page, "pageTestSettings")).toBeVisible();
       await shoot(page, `test-settings-${suffix}`, false);
       await page.keyboard.press("Escape");
       await screen.approve.click();
-      await expect(page.locator("#pageTestMarkAnswerCorrect")).toBeVisible();
+      await expect(appScreen(page, "pageTestMarkAnswerCorrect")).toBeVisible();
       await shoot(page, `test-mark-correct-${suffix}`, false);
       await page.keyboard.press("Escape");
-      await expect(page.locator("#pageTestMarkAnswerCorrect")).toBeHidden();
-      await page.locator("#pageTest .test-save").click();
+      await expect(appScreen(page, "pageTestMarkAnswerCorrect")).toBeHidden();
+      await appScreen(page, "pageTest")
+        .getByRole("button", { name: appText((t) => t.test.btnSaveTest) })
+        .click();
       await shoot(page, `test-save-${suffix}`, false);
       await page.keyboard.press("Escape");
       for (const question of ["tres", "cuatro", "cinco", "seis", "siete"]) {
         await expect(screen.question).toHaveText(question);
         await answer(page, question === "cinco" ? "fiv" : answers[question]);
       }
-      const finished = page.locator("#pageTestFinished");
-      await expect(finished).toBeVisible();
-      await finished.locator(".finished-errors summary").click();
+      const finished = finishedScreen(page);
+      await expect(finished.root).toBeVisible();
+      await finished.showMistakes.click();
       await shoot(page, `test-finished-${suffix}`, false);
     });
   }

@@ -10,7 +10,10 @@ import { practiceOf } from "../practiceSession.ts";
 
 class MarkCorrectScreen {
   private readonly texts: LanguageTable;
-  private readonly explanation = el("p", { class: "mark-correct-text rich" });
+  private readonly explanation = el("p", {
+    class: "mark-correct-text rich",
+    attrs: { "data-part": "message" },
+  });
   private readonly addAsCorrect: CheckBox;
 
   constructor(
