@@ -4,6 +4,7 @@
 import { test, expect, readSetting, appScreen, appText } from "./helpers.ts";
 import {
   answer,
+  differenceRuns,
   seenTexts,
   settingsKey,
   settingsString,
@@ -55,7 +56,7 @@ test("changing the type starts a new test of that type; the match list takes eff
   await expect(screen.label).toHaveText("Question 2 of 6:");
   await answer(page, "tWo");
   await expect(screen.wrong).toBeVisible();
-  await expect.poll(() => seenTexts(screen.wrong.locator(".diff_sr"))).toEqual(["w", "W"]);
+  await expect.poll(() => seenTexts(differenceRuns(screen.wrong, "changed"))).toEqual(["w", "W"]);
 
   // A new test (another order) keeps checking case.
   await testSetting(page, "order").selectOption("rev");

@@ -6,6 +6,7 @@ import { test, expect, appScreen, appText } from "./helpers.ts";
 import {
   answer,
   closeMessage,
+  differenceRuns,
   seenText,
   settingsString,
   startTest,
@@ -111,9 +112,14 @@ for (const { type, letter, shown } of types) {
     await expect.poll(() => seenText(rows.nth(0))).toBe(words[wrongQuestion].replaceAll(" ", "\u00a0\u200b"));
     if (given !== "z" && type !== "mc" && type !== "mc3") {
       // The last letter differs: it is marked on both rows, for the eye and for a screen reader.
-      await expect.poll(() => seenText(rows.nth(0).locator(".diff_sr"))).toBe(words[wrongQuestion].slice(-1));
-      await expect.poll(() => seenText(rows.nth(1).locator(".diff_sr"))).toBe("x");
-      await expect(rows.locator(".diff_sr .visually-hidden")).toHaveText(["different: ", "different: "]);
+      await expect
+        .poll(() => seenText(differenceRuns(rows.nth(0), "changed")))
+        .toBe(words[wrongQuestion].slice(-1));
+      await expect.poll(() => seenText(differenceRuns(rows.nth(1), "changed"))).toBe("x");
+      await expect(differenceRuns(rows, "changed").locator("span")).toHaveText([
+        "different: ",
+        "different: ",
+      ]);
     }
     await expect(screen.approve).toBeVisible();
     for (let i = 0; i < 3; i++) await respond(page, type, true);
