@@ -71,7 +71,7 @@ test("speaks questions and answers in the chosen voice", async ({ page }) => {
   const section = screen.locator("details", {
     has: page.locator("summary", { hasText: appText((t) => t.test.tts) }),
   });
-  const voices = section.locator("select");
+  const voices = section.getByRole("combobox");
   await expect(section).toBeVisible();
   // Voices with a language only, in the synthesiser's order; a list without a language speaks US English.
   await expect(voices.locator("option")).toHaveText(["Anna", "US English", "Xander", "日本語 (Japanese)"]);
@@ -116,7 +116,7 @@ test("choosing a voice turns pronouncing on and speaks the question in it", asyn
     has: page.locator("summary", { hasText: appText((t) => t.test.tts) }),
   });
   await expect(section.locator("select option")).toHaveCount(4);
-  await section.locator("select").selectOption("Anna");
+  await section.getByRole("combobox").selectOption("Anna");
   await expect(section.getByLabel("Pronounce questions")).toBeChecked();
   await expect.poll(() => spoken(page)).toEqual([{ text: "de hond", voice: "Anna" }]);
 });
@@ -157,7 +157,7 @@ test("a synthesiser without voices leaves the voice list empty and disabled", as
     has: page.locator("summary", { hasText: appText((t) => t.test.tts) }),
   });
   await expect(section).toBeVisible();
-  await expect(section.locator("select")).toBeDisabled();
+  await expect(section.getByRole("combobox")).toBeDisabled();
   await section.getByLabel("Pronounce questions").check();
   await expect(testScreen(page).question).toHaveText("de hond");
 });

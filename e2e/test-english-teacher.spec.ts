@@ -74,7 +74,7 @@ test("each keystroke is checked; a wrong beginning is refused twice and judged t
 
   // A multiple-choice question gets no live check.
   await expect(screen.question).toHaveText("tres");
-  await expect(screen.choices.locator("button")).toHaveCount(3);
+  await expect(screen.choices.getByRole("button")).toHaveCount(3);
   expect(await sounds(page)).toBe(4);
 });
 

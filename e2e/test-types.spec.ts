@@ -41,7 +41,7 @@ async function respond(page: Page, type: string, right: boolean): Promise<string
   const question = await askedQuestion(page, type);
   const expected = words[question];
   if (type === "mc" || type === "mc3") {
-    const buttons = screen.choices.locator("button");
+    const buttons = screen.choices.getByRole("button");
     const labels = await buttons.allInnerTexts();
     const index = labels.findIndex((label) => (label.slice(3) === expected) === right);
     await buttons.nth(index).click();
@@ -82,7 +82,7 @@ for (const { type, letter, shown } of types) {
     await expect(screen.label).toHaveText("Question 1 of 6:");
     await expect(screen.question).toContainText(shown);
     if (type === "mc" || type === "mc3") {
-      await expect(screen.choices.locator("button")).toHaveCount(type === "mc" ? 4 : 3);
+      await expect(screen.choices.getByRole("button")).toHaveCount(type === "mc" ? 4 : 3);
       await expect(screen.check).toBeHidden();
       await expect(screen.answer).toBeHidden();
     }
