@@ -87,7 +87,8 @@ for (const phone of phones) {
     }) => {
       await page.setViewportSize(phone);
       await openEditor(page);
-      if (when !== "at once") await expect(appScreen(page, "pageEdit").locator(".edit-list-grows")).toHaveCount(1);
+      if (when !== "at once")
+        await expect(appScreen(page, "pageEdit").locator(".edit-list-grows")).toHaveCount(1);
       await pasteIntoListField(page, lines(5000));
       await expect(startButton(page)).toHaveText("Start test (5000)");
       const height = await page.evaluate(() => document.documentElement.scrollHeight);
