@@ -94,6 +94,8 @@ test("the review page shows the learner's words and days, fits the schedule on r
   expect(await seriousViolations(page, "#pageReview")).toEqual([]);
   await page.screenshot({ path: "/tmp/review-page-en-light.png", fullPage: true });
 
+  // The stored settings are in the fields before the learner changes one.
+  await expect(screen.getByLabel("Reviews per day at most")).toHaveValue("200");
   await screen.getByLabel("Reviews per day at most").fill("5");
   await screen.getByRole("button", { name: "Save settings" }).click();
   await expect(messagePopup(page, "pageReview")).toHaveText("The settings have been saved.");
@@ -126,6 +128,8 @@ test("flashcards of today's review offer four grades, and every grade is recorde
   await page.setViewportSize({ width: 390, height: 844 });
   await withHistory(page);
   const screen = appScreen(page, "pageReview");
+  // The stored settings are in the fields before the learner changes one.
+  await expect(screen.getByLabel("Reviews per day at most")).toHaveValue("200");
   await screen.getByLabel("Reviews per day at most").fill("3");
   await screen.getByRole("button", { name: "Save settings" }).click();
   await expect(messagePopup(page, "pageReview")).toHaveText("The settings have been saved.");

@@ -90,9 +90,11 @@ function fill(view: ReviewView, overview: ReviewOverview, texts: LanguageTable, 
     reviewsPerDay: s.reviewsPerDay,
     newPerDay: s.newPerDay,
   };
-  // A field the learner has begun to change keeps what was typed until it is saved.
+  // A field the learner is in, or has begun to change, keeps what was typed until it is saved: the
+  // stored values can arrive while the learner types, and would otherwise mix with the keys.
   for (const [key, field] of Object.entries(view.fields)) {
-    if (field.dataset.edited !== "true") field.value = String(values[key as keyof typeof values]);
+    if (field.dataset.edited === "true" || field.ownerDocument.activeElement === field) continue;
+    field.value = String(values[key as keyof typeof values]);
   }
 }
 
