@@ -9,6 +9,7 @@ import {
   sizes,
   appScreen,
   appText,
+  messagePopup,
 } from "./helpers.ts";
 
 for (const [size, viewport] of Object.entries(sizes)) {
@@ -19,13 +20,15 @@ for (const [size, viewport] of Object.entries(sizes)) {
         await page.emulateMedia({ colorScheme: scheme });
         if (language === "nl") await presetSettings(page, { hl: "nl" });
         await openApp(page);
-        await page.locator("#pageHome details.explanation summary").click();
+        await appScreen(page, "pageHome")
+          .getByText(appText((t) => t.global.explain))
+          .click();
         expect(await seriousViolations(page)).toEqual([]);
 
         await appScreen(page, "pageHome")
           .getByRole("button", { name: appText((t) => t.home.btnHelp) })
           .click();
-        await expect(page.locator("#pageHelp")).toBeVisible();
+        await expect(appScreen(page, "pageHelp")).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
         await page.goBack();
         // Back on the home screen the Help button has the focus, and the pointer is still over it.
@@ -37,8 +40,10 @@ for (const [size, viewport] of Object.entries(sizes)) {
           .hover();
         expect(await seriousViolations(page)).toEqual([]);
 
-        await page.locator("#pageHome select").selectOption(language === "en" ? "nl" : "en");
-        await expect(page.locator("#pageHome dialog.popup")).toBeVisible();
+        await appScreen(page, "pageHome")
+          .getByRole("combobox")
+          .selectOption(language === "en" ? "nl" : "en");
+        await expect(messagePopup(page, "pageHome")).toBeVisible();
         expect(await seriousViolations(page)).toEqual([]);
       });
     }

@@ -11,6 +11,8 @@ import {
   homeEntry,
   messageClose,
   messagePopup,
+  appScreen,
+  appText,
 } from "./helpers.ts";
 import { startFakeSmtp, startOwnServer, type OwnServer, type ReceivedMail } from "./ownServer.ts";
 
@@ -29,10 +31,11 @@ test.afterAll(async () => {
   await smtp?.stop();
 });
 
-const contact = (page: Page) => page.locator("#pageContact");
-const body = (page: Page) => contact(page).locator("textarea");
-const nameField = (page: Page) => contact(page).locator("input[autocomplete=name]");
-const email = (page: Page) => contact(page).locator("input[autocomplete=email]");
+const contact = (page: Page) => appScreen(page, "pageContact");
+const body = (page: Page) => contact(page).getByLabel(appText((t) => t.contact.lblBody));
+const nameField = (page: Page) => contact(page).getByLabel(appText((t) => t.contact.lblName));
+const email = (page: Page) => contact(page).getByLabel(appText((t) => t.contact.lblEmail));
+const fieldOf = { body, name: nameField, email } as const;
 const message = (page: Page) => messagePopup(page, "pageContact");
 
 async function openContact(page: Page): Promise<void> {
@@ -83,37 +86,37 @@ const refusals = [
   [
     "a two-character message, even with nothing else",
     { body: "hi", name: "", email: "" },
-    "textarea",
+    "body",
     "You need to enter a message first!",
   ],
   [
     "a one-character name",
     { body: "Hello", name: "R", email: "robin@example.org" },
-    "input[autocomplete=name]",
+    "name",
     "Your name is required - can be an alias.",
   ],
   [
     "an address without a dot after the @",
     { body: "Hello", name: "Ro", email: "robin@example" },
-    "input[autocomplete=email]",
+    "email",
     emailRefused,
   ],
   [
     "an address with a one-letter ending",
     { body: "Hello", name: "Ro", email: "robin@example.o" },
-    "input[autocomplete=email]",
+    "email",
     emailRefused,
   ],
   [
     "an address with a non-ASCII letter",
     { body: "Hello", name: "Ro", email: "röbin@example.org" },
-    "input[autocomplete=email]",
+    "email",
     emailRefused,
   ],
   [
     "an address with a non-ASCII letter in its host",
     { body: "Hello", name: "Ro", email: "ann@exämple.com" },
-    "input[autocomplete=email]",
+    "email",
     emailRefused,
   ],
 ] as const;
@@ -127,7 +130,7 @@ test("refusals: each with its text and its field focused, nothing sent, the fiel
     await send(page, fields);
     await expect(message(page)).toHaveText(text);
     await closeMessage(page);
-    await expect(contact(page).locator(focused)).toBeFocused();
+    await expect(fieldOf[focused](page)).toBeFocused();
     await expect(body(page)).toHaveValue(fields.body);
   }
   expect(server.rows("SELECT id FROM mails")).toHaveLength(before);

@@ -12,13 +12,13 @@ test("a perfect run: done10, no pie, no mistakes, a suggestion, and the tweet li
   for (const given of answers) await answer(page, given);
   const finished = finishedScreen(page);
   await expect(finished.root).toBeVisible();
-  await expect(finished.root.locator("h1")).toHaveText("Test finished");
+  await expect(finished.root.getByRole("heading", { level: 1 })).toHaveText("Test finished");
   await expect(finished.result).toHaveText(
     "The test is succesfully completed.Score: 10.Congratulations, you have mastered the exercise. All the answers were good!",
   );
-  await expect(finished.root.locator(".pie")).toBeHidden();
+  await expect(finished.root.locator("[data-part=pie]")).toBeHidden();
   await expect(finished.mistakesSection).toBeHidden();
-  await expect(finished.root.locator(".test-smile")).toHaveCSS("background-position", "0px -1520px");
+  await expect(finished.root.locator("[data-part=smile]")).toHaveCSS("background-position", "0px -1520px");
   // The list order was kept: shuffling is suggested.
   await expect(finished.suggestion).toHaveText(
     "Suggestion:You could now make the order of the questions ‘Random’.",
@@ -50,11 +50,11 @@ test("a poor run: done with the counts, the pie, the mistakes and a suggestion",
   await expect(finished.result).toHaveText(
     "The test is completed, but you need better practice.Score: 3.3.2 of 6 answers were correct.",
   );
-  await expect(finished.root.locator(".pie path").first()).toBeAttached();
+  await expect(finished.root.locator("[data-part=pie] path").first()).toBeAttached();
   await expect(finished.suggestion).toHaveText(
     "Suggestion:Maybe it is a good idea to select interval training? Wrong answers are repeated more often.",
   );
-  await expect(finished.root.locator(".test-smile")).toHaveCSS("background-position", "0px -160px");
+  await expect(finished.root.locator("[data-part=smile]")).toHaveCSS("background-position", "0px -160px");
   await finished.showMistakes.click();
   await expect(finished.mistakes).toHaveValue(
     words

@@ -1,5 +1,17 @@
 import type { Page } from "@playwright/test";
-import { expect, listField, openApp, seriousViolations, sizes, test, useDutch } from "./helpers.ts";
+import {
+  appScreen,
+  appText,
+  expect,
+  homeEntry,
+  listField,
+  messageClose,
+  openApp,
+  seriousViolations,
+  sizes,
+  test,
+  useDutch,
+} from "./helpers.ts";
 
 /** Makes the browser's storage manager answer `grants` when asked to keep the storage. */
 async function storageThatAnswers(page: Page, grants: boolean): Promise<void> {
@@ -18,13 +30,18 @@ async function storageThatAnswers(page: Page, grants: boolean): Promise<void> {
 }
 
 async function saveAs(page: Page, name: string): Promise<void> {
-  await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
-  await page.locator("#pageSave input.save-name").fill(name);
-  await page.locator("#pageSave").getByRole("button", { name: "Save", exact: true }).click();
-  await expect(page.locator("#pageSave")).toBeHidden();
+  await appScreen(page, "pageEdit").getByRole("button", { name: "Save this test" }).click();
+  await nameField(page).fill(name);
+  await appScreen(page, "pageSave").getByRole("button", { name: "Save", exact: true }).click();
+  await expect(appScreen(page, "pageSave")).toBeHidden();
 }
 
-const storageSection = (page: Page) => page.locator("#pageOpen .open-storage");
+/** The save dialog's name field. */
+const nameField = (page: Page) => appScreen(page, "pageSave").getByLabel(appText((t) => t.save.caption));
+
+/** The open screen's section on storage: the group named by its legend. */
+const storageSection = (page: Page) =>
+  appScreen(page, "pageOpen").getByRole("group", { name: appText((t) => t.keep.heading) });
 
 test.describe("the browser is asked to keep the storage at the first save", () => {
   for (const [grants, state, text] of [
@@ -39,17 +56,17 @@ test.describe("the browser is asked to keep the storage at the first save", () =
       await page.setViewportSize(sizes.phone);
       await storageThatAnswers(page, grants);
       await openApp(page);
-      await page.locator('[data-entry="btnOpen"] button').click();
+      await homeEntry(page, "btnOpen").click();
       await expect(storageSection(page)).toContainText("It is asked to keep them when you first save");
       await page.goto("/");
-      await page.locator('[data-entry="btnEdit"] button').click();
+      await homeEntry(page, "btnEdit").click();
       await listField(page).fill("uno = one");
       await saveAs(page, "Spanish");
-      await page.locator("#pageEdit .popup-close").click();
+      await messageClose(page, "pageEdit").click();
       await saveAs(page, "Spanish 2");
       expect(await page.evaluate(() => (window as unknown as { persistAsked: number }).persistAsked)).toBe(1);
       await page.goto("/");
-      await page.locator('[data-entry="btnOpen"] button').click();
+      await homeEntry(page, "btnOpen").click();
       await expect(storageSection(page)).toContainText(text);
       await expect(storageSection(page)).toContainText("Used: 1.2 MB. Room left: 2 GB.");
       await storageSection(page).scrollIntoViewIfNeeded();
@@ -63,13 +80,13 @@ test("the storage section in Dutch after a refusal, remembered across a restart"
   await storageThatAnswers(page, false);
   await useDutch(page);
   await openApp(page);
-  await page.locator('[data-entry="btnEdit"] button').click();
+  await homeEntry(page, "btnEdit").click();
   await listField(page).fill("uno = een");
-  await page.locator("#pageEdit").getByRole("button", { name: "Bewaar deze oefening" }).click();
-  await page.locator("#pageSave input.save-name").fill("Spaans");
-  await page.locator("#pageSave").getByRole("button", { name: "Opslaan", exact: true }).click();
+  await appScreen(page, "pageEdit").getByRole("button", { name: "Bewaar deze oefening" }).click();
+  await nameField(page).fill("Spaans");
+  await appScreen(page, "pageSave").getByRole("button", { name: "Opslaan", exact: true }).click();
   await page.goto("/");
-  await page.locator('[data-entry="btnOpen"] button').click();
+  await homeEntry(page, "btnOpen").click();
   await expect(storageSection(page)).toContainText("Deze browser wilde niet beloven");
   await expect(storageSection(page)).toContainText("Gebruikt: 1,2 MB. Ruimte over: 2 GB.");
 });

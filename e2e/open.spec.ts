@@ -12,6 +12,8 @@ import {
   screenTitle,
   startButton,
   homeEntry,
+  appScreen,
+  appText,
 } from "./helpers.ts";
 
 /** Starts the app with these documents in the store (and Dutch texts when asked). */
@@ -33,12 +35,14 @@ async function withDocuments(page: Page, docs: Record<string, string>, language 
 async function openStored(page: Page): Promise<void> {
   await page.goto("/");
   await homeEntry(page, "btnOpen").click();
-  await expect(page.locator("#pageOpen")).toBeVisible();
+  await expect(appScreen(page, "pageOpen")).toBeVisible();
 }
 
-const screen = (page: Page) => page.locator("#pageOpen");
+const screen = (page: Page) => appScreen(page, "pageOpen");
 const box = (page: Page, name: string) => screen(page).getByRole("checkbox", { name, exact: true });
-const names = (page: Page) => screen(page).locator(".open-list .check span");
+/** The names of the stored lists, in the order shown: the items of the group of stored tests. */
+const names = (page: Page) =>
+  screen(page).getByRole("group", { name: appText((t) => t.open.title) }).getByRole("listitem");
 const message = (page: Page) => messagePopup(page, "pageOpen");
 
 test("open two ticked lists: each behind its name, title and save name from the first", async ({ page }) => {
@@ -52,13 +56,13 @@ test("open two ticked lists: each behind its name, title and save name from the 
   await box(page, "Chapter 9").check();
   await box(page, "Chapter 10").check();
   await screen(page).getByRole("button", { name: "Open", exact: true }).click();
-  await expect(page.locator("#pageEdit")).toBeVisible();
+  await expect(appScreen(page, "pageEdit")).toBeVisible();
   await expectListText(page, "Chapter 9:\nnueve = nine\n\nChapter 10:\ndiez = ten\n\n");
   await expect(screenTitle(page, "pageEdit")).toHaveText("Chapter 9");
-  await expect(page.locator("#pageEdit .edit-book")).toHaveText("Chapter 9");
+  await expect(appScreen(page, "pageEdit").locator("[data-part=book]")).toHaveText("Chapter 9");
   await expect(startButton(page)).toHaveText("Start test (2)");
-  await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
-  await expect(page.locator("#pageSave input.save-name")).toHaveValue("Chapter 9");
+  await appScreen(page, "pageEdit").getByRole("button", { name: "Save this test" }).click();
+  await expect(appScreen(page, "pageSave").getByLabel(appText((t) => t.save.caption))).toHaveValue("Chapter 9");
 });
 
 test("open, rename and remove need a tick", async ({ page }) => {
@@ -127,9 +131,9 @@ test("save, then find the list on the open screen and open it again", async ({ p
   await page.goto("/");
   await homeEntry(page, "btnEdit").click();
   await listField(page).fill("sol = sun");
-  await page.locator("#pageEdit").getByRole("button", { name: "Save this test" }).click();
-  await page.locator("#pageSave input.save-name").fill("Weather");
-  await page.locator("#pageSave input.save-name").press("Enter");
+  await appScreen(page, "pageEdit").getByRole("button", { name: "Save this test" }).click();
+  await appScreen(page, "pageSave").getByLabel(appText((t) => t.save.caption)).fill("Weather");
+  await appScreen(page, "pageSave").getByLabel(appText((t) => t.save.caption)).press("Enter");
   await expect(messagePopup(page, "pageEdit")).toHaveText("The file ‘Weather’ has been saved.");
   await messageClose(page, "pageEdit").click();
   await listField(page).fill("");
@@ -164,17 +168,17 @@ test("a long list opened while the edit screen is out of view draws only the lin
   await withDocuments(page, { Long: text });
   await openStored(page);
   // The tap on the home menu built the edit screen, out of view.
-  await expect(page.locator("#pageEdit")).toBeAttached();
+  await expect(appScreen(page, "pageEdit")).toBeAttached();
   await page.evaluate(() => {
     const seen = window as unknown as { mostLines: number };
     seen.mostLines = 0;
     new MutationObserver(() => {
-      seen.mostLines = Math.max(seen.mostLines, document.querySelectorAll("#pageEdit .cm-line").length);
+      seen.mostLines = Math.max(seen.mostLines, document.querySelectorAll("#pageEdit [role=textbox] > *").length);
     }).observe(document.querySelector("#pageEdit") as Node, { subtree: true, childList: true });
   });
   await box(page, "Long").check();
   await screen(page).getByRole("button", { name: "Open", exact: true }).click();
-  await expect(page.locator("#pageEdit .edit-start")).toHaveText(/^Start test \(30\d\d\)$/);
+  await expect(startButton(page)).toHaveText(/^Start test \(30\d\d\)$/);
   await expectListText(page, /^Long:\npalabra0 = word0\n/);
   expect(await page.evaluate(() => (window as unknown as { mostLines: number }).mostLines)).toBeLessThan(200);
 });

@@ -2,8 +2,16 @@
 // screenshots of each at phone and desktop size (e2e/screenshots/, ignored by git). English runs
 // with the light scheme and motion, Dutch with the dark scheme and reduced motion.
 
-import { test, expect, screenshotSizes, seriousViolations, useDutch } from "./helpers.ts";
-import { createQuiz, openQuiz, playerContext } from "./quiz-helpers.ts";
+import { test, expect, appScreen, appText, screenshotSizes, seriousViolations, useDutch } from "./helpers.ts";
+import {
+  createQuiz,
+  messageField,
+  nameField,
+  openQuiz,
+  playerContext,
+  quizPart,
+  quizTiles,
+} from "./quiz-helpers.ts";
 
 for (const language of ["en", "nl"] as const) {
   test(`every part of the quiz passes axe and is looked at (${language})`, async ({
@@ -30,49 +38,60 @@ for (const language of ["en", "nl"] as const) {
 
     await openQuiz(page, game);
     await page.goBack();
-    await expect(page.locator(`#pageQuizOverview [data-quiz="${game}"]`)).toBeVisible();
-    await page.locator("#pageQuizOverview details.explanation summary").click();
+    await expect(appScreen(page, "pageQuizOverview").locator(`[data-quiz="${game}"]`)).toBeVisible();
+    await appScreen(page, "pageQuizOverview")
+      .getByText(appText((t) => t.global.explain))
+      .click();
     await look("overview");
-    await page.locator(`#pageQuizOverview [data-quiz="${game}"] button`).click();
-    await expect(page.locator("#pageQuiz .quiz-name")).toBeFocused();
+    await appScreen(page, "pageQuizOverview").locator(`[data-quiz="${game}"]`).getByRole("button").click();
+    await expect(nameField(page)).toBeFocused();
     await look("join");
 
-    await page.locator("#pageQuiz .quiz-name").fill("Dana <b>");
-    await page.locator("#pageQuiz .quiz-join").click();
-    await page.locator("#pageQuiz .quiz-message").fill("Ready? <i>not markup</i>");
-    await page.locator("#pageQuiz .quiz-shout").click();
-    await expect(page.locator("#pageQuiz .quiz-waiting-part .list-label").last()).toHaveText(
+    await nameField(page).fill("Dana <b>");
+    await quizPart(page, "join")
+      .getByRole("button", { name: appText((t) => t.quiz.btnJoin) })
+      .click();
+    await messageField(page).fill("Ready? <i>not markup</i>");
+    await quizPart(page, "waiting")
+      .getByRole("button", { name: appText((t) => t.quiz.btnPostMessage) })
+      .click();
+    await expect(quizPart(page, "waiting").locator("[data-part=label]").last()).toHaveText(
       "Dana <b>: Ready? <i>not markup</i>",
       { timeout: 10_000 },
     );
     await look("waiting");
 
-    await organiser.locator('form[action$="/start"] button').click();
-    await expect(page.locator("#pageQuiz .quiz-countdown")).toBeVisible({ timeout: 10_000 });
+    await organiser.getByRole("button", { name: "Start the quiz" }).click();
+    await expect(quizPart(page, "countdown").getByRole("status")).toBeVisible({ timeout: 10_000 });
     await look("countdown");
 
-    await expect(page.locator("#pageQuiz .quiz-play-part")).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator("#pageQuiz .footer")).toBeHidden();
+    await expect(quizPart(page, "play")).toBeVisible({ timeout: 15_000 });
+    await expect(appScreen(page, "pageQuiz").getByRole("contentinfo")).toBeHidden();
     await look("question");
-    const tile = page.locator("#pageQuiz .quiz-tile").nth(1);
+    const tile = quizTiles(page).nth(1);
     expect(await tile.evaluate((e) => getComputedStyle(e).transitionDuration)).toBe(
       dutch ? "0s" : "0.3s, 0.3s, 0.3s, 0.3s",
     );
     await tile.click();
-    await expect(tile).toHaveClass(/quiz-tile-raised/);
+    await expect(tile).toHaveAttribute("aria-pressed", "true");
     await page.waitForTimeout(350);
     await screenshotSizes(page, (device) => `quiz-tapped-${device}-${language}`);
     await page.setViewportSize({ width: 390, height: 844 });
 
-    await expect(page.locator("#pageQuiz .quiz-result-part")).toBeVisible({ timeout: 15_000 });
+    await expect(quizPart(page, "result")).toBeVisible({ timeout: 15_000 });
     await look("answer");
-    await expect(page.locator("#pageQuiz .quiz-ranking-heading")).toBeVisible({ timeout: 10_000 });
+    await expect(quizPart(page, "result").locator("[data-part=ranking-heading]")).toBeVisible({
+      timeout: 10_000,
+    });
     await look("ranking");
 
-    await expect(page.locator("#pageQuiz .quiz-tweet")).toBeVisible({ timeout: 25_000 });
+    const tweet = appScreen(page, "pageQuiz").getByRole("link", {
+      name: appText((t) => t.quiz.btnTweetResult),
+    });
+    await expect(tweet).toBeVisible({ timeout: 25_000 });
     await look("final");
     // The tweet leaves the app, with the ranking in its status field.
-    await page.locator("#pageQuiz .quiz-tweet").click();
+    await tweet.click();
     const opened = await page.evaluate(
       () => (window as unknown as { openedAddresses: string[] }).openedAddresses,
     );

@@ -6,7 +6,7 @@
 
 import type { Page } from "@playwright/test";
 import { test, expect, seriousViolations, sizes } from "./helpers.ts";
-import { join, playerContext } from "./quiz-helpers.ts";
+import { join, playerContext, quizPart, quizTiles } from "./quiz-helpers.ts";
 
 const shots = process.env.SCREENSHOT_DIR ?? "e2e/screenshots";
 
@@ -69,7 +69,7 @@ test("a quiz made from the organiser screens plays on the class screen", async (
       return page;
     }),
   );
-  const joined = screen.locator("#players li");
+  const joined = screen.getByRole("region", { name: /^Players \(\d+\)$/ }).getByRole("listitem");
   await expect(joined).toHaveCount(2, { timeout: 10_000 });
   expect((await joined.allTextContents()).sort()).toEqual(["Ada", "Bram"]);
   await look(screen, "waiting");
@@ -80,19 +80,20 @@ test("a quiz made from the organiser screens plays on the class screen", async (
   await organiser.getByRole("button", { name: "Start the quiz" }).click();
   await expect(screen.getByText(/The quiz starts in \d+ s/)).toBeVisible({ timeout: 5_000 });
   await expect(screen.getByRole("heading", { name: "Question 1 of 2" })).toBeVisible({ timeout: 15_000 });
-  await expect(screen.locator("#timer")).toHaveText(/^\d s$/);
-  await expect(screen.locator("#choices li")).toHaveCount(4);
+  const choices = screen.getByRole("region", { name: /^Question \d+ of \d+$/ }).getByRole("listitem");
+  await expect(screen.getByRole("timer")).toHaveText(/^\d s$/);
+  await expect(choices).toHaveCount(4);
   for (const [i, page] of players.entries()) {
-    await expect(page.locator("#pageQuiz .quiz-play-part")).toBeVisible({ timeout: 15_000 });
-    await page.locator("#pageQuiz .quiz-tile").nth(i).click();
+    await expect(quizPart(page, "play")).toBeVisible({ timeout: 15_000 });
+    await quizTiles(page).nth(i).click();
   }
   await look(screen, "question");
 
   // Once the question closes: two answers over two choices, the right one marked.
-  await expect(screen.locator("#timer")).toBeHidden({ timeout: 10_000 });
-  const counts = await screen.locator("#choices .count").allTextContents();
+  await expect(screen.getByRole("timer")).toBeHidden({ timeout: 10_000 });
+  const counts = await choices.locator("[data-part=count]").allTextContents();
   expect(counts.map(Number).reduce((a, b) => a + b, 0)).toBe(2);
-  await expect(screen.locator("#choices li.right")).toHaveCount(1);
+  await expect(choices.filter({ hasText: /^✓ / })).toHaveCount(1);
   const ranking = screen.getByRole("region", { name: "Ranking" });
   await expect(ranking.getByRole("listitem")).toHaveCount(2);
   await look(screen, "result");

@@ -61,3 +61,13 @@ export async function join(page: Page, game: number, name: string): Promise<void
   await nameField(page).press("Enter");
   await expect(messageField(page)).toBeVisible();
 }
+
+/** A part of the quiz screen by its hook: "join", "waiting", "countdown", "play" or "result". */
+export function quizPart(page: Page, part: string) {
+  return appScreen(page, "pageQuiz").locator(`[data-part="${part}"]`);
+}
+
+/** The answer tiles of the question on view: the buttons of the play part. */
+export function quizTiles(page: Page) {
+  return quizPart(page, "play").getByRole("button");
+}

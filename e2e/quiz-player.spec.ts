@@ -2,8 +2,8 @@
 // a question, and a footer without a home button.
 
 import type { Page, Request } from "@playwright/test";
-import { test, expect, seriousViolations } from "./helpers.ts";
-import { createQuiz, join, playerContext } from "./quiz-helpers.ts";
+import { test, expect, homeButton, messagePopup, seriousViolations } from "./helpers.ts";
+import { createQuiz, join, playerContext, quizPart, quizTiles } from "./quiz-helpers.ts";
 
 /** The question every player gets: a marked-up word before a plain one, the right choice first. */
 const markedUp = "[b]le[/b] chapeau = (the hat)(the cat)(the bat)(the mat)";
@@ -37,18 +37,18 @@ test("a player's question keeps its spaces and, after a reload, its order and th
   await join(page, game, "Eva");
   // No home button: a tap on it would leave the quiz.
   await look(page, "waiting");
-  await expect.soft(page.locator("#pageQuiz .footer .bar-home")).toHaveCount(0);
+  await expect.soft(homeButton(page, "pageQuiz")).toHaveCount(0);
 
-  await organiser.locator('form[action$="/start"] button').click();
-  const play = page.locator("#pageQuiz .quiz-play-part");
+  await organiser.getByRole("button", { name: "Start the quiz" }).click();
+  const play = quizPart(page, "play");
   await expect(play).toBeVisible({ timeout: 20_000 });
-  const tiles = page.locator("#pageQuiz .quiz-tile");
+  const tiles = quizTiles(page);
   await expect(tiles).toHaveCount(4);
   await look(page, "question");
-  expect.soft(await page.locator("#pageQuiz .quiz-question").innerText()).toBe("le chapeau");
+  expect.soft(await play.locator("[data-part=question]").innerText()).toBe("le chapeau");
   const order = await tiles.allInnerTexts();
   await tiles.filter({ hasText: "the cat" }).click();
-  await expect(tiles.filter({ hasText: "the cat" })).toHaveClass(/quiz-tile-raised/);
+  await expect(tiles.filter({ hasText: "the cat" })).toHaveAttribute("aria-pressed", "true");
   await expect.poll(() => answers.length).toBe(1);
 
   await page.reload();
@@ -56,14 +56,14 @@ test("a player's question keeps its spaces and, after a reload, its order and th
   await page.waitForTimeout(400);
   await look(page, "reloaded");
   await expect.soft(tiles).toHaveText(order);
-  await expect.soft(tiles.filter({ hasText: "the cat" })).toHaveClass(/quiz-tile-raised/);
+  await expect.soft(tiles.filter({ hasText: "the cat" })).toHaveAttribute("aria-pressed", "true");
   // Another tap sends nothing, and so gets no refusal either.
   await tiles.filter({ hasText: "the bat" }).click({ force: true });
-  await expect(page.locator("#pageQuiz .quiz-result-part")).toBeVisible({ timeout: 40_000 });
+  await expect(quizPart(page, "result")).toBeVisible({ timeout: 40_000 });
   await look(page, "result");
   expect.soft(answers).toHaveLength(1);
-  await expect.soft(page.locator("#pageQuiz dialog.popup")).toBeHidden();
-  await expect.soft(page.locator("#pageQuiz .quiz-answer-wrong")).toHaveText("the cat");
+  await expect.soft(messagePopup(page, "pageQuiz")).toBeHidden();
+  await expect.soft(quizPart(page, "result").locator("[data-part=given]")).toHaveText("the cat");
   expect(await seriousViolations(page)).toEqual([]);
   await organiserContext.close();
 });

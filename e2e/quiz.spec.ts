@@ -3,8 +3,8 @@
 // and one loses the network for a poll.
 
 import type { Page } from "@playwright/test";
-import { appScreen, expect, messagePopup, test } from "./helpers.ts";
-import { createQuiz, join, messageField, playerContext } from "./quiz-helpers.ts";
+import { appScreen, appText, expect, messagePopup, test } from "./helpers.ts";
+import { createQuiz, join, messageField, playerContext, quizPart, quizTiles } from "./quiz-helpers.ts";
 
 const answerSeconds = 5;
 const questionCount = 3;
@@ -67,8 +67,8 @@ class Player {
 
   /** Waits for question `number` and taps its right choice or a wrong one. */
   async answer(number: number, right: boolean): Promise<void> {
-    const tiles = this.page.locator("#pageQuiz .quiz-tile:visible");
-    await expect(this.page.locator("#pageQuiz .quiz-play-part")).toBeVisible({ timeout: 20_000 });
+    const tiles = quizTiles(this.page);
+    await expect(quizPart(this.page, "play")).toBeVisible({ timeout: 20_000 });
     await expect.poll(() => this.asked.get(number)?.right, { timeout: 20_000 }).toBeDefined();
     await expect(tiles).toHaveCount(4);
     const texts = await tiles.allTextContents();
@@ -76,7 +76,7 @@ class Player {
     const index = right ? texts.indexOf(correct) : texts.findIndex((t) => t !== correct);
     expect(index).toBeGreaterThanOrEqual(0);
     await tiles.nth(index).click();
-    await expect(tiles.nth(index)).toHaveClass(/quiz-tile-raised/);
+    await expect(tiles.nth(index)).toHaveAttribute("aria-pressed", "true");
   }
 
   /**
@@ -124,10 +124,12 @@ test("three players join, chat, play every question and end with the ranking of 
   await messageField(bob.page).press("Enter");
   for (const p of [ann, bob, cyd]) {
     await expect(
-      p.page.locator("#pageQuiz .quiz-waiting-part .list-view").last().locator(".list-label"),
+      quizPart(p.page, "waiting")
+        .getByRole("list", { name: appText((t) => t.quiz.messages) })
+        .locator("[data-part=label]"),
     ).toHaveText(["Bob: Hi from Bob", "Ann: Hello from Ann"], { timeout: 10_000 });
     await expect(
-      p.page.locator("#pageQuiz .quiz-waiting-part .list-view").first().locator(".list-label"),
+      quizPart(p.page, "waiting").getByRole("list").first().locator("[data-part=label]"),
     ).toHaveText(["Ann", "Bob", "Cyd"]);
   }
 
@@ -160,32 +162,35 @@ test("three players join, chat, play every question and end with the ranking of 
   };
   for (let n = 1; n <= questionCount; n++) {
     if (n === 2) {
-      await expect(ann.page.locator("#pageQuiz .quiz-play-part")).toBeVisible({ timeout: 30_000 });
+      await expect(quizPart(ann.page, "play")).toBeVisible({ timeout: 30_000 });
       await ann.page.reload();
     }
     await Promise.all([ann, bob, cyd].map((p) => p.answer(n, script[p.name][n - 1])));
     for (const p of [ann, bob, cyd]) {
-      await expect(p.page.locator("#pageQuiz .quiz-result-part")).toBeVisible({ timeout: 15_000 });
+      await expect(quizPart(p.page, "result")).toBeVisible({ timeout: 15_000 });
     }
-    await expect(cyd.page.locator("#pageQuiz .quiz-answer-display")).toContainText(
+    await expect(quizPart(cyd.page, "result").locator("[data-part=answer]")).toContainText(
       `Question ${n} of ${questionCount} was:`,
     );
-    const wrong = cyd.page.locator("#pageQuiz .quiz-answer-wrong");
+    const wrong = quizPart(cyd.page, "result").locator("[data-part=given]");
+    // Only the colour tells a right answer given: its heading is found by that class.
     if (script.Cyd[n - 1]) await expect(cyd.page.locator("#pageQuiz .quiz-answer-right")).toBeVisible();
     else await expect(wrong).toBeVisible();
   }
 
   for (const p of [ann, bob, cyd]) {
-    await expect(p.page.locator("#pageQuiz .quiz-ranking-heading")).toHaveText(
+    await expect(quizPart(p.page, "result").locator("[data-part=ranking-heading]")).toHaveText(
       /The quiz is finished\.The final score is:/,
       {
         timeout: 15_000,
       },
     );
   }
-  const rows = ann.page.locator("#pageQuiz .quiz-result-part .list-row");
-  await expect(rows.locator(".list-label")).toHaveText(["1. Ann", "2. Bob", "3. Cyd"]);
-  const scores = (await rows.locator(".count-bubble").allTextContents()).map((t) =>
+  const rows = quizPart(ann.page, "result")
+    .getByRole("list", { name: appText((t) => t.quiz.ranking) })
+    .getByRole("listitem");
+  await expect(rows.locator("[data-part=label]")).toHaveText(["1. Ann", "2. Bob", "3. Cyd"]);
+  const scores = (await rows.locator("[data-part=count]").allTextContents()).map((t) =>
     Number(t.replace("score ", "")),
   );
   [ann, bob, cyd].forEach((p, i) => {

@@ -227,7 +227,7 @@ const script = `"use strict";
       fill($("choices"), q.choices.map((c) => {
         const li = el("li", undefined, c.right ? "right" : "");
         li.append(el("span", (c.right ? "✓ " : "") + c.text));
-        if (c.count !== undefined) li.append(el("span", String(c.count), "count"));
+        if (c.count !== undefined) { const count = el("span", String(c.count), "count"); count.dataset.part = "count"; li.append(count); }
         if (c.right) li.setAttribute("aria-label", c.text + ", " + words.right + ": " + c.count);
         return li;
       }));
@@ -324,7 +324,7 @@ ${code ? `<p class="status">${w.code}</p><p class="code">${escapeHtml(code)}</p>
 <ul id="players" class="players" aria-live="polite"></ul></section>
 <section id="podium-part" hidden aria-labelledby="podium-title"><h2 id="podium-title">${w.podium}</h2><ol id="podium" class="podium"></ol></section>
 <section id="question-part" hidden aria-labelledby="question-number"><h2 id="question-number"></h2>
-<p id="question" class="big"></p><p id="timer" class="timer" aria-live="off"></p><ul id="choices" class="choices"></ul></section>
+<p id="question" class="big"></p><p id="timer" class="timer" role="timer" aria-live="off"></p><ul id="choices" class="choices"></ul></section>
 <section id="ranking-part" hidden aria-labelledby="ranking-title"><h2 id="ranking-title">${w.ranking}</h2><ol id="ranking" class="ranking"></ol></section>
 </main></body></html>`;
     return sendScreen(reply, html);

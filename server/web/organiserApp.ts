@@ -402,7 +402,7 @@ export function quizBody(w: Words, d: QuizData): string {
     <section class="card"><h2>${escapeHtml(game.name)}</h2>
     <p>${w.site[game.site]} ${w.siteList} · ${w.test} ${game.listId} · ${game.questionCount} ${w.questionsOf}
     ${game.answerMs / 1000} s · ${w.by} ${escapeHtml(game.organiser)}<br>
-    ${w.joinCode}: <b class="join-code">${escapeHtml(game.joinCode)}</b> · ${game.listed ? w.listedNote : w.codeNote}</p>
+    ${w.joinCode}: <b data-part="join-code" class="join-code">${escapeHtml(game.joinCode)}</b> · ${game.listed ? w.listedNote : w.codeNote}</p>
     <div id="quiz-state" data-live><p class="status" role="status"><b>${escapeHtml(statusText(w, game, now))}</b></p>
     <div class="row"><a class="button" href="/organiser/quizzes/${game.id}/screen" target="_blank">${w.screen}</a>
     ${phase.kind === "waiting" ? action("start", w.start) : ""}

@@ -49,13 +49,21 @@ class QuizPage implements QuizView {
   private readonly countdown = el("p", { class: "quiz-countdown", attrs: { role: "status" } });
   /** The question, centred in its box; its text in one element, so that its words flow as text. */
   private readonly questionText = el("span", { class: "quiz-question-text" });
-  private readonly question = el("div", { class: "quiz-question" }, this.questionText);
+  private readonly question = el(
+    "div",
+    { class: "quiz-question", attrs: { "data-part": "question" } },
+    this.questionText,
+  );
   private readonly tiles: HTMLButtonElement[];
-  private readonly progress = el("p", { class: "quiz-progress" });
+  private readonly progress = el("p", { class: "quiz-progress", attrs: { "data-part": "progress" } });
   /** A timer role: screen readers read it when asked, not at every tick. */
   private readonly timeLeft = el("p", { class: "quiz-time-left", attrs: { role: "timer" } });
-  private readonly answer = el("div", { class: "quiz-answer-display" });
-  private readonly rankingHeading = el("h2", { class: "quiz-heading quiz-ranking-heading", hidden: true });
+  private readonly answer = el("div", { class: "quiz-answer-display", attrs: { "data-part": "answer" } });
+  private readonly rankingHeading = el("h2", {
+    class: "quiz-heading quiz-ranking-heading",
+    attrs: { "data-part": "ranking-heading" },
+    hidden: true,
+  });
   private readonly ranking: ListView;
   private readonly tweet: HTMLAnchorElement;
   private readonly reconnect: HTMLButtonElement;
@@ -91,7 +99,7 @@ class QuizPage implements QuizView {
     this.tiles = tilePlaces.map((place, index) =>
       el("button", {
         class: `quiz-tile quiz-tile-${place}`,
-        attrs: { type: "button", "data-tile": index },
+        attrs: { type: "button", "data-tile": index, "aria-pressed": "false" },
         on: { click: () => void controller().tap(index) },
       }),
     );
@@ -108,10 +116,16 @@ class QuizPage implements QuizView {
     this.reconnect.hidden = true;
 
     this.parts = {
-      join: el("section", { class: "quiz-part quiz-join-part" }, this.joinDesc, this.nameField.element, join),
+      join: el(
+        "section",
+        { class: "quiz-part quiz-join-part", attrs: { "data-part": "join" } },
+        this.joinDesc,
+        this.nameField.element,
+        join,
+      ),
       waiting: el(
         "section",
-        { class: "quiz-part quiz-waiting-part", hidden: true },
+        { class: "quiz-part quiz-waiting-part", attrs: { "data-part": "waiting" }, hidden: true },
         this.waitDesc,
         this.playersHeading,
         this.players.element,
@@ -121,17 +135,21 @@ class QuizPage implements QuizView {
         this.messagesHeading,
         this.messages.element,
       ),
-      countdown: el("section", { class: "quiz-part quiz-countdown-part", hidden: true }, this.countdown),
+      countdown: el(
+        "section",
+        { class: "quiz-part quiz-countdown-part", attrs: { "data-part": "countdown" }, hidden: true },
+        this.countdown,
+      ),
       play: el(
         "section",
-        { class: "quiz-part quiz-play-part", hidden: true },
+        { class: "quiz-part quiz-play-part", attrs: { "data-part": "play" }, hidden: true },
         el("div", { class: "quiz-play-status" }, this.progress, this.timeLeft),
         this.question,
         el("div", { class: "quiz-tiles" }, ...this.tiles),
       ),
       result: el(
         "section",
-        { class: "quiz-part quiz-result-part", hidden: true },
+        { class: "quiz-part quiz-result-part", attrs: { "data-part": "result" }, hidden: true },
         this.answer,
         this.rankingHeading,
         this.ranking.element,
@@ -216,11 +234,16 @@ class QuizPage implements QuizView {
   }
 
   raiseTile(index: number): void {
+    // The raised tile is the player's choice: pressed, for those who do not see it rise.
     this.tiles[index]?.classList.add("quiz-tile-raised");
+    this.tiles[index]?.setAttribute("aria-pressed", "true");
   }
 
   resetTiles(): void {
-    for (const tile of this.tiles) tile.classList.remove("quiz-tile-raised");
+    for (const tile of this.tiles) {
+      tile.classList.remove("quiz-tile-raised");
+      tile.setAttribute("aria-pressed", "false");
+    }
   }
 
   showAnswer(display: AnswerDisplay, number: number, total: number): void {
@@ -235,7 +258,7 @@ class QuizPage implements QuizView {
     else
       html +=
         `<h2 class="quiz-answer">${right}</h2><br />${escapeHtml(t.givenAnswer)}<br />` +
-        `<h2 class="quiz-answer quiz-answer-wrong">${markup.toHtml(display.given)}</h2>`;
+        `<h2 class="quiz-answer quiz-answer-wrong" data-part="given">${markup.toHtml(display.given)}</h2>`;
     setRichText(this.answer, html);
     this.rankingHeading.hidden = true;
     this.ranking.element.hidden = true;

@@ -16,7 +16,10 @@ import { download } from "../../ui/download.ts";
 
 class FinishedScreen {
   private readonly texts: LanguageTable;
-  private readonly smile = el("div", { class: "test-smile", attrs: { "aria-hidden": "true" } });
+  private readonly smile = el("div", {
+    class: "test-smile",
+    attrs: { "aria-hidden": "true", "data-part": "smile" },
+  });
   private readonly result = el("p", { class: "finished-result rich", attrs: { "data-part": "result" } });
   private readonly pie = new PieChart();
   private readonly suggestion = el("p", {
@@ -39,6 +42,7 @@ class FinishedScreen {
     this.smile.style.backgroundImage = `url("${smilesUrl}")`;
     this.pie.element.setAttribute("aria-hidden", "true");
     this.pie.element.removeAttribute("role");
+    this.pie.element.dataset.part = "pie";
 
     const back = () => context.navigator.back();
     const repeat = button(t.btnRepeat, back, "primary");

@@ -57,9 +57,13 @@ export class ListView {
 
   addRow(options: ListRowOptions): HTMLLIElement {
     const arrow = options.arrow ?? (options.onSelect ? "chevron" : "none");
-    const parts: Node[] = [el("span", { class: "list-label", text: options.text })];
+    const parts: Node[] = [
+      el("span", { class: "list-label", attrs: { "data-part": "label" }, text: options.text }),
+    ];
     if (options.count !== undefined)
-      parts.push(el("span", { class: "count-bubble", text: String(options.count) }));
+      parts.push(
+        el("span", { class: "count-bubble", attrs: { "data-part": "count" }, text: String(options.count) }),
+      );
     if (arrow !== "none") parts.push(icon(arrow));
     const inner = options.onSelect
       ? el(
