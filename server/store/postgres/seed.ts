@@ -7,6 +7,7 @@ import type { SearchKind, SeedLibrary, Store } from "../types.ts";
 import { copyField, copyInto, type CopyValue, type PgDb } from "./db.ts";
 import { searchGroupNames, searchGroups, searchTables, type SearchGroup } from "./search.ts";
 import type postgres from "postgres";
+import { listSeedRows } from "../shared/seedRows.ts";
 
 /** Rows per chunk handed to COPY. */
 const chunkRows = 2000;
@@ -90,8 +91,7 @@ export function seedQueries(db: PgDb): Pick<Store, "seedLibrary"> {
           ]),
         );
 
-        const bookNames = new Map(library.books.map((b) => [b.id, b.name]));
-        const posters = new Map(library.posters.map((p) => [p.id, p]));
+        const row = listSeedRows(library);
         const comments = new Chunks();
         const entries = new Map(Object.keys(searchTables).map((g) => [g, new Chunks()]));
         const terms = new Map<string, TermCounts>();
@@ -117,36 +117,7 @@ export function seedQueries(db: PgDb): Pick<Store, "seedLibrary"> {
         function* listChunks(): Generator<string> {
           const lists = new Chunks();
           for (const l of library.lists) {
-            const recipe = l.text === null ? l.recipe : null;
-            const poster = posters.get(l.posterId);
-            lists.add([
-              site,
-              l.id,
-              l.bookId,
-              l.posterId,
-              l.schoolId,
-              l.title,
-              l.chapter,
-              l.chapterOrder,
-              l.part,
-              l.schoolType,
-              l.year,
-              l.uploadedAt,
-              l.culture,
-              l.description,
-              l.voteSum,
-              l.voteCount,
-              l.comments.length,
-              l.text,
-              // A stored text makes the recipe it came from unneeded.
-              recipe?.seed ?? null,
-              recipe?.kind ?? null,
-              recipe?.lang ?? null,
-              recipe?.theme ?? null,
-              bookNames.get(l.bookId) ?? "",
-              poster?.name ?? "",
-              poster?.registered ?? false,
-            ]);
+            lists.add(row(l));
             for (const c of l.comments) comments.add([site, "L", l.id, c.poster, c.at, c.text, c.votes]);
             entry("list", l.id, l.title, 0);
             if (lists.done.length > 0) yield* lists.done.splice(0);

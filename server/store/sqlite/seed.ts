@@ -3,6 +3,7 @@
 import type { SearchKind, SeedLibrary, Store } from "../types.ts";
 import type { Db, sharedDatabase } from "./db.ts";
 import { searchRowid, searchTableBits, searchTables } from "./search.ts";
+import { listSeedRows } from "../shared/seedRows.ts";
 
 export function seedQueries(db: Db, shared: ReturnType<typeof sharedDatabase>): Pick<Store, "seedLibrary"> {
   return {
@@ -38,42 +39,13 @@ export function seedQueries(db: Db, shared: ReturnType<typeof sharedDatabase>): 
              poster_registered)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           );
-          const bookNames = new Map(library.books.map((b) => [b.id, b.name]));
-          const posters = new Map(library.posters.map((p) => [p.id, p]));
+          const row = listSeedRows(library);
           const comment = db.sql(
             "INSERT INTO comments (site, subject_type, subject, poster, at, text, votes) VALUES (?, ?, ?, ?, ?, ?, ?)",
           );
           for (const l of library.lists) {
-            const recipe = l.text === null ? l.recipe : null;
-            const listPoster = posters.get(l.posterId);
-            list.run(
-              site,
-              l.id,
-              l.bookId,
-              l.posterId,
-              l.schoolId,
-              l.title,
-              l.chapter,
-              l.chapterOrder,
-              l.part,
-              l.schoolType,
-              l.year,
-              l.uploadedAt,
-              l.culture,
-              l.description,
-              l.voteSum,
-              l.voteCount,
-              l.comments.length,
-              l.text,
-              // A stored text makes the recipe it came from unneeded.
-              recipe?.seed ?? null,
-              recipe?.kind ?? null,
-              recipe?.lang ?? null,
-              recipe?.theme ?? null,
-              bookNames.get(l.bookId) ?? "",
-              listPoster?.name ?? "",
-              listPoster?.registered ? 1 : 0,
-            );
+            // SQLite takes no booleans: the poster's registration goes in as 0 or 1.
+            list.run(...row(l).map((v) => (typeof v === "boolean" ? Number(v) : v)));
             for (const c of l.comments) comment.run(site, "L", l.id, c.poster, c.at, c.text, c.votes);
           }
           for (const c of library.schoolComments)
