@@ -40,6 +40,9 @@ test("save under a name, then overwrite it after the confirmation", async ({ pag
   await expect(editMessage(page)).toHaveText("The file ‘  Spanish 1  ’ has been saved.");
   expect(await storedDocument(page, "Spanish 1")).toBe("uno = one");
   await messageClose(page, "pageEdit").click();
+  // Closing the message gives the focus back to the list field: typing waits for it, as a user does.
+  await expect(editMessage(page)).toBeHidden();
+  await expect(listField(page)).toBeFocused();
 
   await listField(page).fill("dos = two");
   await saveButton(page).click();
@@ -64,6 +67,8 @@ test("cancelling the overwrite keeps the old list and the dialog", async ({ page
   await openEditor(page);
   await saveAs(page, "A");
   await messageClose(page, "pageEdit").click();
+  await expect(editMessage(page)).toBeHidden();
+  await expect(listField(page)).toBeFocused();
   await listField(page).fill("changed = text");
   await saveAs(page, "A");
   await messagePopup(page, "pageSave").getByRole("button", { name: "Cancel" }).click();
