@@ -116,11 +116,20 @@ class IdbReviewStore implements ReviewStore {
     await tx.done;
   }
 
-  async merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+  merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+    return this.#put(cards, entries, true);
+  }
+
+  putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+    return this.#put(cards, entries, false);
+  }
+
+  /** Puts cards (the later of two when `keepLater`, else in place) and new answers, in one go. */
+  async #put(cards: ReviewCard[], entries: ReviewEntry[], keepLater: boolean): Promise<void> {
     const tx = this.db.transaction(["cards", "entries"], "readwrite");
     const cardStore = tx.objectStore("cards");
     for (const card of cards) {
-      const there = await cardStore.get(cardKey(card));
+      const there = keepLater ? await cardStore.get(cardKey(card)) : undefined;
       await cardStore.put(there ? laterCard(there, card) : card);
     }
     const entryStore = tx.objectStore("entries");

@@ -4,7 +4,7 @@
 // and the cards of their words made again from every answer they have, settings set.
 
 import { reviewKey } from "../../engine/review/index.ts";
-import type { ReviewCard, ReviewEntry } from "../../engine/review/index.ts";
+import type { ReviewCard, ReviewEntry, ScheduleRule } from "../../engine/review/index.ts";
 import type { SyncKeys } from "./code.ts";
 import type { AnswerEvent } from "./merge.ts";
 import { cardsFromAnswers } from "./schedule.ts";
@@ -26,13 +26,15 @@ export interface SyncedReviews {
   entries(): Promise<ReviewEntry[]>;
   /** Stores answers that came in, and the cards of their words in place of the ones there. */
   putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void>;
+  /** The rule the device schedules by (its fitted parameters); the default rule without it. */
+  rule?(): Promise<ScheduleRule>;
 }
 
 /** The learner's settings that sync (not the device's own). */
 export interface SyncedSettings {
   readonly keys: readonly string[];
-  get(key: string): string;
-  set(key: string, value: string): void;
+  get(key: string): string | Promise<string>;
+  set(key: string, value: string): void | Promise<void>;
 }
 
 /** What the device keeps of sync: the code's keys, the log's state and every answer it has seen. */
@@ -101,10 +103,7 @@ export class DeviceSync {
       answers: [],
     });
     for (const name of deps.lists.names()) device.#log.listSaved(name, deps.lists.load(name));
-    for (const key of deps.settings.keys) {
-      const value = deps.settings.get(key);
-      if (value !== "") device.#log.settingChanged(key, value);
-    }
+    await device.#noteSettings();
     const cards = new Map((await deps.reviews.cards()).map((c) => [reviewKey(c), c]));
     for (const entry of await deps.reviews.entries()) {
       const card = cards.get(reviewKey(entry));
@@ -134,6 +133,13 @@ export class DeviceSync {
     const before = this.#log.waiting;
     const event = this.#log.answered(answer, id);
     if (this.#log.waiting > before) this.#answers.push(event);
+  }
+
+  async #noteSettings(): Promise<void> {
+    for (const key of this.#deps.settings.keys) {
+      const value = await this.#deps.settings.get(key);
+      if (value !== "") this.#log.settingChanged(key, value);
+    }
   }
 
   #save(): Promise<void> {
@@ -174,6 +180,24 @@ export class DeviceSync {
     });
   }
 
+  /**
+   * Queues what differs between the device and what the log holds: lists saved or removed and
+   * settings changed since, whatever way they were changed (another tab, a run before this one).
+   */
+  reconcile(): Promise<void> {
+    return this.#run(async () => {
+      const lists = this.#deps.lists;
+      const names = new Set(lists.names());
+      const before = this.#log.waiting;
+      for (const name of names) this.#log.listSaved(name, lists.load(name));
+      for (const held of this.#log.lists) {
+        if (!held.removed && !names.has(held.name)) this.#log.listRemoved(held.name);
+      }
+      await this.#noteSettings();
+      if (this.#log.waiting !== before) await this.#save();
+    });
+  }
+
   /** Syncs and applies what came in; the outcome says what happened, a failure in words. */
   sync(): Promise<SyncOutcome> {
     return this.#run(async () => {
@@ -184,12 +208,16 @@ export class DeviceSync {
         else deps.lists.save(effect.name, effect.text);
       }
       for (const setting of outcome.settings) {
-        if (deps.settings.keys.includes(setting.key)) deps.settings.set(setting.key, setting.value);
+        if (deps.settings.keys.includes(setting.key)) await deps.settings.set(setting.key, setting.value);
       }
       if (outcome.answers.length > 0) {
         this.#answers.push(...outcome.answers);
         const touched = new Set(outcome.answers.map(reviewKey));
-        const cards = cardsFromAnswers(this.#answers.filter((a) => touched.has(reviewKey(a))));
+        const rule = await deps.reviews.rule?.();
+        const cards = cardsFromAnswers(
+          this.#answers.filter((a) => touched.has(reviewKey(a))),
+          rule,
+        );
         const entries = outcome.answers.map((a) => ({
           list: a.list,
           question: a.question,
