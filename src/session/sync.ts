@@ -103,6 +103,9 @@ export class AppSync {
   #applying = false;
   #started = false;
   #listening = false;
+  #watching = false;
+  /** Syncs under way: one asked for while another runs waits for it. */
+  #running = 0;
 
   constructor(private readonly context: SyncContext) {}
 
@@ -161,15 +164,7 @@ export class AppSync {
       this.#set({ offered });
     }
     const fileStore = this.context.fileStore;
-    fileStore.onChange((change) => {
-      if (this.#applying || !this.#device) return;
-      if (change.kind === "document" || this.#settingKeys().includes(change.key)) this.changed();
-    });
-    globalThis.addEventListener?.("online", () => void this.syncNow());
-    globalThis.addEventListener?.("offline", () => this.#set({ failure: this.#texts().offline }));
-    globalThis.document?.addEventListener("visibilitychange", () => {
-      if (document.visibilityState === "visible") void this.syncNow();
-    });
+    this.#listenToDevice();
     if (fileStore.isSupported() && fileStore.settingGet(VdlSettingKey.syncing) === "1") {
       try {
         const record = await (await this.#db()).load();
@@ -183,6 +178,23 @@ export class AppSync {
         this.#set({ failure: this.#texts().noDatabase });
       }
     }
+  }
+
+  /** Changes of the lists and settings, coming back online, the page shown again: each a sync. */
+  #listenToDevice(): void {
+    if (this.#watching) return;
+    this.#watching = true;
+    this.context.fileStore.onChange((change) => {
+      if (this.#applying || !this.#device) return;
+      if (change.kind === "document" || this.#settingKeys().includes(change.key)) this.changed();
+    });
+    globalThis.addEventListener?.("online", () => void this.syncNow());
+    globalThis.addEventListener?.("offline", () => {
+      if (this.#device) this.#set({ failure: this.#texts().offline });
+    });
+    globalThis.document?.addEventListener("visibilitychange", () => {
+      if (document.visibilityState === "visible") void this.syncNow();
+    });
   }
 
   #settingKeys(): string[] {
@@ -306,14 +318,16 @@ export class AppSync {
       this.#set({ failure: this.#texts().offline, waiting: device.waiting });
       return;
     }
+    this.#running++;
     this.#set({ busy: true });
-    await device.reconcile();
-    this.#applying = true;
     let outcome;
     try {
+      await device.reconcile();
+      this.#applying = true;
       outcome = await device.sync();
     } finally {
       this.#applying = false;
+      this.#running--;
     }
     if (this.#device !== device) return;
     if (outcome.lists.length > 0) this.context.documentsChanged();
@@ -326,7 +340,7 @@ export class AppSync {
           : outcome.failure === t.unreachable
             ? t.unreachable
             : format(t.refused, outcome.failure);
-    this.#set({ busy: false, failure, lastSynced: device.lastSynced, waiting: device.waiting });
+    this.#set({ busy: this.#running > 0, failure, lastSynced: device.lastSynced, waiting: device.waiting });
   }
 
   /** Makes a new code and joins it: the code is given back to be shown once, and not kept. */
@@ -370,6 +384,7 @@ export class AppSync {
     this.#device = await DeviceSync.join(await this.#deps(), keys);
     this.context.fileStore.settingSet(VdlSettingKey.syncing, "1");
     this.#set({ joined: true, failure: null, lastSynced: null, waiting: this.#device.waiting, offered: null });
+    this.#listenToDevice();
     await this.#listenToBook();
     await this.syncNow();
   }

@@ -55,10 +55,12 @@ export function syncSection(context: ListsContext): { element: HTMLElement; refr
 
   const say = (text: string) => void (news.textContent = text);
 
+  /** The run's sync, once its code has come (a tap before then waits for it). */
+  const ready = () => context.sync.get();
+
   const join = async (code: string) => {
-    if (!sync) return;
     say("");
-    const outcome = await sync.join(code);
+    const outcome = await (await ready()).join(code);
     if (outcome === "notACode") say(t().notACode);
     else if (outcome === "unknownCode") say(t().unknownCode);
     else if (outcome === "joined") field.value = "";
@@ -120,15 +122,14 @@ export function syncSection(context: ListsContext): { element: HTMLElement; refr
   };
 
   const make = async () => {
-    if (!sync) return;
     say("");
-    shownCode = await sync.create();
-    render(sync.status);
+    const made = await ready();
+    shownCode = await made.create();
+    render(made.status);
   };
   const stop = async () => {
-    if (!sync) return;
     shownCode = null;
-    await sync.stop();
+    await (await ready()).stop();
     say(t().stopped);
   };
 
@@ -137,7 +138,7 @@ export function syncSection(context: ListsContext): { element: HTMLElement; refr
     shownCode = null;
     say("");
     if (!sync) {
-      sync = await context.sync.get();
+      sync = await ready();
       sync.onStatus(render);
     }
     render(sync.status);
