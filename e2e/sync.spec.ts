@@ -1,6 +1,18 @@
 import { existsSync, readFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { appScreen, appText, expect, homeEntry, listField, messageClose, messagePopup, openApp, sizes, startButton, test } from "./helpers.ts";
+import {
+  appScreen,
+  appText,
+  expect,
+  homeEntry,
+  listField,
+  messageClose,
+  messagePopup,
+  openApp,
+  sizes,
+  startButton,
+  test,
+} from "./helpers.ts";
 import { answer, settingsKey, settingsString, testScreen } from "./test-helpers.ts";
 import { settingEntry } from "./helpers.ts";
 import { freePort, startOwnServer, type OwnServer } from "./ownServer.ts";
@@ -85,8 +97,12 @@ async function answerAll(page: Page, answers: Record<string, string>): Promise<v
 /** Saves the editor's list over the saved list of its name. */
 async function saveOver(page: Page, name: string, text: string): Promise<void> {
   await listField(page).fill(text);
-  await appScreen(page, "pageEdit").getByRole("button", { name: appText((t) => t.edit.save) }).click();
-  await appScreen(page, "pageSave").getByLabel(appText((t) => t.save.caption)).fill(name);
+  await appScreen(page, "pageEdit")
+    .getByRole("button", { name: appText((t) => t.edit.save) })
+    .click();
+  await appScreen(page, "pageSave")
+    .getByLabel(appText((t) => t.save.caption))
+    .fill(name);
   await appScreen(page, "pageSave").getByRole("button", { name: "Save", exact: true }).click();
   await messagePopup(page, "pageSave").getByRole("button", { name: "Overwrite" }).click();
   await expect(appScreen(page, "pageSave")).toBeHidden();
@@ -134,9 +150,15 @@ async function goOffline(devices: { context: BrowserContext; page: Page }[], off
     // Offline, the app starts from its offline worker, as an installed app does.
     if (offline)
       await expect
-        .poll(() => d.page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? "")), {
-          timeout: 30_000,
-        })
+        .poll(
+          () =>
+            d.page.evaluate(() =>
+              navigator.serviceWorker.getRegistration().then((r) => r?.active?.state ?? ""),
+            ),
+          {
+            timeout: 30_000,
+          },
+        )
         .toBe("activated");
     await d.context.setOffline(offline);
   }
@@ -192,7 +214,10 @@ test("two devices on one code, each a day offline, end with the same lists and s
   await toOpenScreen(phone.page);
   await open(phone.page).getByRole("checkbox", { name: "Trozzle", exact: true }).check();
   await open(phone.page).getByRole("button", { name: "Remove", exact: true }).click();
-  await phone.page.getByRole("dialog", { name: /Are you sure/ }).getByRole("button", { name: "Remove" }).click();
+  await phone.page
+    .getByRole("dialog", { name: /Are you sure/ })
+    .getByRole("button", { name: "Remove" })
+    .click();
   await openList(phone.page, "Flarn");
   await saveOver(phone.page, "Flarn", "red = vrask\nblue = glimt\ngreen = zorpel");
   await openList(laptop.page, "Flarn");
@@ -225,7 +250,10 @@ test("two devices on one code, each a day offline, end with the same lists and s
   // The server holds changes, but none of the lists' names, words or answers.
   expect(server.rows<{ n: number }>("select count(*) as n from sync_changes")[0].n).toBeGreaterThan(0);
   const file = server.databaseFile;
-  const bytes = [file, file + "-wal"].filter(existsSync).map((f) => readFileSync(f).toString("latin1")).join("");
+  const bytes = [file, file + "-wal"]
+    .filter(existsSync)
+    .map((f) => readFileSync(f).toString("latin1"))
+    .join("");
   for (const text of ["Kwimbo", "Flarn", "Trozzle", "blorf", "snurk", "quimble", "zorpel", "plinq", "saved:"])
     expect(bytes).not.toContain(text);
 
@@ -245,7 +273,9 @@ test("a code from the address is asked about first; a mistyped or unknown code i
   const first = await device(browser, { Kwimbo: "dog = blorf" });
   await toOpenScreen(first.page);
   await section(first.page).getByRole("button", { name: "Make a sync code" }).click();
-  const code = (await section(first.page).getByText(/^[0-9A-Z]{4}( [0-9A-Z]{2,4}){6}$/).textContent())!;
+  const code = (await section(first.page)
+    .getByText(/^[0-9A-Z]{4}( [0-9A-Z]{2,4}){6}$/)
+    .textContent())!;
   await syncNow(first.page);
 
   const second = await device(browser);

@@ -20,6 +20,8 @@ describe("a sync code in the app's address", () => {
   );
 
   it("is read typed by hand, in small letters with spaces", () => {
-    expect(codeOfAddress("https://x/#sync=" + encodeURIComponent(code.toLowerCase().replace(/-/g, " ")))).toBe(code);
+    expect(
+      codeOfAddress("https://x/#sync=" + encodeURIComponent(code.toLowerCase().replace(/-/g, " "))),
+    ).toBe(code);
   });
 });

@@ -228,7 +228,9 @@ export class AppSync {
 
   async #answersOf(list: string) {
     const { cards, entries } = await (await this.#book()).history();
-    const card = new Map(cards.filter((c) => c.list === list).map((c) => [c.question + "\u0000" + c.answer, c]));
+    const card = new Map(
+      cards.filter((c) => c.list === list).map((c) => [c.question + "\u0000" + c.answer, c]),
+    );
     return entries
       .filter((e: ReviewEntry) => e.list === list)
       .map((e) => {
@@ -364,7 +366,12 @@ export class AppSync {
     }
     const there = await this.#transport().get(keys.identifier, 0);
     if ("error" in there) {
-      this.#set({ failure: there.error === this.#texts().unreachable ? there.error : format(this.#texts().refused, there.error) });
+      this.#set({
+        failure:
+          there.error === this.#texts().unreachable
+            ? there.error
+            : format(this.#texts().refused, there.error),
+      });
       return "failed";
     }
     if (there.changes.length === 0) return "unknownCode";
@@ -383,7 +390,13 @@ export class AppSync {
     await database.clear();
     this.#device = await DeviceSync.join(await this.#deps(), keys);
     this.context.fileStore.settingSet(VdlSettingKey.syncing, "1");
-    this.#set({ joined: true, failure: null, lastSynced: null, waiting: this.#device.waiting, offered: null });
+    this.#set({
+      joined: true,
+      failure: null,
+      lastSynced: null,
+      waiting: this.#device.waiting,
+      offered: null,
+    });
     this.#listenToDevice();
     await this.#listenToBook();
     await this.syncNow();

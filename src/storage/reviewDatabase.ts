@@ -128,18 +128,27 @@ class IdbReviewStore implements ReviewStore {
   async #put(cards: ReviewCard[], entries: ReviewEntry[], keepLater: boolean): Promise<void> {
     const tx = this.db.transaction(["cards", "entries"], "readwrite");
     const cardStore = tx.objectStore("cards");
-    for (const card of cards) {
-      const there = keepLater ? await cardStore.get(cardKey(card)) : undefined;
-      await cardStore.put(there ? laterCard(there, card) : card);
-    }
     const entryStore = tx.objectStore("entries");
+    // The writes are made without waiting for each: the transaction keeps their order, and a wait
+    // per request would cost a turn of the event loop for every one of thousands.
+    const writes: Promise<unknown>[] = [];
+    if (keepLater) {
+      const there = await Promise.all(cards.map((card) => cardStore.get(cardKey(card))));
+      cards.forEach((card, i) => {
+        const held = there[i];
+        writes.push(cardStore.put(held ? laterCard(held, card) : card));
+      });
+    } else {
+      for (const card of cards) writes.push(cardStore.put(card));
+    }
     const known = new Set((await entryStore.getAll()).map(entryKey));
     for (const entry of [...entries].sort((a, b) => a.time - b.time)) {
       const key = entryKey(entry);
       if (known.has(key)) continue;
       known.add(key);
-      await entryStore.add(entry);
+      writes.push(entryStore.add(entry));
     }
-    await tx.done;
+    await Promise.all([...writes, tx.done]);
   }
+
 }

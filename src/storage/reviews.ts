@@ -279,10 +279,14 @@ export class VdlReviews {
 
   /** Every card and answer; empty when the store cannot be read. */
   history(): Promise<{ cards: ReviewCard[]; entries: ReviewEntry[] }> {
-    return this.#run({ cards: [], entries: [] }, async (store) => ({
-      cards: await store.cards(),
-      entries: await store.entries(),
-    }), false);
+    return this.#run(
+      { cards: [], entries: [] },
+      async (store) => ({
+        cards: await store.cards(),
+        entries: await store.entries(),
+      }),
+      false,
+    );
   }
 
   /**

@@ -137,7 +137,10 @@ describe("a device's own changes", () => {
     const onPhone = await DeviceSync.join(phone.deps, keys);
     await onPhone.sync();
     const rule = { parameters: defaultParameters.map((p, i) => (i < 4 ? p * 3 : p)), retention: 0.8 };
-    const onLaptop = await DeviceSync.join({ ...laptop.deps, reviews: { ...laptop.deps.reviews, rule: async () => rule } }, keys);
+    const onLaptop = await DeviceSync.join(
+      { ...laptop.deps, reviews: { ...laptop.deps.reviews, rule: async () => rule } },
+      keys,
+    );
     await onLaptop.sync();
 
     // Changed behind sync's back (another tab, a run that did not sync): a rename, a setting.

@@ -9,7 +9,10 @@ describe("the sync record in IndexedDB", () => {
   it("keeps the key usable, adds answers as they come and holds no code", async () => {
     const code = newSyncCode();
     const keys = await syncKeys(readSyncCode(code)!);
-    const log = new SyncLog(() => 1, () => "v");
+    const log = new SyncLog(
+      () => 1,
+      () => "v",
+    );
     const answer = (id: string) => ({
       id,
       list: "saved:Animals",

@@ -1,0 +1,84 @@
+// Sync to a fresh device in Chromium, with the app's own code: 100 saved lists of 1,000 items and
+// 100,000 review answers sent by one device through the list site's sync scripts (the real server,
+// SQLite in memory), then a fresh device joins the code and syncs: it gets, opens and merges every
+// change, makes the cards again from the answers and stores cards, answers and its sync record in
+// IndexedDB (its lists go to a memory store: the page's local storage holds the first device's).
+// Against reading the same lists and reviews from the first device's local storage and IndexedDB.
+// Cold (the first time in the page) and warm; then the bytes one new answer sends.
+import net from "node:net";
+import path from "node:path";
+import { build } from "vite";
+import { buildApp, launchChromium, root, startServer } from "./browser.ts";
+import { median, report } from "./harness.ts";
+
+async function pageScript(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: "error",
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: path.join(root, "bench/syncPage.ts"), formats: ["iife"], name: "ParlivoSyncPage" },
+    },
+  });
+  const result = Array.isArray(out) ? out[0] : out;
+  if (!("output" in result)) throw new Error("no bundle");
+  return result.output[0].type === "chunk" ? result.output[0].code : "";
+}
+
+interface Bench {
+  seed(lists: number, items: number, answers: number): Promise<string>;
+  freshSync(round: number): Promise<number>;
+  localRead(): Promise<number>;
+  oneAnswer(): Promise<number>;
+}
+
+/** A port of 127.0.0.1 that the system gives as free. */
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const port = (probe.address() as net.AddressInfo).port;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+buildApp();
+const server = await startServer(await freePort());
+const browser = await launchChromium();
+try {
+  const context = await browser.newContext({ bypassCSP: true });
+  const page = await context.newPage();
+  await page.goto(`${server.base}/bench-page-of-its-own`);
+  await page.addScriptTag({ content: await pageScript() });
+  page.setDefaultTimeout(600_000);
+  /** Calls the page's benchmark step `name`. */
+  const call = <K extends keyof Bench>(name: K, ...args: Parameters<Bench[K]>) =>
+    page.evaluate(
+      ([name, args]) =>
+        (
+          globalThis as unknown as { ParlivoSyncBench: Record<string, (...a: unknown[]) => unknown> }
+        ).ParlivoSyncBench[name](...args),
+      [name, args] as const,
+    ) as Promise<Awaited<ReturnType<Bench[K]>>>;
+  console.log(`first device: ${await call("seed", 100, 1000, 100_000)}`);
+  const coldSync = await call("freshSync", 0);
+  const coldRead = await call("localRead");
+  report("cold (Chromium): sync to a fresh device", coldSync, "read the local stores", coldRead);
+  const rounds: [number, number][] = [];
+  for (let i = 1; i <= 3; i++) {
+    const read = await call("localRead");
+    const sync = await call("freshSync", i);
+    rounds.push([sync, read]);
+  }
+  report(
+    "warm (Chromium): sync to a fresh device",
+    median(rounds.map((r) => r[0])),
+    "read the local stores",
+    median(rounds.map((r) => r[1])),
+    median(rounds.map((r) => r[0] / r[1])),
+  );
+  console.log(`one new answer after the whole history sends ${await call("oneAnswer")} bytes`);
+} finally {
+  await browser.close();
+  server.stop();
+}
