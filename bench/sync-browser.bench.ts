@@ -42,12 +42,18 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** A smaller run for a quick look: SYNC_BENCH_SCALE=10 syncs a tenth of it. */
+const scale = Number(process.env.SYNC_BENCH_SCALE ?? 1);
+/** Warm rounds (each a fresh device). */
+const rounds = Number(process.env.SYNC_BENCH_ROUNDS ?? 3);
+
 buildApp();
 const server = await startServer(await freePort());
 const browser = await launchChromium();
 try {
   const context = await browser.newContext({ bypassCSP: true });
   const page = await context.newPage();
+  page.on("console", (message) => console.log(`  (page) ${message.text()}`));
   await page.goto(`${server.base}/bench-page-of-its-own`);
   await page.addScriptTag({ content: await pageScript() });
   page.setDefaultTimeout(600_000);
@@ -60,12 +66,12 @@ try {
         ).ParlivoSyncBench[name](...args),
       [name, args] as const,
     ) as Promise<Awaited<ReturnType<Bench[K]>>>;
-  console.log(`first device: ${await call("seed", 100, 1000, 100_000)}`);
+  console.log(`first device: ${await call("seed", 100 / scale, 1000, 100_000 / scale)}`);
   const coldSync = await call("freshSync", 0);
   const coldRead = await call("localRead");
   report("cold (Chromium): sync to a fresh device", coldSync, "read the local stores", coldRead);
   const rounds: [number, number][] = [];
-  for (let i = 1; i <= 3; i++) {
+  for (let i = 1; i <= rounds; i++) {
     const read = await call("localRead");
     const sync = await call("freshSync", i);
     rounds.push([sync, read]);

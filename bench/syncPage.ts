@@ -95,14 +95,32 @@ async function seed(lists: number, items: number, answers: number): Promise<stri
   return `${outcome.sentBytes} bytes sent in all${outcome.failure ? `, failure: ${outcome.failure}` : ""}`;
 }
 
+/** Where a step's time goes: milliseconds by part, printed with each fresh sync. */
+const parts = new Map<string, number>();
+function timedPart<A extends unknown[], R>(name: string, fn: (...args: A) => Promise<R>) {
+  return async (...args: A): Promise<R> => {
+    const t0 = performance.now();
+    try {
+      return await fn(...args);
+    } finally {
+      parts.set(name, (parts.get(name) ?? 0) + performance.now() - t0);
+    }
+  };
+}
+
 /** A fresh device joins the code and syncs: lists, answers, cards and its sync record stored. */
 async function freshSync(round: number): Promise<number> {
   const lists = new VdlFile(new MemoryKeyValueStore());
   const d = await deps(lists, `bench-fresh-reviews-${round}`, `bench-fresh-sync-${round}`);
+  parts.clear();
+  d.transport.get = timedPart("get", d.transport.get);
+  d.reviews.putSynced = timedPart("store answers and cards", d.reviews.putSynced);
+  d.save = timedPart("store the sync record", d.save);
   const t0 = performance.now();
   const device = await DeviceSync.join(d, keys);
   const outcome = await device.sync();
   const time = performance.now() - t0;
+  console.log([...parts].map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`).join(", "));
   const got = (await d.reviews.entries()).length;
   if (outcome.failure || lists.getFileList().length === 0 || got === 0)
     throw new Error(`fresh sync: ${outcome.failure} ${got}`);

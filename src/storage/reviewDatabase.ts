@@ -150,5 +150,4 @@ class IdbReviewStore implements ReviewStore {
     }
     await Promise.all([...writes, tx.done]);
   }
-
 }

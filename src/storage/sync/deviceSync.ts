@@ -211,7 +211,7 @@ export class DeviceSync {
         if (deps.settings.keys.includes(setting.key)) await deps.settings.set(setting.key, setting.value);
       }
       if (outcome.answers.length > 0) {
-        this.#answers.push(...outcome.answers);
+        for (const answer of outcome.answers) this.#answers.push(answer);
         const touched = new Set(outcome.answers.map(reviewKey));
         const rule = await deps.reviews.rule?.();
         const cards = cardsFromAnswers(
