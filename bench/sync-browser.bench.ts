@@ -45,7 +45,7 @@ async function freePort(): Promise<number> {
 /** A smaller run for a quick look: SYNC_BENCH_SCALE=10 syncs a tenth of it. */
 const scale = Number(process.env.SYNC_BENCH_SCALE ?? 1);
 /** Warm rounds (each a fresh device). */
-const rounds = Number(process.env.SYNC_BENCH_ROUNDS ?? 3);
+const warmRounds = Number(process.env.SYNC_BENCH_ROUNDS ?? 3);
 
 buildApp();
 const server = await startServer(await freePort());
@@ -71,7 +71,7 @@ try {
   const coldRead = await call("localRead");
   report("cold (Chromium): sync to a fresh device", coldSync, "read the local stores", coldRead);
   const rounds: [number, number][] = [];
-  for (let i = 1; i <= rounds; i++) {
+  for (let i = 1; i <= warmRounds; i++) {
     const read = await call("localRead");
     const sync = await call("freshSync", i);
     rounds.push([sync, read]);
