@@ -5,7 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { searchTerms } from "../api/library.ts";
 import { seedIfEmpty } from "../seed/seed.ts";
 import { backends, newPgDatabase, openTestStore } from "../../test/support/stores.ts";
+import postgres from "postgres";
 import { openPostgresStore } from "./postgres/index.ts";
+import { pgMigrations } from "./postgres/schema.ts";
 import type { NewGame, SearchKind, SeedLibrary, SeedList, Store } from "./types.ts";
 
 const allKinds: [SearchKind, number][] = [
@@ -491,6 +493,85 @@ describe.each(backends)("the %s store", (backend) => {
     const store = await openTestStore(backend);
     try {
       await check(store);
+    } finally {
+      await store.close();
+    }
+  });
+});
+
+// Whether two names are one player's name, by the key the store makes: Unicode's full case folding
+// of no particular language, with one form of each accented letter.
+const sameNames: [string, string, boolean][] = [
+  ["Émile", "émile", true],
+  ["e\u0301mile", "Émile", true],
+  ["Ærø", "ærø", true],
+  ["Straße", "STRASSE", true],
+  ["STRAẞE", "strasse", true],
+  ["ΟΔΥΣΣΕΥΣ", "οδυσσευσ", true],
+  ["Οδυσσευς", "ΟΔΥΣΣΕΥΣ", true],
+  ["ДМИТРИЙ", "дмитрий", true],
+  ["ISIL", "isil", true],
+  ["Işıl", "Isil", false],
+  ["İlker", "ilker", false],
+  ["ﬁona", "FIONA", true],
+  ["Ann", "Anne", false],
+];
+
+describe.each([
+  ["SQLite", () => openTestStore("sqlite")],
+  ["PostgreSQL", () => openTestStore("postgres")],
+  [
+    "PostgreSQL in a plain C database",
+    async () => openPostgresStore(await newPgDatabase(undefined, { plainC: true })),
+  ],
+])("player names in %s", (_name, open) => {
+  let s: Store;
+  beforeAll(async () => {
+    s = await open();
+  });
+  afterAll(() => s?.close());
+
+  it.each(sameNames)("%s beside %s: the same name %s", async (first, second, same) => {
+    const id = await s.createGame(game);
+    expect(typeof (await s.addPlayer(id, first, "h", 2_000, 5))).toBe("number");
+    const joined = await s.addPlayer(id, second, "h", 2_000, 5);
+    if (same) expect(joined).toBe("name-taken");
+    else expect(typeof joined).toBe("number");
+    expect((await s.roster(id, 5)).map((p) => p.name)).toEqual(same ? [first] : [first, second]);
+  });
+});
+
+describe("the PostgreSQL store's name keys", () => {
+  it("are made for the players already there, keeping two names that only the key finds alike", async () => {
+    const url = await newPgDatabase(undefined, { plainC: true });
+    const before = pgMigrations.findIndex((m) => typeof m !== "string");
+    const old = postgres(url, { max: 1, onnotice: () => {} });
+    try {
+      await old.unsafe(
+        "CREATE TABLE schema_migrations (version integer PRIMARY KEY, done_at timestamptz NOT NULL DEFAULT now())",
+      );
+      for (const [i, migration] of pgMigrations.slice(0, before).entries()) {
+        await old.unsafe(migration as string).simple();
+        await old.unsafe("INSERT INTO schema_migrations (version) VALUES ($1)", [i + 1]);
+      }
+      await old
+        .unsafe(
+          `
+        INSERT INTO games (id, site, name, organiser, list, question_count, countdown_ms, answer_ms,
+          result_ms, created_at) VALUES (1, 'en', 'Quiz', 'Parlivo', 1, 1, 1, 1, 1, 0);
+        INSERT INTO players (game, name, code_hash, joined_at, last_seen) VALUES
+          (1, 'Straße', 'h', 0, 0), (1, 'STRASSE', 'h', 0, 0), (1, 'Émile', 'h', 0, 0);`,
+        )
+        .simple();
+    } finally {
+      await old.end();
+    }
+    const store = await openPostgresStore(url);
+    try {
+      expect((await store.roster(1, 5)).map((p) => p.name)).toEqual(["Straße", "STRASSE", "Émile"]);
+      expect(await store.addPlayer(1, "strasse", "h", 1, 10)).toBe("name-taken");
+      expect(await store.addPlayer(1, "ÉMILE", "h", 1, 10)).toBe("name-taken");
+      expect(typeof (await store.addPlayer(1, "Eve", "h", 1, 10))).toBe("number");
     } finally {
       await store.close();
     }

@@ -18,13 +18,18 @@ export function pgClusterUrl(): string {
   return url;
 }
 
-/** A new, empty database of the cluster at `url` (the run's by default); returns its address. */
-export async function newPgDatabase(url = pgClusterUrl()): Promise<string> {
+/**
+ * A new, empty database of the cluster at `url` (the run's by default); returns its address. With
+ * `plainC`, the database sorts and changes case by the plain "C" locale, which knows A to Z only.
+ */
+export async function newPgDatabase(url = pgClusterUrl(), { plainC = false } = {}): Promise<string> {
   // The name is made here, from random hex: nothing from outside goes into it.
   const name = `t_${randomBytes(6).toString("hex")}`;
   const admin = postgres(url, { max: 1, onnotice: () => {} });
   try {
-    await admin.unsafe(`CREATE DATABASE ${name}`);
+    await admin.unsafe(
+      `CREATE DATABASE ${name}${plainC ? " TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'" : ""}`,
+    );
   } finally {
     await admin.end();
   }

@@ -1,7 +1,8 @@
 // Quizzes, their questions, players and chat, in SQL that both databases run. Recording an answer
 // is written for each database (see their quiz.ts): it is the busiest write of a quiz.
 
-import { idBound, isId, lockSpaces, type Database, type Dialect } from "../sql.ts";
+import { nameKey } from "../nameKey.ts";
+import { idBound, isId, lockSpaces, type Database } from "../sql.ts";
 import type {
   AnswerRecord,
   ChatMessage,
@@ -25,7 +26,7 @@ const gameOf = (row: GameRow | undefined): GameRecord | undefined =>
 /** SQL for the moment at which the last answer window of a game closes. */
 const endOf = "(start_at + question_count * (answer_ms + result_ms) - result_ms)";
 
-export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAnswer"> {
+export function quizQueries(db: Database): Omit<QuizQueries, "addAnswer"> {
   const deleteGame = async (id: number) => {
     if (!isId(id)) return;
     await db.transaction(async (tx) => {
@@ -133,16 +134,18 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
           gameId,
         ]);
         if (game && game.n >= maxPlayers) return "full" as const;
-        const taken = await tx.get(
-          `SELECT 1 AS one FROM players WHERE game = ? AND ${d.sameName("name", "?")}`,
-          [gameId, name],
-        );
+        // The key of the name as stored, which keeps no NUL.
+        const key = nameKey(name.replaceAll("\0", ""));
+        const taken = await tx.get("SELECT 1 AS one FROM players WHERE game = ? AND name_key = ?", [
+          gameId,
+          key,
+        ]);
         if (taken) return "name-taken" as const;
-        // Joins take turns (above); the unique index on the name stays the last word.
+        // Joins take turns (above); the unique index on the name's key stays the last word.
         const row = await tx.get<{ id: number }>(
-          `INSERT INTO players (game, name, code_hash, joined_at, last_seen) VALUES (?, ?, ?, ?, ?)
+          `INSERT INTO players (game, name, name_key, code_hash, joined_at, last_seen) VALUES (?, ?, ?, ?, ?, ?)
            ON CONFLICT DO NOTHING RETURNING id`,
-          [gameId, name, codeHash, now, now],
+          [gameId, name, key, codeHash, now, now],
         );
         if (!row) return "name-taken" as const;
         await tx.run("UPDATE games SET player_count = player_count + 1 WHERE id = ?", [gameId]);

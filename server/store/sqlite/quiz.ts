@@ -2,16 +2,11 @@
 // message kept in memory (every poll of every player reads both), and answers recorded here.
 
 import { quizQueries as sharedQuizQueries } from "../shared/quiz.ts";
-import type { Dialect } from "../sql.ts";
 import type { GameRecord, QuizQueries } from "../types.ts";
 import type { Db, sharedDatabase } from "./db.ts";
 
-export function quizQueries(
-  db: Db,
-  shared: ReturnType<typeof sharedDatabase>,
-  dialect: Dialect,
-): QuizQueries {
-  const queries = sharedQuizQueries(shared, dialect);
+export function quizQueries(db: Db, shared: ReturnType<typeof sharedDatabase>): QuizQueries {
+  const queries = sharedQuizQueries(shared);
   // Every change of a quiz goes through this store, the only writer of its database file, so the
   // copies stay right.
   const games = new Map<number, GameRecord>();

@@ -172,4 +172,15 @@ export const migrations: readonly string[] = [
   ALTER TABLE games ADD COLUMN listed INTEGER NOT NULL DEFAULT 1;
   CREATE INDEX games_join_code ON games (site, join_code);
   `,
+  // A player's name is compared by its key (see nameKey.ts), made by this program: fold_name is the
+  // store's own function (see Db). Two names of one quiz that only the key finds alike keep the
+  // first player's key; a later one's key gets its id after a line break, which no name holds.
+  `
+  ALTER TABLE players ADD COLUMN name_key TEXT NOT NULL DEFAULT '';
+  UPDATE players SET name_key = fold_name(name);
+  UPDATE players SET name_key = name_key || char(10) || id WHERE EXISTS (
+    SELECT 1 FROM players p WHERE p.game = players.game AND p.name_key = players.name_key AND p.id < players.id);
+  CREATE UNIQUE INDEX players_name_key ON players (game, name_key);
+  DROP INDEX players_folded;
+  `,
 ];
