@@ -432,6 +432,32 @@ const cases: Case[] = [
     },
   ],
   [
+    "quiz: a chat flood is the players behind one address, and they go at once",
+    async (s) => {
+      const id = await s.createGame(game);
+      const join = async (name: string, key: string) =>
+        (await s.addPlayer(id, name, "h", 2_000, 10, key)) as number;
+      const bots = [await join("Bot 1", "k1"), await join("Bot 2", "k1"), await join("Bot 3", "k1")];
+      const robin = await join("Robin", "k2");
+      await s.addMessage(id, bots[0], "Bot 1", "spam", 3_000);
+      await s.addMessage(id, robin, "Robin", "hi", 3_100);
+      await s.markChatRefused(robin, 3_200);
+      await s.markChatRefused(bots[1], 4_000);
+      expect(await s.chatFloods(id, 3_500, 2)).toEqual([
+        { addressKey: "k1", players: 3, names: ["Bot 1", "Bot 2"], refusedAt: 4_000 },
+      ]);
+      expect((await s.chatFloods(id, 3_000, 2)).map((f) => f.addressKey)).toEqual(["k1", "k2"]);
+      expect(await s.removePlayersBehind(id, "k1")).toBe(3);
+      expect(await s.removePlayersBehind(id, "k1")).toBe(0);
+      expect(await s.removePlayersBehind(id, "")).toBe(0);
+      expect((await s.game(id))?.playerCount).toBe(1);
+      expect((await s.roster(id, 10)).map((p) => p.name)).toEqual(["Robin"]);
+      expect((await s.messages(id, 0, 10)).map((m) => m.text)).toEqual(["hi"]);
+      expect(await s.player(bots[2])).toMatchObject({ removed: true });
+      expect(await s.chatFloods(id, 3_500, 2)).toEqual([]);
+    },
+  ],
+  [
     "names are the same whatever their case, accented letters included",
     async (s) => {
       await s.seedLibrary(fixture);

@@ -31,5 +31,6 @@ button.quiet{background:var(--surface-2);color:var(--text);border-color:var(--bo
 :focus-visible{outline:3px solid var(--focus);outline-offset:2px}
 .row{display:flex;gap:.5rem;flex-wrap:wrap;align-items:end}.row>*,.row button{margin-top:0}
 ul.plain{list-style:none;padding:0;margin:0}ul.plain li{padding:.4rem 0;border-bottom:1px solid var(--border)}
+.flood{border-color:var(--wrong);border-width:2px}
 .muted{color:var(--muted)}.error{color:var(--wrong);font-weight:600}.ok{color:var(--correct);font-weight:600}
 `;

@@ -6,7 +6,7 @@
 import type { Services } from "../api/context.ts";
 import { searchTerms } from "../api/library.ts";
 import { phaseAt } from "../quiz/timing.ts";
-import type { GameRecord, ListSummary, Site } from "../store/types.ts";
+import type { ChatFlood, GameRecord, ListSummary, Site } from "../store/types.ts";
 import type { QuizResults } from "../quiz/results.ts";
 import { escapeHtml } from "./html.ts";
 import { VdlCodeConverter } from "../../src/model/index.ts";
@@ -87,6 +87,12 @@ const en = {
   answered: "Answered",
   points: "Points",
   of: "of",
+  floodTitle: "Chat flood",
+  flood: (players: number, names: string) =>
+    `Too many chat messages came from one address and were refused. ${players === 1 ? "1 player" : `${players} players`} joined from it: ${names}.`,
+  andMore: (n: number) => `and ${n} more`,
+  floodNote: "A class on one school network shares one address: look at the names first.",
+  removeFlood: (n: number) => (n === 1 ? "Remove this player" : `Remove these ${n} players`),
 };
 
 type Words = typeof en;
@@ -165,6 +171,12 @@ const nl: Words = {
   answered: "Beantwoord",
   points: "Punten",
   of: "van",
+  floodTitle: "Te veel chatberichten",
+  flood: (players, names) =>
+    `Van één adres kwamen te veel chatberichten; die zijn geweigerd. Vanaf dat adres ${players === 1 ? "doet 1 speler" : `doen ${players} spelers`} mee: ${names}.`,
+  andMore: (n) => `en nog ${n}`,
+  floodNote: "Een klas op één schoolnetwerk deelt één adres: kijk eerst naar de namen.",
+  removeFlood: (n) => (n === 1 ? "Deze speler verwijderen" : `Deze ${n} spelers verwijderen`),
 };
 
 export const organiserWords: Record<Site, Words> = { en, nl };
@@ -346,6 +358,8 @@ export interface QuizData {
   players: { id: number; name: string; lastSeen: number }[];
   ranking: { name: string; score: number }[] | null;
   messages: { player: number; sender: string; text: string }[];
+  /** Addresses whose chat was refused lately, with the players behind them. */
+  floods: ChatFlood[];
   /** The results of a finished quiz; null while it is not over. */
   results: QuizResults | null;
 }
@@ -374,6 +388,18 @@ function resultsSection(w: Words, game: GameRecord, results: QuizResults): strin
     <div style="overflow-x:auto"><table><thead><tr><th>${w.number}</th><th>${w.question}</th><th>${w.rightAnswer}</th><th>${w.right}</th><th>${w.shareRight}</th></tr></thead><tbody>${questions}</tbody></table></div>
     <h3>${w.perPlayer}</h3>
     <div style="overflow-x:auto"><table><thead><tr><th>${w.rank}</th><th>${w.player}</th><th>${w.right}</th><th>${w.answered}</th><th>${w.points}</th></tr></thead><tbody>${players}</tbody></table></div></section>`;
+}
+
+/** A chat flood from one address, with the one button that removes every player behind it. */
+function floodCard(w: Words, game: GameRecord, f: ChatFlood): string {
+  const more = f.players - f.names.length;
+  const names =
+    f.names.map((n) => `<b>${escapeHtml(n)}</b>`).join(", ") + (more > 0 ? ` ${w.andMore(more)}` : "");
+  return `<section class="card wide flood" aria-labelledby="flood-${escapeHtml(f.addressKey)}">
+    <h2 id="flood-${escapeHtml(f.addressKey)}">${w.floodTitle}</h2><p>${w.flood(f.players, names)}</p>
+    <p class="muted">${w.floodNote}</p>
+    <form method="post" action="/organiser/quizzes/${game.id}/floods/${escapeHtml(f.addressKey)}/remove">
+    <button type="submit">${w.removeFlood(f.players)}</button></form></section>`;
 }
 
 export function quizBody(w: Words, d: QuizData): string {
@@ -409,7 +435,8 @@ export function quizBody(w: Words, d: QuizData): string {
     ${phase.kind !== "over" && phase.kind !== "waiting" ? action("end", w.end) : ""}
     ${action("delete", w.remove, true)}</div></div></section>
     ${d.results ? resultsSection(w, game, d.results) : ""}
-    <div class="grid" id="quiz-live" data-live><section class="card"><h2>${w.players} (${game.playerCount})</h2>${players}</section>
+    <div class="grid" id="quiz-live" data-live>${d.floods.map((f) => floodCard(w, game, f)).join("")}
+    <section class="card"><h2>${w.players} (${game.playerCount})</h2>${players}</section>
     ${ranking}
     <section class="card"><h2>${w.messages}</h2><ul class="plain">${d.messages
       // A flood shows as one sender over and over: each message can take its sender out.

@@ -191,4 +191,9 @@ export const pgMigrations: readonly PgMigration[] = [
       )
       .simple();
   },
+  // Which players joined from one address (a keyed hash of it) and when chat was refused to them:
+  // the organiser sees a flood and removes the players behind it.
+  `ALTER TABLE players ADD COLUMN address_key text NOT NULL DEFAULT '';
+  ALTER TABLE players ADD COLUMN chat_refused_at bigint NOT NULL DEFAULT 0;
+  CREATE INDEX players_address ON players (game, address_key);`,
 ];

@@ -5,6 +5,7 @@ import { nameKey } from "../nameKey.ts";
 import { idBound, isId, lockSpaces, type Database } from "../sql.ts";
 import type {
   AnswerRecord,
+  ChatFlood,
   ChatMessage,
   GameQuestion,
   GameRecord,
@@ -125,7 +126,7 @@ export function quizQueries(db: Database): Omit<QuizQueries, "addAnswer"> {
           )
         : undefined,
 
-    addPlayer: async (gameId, name, codeHash, now, maxPlayers) => {
+    addPlayer: async (gameId, name, codeHash, now, maxPlayers, addressKey = "") => {
       if (!isId(gameId)) return "full";
       return db.transaction(async (tx) => {
         // Joins of one quiz take turns, on every instance, so that the count and the cap hold.
@@ -143,9 +144,9 @@ export function quizQueries(db: Database): Omit<QuizQueries, "addAnswer"> {
         if (taken) return "name-taken" as const;
         // Joins take turns (above); the unique index on the name's key stays the last word.
         const row = await tx.get<{ id: number }>(
-          `INSERT INTO players (game, name, name_key, code_hash, joined_at, last_seen) VALUES (?, ?, ?, ?, ?, ?)
-           ON CONFLICT DO NOTHING RETURNING id`,
-          [gameId, name, key, codeHash, now, now],
+          `INSERT INTO players (game, name, name_key, code_hash, joined_at, last_seen, address_key)
+           VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id`,
+          [gameId, name, key, codeHash, now, now, addressKey],
         );
         if (!row) return "name-taken" as const;
         await tx.run("UPDATE games SET player_count = player_count + 1 WHERE id = ?", [gameId]);
@@ -185,6 +186,57 @@ export function quizQueries(db: Database): Omit<QuizQueries, "addAnswer"> {
         await tx.run("DELETE FROM messages WHERE player = ?", [playerId]);
         await tx.run("UPDATE games SET player_count = player_count - 1 WHERE id = ?", [gameId]);
         return true;
+      });
+    },
+
+    markChatRefused: async (playerId, now) => {
+      if (isId(playerId))
+        await db.run("UPDATE players SET chat_refused_at = ? WHERE id = ?", [now, playerId]);
+    },
+
+    chatFloods: async (gameId, since, namesPerFlood) => {
+      if (!isId(gameId)) return [];
+      const floods = await db.all<Omit<ChatFlood, "names">>(
+        `SELECT address_key AS "addressKey", count(*) AS "players", max(chat_refused_at) AS "refusedAt"
+         FROM players WHERE game = ? AND removed = 0 AND address_key <> ''
+         GROUP BY address_key HAVING max(chat_refused_at) >= ?
+         ORDER BY count(*) DESC, max(chat_refused_at) DESC LIMIT 10`,
+        [gameId, since],
+      );
+      const out: ChatFlood[] = [];
+      for (const f of floods) {
+        const names = await db.all<{ name: string }>(
+          "SELECT name FROM players WHERE game = ? AND address_key = ? AND removed = 0 ORDER BY id LIMIT ?",
+          [gameId, f.addressKey, namesPerFlood],
+        );
+        out.push({
+          ...f,
+          players: Number(f.players),
+          refusedAt: Number(f.refusedAt),
+          names: names.map((n) => n.name),
+        });
+      }
+      return out;
+    },
+
+    removePlayersBehind: async (gameId, addressKey) => {
+      if (!isId(gameId) || addressKey === "") return 0;
+      return db.transaction(async (tx) => {
+        await tx.lock(lockSpaces.quiz, gameId);
+        const removed = await tx.all<{ id: number }>(
+          "UPDATE players SET removed = 1 WHERE game = ? AND address_key = ? AND removed = 0 RETURNING id",
+          [gameId, addressKey],
+        );
+        if (removed.length === 0) return 0;
+        await tx.run(
+          "DELETE FROM messages WHERE game = ? AND player IN (SELECT id FROM players WHERE game = ? AND address_key = ?)",
+          [gameId, gameId, addressKey],
+        );
+        await tx.run("UPDATE games SET player_count = player_count - ? WHERE id = ?", [
+          removed.length,
+          gameId,
+        ]);
+        return removed.length;
       });
     },
 

@@ -69,8 +69,8 @@ export function quizQueries(db: Db, shared: ReturnType<typeof sharedDatabase>): 
       games.delete(id);
       newestMessage.delete(id);
     },
-    addPlayer: async (gameId, name, codeHash, now, maxPlayers) => {
-      const id = await queries.addPlayer(gameId, name, codeHash, now, maxPlayers);
+    addPlayer: async (gameId, name, codeHash, now, maxPlayers, addressKey) => {
+      const id = await queries.addPlayer(gameId, name, codeHash, now, maxPlayers, addressKey);
       const cached = games.get(gameId);
       if (cached && typeof id === "number") cached.playerCount++;
       return id;
@@ -80,6 +80,13 @@ export function quizQueries(db: Db, shared: ReturnType<typeof sharedDatabase>): 
       newestMessage.delete(gameId);
       const cached = games.get(gameId);
       if (cached && removed) cached.playerCount--;
+      return removed;
+    },
+    removePlayersBehind: async (gameId, addressKey) => {
+      const removed = await queries.removePlayersBehind(gameId, addressKey);
+      newestMessage.delete(gameId);
+      const cached = games.get(gameId);
+      if (cached) cached.playerCount -= removed;
       return removed;
     },
     deleteGamesBefore: async (before) => {

@@ -183,4 +183,11 @@ export const migrations: readonly string[] = [
   CREATE UNIQUE INDEX players_name_key ON players (game, name_key);
   DROP INDEX players_folded;
   `,
+  // Which players joined from one address (a keyed hash of it) and when chat was refused to them:
+  // the organiser sees a flood and removes the players behind it.
+  `
+  ALTER TABLE players ADD COLUMN address_key TEXT NOT NULL DEFAULT '';
+  ALTER TABLE players ADD COLUMN chat_refused_at INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX players_address ON players (game, address_key);
+  `,
 ];
