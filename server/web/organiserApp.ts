@@ -434,7 +434,7 @@ export function quizBody(w: Words, d: QuizData): string {
     ${phase.kind === "waiting" ? action("start", w.start) : ""}
     ${phase.kind !== "over" && phase.kind !== "waiting" ? action("end", w.end) : ""}
     ${action("delete", w.remove, true)}</div></div></section>
-    ${d.results ? resultsSection(w, game, d.results) : ""}
+    <div id="quiz-results" data-live>${d.results ? resultsSection(w, game, d.results) : ""}</div>
     <div class="grid" id="quiz-live" data-live>${d.floods.map((f) => floodCard(w, game, f)).join("")}
     <section class="card"><h2>${w.players} (${game.playerCount})</h2>${players}</section>
     ${ranking}
