@@ -57,7 +57,10 @@ function seeded(seed: number): () => number {
 }
 
 /** The question and its choices of a question line (right choice first), the choices shuffled by `random`. */
-function readQuestion(line: string, random: () => number): { question: string; choices: string[] } | undefined {
+function readQuestion(
+  line: string,
+  random: () => number,
+): { question: string; choices: string[] } | undefined {
   const item = parseItemLine(line.replace(")(", "*)("), "");
   if (!item) return undefined;
   const choices = item.multipleChoiceAnswers.items.map((c) => c.answer);
@@ -170,7 +173,8 @@ section{background:var(--surface);border:1px solid var(--border);border-radius:v
 h2{margin:0 0 .6rem;font-size:1.5rem}
 .join{display:grid;gap:1.2rem;grid-template-columns:1fr;align-items:center}
 @media (min-width:50rem){.join{grid-template-columns:auto 1fr}}
-.qr{background:#fff;padding:.6rem;border-radius:var(--radius);width:min(16rem,60vw)}.qr svg{display:block;width:100%;height:auto}
+.qr{background:#fff;padding:.6rem;border-radius:var(--radius);width:min(16rem,60vw,38vh)}
+.join p{margin:.25rem 0}.join .big{font-size:1.8rem}.qr svg{display:block;width:100%;height:auto}
 .address{font-size:2rem;font-weight:700;word-break:break-all}
 .code{font-family:var(--mono);font-size:3rem;font-weight:800;letter-spacing:.2em}
 .players{display:flex;flex-wrap:wrap;gap:.5rem;list-style:none;padding:0;margin:0}

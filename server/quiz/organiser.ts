@@ -14,6 +14,7 @@ import {
   libraryQuery,
   organiserWords,
   quizBody,
+  removeQuizBody,
   signInBody,
   type LibraryQuery,
 } from "../web/organiserApp.ts";
@@ -319,6 +320,8 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     hostCheck,
     guard(async (req, reply) => {
       const game = await gameParam(req);
+      if (game && formOf(req).confirm !== "yes")
+        return sendPage(reply, page(game.name, removeQuizBody(w, game), { lang, framed: true }));
       if (game) await store.deleteGame(game.id);
       return reply.redirect("/organiser", 303);
     }),

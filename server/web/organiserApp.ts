@@ -93,6 +93,9 @@ const en = {
   andMore: (n: number) => `and ${n} more`,
   floodNote: "A class on one school network shares one address: look at the names first.",
   removeFlood: (n: number) => (n === 1 ? "Remove this player" : `Remove these ${n} players`),
+  removeAsk: (name: string) => `Remove the quiz “${name}”?`,
+  removeWarning: "Its players, answers and results go with it. This cannot be undone.",
+  keep: "Keep the quiz",
 };
 
 type Words = typeof en;
@@ -177,6 +180,9 @@ const nl: Words = {
   andMore: (n) => `en nog ${n}`,
   floodNote: "Een klas op één schoolnetwerk deelt één adres: kijk eerst naar de namen.",
   removeFlood: (n) => (n === 1 ? "Deze speler verwijderen" : `Deze ${n} spelers verwijderen`),
+  removeAsk: (name) => `De quiz “${name}” verwijderen?`,
+  removeWarning: "De spelers, antwoorden en uitslag gaan mee. Dit kan niet ongedaan worden gemaakt.",
+  keep: "Quiz bewaren",
 };
 
 export const organiserWords: Record<Site, Words> = { en, nl };
@@ -335,6 +341,7 @@ export function dashboardBody(w: Words, d: DashboardData): string {
   return `${bar(w, true)}<main>
     ${d.message ? `<p class="${d.isError ? "error" : "ok"}" role="${d.isError ? "alert" : "status"}">${escapeHtml(d.message)}</p>` : ""}
     <div class="grid">
+    ${d.library}
     <section class="card" id="new" aria-labelledby="new-title"><h2 id="new-title">${w.newQuiz}</h2>${chosen}
     <form method="post" action="/organiser/quizzes">
       <label for="site">${w.library}</label><select id="site" name="site">${option("en")}${option("nl")}</select>
@@ -346,7 +353,6 @@ export function dashboardBody(w: Words, d: DashboardData): string {
       <label for="listing">${w.listing}</label><select id="listing" name="listing"><option value="listed">${w.listed}</option><option value="code">${w.codeOnly}</option></select>
       <button type="submit">${w.create}</button>
     </form></section>
-    ${d.library}
     <section class="card wide" aria-labelledby="quizzes-title"><h2 id="quizzes-title">${w.quizzes}</h2>
     ${rows ? `<div style="overflow-x:auto"><table><thead><tr><th>${w.quiz}</th><th>${w.library}</th><th>${w.players}</th><th>${w.status}</th></tr></thead><tbody>${rows}</tbody></table></div>` : `<p class="muted">${w.none}</p>`}
     </section></div></main>`;
@@ -372,14 +378,14 @@ function resultsSection(w: Words, game: GameRecord, results: QuizResults): strin
     .map(
       (q) =>
         `<tr><td>${q.number}</td><td>${escapeHtml(q.question)}</td><td>${escapeHtml(q.rightAnswer)}</td>` +
-        `<td>${q.right} ${w.of} ${q.players}</td><td>${percent(q.right, q.players)}</td></tr>`,
+        `<td class="num">${q.right} ${w.of} ${q.players}</td><td class="num">${percent(q.right, q.players)}</td></tr>`,
     )
     .join("");
   const players = results.players
     .map(
       (p, i) =>
-        `<tr><td>${i + 1}</td><td>${escapeHtml(p.player)}</td><td>${p.right} ${w.of} ${results.questions.length}</td>` +
-        `<td>${p.answered}</td><td>${p.points}</td></tr>`,
+        `<tr><td>${i + 1}</td><td>${escapeHtml(p.player)}</td><td class="num">${p.right} ${w.of} ${results.questions.length}</td>` +
+        `<td class="num">${p.answered}</td><td class="num">${p.points}</td></tr>`,
     )
     .join("");
   return `<section class="card wide"><h2>${w.results}</h2>
@@ -387,7 +393,7 @@ function resultsSection(w: Words, game: GameRecord, results: QuizResults): strin
     <h3>${w.perQuestion}</h3>
     <div style="overflow-x:auto"><table><thead><tr><th>${w.number}</th><th>${w.question}</th><th>${w.rightAnswer}</th><th>${w.right}</th><th>${w.shareRight}</th></tr></thead><tbody>${questions}</tbody></table></div>
     <h3>${w.perPlayer}</h3>
-    <div style="overflow-x:auto"><table><thead><tr><th>${w.rank}</th><th>${w.player}</th><th>${w.right}</th><th>${w.answered}</th><th>${w.points}</th></tr></thead><tbody>${players}</tbody></table></div></section>`;
+    <div style="overflow-x:auto"><table><thead><tr><th><abbr title="${w.rank}">${w.number}</abbr></th><th>${w.player}</th><th>${w.right}</th><th>${w.answered}</th><th>${w.points}</th></tr></thead><tbody>${players}</tbody></table></div></section>`;
 }
 
 /** A chat flood from one address, with the one button that removes every player behind it. */
@@ -400,6 +406,15 @@ function floodCard(w: Words, game: GameRecord, f: ChatFlood): string {
     <p class="muted">${w.floodNote}</p>
     <form method="post" action="/organiser/quizzes/${game.id}/floods/${escapeHtml(f.addressKey)}/remove">
     <button type="submit">${w.removeFlood(f.players)}</button></form></section>`;
+}
+
+/** Asks before a quiz and its results go: the button sits beside "Start" and "End". */
+export function removeQuizBody(w: Words, game: GameRecord): string {
+  return `${bar(w, true)}<main><section class="card" aria-labelledby="remove-title">
+    <h2 id="remove-title">${escapeHtml(w.removeAsk(game.name))}</h2><p>${w.removeWarning}</p>
+    <div class="row"><form method="post" action="/organiser/quizzes/${game.id}/delete" class="inline">
+    <input type="hidden" name="confirm" value="yes"><button type="submit">${w.remove}</button></form>
+    <a class="button quiet" href="/organiser/quizzes/${game.id}">${w.keep}</a></div></section></main>`;
 }
 
 export function quizBody(w: Words, d: QuizData): string {
