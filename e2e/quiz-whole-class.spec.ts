@@ -8,7 +8,7 @@ import fs from "node:fs";
 import Papa from "papaparse";
 import type { Page } from "@playwright/test";
 import { test, expect } from "./helpers.ts";
-import { join, playerContext, quizPart, quizTiles } from "./quiz-helpers.ts";
+import { join, openClassScreen, playerContext, quizPart, quizTiles, submitQuiz } from "./quiz-helpers.ts";
 
 const shots = process.env.SCREENSHOT_DIR ?? "e2e/screenshots";
 const questionCount = 3;
@@ -57,16 +57,8 @@ test("a whole quiz from the organiser app, with the class screen, three players 
   await organiser.getByLabel("Name of the quiz").fill(`Whole class ${Date.now().toString(36)}`);
   await organiser.getByLabel("Questions", { exact: true }).fill(String(questionCount));
   await organiser.getByLabel("Seconds to answer each question").fill("12");
-  await organiser.getByRole("button", { name: "Create quiz" }).click();
-  await expect(organiser).toHaveURL(/\/organiser\/quizzes\/\d+$/);
-  const game = Number(/(\d+)$/.exec(organiser.url())![1]);
-
-  const [screen] = await Promise.all([
-    organiserContext.waitForEvent("page"),
-    organiser.getByRole("link", { name: "Open the class screen" }).click(),
-  ]);
-  await screen.setViewportSize({ width: 1280, height: 800 });
-  await expect(screen.getByRole("heading", { name: "Join the quiz" })).toBeVisible();
+  const game = await submitQuiz(organiser);
+  const screen = await openClassScreen(organiser);
 
   const players: Player[] = [];
   for (const name of Object.keys(plan)) {

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { searchTerms } from "../api/library.ts";
 import { seedIfEmpty } from "../seed/seed.ts";
-import { backends, newPgDatabase, openTestStore } from "../../test/support/stores.ts";
+import { backends, expectNameKeysMade, newPgDatabase, openTestStore } from "../../test/support/stores.ts";
 import postgres from "postgres";
 import { openPostgresStore } from "./postgres/index.ts";
 import { pgMigrations } from "./postgres/schema.ts";
@@ -592,15 +592,7 @@ describe("the PostgreSQL store's name keys", () => {
     } finally {
       await old.end();
     }
-    const store = await openPostgresStore(url);
-    try {
-      expect((await store.roster(1, 5)).map((p) => p.name)).toEqual(["Straße", "STRASSE", "Émile"]);
-      expect(await store.addPlayer(1, "strasse", "h", 1, 10)).toBe("name-taken");
-      expect(await store.addPlayer(1, "ÉMILE", "h", 1, 10)).toBe("name-taken");
-      expect(typeof (await store.addPlayer(1, "Eve", "h", 1, 10))).toBe("number");
-    } finally {
-      await store.close();
-    }
+    await expectNameKeysMade(await openPostgresStore(url));
   });
 });
 

@@ -3,6 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { expectNameKeysMade } from "../../../test/support/stores.ts";
 import { migrations } from "./schema.ts";
 import { openSqliteStore } from "./index.ts";
 import { searchRowid } from "./search.ts";
@@ -73,14 +74,6 @@ describe("the SQLite store", () => {
     `);
     old.close();
 
-    const store = openSqliteStore(file);
-    try {
-      expect((await store.roster(1, 5)).map((p) => p.name)).toEqual(["Straße", "STRASSE", "Émile"]);
-      expect(await store.addPlayer(1, "strasse", "h", 1, 10)).toBe("name-taken");
-      expect(await store.addPlayer(1, "ÉMILE", "h", 1, 10)).toBe("name-taken");
-      expect(typeof (await store.addPlayer(1, "Eve", "h", 1, 10))).toBe("number");
-    } finally {
-      await store.close();
-    }
+    await expectNameKeysMade(openSqliteStore(file));
   });
 });
