@@ -757,7 +757,7 @@ describe("results to keep", () => {
     ]);
 
     const page = await app.inject({ url: `/organiser/quizzes/${game}`, headers: { cookie } });
-    const cells = (row: string) => [...row.matchAll(/<td>(.*?)<\/td>/g)].map((m) => m[1]);
+    const cells = (row: string) => [...row.matchAll(/<td[^>]*>(.*?)<\/td>/g)].map((m) => m[1]);
     const tableRows = [...page.body.matchAll(/<tr><td>.*?<\/tr>/g)].map((m) => cells(m[0]));
     expect(tableRows).toEqual(
       expect.arrayContaining([
