@@ -56,7 +56,7 @@ test("a whole quiz from the organiser app, with the class screen, three players 
   await expect(organiser.getByText(`Chosen test: ${title}`)).toBeVisible();
   await organiser.getByLabel("Name of the quiz").fill(`Whole class ${Date.now().toString(36)}`);
   await organiser.getByLabel("Questions", { exact: true }).fill(String(questionCount));
-  await organiser.getByLabel("Seconds to answer each question").fill("12");
+  await organiser.getByLabel("Seconds to answer each question").fill("15");
   const game = await submitQuiz(organiser);
   const screen = await openClassScreen(organiser);
 
@@ -114,7 +114,7 @@ test("a whole quiz from the organiser app, with the class screen, three players 
         await expect(quizTiles(page).filter({ hasText: pick })).toHaveAttribute("aria-pressed", "true");
       }
     }
-    questionsShown.push((await screen.locator("#question").innerText()).trim());
+    questionsShown.push((await section.getByRole("paragraph").first().innerText()).trim());
     if (n === 1) await screen.screenshot({ path: `${shots}/whole-class-screen-question.png` });
 
     // Once the question closes: the spread adds up to the answers given, the right one marked.
@@ -122,10 +122,13 @@ test("a whole quiz from the organiser app, with the class screen, three players 
     const counts = (await choices.locator("[data-part=count]").allTextContents()).map(Number);
     const answered = players.filter((p) => given.get(p.name)![n - 1] !== "").length;
     expect(counts.reduce((a, b) => a + b, 0)).toBe(answered);
-    const marked = choices.filter({ hasText: /^✓ / });
-    await expect(marked).toHaveCount(1);
-    const rightText = (await marked.locator("span").first().innerText()).replace(/^✓ /, "").trim();
-    expect(rightText).toBe(choicesOf(players[0].line)[0]);
+    // The right choice is marked, and named with the number of players who gave it.
+    const rightText = choicesOf(players[0].line)[0];
+    const gaveRight = players.filter((p) => given.get(p.name)![n - 1] === rightText).length;
+    await expect(choices.filter({ hasText: /^✓ / })).toHaveCount(1);
+    await expect(choices.filter({ hasText: /^✓ / })).toHaveAccessibleName(
+      `${rightText}, right answer: ${gaveRight}`,
+    );
     rightAnswers.push(rightText);
     await expect(
       screen.getByRole("region", { name: "Ranking", exact: true }).getByRole("listitem"),
