@@ -115,12 +115,15 @@ test("a whole quiz from the organiser app, with the class screen, three players 
       }
     }
     questionsShown.push((await section.getByRole("paragraph").first().innerText()).trim());
+    // While the question is open, the class sees how many have answered, and nothing of the answers.
+    const answered = players.filter((p) => given.get(p.name)![n - 1] !== "").length;
+    await expect(section.getByText(`${answered} of ${players.length} answered`)).toBeVisible();
+    await expect(choices.locator("[data-part=count]")).toHaveCount(0);
     if (n === 1) await screen.screenshot({ path: `${shots}/whole-class-screen-question.png` });
 
     // Once the question closes: the spread adds up to the answers given, the right one marked.
     await expect(screen.getByRole("timer")).toBeHidden({ timeout: 20_000 });
     const counts = (await choices.locator("[data-part=count]").allTextContents()).map(Number);
-    const answered = players.filter((p) => given.get(p.name)![n - 1] !== "").length;
     expect(counts.reduce((a, b) => a + b, 0)).toBe(answered);
     // The right choice is marked, and named with the number of players who gave it.
     const rightText = choicesOf(players[0].line)[0];
