@@ -9,12 +9,13 @@ import {
   messageClose,
   messagePopup,
   openApp,
+  seriousViolations,
+  settingEntry,
   sizes,
   startButton,
   test,
 } from "./helpers.ts";
 import { answer, settingsKey, settingsString, testScreen } from "./test-helpers.ts";
-import { settingEntry } from "./helpers.ts";
 import { freePort, startOwnServer, type OwnServer } from "./ownServer.ts";
 
 const DAY = 24 * 3600 * 1000;
@@ -184,6 +185,7 @@ test("two devices on one code, each a day offline, end with the same lists and s
   await expect(section(phone.page).getByRole("img", { name: "QR code of the sync code" })).toBeVisible();
   const code = (await shown.textContent())!;
   await phone.page.screenshot({ path: "/tmp/sync-code-phone.png" });
+  expect(await seriousViolations(phone.page, "#pageOpen")).toEqual([]);
   await syncNow(phone.page);
 
   await toOpenScreen(laptop.page);
@@ -262,6 +264,7 @@ test("two devices on one code, each a day offline, end with the same lists and s
     await toOpenScreen(phone.page);
     await section(phone.page).scrollIntoViewIfNeeded();
     await phone.page.screenshot({ path: `/tmp/sync-section-${scheme}.png` });
+    expect(await seriousViolations(phone.page, "#pageOpen")).toEqual([]);
   }
   await phone.context.close();
   await laptop.context.close();
