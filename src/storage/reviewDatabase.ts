@@ -1,7 +1,7 @@
 // The review store in IndexedDB, through idb. Cards are keyed by their list and texts, answers by
 // an increasing number; both are indexed by list, for renaming and removing a list.
 
-import { openDB } from "idb";
+import { openDB, unwrap } from "idb";
 import type { DBSchema, IDBPDatabase } from "idb";
 import { laterCard } from "../engine/review/index.ts";
 import type { ReviewCard, ReviewEntry, ReviewItemTexts } from "../engine/review/index.ts";
@@ -129,25 +129,28 @@ class IdbReviewStore implements ReviewStore {
     const tx = this.db.transaction(["cards", "entries"], "readwrite");
     const cardStore = tx.objectStore("cards");
     const entryStore = tx.objectStore("entries");
-    // The writes are made without waiting for each: the transaction keeps their order, and a wait
-    // per request would cost a turn of the event loop for every one of thousands.
-    const writes: Promise<unknown>[] = [];
-    if (keepLater) {
-      const there = await Promise.all(cards.map((card) => cardStore.get(cardKey(card))));
-      cards.forEach((card, i) => {
-        const held = there[i];
-        writes.push(cardStore.put(held ? laterCard(held, card) : card));
-      });
-    } else {
-      for (const card of cards) writes.push(cardStore.put(card));
-    }
+    const kept = keepLater ? await Promise.all(cards.map((card) => cardStore.get(cardKey(card)))) : [];
     const known = new Set((await entryStore.getAll()).map(entryKey));
-    for (const entry of [...entries].sort((a, b) => a.time - b.time)) {
-      const key = entryKey(entry);
-      if (known.has(key)) continue;
-      known.add(key);
-      writes.push(entryStore.add(entry));
+    // The writes go to the plain stores without a promise each: the transaction keeps their order
+    // and fails as a whole, and thousands of them (a sync, an import) cost a promise apiece otherwise.
+    try {
+      const rawCards = unwrap(cardStore);
+      const rawEntries = unwrap(entryStore);
+      cards.forEach((card, i) => {
+        const held = kept[i];
+        rawCards.put(held ? laterCard(held, card) : card);
+      });
+      for (const entry of [...entries].sort((a, b) => a.time - b.time)) {
+        const key = entryKey(entry);
+        if (known.has(key)) continue;
+        known.add(key);
+        rawEntries.add(entry);
+      }
+    } catch (error) {
+      // A write refused at once (a key that is no key) takes the others back with it.
+      tx.abort();
+      throw error;
     }
-    await Promise.all([...writes, tx.done]);
+    await tx.done;
   }
 }

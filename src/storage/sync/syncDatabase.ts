@@ -3,7 +3,7 @@
 // The code itself is never kept. Answers only ever grow, so each save adds the new ones; the ids
 // of the answers seen are those of the answers kept, and are not written twice.
 
-import { openDB } from "idb";
+import { openDB, unwrap } from "idb";
 import type { DBSchema, IDBPDatabase } from "idb";
 import type { SyncKeys } from "./code.ts";
 import type { SyncRecord } from "./deviceSync.ts";
@@ -58,13 +58,11 @@ export class SyncDatabase {
   async save(record: SyncRecord): Promise<void> {
     const { answerIds: _ids, ...state } = record.state;
     const tx = this.db.transaction(["device", "answers"], "readwrite");
-    const answers = tx.objectStore("answers");
-    const fresh = record.answers.slice(Math.min(this.#stored, record.answers.length));
-    await Promise.all([
-      tx.objectStore("device").put({ keys: record.keys, state }, "record"),
-      ...fresh.map((a) => answers.put(a)),
-      tx.done,
-    ]);
+    // The new answers go to the plain store, without a promise each; the transaction holds them all.
+    const answers = unwrap(tx.objectStore("answers"));
+    for (const answer of record.answers.slice(Math.min(this.#stored, record.answers.length)))
+      answers.put(answer);
+    await Promise.all([tx.objectStore("device").put({ keys: record.keys, state }, "record"), tx.done]);
     this.#stored = record.answers.length;
   }
 
