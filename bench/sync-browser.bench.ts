@@ -2,9 +2,10 @@
 // 100,000 review answers sent by one device through the list site's sync scripts (the real server,
 // SQLite in memory), then a fresh device joins the code and syncs: it gets, opens and merges every
 // change, makes the cards again from the answers and stores cards, answers and its sync record in
-// IndexedDB (its lists go to a memory store: the page's local storage holds the first device's).
+// IndexedDB, each fresh device a browser profile of its own (its own local storage and IndexedDB).
 // Against reading the same lists and reviews from the first device's local storage and IndexedDB.
-// Cold (the first time in the page) and warm; then the bytes one new answer sends.
+// Cold (the first fresh device, the first read) and warm (the next ones); then the bytes one new
+// answer sends.
 import net from "node:net";
 import path from "node:path";
 import { build } from "vite";
@@ -27,8 +28,8 @@ async function pageScript(): Promise<string> {
 }
 
 interface Bench {
-  seed(lists: number, items: number, answers: number): Promise<string>;
-  freshSync(round: number): Promise<number>;
+  seed(lists: number, items: number, answers: number): Promise<{ code: string; sent: string }>;
+  freshSync(code: string): Promise<number>;
   localRead(): Promise<number>;
   oneAnswer(): Promise<number>;
 }
@@ -51,29 +52,44 @@ buildApp();
 const server = await startServer(await freePort());
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ bypassCSP: true });
-  const page = await context.newPage();
-  page.on("console", (message) => console.log(`  (page) ${message.text()}`));
-  await page.goto(`${server.base}/bench-page-of-its-own`);
-  await page.addScriptTag({ content: await pageScript() });
-  page.setDefaultTimeout(600_000);
-  /** Calls the page's benchmark step `name`. */
-  const call = <K extends keyof Bench>(name: K, ...args: Parameters<Bench[K]>) =>
-    page.evaluate(
-      ([name, args]) =>
-        (
-          globalThis as unknown as { ParlivoSyncBench: Record<string, (...a: unknown[]) => unknown> }
-        ).ParlivoSyncBench[name](...args),
-      [name, args] as const,
-    ) as Promise<Awaited<ReturnType<Bench[K]>>>;
-  console.log(`first device: ${await call("seed", 100 / scale, 1000, 100_000 / scale)}`);
-  const coldSync = await call("freshSync", 0);
-  const coldRead = await call("localRead");
+  const script = await pageScript();
+  /** A page of a fresh browser profile on the server's origin, with the benchmark's script. */
+  const device = async () => {
+    const context = await browser.newContext({ bypassCSP: true });
+    const page = await context.newPage();
+    page.on("console", (message) => console.log(`  (page) ${message.text()}`));
+    page.setDefaultTimeout(600_000);
+    await page.goto(`${server.base}/bench-page-of-its-own`);
+    await page.addScriptTag({ content: script });
+    /** Calls the page's benchmark step `name`. */
+    const call = <K extends keyof Bench>(name: K, ...args: Parameters<Bench[K]>) =>
+      page.evaluate(
+        ([name, args]) =>
+          (
+            globalThis as unknown as { ParlivoSyncBench: Record<string, (...a: unknown[]) => unknown> }
+          ).ParlivoSyncBench[name](...args),
+        [name, args] as const,
+      ) as Promise<Awaited<ReturnType<Bench[K]>>>;
+    return { call, close: () => context.close() };
+  };
+  const first = await device();
+  const { code, sent } = await first.call("seed", 100 / scale, 1000, 100_000 / scale);
+  console.log(`first device: ${sent}`);
+  const freshSync = async () => {
+    const fresh = await device();
+    try {
+      return await fresh.call("freshSync", code);
+    } finally {
+      await fresh.close();
+    }
+  };
+  const coldSync = await freshSync();
+  const coldRead = await first.call("localRead");
   report("cold (Chromium): sync to a fresh device", coldSync, "read the local stores", coldRead);
   const rounds: [number, number][] = [];
   for (let i = 1; i <= warmRounds; i++) {
-    const read = await call("localRead");
-    const sync = await call("freshSync", i);
+    const read = await first.call("localRead");
+    const sync = await freshSync();
     rounds.push([sync, read]);
   }
   report(
@@ -83,7 +99,7 @@ try {
     median(rounds.map((r) => r[1])),
     median(rounds.map((r) => r[0] / r[1])),
   );
-  console.log(`one new answer after the whole history sends ${await call("oneAnswer")} bytes`);
+  console.log(`one new answer after the whole history sends ${await first.call("oneAnswer")} bytes`);
 } finally {
   await browser.close();
   server.stop();

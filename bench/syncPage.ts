@@ -4,7 +4,7 @@ import { reviewedCard } from "../src/engine/review/index.ts";
 import type { ReviewCard, ReviewEntry } from "../src/engine/review/index.ts";
 import { RequestActivity } from "../src/platform/activity.ts";
 import { browserHttpClient } from "../src/platform/http.ts";
-import { browserKeyValueStore, MemoryKeyValueStore } from "../src/platform/keyValue.ts";
+import { browserKeyValueStore } from "../src/platform/keyValue.ts";
 import { openReviewDatabase } from "../src/storage/reviewDatabase.ts";
 import { VdlReviews } from "../src/storage/reviews.ts";
 import { VdlFile } from "../src/storage/store.ts";
@@ -56,7 +56,7 @@ async function deps(lists: VdlFile, reviews: string, record: string): Promise<De
 }
 
 /** The first device: its lists, 100,000 answers and their cards, all sent to the list site. */
-async function seed(lists: number, items: number, answers: number): Promise<string> {
+async function seed(lists: number, items: number, answers: number): Promise<{ code: string; sent: string }> {
   localStorage.clear();
   for (let l = 0; l < lists; l++) {
     const lines: string[] = [];
@@ -89,10 +89,14 @@ async function seed(lists: number, items: number, answers: number): Promise<stri
   }
   const store = await openReviewDatabase(sourceReviews);
   await store.merge([...cards.values()], entries);
-  keys = await syncKeys(readSyncCode(newSyncCode())!);
+  const code = newSyncCode();
+  keys = await syncKeys(readSyncCode(code)!);
   source = await DeviceSync.join(await deps(sourceLists, sourceReviews, "bench-source-sync"), keys);
   const outcome = await source.sync();
-  return `${outcome.sentBytes} bytes sent in all${outcome.failure ? `, failure: ${outcome.failure}` : ""}`;
+  return {
+    code,
+    sent: `${outcome.sentBytes} bytes sent in all${outcome.failure ? `, failure: ${outcome.failure}` : ""}`,
+  };
 }
 
 /** Where a step's time goes: milliseconds by part, printed with each fresh sync. */
@@ -108,16 +112,19 @@ function timedPart<A extends unknown[], R>(name: string, fn: (...args: A) => Pro
   };
 }
 
-/** A fresh device joins the code and syncs: lists, answers, cards and its sync record stored. */
-async function freshSync(round: number): Promise<number> {
-  const lists = new VdlFile(new MemoryKeyValueStore());
-  const d = await deps(lists, `bench-fresh-reviews-${round}`, `bench-fresh-sync-${round}`);
+/**
+ * A fresh device (a page of a browser profile of its own) joins the code and syncs: its lists in
+ * its local storage, answers, cards and its sync record in its IndexedDB.
+ */
+async function freshSync(code: string): Promise<number> {
+  const lists = new VdlFile(browserKeyValueStore());
+  const d = await deps(lists, "bench-fresh-reviews", "bench-fresh-sync");
   parts.clear();
   d.transport.get = timedPart("get", d.transport.get);
   d.reviews.putSynced = timedPart("store answers and cards", d.reviews.putSynced);
   d.save = timedPart("store the sync record", d.save);
   const t0 = performance.now();
-  const device = await DeviceSync.join(d, keys);
+  const device = await DeviceSync.join(d, await syncKeys(readSyncCode(code)!));
   const outcome = await device.sync();
   const time = performance.now() - t0;
   console.log([...parts].map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`).join(", "));

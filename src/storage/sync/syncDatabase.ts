@@ -1,9 +1,10 @@
 // Where a device keeps its sync record: in IndexedDB, the code's key as a key that cannot be read
 // out (a non-extractable CryptoKey), the identifier, the log's state and the answers it has seen.
-// The code itself is never kept. Answers only ever grow, so each save adds the new ones; the ids
-// of the answers seen are those of the answers kept, and are not written twice.
+// The code itself is never kept. Answers only ever grow, so each save adds the new ones, as one
+// record of them all (a sync brings thousands at once, and a record apiece costs a write apiece);
+// the ids of the answers seen are those of the answers kept, and are not written twice.
 
-import { openDB, unwrap } from "idb";
+import { openDB } from "idb";
 import type { DBSchema, IDBPDatabase } from "idb";
 import type { SyncKeys } from "./code.ts";
 import type { SyncRecord } from "./deviceSync.ts";
@@ -19,7 +20,8 @@ interface Kept {
 
 interface SyncSchema extends DBSchema {
   device: { key: "record"; value: Kept };
-  answers: { key: string; value: AnswerEvent };
+  /** The answers, in the batches they were saved in. */
+  answers: { key: number; value: AnswerEvent[] };
 }
 
 /** The device's sync record in IndexedDB. */
@@ -35,7 +37,7 @@ export class SyncDatabase {
     const db = await openDB<SyncSchema>(name, 1, {
       upgrade(database) {
         database.createObjectStore("device");
-        database.createObjectStore("answers", { keyPath: "id" });
+        database.createObjectStore("answers", { autoIncrement: true });
       },
     });
     return new SyncDatabase(db);
@@ -44,13 +46,13 @@ export class SyncDatabase {
   /** The record kept, or undefined when this device does not sync. */
   async load(): Promise<SyncRecord | undefined> {
     const tx = this.db.transaction(["device", "answers"]);
-    const [kept, answers] = await Promise.all([
+    const [kept, batches] = await Promise.all([
       tx.objectStore("device").get("record"),
       tx.objectStore("answers").getAll(),
       tx.done,
     ]);
     if (!kept) return undefined;
-    // Answers are stored by id; the order they were seen in does not matter to the schedule.
+    const answers = batches.flat();
     this.#stored = answers.length;
     return { keys: kept.keys, state: { ...kept.state, answerIds: answers.map((a) => a.id) }, answers };
   }
@@ -58,11 +60,12 @@ export class SyncDatabase {
   async save(record: SyncRecord): Promise<void> {
     const { answerIds: _ids, ...state } = record.state;
     const tx = this.db.transaction(["device", "answers"], "readwrite");
-    // The new answers go to the plain store, without a promise each; the transaction holds them all.
-    const answers = unwrap(tx.objectStore("answers"));
-    for (const answer of record.answers.slice(Math.min(this.#stored, record.answers.length)))
-      answers.put(answer);
-    await Promise.all([tx.objectStore("device").put({ keys: record.keys, state }, "record"), tx.done]);
+    const fresh = record.answers.slice(Math.min(this.#stored, record.answers.length));
+    await Promise.all([
+      tx.objectStore("device").put({ keys: record.keys, state }, "record"),
+      ...(fresh.length > 0 ? [tx.objectStore("answers").add(fresh)] : []),
+      tx.done,
+    ]);
     this.#stored = record.answers.length;
   }
 
