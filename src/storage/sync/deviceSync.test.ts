@@ -163,3 +163,23 @@ describe("a device's own changes", () => {
     expect(card.schedule).not.toEqual([...phone.cards.values()][0].schedule);
   });
 });
+
+describe("a list that came in and could not be stored", () => {
+  it("is not taken for one removed on this device", async () => {
+    const site = memorySite();
+    const keys = await syncKeys(readSyncCode(newSyncCode())!);
+    const clock = { now: start };
+    const phone = device("p", clock, site);
+    const laptop = device("l", clock, site);
+    phone.files.save("Animals", "dog = dog!");
+    const onPhone = await DeviceSync.join(phone.deps, keys);
+    await onPhone.sync();
+    const full = { ...laptop.deps.lists, save: () => false };
+    const onLaptop = await DeviceSync.join({ ...laptop.deps, lists: full }, keys);
+    await onLaptop.sync();
+    await onLaptop.reconcile();
+    await onLaptop.sync();
+    await onPhone.sync();
+    expect(phone.files.getFileList()).toEqual(["Animals"]);
+  });
+});

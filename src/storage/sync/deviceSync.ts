@@ -80,6 +80,11 @@ export class DeviceSync {
   readonly #keys: SyncKeys;
   readonly #log: SyncLog;
   readonly #answers: AnswerEvent[];
+  /**
+   * Lists that came in and could not be stored (a full store): missing here, they are not taken
+   * for lists removed on this device.
+   */
+  readonly #unstored = new Set<string>();
   /** Operations one after the other: a sync and a change made meanwhile do not cross. */
   #queue: Promise<unknown> = Promise.resolve();
 
@@ -191,7 +196,8 @@ export class DeviceSync {
       const before = this.#log.waiting;
       for (const name of names) this.#log.listSaved(name, lists.load(name));
       for (const held of this.#log.lists) {
-        if (!held.removed && !names.has(held.name)) this.#log.listRemoved(held.name);
+        if (!held.removed && !names.has(held.name) && !this.#unstored.has(held.name))
+          this.#log.listRemoved(held.name);
       }
       await this.#noteSettings();
       if (this.#log.waiting !== before) await this.#save();
@@ -205,7 +211,8 @@ export class DeviceSync {
       const outcome = await this.#log.sync(deps.transport, this.#keys);
       for (const effect of outcome.lists) {
         if (effect.text === null) deps.lists.remove(effect.name);
-        else deps.lists.save(effect.name, effect.text);
+        else if (deps.lists.save(effect.name, effect.text)) this.#unstored.delete(effect.name);
+        else this.#unstored.add(effect.name);
       }
       for (const setting of outcome.settings) {
         if (deps.settings.keys.includes(setting.key)) await deps.settings.set(setting.key, setting.value);
