@@ -29,6 +29,10 @@ function consonantCode(c: number): number {
   return c < 128 ? consonantByCode[c] : c === kelvinSign ? 2 : 0;
 }
 
+/** 1 for the vowels a, e, i, o and u of either case, by character code below 128. */
+const separatingVowel = new Uint8Array(128);
+for (const vowel of "aeiouAEIOU") separatingVowel[vowel.charCodeAt(0)] = 1;
+
 /**
  * Only the vowels a, e, i, o and u (either case) separate equal codes; y, h and w do not. No
  * character above 127 lower-cases to one of them.
@@ -113,14 +117,37 @@ export class VdlSoundEx {
  * building the key: the test builder sorts every answer of a list by it. The steps are those of the
  * big-integer version, so numbers that fit in 53 bits come out exactly, and larger ones (first
  * letters far outside the Latin range) keep their order, though two of them may round to one.
+ *
+ * The digits are those of `computeKeyDigits`, worked into the number as they are found, in one loop
+ * with the table read in place: a test of a long list computes this for every answer, mostly
+ * before the code has been compiled, where every call costs.
  */
 export function soundExNumber(text: string, length: number): number {
   if (text === "" || length <= 0) return 0;
-  const written = computeKeyDigits(text, length - 1);
   let v = leadingCode(text) - 65;
+  if (length === 1) return 9 * v + 1;
+  const digits = length - 1;
+  let written = 0;
+  let c = text.charCodeAt(0);
+  let last = c < 128 ? consonantByCode[c] : c === kelvinSign ? 2 : 0;
+  for (let i = 1; i < text.length && written < digits; i++) {
+    const before = c;
+    c = text.charCodeAt(i);
+    const code = c < 128 ? consonantByCode[c] : c === kelvinSign ? 2 : 0;
+    if (code === 0) continue;
+    if (code !== last || (before < 128 && separatingVowel[before] === 1)) {
+      // The first digit counts in base 26, the later ones in base 7.
+      v = (written === 0 ? 26 : 7) * v + code;
+      written++;
+      last = code;
+    }
+  }
   // Missing digits are the zeros that fill the key up to its length.
-  if (length > 1) v = 26 * v + (written > 0 ? keyDigits[0] : 0);
-  for (let i = 1; i < length - 1; i++) v = 7 * v + (i < written ? keyDigits[i] : 0);
+  if (written === 0) {
+    v = 26 * v;
+    written = 1;
+  }
+  for (; written < digits; written++) v = 7 * v;
   return 9 * v + length;
 }
 
