@@ -36,6 +36,7 @@ class ChoicePool implements VdlChoiceSource {
   readonly texts: string[];
   private readonly keys: Float64Array;
   private added = 0;
+  /** The smallest and largest key added; after `seal`, the smallest is what packed keys count from. */
   private minKey = Infinity;
   private maxKey = -Infinity;
   /** Choices per item. */
@@ -44,7 +45,6 @@ class ChoicePool implements VdlChoiceSource {
   private sorted: Float64Array = new Float64Array(0);
   /** After `seal`, when the keys were too far apart to pack: the keys, sorted, to rank a key by. */
   private sortedKeys: Float64Array | undefined;
-  private base = 0;
   /** After `seal`: every different text, when there are fewer than `wanted`; otherwise undefined. */
   private few: string[] | undefined;
 
@@ -68,10 +68,13 @@ class ChoicePool implements VdlChoiceSource {
   seal(wanted: number): void {
     const n = this.added;
     this.wanted = wanted;
-    const { order, sortedKeys, base } = orderByKey(this.keys, n, this.minKey, this.maxKey);
-    this.sorted = order;
-    this.sortedKeys = sortedKeys;
-    this.base = base;
+    const packable =
+      n === 0 ||
+      (Number.isSafeInteger(this.minKey) &&
+        Number.isSafeInteger(this.maxKey) &&
+        (this.maxKey - this.minKey + 1) * n <= Number.MAX_SAFE_INTEGER);
+    this.sortedKeys = packable ? undefined : this.keys.slice(0, n).sort();
+    this.sorted = orderByKey(this.keys, n, this.sortedKeys ?? this.minKey);
     const few: string[] = [];
     for (let i = 0; i < n && few.length < wanted; i++)
       if (!few.includes(this.texts[i])) few.push(this.texts[i]);
@@ -88,7 +91,7 @@ class ChoicePool implements VdlChoiceSource {
   /** The first place in key order whose key is at least `key`. */
   private firstAtLeast(key: number): number {
     const n = this.added;
-    const rank = this.sortedKeys === undefined ? key - this.base : lowerBound(this.sortedKeys, key);
+    const rank = this.sortedKeys === undefined ? key - this.minKey : lowerBound(this.sortedKeys, key);
     const target = rank * n;
     const sorted = this.sorted;
     let lo = 0;
@@ -211,33 +214,17 @@ function soundKey(text: string): number {
 
 /**
  * The positions of the first `n` keys sorted by key, equal keys by position, each packed with its
- * key into one number, `order`: (key - `base`) * n + position, so that the typed array's own
- * numeric sort does the work (a sort with a comparison function calls back into script for every
- * comparison and cost several times more), and the position is the number modulo n. Keys too far
- * apart to be packed with a position (texts beginning with letters far outside the Latin range, or
- * a huge list) are first replaced by their ranks among `sortedKeys`, which always fit.
+ * key into one number: (key - `base`) * n + position, so that the typed array's own numeric sort
+ * does the work (a sort with a comparison function calls back into script for every comparison and
+ * cost several times more), and the position is the number modulo n. Keys too far apart to be
+ * packed with a position (texts beginning with letters far outside the Latin range, or a huge list)
+ * are replaced by their ranks among the keys sorted, given instead of the base: ranks always fit.
  */
-function orderByKey(
-  keys: Float64Array,
-  n: number,
-  min: number,
-  max: number,
-): { order: Float64Array; sortedKeys: Float64Array | undefined; base: number } {
-  const packable =
-    n === 0 ||
-    (Number.isSafeInteger(min) &&
-      Number.isSafeInteger(max) &&
-      (max - min + 1) * n <= Number.MAX_SAFE_INTEGER);
+function orderByKey(keys: Float64Array, n: number, base: number | Float64Array): Float64Array {
   const order = new Float64Array(n);
-  if (packable) {
-    for (let i = 0; i < n; i++) order[i] = (keys[i] - min) * n + i;
-    order.sort();
-    return { order, sortedKeys: undefined, base: min };
-  }
-  const sortedKeys = keys.slice(0, n).sort();
-  for (let i = 0; i < n; i++) order[i] = lowerBound(sortedKeys, keys[i]) * n + i;
-  order.sort();
-  return { order, sortedKeys, base: 0 };
+  if (typeof base === "number") for (let i = 0; i < n; i++) order[i] = (keys[i] - base) * n + i;
+  else for (let i = 0; i < n; i++) order[i] = lowerBound(base, keys[i]) * n + i;
+  return order.sort();
 }
 
 /** The first position whose key is at least `key`. */
