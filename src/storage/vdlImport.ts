@@ -82,29 +82,39 @@ function convertAsRead(fileText: string): string | undefined {
   let reader: ItemReader | undefined;
   let lines = "";
   let asRead = true;
-  const doc = readXml(sourceToParse(fileText), (element, parent, grandparent) => {
-    if (!asRead) return false;
-    const name = nameOf(element);
-    if (name === "version") {
-      // All version texts are read together, in document order: a later one changes every item.
-      if (reader !== undefined || descendantsNamed(element, "version").length > 0) asRead = false;
-      else versionText += textOf(element);
-      return false;
-    }
-    if (!isItem(element, parent, grandparent)) return false;
-    if (descendantsNamed(element, "item").length > 0) {
-      asRead = false;
-      return false;
-    }
-    reader ??= new ItemReader(readVersion(versionText));
-    try {
-      lines += reader.line(element);
-    } catch (error) {
-      if (!(error instanceof VdlFormatError)) throw error;
-      asRead = false;
-    }
-    return true;
-  });
+  const restart = () => {
+    versionText = "";
+    reader = undefined;
+    lines = "";
+    asRead = true;
+  };
+  const doc = readXml(
+    sourceToParse(fileText),
+    (element, parent, grandparent) => {
+      if (!asRead) return false;
+      const name = nameOf(element);
+      if (name === "version") {
+        // All version texts are read together, in document order: a later one changes every item.
+        if (reader !== undefined || descendantsNamed(element, "version").length > 0) asRead = false;
+        else versionText += textOf(element);
+        return false;
+      }
+      if (!isItem(element, parent, grandparent)) return false;
+      if (descendantsNamed(element, "item").length > 0) {
+        asRead = false;
+        return false;
+      }
+      reader ??= new ItemReader(readVersion(versionText));
+      try {
+        lines += reader.line(element);
+      } catch (error) {
+        if (!(error instanceof VdlFormatError)) throw error;
+        asRead = false;
+      }
+      return true;
+    },
+    restart,
+  );
   if (doc.doctype !== null && doc.doctype !== undefined)
     throw new XmlSyntaxError("document type declaration");
   const root = doc.documentElement;

@@ -26,22 +26,31 @@ class TextNode implements XmlNode {
   ) {}
 }
 
+/** The attribute names or values of an element that has none. */
+const none: readonly string[] = [];
+
 class ElementNode implements XmlElement {
   readonly nodeType = ELEMENT_NODE;
   readonly nodeValue = null;
   readonly childNodes: XmlNode[] = [];
+  /**
+   * The attributes' names and, at the same places, their values: an element has few, mostly none,
+   * and looking through a short array costs less than making an object of them.
+   */
   constructor(
     readonly nodeName: string,
     readonly localName: string,
-    private readonly attributes: Record<string, string>,
+    private readonly attributeNames: readonly string[],
+    private readonly attributeValues: readonly string[],
   ) {}
 
   getAttribute(name: string): string | null {
-    return Object.hasOwn(this.attributes, name) ? this.attributes[name] : null;
+    const at = this.attributeNames.indexOf(name);
+    return at < 0 ? null : this.attributeValues[at];
   }
 
   hasAttribute(name: string): boolean {
-    return Object.hasOwn(this.attributes, name);
+    return this.attributeNames.includes(name);
   }
 }
 
@@ -58,6 +67,18 @@ class PrefixBindings {
   /** Takes in an opening element and gives its local name; throws for an unbound prefix. */
   open(name: string, attributes: Record<string, string>): string {
     let declared: string[] | null = null;
+    // Nearly every element of a list file has no attributes, or none with a prefix.
+    let prefixed = false;
+    for (const attribute in attributes) {
+      if (attribute.includes(":")) {
+        prefixed = true;
+        break;
+      }
+    }
+    if (!prefixed) {
+      this.#declared.push(null);
+      return name.includes(":") ? this.#localName(name) : name;
+    }
     const names = Object.keys(attributes);
     // Declarations first: an element may use a prefix that it declares itself.
     for (const attribute of names) {
@@ -78,7 +99,9 @@ class PrefixBindings {
 
   /** Takes out the element that closes. */
   close(): void {
-    for (const prefix of this.#declared.pop() ?? []) this.#bound.set(prefix, this.#bound.get(prefix)! - 1);
+    const declared = this.#declared.pop();
+    if (declared == null) return;
+    for (const prefix of declared) this.#bound.set(prefix, this.#bound.get(prefix)! - 1);
   }
 
   #localName(name: string): string {
@@ -109,8 +132,162 @@ export type ClosedElementHandler = (
  * part of a broken file is ever used. Entities other than the five of XML and character references
  * are errors: a document type declaration is neither read nor followed. `onClose` sees each
  * element as it closes.
+ *
+ * A document of the plain kind that list files are is read by `readPlainXml`; at the first thing
+ * outside that kind it gives up, `onRestart` is called and the document is read again from the
+ * start by saxes, which reads the rest of XML and says what is wrong with a broken file.
  */
-export function readXml(source: string, onClose?: ClosedElementHandler): XmlDocument {
+export function readXml(source: string, onClose?: ClosedElementHandler, onRestart?: () => void): XmlDocument {
+  const plain = readPlainXml(source, onClose);
+  if (plain !== undefined) return plain;
+  onRestart?.();
+  return readAnyXml(source, onClose);
+}
+
+/** Characters that XML does not allow, and halves of surrogate pairs standing alone. */
+const unusableCharacter =
+  /[^\t\n\r\x20-\uFFFD]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** An XML declaration of version 1.0, at the start of the document. */
+const xmlDeclaration =
+  /<\?xml[ \t\n]+version[ \t\n]*=[ \t\n]*(?:"1\.0"|'1\.0')(?:[ \t\n]+encoding[ \t\n]*=[ \t\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[ \t\n]+standalone[ \t\n]*=[ \t\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\n]*\?>/y;
+/** An attribute with a plain ASCII name without a prefix and a value that holds no reference. */
+const attribute = /[ \t\n]+([A-Za-z_][A-Za-z0-9._-]*)[ \t\n]*=[ \t\n]*(?:"([^"<&\t\n]*)"|'([^'<&\t\n]*)')/y;
+/** White space and the end of a start tag, after its name and attributes. */
+const startTagRest = /[ \t\n]*(\/?)>/y;
+/** White space and the end of an end tag, after its name. */
+const endTagRest = /[ \t\n]*>/y;
+/** 1 for the characters that begin a plain name, 2 for those that may follow, by character code. */
+const nameCharacter = new Uint8Array(128);
+for (let c = 0; c < 128; c++) {
+  const char = String.fromCharCode(c);
+  if (/[A-Za-z_]/.test(char)) nameCharacter[c] = 1;
+  else if (/[0-9.-]/.test(char)) nameCharacter[c] = 2;
+}
+
+/** Where the plain name that begins at `start` ends; `start` when none begins there. */
+function nameEnd(source: string, start: number): number {
+  const first = source.charCodeAt(start);
+  if (!(first < 128 && nameCharacter[first] === 1)) return start;
+  let end = start + 1;
+  for (;;) {
+    const c = source.charCodeAt(end);
+    if (!(c < 128 && nameCharacter[c] !== 0)) return end;
+    end++;
+  }
+}
+/** An ampersand that does not begin one of the five references that XML defines. */
+const otherReference = /&(?!(?:amp|lt|gt|quot|apos);)/;
+const reference = /&(amp|lt|gt|quot|apos);/g;
+const referenced: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
+const onlyWhiteSpace = /^[ \t\n]*$/;
+
+/**
+ * Reads a document that uses only elements and attributes with plain ASCII names and no prefix,
+ * text with the five references of XML, and an XML declaration of version 1.0; undefined at the first
+ * thing outside that (a comment, an instruction, a CDATA section, a character reference, a prefix,
+ * any error), whatever was read and handed to `onClose` until then. What it gives is what saxes
+ * gives for the same document. Tags are found with `indexOf` and read with sticky patterns, so that
+ * the document is not walked character by character in script.
+ */
+export function readPlainXml(text: string, onClose?: ClosedElementHandler): XmlDocument | undefined {
+  // Line ends are read as line feeds before anything else, as XML has it.
+  const source = text.includes("\r") ? text.replace(/\r\n?/g, "\n") : text;
+  if (unusableCharacter.test(source)) return undefined;
+  let position = 0;
+  if (source.startsWith("<?xml")) {
+    xmlDeclaration.lastIndex = 0;
+    if (!xmlDeclaration.test(source)) return undefined;
+    position = xmlDeclaration.lastIndex;
+  }
+  let root: ElementNode | null = null;
+  const open: ElementNode[] = [];
+  for (;;) {
+    const next = source.indexOf("<", position);
+    const end = next < 0 ? source.length : next;
+    if (end > position) {
+      const run = source.slice(position, end);
+      const parent = open[open.length - 1];
+      if (parent === undefined) {
+        if (!onlyWhiteSpace.test(run)) return undefined;
+      } else {
+        if (run.includes("]]>")) return undefined;
+        let value = run;
+        if (run.includes("&")) {
+          if (otherReference.test(run)) return undefined;
+          value = run.replace(reference, (_, name: string) => referenced[name]);
+        }
+        parent.childNodes.push(new TextNode(TEXT_NODE, value));
+      }
+    }
+    if (next < 0) break;
+    if (source.charCodeAt(next + 1) === 0x2f /* / */) {
+      const element = open.pop();
+      if (element === undefined) return undefined;
+      const name = element.nodeName;
+      const nameAt = next + 2;
+      for (let i = 0; i < name.length; i++) {
+        if (source.charCodeAt(nameAt + i) !== name.charCodeAt(i)) return undefined;
+      }
+      position = nameAt + name.length;
+      if (source.charCodeAt(position) === 0x3e /* > */) position++;
+      else {
+        endTagRest.lastIndex = position;
+        if (!endTagRest.test(source)) return undefined;
+        position = endTagRest.lastIndex;
+      }
+      if (onClose !== undefined) closed(element, open, onClose);
+      continue;
+    }
+    const nameStop = nameEnd(source, next + 1);
+    if (nameStop === next + 1 || (root !== null && open.length === 0)) return undefined;
+    const name = source.slice(next + 1, nameStop);
+    let names = none;
+    let values = none;
+    let selfClosing = false;
+    if (source.charCodeAt(nameStop) === 0x3e /* > */) position = nameStop + 1;
+    else {
+      position = nameStop;
+      attribute.lastIndex = position;
+      for (let found = attribute.exec(source); found !== null; found = attribute.exec(source)) {
+        if (names === none) {
+          names = [];
+          values = [];
+        }
+        if (names.includes(found[1])) return undefined;
+        (names as string[]).push(found[1]);
+        (values as string[]).push(found[2] ?? found[3]);
+        position = attribute.lastIndex;
+      }
+      startTagRest.lastIndex = position;
+      const rest = startTagRest.exec(source);
+      if (rest === null) return undefined;
+      position = startTagRest.lastIndex;
+      selfClosing = rest[1] !== "";
+    }
+    const element = new ElementNode(name, name, names, values);
+    const parent = open[open.length - 1];
+    if (parent === undefined) root = element;
+    else parent.childNodes.push(element);
+    if (!selfClosing) open.push(element);
+    else if (onClose !== undefined) closed(element, open, onClose);
+  }
+  if (root === null || open.length > 0) return undefined;
+  return { documentElement: root, doctype: null };
+}
+
+/**
+ * Hands an element that closed to `onClose` with its parent and grandparent, the elements open
+ * now, and takes it out of its parent, where it stands last, when `onClose` says so.
+ */
+function closed(element: ElementNode, open: readonly ElementNode[], onClose: ClosedElementHandler): void {
+  const depth = open.length;
+  const parent = depth > 0 ? open[depth - 1] : null;
+  if (onClose(element, parent, depth > 1 ? open[depth - 2] : null) && parent !== null)
+    parent.childNodes.pop();
+}
+
+/** `readXml` through saxes, for any document. */
+export function readAnyXml(source: string, onClose?: ClosedElementHandler): XmlDocument {
   // Namespaces are checked here rather than by saxes, whose own check looks through every open
   // element for each name and so takes quadratic time on a deeply nested file.
   const parser = new SaxesParser({ xmlns: false, position: false });
@@ -125,7 +302,13 @@ export function readXml(source: string, onClose?: ClosedElementHandler): XmlDocu
     doctype = text;
   });
   parser.on("opentag", (tag) => {
-    const element = new ElementNode(tag.name, namespaces.open(tag.name, tag.attributes), tag.attributes);
+    const names = Object.keys(tag.attributes);
+    const element = new ElementNode(
+      tag.name,
+      namespaces.open(tag.name, tag.attributes),
+      names,
+      names.map((name) => tag.attributes[name]),
+    );
     const parent = open[open.length - 1];
     if (parent === undefined) root = element;
     else parent.childNodes.push(element);
