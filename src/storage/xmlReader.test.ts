@@ -48,6 +48,9 @@ describe("the reader of plain documents", () => {
     ["a list file", '<?xml version="1.0" encoding="UTF-8"?>\n<a><b type="1">x &amp; &lt;y&gt;</b><c/></a>\n'],
     ["line ends of every kind", '<a b="1">x\r\ny\rz\n</a>\r\n'],
     ["attributes in either quotes, white space around", "<a  a = 'x\"' b=\"y'\"  ><b a='1'/></a>"],
+    ["comments, inside and around the root", "<!-- one --><a>x<!---->y<!-- - --></a><!-- two -->"],
+    ["CDATA sections", "<a>x<![CDATA[ <b> & ]] ]]>y</a>"],
+    ["character references", "<a>&#233;&#x1F642;&#13;&#x9;&#0065;</a>"],
   ])("reads %s as saxes does", (_, source) => {
     const plain = readPlainXml(source);
     expect(plain).toBeDefined();
@@ -55,9 +58,11 @@ describe("the reader of plain documents", () => {
   });
 
   it.each([
-    ["a comment", "<a><!-- c --></a>"],
-    ["a CDATA section", "<a><![CDATA[x]]></a>"],
-    ["a character reference", "<a>&#233;</a>"],
+    ["a comment with -- inside", "<a><!-- a -- b --></a>"],
+    ["a comment that ends in --->", "<a><!-- a ---></a>"],
+    ["a CDATA section outside the root", "<![CDATA[x]]><a/>"],
+    ["a reference to a character that XML does not allow", "<a>&#0;</a>"],
+    ["a reference to a surrogate", "<a>&#xD800;</a>"],
     ["a reference in an attribute", '<a b="&amp;"/>'],
     ["a prefix", '<v:a xmlns:v="urn:x"/>'],
     ["an instruction", "<a><?p x?></a>"],
@@ -86,39 +91,81 @@ describe("the reader of plain documents", () => {
   });
 
   it("never accepts a document that saxes refuses, and reads every other one as saxes does", () => {
-    const piece = fc.constantFrom(
-      "<a>",
-      "</a>",
-      "<b x='1'>",
-      "</b>",
-      '<c type="2"/>',
-      "<d >",
-      "</d >",
-      "text",
-      " ",
-      "\n",
-      "\r\n",
-      "&amp;",
-      "&lt;",
-      "&",
-      ";",
-      "]]>",
+    const name = fc.constantFrom("a", "b", "item", "x.y", "_z-1");
+    const text = fc
+      .array(
+        fc.constantFrom(
+          "t",
+          " ",
+          "\n",
+          "\r\n",
+          "&amp;",
+          "&lt;",
+          "&#233;",
+          "&#x1F642;",
+          "\u00e9",
+          "<!-- c -->",
+          "<![CDATA[<&]]>",
+        ),
+        { maxLength: 4 },
+      )
+      .map((parts) => parts.join(""));
+    const attributes = fc
+      .uniqueArray(
+        fc.tuple(fc.constantFrom("type", "ok", "label", "a"), fc.constantFrom('"1"', "'Y'", '""', '"x y"')),
+        {
+          selector: ([key]) => key,
+          maxLength: 3,
+        },
+      )
+      .map((pairs) => pairs.map(([key, value]) => ` ${key}=${value}`).join(""));
+    const { element } = fc.letrec<{ element: string }>((tie) => ({
+      element: fc.oneof(
+        { depthSize: "small", withCrossShrink: true },
+        fc.tuple(name, attributes).map(([n, a]) => `<${n}${a}/>`),
+        fc
+          .tuple(name, attributes, fc.array(fc.oneof(text, tie("element")), { maxLength: 4 }))
+          .map(([n, a, children]) => `<${n}${a}>${children.join("")}</${n}>`),
+      ),
+    }));
+    // Well-formed documents, and the same with a piece put in somewhere, which mostly breaks them.
+    const breaker = fc.constantFrom(
       "<",
       ">",
+      "&",
+      "]]>",
+      "</a>",
+      "<a>",
       '"',
       "=",
-      "<?xml version='1.0'?>",
-      "<!-- c -->",
-      "\u00e9",
-      "<a ok=\"Y\" label='x'>",
+      "--",
+      "<!-",
+      "<?p?>",
+      "\u0001",
+      "x",
     );
+    const document = fc.tuple(
+      fc.boolean(),
+      element,
+      fc.oneof(fc.constant(undefined), fc.tuple(breaker, fc.nat())),
+    );
+    let read = 0;
     fc.assert(
-      fc.property(fc.array(piece, { maxLength: 14 }), (pieces) => {
-        const source = pieces.join("");
+      fc.property(document, ([declared, root, broken]) => {
+        let source = (declared ? '<?xml version="1.0" encoding="UTF-8"?>\n' : "") + root + "\n";
+        if (broken !== undefined) {
+          const at = broken[1] % (source.length + 1);
+          source = source.slice(0, at) + broken[0] + source.slice(at);
+        }
         const plain = readPlainXml(source);
-        if (plain !== undefined) expect(shape(plain)).toEqual(bySaxes(source));
+        if (plain !== undefined) {
+          read++;
+          expect(shape(plain)).toEqual(bySaxes(source));
+        }
       }),
       { numRuns: 3000 },
     );
+    // Most of the well-formed ones are read here rather than left to saxes.
+    expect(read).toBeGreaterThan(1000);
   });
 });

@@ -175,17 +175,44 @@ function nameEnd(source: string, start: number): number {
     end++;
   }
 }
-/** An ampersand that does not begin one of the five references that XML defines. */
-const otherReference = /&(?!(?:amp|lt|gt|quot|apos);)/;
-const reference = /&(amp|lt|gt|quot|apos);/g;
+/** An ampersand that does not begin one of the five references of XML or a character reference. */
+const otherReference = /&(?!(?:amp|lt|gt|quot|apos|#[0-9]+|#x[0-9A-Fa-f]+);)/;
+const reference = /&(?:(amp|lt|gt|quot|apos)|#([0-9]+)|#x([0-9A-Fa-f]+));/g;
 const referenced: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'" };
+
+/** Whether `code` is a character that XML allows. */
+function isXmlCharacter(code: number): boolean {
+  return (
+    code === 0x9 ||
+    code === 0xa ||
+    code === 0xd ||
+    (code >= 0x20 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfffd) ||
+    (code >= 0x10000 && code <= 0x10ffff)
+  );
+}
+
+/** A text with its references replaced; undefined when one names a character that XML does not allow. */
+function withReferencesReplaced(text: string): string | undefined {
+  let allowed = true;
+  const replaced = text.replace(reference, (_, name: string | undefined, decimal?: string, hex?: string) => {
+    if (name !== undefined) return referenced[name];
+    const code = decimal !== undefined ? Number(decimal) : parseInt(hex as string, 16);
+    if (!isXmlCharacter(code)) {
+      allowed = false;
+      return "";
+    }
+    return String.fromCodePoint(code);
+  });
+  return allowed ? replaced : undefined;
+}
 const onlyWhiteSpace = /^[ \t\n]*$/;
 
 /**
  * Reads a document that uses only elements and attributes with plain ASCII names and no prefix,
- * text with the five references of XML, and an XML declaration of version 1.0; undefined at the first
- * thing outside that (a comment, an instruction, a CDATA section, a character reference, a prefix,
- * any error), whatever was read and handed to `onClose` until then. What it gives is what saxes
+ * text with references, CDATA sections, comments and an XML declaration of version 1.0; undefined
+ * at the first thing outside that (an instruction, a prefix, a reference in an attribute, any
+ * error), whatever was read and handed to `onClose` until then. What it gives is what saxes
  * gives for the same document. Tags are found with `indexOf` and read with sticky patterns, so that
  * the document is not walked character by character in script.
  */
@@ -211,15 +238,30 @@ export function readPlainXml(text: string, onClose?: ClosedElementHandler): XmlD
         if (!onlyWhiteSpace.test(run)) return undefined;
       } else {
         if (run.includes("]]>")) return undefined;
-        let value = run;
+        let value: string | undefined = run;
         if (run.includes("&")) {
-          if (otherReference.test(run)) return undefined;
-          value = run.replace(reference, (_, name: string) => referenced[name]);
+          value = otherReference.test(run) ? undefined : withReferencesReplaced(run);
+          if (value === undefined) return undefined;
         }
         parent.childNodes.push(new TextNode(TEXT_NODE, value));
       }
     }
     if (next < 0) break;
+    if (source.charCodeAt(next + 1) === 0x21 /* ! */) {
+      // A comment, left out of the tree, or a CDATA section inside the root element.
+      const parent = open[open.length - 1];
+      if (source.startsWith("<!--", next)) {
+        const close = source.indexOf("--", next + 4);
+        if (close < 0 || source.charCodeAt(close + 2) !== 0x3e /* > */) return undefined;
+        position = close + 3;
+      } else if (parent !== undefined && source.startsWith("<![CDATA[", next)) {
+        const close = source.indexOf("]]>", next + 9);
+        if (close < 0) return undefined;
+        parent.childNodes.push(new TextNode(CDATA_SECTION_NODE, source.slice(next + 9, close)));
+        position = close + 3;
+      } else return undefined;
+      continue;
+    }
     if (source.charCodeAt(next + 1) === 0x2f /* / */) {
       const element = open.pop();
       if (element === undefined) return undefined;
