@@ -57,7 +57,8 @@ class ChoicePool implements VdlChoiceSource {
   add(text: string): number {
     const position = this.added++;
     this.texts[position] = text;
-    const key = soundKey(text);
+    // The sound-alike key, taken from the plain text so that formatting tags do not count.
+    const key = soundExNumber(text.includes("[") ? bbcode.toPlain(text) : text, soundKeyLength);
     this.keys[position] = key;
     if (key < this.minKey) this.minKey = key;
     if (key > this.maxKey) this.maxKey = key;
@@ -266,20 +267,20 @@ export function createNewTest(list: VdlTestRun): void {
   /** The text lines of the items to be asked the other way too, by item index. */
   const reversedCopies: { index: number; line: string }[] = [];
 
-  const alwaysSwap = settings.Ask === "a-q" || settings.Ask === "aqnh";
+  const ask = settings.Ask;
+  const alwaysSwap = ask === "a-q" || ask === "aqnh";
+  const random = list.random;
   for (let index = 0; index < items.length; index++) {
     const item = items[index];
     if (item.questionType === VdlQuestionType.Open) {
-      let swap = alwaysSwap;
-      if (settings.Ask === "all") swap = list.random() < 0.5;
-      else if (settings.Ask === "all2") {
+      if (ask === "all2") {
         // Taken before the item keeps one question, so the reversed copy accepts every alternative.
         reversedCopies.push({ index, line: item.toString() });
       }
-      item.prepareForTest(swap, list.random);
+      item.prepareForTest(ask === "all" ? random() < 0.5 : alwaysSwap, random);
     } else {
-      item.prepareForTest(false, list.random);
-      if (item.multipleChoiceAnswers.shuffleAnswersInTest) item.multipleChoiceAnswers.shuffle(list.random);
+      item.prepareForTest(false, random);
+      if (item.multipleChoiceAnswers.shuffleAnswersInTest) item.multipleChoiceAnswers.shuffle(random);
     }
     if (multipleChoice) {
       // The right answer goes into the pool that its item draws from.
@@ -366,9 +367,13 @@ function inTestOrder(list: VdlTestRun, items: VdlQuestionItem[], order: string):
   const n = items.length;
   if (order === "rndl" || order === "rnd") {
     // With rndl each item moves at most two places ahead, so the list order shows through.
-    const reach = order === "rndl" ? Math.min(3, n) : n;
+    const near = order === "rndl";
+    const reach = near ? Math.min(3, n) : n;
+    const random = list.random;
     for (let i = 0; i < n; i++) {
-      const j = order === "rndl" ? Math.min(n - 1, i + randomBelow(list, reach)) : randomBelow(list, n);
+      // A uniform whole number below `reach`, as `randomBelow` draws it.
+      const step = Math.min(reach - 1, Math.floor(random() * reach));
+      const j = near ? Math.min(n - 1, i + step) : step;
       const item = items[i];
       items[i] = items[j];
       items[j] = item;

@@ -124,11 +124,11 @@ export class VdlSoundEx {
  */
 export function soundExNumber(text: string, length: number): number {
   if (text === "" || length <= 0) return 0;
-  let v = leadingCode(text) - 65;
+  let c = text.charCodeAt(0);
+  let v = (c < 128 ? (c >= 0x61 && c <= 0x7a ? c - 0x20 : c) : leadingCode(text)) - 65;
   if (length === 1) return 9 * v + 1;
   const digits = length - 1;
   let written = 0;
-  let c = text.charCodeAt(0);
   let last = c < 128 ? consonantByCode[c] : c === kelvinSign ? 2 : 0;
   for (let i = 1; i < text.length && written < digits; i++) {
     const before = c;
