@@ -45,8 +45,6 @@ class ChoicePool implements VdlChoiceSource {
   private sorted: Float64Array = new Float64Array(0);
   /** After `seal`, when the keys were too far apart to pack: the keys, sorted, to rank a key by. */
   private sortedKeys: Float64Array | undefined;
-  /** After `seal`: every different text, when there are fewer than `wanted`; otherwise undefined. */
-  private few: string[] | undefined;
 
   constructor(capacity: number) {
     this.texts = new Array<string>(capacity);
@@ -76,17 +74,6 @@ class ChoicePool implements VdlChoiceSource {
         (this.maxKey - this.minKey + 1) * n <= Number.MAX_SAFE_INTEGER);
     this.sortedKeys = packable ? undefined : this.keys.slice(0, n).sort();
     this.sorted = orderByKey(this.keys, n, this.sortedKeys ?? this.minKey);
-    const few: string[] = [];
-    for (let i = 0; i < n && few.length < wanted; i++)
-      if (!few.includes(this.texts[i])) few.push(this.texts[i]);
-    this.few = few.length < wanted ? few : undefined;
-  }
-
-  /** The number of choices of an item whose right answer is `right`: fewer than wanted only in a pool of few texts. */
-  choiceCount(right: string): number {
-    const few = this.few;
-    if (few === undefined) return this.wanted;
-    return Math.min(this.wanted, few.length + (few.includes(right) ? 0 : 1));
   }
 
   /** The first place in key order whose key is at least `key`. */
@@ -107,7 +94,7 @@ class ChoicePool implements VdlChoiceSource {
 
   /**
    * The right answer and the texts nearest to it in sound, each once and none equal to it, until
-   * there are as many as `choiceCount` gives; the nearer side first, the right one on a tie.
+   * there are as many as wanted or no more are left; the nearer side first, the right one on a tie.
    */
   private nearest(right: string): string[] {
     const n = this.added;
@@ -145,12 +132,20 @@ class ChoicePool implements VdlChoiceSource {
     return chosen;
   }
 
-  /** The choices of an item: the nearest texts, ordered as the draws at build time decided. */
+  /**
+   * The choices of an item: the nearest texts, shuffled by swapping every position with a uniformly
+   * chosen one. The positions are the digits, in the base of the number of choices, of the item's
+   * draw at build time, a uniform whole number below `choiceDrawRange`, read as a fraction of it.
+   */
   choicesFor(pending: VdlPendingChoices): VdlMultipleChoiceAnswers {
     const choices = this.nearest(pending.right);
+    const count = choices.length;
+    let rest = pending.draws;
     let correct = 0;
-    for (let i = 0; i < choices.length; i++) {
-      const j = (pending.draws >> (choiceDrawBits * i)) & choiceDrawMask;
+    for (let i = 0; i < count; i++) {
+      const scaled = rest * count;
+      const j = Math.floor(scaled / choiceDrawRange);
+      rest = scaled - j * choiceDrawRange;
       if (j === i) continue;
       const text = choices[i];
       choices[i] = choices[j];
@@ -164,21 +159,11 @@ class ChoicePool implements VdlChoiceSource {
   }
 }
 
-/** Bits that record one draw of the shuffle of an item's choices (at most four of them). */
-const choiceDrawBits = 2;
-const choiceDrawMask = (1 << choiceDrawBits) - 1;
-
 /**
- * The shuffle's draws for `count` choices, taken now so that the run's draws come in the order that
- * shuffling the choices here would take them: for each position, the position it swaps with.
+ * The range of the one draw that orders an item's choices: 2 to the 30th, a small whole number
+ * still, whose base-3 and base-4 digits are as uniform as a draw of the random source is.
  */
-function drawChoiceOrder(list: VdlTestRun, count: number): number {
-  let draws = 0;
-  for (let i = 0; i < count; i++) {
-    draws |= Math.min(count - 1, Math.floor(list.random() * count)) << (choiceDrawBits * i);
-  }
-  return draws;
-}
+const choiceDrawRange = 2 ** 30;
 
 /** The texts at the places from `start` to `end` of key order, each once, in the order first added. */
 function textsOnce(
@@ -331,8 +316,8 @@ export function createNewTest(list: VdlTestRun): void {
       // The pool's own list of what was added is read in order, the item's answers are not.
       const right =
         asAdded && i < rightAdded.length ? pool.texts[rightAdded[i]] : item.getAbsoluteAnswer("", true);
-      const draws = drawChoiceOrder(list, pool.choiceCount(right));
-      item.becomeMultipleChoice({ source: pool, right, draws });
+      // Drawn now, after the draws that prepared the items and before those of the order.
+      item.becomeMultipleChoice({ source: pool, right, draws: Math.floor(random() * choiceDrawRange) });
     }
   }
 
