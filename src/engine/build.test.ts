@@ -330,6 +330,8 @@ describe("multiple choice", () => {
     const b = choicesOf(built(text, { Type: "mc", Order: "rnd" }, 9), [...forward].reverse());
     expect(b).toEqual(a);
     expect(a.every((choices) => choices.filter((c) => c.endsWith("*")).length === 1)).toBe(true);
+    // Another seed orders them otherwise.
+    expect(choicesOf(built(text, { Type: "mc", Order: "rnd" }, 10), forward)).not.toEqual(a);
   });
 
   it("picks the distractors that sound most alike", () => {

@@ -36,19 +36,32 @@ class ChoicePool implements VdlChoiceSource {
   readonly texts: string[];
   private readonly keys: Float64Array;
   private added = 0;
-  /** The smallest and largest key added; after `seal`, the smallest is what packed keys count from. */
+  /**
+   * Each text's position packed with its key into one number, (key - first key) * capacity +
+   * position, so that the typed array's own numeric sort puts the positions in key order, equal
+   * keys by position (a sort with a comparison function calls back into script for every
+   * comparison and cost several times more). The position is the number modulo the capacity.
+   * Keys too far apart to be packed with a position (texts beginning with letters far outside the
+   * Latin range, or a huge list) are replaced by their ranks among the keys when sealing.
+   */
+  private packed: Float64Array;
+  private readonly capacity: number;
+  /** The first, smallest and largest key added. */
+  private firstKey = 0.5;
   private minKey = Infinity;
   private maxKey = -Infinity;
   /** Choices per item. */
   private wanted = 0;
-  /** After `seal`: the texts' positions in key order, each packed with its key's rank (`orderByKey`). */
-  private sorted: Float64Array = new Float64Array(0);
   /** After `seal`, when the keys were too far apart to pack: the keys, sorted, to rank a key by. */
   private sortedKeys: Float64Array | undefined;
+  /** The test's draw from which the order of every item's choices follows. */
+  private seed = 0.5;
 
   constructor(capacity: number) {
+    this.capacity = capacity;
     this.texts = new Array<string>(capacity);
     this.keys = new Float64Array(capacity);
+    this.packed = new Float64Array(capacity);
   }
 
   /** Adds a text and returns its position among the texts added. */
@@ -58,30 +71,48 @@ class ChoicePool implements VdlChoiceSource {
     // The sound-alike key, taken from the plain text so that formatting tags do not count.
     const key = soundExNumber(text.includes("[") ? bbcode.toPlain(text) : text, soundKeyLength);
     this.keys[position] = key;
+    if (position === 0) this.firstKey = key;
     if (key < this.minKey) this.minKey = key;
     if (key > this.maxKey) this.maxKey = key;
+    this.packed[position] = (key - this.firstKey) * this.capacity + position;
     return position;
   }
 
-  /** Sorts the texts by key for items of `wanted` choices; call once, after the last `add`. */
-  seal(wanted: number): void {
+  /**
+   * Sorts the texts by key for items of `wanted` choices, whose order follows from `seed`, a draw of
+   * the run; call once, after the last `add`.
+   */
+  seal(wanted: number, seed: number): void {
     const n = this.added;
     this.wanted = wanted;
+    this.seed = seed;
+    const { firstKey, minKey, maxKey, capacity } = this;
     const packable =
       n === 0 ||
-      (Number.isSafeInteger(this.minKey) &&
-        Number.isSafeInteger(this.maxKey) &&
-        (this.maxKey - this.minKey + 1) * n <= Number.MAX_SAFE_INTEGER);
-    this.sortedKeys = packable ? undefined : this.keys.slice(0, n).sort();
-    this.sorted = orderByKey(this.keys, n, this.sortedKeys ?? this.minKey);
+      (Number.isSafeInteger(minKey) &&
+        Number.isSafeInteger(maxKey) &&
+        (Math.max(maxKey - firstKey, firstKey - minKey) + 1) * capacity <= Number.MAX_SAFE_INTEGER);
+    const packed = n === capacity ? this.packed : this.packed.subarray(0, n);
+    if (!packable) {
+      const sortedKeys = this.keys.slice(0, n).sort();
+      for (let i = 0; i < n; i++) packed[i] = lowerBound(sortedKeys, this.keys[i]) * capacity + i;
+      this.sortedKeys = sortedKeys;
+    }
+    this.packed = packed.sort();
+  }
+
+  /** The position among the texts added of the text at `place` in key order. */
+  private at(place: number): number {
+    const remainder = this.packed[place] % this.capacity;
+    return remainder < 0 ? remainder + this.capacity : remainder;
   }
 
   /** The first place in key order whose key is at least `key`. */
   private firstAtLeast(key: number): number {
     const n = this.added;
-    const rank = this.sortedKeys === undefined ? key - this.minKey : lowerBound(this.sortedKeys, key);
-    const target = rank * n;
-    const sorted = this.sorted;
+    const rank = this.sortedKeys === undefined ? key - this.firstKey : lowerBound(this.sortedKeys, key);
+    const target = rank * this.capacity;
+    const sorted = this.packed;
     let lo = 0;
     let hi = n;
     while (lo < hi) {
@@ -98,7 +129,7 @@ class ChoicePool implements VdlChoiceSource {
    */
   private nearest(right: string): string[] {
     const n = this.added;
-    const { texts, keys, sorted } = this;
+    const { texts, keys } = this;
     const wanted = this.wanted;
     const key = soundKey(right);
     const chosen = [right];
@@ -112,40 +143,63 @@ class ChoicePool implements VdlChoiceSource {
     let leftKey = 0;
     while (chosen.length < wanted) {
       if (leftRun.length === 0 && before >= 0) {
-        leftKey = keys[sorted[before] % n];
+        leftKey = keys[this.at(before)];
         let start = before;
-        while (start > 0 && keys[sorted[start - 1] % n] === leftKey) start--;
-        leftRun = textsOnce(texts, sorted, n, start, before + 1);
+        while (start > 0 && keys[this.at(start - 1)] === leftKey) start--;
+        leftRun = this.textsOnce(start, before + 1);
         before = start - 1;
       }
       const hasLeft = leftRun.length > 0;
       if (!hasLeft && after >= n) break;
-      if (after >= n || (hasLeft && key - leftKey < keys[sorted[after] % n] - key)) {
+      if (after >= n || (hasLeft && key - leftKey < keys[this.at(after)] - key)) {
         // Texts of another key than the right answer's differ from every text taken on the right.
         chosen.push(leftRun.pop() as string);
       } else {
         // Going right, a text met before was taken then, or is the right answer.
-        const text = texts[sorted[after++] % n];
+        const text = texts[this.at(after++)];
         if (!chosen.includes(text)) chosen.push(text);
       }
     }
     return chosen;
   }
 
+  /** The texts at the places from `start` to `end` of key order, each once, in the order first added. */
+  private textsOnce(start: number, end: number): string[] {
+    const once: string[] = [];
+    if (end - start <= 16) {
+      for (let place = start; place < end; place++) {
+        const text = this.texts[this.at(place)];
+        if (!once.includes(text)) once.push(text);
+      }
+      return once;
+    }
+    const seen = new Set<string>();
+    for (let place = start; place < end; place++) {
+      const text = this.texts[this.at(place)];
+      if (!seen.has(text)) {
+        seen.add(text);
+        once.push(text);
+      }
+    }
+    return once;
+  }
+
   /**
    * The choices of an item: the nearest texts, shuffled by swapping every position with a uniformly
-   * chosen one. The positions are the digits, in the base of the number of choices, of the item's
-   * draw at build time, a uniform whole number below `choiceDrawRange`, read as a fraction of it.
+   * chosen one. The positions are the digits, in the base of the number of choices, of a uniform
+   * whole number below 2 to the 32nd read as a fraction of it: the number at the item's place in a
+   * stream that the test's draw seeds (mulberry32), so that a test's choices follow from the one
+   * draw, whichever items are read and when.
    */
   choicesFor(pending: VdlPendingChoices): VdlMultipleChoiceAnswers {
     const choices = this.nearest(pending.right);
     const count = choices.length;
-    let rest = pending.draws;
+    let rest = streamNumber(this.seed, pending.index);
     let correct = 0;
     for (let i = 0; i < count; i++) {
       const scaled = rest * count;
-      const j = Math.floor(scaled / choiceDrawRange);
-      rest = scaled - j * choiceDrawRange;
+      const j = Math.floor(scaled / 2 ** 32);
+      rest = scaled - j * 2 ** 32;
       if (j === i) continue;
       const text = choices[i];
       choices[i] = choices[j];
@@ -160,57 +214,20 @@ class ChoicePool implements VdlChoiceSource {
 }
 
 /**
- * The range of the one draw that orders an item's choices: 2 to the 30th, a small whole number
- * still, whose base-3 and base-4 digits are as uniform as a draw of the random source is.
+ * The number at `index` of the mulberry32 stream seeded by `seed` (a draw in [0, 1)): a whole
+ * number below 2 to the 32nd, spread evenly.
  */
-const choiceDrawRange = 2 ** 30;
-
-/** The texts at the places from `start` to `end` of key order, each once, in the order first added. */
-function textsOnce(
-  texts: readonly string[],
-  sorted: Float64Array,
-  n: number,
-  start: number,
-  end: number,
-): string[] {
-  const once: string[] = [];
-  if (end - start <= 16) {
-    for (let place = start; place < end; place++) {
-      const text = texts[sorted[place] % n];
-      if (!once.includes(text)) once.push(text);
-    }
-    return once;
-  }
-  const seen = new Set<string>();
-  for (let place = start; place < end; place++) {
-    const text = texts[sorted[place] % n];
-    if (!seen.has(text)) {
-      seen.add(text);
-      once.push(text);
-    }
-  }
-  return once;
+function streamNumber(seed: number, index: number): number {
+  let t = (((seed * 2 ** 32) >>> 0) + Math.imul(index + 1, 0x6d2b79f5)) | 0;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return (t ^ (t >>> 14)) >>> 0;
 }
 
 /** The sound-alike key of a text, taken from the plain text so that formatting tags do not count. */
 function soundKey(text: string): number {
   const plain = text.includes("[") ? bbcode.toPlain(text) : text;
   return soundExNumber(plain, soundKeyLength);
-}
-
-/**
- * The positions of the first `n` keys sorted by key, equal keys by position, each packed with its
- * key into one number: (key - `base`) * n + position, so that the typed array's own numeric sort
- * does the work (a sort with a comparison function calls back into script for every comparison and
- * cost several times more), and the position is the number modulo n. Keys too far apart to be
- * packed with a position (texts beginning with letters far outside the Latin range, or a huge list)
- * are replaced by their ranks among the keys sorted, given instead of the base: ranks always fit.
- */
-function orderByKey(keys: Float64Array, n: number, base: number | Float64Array): Float64Array {
-  const order = new Float64Array(n);
-  if (typeof base === "number") for (let i = 0; i < n; i++) order[i] = (keys[i] - base) * n + i;
-  else for (let i = 0; i < n; i++) order[i] = lowerBound(base, keys[i]) * n + i;
-  return order.sort();
 }
 
 /** The first position whose key is at least `key`. */
@@ -246,9 +263,6 @@ export function createNewTest(list: VdlTestRun): void {
   const bothWays = settings.Ask === "all" || settings.Ask === "all2";
   const answerPool = new ChoicePool(items.length);
   const questionPool = new ChoicePool(bothWays ? items.length : 0);
-  /** The items as added to the pools, and each one's right answer's position in its pool. */
-  const addedItems = items;
-  const rightAdded = new Int32Array(multipleChoice ? items.length : 0);
   /** The text lines of the items to be asked the other way too, by item index. */
   const reversedCopies: { index: number; line: string }[] = [];
 
@@ -257,7 +271,8 @@ export function createNewTest(list: VdlTestRun): void {
   const random = list.random;
   for (let index = 0; index < items.length; index++) {
     const item = items[index];
-    if (item.questionType === VdlQuestionType.Open) {
+    const open = item.questionType === VdlQuestionType.Open;
+    if (open) {
       if (ask === "all2") {
         // Taken before the item keeps one question, so the reversed copy accepts every alternative.
         reversedCopies.push({ index, line: item.toString() });
@@ -270,17 +285,23 @@ export function createNewTest(list: VdlTestRun): void {
     if (multipleChoice) {
       // The right answer goes into the pool that its item draws from.
       const answerText = item.getAbsoluteAnswer("; ", true);
+      const swapped = item.isQuestionAnswerSwapped;
       if (bothWays) {
         const questionText = item.getAbsoluteQuestion("; ");
-        const swapped = item.isQuestionAnswerSwapped;
-        const inAnswers = answerPool.add(swapped ? questionText : answerText);
-        const inQuestions = questionPool.add(swapped ? answerText : questionText);
-        rightAdded[index] = swapped ? inQuestions : inAnswers;
+        answerPool.add(swapped ? questionText : answerText);
+        questionPool.add(swapped ? answerText : questionText);
       } else {
-        rightAdded[index] = answerPool.add(answerText);
+        answerPool.add(answerText);
+      }
+      // An open item of a part or a random test that leaves it out is not asked; it may still
+      // lend its answer to the choices of the others.
+      if (open) {
+        const source = bothWays && swapped ? questionPool : answerPool;
+        item.becomeMultipleChoice({ source, right: answerText, index });
       }
     }
   }
+  const added = items.length;
 
   if (isPartNumber(settings.Selection)) {
     const first = Number(settings.Selection) * list.selectionCount;
@@ -291,10 +312,19 @@ export function createNewTest(list: VdlTestRun): void {
     reversedCopies.splice(0, reversedCopies.length, ...kept);
   }
 
-  for (const copy of reversedCopies) {
-    const item = list.createItemFromLine(copy.line, "");
+  for (let copy = 0; copy < reversedCopies.length; copy++) {
+    const item = list.createItemFromLine(reversedCopies[copy].line, "");
+    if (item === undefined) continue;
     // Only open items are ever prepared swapped; a line that comes back in another form is asked as it is.
-    if (item !== undefined) item.prepareForTest(item.questionType === VdlQuestionType.Open, list.random);
+    const open = item.questionType === VdlQuestionType.Open;
+    item.prepareForTest(open, random);
+    if (open && multipleChoice) {
+      item.becomeMultipleChoice({
+        source: questionPool,
+        right: item.getAbsoluteAnswer("", true),
+        index: added + copy,
+      });
+    }
   }
   items = list.questionItems;
 
@@ -304,21 +334,11 @@ export function createNewTest(list: VdlTestRun): void {
 
   if (multipleChoice) {
     const wanted = settings.Type === "mc" ? 4 : 3;
-    answerPool.seal(wanted);
-    if (bothWays) questionPool.seal(wanted);
-    // Unless a selection replaced the items, they stand where they stood when added, and reversed
-    // copies (which were not added) follow them.
-    const asAdded = items === addedItems;
-    for (let i = 0; i < items.length; i++) {
-      const item = items[i];
-      if (item.questionType !== VdlQuestionType.Open) continue;
-      const pool = bothWays && item.isQuestionAnswerSwapped ? questionPool : answerPool;
-      // The pool's own list of what was added is read in order, the item's answers are not.
-      const right =
-        asAdded && i < rightAdded.length ? pool.texts[rightAdded[i]] : item.getAbsoluteAnswer("", true);
-      // Drawn now, after the draws that prepared the items and before those of the order.
-      item.becomeMultipleChoice({ source: pool, right, draws: Math.floor(random() * choiceDrawRange) });
-    }
+    // Drawn after the draws that prepared and selected the items, so that those are the draws of
+    // the same test of another type.
+    const seed = random();
+    answerPool.seal(wanted, seed);
+    if (bothWays) questionPool.seal(wanted, seed);
   }
 
   items = inTestOrder(list, items, settings.Order);

@@ -59,13 +59,13 @@ export interface VdlChoiceSource {
   choicesFor(pending: VdlPendingChoices): VdlMultipleChoiceAnswers;
 }
 
-/** The choices of one item as decided but not made: the right one's text and what the source needs besides. */
+/** The choices of one item as decided but not made: the right one's text and the item's place. */
 export interface VdlPendingChoices {
   readonly source: VdlChoiceSource;
   /** The text of the only correct choice. */
   readonly right: string;
-  /** The source's record of the draws that order the choices. */
-  readonly draws: number;
+  /** The item's place among those whose choices the source decided, different for each. */
+  readonly index: number;
 }
 
 export class VdlMultipleChoiceAnswers {
