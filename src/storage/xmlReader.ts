@@ -32,7 +32,8 @@ const none: readonly string[] = [];
 class ElementNode implements XmlElement {
   readonly nodeType = ELEMENT_NODE;
   readonly nodeValue = null;
-  readonly childNodes: XmlNode[] = [];
+  /** The children; most elements of a list file have one, and an array made for one stays that size. */
+  childNodes: XmlNode[] = [];
   /**
    * The attributes' names and, at the same places, their values: an element has few, mostly none,
    * and looking through a short array costs less than making an object of them.
@@ -43,6 +44,12 @@ class ElementNode implements XmlElement {
     private readonly attributeNames: readonly string[],
     private readonly attributeValues: readonly string[],
   ) {}
+
+  /** Adds a child after the others. */
+  append(child: XmlNode): void {
+    if (this.childNodes.length === 0) this.childNodes = [child];
+    else this.childNodes.push(child);
+  }
 
   getAttribute(name: string): string | null {
     const at = this.attributeNames.indexOf(name);
@@ -150,10 +157,11 @@ const unusableCharacter =
 /** An XML declaration of version 1.0, at the start of the document. */
 const xmlDeclaration =
   /<\?xml[ \t\n]+version[ \t\n]*=[ \t\n]*(?:"1\.0"|'1\.0')(?:[ \t\n]+encoding[ \t\n]*=[ \t\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[ \t\n]+standalone[ \t\n]*=[ \t\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\n]*\?>/y;
-/** An attribute with a plain ASCII name without a prefix and a value that holds no reference. */
-const attribute = /[ \t\n]+([A-Za-z_][A-Za-z0-9._-]*)[ \t\n]*=[ \t\n]*(?:"([^"<&\t\n]*)"|'([^'<&\t\n]*)')/y;
-/** White space and the end of a start tag, after its name and attributes. */
-const startTagRest = /[ \t\n]*(\/?)>/y;
+/**
+ * What an attribute value of a plain document does not hold: a < (an error), a reference, or white
+ * space that XML would turn into blanks.
+ */
+const unplainValue = /[<&\t\n]/;
 /** White space and the end of an end tag, after its name. */
 const endTagRest = /[ \t\n]*>/y;
 /** 1 for the characters that begin a plain name, 2 for those that may follow, by character code. */
@@ -162,6 +170,18 @@ for (let c = 0; c < 128; c++) {
   const char = String.fromCharCode(c);
   if (/[A-Za-z_]/.test(char)) nameCharacter[c] = 1;
   else if (/[0-9.-]/.test(char)) nameCharacter[c] = 2;
+}
+
+/** Whether a character code is white space in XML, line ends read as line feeds. */
+function isWhiteSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x09;
+}
+
+/** The first position from `start` on that is not white space. */
+function afterWhiteSpace(source: string, start: number): number {
+  let position = start;
+  while (isWhiteSpace(source.charCodeAt(position))) position++;
+  return position;
 }
 
 /** Where the plain name that begins at `start` ends; `start` when none begins there. */
@@ -243,7 +263,7 @@ export function readPlainXml(text: string, onClose?: ClosedElementHandler): XmlD
           value = otherReference.test(run) ? undefined : withReferencesReplaced(run);
           if (value === undefined) return undefined;
         }
-        parent.childNodes.push(new TextNode(TEXT_NODE, value));
+        parent.append(new TextNode(TEXT_NODE, value));
       }
     }
     if (next < 0) break;
@@ -257,7 +277,7 @@ export function readPlainXml(text: string, onClose?: ClosedElementHandler): XmlD
       } else if (parent !== undefined && source.startsWith("<![CDATA[", next)) {
         const close = source.indexOf("]]>", next + 9);
         if (close < 0) return undefined;
-        parent.childNodes.push(new TextNode(CDATA_SECTION_NODE, source.slice(next + 9, close)));
+        parent.append(new TextNode(CDATA_SECTION_NODE, source.slice(next + 9, close)));
         position = close + 3;
       } else return undefined;
       continue;
@@ -286,30 +306,49 @@ export function readPlainXml(text: string, onClose?: ClosedElementHandler): XmlD
     let names = none;
     let values = none;
     let selfClosing = false;
-    if (source.charCodeAt(nameStop) === 0x3e /* > */) position = nameStop + 1;
-    else {
-      position = nameStop;
-      attribute.lastIndex = position;
-      for (let found = attribute.exec(source); found !== null; found = attribute.exec(source)) {
-        if (names === none) {
-          names = [];
-          values = [];
-        }
-        if (names.includes(found[1])) return undefined;
-        (names as string[]).push(found[1]);
-        (values as string[]).push(found[2] ?? found[3]);
-        position = attribute.lastIndex;
+    // The attributes, each after white space, then the end of the tag.
+    position = nameStop;
+    for (;;) {
+      const c = source.charCodeAt(position);
+      if (c === 0x3e /* > */) {
+        position++;
+        break;
       }
-      startTagRest.lastIndex = position;
-      const rest = startTagRest.exec(source);
-      if (rest === null) return undefined;
-      position = startTagRest.lastIndex;
-      selfClosing = rest[1] !== "";
+      if (c === 0x2f /* / */) {
+        if (source.charCodeAt(position + 1) !== 0x3e /* > */) return undefined;
+        selfClosing = true;
+        position += 2;
+        break;
+      }
+      if (!isWhiteSpace(c)) return undefined;
+      position = afterWhiteSpace(source, position);
+      const next = source.charCodeAt(position);
+      if (next === 0x3e /* > */ || next === 0x2f /* / */) continue;
+      const attributeStop = nameEnd(source, position);
+      if (attributeStop === position) return undefined;
+      const attribute = source.slice(position, attributeStop);
+      position = afterWhiteSpace(source, attributeStop);
+      if (source.charCodeAt(position) !== 0x3d /* = */) return undefined;
+      position = afterWhiteSpace(source, position + 1);
+      const quote = source.charCodeAt(position);
+      if (quote !== 0x22 /* " */ && quote !== 0x27 /* ' */) return undefined;
+      const close = source.indexOf(quote === 0x22 ? '"' : "'", position + 1);
+      if (close < 0) return undefined;
+      const value = source.slice(position + 1, close);
+      if (unplainValue.test(value) || names.includes(attribute)) return undefined;
+      if (names === none) {
+        names = [attribute];
+        values = [value];
+      } else {
+        (names as string[]).push(attribute);
+        (values as string[]).push(value);
+      }
+      position = close + 1;
     }
     const element = new ElementNode(name, name, names, values);
     const parent = open[open.length - 1];
     if (parent === undefined) root = element;
-    else parent.childNodes.push(element);
+    else parent.append(element);
     if (!selfClosing) open.push(element);
     else if (onClose !== undefined) closed(element, open, onClose);
   }
@@ -353,7 +392,7 @@ export function readAnyXml(source: string, onClose?: ClosedElementHandler): XmlD
     );
     const parent = open[open.length - 1];
     if (parent === undefined) root = element;
-    else parent.childNodes.push(element);
+    else parent.append(element);
     if (!tag.isSelfClosing) open.push(element);
   });
   parser.on("closetag", (tag) => {
@@ -371,10 +410,10 @@ export function readAnyXml(source: string, onClose?: ClosedElementHandler): XmlD
   });
   parser.on("text", (text) => {
     // Text outside the root element can only be white space, which a DOM leaves out too.
-    open[open.length - 1]?.childNodes.push(new TextNode(TEXT_NODE, text));
+    open[open.length - 1]?.append(new TextNode(TEXT_NODE, text));
   });
   parser.on("cdata", (text) => {
-    open[open.length - 1]?.childNodes.push(new TextNode(CDATA_SECTION_NODE, text));
+    open[open.length - 1]?.append(new TextNode(CDATA_SECTION_NODE, text));
   });
   parser.write(source).close();
   return { documentElement: root, doctype };
