@@ -29,9 +29,13 @@ function consonantCode(c: number): number {
   return c < 128 ? consonantByCode[c] : c === kelvinSign ? 2 : 0;
 }
 
-/** 1 for the vowels a, e, i, o and u of either case, by character code below 128. */
-const separatingVowel = new Uint8Array(128);
-for (const vowel of "aeiouAEIOU") separatingVowel[vowel.charCodeAt(0)] = 1;
+/**
+ * By character code below 128: the consonant code (1 to 6), 8 for the vowels a, e, i, o and u of
+ * either case, 0 for the rest.
+ */
+const characterKind = new Uint8Array(128);
+for (let c = 0; c < 128; c++) characterKind[c] = consonantByCode[c];
+for (const vowel of "aeiouAEIOU") characterKind[vowel.charCodeAt(0)] = 8;
 
 /**
  * Only the vowels a, e, i, o and u (either case) separate equal codes; y, h and w do not. No
@@ -124,22 +128,28 @@ export class VdlSoundEx {
  */
 export function soundExNumber(text: string, length: number): number {
   if (text === "" || length <= 0) return 0;
-  let c = text.charCodeAt(0);
-  let v = (c < 128 ? (c >= 0x61 && c <= 0x7a ? c - 0x20 : c) : leadingCode(text)) - 65;
+  const first = text.charCodeAt(0);
+  // Kept as a double from the start (adding and taking away a half changes no whole number below
+  // 2 to the 52nd): the key outgrows the small integers within a few digits, and code compiled
+  // for small integers would be thrown away at the first long answer.
+  let v =
+    (first < 128 ? (first >= 0x61 && first <= 0x7a ? first - 0x20 : first) : leadingCode(text)) - 65.5 + 0.5;
   if (length === 1) return 9 * v + 1;
   const digits = length - 1;
+  const end = text.length;
   let written = 0;
-  let last = c < 128 ? consonantByCode[c] : c === kelvinSign ? 2 : 0;
-  for (let i = 1; i < text.length && written < digits; i++) {
-    const before = c;
-    c = text.charCodeAt(i);
-    const code = c < 128 ? consonantByCode[c] : c === kelvinSign ? 2 : 0;
-    if (code === 0) continue;
-    if (code !== last || (before < 128 && separatingVowel[before] === 1)) {
+  let kind = first < 128 ? characterKind[first] : first === kelvinSign ? 2 : 0;
+  let last = kind & 7;
+  for (let i = 1; i < end && written < digits; i++) {
+    const c = text.charCodeAt(i);
+    const afterVowel = kind >= 8;
+    kind = c < 128 ? characterKind[c] : c === kelvinSign ? 2 : 0;
+    if (kind === 0 || kind >= 8) continue;
+    if (kind !== last || afterVowel) {
       // The first digit counts in base 26, the later ones in base 7.
-      v = (written === 0 ? 26 : 7) * v + code;
+      v = (written === 0 ? 26 : 7) * v + kind;
       written++;
-      last = code;
+      last = kind;
     }
   }
   // Missing digits are the zeros that fill the key up to its length.
