@@ -261,8 +261,8 @@ export function createNewTest(list: VdlTestRun): void {
 
   const multipleChoice = isMultipleChoiceType(settings.Type);
   const bothWays = settings.Ask === "all" || settings.Ask === "all2";
-  const answerPool = new ChoicePool(items.length);
-  const questionPool = new ChoicePool(bothWays ? items.length : 0);
+  const answerPool = new ChoicePool(multipleChoice ? items.length : 0);
+  const questionPool = new ChoicePool(multipleChoice && bothWays ? items.length : 0);
   /** The text lines of the items to be asked the other way too, by item index. */
   const reversedCopies: { index: number; line: string }[] = [];
 
