@@ -1,7 +1,7 @@
 // Bytes that the first build of a test and the desktop list import allocate, per item, in a process
 // of their own whose young generation holds a whole run, so that no collection runs during it and
 // the growth of the heap is what it allocated (the way allocation.ts measures parsing).
-// Run by `hotPathAllocation` of vdlFile.ts, with a young generation of 512 MB.
+// Run by `hotPathAllocation` of vdlFile.ts, which sets the young generation's size.
 import { PerformanceObserver } from "node:perf_hooks";
 import { VdlList } from "../src/engine/index.ts";
 import { parseVdl } from "../src/storage/vdlImport.ts";

@@ -30,13 +30,15 @@ export function generateVdl(count: number): string {
  */
 export function hotPathAllocation(which: "build" | "import"): { bytesPerItem: number; collections: number } {
   const script = path.join(path.dirname(fileURLToPath(import.meta.url)), "hotPathAllocation.ts");
-  // An import of 10,000 items makes some tens of megabytes.
+  // An import of 10,000 items makes some tens of megabytes; a build, a few hundred kilobytes, for
+  // which a young generation of that size gives steadier figures.
+  const semiSpace = which === "import" ? "512" : "128";
   const out = execFileSync(
     process.execPath,
     [
       "--expose-gc",
-      "--min-semi-space-size=512",
-      "--max-semi-space-size=512",
+      `--min-semi-space-size=${semiSpace}`,
+      `--max-semi-space-size=${semiSpace}`,
       "--import",
       "tsx",
       script,
