@@ -46,7 +46,11 @@ class ChoicePool implements VdlChoiceSource {
    */
   private packed: Float64Array;
   private readonly capacity: number;
-  /** The first, smallest and largest key added. */
+  /**
+   * The first, smallest and largest key added. Numbers that start as doubles, as the keys and the
+   * seed are: a field that began as a small integer would change its representation in the middle
+   * of a first build and throw away the code compiled for it.
+   */
   private firstKey = 0.5;
   private minKey = Infinity;
   private maxKey = -Infinity;
