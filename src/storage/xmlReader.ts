@@ -151,9 +151,27 @@ export function readXml(source: string, onClose?: ClosedElementHandler, onRestar
   return readAnyXml(source, onClose);
 }
 
-/** Characters that XML does not allow, and halves of surrogate pairs standing alone. */
-const unusableCharacter =
-  /[^\t\n\r\x20-\uFFFD]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** Characters that XML does not allow, other than halves of surrogate pairs. */
+// eslint-disable-next-line no-control-regex
+const unusableCharacter = /[\x00-\x08\x0B\x0C\x0E-\x1F\uFFFE\uFFFF]/;
+const surrogate = /[\uD800-\uDFFF]/g;
+
+/**
+ * Whether `text` holds a character that XML does not allow, a half of a surrogate pair standing
+ * alone among them. Two patterns of a few ranges each, which read a text of characters beyond
+ * Latin-1 several times faster than one pattern of the allowed ranges does.
+ */
+function hasUnusableCharacter(text: string): boolean {
+  if (unusableCharacter.test(text)) return true;
+  surrogate.lastIndex = 0;
+  for (let found = surrogate.exec(text); found !== null; found = surrogate.exec(text)) {
+    const at = found.index;
+    const low = text.charCodeAt(at + 1);
+    if (text.charCodeAt(at) > 0xdbff || !(low >= 0xdc00 && low <= 0xdfff)) return true;
+    surrogate.lastIndex = at + 2;
+  }
+  return false;
+}
 /** An XML declaration of version 1.0, at the start of the document. */
 const xmlDeclaration =
   /<\?xml[ \t\n]+version[ \t\n]*=[ \t\n]*(?:"1\.0"|'1\.0')(?:[ \t\n]+encoding[ \t\n]*=[ \t\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[ \t\n]+standalone[ \t\n]*=[ \t\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\n]*\?>/y;
@@ -239,7 +257,7 @@ const onlyWhiteSpace = /^[ \t\n]*$/;
 export function readPlainXml(text: string, onClose?: ClosedElementHandler): XmlDocument | undefined {
   // Line ends are read as line feeds before anything else, as XML has it.
   const source = text.includes("\r") ? text.replace(/\r\n?/g, "\n") : text;
-  if (unusableCharacter.test(source)) return undefined;
+  if (hasUnusableCharacter(source)) return undefined;
   let position = 0;
   if (source.startsWith("<?xml")) {
     xmlDeclaration.lastIndex = 0;
