@@ -1,7 +1,8 @@
-// A streaming XML reader behind the DOMParser-shaped interface that the file readers use: saxes, a
-// strict, conformant reader made for the job, feeds a tree of small plain nodes with just the parts
-// of a DOM that the readers look at. A list file of 10,000 items is read several times faster
-// than through a full DOM, and the same code runs in the browser and in Node.
+// A streaming XML reader behind the DOMParser-shaped interface that the file readers use. It feeds
+// a tree of small plain nodes with just the parts of a DOM that the readers look at: from a quick
+// reader of the plain XML that list files are written in, or, for any other document, from saxes,
+// a strict, conformant reader made for the job. A list file of 10,000 items is read more than ten
+// times faster than through a full DOM, and the same code runs in the browser and in Node.
 
 import { SaxesParser } from "saxes";
 import {
