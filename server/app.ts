@@ -13,6 +13,7 @@ import { langOf, message } from "./api/messages.ts";
 import { registerHealth } from "./api/health.ts";
 import { registerProxy } from "./api/proxy.ts";
 import { registerQuizScripts } from "./api/quiz.ts";
+import { registerQuizPush } from "./api/quizPush.ts";
 import { createMailer, type Mailer } from "./mail/mailer.ts";
 import { registerOrganiser } from "./quiz/organiser.ts";
 import { createLimits, type LimitClock, type Limits } from "./limits.ts";
@@ -163,6 +164,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerLibraryScripts(app, services);
   registerQuizScripts(app, services);
+  await registerQuizPush(app, services);
   registerIntakeScripts(app, services);
   registerSyncScripts(app, services);
   registerProxy(app, services);
