@@ -172,6 +172,7 @@ describe("quiz requests", () => {
         playerTotal: 2500,
         startsIn: 0,
         messages: [{ key: 9, sender: "Bob", text: "hi", when: "now" }],
+        push: "",
       },
     });
   });

@@ -15,7 +15,7 @@ const failed = (status: number, errorText: string): ApiOutcome<never> => ({
 const serverError = (message: string): ApiOutcome<never> => ({ kind: "error", message });
 
 const poll = (fields: Partial<PollReply> = {}): ApiOutcome<PollReply> =>
-  ok({ players: [], playerTotal: undefined, startsIn: 0, messages: [], ...fields });
+  ok({ players: [], playerTotal: undefined, startsIn: 0, messages: [], push: "", ...fields });
 const question = (
   line = "Capital of France = (Paris)(Rome)(Berlin)(Madrid)",
   answerMs = 10_000,
@@ -55,6 +55,7 @@ class FakeQuizApi implements QuizApi {
   question = (...args: unknown[]) => this.record("question", args, this.questions, question());
   answer = (...args: unknown[]) => this.record("answer", args, this.answers, ok({}));
   result = () => this.record("result", [], this.results, result(8000));
+  pushAddress = (script: string, gameId: number) => `push:${script}:${gameId}`;
 }
 
 /** The player the fake's join makes, as the poll and the question send it. */
