@@ -449,9 +449,10 @@ export class QuizController {
     if (!streams || this.#push || this.#pushRetry || !this.#shown) return;
     if (this.state === "join" || this.state === "finished") return;
     const url = this.deps.api.pushAddress(script, this.gameId, this.player);
-    let stream: EventStream | undefined;
-    const own = () => stream !== undefined && this.#push === stream;
-    stream = streams.open(url, {
+    // Events of a stream that was closed in the meantime are dropped.
+    const opened: { stream?: EventStream } = {};
+    const own = () => opened.stream !== undefined && this.#push === opened.stream;
+    opened.stream = streams.open(url, {
       message: (data) => {
         if (!own()) return;
         const event = readPushEvent(data);
@@ -461,7 +462,7 @@ export class QuizController {
         if (own()) this.pushLost(script);
       },
     });
-    this.#push = stream;
+    this.#push = opened.stream;
   }
 
   private closePush(): void {
