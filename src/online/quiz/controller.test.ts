@@ -549,10 +549,12 @@ describe("the site's push", () => {
   });
 
   it("shows pushed joins and messages at once; the next poll still brings the roster", async () => {
-    const { view, streams } = await pushed();
+    const { view, api, clock, streams } = await pushed();
+    api.polls.push(poll({ players: [{ name: "Ann", away: 0 }], playerTotal: 1 }));
+    await clock.advance(4000);
     streams.send({ kind: "players", cnt: 2, items: [{ val: "Bob" }] });
     streams.send({ kind: "chat", items: [{ key: 4, val: "Bob", txt: "hi", dt: "now" }] });
-    expect([view.present, view.total]).toEqual([["Bob"], 2]);
+    expect([view.present, view.total]).toEqual([["Ann", "Bob"], 2]);
     expect(view.messages.map((m) => m.text)).toEqual(["hi"]);
   });
 

@@ -406,7 +406,8 @@ export class QuizController {
       this.knownPlayerCount,
       this.lastMessageKey,
     );
-    if (chain !== this.#chain) return;
+    // Another step was set while this poll was under way (the push started the quiz): it leads.
+    if (chain !== this.#chain || this.#quizTimer !== undefined) return;
     if (outcome.kind !== "ok") {
       // The server's own refusal (the quiz is over or gone, the player unknown) is for good; after
       // a failure the quiz may still go on.
@@ -420,8 +421,6 @@ export class QuizController {
       this.showRoster(reply.players, this.knownPlayerCount);
     }
     if (reply.push !== "") this.openPush(reply.push);
-    // The push started the quiz while this poll was under way.
-    if (this.state !== "waiting") return;
     if (reply.startsIn > 0) return this.beginCountdown(reply.startsIn, chain);
     if (reply.messages.length > 0) {
       this.lastMessageKey = reply.messages[0].key;
@@ -511,9 +510,10 @@ export class QuizController {
       case "players": {
         if (this.state !== "waiting" && this.state !== "countdown") return;
         const names = new Set(event.names);
+        // In the order of joining, as the poll's roster is.
         this.#roster = [
-          ...event.names.map((name) => ({ name, away: 0 })),
           ...this.#roster.filter((p) => !names.has(p.name)),
+          ...event.names.map((name) => ({ name, away: 0 })),
         ];
         this.showRoster(this.#roster, event.total);
         return;
@@ -528,7 +528,11 @@ export class QuizController {
       case "end":
         this.closePush();
         if (this.state === "waiting") this.pollPlayers(0, chain);
-        else if (this.state !== "finished" && this.state !== "join") void this.fetchResult(chain, true);
+        else if (this.state !== "finished" && this.state !== "join") {
+          this.#quizTimer?.cancel();
+          this.#quizTimer = undefined;
+          void this.fetchResult(chain);
+        }
         return;
     }
   }
@@ -564,10 +568,9 @@ export class QuizController {
   private async playQuestion(chain: number): Promise<void> {
     this.givenQuizAnswer = "";
     const outcome = await this.deps.api.question(this.gameId, this.player);
-    if (chain !== this.#chain) return;
+    // The push brought the question while this request was under way: it leads.
+    if (chain !== this.#chain || this.#quizTimer !== undefined) return;
     if (outcome.kind !== "ok") return this.stopped(stepNotice(outcome));
-    // The push brought it while this request was under way.
-    if (this.state === "question" && this.questionNumber === outcome.reply.number) return;
     this.showQuestionReply(outcome.reply, chain);
   }
 
@@ -600,13 +603,11 @@ export class QuizController {
     this.#answerTick = this.deps.timers.after(left % 1000 || 1000, () => this.tickAnswer(closesAt, chain));
   }
 
-  /** `afterEnd`: the organiser ended the quiz; its last result replaces whatever is shown. */
-  private async fetchResult(chain: number, afterEnd = false): Promise<void> {
+  private async fetchResult(chain: number): Promise<void> {
     const outcome = await this.deps.api.result(this.gameId);
-    if (chain !== this.#chain) return;
+    // The push brought the result while this request was under way: it leads.
+    if (chain !== this.#chain || this.#quizTimer !== undefined) return;
     if (outcome.kind !== "ok") return this.stopped(stepNotice(outcome));
-    // The push brought it while this request was under way.
-    if (this.state === "finished" || (this.state === "result" && !afterEnd)) return;
     this.showResult(outcome.reply, chain);
   }
 
