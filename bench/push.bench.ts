@@ -19,6 +19,8 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { Worker } from "node:worker_threads";
+import type { Store } from "../server/store/types.ts";
+import type { Instance } from "../test/support/instances.ts";
 
 const players = Number(process.env.PARLIVO_BENCH_PUSH_PLAYERS ?? 2000);
 const crowd = Number(process.env.PARLIVO_BENCH_PUSH_CROWD ?? 10_000);
@@ -92,7 +94,7 @@ async function serve(): Promise<void> {
 
 /** A quiz with `count` players added straight into the store (names of 40 characters). */
 async function makeGame(
-  store: import("../server/store/types.ts").Store,
+  store: Store,
   count: number,
   answerMs: number,
 ): Promise<{ game: number; players: Player[] }> {
@@ -326,8 +328,8 @@ async function twoInstances(): Promise<boolean> {
     PARLIVO_CONNECTIONS_PER_ADDRESS: "0",
     PARLIVO_PLAYERS_PER_QUIZ: String(players + 1),
   };
-  const instances: import("../test/support/instances.ts").Instance[] = [];
-  let store: import("../server/store/types.ts").Store | undefined;
+  const instances: Instance[] = [];
+  let store: Store | undefined;
   try {
     instances.push(await startInstance(cluster.url, { env }));
     instances.push(await startInstance(cluster.url, { env }));
