@@ -146,6 +146,68 @@ describe("the push of a quiz's events", () => {
     expect(again.status).toBe(403);
   });
 
+  it("keeps a stream open past the deadlines of a request and of an idle connection", async () => {
+    const base0 = testConfig({ allowedHosts: [] });
+    const strict = await buildApp({
+      config: {
+        ...base0,
+        connections: {
+          ...base0.connections,
+          headersTimeoutMs: 200,
+          requestTimeoutMs: 200,
+          keepAliveTimeoutMs: 100,
+        },
+      },
+      store,
+      mailer: null,
+    });
+    await strict.listen({ host: "127.0.0.1", port: 0 });
+    try {
+      const game = await newGame();
+      const ann = await join(game, "Ann");
+      const stream = await openPush({
+        base: `http://127.0.0.1:${(strict.server.address() as { port: number }).port}`,
+        game,
+        player: ann.id,
+        code: ann.code,
+      });
+      await stream.next("hello");
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      await join(game, "Bob");
+      expect(await stream.next("players")).toMatchObject({ items: [{ val: "Bob" }] });
+      stream.close();
+    } finally {
+      await strict.close();
+    }
+  });
+
+  it("counts each stream in the cap on connections of one address", async () => {
+    const base0 = testConfig({ allowedHosts: [] });
+    const capped = await buildApp({
+      config: { ...base0, connections: { ...base0.connections, perAddress: 2 } },
+      store,
+      mailer: null,
+    });
+    await capped.listen({ host: "127.0.0.1", port: 0 });
+    const cappedBase = `http://127.0.0.1:${(capped.server.address() as { port: number }).port}`;
+    try {
+      const game = await newGame();
+      const [ann, bob] = [await join(game, "Ann"), await join(game, "Bob")];
+      const streams = await Promise.all(
+        [ann, bob].map((p) => openPush({ base: cappedBase, game, player: p.id, code: p.code })),
+      );
+      await Promise.all(streams.map((s) => s.next("hello")));
+      await expect(fetch(`${cappedBase}/api/status.php`)).rejects.toThrow();
+      streams[0].close();
+      await expect
+        .poll(async () => (await fetch(`${cappedBase}/api/status.php`).catch(() => null))?.status)
+        .toBe(200);
+      streams[1].close();
+    } finally {
+      await capped.close();
+    }
+  });
+
   it("tells a player who connects during the countdown at once, and ends with an early end", async () => {
     const game = await newGame({ countdownMs: 5000, answerMs: 5000, resultMs: 500 });
     const ann = await join(game, "Ann");
