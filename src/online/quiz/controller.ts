@@ -391,6 +391,8 @@ export class QuizController {
 
   /** The timed steps have stopped on a failure; the screen offers to reconnect. */
   private stopped(notice: QuizNotice): void {
+    // The push stops with the steps; reconnecting opens it again.
+    this.closePush();
     this.view.notify(notice);
     this.view.offerReconnect(true);
   }
