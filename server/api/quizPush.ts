@@ -4,7 +4,6 @@
 // away) and no stream, so that the app goes on polling. The connection counts against the cap on
 // connections per address like any other.
 
-import fastifySse from "@fastify/sse";
 import type { FastifyInstance } from "fastify";
 import { QuizPush } from "../quiz/push.ts";
 import { phaseAt } from "../quiz/timing.ts";
@@ -14,14 +13,14 @@ import { ApiError, message } from "./messages.ts";
 import { gameOf, provenPlayer, pushScript } from "./quiz.ts";
 
 /** A comment line this often keeps proxies and the browser from taking the stream as dead. */
-const heartbeatMs = 25_000;
+export const pushHeartbeatMs = 25_000;
 /** A connection with this much unsent is not reading: it is closed, and its app polls. */
 const maxBacklogBytes = 256 * 1024;
 
-export async function registerQuizPush(app: FastifyInstance, services: Services): Promise<QuizPush | null> {
+/** The push route; the server has registered `@fastify/sse` with `pushHeartbeatMs` before. */
+export function registerQuizPush(app: FastifyInstance, services: Services): QuizPush | null {
   if (!services.config.quizPush) return null;
   const push = new QuizPush(services, (error) => app.log.warn({ err: error }, "quiz push"));
-  await app.register(fastifySse, { heartbeatInterval: heartbeatMs });
   // Open streams would keep the server from closing.
   app.addHook("preClose", async () => push.close());
 
