@@ -1,11 +1,11 @@
 // The push of a quiz's events: a player whose polls no longer get through still sees who joins,
-// their messages, the start as the organiser presses it (the countdown at its full length) and the
-// first question when it opens.
+// their messages, the start as the organiser presses it (the countdown at its full length), the
+// question when it opens and its result with the ranking when it closes.
 
 import { appScreen, appText, expect, test } from "./helpers.ts";
 import { createQuiz, join, messageField, playerContext, quizPart, quizTiles } from "./quiz-helpers.ts";
 
-test("a player sees the start and the first question without waiting for a poll", async ({
+test("a player sees the start, the question and the result without waiting for a poll", async ({
   browser,
   baseURL,
   page: organiser,
@@ -18,9 +18,9 @@ test("a player sees the start and the first question without waiting for a poll"
   await join(page, game, "Pia");
   await pushed;
 
-  // From now on the polls and question requests hang: only the push can bring the quiz on.
+  // From now on the polls, question and result requests hang: only the push can bring the quiz on.
   const held: string[] = [];
-  await context.route(/\/api\/game_(players_select|select_question)\.php/, (route) => {
+  await context.route(/\/api\/game_(players_select|select_question|select_result)\.php/, (route) => {
     held.push(new URL(route.request().url()).pathname);
   });
   // Who joins and what they say arrive through the push as well.
@@ -52,5 +52,13 @@ test("a player sees the start and the first question without waiting for a poll"
 
   await expect(quizPart(page, "play")).toBeVisible({ timeout: 20_000 });
   await expect(quizTiles(page)).toHaveCount(4);
-  expect(held).not.toContain("/api/game_select_question.php");
+  await quizTiles(page).first().click();
+  // The result and the final ranking come with the push once the question has closed.
+  await expect(quizPart(page, "result").locator("[data-part=ranking-heading]")).toHaveText(
+    /The quiz is finished\.The final score is:/,
+    { timeout: 20_000 },
+  );
+  const rows = quizPart(page, "result").getByRole("list", { name: appText((t) => t.quiz.ranking) });
+  await expect(rows.getByRole("listitem")).toHaveCount(2);
+  expect(held.filter((p) => p !== "/api/game_players_select.php")).toEqual([]);
 });
