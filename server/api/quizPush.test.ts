@@ -61,6 +61,20 @@ describe("the push of a quiz's events", () => {
     expect(poll.push).toBe("game_events");
   });
 
+  it("lets the app's pages of the other port read the stream", async () => {
+    const game = await newGame();
+    const ann = await join(game, "Ann");
+    const origin = testConfig().appOrigins[0];
+    const abort = new AbortController();
+    const res = await fetch(
+      `${base}/api/game_events.php?app=Quorimo&version=1.1&hl=en-US&game=${game}&player=${ann.id}&code=${ann.code}`,
+      { headers: { accept: "text/event-stream", origin }, signal: abort.signal },
+    );
+    expect(res.headers.get("content-type")).toMatch(/^text\/event-stream/);
+    expect(res.headers.get("access-control-allow-origin")).toBe(origin);
+    abort.abort();
+  });
+
   it.each([
     ["no code", (p: { id: number; code: string }) => ({ player: p.id, code: "" })],
     ["a wrong code", (p: { id: number; code: string }) => ({ player: p.id, code: "not-the-code" })],

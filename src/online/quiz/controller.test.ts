@@ -600,6 +600,18 @@ describe("the site's push", () => {
     expect(streams.opened).toHaveLength(2);
   });
 
+  it("drops a poll that was under way when the push started the quiz, though it fails", async () => {
+    const { view, api, clock, streams } = await pushed();
+    let answerPoll: (outcome: ApiOutcome<PollReply>) => void = () => {};
+    api.poll = () => new Promise((resolve) => (answerPoll = resolve));
+    await clock.advance(4000);
+    streams.send({ kind: "start", dt: 5000 });
+    answerPoll(failed(0, "timeout"));
+    await clock.advance(1000);
+    expect(view.notices).toEqual([]);
+    expect(view.part).toBe("countdown");
+  });
+
   it("counts on nothing from a push that never says hello (a proxy holding the stream)", async () => {
     const { quiz, api, clock } = await pushed(false);
     expect(quiz.pushLive).toBe(false);
