@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPush, type PushStream } from "../../test/support/pushStream.ts";
 import { buildApp, openStore } from "../app.ts";
+import { addressKey } from "../quiz/addressKey.ts";
 import type { GameQuestion, Store } from "../store/types.ts";
 import { testConfig } from "../testing.ts";
 
@@ -220,6 +221,19 @@ describe("the push of a quiz's events", () => {
     } finally {
       await capped.close();
     }
+  });
+
+  it("ends the streams of every player removed behind one address", async () => {
+    const game = await newGame();
+    const [ann, bob] = [await join(game, "Ann"), await join(game, "Bob")];
+    const streams = await Promise.all(
+      [ann, bob].map((p) => openPush({ base, game, player: p.id, code: p.code })),
+    );
+    await Promise.all(streams.map((s) => s.next("hello")));
+    const key = await addressKey({ store, config: testConfig() }, game, "127.0.0.1");
+    expect(await store.removePlayersBehind(game, key)).toBe(2);
+    for (const s of streams) expect(await s.next("removed")).toMatchObject({ key: 0, cnt: 0 });
+    await Promise.all(streams.map((s) => s.ended));
   });
 
   it("tells a player who connects during the countdown at once, and ends with an early end", async () => {

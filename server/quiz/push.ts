@@ -88,10 +88,20 @@ class Feed {
         return;
       case "removed":
         this.then(async () => {
-          const game = await this.services.store.game(this.game.id);
+          const { store } = this.services;
+          const game = await store.game(this.game.id);
           if (game) this.game = game;
-          this.sendAll(JSON.stringify({ kind: "removed", key: note.player, cnt: this.game.playerCount }));
-          for (const c of this.connections) if (c.playerId === note.player) c.close();
+          // One player, or (key 0) every player behind one address.
+          this.sendAll(
+            JSON.stringify({ kind: "removed", key: note.player ?? 0, cnt: this.game.playerCount }),
+          );
+          for (const c of [...this.connections]) {
+            const gone =
+              note.player !== undefined
+                ? c.playerId === note.player
+                : (await store.player(c.playerId))?.removed;
+            if (gone) c.close();
+          }
         });
         return;
       case "players":

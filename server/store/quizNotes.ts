@@ -75,7 +75,10 @@ export function memoryChannel(): NoteChannel {
   };
 }
 
-type QuizWrites = Pick<Store, "startGame" | "endGame" | "addPlayer" | "addMessage" | "removePlayer">;
+type QuizWrites = Pick<
+  Store,
+  "startGame" | "endGame" | "addPlayer" | "addMessage" | "removePlayer" | "removePlayersBehind"
+>;
 
 /** The store's quiz writes, each sending its note once it is done. */
 export function notingWrites(store: QuizWrites, channel: NoteChannel): QuizWrites {
@@ -89,8 +92,9 @@ export function notingWrites(store: QuizWrites, channel: NoteChannel): QuizWrite
       await store.endGame(id, now);
       note({ game: id, kind: "end" });
     },
-    addPlayer: async (gameId, name, codeHash, now, maxPlayers) => {
-      const id = await store.addPlayer(gameId, name, codeHash, now, maxPlayers);
+    addPlayer: async (...args) => {
+      const id = await store.addPlayer(...args);
+      const gameId = args[0];
       if (typeof id === "number") note({ game: gameId, kind: "players", player: id });
       return id;
     },
@@ -102,6 +106,12 @@ export function notingWrites(store: QuizWrites, channel: NoteChannel): QuizWrite
       const removed = await store.removePlayer(gameId, playerId);
       if (removed) note({ game: gameId, kind: "removed", player: playerId });
       return removed;
+    },
+    removePlayersBehind: async (gameId, addressKey) => {
+      const count = await store.removePlayersBehind(gameId, addressKey);
+      // Several players: each server finds out which of its own connections were theirs.
+      if (count > 0) note({ game: gameId, kind: "removed" });
+      return count;
     },
   };
 }

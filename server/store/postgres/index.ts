@@ -46,7 +46,9 @@ async function migrate(db: PgDb): Promise<void> {
       n: number;
     }[];
     for (let i = n; i < pgMigrations.length; i++) {
-      await db.script(pgMigrations[i], tx);
+      const migration = pgMigrations[i];
+      if (typeof migration === "string") await db.script(migration, tx);
+      else await migration(tx);
       await tx.unsafe("INSERT INTO schema_migrations (version) VALUES ($1)", [i + 1]);
     }
   });
@@ -87,7 +89,7 @@ export async function openPostgresStore(
     throw error;
   }
   let hits = 0;
-  const quiz = quizQueries(db, postgresDialect);
+  const quiz = quizQueries(db);
   const notes = pgNoteChannel(db);
   return {
     ...libraryQueries(db, postgresDialect),

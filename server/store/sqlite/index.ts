@@ -29,7 +29,7 @@ export const sqliteDialect: Dialect = {
 export function openSqliteStore(file: string, { shared = false } = {}): Store {
   const db = new Db(file, !shared);
   const sql = sharedDatabase(db);
-  const quiz = quizQueries(db, sql, sqliteDialect);
+  const quiz = quizQueries(db, sql);
   // The file belongs to one server process: its notes go round in that process.
   const notes = memoryChannel();
   return {
