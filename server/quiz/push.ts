@@ -64,9 +64,16 @@ class Feed {
     return this.game.id;
   }
 
-  /** A new connection: told at once when the countdown is already on. */
-  add(connection: PushConnection): void {
+  /**
+   * A new connection, with the quiz as it read it: told at once when the countdown is already on.
+   * A schedule newer than the feed's (a start or end whose note did not come) is taken on.
+   */
+  add(connection: PushConnection, game: GameRecord): void {
     this.connections.add(connection);
+    if (game.startAt !== this.game.startAt) {
+      this.game = game;
+      this.then(async () => this.schedule());
+    }
     const phase = phaseAt(this.game, this.services.now());
     if (phase.kind === "countdown") connection.send(JSON.stringify({ kind: "start", dt: phase.msToStart }));
   }
@@ -283,7 +290,7 @@ export class QuizPush {
       });
       this.#feeds.set(game.id, feed);
     }
-    feed.add(connection);
+    feed.add(connection, game);
     const own = feed;
     return () => {
       own.connections.delete(connection);
