@@ -82,7 +82,7 @@ const parseRuns = `function (text, n) {
 
 try {
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true });
   const page = await context.newPage();
   await page.addInitScript(
     ([a, b]) => {
