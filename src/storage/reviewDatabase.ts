@@ -18,6 +18,9 @@ interface ReviewSchema extends DBSchema {
 
 type Database = IDBPDatabase<ReviewSchema>;
 
+/** Cards or answers written by one transaction of a sync. */
+const syncBatch = 5000;
+
 const cardKey = (t: ReviewItemTexts): [string, string, string] => [t.list, t.question, t.answer];
 
 /**
@@ -120,8 +123,41 @@ class IdbReviewStore implements ReviewStore {
     return this.#put(cards, entries, true);
   }
 
-  putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
-    return this.#put(cards, entries, false);
+  /**
+   * In batches, each its own transaction: one transaction of a whole history (a fresh device's
+   * first sync) is held in memory to its end and grows slower than its size. A sync whose batches
+   * did not all land is not recorded as done, so the next one puts them again.
+   */
+  async putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+    const known = new Set((await this.db.getAll("entries")).map(entryKey));
+    const fresh: ReviewEntry[] = [];
+    for (const entry of [...entries].sort((a, b) => a.time - b.time)) {
+      const key = entryKey(entry);
+      if (known.has(key)) continue;
+      known.add(key);
+      fresh.push(entry);
+    }
+    for (let at = 0; at < cards.length; at += syncBatch) {
+      await this.#write(cards.slice(at, at + syncBatch), []);
+    }
+    for (let at = 0; at < fresh.length; at += syncBatch) {
+      await this.#write([], fresh.slice(at, at + syncBatch));
+    }
+  }
+
+  /** Writes cards in place and adds answers, in one transaction. */
+  async #write(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+    const tx = this.db.transaction(["cards", "entries"], "readwrite");
+    try {
+      const rawCards = unwrap(tx.objectStore("cards"));
+      const rawEntries = unwrap(tx.objectStore("entries"));
+      for (const card of cards) rawCards.put(card);
+      for (const entry of entries) rawEntries.add(entry);
+    } catch (error) {
+      tx.abort();
+      throw error;
+    }
+    await tx.done;
   }
 
   /** Puts cards (the later of two when `keepLater`, else in place) and new answers, in one go. */
