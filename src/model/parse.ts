@@ -8,8 +8,12 @@ import { isTrimmedSpace, trimText, trimmedPieces, trimmedSlice } from "./text.ts
 
 /** Turns "<" and ">" into the single guillemets, so that no item ever holds an angle bracket. */
 export function bracketsToGuillemets(text: string): string {
-  return text.replaceAll("<", "\u2039").replaceAll(">", "\u203A");
+  // A global pattern of one character with a text in its place is replaced in one pass by the
+  // engine; `replaceAll` with a text joins the pieces one by one.
+  return text.replace(openingBrackets, "\u2039").replace(closingBrackets, "\u203A");
 }
+const openingBrackets = /</g;
+const closingBrackets = />/g;
 
 /** What a parse of a list text gives, in line order. */
 export interface ParsedLines {
@@ -119,7 +123,7 @@ class LinePieces {
  * same line), any other by its trimmed text. A table of line positions with open addressing: it
  * holds no reference to any string, where a `Set` of line texts points at every line, which the
  * collector of the young generation then visits at each pass. It starts at a size guessed from the
- * length of the text and doubles when half full, moving the lines by their kept hashes. A hash that
+ * length of the text and doubles when three quarters full, moving the lines by their kept hashes. A hash that
  * matches is confirmed by reading the earlier line again and comparing the pieces of the text.
  */
 class RepeatedLines {
@@ -143,9 +147,10 @@ class RepeatedLines {
   #misses = 0;
 
   constructor(text: string) {
+    // A slot for every 32 characters: list lines are rarely much shorter, and a table that grows
+    // past the caches costs more in its misses than linear probing at three quarters full.
     let size = 64;
-    // Lines of list text are rarely shorter than this; a list of shorter ones costs a doubling or two.
-    while (size * 8 < text.length) size *= 2;
+    while (size * 32 < text.length) size *= 2;
     this.#text = text;
     this.#slots = new Int32Array(size * 2);
     this.#mask = size - 1;
@@ -193,7 +198,7 @@ class RepeatedLines {
       if (earlierStart === 0) {
         slots[2 * slot] = lineStart + 1;
         slots[2 * slot + 1] = hash;
-        if (++this.#lines * 2 > mask) this.#grow();
+        if (++this.#lines * 4 > mask * 3) this.#grow();
         return false;
       }
       if (slots[2 * slot + 1] === hash) {
@@ -564,14 +569,24 @@ export function isRelevantIgnoredLine(line: string): boolean {
   if (opener >= 0 && last === wrapClosers[opener]) return false;
   if (!hasDistinctCharacters(line, 5)) return false;
   const lower = line.toLowerCase();
-  return !headingWords.some((word) => lower.includes(word));
+  for (const word of headingWords) if (lower.includes(word)) return false;
+  return true;
 }
 
-/** Whether a text holds at least `count` different characters; stops as soon as it has seen them. */
+/** The characters that `hasDistinctCharacters` has seen, by their codes. */
+const seenCodes = new Int32Array(8);
+
+/**
+ * Whether a text holds at least `count` (at most 8) different characters; stops as soon as it has
+ * seen them.
+ */
 function hasDistinctCharacters(text: string, count: number): boolean {
-  const seen: string[] = [];
-  for (let i = 0; i < text.length && seen.length < count; i++) {
-    if (!seen.includes(text[i])) seen.push(text[i]);
+  let seen = 0;
+  for (let i = 0; i < text.length && seen < count; i++) {
+    const code = text.charCodeAt(i);
+    let j = 0;
+    while (j < seen && seenCodes[j] !== code) j++;
+    if (j === seen) seenCodes[seen++] = code;
   }
-  return seen.length >= count;
+  return seen >= count;
 }
