@@ -98,12 +98,16 @@ class LinePieces {
     while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
     this.start = start;
     this.end = end;
-    const equals = text.indexOf("=", start);
     this.answerStart = -1;
-    if (equals < 0 || equals >= end) return;
-    const second = text.indexOf("=", equals + 1);
-    if (second >= 0 && second < end) return;
-    this.piecesAround(text, equals);
+    // Looked for within the line: a search of the text would run on to the next "=", however far
+    // on, for every repeat of a line without one.
+    let equals = -1;
+    for (let i = start; i < end; i++) {
+      if (text.charCodeAt(i) !== 0x3d /* = */) continue;
+      if (equals >= 0) return;
+      equals = i;
+    }
+    if (equals >= 0) this.piecesAround(text, equals);
   }
 
   /** Finds the trimmed question and answer around the single "=" at `equals`. */
