@@ -82,12 +82,14 @@ const isSpace = (code: number) =>
  * Where the pieces of the line that begins at `lineStart` stand in `text`, as `parseLines` finds
  * them: the trimmed line from `start` to `end`, and with a single "=" the trimmed question up to
  * `questionEnd` and the trimmed answer from `answerStart`; `answerStart` is -1 for another line.
+ * For a line of several "=", `firstEquals` is where the first stands, else -1.
  */
 class LinePieces {
   start = 0;
   end = 0;
   questionEnd = 0;
   answerStart = -1;
+  firstEquals = -1;
 
   /** Reads the line again from where it begins, for comparing it with another. */
   read(text: string, lineStart: number): void {
@@ -99,12 +101,16 @@ class LinePieces {
     this.start = start;
     this.end = end;
     this.answerStart = -1;
+    this.firstEquals = -1;
     // Looked for within the line: a search of the text would run on to the next "=", however far
     // on, for every repeat of a line without one.
     let equals = -1;
     for (let i = start; i < end; i++) {
       if (text.charCodeAt(i) !== 0x3d /* = */) continue;
-      if (equals >= 0) return;
+      if (equals >= 0) {
+        this.firstEquals = equals;
+        return;
+      }
       equals = i;
     }
     if (equals >= 0) this.piecesAround(text, equals);
@@ -163,19 +169,25 @@ class RepeatedLines {
   /** The hash of a line read into `line`; `brackets` tells whether it may hold angle brackets. */
   #hash(line: LinePieces, brackets: boolean): number {
     const text = this.#text;
-    const { start, end, questionEnd, answerStart } = line;
+    const { start, end, questionEnd, answerStart, firstEquals } = line;
     let hash: number;
-    if (answerStart < 0) hash = hashRange(0x811c9dc5, text, start, end, brackets);
+    // A line of several "=" is compared whole, but hashed as a question up to its first "=" and an
+    // answer after it: the lines of grammar forms differ in the question, and repeat their forms.
+    const answerFrom = answerStart >= 0 ? answerStart : firstEquals + 1;
+    if (answerStart < 0 && firstEquals < 0) hash = hashRange(0x811c9dc5, text, start, end, brackets);
     else {
-      hash = hashStep(hashRange(0x811c9dc5, text, start, questionEnd, brackets), 0x3d);
-      if (!this.#answerEnds || end - answerStart <= 2 * answerEndLength) {
-        hash = hashRange(hash, text, answerStart, end, brackets);
+      hash = hashStep(
+        hashRange(0x811c9dc5, text, start, answerStart >= 0 ? questionEnd : firstEquals, brackets),
+        0x3d,
+      );
+      if (!this.#answerEnds || end - answerFrom <= 2 * answerEndLength) {
+        hash = hashRange(hash, text, answerFrom, end, brackets);
       } else {
         hash = hashRange(
-          hashStep(hash, end - answerStart),
+          hashStep(hash, end - answerFrom),
           text,
-          answerStart,
-          answerStart + answerEndLength,
+          answerFrom,
+          answerFrom + answerEndLength,
           brackets,
         );
         hash = hashRange(hash, text, end - answerEndLength, end, brackets);
@@ -303,6 +315,7 @@ export function parseLines(text: string, createdAt: number): ParsedLines {
     pieces.start = start;
     pieces.end = end;
     pieces.answerStart = -1;
+    pieces.firstEquals = -1;
 
     if (nextEquals < start) nextEquals = next("=", start);
     const equals = nextEquals < end ? nextEquals : -1;
@@ -310,6 +323,7 @@ export function parseLines(text: string, createdAt: number): ParsedLines {
       nextEquals = next("=", equals + 1);
       // A line of several "=" is compared by its text.
       if (nextEquals >= end) pieces.piecesAround(text, equals);
+      else pieces.firstEquals = equals;
     }
     let brackets = false;
     if (nextOpen < lineEnd) {
