@@ -6,7 +6,7 @@
 
 import type { Page } from "@playwright/test";
 import { test, expect, seriousViolations, sizes } from "./helpers.ts";
-import { join, playerContext, quizPart, quizTiles } from "./quiz-helpers.ts";
+import { join, openClassScreen, playerContext, quizPart, quizTiles, submitQuiz } from "./quiz-helpers.ts";
 
 const shots = process.env.SCREENSHOT_DIR ?? "e2e/screenshots";
 
@@ -49,16 +49,8 @@ test("a quiz made from the organiser screens plays on the class screen", async (
   await organiser.getByLabel("Questions").fill("2");
   await organiser.getByLabel("Seconds to answer each question").fill("5");
   await look(organiser, "organiser");
-  await organiser.getByRole("button", { name: "Create quiz" }).click();
-  await expect(organiser).toHaveURL(/\/organiser\/quizzes\/\d+$/);
-  const game = Number(/(\d+)$/.exec(organiser.url())![1]);
-
-  const [screen] = await Promise.all([
-    organiserContext.waitForEvent("page"),
-    organiser.getByRole("link", { name: "Open the class screen" }).click(),
-  ]);
-  await screen.setViewportSize({ width: 1280, height: 800 });
-  await expect(screen.getByRole("heading", { name: "Join the quiz" })).toBeVisible();
+  const game = await submitQuiz(organiser);
+  const screen = await openClassScreen(organiser);
   await expect(screen.getByRole("img", { name: /QR/ })).toBeVisible();
   await expect(screen.getByText(baseURL!.replace(/\/?$/, "/"), { exact: true })).toBeVisible();
 

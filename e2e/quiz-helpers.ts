@@ -30,9 +30,25 @@ export async function createQuiz(
   await organiser.getByLabel("Questions", { exact: true }).fill(String(questions));
   await organiser.getByLabel("Seconds to answer each question").fill(String(seconds));
   if (onlyWithCode) await organiser.getByLabel("Who can join").selectOption("code");
+  return submitQuiz(organiser);
+}
+
+/** Creates the quiz that the organiser's new-quiz form holds; returns its id. */
+export async function submitQuiz(organiser: Page): Promise<number> {
   await organiser.getByRole("button", { name: "Create quiz" }).click();
   await expect(organiser).toHaveURL(/\/organiser\/quizzes\/\d+$/);
   return Number(/(\d+)$/.exec(organiser.url())![1]);
+}
+
+/** Opens the class screen from a quiz's organiser page, in a page of its own at projector size. */
+export async function openClassScreen(organiser: Page): Promise<Page> {
+  const [screen] = await Promise.all([
+    organiser.context().waitForEvent("page"),
+    organiser.getByRole("link", { name: "Open the class screen" }).click(),
+  ]);
+  await screen.setViewportSize({ width: 1280, height: 800 });
+  await expect(screen.getByRole("heading", { name: "Join the quiz" })).toBeVisible();
+  return screen;
 }
 
 /** The quiz screen's name field, shown while the player is to join. */

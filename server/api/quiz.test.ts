@@ -541,6 +541,61 @@ describe("fair play", () => {
     await server.close();
   });
 
+  it("shows the organiser a chat flood and removes every player behind its address in one step", async () => {
+    const server = await appWith({ chatPerAddressPerMinute: 2 });
+    const joinAt = async (name: string, remoteAddress: string) => {
+      const r = await json<{ items: { key: number; val: string }[] }>(server, {
+        ...post("game_player_insert", { game, name }),
+        remoteAddress,
+      });
+      return { id: r.body.items[0].key, code: r.body.items[0].val };
+    };
+    const say = (p: Player, remoteAddress: string) =>
+      json(server, { ...post("game_insert_message", { ...as(p), message: "spam" }), remoteAddress });
+    const bots = [];
+    for (const name of ["Bot 1", "Bot 2", "Bot 3"]) bots.push(await joinAt(name, "10.7.0.1"));
+    const robin = await joinAt("Robin", "10.7.0.2");
+    await say(robin, "10.7.0.2");
+    const signIn = async (s: FastifyInstance) =>
+      String(
+        (
+          await s.inject({
+            method: "POST",
+            url: "/organiser/login",
+            headers: { "content-type": "application/x-www-form-urlencoded" },
+            payload: "password=parlivo-test",
+          })
+        ).headers["set-cookie"],
+      ).split(";")[0];
+    const cookie = await signIn(server);
+    const page = async (s = server, c = cookie) =>
+      (await s.inject({ url: `/organiser/quizzes/${game}`, headers: { cookie: c } })).body;
+    expect(await page()).not.toContain("Chat flood");
+
+    for (let i = 0; i < 4; i++) await say(bots[i % 3], "10.7.0.1");
+    const shown = await page();
+    expect(shown).toContain("Remove these 3 players");
+    expect(shown).toContain("<b>Bot 1</b>, <b>Bot 2</b>, <b>Bot 3</b>");
+    expect(shown).not.toContain("<b>Robin</b>,");
+    expect(await page(dutch, await signIn(dutch))).toContain("Deze 3 spelers verwijderen");
+    const action = /action="(\/organiser\/quizzes\/\d+\/floods\/[^"]+\/remove)"/.exec(shown)![1];
+    const from = (headers: Record<string, string>) => server.inject({ method: "POST", url: action, headers });
+    expect((await from({ cookie, origin: "http://127.0.0.1:9" })).statusCode).toBe(403);
+    expect((await from({})).headers.location).toBe("/organiser");
+    expect((await from({ cookie })).statusCode).toBe(303);
+
+    const seen = (await json<Poll>(server, get("game_players_select", { game, ...as(robin), count: 0 })))
+      .body;
+    expect([seen.items.map((p) => p.val), seen.cnt, seen.extra_items.map((m) => m.val)]).toEqual([
+      ["Robin"],
+      1,
+      ["Robin"],
+    ]);
+    expect((await say(bots[0], "10.7.0.3")).body).toMatchObject({ error: expect.stringMatching(/removed/) });
+    expect(await page()).not.toContain("Chat flood");
+    await server.close();
+  });
+
   it("lets the organiser remove a player, who cannot come back under a new name from the same tab", async () => {
     const bot = (await join("Bot")) as Required<Player>;
     const robin = await join("Robin");
@@ -702,7 +757,7 @@ describe("results to keep", () => {
     ]);
 
     const page = await app.inject({ url: `/organiser/quizzes/${game}`, headers: { cookie } });
-    const cells = (row: string) => [...row.matchAll(/<td>(.*?)<\/td>/g)].map((m) => m[1]);
+    const cells = (row: string) => [...row.matchAll(/<td[^>]*>(.*?)<\/td>/g)].map((m) => m[1]);
     const tableRows = [...page.body.matchAll(/<tr><td>.*?<\/tr>/g)].map((m) => cells(m[0]));
     expect(tableRows).toEqual(
       expect.arrayContaining([

@@ -3,6 +3,7 @@
 // clock, so that any number of players and a restart of the server change nothing.
 
 import type { FastifyInstance } from "fastify";
+import { addressKey } from "../quiz/addressKey.ts";
 import { joinCodeOf } from "../quiz/joinCode.ts";
 import { checkPlayerName } from "../quiz/names.ts";
 import { closeOf, phaseAt, pointsFor, type Phase } from "../quiz/timing.ts";
@@ -147,6 +148,7 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
       sha256(code),
       c.now,
       services.config.limits.playersPerQuiz,
+      await addressKey(services, game.id, c.ip),
     );
     if (id === "name-taken") throw new ApiError("nameTaken");
     if (id === "full") throw new ApiError("gameFull");
@@ -192,9 +194,12 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
     if ((await c.store.messagesSince(player.id, c.now - 60_000)) >= services.config.limits.chatPerMinute) {
       throw new ApiError("tooManyMessages");
     }
-    // Many players behind one address (made up to flood the chat) share one allowance.
-    if (!(await services.limits.allowChat(game.id, c.ip, c.now)))
+    // Many players behind one address (made up to flood the chat) share one allowance; the
+    // organiser sees the refusal and can remove the players behind the address.
+    if (!(await services.limits.allowChat(game.id, c.ip, c.now))) {
+      await c.store.markChatRefused(player.id, c.now);
       throw new ApiError("tooManyMessagesFromAddress");
+    }
     await c.store.addMessage(game.id, player.id, player.name, text, c.now);
     return {};
   });

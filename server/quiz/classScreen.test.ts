@@ -67,7 +67,11 @@ describe("the class screen's state", () => {
 
   it("shows the players, then the question without its answer, then the spread, ranking and podium", async () => {
     const game = await newQuiz(2);
-    const [ann, bob, cas] = [await joinQuiz(game, "Ann"), await joinQuiz(game, "Bob"), await joinQuiz(game, "Cas")];
+    const [ann, bob, cas] = [
+      await joinQuiz(game, "Ann"),
+      await joinQuiz(game, "Bob"),
+      await joinQuiz(game, "Cas"),
+    ];
     const waiting = (await state(game)).body;
     expect(waiting).toMatchObject({ name: "Class 5A", playerCount: 3, question: null, ranking: [] });
     expect(waiting.players).toEqual(["Ann", "Bob", "Cas"]);
@@ -79,6 +83,7 @@ describe("the class screen's state", () => {
     expect(open.question?.choices).toHaveLength(4);
     // Nothing on the projector gives the answer away while the question is open.
     expect(open.question?.choices.every((c) => c.right === undefined && c.count === undefined)).toBe(true);
+    expect(open.question?.answered).toBe(0);
     // The same order on every poll.
     expect((await state(game)).body.question?.choices).toEqual(open.question?.choices);
 
@@ -90,6 +95,7 @@ describe("the class screen's state", () => {
     clock.advance(3000);
     expect((await answer(bob, right.toUpperCase())).body.error).toBeUndefined();
     expect((await answer(cas, wrong)).body.error).toBeUndefined();
+    expect((await state(game)).body.question?.answered).toBe(3);
     clock.advance(10_000);
 
     const result = (await state(game)).body;

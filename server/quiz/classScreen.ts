@@ -33,7 +33,11 @@ export interface ClassState {
   phase: Phase;
   playerCount: number;
   players: string[];
-  question: { number: number; text: string; choices: ClassChoice[] } | null;
+  /**
+   * The question on view; while it is open, `answered` says how many have answered (which tells
+   * nothing of the answer), so the class knows when everyone has.
+   */
+  question: { number: number; text: string; choices: ClassChoice[]; answered?: number } | null;
   ranking: { name: string; score: number }[];
 }
 
@@ -57,7 +61,10 @@ function seeded(seed: number): () => number {
 }
 
 /** The question and its choices of a question line (right choice first), the choices shuffled by `random`. */
-function readQuestion(line: string, random: () => number): { question: string; choices: string[] } | undefined {
+function readQuestion(
+  line: string,
+  random: () => number,
+): { question: string; choices: string[] } | undefined {
   const item = parseItemLine(line.replace(")(", "*)("), "");
   if (!item) return undefined;
   const choices = item.multipleChoiceAnswers.items.map((c) => c.answer);
@@ -87,13 +94,14 @@ export async function classState(services: Services, game: GameRecord, now: numb
     // Counted as answers are judged: whatever the case of the letters.
     const key = (text: string) => text.normalize("NFC").toLowerCase();
     const counts = new Map<string, number>();
+    const given = await store.answerCounts(game.id, number);
     if (closed) {
-      for (const c of await store.answerCounts(game.id, number))
-        counts.set(key(c.answer), (counts.get(key(c.answer)) ?? 0) + c.count);
+      for (const c of given) counts.set(key(c.answer), (counts.get(key(c.answer)) ?? 0) + c.count);
     }
     question = {
       number,
       text: read.question,
+      ...(closed ? {} : { answered: given.reduce((sum, c) => sum + c.count, 0) }),
       choices: read.choices.map((text) =>
         closed
           ? {
@@ -129,6 +137,7 @@ const words = {
     startsIn: "The quiz starts in",
     question: "Question",
     of: "of",
+    answered: "answered",
     seconds: "s",
     ranking: "Ranking",
     podium: "Final ranking",
@@ -148,6 +157,7 @@ const words = {
     startsIn: "De quiz begint over",
     question: "Vraag",
     of: "van",
+    answered: "beantwoord",
     seconds: "s",
     ranking: "Ranglijst",
     podium: "Eindstand",
@@ -170,12 +180,14 @@ section{background:var(--surface);border:1px solid var(--border);border-radius:v
 h2{margin:0 0 .6rem;font-size:1.5rem}
 .join{display:grid;gap:1.2rem;grid-template-columns:1fr;align-items:center}
 @media (min-width:50rem){.join{grid-template-columns:auto 1fr}}
-.qr{background:#fff;padding:.6rem;border-radius:var(--radius);width:min(16rem,60vw)}.qr svg{display:block;width:100%;height:auto}
+.qr{background:#fff;padding:.6rem;border-radius:var(--radius);width:min(16rem,60vw,38vh)}
+.join p{margin:.25rem 0}.join .big{font-size:1.8rem}.qr svg{display:block;width:100%;height:auto}
 .address{font-size:2rem;font-weight:700;word-break:break-all}
 .code{font-family:var(--mono);font-size:3rem;font-weight:800;letter-spacing:.2em}
 .players{display:flex;flex-wrap:wrap;gap:.5rem;list-style:none;padding:0;margin:0}
 .players li{background:var(--accent-soft);border-radius:999px;padding:.3rem .9rem;font-size:1.3rem;font-weight:600}
 .big{font-size:2.4rem;font-weight:800;margin:.2rem 0}
+.clock{display:flex;gap:1.5rem;align-items:baseline;flex-wrap:wrap}.clock p{margin:.4rem 0}.clock .status{font-size:1.8rem;font-weight:700}
 .timer{font-size:4rem;font-weight:800;color:var(--brand-strong);font-variant-numeric:tabular-nums}
 @media (prefers-color-scheme:dark){.timer{color:var(--link)}}
 .choices{display:grid;gap:.8rem;grid-template-columns:1fr;list-style:none;padding:0;margin:0}
@@ -224,6 +236,8 @@ const script = `"use strict";
       $("question").textContent = q.text;
       $("timer").hidden = p.kind !== "question";
       if (p.kind === "question") $("timer").textContent = left(p.msLeft) + " " + words.seconds;
+      $("answered").hidden = q.answered === undefined;
+      if (q.answered !== undefined) $("answered").textContent = q.answered + " " + words.of + " " + state.playerCount + " " + words.answered;
       fill($("choices"), q.choices.map((c) => {
         const li = el("li", undefined, c.right ? "right" : "");
         li.append(el("span", (c.right ? "✓ " : "") + c.text));
@@ -324,7 +338,7 @@ ${code ? `<p class="status">${w.code}</p><p class="code">${escapeHtml(code)}</p>
 <ul id="players" class="players" aria-live="polite"></ul></section>
 <section id="podium-part" hidden aria-labelledby="podium-title"><h2 id="podium-title">${w.podium}</h2><ol id="podium" class="podium"></ol></section>
 <section id="question-part" hidden aria-labelledby="question-number"><h2 id="question-number"></h2>
-<p id="question" class="big"></p><p id="timer" class="timer" role="timer" aria-live="off"></p><ul id="choices" class="choices"></ul></section>
+<p id="question" class="big"></p><div class="clock"><p id="timer" class="timer" role="timer" aria-live="off"></p><p id="answered" class="status" hidden></p></div><ul id="choices" class="choices"></ul></section>
 <section id="ranking-part" hidden aria-labelledby="ranking-title"><h2 id="ranking-title">${w.ranking}</h2><ol id="ranking" class="ranking"></ol></section>
 </main></body></html>`;
     return sendScreen(reply, html);

@@ -264,7 +264,7 @@ describe("organising a quiz", () => {
     );
   });
 
-  it("removes a quiz", async () => {
+  it("removes a quiz once the organiser confirms it", async () => {
     const created = await app.inject({
       method: "POST",
       url: "/organiser/quizzes",
@@ -272,7 +272,16 @@ describe("organising a quiz", () => {
       payload: "list=2",
     });
     const url = String(created.headers.location);
-    await app.inject({ method: "POST", url: `${url}/delete`, headers: { cookie } });
+    // The button asks first; the quiz goes once that is confirmed.
+    const asked = await app.inject({ method: "POST", url: `${url}/delete`, headers: { cookie } });
+    expect(asked.body).toContain("This cannot be undone.");
+    expect((await app.inject({ url, headers: { cookie } })).body).not.toContain("does not exist");
+    await app.inject({
+      method: "POST",
+      url: `${url}/delete`,
+      headers: { ...form, cookie },
+      payload: "confirm=yes",
+    });
     expect((await app.inject({ url, headers: { cookie } })).body).toContain("does not exist");
   });
 });

@@ -14,9 +14,11 @@ import {
   libraryQuery,
   organiserWords,
   quizBody,
+  removeQuizBody,
   signInBody,
   type LibraryQuery,
 } from "../web/organiserApp.ts";
+import { addressKeyPattern } from "./addressKey.ts";
 import { registerClassScreen } from "./classScreen.ts";
 import { newJoinCode } from "./joinCode.ts";
 import { deviceCookieName, deviceCookies, deviceKey } from "./deviceCookie.ts";
@@ -26,6 +28,8 @@ import { readResults, resultsCsv } from "./results.ts";
 import { phaseAt, quizTiming } from "./timing.ts";
 
 const cookieName = "parlivo_organiser";
+/** How long an address's refused chat is shown as a flood. */
+const floodShownMs = 10 * 60_000;
 const sessionMs = 12 * 3_600_000;
 const codes = new VdlCodeConverter();
 
@@ -235,6 +239,7 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
         players: await store.roster(game.id, 1000),
         ranking: phase.kind === "waiting" ? null : await store.ranking(game.id, 20),
         messages: await store.messages(game.id, 0, 20),
+        floods: phase.kind === "over" ? [] : await store.chatFloods(game.id, now - floodShownMs, 8),
         results: phase.kind === "over" ? await readResults(store, game, config.limits.playersPerQuiz) : null,
       });
       return sendPage(
@@ -290,9 +295,22 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     hostCheck,
     guard(async (req, reply) => {
       const game = await gameParam(req);
-      if (!game) return dashboard(reply, "This quiz does not exist (any more).", true);
+      if (!game) return dashboard(reply, w.gone, true);
       const player = (req.params as { player?: string }).player ?? "";
       if (/^\d{1,15}$/.test(player)) await store.removePlayer(game.id, Number(player));
+      return reply.redirect(`/organiser/quizzes/${game.id}`, 303);
+    }),
+  );
+
+  // Every player who joined from the address behind a chat flood goes at once, as one removed.
+  app.post(
+    "/organiser/quizzes/:id/floods/:key/remove",
+    hostCheck,
+    guard(async (req, reply) => {
+      const game = await gameParam(req);
+      if (!game) return dashboard(reply, w.gone, true);
+      const key = (req.params as { key?: string }).key ?? "";
+      if (addressKeyPattern.test(key)) await store.removePlayersBehind(game.id, key);
       return reply.redirect(`/organiser/quizzes/${game.id}`, 303);
     }),
   );
@@ -302,6 +320,8 @@ export function registerOrganiser(app: FastifyInstance, services: Services): voi
     hostCheck,
     guard(async (req, reply) => {
       const game = await gameParam(req);
+      if (game && formOf(req).confirm !== "yes")
+        return sendPage(reply, page(game.name, removeQuizBody(w, game), { lang, framed: true }));
       if (game) await store.deleteGame(game.id);
       return reply.redirect("/organiser", 303);
     }),

@@ -4,8 +4,10 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { searchTerms } from "../api/library.ts";
 import { seedIfEmpty } from "../seed/seed.ts";
-import { backends, newPgDatabase, openTestStore } from "../../test/support/stores.ts";
+import { backends, expectNameKeysMade, newPgDatabase, openTestStore } from "../../test/support/stores.ts";
+import postgres from "postgres";
 import { openPostgresStore } from "./postgres/index.ts";
+import { pgMigrations } from "./postgres/schema.ts";
 import type { NewGame, SearchKind, SeedLibrary, SeedList, Store } from "./types.ts";
 
 const allKinds: [SearchKind, number][] = [
@@ -430,6 +432,32 @@ const cases: Case[] = [
     },
   ],
   [
+    "quiz: a chat flood is the players behind one address, and they go at once",
+    async (s) => {
+      const id = await s.createGame(game);
+      const join = async (name: string, key: string) =>
+        (await s.addPlayer(id, name, "h", 2_000, 10, key)) as number;
+      const bots = [await join("Bot 1", "k1"), await join("Bot 2", "k1"), await join("Bot 3", "k1")];
+      const robin = await join("Robin", "k2");
+      await s.addMessage(id, bots[0], "Bot 1", "spam", 3_000);
+      await s.addMessage(id, robin, "Robin", "hi", 3_100);
+      await s.markChatRefused(robin, 3_200);
+      await s.markChatRefused(bots[1], 4_000);
+      expect(await s.chatFloods(id, 3_500, 2)).toEqual([
+        { addressKey: "k1", players: 3, names: ["Bot 1", "Bot 2"], refusedAt: 4_000 },
+      ]);
+      expect((await s.chatFloods(id, 3_000, 2)).map((f) => f.addressKey)).toEqual(["k1", "k2"]);
+      expect(await s.removePlayersBehind(id, "k1")).toBe(3);
+      expect(await s.removePlayersBehind(id, "k1")).toBe(0);
+      expect(await s.removePlayersBehind(id, "")).toBe(0);
+      expect((await s.game(id))?.playerCount).toBe(1);
+      expect((await s.roster(id, 10)).map((p) => p.name)).toEqual(["Robin"]);
+      expect((await s.messages(id, 0, 10)).map((m) => m.text)).toEqual(["hi"]);
+      expect(await s.player(bots[2])).toMatchObject({ removed: true });
+      expect(await s.chatFloods(id, 3_500, 2)).toEqual([]);
+    },
+  ],
+  [
     "names are the same whatever their case, accented letters included",
     async (s) => {
       await s.seedLibrary(fixture);
@@ -494,6 +522,77 @@ describe.each(backends)("the %s store", (backend) => {
     } finally {
       await store.close();
     }
+  });
+});
+
+// Whether two names are one player's name, by the key the store makes: Unicode's full case folding
+// of no particular language, with one form of each accented letter.
+const sameNames: [string, string, boolean][] = [
+  ["Émile", "émile", true],
+  ["e\u0301mile", "Émile", true],
+  ["Ærø", "ærø", true],
+  ["Straße", "STRASSE", true],
+  ["STRAẞE", "strasse", true],
+  ["ΟΔΥΣΣΕΥΣ", "οδυσσευσ", true],
+  ["Οδυσσευς", "ΟΔΥΣΣΕΥΣ", true],
+  ["ДМИТРИЙ", "дмитрий", true],
+  ["ISIL", "isil", true],
+  ["Işıl", "Isil", false],
+  ["İlker", "ilker", false],
+  ["ﬁona", "FIONA", true],
+  ["Ann", "Anne", false],
+];
+
+describe.each([
+  ["SQLite", () => openTestStore("sqlite")],
+  ["PostgreSQL", () => openTestStore("postgres")],
+  [
+    "PostgreSQL in a plain C database",
+    async () => openPostgresStore(await newPgDatabase(undefined, { plainC: true })),
+  ],
+])("player names in %s", (_name, open) => {
+  let s: Store;
+  beforeAll(async () => {
+    s = await open();
+  });
+  afterAll(() => s?.close());
+
+  it.each(sameNames)("%s beside %s: the same name %s", async (first, second, same) => {
+    const id = await s.createGame(game);
+    expect(typeof (await s.addPlayer(id, first, "h", 2_000, 5))).toBe("number");
+    const joined = await s.addPlayer(id, second, "h", 2_000, 5);
+    if (same) expect(joined).toBe("name-taken");
+    else expect(typeof joined).toBe("number");
+    expect((await s.roster(id, 5)).map((p) => p.name)).toEqual(same ? [first] : [first, second]);
+  });
+});
+
+describe("the PostgreSQL store's name keys", () => {
+  it("are made for the players already there, keeping two names that only the key finds alike", async () => {
+    const url = await newPgDatabase(undefined, { plainC: true });
+    const before = pgMigrations.findIndex((m) => typeof m !== "string");
+    const old = postgres(url, { max: 1, onnotice: () => {} });
+    try {
+      await old.unsafe(
+        "CREATE TABLE schema_migrations (version integer PRIMARY KEY, done_at timestamptz NOT NULL DEFAULT now())",
+      );
+      for (const [i, migration] of pgMigrations.slice(0, before).entries()) {
+        await old.unsafe(migration as string).simple();
+        await old.unsafe("INSERT INTO schema_migrations (version) VALUES ($1)", [i + 1]);
+      }
+      await old
+        .unsafe(
+          `
+        INSERT INTO games (id, site, name, organiser, list, question_count, countdown_ms, answer_ms,
+          result_ms, created_at) VALUES (1, 'en', 'Quiz', 'Parlivo', 1, 1, 1, 1, 1, 0);
+        INSERT INTO players (game, name, code_hash, joined_at, last_seen) VALUES
+          (1, 'Straße', 'h', 0, 0), (1, 'STRASSE', 'h', 0, 0), (1, 'Émile', 'h', 0, 0);`,
+        )
+        .simple();
+    } finally {
+      await old.end();
+    }
+    await expectNameKeysMade(await openPostgresStore(url));
   });
 });
 

@@ -180,6 +180,18 @@ export interface RosterEntry {
   lastSeen: number;
 }
 
+/** Players who joined from one address whose chat was refused: a flood, for the organiser to end. */
+export interface ChatFlood {
+  /** The address's key (a keyed hash: the address itself is never stored). */
+  addressKey: string;
+  /** The players behind it who are still in the quiz. */
+  players: number;
+  /** The first of their names, in the order in which they joined. */
+  names: string[];
+  /** When chat was last refused to one of them. */
+  refusedAt: number;
+}
+
 export interface ChatMessage {
   id: number;
   /** The sending player's id. */
@@ -355,13 +367,17 @@ export interface Store {
   /** Moves a quiz's schedule back so that it is over at `now`; the answers given stay. */
   endGame(id: number, now: number): Promise<void>;
   gameQuestion(gameId: number, number: number): Promise<GameQuestion | undefined>;
-  /** Adds a player unless the name is taken or the quiz already has `maxPlayers`. */
+  /**
+   * Adds a player unless the name is taken or the quiz already has `maxPlayers`. `addressKey` groups
+   * the players who joined from one address (see `chatFloods`).
+   */
   addPlayer(
     gameId: number,
     name: string,
     codeHash: string,
     now: number,
     maxPlayers: number,
+    addressKey?: string,
   ): Promise<number | "name-taken" | "full">;
   player(id: number): Promise<PlayerRecord | undefined>;
   /** Marks the player as heard of at `now`. */
@@ -372,6 +388,12 @@ export interface Store {
    * The name stays taken. False when the quiz has no such player (or it was removed already).
    */
   removePlayer(gameId: number, playerId: number): Promise<boolean>;
+  /** Marks that a message of the player was refused by a chat limit at `now`. */
+  markChatRefused(playerId: number, now: number): Promise<void>;
+  /** The addresses of a quiz whose players had chat refused since `since`, most players first. */
+  chatFloods(gameId: number, since: number, namesPerFlood: number): Promise<ChatFlood[]>;
+  /** Removes, as `removePlayer` does, every player of the quiz who joined from the address; how many. */
+  removePlayersBehind(gameId: number, addressKey: string): Promise<number>;
   /** The newest `limit` players of a quiz, in the order in which they joined. */
   roster(gameId: number, limit: number): Promise<RosterEntry[]>;
   addMessage(gameId: number, playerId: number, sender: string, text: string, now: number): Promise<void>;
@@ -500,6 +522,9 @@ export type QuizQueries = Pick<
   | "touchPlayer"
   | "markRosterSent"
   | "removePlayer"
+  | "markChatRefused"
+  | "chatFloods"
+  | "removePlayersBehind"
   | "roster"
   | "addMessage"
   | "messages"

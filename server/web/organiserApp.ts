@@ -6,7 +6,7 @@
 import type { Services } from "../api/context.ts";
 import { searchTerms } from "../api/library.ts";
 import { phaseAt } from "../quiz/timing.ts";
-import type { GameRecord, ListSummary, Site } from "../store/types.ts";
+import type { ChatFlood, GameRecord, ListSummary, Site } from "../store/types.ts";
 import type { QuizResults } from "../quiz/results.ts";
 import { escapeHtml } from "./html.ts";
 import { VdlCodeConverter } from "../../src/model/index.ts";
@@ -87,6 +87,15 @@ const en = {
   answered: "Answered",
   points: "Points",
   of: "of",
+  floodTitle: "Chat flood",
+  flood: (players: number, names: string) =>
+    `Too many chat messages came from one address and were refused. ${players === 1 ? "1 player" : `${players} players`} joined from it: ${names}.`,
+  andMore: (n: number) => `and ${n} more`,
+  floodNote: "A class on one school network shares one address: look at the names first.",
+  removeFlood: (n: number) => (n === 1 ? "Remove this player" : `Remove these ${n} players`),
+  removeAsk: (name: string) => `Remove the quiz “${name}”?`,
+  removeWarning: "Its players, answers and results go with it. This cannot be undone.",
+  keep: "Keep the quiz",
 };
 
 type Words = typeof en;
@@ -165,6 +174,15 @@ const nl: Words = {
   answered: "Beantwoord",
   points: "Punten",
   of: "van",
+  floodTitle: "Te veel chatberichten",
+  flood: (players, names) =>
+    `Van één adres kwamen te veel chatberichten; die zijn geweigerd. Vanaf dat adres ${players === 1 ? "doet 1 speler" : `doen ${players} spelers`} mee: ${names}.`,
+  andMore: (n) => `en nog ${n}`,
+  floodNote: "Een klas op één schoolnetwerk deelt één adres: kijk eerst naar de namen.",
+  removeFlood: (n) => (n === 1 ? "Deze speler verwijderen" : `Deze ${n} spelers verwijderen`),
+  removeAsk: (name) => `De quiz “${name}” verwijderen?`,
+  removeWarning: "De spelers, antwoorden en uitslag gaan mee. Dit kan niet ongedaan worden gemaakt.",
+  keep: "Quiz bewaren",
 };
 
 export const organiserWords: Record<Site, Words> = { en, nl };
@@ -323,6 +341,7 @@ export function dashboardBody(w: Words, d: DashboardData): string {
   return `${bar(w, true)}<main>
     ${d.message ? `<p class="${d.isError ? "error" : "ok"}" role="${d.isError ? "alert" : "status"}">${escapeHtml(d.message)}</p>` : ""}
     <div class="grid">
+    ${d.library}
     <section class="card" id="new" aria-labelledby="new-title"><h2 id="new-title">${w.newQuiz}</h2>${chosen}
     <form method="post" action="/organiser/quizzes">
       <label for="site">${w.library}</label><select id="site" name="site">${option("en")}${option("nl")}</select>
@@ -334,7 +353,6 @@ export function dashboardBody(w: Words, d: DashboardData): string {
       <label for="listing">${w.listing}</label><select id="listing" name="listing"><option value="listed">${w.listed}</option><option value="code">${w.codeOnly}</option></select>
       <button type="submit">${w.create}</button>
     </form></section>
-    ${d.library}
     <section class="card wide" aria-labelledby="quizzes-title"><h2 id="quizzes-title">${w.quizzes}</h2>
     ${rows ? `<div style="overflow-x:auto"><table><thead><tr><th>${w.quiz}</th><th>${w.library}</th><th>${w.players}</th><th>${w.status}</th></tr></thead><tbody>${rows}</tbody></table></div>` : `<p class="muted">${w.none}</p>`}
     </section></div></main>`;
@@ -346,6 +364,8 @@ export interface QuizData {
   players: { id: number; name: string; lastSeen: number }[];
   ranking: { name: string; score: number }[] | null;
   messages: { player: number; sender: string; text: string }[];
+  /** Addresses whose chat was refused lately, with the players behind them. */
+  floods: ChatFlood[];
   /** The results of a finished quiz; null while it is not over. */
   results: QuizResults | null;
 }
@@ -358,14 +378,14 @@ function resultsSection(w: Words, game: GameRecord, results: QuizResults): strin
     .map(
       (q) =>
         `<tr><td>${q.number}</td><td>${escapeHtml(q.question)}</td><td>${escapeHtml(q.rightAnswer)}</td>` +
-        `<td>${q.right} ${w.of} ${q.players}</td><td>${percent(q.right, q.players)}</td></tr>`,
+        `<td class="num">${q.right} ${w.of} ${q.players}</td><td class="num">${percent(q.right, q.players)}</td></tr>`,
     )
     .join("");
   const players = results.players
     .map(
       (p, i) =>
-        `<tr><td>${i + 1}</td><td>${escapeHtml(p.player)}</td><td>${p.right} ${w.of} ${results.questions.length}</td>` +
-        `<td>${p.answered}</td><td>${p.points}</td></tr>`,
+        `<tr><td>${i + 1}</td><td>${escapeHtml(p.player)}</td><td class="num">${p.right} ${w.of} ${results.questions.length}</td>` +
+        `<td class="num">${p.answered}</td><td class="num">${p.points}</td></tr>`,
     )
     .join("");
   return `<section class="card wide"><h2>${w.results}</h2>
@@ -373,7 +393,28 @@ function resultsSection(w: Words, game: GameRecord, results: QuizResults): strin
     <h3>${w.perQuestion}</h3>
     <div style="overflow-x:auto"><table><thead><tr><th>${w.number}</th><th>${w.question}</th><th>${w.rightAnswer}</th><th>${w.right}</th><th>${w.shareRight}</th></tr></thead><tbody>${questions}</tbody></table></div>
     <h3>${w.perPlayer}</h3>
-    <div style="overflow-x:auto"><table><thead><tr><th>${w.rank}</th><th>${w.player}</th><th>${w.right}</th><th>${w.answered}</th><th>${w.points}</th></tr></thead><tbody>${players}</tbody></table></div></section>`;
+    <div style="overflow-x:auto"><table><thead><tr><th><abbr title="${w.rank}">${w.number}</abbr></th><th>${w.player}</th><th>${w.right}</th><th>${w.answered}</th><th>${w.points}</th></tr></thead><tbody>${players}</tbody></table></div></section>`;
+}
+
+/** A chat flood from one address, with the one button that removes every player behind it. */
+function floodCard(w: Words, game: GameRecord, f: ChatFlood): string {
+  const more = f.players - f.names.length;
+  const names =
+    f.names.map((n) => `<b>${escapeHtml(n)}</b>`).join(", ") + (more > 0 ? ` ${w.andMore(more)}` : "");
+  return `<section class="card wide flood" aria-labelledby="flood-${escapeHtml(f.addressKey)}">
+    <h2 id="flood-${escapeHtml(f.addressKey)}">${w.floodTitle}</h2><p>${w.flood(f.players, names)}</p>
+    <p class="muted">${w.floodNote}</p>
+    <form method="post" action="/organiser/quizzes/${game.id}/floods/${escapeHtml(f.addressKey)}/remove">
+    <button type="submit">${w.removeFlood(f.players)}</button></form></section>`;
+}
+
+/** Asks before a quiz and its results go: the button sits beside "Start" and "End". */
+export function removeQuizBody(w: Words, game: GameRecord): string {
+  return `${bar(w, true)}<main><section class="card" aria-labelledby="remove-title">
+    <h2 id="remove-title">${escapeHtml(w.removeAsk(game.name))}</h2><p>${w.removeWarning}</p>
+    <div class="row"><form method="post" action="/organiser/quizzes/${game.id}/delete" class="inline">
+    <input type="hidden" name="confirm" value="yes"><button type="submit">${w.remove}</button></form>
+    <a class="button quiet" href="/organiser/quizzes/${game.id}">${w.keep}</a></div></section></main>`;
 }
 
 export function quizBody(w: Words, d: QuizData): string {
@@ -408,8 +449,9 @@ export function quizBody(w: Words, d: QuizData): string {
     ${phase.kind === "waiting" ? action("start", w.start) : ""}
     ${phase.kind !== "over" && phase.kind !== "waiting" ? action("end", w.end) : ""}
     ${action("delete", w.remove, true)}</div></div></section>
-    ${d.results ? resultsSection(w, game, d.results) : ""}
-    <div class="grid" id="quiz-live" data-live><section class="card"><h2>${w.players} (${game.playerCount})</h2>${players}</section>
+    <div id="quiz-results" data-live>${d.results ? resultsSection(w, game, d.results) : ""}</div>
+    <div class="grid" id="quiz-live" data-live>${d.floods.map((f) => floodCard(w, game, f)).join("")}
+    <section class="card"><h2>${w.players} (${game.playerCount})</h2>${players}</section>
     ${ranking}
     <section class="card"><h2>${w.messages}</h2><ul class="plain">${d.messages
       // A flood shows as one sender over and over: each message can take its sender out.

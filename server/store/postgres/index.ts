@@ -44,7 +44,9 @@ async function migrate(db: PgDb): Promise<void> {
       n: number;
     }[];
     for (let i = n; i < pgMigrations.length; i++) {
-      await db.script(pgMigrations[i], tx);
+      const migration = pgMigrations[i];
+      if (typeof migration === "string") await db.script(migration, tx);
+      else await migration(tx);
       await tx.unsafe("INSERT INTO schema_migrations (version) VALUES ($1)", [i + 1]);
     }
   });
@@ -89,7 +91,7 @@ export async function openPostgresStore(
     ...libraryQueries(db, postgresDialect),
     search: searchQuery(db),
     ...seedQueries(db),
-    ...quizQueries(db, postgresDialect),
+    ...quizQueries(db),
     ...answerQuery(db),
     ...syncQueries(db),
     ...intakeQueries(db, postgresDialect),

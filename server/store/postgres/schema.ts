@@ -4,9 +4,16 @@
 // run one twice. Never edit a migration that has shipped: add a new one.
 //
 // Moments are milliseconds since 1970 (bigint), as in the SQLite store, so that both stores give
-// the same values. Names that SQLite compares without case are compared by lower() here.
+// the same values. Names that SQLite compares without case are compared by lower() here; a
+// player's name by the key that this program makes (nameKey.ts), whatever the collation.
 
-export const pgMigrations: readonly string[] = [
+import type postgres from "postgres";
+import { nameKey } from "../nameKey.ts";
+
+/** A migration: statements without parameters, or a step that needs this program (run in the migration's transaction). */
+export type PgMigration = string | ((tx: postgres.TransactionSql) => Promise<void>);
+
+export const pgMigrations: readonly PgMigration[] = [
   `
   CREATE TABLE settings (key text PRIMARY KEY, value text NOT NULL);
 
@@ -155,4 +162,38 @@ export const pgMigrations: readonly string[] = [
   `ALTER TABLE games ADD COLUMN join_code text NOT NULL DEFAULT '';
   ALTER TABLE games ADD COLUMN listed integer NOT NULL DEFAULT 1;
   CREATE INDEX games_join_code ON games (site, join_code);`,
+  // A player's name is compared by its key, made here for the players already there. Two names of
+  // one quiz that only the key finds alike keep the first player's key; a later one's key gets its
+  // id after a line break, which no name holds.
+  async (tx) => {
+    await tx.unsafe("ALTER TABLE players ADD COLUMN name_key text");
+    const players = (await tx.unsafe("SELECT id, name FROM players")) as unknown as {
+      id: number;
+      name: string;
+    }[];
+    for (let i = 0; i < players.length; i += 5_000) {
+      const keys = players.slice(i, i + 5_000).map((p) => ({ id: p.id, key: nameKey(p.name) }));
+      await tx.unsafe(
+        `UPDATE players SET name_key = k.key FROM json_to_recordset($1::json) AS k(id integer, key text)
+         WHERE players.id = k.id`,
+        // postgres.js sends an object to a json parameter as JSON.
+        [keys as unknown as string],
+      );
+    }
+    await tx
+      .unsafe(
+        `
+      UPDATE players SET name_key = name_key || chr(10) || id WHERE EXISTS (
+        SELECT 1 FROM players p WHERE p.game = players.game AND p.name_key = players.name_key AND p.id < players.id);
+      ALTER TABLE players ALTER COLUMN name_key SET NOT NULL;
+      DROP INDEX players_name;
+      CREATE UNIQUE INDEX players_name_key ON players (game, name_key);`,
+      )
+      .simple();
+  },
+  // Which players joined from one address (a keyed hash of it) and when chat was refused to them:
+  // the organiser sees a flood and removes the players behind it.
+  `ALTER TABLE players ADD COLUMN address_key text NOT NULL DEFAULT '';
+  ALTER TABLE players ADD COLUMN chat_refused_at bigint NOT NULL DEFAULT 0;
+  CREATE INDEX players_address ON players (game, address_key);`,
 ];

@@ -1,9 +1,11 @@
 // Quizzes, their questions, players and chat, in SQL that both databases run. Recording an answer
 // is written for each database (see their quiz.ts): it is the busiest write of a quiz.
 
-import { idBound, isId, lockSpaces, type Database, type Dialect } from "../sql.ts";
+import { nameKey } from "../nameKey.ts";
+import { idBound, isId, lockSpaces, type Database } from "../sql.ts";
 import type {
   AnswerRecord,
+  ChatFlood,
   ChatMessage,
   GameQuestion,
   GameRecord,
@@ -25,7 +27,7 @@ const gameOf = (row: GameRow | undefined): GameRecord | undefined =>
 /** SQL for the moment at which the last answer window of a game closes. */
 const endOf = "(start_at + question_count * (answer_ms + result_ms) - result_ms)";
 
-export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAnswer"> {
+export function quizQueries(db: Database): Omit<QuizQueries, "addAnswer"> {
   const deleteGame = async (id: number) => {
     if (!isId(id)) return;
     await db.transaction(async (tx) => {
@@ -124,7 +126,7 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
           )
         : undefined,
 
-    addPlayer: async (gameId, name, codeHash, now, maxPlayers) => {
+    addPlayer: async (gameId, name, codeHash, now, maxPlayers, addressKey = "") => {
       if (!isId(gameId)) return "full";
       return db.transaction(async (tx) => {
         // Joins of one quiz take turns, on every instance, so that the count and the cap hold.
@@ -133,16 +135,18 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
           gameId,
         ]);
         if (game && game.n >= maxPlayers) return "full" as const;
-        const taken = await tx.get(
-          `SELECT 1 AS one FROM players WHERE game = ? AND ${d.sameName("name", "?")}`,
-          [gameId, name],
-        );
+        // The key of the name as stored, which keeps no NUL.
+        const key = nameKey(name.replaceAll("\0", ""));
+        const taken = await tx.get("SELECT 1 AS one FROM players WHERE game = ? AND name_key = ?", [
+          gameId,
+          key,
+        ]);
         if (taken) return "name-taken" as const;
-        // Joins take turns (above); the unique index on the name stays the last word.
+        // Joins take turns (above); the unique index on the name's key stays the last word.
         const row = await tx.get<{ id: number }>(
-          `INSERT INTO players (game, name, code_hash, joined_at, last_seen) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT DO NOTHING RETURNING id`,
-          [gameId, name, codeHash, now, now],
+          `INSERT INTO players (game, name, name_key, code_hash, joined_at, last_seen, address_key)
+           VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT DO NOTHING RETURNING id`,
+          [gameId, name, key, codeHash, now, now, addressKey],
         );
         if (!row) return "name-taken" as const;
         await tx.run("UPDATE games SET player_count = player_count + 1 WHERE id = ?", [gameId]);
@@ -182,6 +186,57 @@ export function quizQueries(db: Database, d: Dialect): Omit<QuizQueries, "addAns
         await tx.run("DELETE FROM messages WHERE player = ?", [playerId]);
         await tx.run("UPDATE games SET player_count = player_count - 1 WHERE id = ?", [gameId]);
         return true;
+      });
+    },
+
+    markChatRefused: async (playerId, now) => {
+      if (isId(playerId))
+        await db.run("UPDATE players SET chat_refused_at = ? WHERE id = ?", [now, playerId]);
+    },
+
+    chatFloods: async (gameId, since, namesPerFlood) => {
+      if (!isId(gameId)) return [];
+      const floods = await db.all<Omit<ChatFlood, "names">>(
+        `SELECT address_key AS "addressKey", count(*) AS "players", max(chat_refused_at) AS "refusedAt"
+         FROM players WHERE game = ? AND removed = 0 AND address_key <> ''
+         GROUP BY address_key HAVING max(chat_refused_at) >= ?
+         ORDER BY count(*) DESC, max(chat_refused_at) DESC LIMIT 10`,
+        [gameId, since],
+      );
+      const out: ChatFlood[] = [];
+      for (const f of floods) {
+        const names = await db.all<{ name: string }>(
+          "SELECT name FROM players WHERE game = ? AND address_key = ? AND removed = 0 ORDER BY id LIMIT ?",
+          [gameId, f.addressKey, namesPerFlood],
+        );
+        out.push({
+          ...f,
+          players: Number(f.players),
+          refusedAt: Number(f.refusedAt),
+          names: names.map((n) => n.name),
+        });
+      }
+      return out;
+    },
+
+    removePlayersBehind: async (gameId, addressKey) => {
+      if (!isId(gameId) || addressKey === "") return 0;
+      return db.transaction(async (tx) => {
+        await tx.lock(lockSpaces.quiz, gameId);
+        const removed = await tx.all<{ id: number }>(
+          "UPDATE players SET removed = 1 WHERE game = ? AND address_key = ? AND removed = 0 RETURNING id",
+          [gameId, addressKey],
+        );
+        if (removed.length === 0) return 0;
+        await tx.run(
+          "DELETE FROM messages WHERE game = ? AND player IN (SELECT id FROM players WHERE game = ? AND address_key = ?)",
+          [gameId, gameId, addressKey],
+        );
+        await tx.run("UPDATE games SET player_count = player_count - ? WHERE id = ?", [
+          removed.length,
+          gameId,
+        ]);
+        return removed.length;
       });
     },
 

@@ -5,6 +5,7 @@ import Database from "better-sqlite3";
 import fs from "node:fs";
 import path from "node:path";
 import { withoutNul, type Database as SharedDatabase, type Statements, type Value } from "../sql.ts";
+import { nameKey } from "../nameKey.ts";
 import { migrations } from "./schema.ts";
 
 export class Db {
@@ -33,6 +34,10 @@ export class Db {
     // indexes are made with it, so it is there before the first statement.
     this.raw.function("fold_case", { deterministic: true }, (text: unknown) =>
       typeof text === "string" ? text.toLowerCase() : text,
+    );
+    // A player's name key, which one migration makes for the players already there.
+    this.raw.function("fold_name", { deterministic: true }, (text: unknown) =>
+      typeof text === "string" ? nameKey(text) : text,
     );
     this.migrate();
   }

@@ -32,7 +32,7 @@ export function openSqliteStore(file: string, { shared = false } = {}): Store {
     ...libraryQueries(sql, sqliteDialect),
     search: searchQuery(db, sql),
     ...seedQueries(db, sql),
-    ...quizQueries(db, sql, sqliteDialect),
+    ...quizQueries(db, sql),
     ...syncQueries(sql),
     ...intakeQueries(sql, sqliteDialect),
     ...memoryCounts(),

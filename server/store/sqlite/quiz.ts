@@ -2,16 +2,11 @@
 // message kept in memory (every poll of every player reads both), and answers recorded here.
 
 import { quizQueries as sharedQuizQueries } from "../shared/quiz.ts";
-import type { Dialect } from "../sql.ts";
 import type { GameRecord, QuizQueries } from "../types.ts";
 import type { Db, sharedDatabase } from "./db.ts";
 
-export function quizQueries(
-  db: Db,
-  shared: ReturnType<typeof sharedDatabase>,
-  dialect: Dialect,
-): QuizQueries {
-  const queries = sharedQuizQueries(shared, dialect);
+export function quizQueries(db: Db, shared: ReturnType<typeof sharedDatabase>): QuizQueries {
+  const queries = sharedQuizQueries(shared);
   // Every change of a quiz goes through this store, the only writer of its database file, so the
   // copies stay right.
   const games = new Map<number, GameRecord>();
@@ -74,8 +69,8 @@ export function quizQueries(
       games.delete(id);
       newestMessage.delete(id);
     },
-    addPlayer: async (gameId, name, codeHash, now, maxPlayers) => {
-      const id = await queries.addPlayer(gameId, name, codeHash, now, maxPlayers);
+    addPlayer: async (gameId, name, codeHash, now, maxPlayers, addressKey) => {
+      const id = await queries.addPlayer(gameId, name, codeHash, now, maxPlayers, addressKey);
       const cached = games.get(gameId);
       if (cached && typeof id === "number") cached.playerCount++;
       return id;
@@ -85,6 +80,13 @@ export function quizQueries(
       newestMessage.delete(gameId);
       const cached = games.get(gameId);
       if (cached && removed) cached.playerCount--;
+      return removed;
+    },
+    removePlayersBehind: async (gameId, addressKey) => {
+      const removed = await queries.removePlayersBehind(gameId, addressKey);
+      newestMessage.delete(gameId);
+      const cached = games.get(gameId);
+      if (cached) cached.playerCount -= removed;
       return removed;
     },
     deleteGamesBefore: async (before) => {

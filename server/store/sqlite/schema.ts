@@ -172,4 +172,22 @@ export const migrations: readonly string[] = [
   ALTER TABLE games ADD COLUMN listed INTEGER NOT NULL DEFAULT 1;
   CREATE INDEX games_join_code ON games (site, join_code);
   `,
+  // A player's name is compared by its key (see nameKey.ts), made by this program: fold_name is the
+  // store's own function (see Db). Two names of one quiz that only the key finds alike keep the
+  // first player's key; a later one's key gets its id after a line break, which no name holds.
+  `
+  ALTER TABLE players ADD COLUMN name_key TEXT NOT NULL DEFAULT '';
+  UPDATE players SET name_key = fold_name(name);
+  UPDATE players SET name_key = name_key || char(10) || id WHERE EXISTS (
+    SELECT 1 FROM players p WHERE p.game = players.game AND p.name_key = players.name_key AND p.id < players.id);
+  CREATE UNIQUE INDEX players_name_key ON players (game, name_key);
+  DROP INDEX players_folded;
+  `,
+  // Which players joined from one address (a keyed hash of it) and when chat was refused to them:
+  // the organiser sees a flood and removes the players behind it.
+  `
+  ALTER TABLE players ADD COLUMN address_key TEXT NOT NULL DEFAULT '';
+  ALTER TABLE players ADD COLUMN chat_refused_at INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX players_address ON players (game, address_key);
+  `,
 ];

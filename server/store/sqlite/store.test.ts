@@ -3,6 +3,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { expectNameKeysMade } from "../../../test/support/stores.ts";
 import { migrations } from "./schema.ts";
 import { openSqliteStore } from "./index.ts";
 import { searchRowid } from "./search.ts";
@@ -54,5 +55,25 @@ describe("the SQLite store", () => {
     } finally {
       await store.close();
     }
+  });
+
+  it("gives the players already there their name keys, keeping two names that only the key finds alike", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "parlivo-store-"));
+    dirs.push(dir);
+    const file = path.join(dir, "old.sqlite");
+    const before = migrations.findIndex((m) => m.includes("name_key"));
+    const old = new Database(file);
+    old.function("fold_case", { deterministic: true }, (text: unknown) => String(text).toLowerCase());
+    for (const migration of migrations.slice(0, before)) old.exec(migration);
+    old.pragma(`user_version = ${before}`);
+    old.exec(`
+      INSERT INTO games (id, site, name, organiser, list, question_count, countdown_ms, answer_ms,
+        result_ms, created_at) VALUES (1, 'en', 'Quiz', 'Parlivo', 1, 1, 1, 1, 1, 0);
+      INSERT INTO players (id, game, name, code_hash, joined_at, last_seen) VALUES
+        (1, 1, 'Straße', 'h', 0, 0), (2, 1, 'STRASSE', 'h', 0, 0), (3, 1, 'Émile', 'h', 0, 0);
+    `);
+    old.close();
+
+    await expectNameKeysMade(openSqliteStore(file));
   });
 });
