@@ -7,6 +7,7 @@ import path from "node:path";
 import { build } from "vite";
 import { launchChromium, root } from "./browser.ts";
 import { median } from "./harness.ts";
+import { hotPathAllocation } from "./vdlFile.ts";
 
 const rounds = 7;
 
@@ -34,6 +35,13 @@ for (let i = 0; i < rounds; i++) {
   fresh.push(JSON.parse(out.trim()) as Times);
 }
 summary("fresh Node processes", fresh);
+{
+  const allocation = hotPathAllocation("build");
+  console.log(
+    `allocated per item by createNewTest (warm, 10,000 items, four choices): ${allocation.bytesPerItem.toFixed(0)} bytes` +
+      (allocation.collections > 0 ? ` (${allocation.collections} collections ran: too low)` : ""),
+  );
+}
 
 /** The test engine and the benchmark's steps as one script for the page. */
 async function engineScript(): Promise<string> {

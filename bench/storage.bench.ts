@@ -8,28 +8,9 @@ import { DOMParser } from "@xmldom/xmldom";
 import { compare, measure, report, timed } from "./harness.ts";
 import { parseVdl } from "../src/storage/vdlImport.ts";
 import type * as Model from "../src/model/index.ts";
+import { generateVdl, hotPathAllocation } from "./vdlFile.ts";
 
 const ITEMS = 10_000;
-
-/** A version 830 file mixing open answers, choices and grammar parts, with remarks. */
-function generateVdl(count: number): string {
-  const items: string[] = [];
-  for (let i = 0; i < count; i++) {
-    let answers: string;
-    if (i % 3 === 0) {
-      answers = `<answers type="0"><answer>answer ${i}</answer><answer>other ${i}</answer></answers>`;
-    } else if (i % 3 === 1) {
-      answers = `<answers type="1"><answer ok="N">wrong ${i}</answer><answer ok="Y">right ${i}</answer><answer ok="N">no</answer></answers>`;
-    } else {
-      answers = `<answers type="3"><answer label="I">am ${i}</answer><answer label="he">is ${i}</answer></answers>`;
-    }
-    items.push(
-      `<item><questions><question>question ${i}</question><question>alt ${i}</question></questions>${answers}` +
-        `<remarks>remark ${i}</remarks><remarks_aa><text>after ${i}</text></remarks_aa></item>`,
-    );
-  }
-  return `<?xml version="1.0" encoding="UTF-8"?>\n<message_data><version>830</version><items>\n${items.join("\n")}\n</items></message_data>\n`;
-}
 
 const modelIndex = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../src/model/index.ts");
 if (!fs.existsSync(modelIndex)) {
@@ -66,4 +47,9 @@ if (!fs.existsSync(modelIndex)) {
   );
   const domMs = measure(() => parseVdl(file, parser), 5, 1);
   report("  through a DOM (xmldom), for comparison", domMs, "parse its list text", baseline);
+  const allocation = hotPathAllocation("import");
+  console.log(
+    `allocated per item by the import (warm, 10,000 items): ${allocation.bytesPerItem.toFixed(0)} bytes` +
+      (allocation.collections > 0 ? ` (${allocation.collections} collections ran: too low)` : ""),
+  );
 }

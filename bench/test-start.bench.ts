@@ -82,7 +82,6 @@ const parseRuns = `function (text, n) {
 
 try {
   const browser = await launchChromium();
-  // The page's policy allows no inline script; the bundled model for the baseline is one.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true });
   const page = await context.newPage();
   await page.addInitScript(

@@ -313,6 +313,27 @@ describe("multiple choice", () => {
     );
   });
 
+  it("orders every item's choices when building, whichever items are read first and when", () => {
+    const choicesOf = (list: ReturnType<typeof built>, order: number[]) => {
+      const read = new Map<number, string[]>();
+      for (const i of order) {
+        read.set(
+          i,
+          list.questionItems[i].multipleChoiceAnswers.items.map((c) => c.answer + (c.correct ? "*" : "")),
+        );
+        list.random();
+      }
+      return [...read].sort((a, b) => a[0] - b[0]).map(([, choices]) => choices);
+    };
+    const forward = [...names.keys()];
+    const a = choicesOf(built(text, { Type: "mc", Order: "rnd" }, 9), forward);
+    const b = choicesOf(built(text, { Type: "mc", Order: "rnd" }, 9), [...forward].reverse());
+    expect(b).toEqual(a);
+    expect(a.every((choices) => choices.filter((c) => c.endsWith("*")).length === 1)).toBe(true);
+    // Another seed orders them otherwise.
+    expect(choicesOf(built(text, { Type: "mc", Order: "rnd" }, 10), forward)).not.toEqual(a);
+  });
+
   it("picks the distractors that sound most alike", () => {
     const list = built(text, { Type: "mc3" });
     const robert = list.questionItems[0].multipleChoiceAnswers.items.map((c) => c.answer).sort();

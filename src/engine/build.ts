@@ -1,6 +1,7 @@
 // Building a test from the parsed items of a list (direction, selection, multiple-choice
 // distractors, order) and walking it question by question.
 import { VdlMultipleChoiceAnswers } from "../model/choices.ts";
+import type { VdlChoiceSource, VdlPendingChoices } from "../model/choices.ts";
 import type { VdlQuestionItem } from "../model/item.ts";
 import type { VdlTestRun } from "./run.ts";
 import { VdlBBCode } from "../model/markup.ts";
@@ -22,185 +23,215 @@ export function isMultipleChoiceType(type: string): boolean {
 }
 
 /**
- * The choice texts of a test, each once, in the order of their sound-alike keys, so that the texts
- * nearest to a right answer are found by a walk outwards from where its key stands.
+ * The choice texts of a test, in the order of their sound-alike keys, so that the texts nearest to
+ * a right answer are found by a walk outwards from where its key stands.
  *
- * Texts are gathered with their keys as they come, one per item, and repeats are dropped only
- * after sorting, where equal texts stand together among the texts of their key: looking every text
- * up in a map as it comes cost more than the rest of building a test.
+ * Building a test only gathers the texts with their keys, one per item, and sorts them. The walk
+ * for an item's distractors is made when its choices are first read, which for most items of a
+ * long list is never; it takes each text once, in the order the texts were first added among
+ * those of a key, as a pool of each text once would give them.
  */
-class ChoicePool {
-  /** The texts as added, at most one per item, with their keys and fingerprints. */
-  private readonly addedTexts: string[];
-  private readonly addedKeys: Float64Array;
-  private readonly addedPrints: Int32Array;
+class ChoicePool implements VdlChoiceSource {
+  /** The texts as added, at most one per item, and their keys. */
+  readonly texts: string[];
+  private readonly keys: Float64Array;
   private added = 0;
-  /** After `seal`: each text once, in key order, and their keys. */
-  private texts: string[] = [];
-  private keys = new Float64Array(0);
   /**
-   * After `seal`, for each text as added: where the texts of its key begin in key order, which is
-   * where a binary search for its key would land, and where the text itself stands. A right
-   * answer that was added needs no search, and the walk knows it by its place, not by reading it.
+   * Each text's position packed with its key into one number, (key - first key) * capacity +
+   * position, so that the typed array's own numeric sort puts the positions in key order, equal
+   * keys by position (a sort with a comparison function calls back into script for every
+   * comparison and cost several times more). The position is the number modulo the capacity.
+   * Keys too far apart to be packed with a position (texts beginning with letters far outside the
+   * Latin range, or a huge list) are replaced by their ranks among the keys when sealing.
    */
-  private keyStarts = new Int32Array(0);
-  private places = new Int32Array(0);
+  private packed: Float64Array;
+  private readonly capacity: number;
+  /**
+   * The first, smallest and largest key added. Numbers that start as doubles, as the keys and the
+   * seed are: a field that began as a small integer would change its representation in the middle
+   * of a first build and throw away the code compiled for it.
+   */
+  private firstKey = 0.5;
+  private minKey = Infinity;
+  private maxKey = -Infinity;
+  /** Choices per item. */
+  private wanted = 0;
+  /** After `seal`, when the keys were too far apart to pack: the keys, sorted, to rank a key by. */
+  private sortedKeys: Float64Array | undefined;
+  /** The test's draw from which the order of every item's choices follows. */
+  private seed = 0.5;
 
   constructor(capacity: number) {
-    this.addedTexts = new Array<string>(capacity);
-    this.addedKeys = new Float64Array(capacity);
-    this.addedPrints = new Int32Array(capacity);
-  }
-
-  /** The text added at `position`. */
-  textAdded(position: number): string {
-    return this.addedTexts[position];
+    this.capacity = capacity;
+    this.texts = new Array<string>(capacity);
+    this.keys = new Float64Array(capacity);
+    this.packed = new Float64Array(capacity);
   }
 
   /** Adds a text and returns its position among the texts added. */
   add(text: string): number {
     const position = this.added++;
-    this.addedTexts[position] = text;
-    this.addedKeys[position] = soundKey(text);
-    this.addedPrints[position] = fingerprint(text);
+    this.texts[position] = text;
+    // The sound-alike key, taken from the plain text so that formatting tags do not count.
+    const key = soundExNumber(text.includes("[") ? bbcode.toPlain(text) : text, soundKeyLength);
+    this.keys[position] = key;
+    if (position === 0) this.firstKey = key;
+    if (key < this.minKey) this.minKey = key;
+    if (key > this.maxKey) this.maxKey = key;
+    this.packed[position] = (key - this.firstKey) * this.capacity + position;
     return position;
   }
 
   /**
-   * Freezes the pool in key order, texts of equal keys in the order they were first added, each
-   * once; call once, after the last `add`. A repeated text has the key of its first occurrence, so
-   * it is found among the texts of that key; fingerprints are compared first, as reading the texts
-   * themselves, spread over the heap, is what this would otherwise spend its time on.
+   * Sorts the texts by key for items of `wanted` choices, whose order follows from `seed`, a draw of
+   * the run; call once, after the last `add`.
    */
-  seal(): void {
+  seal(wanted: number, seed: number): void {
     const n = this.added;
-    const order = orderByKey(this.addedKeys, n);
-    const texts = new Array<string>(n);
-    const keys = new Float64Array(n);
-    const prints = new Int32Array(n);
-    this.keyStarts = new Int32Array(n);
-    this.places = new Int32Array(n);
-    let count = 0;
-    let runStart = 0;
-    /** The places of the texts of the current key, once there are too many to compare one by one. */
-    let runPlaces: Map<string, number> | undefined;
-    for (let i = 0; i < n; i++) {
-      const added = order[i];
-      const text = this.addedTexts[added];
-      const key = this.addedKeys[added];
-      const print = this.addedPrints[added];
-      if (count === 0 || key !== keys[count - 1]) {
-        runStart = count;
-        runPlaces = undefined;
-      } else if (runPlaces === undefined && count - runStart >= 16) {
-        runPlaces = new Map();
-        for (let place = runStart; place < count; place++) runPlaces.set(texts[place], place);
-      }
-      this.keyStarts[added] = runStart;
-      let place = runPlaces
-        ? (runPlaces.get(text) ?? -1)
-        : placeAmong(texts, prints, runStart, count, text, print);
-      if (place < 0) {
-        place = count++;
-        texts[place] = text;
-        keys[place] = key;
-        prints[place] = print;
-        runPlaces?.set(text, place);
-      }
-      this.places[added] = place;
+    this.wanted = wanted;
+    this.seed = seed;
+    const { firstKey, minKey, maxKey, capacity } = this;
+    const packable =
+      n === 0 ||
+      (Number.isSafeInteger(minKey) &&
+        Number.isSafeInteger(maxKey) &&
+        (Math.max(maxKey - firstKey, firstKey - minKey) + 1) * capacity <= Number.MAX_SAFE_INTEGER);
+    const packed = n === capacity ? this.packed : this.packed.subarray(0, n);
+    if (!packable) {
+      const sortedKeys = this.keys.slice(0, n).sort();
+      for (let i = 0; i < n; i++) packed[i] = lowerBound(sortedKeys, this.keys[i]) * capacity + i;
+      this.sortedKeys = sortedKeys;
     }
-    texts.length = count;
-    this.texts = texts;
-    this.keys = keys.slice(0, count);
+    this.packed = packed.sort();
+  }
+
+  /** The position among the texts added of the text at `place` in key order. */
+  private at(place: number): number {
+    const remainder = this.packed[place] % this.capacity;
+    return remainder < 0 ? remainder + this.capacity : remainder;
+  }
+
+  /** The first place in key order whose key is at least `key`. */
+  private firstAtLeast(key: number): number {
+    const n = this.added;
+    const rank = this.sortedKeys === undefined ? key - this.firstKey : lowerBound(this.sortedKeys, key);
+    const target = rank * this.capacity;
+    const sorted = this.packed;
+    let lo = 0;
+    let hi = n;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (sorted[mid] < target) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
   }
 
   /**
-   * Writes after the right answer in `choices[start]` the pool's texts nearest to it in sound that
-   * are not among the choices yet, until there are `wanted` choices or the pool is used up, and
-   * returns the number of choices. `added` is the right answer's position among the texts added, or
-   * -1 when it was not added. Each text stands once in the pool and the walk meets each entry once,
-   * so the right answer is the only text it can meet that is among the choices already.
+   * The right answer and the texts nearest to it in sound, each once and none equal to it, until
+   * there are as many as wanted or no more are left; the nearer side first, the right one on a tie.
    */
-  fill(choices: string[], start: number, wanted: number, added: number): number {
+  private nearest(right: string): string[] {
+    const n = this.added;
     const { texts, keys } = this;
-    const rightText = choices[start];
-    const key = added >= 0 ? this.addedKeys[added] : soundKey(rightText);
-    let right = added >= 0 ? this.keyStarts[added] : lowerBound(keys, key);
-    const rightPlace = added >= 0 ? this.places[added] : -1;
-    let left = right - 1;
-    let end = start + 1;
-    while (end - start < wanted && (left >= 0 || right < keys.length)) {
-      const takeLeft = right >= keys.length || (left >= 0 && key - keys[left] < keys[right] - key);
-      const place = takeLeft ? left-- : right++;
-      if (place === rightPlace || (rightPlace < 0 && texts[place] === rightText)) continue;
-      choices[end++] = texts[place];
+    const wanted = this.wanted;
+    const key = soundKey(right);
+    const chosen = [right];
+    let after = this.firstAtLeast(key);
+    let before = after - 1;
+    /**
+     * The texts of the key run to the left not taken yet, each once, in the order first added; taken
+     * from the end, as a walk to the left meets them in a pool of each text once.
+     */
+    let leftRun: string[] = [];
+    let leftKey = 0;
+    while (chosen.length < wanted) {
+      if (leftRun.length === 0 && before >= 0) {
+        leftKey = keys[this.at(before)];
+        let start = before;
+        while (start > 0 && keys[this.at(start - 1)] === leftKey) start--;
+        leftRun = this.textsOnce(start, before + 1);
+        before = start - 1;
+      }
+      const hasLeft = leftRun.length > 0;
+      if (!hasLeft && after >= n) break;
+      if (after >= n || (hasLeft && key - leftKey < keys[this.at(after)] - key)) {
+        // Texts of another key than the right answer's differ from every text taken on the right.
+        chosen.push(leftRun.pop() as string);
+      } else {
+        // Going right, a text met before was taken then, or is the right answer.
+        const text = texts[this.at(after++)];
+        if (!chosen.includes(text)) chosen.push(text);
+      }
     }
-    return end - start;
+    return chosen;
+  }
+
+  /** The texts at the places from `start` to `end` of key order, each once, in the order first added. */
+  private textsOnce(start: number, end: number): string[] {
+    const once: string[] = [];
+    if (end - start <= 16) {
+      for (let place = start; place < end; place++) {
+        const text = this.texts[this.at(place)];
+        if (!once.includes(text)) once.push(text);
+      }
+      return once;
+    }
+    const seen = new Set<string>();
+    for (let place = start; place < end; place++) {
+      const text = this.texts[this.at(place)];
+      if (!seen.has(text)) {
+        seen.add(text);
+        once.push(text);
+      }
+    }
+    return once;
+  }
+
+  /**
+   * The choices of an item: the nearest texts, shuffled by swapping every position with a uniformly
+   * chosen one. The positions are the digits, in the base of the number of choices, of a uniform
+   * whole number below 2 to the 32nd read as a fraction of it: the number at the item's place in a
+   * stream that the test's draw seeds (mulberry32), so that a test's choices follow from the one
+   * draw, whichever items are read and when.
+   */
+  choicesFor(pending: VdlPendingChoices): VdlMultipleChoiceAnswers {
+    const choices = this.nearest(pending.right);
+    const count = choices.length;
+    let rest = streamNumber(this.seed, pending.index);
+    let correct = 0;
+    for (let i = 0; i < count; i++) {
+      const scaled = rest * count;
+      const j = Math.floor(scaled / 2 ** 32);
+      rest = scaled - j * 2 ** 32;
+      if (j === i) continue;
+      const text = choices[i];
+      choices[i] = choices[j];
+      choices[j] = text;
+      if (correct === i) correct = j;
+      else if (correct === j) correct = i;
+    }
+    const set = new VdlMultipleChoiceAnswers();
+    set.setChoiceTexts(choices, correct);
+    return set;
   }
 }
 
-/** Where `text`, of fingerprint `print`, stands among `texts` from `start` to `end`; -1 if nowhere. */
-function placeAmong(
-  texts: readonly string[],
-  prints: Int32Array,
-  start: number,
-  end: number,
-  text: string,
-  print: number,
-): number {
-  for (let i = start; i < end; i++) if (prints[i] === print && texts[i] === text) return i;
-  return -1;
-}
-
 /**
- * A number that equal texts share, from their length and three of their characters; texts with
- * different numbers differ, so most comparisons of two texts need not read them.
+ * The number at `index` of the mulberry32 stream seeded by `seed` (a draw in [0, 1)): a whole
+ * number below 2 to the 32nd, spread evenly.
  */
-function fingerprint(text: string): number {
-  const n = text.length;
-  if (n === 0) return 0;
-  return (
-    Math.imul(n, 0x9e3779b1) ^
-    (text.charCodeAt(n - 1) << 16) ^
-    (text.charCodeAt(n >> 1) << 8) ^
-    text.charCodeAt(n > 1 ? 1 : 0)
-  );
+function streamNumber(seed: number, index: number): number {
+  let t = (((seed * 2 ** 32) >>> 0) + Math.imul(index + 1, 0x6d2b79f5)) | 0;
+  t = Math.imul(t ^ (t >>> 15), t | 1);
+  t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+  return (t ^ (t >>> 14)) >>> 0;
 }
 
 /** The sound-alike key of a text, taken from the plain text so that formatting tags do not count. */
 function soundKey(text: string): number {
   const plain = text.includes("[") ? bbcode.toPlain(text) : text;
   return soundExNumber(plain, soundKeyLength);
-}
-
-/**
- * The positions of the first `n` keys sorted by key, equal keys by position. Each key is packed
- * with its position into one number, so that the typed array's own numeric sort does the work: a
- * sort with a comparison function calls back into script for every comparison and cost several
- * times more. Keys too far apart to be packed with a position (texts beginning with letters far
- * outside the Latin range, or a huge list) are first replaced by their ranks, which always fit.
- */
-function orderByKey(keys: Float64Array, n: number): Float64Array {
-  let min = Infinity;
-  let max = -Infinity;
-  for (let i = 0; i < n; i++) {
-    if (keys[i] < min) min = keys[i];
-    if (keys[i] > max) max = keys[i];
-  }
-  const packable =
-    Number.isSafeInteger(min) && Number.isSafeInteger(max) && (max - min + 1) * n <= Number.MAX_SAFE_INTEGER;
-  let ranks = keys;
-  let base = min;
-  if (!packable) {
-    const sorted = keys.slice(0, n).sort();
-    ranks = keys.subarray(0, n).map((key) => lowerBound(sorted, key));
-    base = 0;
-  }
-  const packed = new Float64Array(n);
-  for (let i = 0; i < n; i++) packed[i] = (ranks[i] - base) * n + i;
-  packed.sort();
-  for (let i = 0; i < n; i++) packed[i] %= n;
-  return packed;
 }
 
 /** The first position whose key is at least `key`. */
@@ -234,43 +265,47 @@ export function createNewTest(list: VdlTestRun): void {
 
   const multipleChoice = isMultipleChoiceType(settings.Type);
   const bothWays = settings.Ask === "all" || settings.Ask === "all2";
-  const answerPool = new ChoicePool(items.length);
-  const questionPool = new ChoicePool(bothWays ? items.length : 0);
-  /** The items as added to the pools, and each one's right answer's position in its pool. */
-  const addedItems = items;
-  const rightAdded = new Int32Array(multipleChoice ? items.length : 0);
+  const answerPool = new ChoicePool(multipleChoice ? items.length : 0);
+  const questionPool = new ChoicePool(multipleChoice && bothWays ? items.length : 0);
   /** The text lines of the items to be asked the other way too, by item index. */
   const reversedCopies: { index: number; line: string }[] = [];
 
-  const alwaysSwap = settings.Ask === "a-q" || settings.Ask === "aqnh";
+  const ask = settings.Ask;
+  const alwaysSwap = ask === "a-q" || ask === "aqnh";
+  const random = list.random;
   for (let index = 0; index < items.length; index++) {
     const item = items[index];
-    if (item.questionType === VdlQuestionType.Open) {
-      let swap = alwaysSwap;
-      if (settings.Ask === "all") swap = list.random() < 0.5;
-      else if (settings.Ask === "all2") {
+    const open = item.questionType === VdlQuestionType.Open;
+    if (open) {
+      if (ask === "all2") {
         // Taken before the item keeps one question, so the reversed copy accepts every alternative.
         reversedCopies.push({ index, line: item.toString() });
       }
-      item.prepareForTest(swap, list.random);
+      item.prepareForTest(ask === "all" ? random() < 0.5 : alwaysSwap, random);
     } else {
-      item.prepareForTest(false, list.random);
-      if (item.multipleChoiceAnswers.shuffleAnswersInTest) item.multipleChoiceAnswers.shuffle(list.random);
+      item.prepareForTest(false, random);
+      if (item.multipleChoiceAnswers.shuffleAnswersInTest) item.multipleChoiceAnswers.shuffle(random);
     }
     if (multipleChoice) {
       // The right answer goes into the pool that its item draws from.
       const answerText = item.getAbsoluteAnswer("; ", true);
+      const swapped = item.isQuestionAnswerSwapped;
       if (bothWays) {
         const questionText = item.getAbsoluteQuestion("; ");
-        const swapped = item.isQuestionAnswerSwapped;
-        const inAnswers = answerPool.add(swapped ? questionText : answerText);
-        const inQuestions = questionPool.add(swapped ? answerText : questionText);
-        rightAdded[index] = swapped ? inQuestions : inAnswers;
+        answerPool.add(swapped ? questionText : answerText);
+        questionPool.add(swapped ? answerText : questionText);
       } else {
-        rightAdded[index] = answerPool.add(answerText);
+        answerPool.add(answerText);
+      }
+      // An open item of a part or a random test that leaves it out is not asked; it may still
+      // lend its answer to the choices of the others.
+      if (open) {
+        const source = bothWays && swapped ? questionPool : answerPool;
+        item.becomeMultipleChoice({ source, right: answerText, index });
       }
     }
   }
+  const added = items.length;
 
   if (isPartNumber(settings.Selection)) {
     const first = Number(settings.Selection) * list.selectionCount;
@@ -281,10 +316,19 @@ export function createNewTest(list: VdlTestRun): void {
     reversedCopies.splice(0, reversedCopies.length, ...kept);
   }
 
-  for (const copy of reversedCopies) {
-    const item = list.createItemFromLine(copy.line, "");
+  for (let copy = 0; copy < reversedCopies.length; copy++) {
+    const item = list.createItemFromLine(reversedCopies[copy].line, "");
+    if (item === undefined) continue;
     // Only open items are ever prepared swapped; a line that comes back in another form is asked as it is.
-    if (item !== undefined) item.prepareForTest(item.questionType === VdlQuestionType.Open, list.random);
+    const open = item.questionType === VdlQuestionType.Open;
+    item.prepareForTest(open, random);
+    if (open && multipleChoice) {
+      item.becomeMultipleChoice({
+        source: questionPool,
+        right: item.getAbsoluteAnswer("", true),
+        index: added + copy,
+      });
+    }
   }
   items = list.questionItems;
 
@@ -293,26 +337,12 @@ export function createNewTest(list: VdlTestRun): void {
   }
 
   if (multipleChoice) {
-    answerPool.seal();
-    if (bothWays) questionPool.seal();
     const wanted = settings.Type === "mc" ? 4 : 3;
-    // The choices of all items stand in one array, each item's after the one before.
-    const choices = new Array<string>(items.length * wanted);
-    let start = 0;
-    // Unless a selection replaced the items, they stand where they stood when added, and reversed
-    // copies (which were not added) follow them.
-    const asAdded = items === addedItems;
-    for (let i = 0; i < items.length; i++) {
-      const item = items[i];
-      if (item.questionType !== VdlQuestionType.Open) continue;
-      const pool = bothWays && item.isQuestionAnswerSwapped ? questionPool : answerPool;
-      const added = asAdded && i < rightAdded.length ? rightAdded[i] : -1;
-      // The pool's own list of what was added is read in order, the item's answers are not.
-      choices[start] = added >= 0 ? pool.textAdded(added) : item.getAbsoluteAnswer("", true);
-      const count = pool.fill(choices, start, wanted, added);
-      makeMultipleChoice(list, item, choices, start, count);
-      start += count;
-    }
+    // Drawn after the draws that prepared and selected the items, so that those are the draws of
+    // the same test of another type.
+    const seed = random();
+    answerPool.seal(wanted, seed);
+    if (bothWays) questionPool.seal(wanted, seed);
   }
 
   items = inTestOrder(list, items, settings.Order);
@@ -341,36 +371,22 @@ function randomSelection(list: VdlTestRun, items: VdlQuestionItem[], wanted: num
   return items.filter((_item, index) => !removed[index]);
 }
 
-/**
- * Turns an open item into a multiple-choice item with the `count` choices from `start` in `choices`,
- * the first the right one. The set keeps the texts and makes the choice objects when the question
- * is shown: of the four choices made for every item of a long list, most are never looked at.
- */
-function makeMultipleChoice(
-  list: VdlTestRun,
-  item: VdlQuestionItem,
-  choices: string[],
-  start: number,
-  count: number,
-): void {
-  const set = new VdlMultipleChoiceAnswers();
-  set.setChoiceTexts(choices, 0, start, count);
-  set.shuffle(list.random);
-  item.becomeMultipleChoice(set);
-}
-
 /** The items in the order of the order setting. */
 function inTestOrder(list: VdlTestRun, items: VdlQuestionItem[], order: string): VdlQuestionItem[] {
   const n = items.length;
-  const swap = (i: number, j: number): void => {
-    [items[i], items[j]] = [items[j], items[i]];
-  };
-  if (order === "rndl") {
-    // Each item moves at most two places ahead, so the list order shows through.
-    const reach = Math.min(3, n);
-    for (let i = 0; i < n; i++) swap(i, Math.min(n - 1, i + randomBelow(list, reach)));
-  } else if (order === "rnd") {
-    for (let i = 0; i < n; i++) swap(i, randomBelow(list, n));
+  if (order === "rndl" || order === "rnd") {
+    // With rndl each item moves at most two places ahead, so the list order shows through.
+    const near = order === "rndl";
+    const reach = near ? Math.min(3, n) : n;
+    const random = list.random;
+    for (let i = 0; i < n; i++) {
+      // A uniform whole number below `reach`, as `randomBelow` draws it.
+      const step = Math.min(reach - 1, Math.floor(random() * reach));
+      const j = near ? Math.min(n - 1, i + step) : step;
+      const item = items[i];
+      items[i] = items[j];
+      items[j] = item;
+    }
   } else if (order === "rev") {
     items.reverse();
   }

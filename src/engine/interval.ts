@@ -101,18 +101,25 @@ export class IntervalSchedule {
     this.length = 0;
     this.versions = new Int32Array(size);
     this.levels = new Int32Array(size);
-    this.levelsToClimb = 0;
+    let toClimb = 0;
+    // Entries go in by list position; while their due times do not fall, they stand in heap order
+    // already, as at the start of a test, where every item is due at the same far-off time.
+    let ordered = true;
     for (let index = 0; index < size; index++) {
       const item = this.items[index];
-      this.levels[index] = item.intervalLevel;
-      this.levelsToClimb += this.climb(item.intervalLevel);
-      if (item.intervalLevel < this.maxLevel) {
+      const level = item.intervalLevel;
+      this.levels[index] = level;
+      toClimb += Math.max(0, this.maxLevel - level);
+      if (level < this.maxLevel) {
         const at = this.length++;
-        this.times[at] = item.intervalNextTime;
+        const time = item.intervalNextTime;
+        if (at > 0 && !(time >= this.times[at - 1])) ordered = false;
+        this.times[at] = time;
         this.indexes[at] = index;
       }
     }
-    for (let i = (this.length >> 1) - 1; i >= 0; i--) this.siftDown(i);
+    this.levelsToClimb = toClimb;
+    if (!ordered) for (let i = (this.length >> 1) - 1; i >= 0; i--) this.siftDown(i);
   }
 
   /** Whether the entry at `a` comes before the entry at `b`: earlier due, or the same and first in the list. */

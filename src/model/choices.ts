@@ -50,6 +50,24 @@ function expectedPartText(type: VdlQuestionType, part: string): string | undefin
   return answer === "" ? undefined : answer;
 }
 
+/**
+ * Where the choices of a test's items come from when they are decided at build time but made only
+ * when first read: a test of a long list decides the choices of every item, and asks few of them.
+ */
+export interface VdlChoiceSource {
+  /** The choices that `pending` stands for, made now. */
+  choicesFor(pending: VdlPendingChoices): VdlMultipleChoiceAnswers;
+}
+
+/** The choices of one item as decided but not made: the right one's text and the item's place. */
+export interface VdlPendingChoices {
+  readonly source: VdlChoiceSource;
+  /** The text of the only correct choice. */
+  readonly right: string;
+  /** The item's place among those whose choices the source decided, different for each. */
+  readonly index: number;
+}
+
 export class VdlMultipleChoiceAnswers {
   /** Whether the test builder shuffles the choices; grammar parts keep their order. */
   shuffleAnswersInTest = true;

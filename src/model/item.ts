@@ -1,6 +1,7 @@
 // One item of a list: its questions, its answers or choices, its remarks and its test state.
 
 import { VdlMultipleChoiceAnswers } from "./choices.ts";
+import type { VdlPendingChoices } from "./choices.ts";
 import { hintFor } from "./hints.ts";
 import type { HintTexts } from "./hints.ts";
 import { VdlBBCode } from "./markup.ts";
@@ -169,9 +170,10 @@ export class VdlQuestionItem {
 
   /**
    * Made on first use: most items of a list are open items and never need one. A parsed item of the
-   * other types holds the text of its bracketed parts here until its choices are first asked for.
+   * other types holds the text of its bracketed parts here until its choices are first asked for;
+   * an open item of a multiple-choice test holds the choices that the test decided for it.
    */
-  #choices: VdlMultipleChoiceAnswers | string | undefined;
+  #choices: VdlMultipleChoiceAnswers | VdlPendingChoices | string | undefined;
   /** Made on first use: most items have one question and set none aside. */
   #alternativeQuestions: string[] | undefined;
 
@@ -186,8 +188,10 @@ export class VdlQuestionItem {
   /** The choices or grammar parts of the other types; empty for an `Open` item. */
   get multipleChoiceAnswers(): VdlMultipleChoiceAnswers {
     const choices = this.#choices;
+    if (choices instanceof VdlMultipleChoiceAnswers) return choices;
     if (typeof choices === "string") return (this.#choices = this.#choicesOf(choices));
-    return choices ?? (this.#choices = new VdlMultipleChoiceAnswers());
+    if (choices === undefined) return (this.#choices = new VdlMultipleChoiceAnswers());
+    return (this.#choices = choices.source.choicesFor(choices));
   }
   set multipleChoiceAnswers(choices: VdlMultipleChoiceAnswers) {
     this.#choices = choices;
@@ -226,10 +230,11 @@ export class VdlQuestionItem {
   }
 
   /**
-   * Makes an item a multiple-choice item with `choices`: an open item of a multiple-choice test.
-   * Its answers are dropped; the choices hold the right one.
+   * Makes an item a multiple-choice item with `choices`, or with the choices that `choices` stands
+   * for, made when first read: an open item of a multiple-choice test. Its answers are dropped; the
+   * choices hold the right one.
    */
-  becomeMultipleChoice(choices: VdlMultipleChoiceAnswers): void {
+  becomeMultipleChoice(choices: VdlMultipleChoiceAnswers | VdlPendingChoices): void {
     this.questionType = VdlQuestionType.MC;
     this.#choices = choices;
     this.#answers = undefined;
@@ -272,6 +277,8 @@ export class VdlQuestionItem {
           separator,
         );
       }
+      // Choices decided but not made have one correct choice, whose text is known.
+      if (choices !== undefined && !(choices instanceof VdlMultipleChoiceAnswers)) return choices.right;
       return this.multipleChoiceAnswers.getAbsoluteAnswer(separator);
     }
     const answers = this.#answers;

@@ -30,6 +30,14 @@ function consonantCode(c: number): number {
 }
 
 /**
+ * By character code below 128: the consonant code (1 to 6), 8 for the vowels a, e, i, o and u of
+ * either case, 0 for the rest.
+ */
+const characterKind = new Uint8Array(128);
+for (let c = 0; c < 128; c++) characterKind[c] = consonantByCode[c];
+for (const vowel of "aeiouAEIOU") characterKind[vowel.charCodeAt(0)] = 8;
+
+/**
  * Only the vowels a, e, i, o and u (either case) separate equal codes; y, h and w do not. No
  * character above 127 lower-cases to one of them.
  */
@@ -113,14 +121,43 @@ export class VdlSoundEx {
  * building the key: the test builder sorts every answer of a list by it. The steps are those of the
  * big-integer version, so numbers that fit in 53 bits come out exactly, and larger ones (first
  * letters far outside the Latin range) keep their order, though two of them may round to one.
+ *
+ * The digits are those of `computeKeyDigits`, worked into the number as they are found, in one loop
+ * with the table read in place: a test of a long list computes this for every answer, mostly
+ * before the code has been compiled, where every call costs.
  */
 export function soundExNumber(text: string, length: number): number {
   if (text === "" || length <= 0) return 0;
-  const written = computeKeyDigits(text, length - 1);
-  let v = leadingCode(text) - 65;
+  const first = text.charCodeAt(0);
+  // Kept as a double from the start (adding and taking away a half changes no whole number below
+  // 2 to the 52nd): the key outgrows the small integers within a few digits, and code compiled
+  // for small integers would be thrown away at the first long answer.
+  let v =
+    (first < 128 ? (first >= 0x61 && first <= 0x7a ? first - 0x20 : first) : leadingCode(text)) - 65.5 + 0.5;
+  if (length === 1) return 9 * v + 1;
+  const digits = length - 1;
+  const end = text.length;
+  let written = 0;
+  let kind = first < 128 ? characterKind[first] : first === kelvinSign ? 2 : 0;
+  let last = kind & 7;
+  for (let i = 1; i < end && written < digits; i++) {
+    const c = text.charCodeAt(i);
+    const afterVowel = kind >= 8;
+    kind = c < 128 ? characterKind[c] : c === kelvinSign ? 2 : 0;
+    if (kind === 0 || kind >= 8) continue;
+    if (kind !== last || afterVowel) {
+      // The first digit counts in base 26, the later ones in base 7.
+      v = (written === 0 ? 26 : 7) * v + kind;
+      written++;
+      last = kind;
+    }
+  }
   // Missing digits are the zeros that fill the key up to its length.
-  if (length > 1) v = 26 * v + (written > 0 ? keyDigits[0] : 0);
-  for (let i = 1; i < length - 1; i++) v = 7 * v + (i < written ? keyDigits[i] : 0);
+  if (written === 0) {
+    v = 26 * v;
+    written = 1;
+  }
+  for (; written < digits; written++) v = 7 * v;
   return 9 * v + length;
 }
 

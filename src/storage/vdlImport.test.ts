@@ -103,6 +103,21 @@ describe("parseVdl details", () => {
     expect(() => parseVdl(text, strictParser())).toThrow(VdlFormatError);
   });
 
+  it("gives each line once when the quick reader hands a file to saxes after some items", () => {
+    const plain = file830([
+      [["one"], ["1"]],
+      [["two"], ["2"]],
+      [["three"], ["3"]],
+    ]);
+    // An instruction after the second item is XML that only saxes reads.
+    const mixed = plain.replace(
+      "</item>\n<item><questions><question>three",
+      "</item><?note x?>\n<item><questions><question>three",
+    );
+    expect(mixed).not.toBe(plain);
+    expect(convert(mixed)).toBe("one = 1\ntwo = 2\nthree = 3\n");
+  });
+
   it("never hands the parser a document type declaration", () => {
     const seen: string[] = [];
     const spy: XmlParser = {

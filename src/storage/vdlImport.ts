@@ -3,6 +3,7 @@
 
 import { readXml, streamingXmlParser } from "./xmlReader.ts";
 import {
+  ELEMENT_NODE,
   childElements,
   descendantsNamed,
   forEachDescendant,
@@ -12,6 +13,7 @@ import {
   textOf,
   XmlSyntaxError,
   type XmlElement,
+  type XmlNode,
   type XmlParser,
 } from "./xml.ts";
 
@@ -80,38 +82,49 @@ function isItem(element: XmlElement, parent: XmlElement | null, grandparent: Xml
 function convertAsRead(fileText: string): string | undefined {
   let versionText = "";
   let reader: ItemReader | undefined;
-  let lines = "";
+  let lines: string[] = [];
   let asRead = true;
-  const doc = readXml(sourceToParse(fileText), (element, parent, grandparent) => {
-    if (!asRead) return false;
-    const name = nameOf(element);
-    if (name === "version") {
-      // All version texts are read together, in document order: a later one changes every item.
-      if (reader !== undefined || descendantsNamed(element, "version").length > 0) asRead = false;
-      else versionText += textOf(element);
-      return false;
-    }
-    if (!isItem(element, parent, grandparent)) return false;
-    if (descendantsNamed(element, "item").length > 0) {
-      asRead = false;
-      return false;
-    }
-    reader ??= new ItemReader(readVersion(versionText));
-    try {
-      lines += reader.line(element);
-    } catch (error) {
-      if (!(error instanceof VdlFormatError)) throw error;
-      asRead = false;
-    }
-    return true;
-  });
+  const restart = () => {
+    versionText = "";
+    reader = undefined;
+    lines = [];
+    asRead = true;
+  };
+  const doc = readXml(
+    sourceToParse(fileText),
+    (element, parent, grandparent) => {
+      if (!asRead) return false;
+      const name = nameOf(element);
+      if (name === "version") {
+        // All version texts are read together, in document order: a later one changes every item.
+        if (reader !== undefined || descendantsNamed(element, "version").length > 0) asRead = false;
+        else versionText += textOf(element);
+        return false;
+      }
+      if (!isItem(element, parent, grandparent)) return false;
+      const elements = new ItemElements(element);
+      if (elements.all("item").length > 0) {
+        asRead = false;
+        return false;
+      }
+      reader ??= new ItemReader(readVersion(versionText));
+      try {
+        lines.push(reader.line(elements));
+      } catch (error) {
+        if (!(error instanceof VdlFormatError)) throw error;
+        asRead = false;
+      }
+      return true;
+    },
+    restart,
+  );
   if (doc.doctype !== null && doc.doctype !== undefined)
     throw new XmlSyntaxError("document type declaration");
   const root = doc.documentElement;
   if (root === null) throw new XmlSyntaxError("no root element");
   // A root named version holds the version text first of all.
   if (!asRead || (nameOf(root) === "version" && reader !== undefined)) return undefined;
-  return lines;
+  return lines.join("");
 }
 
 function convertDocument(fileText: string, parser: XmlParser): string {
@@ -131,7 +144,7 @@ function convertDocument(fileText: string, parser: XmlParser): string {
     }
   });
   const reader = new ItemReader(readVersion(versionText));
-  return items.map((item) => reader.line(item)).join("");
+  return items.map((item) => reader.line(new ItemElements(item))).join("");
 }
 
 /** `text` with each line break (CR LF, CR or LF) replaced by `mark`. */
@@ -166,23 +179,33 @@ function quotedParts(text: string): string {
 
 /** The elements of one item, by name, at any depth. */
 class ItemElements {
-  private readonly byName = new Map<string, XmlElement[]>();
+  /** Every element below the item, in document order, and their names. */
+  private readonly elements: XmlElement[] = [];
+  private readonly names: string[] = [];
 
   constructor(item: XmlElement) {
-    forEachDescendant(item, (element) => {
-      const name = nameOf(element);
-      const list = this.byName.get(name);
-      if (list === undefined) this.byName.set(name, [element]);
-      else list.push(element);
-    });
+    // By an explicit stack: a deeply nested item must not exhaust the call stack. An item has a
+    // dozen elements or so, and is asked for a few names: looking through them costs less than
+    // sorting them by name first.
+    const stack: XmlNode[] = [];
+    pushChildren(item, stack);
+    while (stack.length > 0) {
+      const element = stack.pop() as XmlElement;
+      this.elements.push(element);
+      this.names.push(nameOf(element));
+      pushChildren(element, stack);
+    }
   }
 
   all(name: string): XmlElement[] {
-    return this.byName.get(name) ?? [];
+    const found: XmlElement[] = [];
+    for (let i = 0; i < this.names.length; i++) if (this.names[i] === name) found.push(this.elements[i]);
+    return found;
   }
 
   first(name: string): XmlElement | undefined {
-    return this.all(name)[0];
+    const at = this.names.indexOf(name);
+    return at < 0 ? undefined : this.elements[at];
   }
 
   /** The text of all elements of that name together. */
@@ -196,19 +219,29 @@ class ItemElements {
   }
 }
 
+/** Pushes the child elements of `node` onto `stack`, the last first. */
+function pushChildren(node: XmlNode, stack: XmlNode[]): void {
+  const children = node.childNodes;
+  for (let i = children.length - 1; i >= 0; i--) {
+    if (children[i].nodeType === ELEMENT_NODE) stack.push(children[i]);
+  }
+}
+
 class ItemReader {
   constructor(private readonly version: number) {}
 
-  line(item: XmlElement): string {
-    const elements = new ItemElements(item);
+  /** The list line of an item, from its elements. */
+  line(elements: ItemElements): string {
     const remarks = this.remarks(elements);
-    return (
-      this.questions(elements) +
-      " = " +
-      this.answers(elements) +
-      (remarks !== "" ? " { " + remarks + " }" : "") +
-      "\n"
-    );
+    // Joined into one flat text: a file's lines are all kept until the end, and a line made by
+    // adding pieces would keep every piece besides.
+    return [
+      this.questions(elements),
+      " = ",
+      this.answers(elements),
+      remarks !== "" ? " { " + remarks + " }" : "",
+      "\n",
+    ].join("");
   }
 
   /** Percent-decoded in the oldest format, line breaks as markup line breaks. */
