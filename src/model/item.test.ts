@@ -25,18 +25,6 @@ const sequence = (...values: number[]) => {
 const hints = (item: VdlQuestionItem, count: number, random: () => number = () => 0) =>
   Array.from({ length: count }, () => item.getHint(...hintTexts, random));
 
-/** The test state of an item. */
-const testState = (item: VdlQuestionItem): Record<string, unknown> => ({
-  intervalLevel: item.intervalLevel,
-  intervalNextTime: item.intervalNextTime,
-  givenAnswer: item.givenAnswer,
-  lastAnswerCorrect: item.lastAnswerCorrect,
-  hintCount: item.hintCount,
-  currentHintLevel: item.currentHintLevel,
-  isQuestionAnswerSwapped: item.isQuestionAnswerSwapped,
-  errorCount: item.errorCount,
-});
-
 describe("VdlQuestionItem", () => {
   it.each([
     ["", "", ""],
@@ -66,26 +54,6 @@ describe("VdlQuestionItem", () => {
       errorCount: null,
     });
     expect(item.multipleChoiceAnswers.items).toEqual([]);
-  });
-
-  it.each<[string, (item: VdlQuestionItem) => void]>([
-    ["intervalLevel", (item) => (item.intervalLevel = 3)],
-    ["intervalNextTime", (item) => (item.intervalNextTime = 42)],
-    ["givenAnswer", (item) => (item.givenAnswer = "x")],
-    ["lastAnswerCorrect", (item) => (item.lastAnswerCorrect = false)],
-    ["hintCount", (item) => item.hintCount++],
-    ["currentHintLevel", (item) => (item.currentHintLevel = 2)],
-    ["isQuestionAnswerSwapped", (item) => item.prepareForTest(true)],
-    ["errorCount", (item) => (item.errorCount = 1)],
-  ])("changes %s of one item only, not of the others made at the same moment", (field, change) => {
-    const [item, other] = parseListText("a = b\nc = d", 5000).questionItems;
-    const before = testState(other);
-    change(item);
-    expect(testState(item)[field]).not.toEqual(before[field]);
-    expect(testState(other)).toEqual(before);
-    // And the other the same way: each keeps its own state from then on.
-    change(other);
-    expect(testState(other)).toEqual(testState(item));
   });
 
   it.each([

@@ -10,115 +10,13 @@ import { bracketedParts, trimText } from "./text.ts";
 
 const bbcode = new VdlBBCode();
 
-/**
- * What a test changes of an item. Most items of a parsed list are never tested, and those of a
- * test mostly keep these values until they are answered, so the items made at one moment share one
- * record, and an item that changes any of it gets its own copy first. An item is then one object
- * with its texts, where each of these fields would be copied with it by the collector of the young
- * generation, which visits every object that outlives a parse; and the due time, a number too
- * large for a small integer, is one boxed number for all of them instead of one each.
- */
-class ItemTestState {
-  intervalLevel = 0;
-  intervalNextTime: number;
-  givenAnswer = "";
-  lastAnswerCorrect = true;
-  hintCount = 0;
-  currentHintLevel = 0;
-  isQuestionAnswerSwapped = false;
-  errorCount: number | null = null;
-  /** Whether items share this record: a change goes to a copy of an item's own. */
-  readonly shared: boolean;
-
-  constructor(intervalNextTime: number, shared: boolean) {
-    this.intervalNextTime = intervalNextTime;
-    this.shared = shared;
-  }
-
-  /** A copy that the item owns. */
-  own(): ItemTestState {
-    const state = new ItemTestState(this.intervalNextTime, false);
-    state.intervalLevel = this.intervalLevel;
-    state.givenAnswer = this.givenAnswer;
-    state.lastAnswerCorrect = this.lastAnswerCorrect;
-    state.hintCount = this.hintCount;
-    state.currentHintLevel = this.currentHintLevel;
-    state.isQuestionAnswerSwapped = this.isQuestionAnswerSwapped;
-    state.errorCount = this.errorCount;
-    return state;
-  }
-}
-
-/** The record shared by the items made last, at the moment its due time tells. */
-let sharedState = new ItemTestState(0, true);
-
 export class VdlQuestionItem {
-  #state: ItemTestState;
-
-  /** The record to change: the item's own, made on the first change. */
-  #own(): ItemTestState {
-    const state = this.#state;
-    return state.shared ? (this.#state = state.own()) : state;
-  }
-
   /** Level in interval training; judging raises and lowers it. */
-  get intervalLevel(): number {
-    return this.#state.intervalLevel;
-  }
-  set intervalLevel(level: number) {
-    this.#own().intervalLevel = level;
-  }
+  intervalLevel = 0;
   /** When the item is due again in interval training, in milliseconds since 1970-01-01 UTC. */
-  get intervalNextTime(): number {
-    return this.#state.intervalNextTime;
-  }
-  set intervalNextTime(time: number) {
-    this.#own().intervalNextTime = time;
-  }
+  intervalNextTime: number;
   /** The last answer given, as `checkAnswer` stored it. */
-  get givenAnswer(): string {
-    return this.#state.givenAnswer;
-  }
-  set givenAnswer(answer: string) {
-    this.#own().givenAnswer = answer;
-  }
-  /** Whether the last answer was judged right. */
-  get lastAnswerCorrect(): boolean {
-    return this.#state.lastAnswerCorrect;
-  }
-  set lastAnswerCorrect(correct: boolean) {
-    if (correct !== this.#state.lastAnswerCorrect) this.#own().lastAnswerCorrect = correct;
-  }
-  /** How many hints were asked for. */
-  get hintCount(): number {
-    return this.#state.hintCount;
-  }
-  set hintCount(count: number) {
-    this.#own().hintCount = count;
-  }
-  /** The level of the next hint. */
-  get currentHintLevel(): number {
-    return this.#state.currentHintLevel;
-  }
-  set currentHintLevel(level: number) {
-    this.#own().currentHintLevel = level;
-  }
-  /** Whether `prepareForTest` swapped questions and answers. */
-  get isQuestionAnswerSwapped(): boolean {
-    return this.#state.isQuestionAnswerSwapped;
-  }
-  set isQuestionAnswerSwapped(swapped: boolean) {
-    // Preparing a test sets it on every item, mostly to what it is.
-    if (swapped !== this.#state.isQuestionAnswerSwapped) this.#own().isQuestionAnswerSwapped = swapped;
-  }
-  /** Wrong answers in the current test; null while the item has not been judged since it was prepared. */
-  get errorCount(): number | null {
-    return this.#state.errorCount;
-  }
-  set errorCount(count: number | null) {
-    // Preparing a test sets it on every item, mostly to what it is.
-    if (count !== null || this.#state.errorCount !== null) this.#own().errorCount = count;
-  }
+  givenAnswer = "";
   /** `Open`, `MC`, `MCMA` or `Grammar`; a multiple-choice test turns `Open` items into `MC`. */
   questionType: VdlQuestionType;
   /**
@@ -167,6 +65,16 @@ export class VdlQuestionItem {
   remarksAfterAnswer = "";
   /** The chapter heading that preceded the item's line. */
   chapterName = "";
+  /** Whether the last answer was judged right. */
+  lastAnswerCorrect = true;
+  /** How many hints were asked for. */
+  hintCount = 0;
+  /** The level of the next hint. */
+  currentHintLevel = 0;
+  /** Whether `prepareForTest` swapped questions and answers. */
+  isQuestionAnswerSwapped = false;
+  /** Wrong answers in the current test; null while the item has not been judged since it was prepared. */
+  errorCount: number | null = null;
 
   /**
    * Made on first use: most items of a list are open items and never need one. A parsed item of the
@@ -210,9 +118,7 @@ export class VdlQuestionItem {
     remark: string,
     createdAt: number = Date.now(),
   ) {
-    const nextTime = 2 * createdAt;
-    if (sharedState.intervalNextTime !== nextTime) sharedState = new ItemTestState(nextTime, true);
-    this.#state = sharedState;
+    this.intervalNextTime = 2 * createdAt;
     this.questionType = type;
     this.#questions = questions;
     if (type === VdlQuestionType.Open) this.#answers = answers;
