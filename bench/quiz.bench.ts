@@ -16,6 +16,7 @@ import { pointsFor } from "../server/quiz/timing.ts";
 import { HttpFailure, encodeForm, withQuery, type HttpClient } from "../src/platform/http.ts";
 import { browserTimers } from "../src/platform/timers.ts";
 import type { ListSiteDeps } from "../src/online/client/api.ts";
+import type { EventStreams } from "../src/platform/eventStream.ts";
 import { quizApi, type ChatLine, type QuizApi, type RankingRow } from "../src/online/quiz/client.ts";
 import { QuizController, type QuizView } from "../src/online/quiz/controller.ts";
 import type { AnswerDisplay, QuizQuestion } from "../src/online/quiz/lines.ts";
@@ -61,6 +62,8 @@ async function serve(): Promise<void> {
     ...base,
     logLevel: null,
     limits: { ...base.limits, joinsPerQuiz: crowd, playersPerQuiz: crowd },
+    // Half of the players hold a push connection each, beside the pool of the polls.
+    connections: { ...base.connections, perAddress: players + 1000 },
   };
   const store = openSqliteStore(dbPath, { shared: true });
   await seedIfEmpty(store, { lists: 200, wrtsDemoPassword: "demo", now: Date.now(), sites: ["en"] });
@@ -175,6 +178,51 @@ function nodeHttpClient(port: number, sizes: Map<string, number[]>): HttpClient 
   };
 }
 
+/** Event streams over node:http, as the browser's EventSource reads them (data lines only). */
+function nodeEventStreams(): EventStreams {
+  return {
+    open(url, handlers) {
+      let closed = false;
+      const fail = () => {
+        if (closed) return;
+        closed = true;
+        req.destroy();
+        handlers.failed();
+      };
+      const req = http.get(url, { agent: false, headers: { accept: "text/event-stream" } }, (res) => {
+        if (res.statusCode !== 200 || !(res.headers["content-type"] ?? "").startsWith("text/event-stream")) {
+          res.resume();
+          return fail();
+        }
+        res.setEncoding("utf8");
+        let buffer = "";
+        res.on("data", (chunk: string) => {
+          buffer += chunk;
+          let end: number;
+          while ((end = buffer.indexOf("\n\n")) >= 0) {
+            const data = buffer
+              .slice(0, end)
+              .split("\n")
+              .filter((line) => line.startsWith("data: "))
+              .map((line) => line.slice(6))
+              .join("\n");
+            buffer = buffer.slice(end + 2);
+            if (data !== "" && !closed) handlers.message(data);
+          }
+        });
+        res.on("close", fail);
+      });
+      req.on("error", fail);
+      return {
+        close: () => {
+          closed = true;
+          req.destroy();
+        },
+      };
+    },
+  };
+}
+
 /** The right choice of a question line: its first, unmarked. */
 function rightChoiceOf(line: string): string {
   const open = line.indexOf("= (");
@@ -192,6 +240,8 @@ class Player {
   readonly sent: SentAnswer[] = [];
   readonly refusedSecond: number[] = [];
   failures: string[] = [];
+  /** Question and result requests this player sent itself. */
+  requests = 0;
   finalRanking: RankingRow[] | undefined;
   finished: Promise<void>;
   readonly controller: QuizController;
@@ -205,15 +255,22 @@ class Player {
     private readonly tapsRight: (number: number) => boolean,
     /** Whether the player also tries a second answer to question `number`. */
     readonly triesTwice: (number: number) => boolean,
+    /** The push of the quiz's events, for the players who take it. */
+    streams?: EventStreams,
   ) {
     this.finished = new Promise((resolve) => (this.done = resolve));
     const recordingApi: QuizApi = {
       ...api,
       question: async (gameId, player) => {
+        this.requests++;
         const outcome = await api.question(gameId, player);
         if (outcome.kind === "ok")
           this.rightLines.set(outcome.reply.number, rightChoiceOf(outcome.reply.line));
         return outcome;
+      },
+      result: (gameId) => {
+        this.requests++;
+        return api.result(gameId);
       },
       answer: async (playerId, code, answer) => {
         const number = this.controller.questionNumber;
@@ -262,7 +319,22 @@ class Player {
       },
       offerReconnect: () => {},
     };
-    this.controller = new QuizController({ api: recordingApi, timers: browserTimers, now: Date.now }, view);
+    // A pushed question is noted as a requested one is.
+    const push: EventStreams | undefined = streams && {
+      open: (url, handlers) =>
+        streams.open(url, {
+          ...handlers,
+          message: (data) => {
+            const event = JSON.parse(data) as { kind: string; val?: string; cnt?: number };
+            if (event.kind === "question") this.rightLines.set(event.cnt!, rightChoiceOf(event.val!));
+            handlers.message(data);
+          },
+        }),
+    };
+    this.controller = new QuizController(
+      { api: recordingApi, timers: browserTimers, now: Date.now, push },
+      view,
+    );
   }
 }
 
@@ -299,6 +371,7 @@ async function main(): Promise<void> {
     timeoutMs: 60_000,
   };
   const client = quizApi(deps);
+  const streams = nodeEventStreams();
 
   // One quiz, played by `players` players.
   const game = await server.ask<number>({ kind: "game", answerMs, resultMs });
@@ -311,6 +384,8 @@ async function main(): Promise<void> {
         // Each player has its own mix of right and wrong answers.
         (n) => (i * 7 + n * 3) % 5 < 3,
         (n) => i % 10 === 0 && n % 3 === 1,
+        // Every other player takes the push; the others keep to the polls.
+        i % 2 === 1 ? streams : undefined,
       ),
   );
   const t0 = performance.now();
@@ -324,6 +399,13 @@ async function main(): Promise<void> {
   const startAt = await server.ask<number>({ kind: "start", game, inMs: countdownMs });
   await Promise.all(team.map((p) => p.finished));
   console.log(`quiz played in ${((performance.now() - t0) / 1000).toFixed(1)} s`);
+  const pushed = team.filter((_, i) => i % 2 === 1);
+  const polling = team.filter((_, i) => i % 2 === 0);
+  const requestsOf = (group: Player[]) => group.reduce((n, p) => n + p.requests, 0);
+  console.log(
+    `${pushed.length} players on push sent ${requestsOf(pushed)} question and result requests, ` +
+      `${polling.length} on polls alone ${requestsOf(polling)}`,
+  );
 
   // What the server recorded against what the players sent.
   const rows = await server.ask<AnswerRow[]>({ kind: "answers", game });

@@ -87,3 +87,11 @@ export function quizPart(page: Page, part: string) {
 export function quizTiles(page: Page) {
   return quizPart(page, "play").getByRole("button");
 }
+
+/**
+ * Keeps a context's players on the polls alone (as an app before the push, or behind a proxy that
+ * cuts streams), for the tests that follow a quiz through its question requests.
+ */
+export async function withoutPush(context: BrowserContext): Promise<void> {
+  await context.route(/\/api\/game_events\.php/, (route) => route.abort("connectionfailed"));
+}

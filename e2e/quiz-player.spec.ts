@@ -3,7 +3,7 @@
 
 import type { Page, Request } from "@playwright/test";
 import { test, expect, homeButton, messagePopup, seriousViolations } from "./helpers.ts";
-import { createQuiz, join, playerContext, quizPart, quizTiles } from "./quiz-helpers.ts";
+import { createQuiz, join, playerContext, quizPart, quizTiles, withoutPush } from "./quiz-helpers.ts";
 
 /** The question every player gets: a marked-up word before a plain one, the right choice first. */
 const markedUp = "[b]le[/b] chapeau = (the hat)(the cat)(the bat)(the mat)";
@@ -22,6 +22,8 @@ test("a player's question keeps its spaces and, after a reload, its order and th
   const organiser = await organiserContext.newPage();
   const game = await createQuiz(organiser, `Player ${Date.now().toString(36)}`, 1, 25);
   await page.setViewportSize({ width: 390, height: 844 });
+  // The question is rewritten on its way from the question request, which the push would skip.
+  await withoutPush(page.context());
   await page.context().route(
     (url) => url.pathname === "/api/game_select_question.php",
     async (route) => {

@@ -8,7 +8,15 @@ import fs from "node:fs";
 import Papa from "papaparse";
 import type { Page } from "@playwright/test";
 import { test, expect } from "./helpers.ts";
-import { join, openClassScreen, playerContext, quizPart, quizTiles, submitQuiz } from "./quiz-helpers.ts";
+import {
+  join,
+  openClassScreen,
+  playerContext,
+  quizPart,
+  quizTiles,
+  submitQuiz,
+  withoutPush,
+} from "./quiz-helpers.ts";
 
 const shots = process.env.SCREENSHOT_DIR ?? "e2e/screenshots";
 const questionCount = 3;
@@ -62,7 +70,10 @@ test("a whole quiz from the organiser app, with the class screen, three players 
 
   const players: Player[] = [];
   for (const name of Object.keys(plan)) {
-    const page = await (await playerContext(browser, baseURL!)).newPage();
+    const context = await playerContext(browser, baseURL!);
+    // The test reads each question from its request: the players keep to the polls.
+    await withoutPush(context);
+    const page = await context.newPage();
     const player: Player = { name, page, line: "" };
     page.on("response", async (response) => {
       if (new URL(response.url()).pathname !== "/api/game_select_question.php") return;

@@ -4,7 +4,15 @@
 
 import type { Page } from "@playwright/test";
 import { appScreen, appText, expect, messagePopup, test } from "./helpers.ts";
-import { createQuiz, join, messageField, playerContext, quizPart, quizTiles } from "./quiz-helpers.ts";
+import {
+  createQuiz,
+  join,
+  messageField,
+  playerContext,
+  quizPart,
+  quizTiles,
+  withoutPush,
+} from "./quiz-helpers.ts";
 
 const answerSeconds = 5;
 const questionCount = 3;
@@ -110,6 +118,8 @@ test("three players join, chat, play every question and end with the ranking of 
   const game = await createQuiz(organiser, quizName, questionCount, answerSeconds);
 
   const contexts = await Promise.all([1, 2, 3].map(() => playerContext(browser, baseURL!)));
+  // The test follows each player through its question requests: the players keep to the polls.
+  for (const context of contexts) await withoutPush(context);
   const [ann, bob, cyd] = await Promise.all(
     ["Ann", "Bob", "Cyd"].map(async (name, i) => new Player(name, await contexts[i].newPage())),
   );

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fastifyCors from "@fastify/cors";
 import fastifyFormbody from "@fastify/formbody";
 import fastifyCompress from "@fastify/compress";
+import fastifySse from "@fastify/sse";
 import fs from "node:fs";
 import type { ServerConfig } from "./config.ts";
 import type { Services } from "./api/context.ts";
@@ -13,6 +14,7 @@ import { langOf, message } from "./api/messages.ts";
 import { registerHealth } from "./api/health.ts";
 import { registerProxy } from "./api/proxy.ts";
 import { registerQuizScripts } from "./api/quiz.ts";
+import { pushHeartbeatMs, registerQuizPush } from "./api/quizPush.ts";
 import { createMailer, type Mailer } from "./mail/mailer.ts";
 import { registerOrganiser } from "./quiz/organiser.ts";
 import { createLimits, type LimitClock, type Limits } from "./limits.ts";
@@ -160,9 +162,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(fastifyCompress, { threshold: 1024, globalDecompression: false });
   // Only the app's own pages may read the replies from another origin (the second port).
   await app.register(fastifyCors, { origin: config.appOrigins, methods: ["GET", "POST"] });
+  // Server-sent events, for the push of quiz events.
+  await app.register(fastifySse, { heartbeatInterval: pushHeartbeatMs });
 
   registerLibraryScripts(app, services);
   registerQuizScripts(app, services);
+  registerQuizPush(app, services);
   registerIntakeScripts(app, services);
   registerSyncScripts(app, services);
   registerProxy(app, services);

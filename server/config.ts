@@ -114,6 +114,8 @@ export interface ServerConfig {
   quizOfferedMs: number;
   /** A quiz and its results are deleted this long after its end (or, never started, after it was made). */
   quizResultsMs: number;
+  /** Whether players are offered the push of quiz events beside the polls. */
+  quizPush: boolean;
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -237,5 +239,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     },
     quizOfferedMs: whole(env.PARLIVO_QUIZ_OFFERED_HOURS, 24) * 3_600_000,
     quizResultsMs: whole(env.PARLIVO_QUIZ_RESULTS_DAYS, 30) * 86_400_000,
+    quizPush: flag(env.PARLIVO_QUIZ_PUSH, true),
   };
 }

@@ -36,8 +36,10 @@ const rankingLimit = 100;
  * question asked this shortly before it opens: a clock a little ahead of ours.
  */
 const earlyGraceMs = 1500;
+/** The script that pushes a quiz's events (see quizPush.ts). */
+export const pushScript = "game_events";
 
-async function gameOf(c: ApiContext, field = "game"): Promise<GameRecord> {
+export async function gameOf(c: ApiContext, field = "game"): Promise<GameRecord> {
   const game = await c.store.game(c.whole(field));
   if (!game || game.site !== c.site) throw new ApiError("unknownGame");
   return game;
@@ -47,7 +49,7 @@ async function gameOf(c: ApiContext, field = "game"): Promise<GameRecord> {
  * The player, proven by the code that joining returned; of quiz `game` when the request names one
  * (a poll or a question of one quiz is no way into another).
  */
-async function provenPlayer(
+export async function provenPlayer(
   c: ApiContext,
   game?: GameRecord,
 ): Promise<{ player: PlayerRecord; game: GameRecord }> {
@@ -177,6 +179,8 @@ export function registerQuizScripts(app: FastifyInstance, services: Services): v
       items,
       cnt: game.playerCount,
       dt: pollDelay(phase),
+      // The script of the push of this quiz's events, for an app that can take it.
+      ...(services.config.quizPush ? { push: pushScript } : {}),
       extra_items: (await c.store.messages(game.id, chat, messagesPerPoll)).map((m) => ({
         key: m.id,
         val: m.sender,

@@ -117,6 +117,16 @@ export interface CommentRecord {
 
 // ---- Quizzes ----
 
+export type QuizNoteKind = "start" | "end" | "players" | "chat" | "removed";
+
+/** What changed in a quiz, for the push to its players: the quiz, the kind, the player concerned. */
+export interface QuizNote {
+  game: number;
+  kind: QuizNoteKind;
+  /** The player who joined or was removed. */
+  player?: number;
+}
+
 export interface GameRecord {
   id: number;
   site: Site;
@@ -458,6 +468,11 @@ export interface Store {
   hit(key: string, now: number, windowMs: number): Promise<number>;
   /** The hits of `key` in its window that holds `now`, without counting one. */
   hitCount(key: string, now: number): Promise<number>;
+  /**
+   * Calls `onNote` for every note of a quiz change made on this database, by any instance (this one
+   * included), from now until the returned function is called.
+   */
+  listenQuizNotes(onNote: (note: QuizNote) => void): Promise<() => void>;
   /** Runs `fn` while holding a lock named `name` that every instance on this database honours. */
   locked<T>(name: string, fn: () => Promise<T>): Promise<T>;
 

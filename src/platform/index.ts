@@ -5,6 +5,7 @@
 export * from "./activity.ts";
 export * from "./credentials.ts";
 export * from "./device.ts";
+export * from "./eventStream.ts";
 export * from "./http.ts";
 export * from "./keyValue.ts";
 export * from "./links.ts";

@@ -8,6 +8,8 @@ import type { Dialect } from "../sql.ts";
 import type { Store } from "../types.ts";
 import { defaultPgSettings, PgDb, type PgSettings } from "./db.ts";
 import { answerQuery } from "./quiz.ts";
+import { pgNoteChannel } from "./notes.ts";
+import { notingWrites } from "../quizNotes.ts";
 import { pgMigrations } from "./schema.ts";
 import { searchQuery } from "./search.ts";
 import { seedQueries } from "./seed.ts";
@@ -87,11 +89,15 @@ export async function openPostgresStore(
     throw error;
   }
   let hits = 0;
+  const quiz = quizQueries(db);
+  const notes = pgNoteChannel(db);
   return {
     ...libraryQueries(db, postgresDialect),
     search: searchQuery(db),
     ...seedQueries(db),
-    ...quizQueries(db),
+    ...quiz,
+    ...notingWrites(quiz, notes),
+    listenQuizNotes: (onNote) => notes.listen(onNote),
     ...answerQuery(db),
     ...syncQueries(db),
     ...intakeQueries(db, postgresDialect),

@@ -112,7 +112,8 @@ export function quizQueries(db: Database): Omit<QuizQueries, "addAnswer"> {
     endGame: async (id, now) => {
       if (isId(id))
         await db.run(
-          `UPDATE games SET start_at = ? - question_count * (answer_ms + result_ms)
+          // The moment as a 64-bit number: PostgreSQL would take it as of the columns' type.
+          `UPDATE games SET start_at = CAST(? AS bigint) - question_count * (answer_ms + result_ms)
            WHERE id = ? AND (start_at IS NULL OR ${endOf} > ?)`,
           [now, id, now],
         );

@@ -1,5 +1,6 @@
 // The SQLite implementation of the store.
 
+import { memoryChannel, notingWrites } from "../quizNotes.ts";
 import { intakeQueries } from "../shared/intake.ts";
 import { syncQueries } from "../shared/sync.ts";
 import { libraryQueries } from "../shared/library.ts";
@@ -28,11 +29,16 @@ export const sqliteDialect: Dialect = {
 export function openSqliteStore(file: string, { shared = false } = {}): Store {
   const db = new Db(file, !shared);
   const sql = sharedDatabase(db);
+  const quiz = quizQueries(db, sql);
+  // The file belongs to one server process: its notes go round in that process.
+  const notes = memoryChannel();
   return {
     ...libraryQueries(sql, sqliteDialect),
     search: searchQuery(db, sql),
     ...seedQueries(db, sql),
-    ...quizQueries(db, sql),
+    ...quiz,
+    ...notingWrites(quiz, notes),
+    listenQuizNotes: (onNote) => notes.listen(onNote),
     ...syncQueries(sql),
     ...intakeQueries(sql, sqliteDialect),
     ...memoryCounts(),

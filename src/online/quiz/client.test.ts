@@ -7,7 +7,7 @@ import {
 } from "../../platform/http.ts";
 import { ManualTimers } from "../../platform/timers.ts";
 import type { ListSiteDeps } from "../client/api.ts";
-import { quizApi, type QuizApi } from "./client.ts";
+import { quizApi, readPushEvent, type QuizApi } from "./client.ts";
 
 function client(reply: string | HttpFailure) {
   const http = new ScriptedHttpClient(() => reply);
@@ -172,6 +172,7 @@ describe("quiz requests", () => {
         playerTotal: 2500,
         startsIn: 0,
         messages: [{ key: 9, sender: "Bob", text: "hi", when: "now" }],
+        push: "",
       },
     });
   });
@@ -200,5 +201,36 @@ describe("quiz requests", () => {
       kind: "ok",
       reply: { line: "a = b", nextIn: 8000, ranking: [{ score: 950, name: "Ann" }] },
     });
+  });
+});
+
+describe("the push", () => {
+  it("is asked for at the offered script with the fields of a poll", () => {
+    const { api } = client("{}");
+    expect(api.pushAddress("game_events", 3, player)).toBe(
+      "http://en.test/api/game_events.php?app=Quorimo&version=1.1&hl=en-US&dataType=json&ios_model=web&game=3&player=7&code=c",
+    );
+  });
+
+  it.each([
+    ['{"kind":"start","dt":"9500"}', { kind: "start", startsIn: 9500 }],
+    [
+      '{"kind":"question","val":"a = (b)(c)","cnt":2,"dt":14000}',
+      { kind: "question", question: { line: "a = (b)(c)", number: 2, answerMs: 14000 } },
+    ],
+    [
+      '{"kind":"result","val":"a = b","cnt":2,"dt":0,"items":[{"key":900,"val":"Ann"}]}',
+      {
+        kind: "result",
+        number: 2,
+        result: { line: "a = b", nextIn: 0, ranking: [{ score: 900, name: "Ann" }] },
+      },
+    ],
+    ['{"kind":"players","cnt":3,"items":[{"val":"Bob"}]}', { kind: "players", total: 3, names: ["Bob"] }],
+    ['{"kind":"somethingNew","x":1}', undefined],
+    ['{"kind":"question","val":"a = (b)(c)"}', undefined],
+    ["not json", undefined],
+  ])("reads %s", (data, event) => {
+    expect(readPushEvent(data)).toEqual(event);
   });
 });

@@ -2,8 +2,11 @@
 // quiz controller, the overview and the load test all speak the protocol through this module.
 
 import * as v from "valibot";
+import { withQuery } from "../../platform/http.ts";
 import {
   callApi,
+  commonRequestFields,
+  readAddress,
   displayText,
   optional,
   wholeNumber,
@@ -55,6 +58,8 @@ export interface PollReply {
   startsIn: number;
   /** New messages, newest first. */
   messages: ChatLine[];
+  /** The script that pushes this quiz's events; "" from a site that offers none. */
+  push: string;
 }
 
 export interface QuestionReply {
@@ -64,6 +69,20 @@ export interface QuestionReply {
   /** Milliseconds during which answers are taken, from now. */
   answerMs: number;
 }
+
+/**
+ * An event pushed by the site, carrying what a poll, question or result request would bring
+ * (never a question before it opens).
+ */
+export type PushEvent =
+  | { kind: "hello" }
+  | { kind: "start"; startsIn: number }
+  | { kind: "question"; question: QuestionReply }
+  | { kind: "result"; number: number; result: ResultReply }
+  | { kind: "players"; total: number; names: string[] }
+  | { kind: "removed"; playerId: number; total: number }
+  | { kind: "chat"; messages: ChatLine[] }
+  | { kind: "end" };
 
 export interface RankingRow {
   score: number;
@@ -116,6 +135,8 @@ const pollSchema = v.object({
       dt: optional(displayText, ""),
     }),
   ),
+  // A script name only: anything else is no offer, and the quiz polls as before.
+  push: v.fallback(v.pipe(v.string(), v.regex(/^[a-z_]{1,40}$/)), ""),
 });
 
 const questionSchema = v.object({ val: displayText, cnt: wholeNumber, dt: milliseconds });
@@ -125,6 +146,75 @@ const resultSchema = v.object({
   dt: optional(milliseconds, 0),
   items: listOf(v.object({ key: milliseconds, val: displayText })),
 });
+
+const chatLine = v.object({
+  key: wholeNumber,
+  val: displayText,
+  txt: optional(displayText, ""),
+  dt: optional(displayText, ""),
+});
+
+const pushSchema = v.variant("kind", [
+  v.object({ kind: v.literal("hello") }),
+  v.object({ kind: v.literal("start"), dt: milliseconds }),
+  v.object({ kind: v.literal("question"), val: displayText, cnt: wholeNumber, dt: milliseconds }),
+  v.object({
+    kind: v.literal("result"),
+    val: displayText,
+    cnt: wholeNumber,
+    dt: optional(milliseconds, 0),
+    items: listOf(v.object({ key: milliseconds, val: displayText })),
+  }),
+  v.object({ kind: v.literal("players"), cnt: wholeNumber, items: listOf(v.object({ val: displayText })) }),
+  v.object({ kind: v.literal("removed"), key: wholeNumber, cnt: wholeNumber }),
+  v.object({ kind: v.literal("chat"), items: listOf(chatLine) }),
+  v.object({ kind: v.literal("end") }),
+]);
+
+const chatLineOf = (m: v.InferOutput<typeof chatLine>): ChatLine => ({
+  key: m.key,
+  sender: m.val,
+  text: m.txt,
+  when: m.dt,
+});
+
+/** A pushed event's data; undefined for one this app does not know or cannot read. */
+export function readPushEvent(data: string): PushEvent | undefined {
+  let json: unknown;
+  try {
+    json = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  const checked = v.safeParse(pushSchema, json);
+  if (!checked.success) return undefined;
+  const e = checked.output;
+  switch (e.kind) {
+    case "hello":
+    case "end":
+      return { kind: e.kind };
+    case "start":
+      return { kind: "start", startsIn: e.dt };
+    case "question":
+      return { kind: "question", question: { line: e.val, number: e.cnt, answerMs: e.dt } };
+    case "result":
+      return {
+        kind: "result",
+        number: e.cnt,
+        result: {
+          line: e.val,
+          nextIn: e.dt,
+          ranking: e.items.map((row) => ({ score: row.key, name: row.val })),
+        },
+      };
+    case "players":
+      return { kind: "players", total: e.cnt, names: e.items.map((p) => p.val) };
+    case "removed":
+      return { kind: "removed", playerId: e.key, total: e.cnt };
+    case "chat":
+      return { kind: "chat", messages: e.items.map(chatLineOf) };
+  }
+}
 
 /** Replies that carry nothing but a possible `error`. */
 const plainSchema = v.looseObject({});
@@ -163,6 +253,8 @@ export interface QuizApi {
   question(gameId: number, player: PlayerKey): Promise<ApiOutcome<QuestionReply>>;
   answer(playerId: number, playerCode: string, answer: string): Promise<ApiOutcome<unknown>>;
   result(gameId: number): Promise<ApiOutcome<ResultReply>>;
+  /** The address of the push of a quiz's events to a player, by the script the site offered. */
+  pushAddress(script: string, gameId: number, player: PlayerKey): string;
 }
 
 export function quizApi(deps: ListSiteDeps): QuizApi {
@@ -232,7 +324,8 @@ export function quizApi(deps: ListSiteDeps): QuizApi {
           players: r.items.map((p) => ({ name: p.val, away: p.dt })),
           playerTotal: r.cnt ?? undefined,
           startsIn: r.dt,
-          messages: r.extra_items.map((m) => ({ key: m.key, sender: m.val, text: m.txt, when: m.dt })),
+          messages: r.extra_items.map(chatLineOf),
+          push: r.push,
         }),
       ),
 
@@ -250,6 +343,12 @@ export function quizApi(deps: ListSiteDeps): QuizApi {
       ),
 
     answer: playerWrite("game_insert_answer", "answer"),
+
+    pushAddress: (script, gameId, player) =>
+      withQuery(
+        readAddress(deps, script),
+        commonRequestFields(deps, [["game", gameId], ...playerFields(player)]),
+      ),
 
     result: async (gameId) =>
       mapped(

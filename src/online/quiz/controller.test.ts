@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { ApiOutcome } from "../client/api.ts";
 import type { PollReply, QuestionReply, QuizApi, ResultReply } from "./client.ts";
-import { QuizController } from "./controller.ts";
+import { QuizController, quizDelays } from "./controller.ts";
 import { quizSessionStore } from "./session.ts";
 import { MemoryKeyValueStore } from "../../platform/keyValue.ts";
+import type { EventStreamHandlers, EventStreams } from "../../platform/eventStream.ts";
 import { FakeClock, RecordingView, settle } from "./testing.ts";
 
 const ok = <T>(reply: T): ApiOutcome<T> => ({ kind: "ok", reply });
@@ -15,7 +16,7 @@ const failed = (status: number, errorText: string): ApiOutcome<never> => ({
 const serverError = (message: string): ApiOutcome<never> => ({ kind: "error", message });
 
 const poll = (fields: Partial<PollReply> = {}): ApiOutcome<PollReply> =>
-  ok({ players: [], playerTotal: undefined, startsIn: 0, messages: [], ...fields });
+  ok({ players: [], playerTotal: undefined, startsIn: 0, messages: [], push: "", ...fields });
 const question = (
   line = "Capital of France = (Paris)(Rome)(Berlin)(Madrid)",
   answerMs = 10_000,
@@ -55,19 +56,36 @@ class FakeQuizApi implements QuizApi {
   question = (...args: unknown[]) => this.record("question", args, this.questions, question());
   answer = (...args: unknown[]) => this.record("answer", args, this.answers, ok({}));
   result = () => this.record("result", [], this.results, result(8000));
+  pushAddress = (script: string, gameId: number) => `push:${script}:${gameId}`;
 }
 
 /** The player the fake's join makes, as the poll and the question send it. */
 const me = { playerId: 7, playerCode: "code7" };
 
-function setUp() {
+/** Event streams whose events and failures the test sends. */
+class FakeStreams implements EventStreams {
+  opened: { url: string; handlers: EventStreamHandlers; closed: boolean }[] = [];
+  open(url: string, handlers: EventStreamHandlers) {
+    const entry = { url, handlers, closed: false };
+    this.opened.push(entry);
+    return { close: () => void (entry.closed = true) };
+  }
+  get last() {
+    return this.opened[this.opened.length - 1];
+  }
+  send(event: object) {
+    if (!this.last.closed) this.last.handlers.message(JSON.stringify(event));
+  }
+}
+
+function setUp(push?: FakeStreams) {
   const clock = new FakeClock();
   const api = new FakeQuizApi(clock);
   const view = new RecordingView(clock);
   const store = new MemoryKeyValueStore();
   const session = quizSessionStore(store);
   const quiz = new QuizController(
-    { api, timers: clock, now: () => clock.now, random: () => 0.3, session },
+    { api, timers: clock, now: () => clock.now, random: () => 0.3, session, push },
     view,
   );
   quiz.choose({ id: 3, name: "Capitals", organiser: "Mia", note: "", joinCode: "" });
@@ -503,5 +521,119 @@ describe("leaving and coming back", () => {
     expect(view.part).toBe("play");
     await quiz.tap(0);
     expect(api.called("answer")[0].args.slice(0, 2)).toEqual([7, "code7"]);
+  });
+});
+
+describe("the site's push", () => {
+  /** Joined, with the push offered by the first poll and open. */
+  async function pushed(hello = true) {
+    const streams = new FakeStreams();
+    const s = setUp(streams);
+    s.api.polls.push(poll({ push: "game_events" }));
+    await s.quiz.join("Ann");
+    await s.clock.advance(50);
+    expect(streams.opened.map((o) => o.url)).toEqual(["push:game_events:3"]);
+    if (hello) streams.send({ kind: "hello" });
+    return { ...s, streams };
+  }
+
+  it("starts the countdown at its full length without waiting for a poll", async () => {
+    const { quiz, view, api, clock, streams } = await pushed();
+    expect(quiz.pushLive).toBe(true);
+    await clock.advance(1000);
+    streams.send({ kind: "start", dt: 10_000 });
+    await clock.advance(10);
+    expect(view.part).toBe("countdown");
+    expect(view.countdown[0]).toEqual([1060, 10]);
+    expect(api.called("poll")).toHaveLength(1);
+  });
+
+  it("shows pushed joins and messages at once; the next poll still brings the roster", async () => {
+    const { view, api, clock, streams } = await pushed();
+    api.polls.push(poll({ players: [{ name: "Ann", away: 0 }], playerTotal: 1 }));
+    await clock.advance(4000);
+    streams.send({ kind: "players", cnt: 2, items: [{ val: "Bob" }] });
+    streams.send({ kind: "chat", items: [{ key: 4, val: "Bob", txt: "hi", dt: "now" }] });
+    expect([view.present, view.total]).toEqual([["Ann", "Bob"], 2]);
+    expect(view.messages.map((m) => m.text)).toEqual(["hi"]);
+  });
+
+  it("plays pushed questions and results without asking, and asks itself when the push stays silent", async () => {
+    const { quiz, view, api, clock, streams } = await pushed();
+    streams.send({ kind: "start", dt: 1000 });
+    await clock.advance(1000);
+    streams.send({
+      kind: "question",
+      val: "Capital of Spain = (Madrid)(Rome)(Oslo)(Bern)",
+      cnt: 1,
+      dt: 5000,
+    });
+    await clock.advance(10);
+    expect([view.part, view.question?.choices.length]).toEqual(["play", 4]);
+    await quiz.tap(0);
+    await clock.advance(5000);
+    streams.send({ kind: "result", val: "Capital of Spain = Madrid", cnt: 1, dt: 3000, items: [] });
+    await clock.advance(10);
+    expect(view.part).toBe("result");
+    expect(api.called("question")).toEqual([]);
+    expect(api.called("result")).toEqual([]);
+    // The second question is not pushed: the quiz asks for it once the grace has passed.
+    await clock.advance(3000 + quizDelays.pushGrace - 11);
+    expect(api.called("question")).toEqual([]);
+    await clock.advance(2);
+    expect(api.called("question")).toHaveLength(1);
+    expect(view.part).toBe("play");
+  });
+
+  it("falls back to the polls when the push is lost, and tries it again later", async () => {
+    const { quiz, view, api, clock, streams } = await pushed();
+    streams.last.handlers.failed();
+    expect(quiz.pushLive).toBe(false);
+    api.polls.push(poll({ startsIn: 2000, push: "game_events" }));
+    await clock.advance(4000);
+    expect(view.part).toBe("countdown");
+    // Without the push the question is asked for at its moment, as before.
+    await clock.advance(2010);
+    expect(api.called("question")).toHaveLength(1);
+    expect(view.part).toBe("play");
+    await clock.advance(quizDelays.pushRetry);
+    expect(streams.opened).toHaveLength(2);
+  });
+
+  it("drops a poll that was under way when the push started the quiz, though it fails", async () => {
+    const { view, api, clock, streams } = await pushed();
+    let answerPoll: (outcome: ApiOutcome<PollReply>) => void = () => {};
+    api.poll = () => new Promise((resolve) => (answerPoll = resolve));
+    await clock.advance(4000);
+    streams.send({ kind: "start", dt: 5000 });
+    answerPoll(failed(0, "timeout"));
+    await clock.advance(1000);
+    expect(view.notices).toEqual([]);
+    expect(view.part).toBe("countdown");
+  });
+
+  it("counts on nothing from a push that never says hello (a proxy holding the stream)", async () => {
+    const { quiz, api, clock } = await pushed(false);
+    expect(quiz.pushLive).toBe(false);
+    api.polls.push(poll({ startsIn: 1000 }));
+    await clock.advance(4000 + 1010);
+    expect(api.called("question")).toHaveLength(1);
+  });
+
+  it("goes to the last result when the organiser ends the quiz", async () => {
+    const { view, api, clock, streams } = await pushed();
+    streams.send({ kind: "start", dt: 1000 });
+    await clock.advance(1000);
+    streams.send({
+      kind: "question",
+      val: "Capital of Spain = (Madrid)(Rome)(Oslo)(Bern)",
+      cnt: 1,
+      dt: 5000,
+    });
+    api.results.push(result(0));
+    streams.send({ kind: "end" });
+    await clock.advance(10);
+    expect(streams.last.closed).toBe(true);
+    expect(view.ranking?.final).toBe(true);
   });
 });

@@ -4,8 +4,20 @@
 // shows what it is told, and calls the controller's actions.
 
 import type { ApiOutcome } from "../client/api.ts";
+import type { EventStream, EventStreams } from "../../platform/eventStream.ts";
 import type { OneShotTimer, Timers } from "../../platform/timers.ts";
-import type { ChatLine, PlayerKey, QuizApi, QuizSummary, RankingRow, RosterPlayer } from "./client.ts";
+import {
+  readPushEvent,
+  type ChatLine,
+  type PlayerKey,
+  type PushEvent,
+  type QuestionReply,
+  type QuizApi,
+  type QuizSummary,
+  type RankingRow,
+  type ResultReply,
+  type RosterPlayer,
+} from "./client.ts";
 import { readQuestion, readResult, type AnswerDisplay, type QuizQuestion } from "./lines.ts";
 import type { QuizSessionStore, StoredQuestion, StoredQuiz } from "./session.ts";
 
@@ -17,6 +29,14 @@ export const quizDelays = {
   nextPoll: 4000,
   firstTick: 10,
   nextTick: 500,
+  /**
+   * While the site pushes the quiz's events, a question or result is asked for this long after
+   * its moment only if the push has not brought it by then.
+   */
+  pushGrace: 1500,
+  /** After a lost push, the first new attempt; each failed one doubles the wait, up to `pushRetryMax`. */
+  pushRetry: 10_000,
+  pushRetryMax: 120_000,
 } as const;
 
 /** A player whose time since last heard of is above this (seconds) is shown among those who left. */
@@ -84,6 +104,8 @@ export interface QuizControllerDeps {
   random?: () => number;
   /** Keeps the open quiz across reloads of the tab; none when absent. */
   session?: QuizSessionStore;
+  /** Opens the push of quiz events where the site offers it; the quiz only polls when absent. */
+  push?: EventStreams;
 }
 
 const footerOf: Record<QuizStateName, QuizFooter | null> = {
@@ -137,6 +159,14 @@ export class QuizController {
   /** Whether the quiz screen is the one displayed. */
   #shown = false;
   #messages: ChatLine[] = [];
+  /** The roster as last shown, which pushed joins add to until the next poll replaces it. */
+  #roster: RosterPlayer[] = [];
+  /** The open push of the quiz's events, if any. */
+  #push: EventStream | undefined;
+  /** Whether the open push has said hello: until then the quiz runs on its own requests alone. */
+  #pushLive = false;
+  #pushRetry: OneShotTimer | undefined;
+  #pushRetryMs: number = quizDelays.pushRetry;
   readonly #random: () => number;
   private view: QuizView;
 
@@ -201,6 +231,7 @@ export class QuizController {
       const left = this.shownGameId;
       this.shownGameId = this.gameId;
       this.stopSteps();
+      this.closePush();
       // The player has left the quiz it was in: a reload no longer goes back to it.
       this.deps.session?.clear();
       if (this.playerId !== 0 && left !== undefined) this.#earlier.set(left, this.player);
@@ -223,6 +254,12 @@ export class QuizController {
   hide(): void {
     this.#shown = false;
     this.stopSteps();
+    this.closePush();
+  }
+
+  /** Whether the site's push of the quiz's events is open and has said hello. */
+  get pushLive(): boolean {
+    return this.#pushLive;
   }
 
   /** The reconnect action, offered after a failed step: resumes as showing the screen again does. */
@@ -354,6 +391,8 @@ export class QuizController {
 
   /** The timed steps have stopped on a failure; the screen offers to reconnect. */
   private stopped(notice: QuizNotice): void {
+    // The push stops with the steps; reconnecting opens it again.
+    this.closePush();
     this.view.notify(notice);
     this.view.offerReconnect(true);
   }
@@ -369,7 +408,8 @@ export class QuizController {
       this.knownPlayerCount,
       this.lastMessageKey,
     );
-    if (chain !== this.#chain) return;
+    // Another step was set while this poll was under way (the push started the quiz): it leads.
+    if (chain !== this.#chain || this.#quizTimer !== undefined) return;
     if (outcome.kind !== "ok") {
       // The server's own refusal (the quiz is over or gone, the player unknown) is for good; after
       // a failure the quiz may still go on.
@@ -379,21 +419,124 @@ export class QuizController {
     const reply = outcome.reply;
     if (reply.players.length > 0) {
       this.knownPlayerCount = reply.playerTotal ?? reply.players.length;
+      this.#roster = reply.players;
       this.showRoster(reply.players, this.knownPlayerCount);
     }
-    if (reply.startsIn > 0) {
-      this.quizStartTime = this.deps.now() + reply.startsIn;
-      this.enter("countdown");
-      this.view.setFooter("infoStart");
-      this.view.showPart("countdown", this.quiz);
-      this.after(quizDelays.firstTick, chain, () => this.runCountdown(chain));
-      return;
-    }
+    if (reply.push !== "") this.openPush(reply.push);
+    if (reply.startsIn > 0) return this.beginCountdown(reply.startsIn, chain);
     if (reply.messages.length > 0) {
       this.lastMessageKey = reply.messages[0].key;
       this.mergeMessages(reply.messages);
     }
     this.pollPlayers(quizDelays.nextPoll, chain);
+  }
+
+  private beginCountdown(startsIn: number, chain: number): void {
+    this.quizStartTime = this.deps.now() + startsIn;
+    this.enter("countdown");
+    this.view.setFooter("infoStart");
+    this.view.showPart("countdown", this.quiz);
+    this.after(quizDelays.firstTick, chain, () => this.runCountdown(chain));
+  }
+
+  /** How long past its moment the quiz asks for a question or result itself. */
+  private get grace(): number {
+    return this.#pushLive ? quizDelays.pushGrace : 0;
+  }
+
+  /** Opens the push the site offers, unless one is open or a new attempt is not due yet. */
+  private openPush(script: string): void {
+    const streams = this.deps.push;
+    if (!streams || this.#push || this.#pushRetry || !this.#shown) return;
+    if (this.state === "join" || this.state === "finished") return;
+    const url = this.deps.api.pushAddress(script, this.gameId, this.player);
+    // Events of a stream that was closed in the meantime are dropped.
+    const opened: { stream?: EventStream } = {};
+    const own = () => opened.stream !== undefined && this.#push === opened.stream;
+    opened.stream = streams.open(url, {
+      message: (data) => {
+        if (!own()) return;
+        const event = readPushEvent(data);
+        if (event) this.pushed(event);
+      },
+      failed: () => {
+        if (own()) this.pushLost(script);
+      },
+    });
+    this.#push = opened.stream;
+  }
+
+  private closePush(): void {
+    this.#push?.close();
+    this.#push = undefined;
+    this.#pushLive = false;
+    this.#pushRetry?.cancel();
+    this.#pushRetry = undefined;
+  }
+
+  /**
+   * The push was refused or lost (an old proxy, a network change): the quiz goes on as it would
+   * without it, and tries again later, waiting longer after each failure.
+   */
+  private pushLost(script: string): void {
+    const wasLive = this.#pushLive;
+    this.closePush();
+    if (wasLive) this.#pushRetryMs = quizDelays.pushRetry;
+    const wait = this.#pushRetryMs;
+    this.#pushRetryMs = Math.min(wait * 2, quizDelays.pushRetryMax);
+    this.#pushRetry = this.deps.timers.after(wait, () => {
+      this.#pushRetry = undefined;
+      this.openPush(script);
+    });
+  }
+
+  /** An event of the site's push, taken only where it moves the quiz on from where it stands. */
+  private pushed(event: PushEvent): void {
+    const chain = this.#chain;
+    switch (event.kind) {
+      case "hello":
+        this.#pushLive = true;
+        this.#pushRetryMs = quizDelays.pushRetry;
+        return;
+      case "start":
+        if (this.state === "waiting") this.beginCountdown(event.startsIn, chain);
+        return;
+      case "question":
+        if (this.state === "countdown" || this.state === "result" || this.state === "waiting")
+          this.showQuestionReply(event.question, chain);
+        return;
+      case "result":
+        if (this.state === "question" && this.questionNumber === event.number)
+          this.showResult(event.result, chain);
+        return;
+      case "players": {
+        if (this.state !== "waiting" && this.state !== "countdown") return;
+        const names = new Set(event.names);
+        // In the order of joining, as the poll's roster is.
+        this.#roster = [
+          ...this.#roster.filter((p) => !names.has(p.name)),
+          ...event.names.map((name) => ({ name, away: 0 })),
+        ];
+        this.showRoster(this.#roster, event.total);
+        return;
+      }
+      case "removed":
+        // The poll says who is left, and tells a removed player so.
+        if (event.playerId === this.playerId || this.state === "waiting") this.pollPlayers(0, chain);
+        return;
+      case "chat":
+        this.mergeMessages(event.messages);
+        return;
+      case "end":
+        this.closePush();
+        if (this.state === "waiting") this.pollPlayers(0, chain);
+        else if (this.state !== "finished" && this.state !== "join") {
+          this.#quizTimer?.cancel();
+          this.#quizTimer = undefined;
+          void this.fetchResult(chain);
+        }
+        return;
+    }
   }
 
   private showRoster(players: RosterPlayer[], total: number): void {
@@ -420,15 +563,20 @@ export class QuizController {
       this.after(quizDelays.nextTick, chain, () => this.runCountdown(chain));
       return;
     }
-    void this.playQuestion(chain);
+    if (this.grace > 0) this.after(this.grace, chain, () => void this.playQuestion(chain));
+    else void this.playQuestion(chain);
   }
 
   private async playQuestion(chain: number): Promise<void> {
     this.givenQuizAnswer = "";
     const outcome = await this.deps.api.question(this.gameId, this.player);
-    if (chain !== this.#chain) return;
+    // The push brought the question while this request was under way: it leads.
+    if (chain !== this.#chain || this.#quizTimer !== undefined) return;
     if (outcome.kind !== "ok") return this.stopped(stepNotice(outcome));
-    const reply = outcome.reply;
+    this.showQuestionReply(outcome.reply, chain);
+  }
+
+  private showQuestionReply(reply: QuestionReply, chain: number): void {
     const read = readQuestion(reply.line, this.#random);
     if (!read) return this.stopped({ kind: "text", key: "errorUnknown" });
     const seen = this.seenBefore(reply.number, read.choices);
@@ -445,7 +593,7 @@ export class QuizController {
     this.view.showProgress(reply.number, this.questionTotal);
     this.tickAnswer(this.deps.now() + reply.answerMs, chain);
     this.view.showPart("play", this.quiz);
-    this.after(reply.answerMs, chain, () => void this.fetchResult(chain));
+    this.after(reply.answerMs + this.grace, chain, () => void this.fetchResult(chain));
   }
 
   /** Shows the seconds left until `closesAt`, again at each whole second, while the question is open. */
@@ -459,9 +607,13 @@ export class QuizController {
 
   private async fetchResult(chain: number): Promise<void> {
     const outcome = await this.deps.api.result(this.gameId);
-    if (chain !== this.#chain) return;
+    // The push brought the result while this request was under way: it leads.
+    if (chain !== this.#chain || this.#quizTimer !== undefined) return;
     if (outcome.kind !== "ok") return this.stopped(stepNotice(outcome));
-    const reply = outcome.reply;
+    this.showResult(outcome.reply, chain);
+  }
+
+  private showResult(reply: ResultReply, chain: number): void {
     const display = readResult(reply.line, this.givenQuizAnswer);
     if (!display) return this.stopped({ kind: "text", key: "errorUnknown" });
     this.answerOpen = false;
@@ -471,6 +623,7 @@ export class QuizController {
     this.#rankingTimer?.cancel();
     if (reply.nextIn <= 0) {
       this.enter("finished");
+      this.closePush();
       this.deps.session?.clear();
       this.view.setFooter("infoEnd");
       this.view.showRanking(reply.ranking, true);
@@ -481,7 +634,7 @@ export class QuizController {
     this.#rankingTimer = this.deps.timers.after(reply.nextIn / 2, () =>
       this.view.showRanking(reply.ranking, false),
     );
-    this.after(reply.nextIn, chain, () => void this.playQuestion(chain));
+    this.after(reply.nextIn + this.grace, chain, () => void this.playQuestion(chain));
   }
 }
 

@@ -4,6 +4,7 @@
 
 import type { OnlineContext } from "../../session/context.ts";
 import { SessionSlot } from "../../session/slots.ts";
+import { browserEventStreams } from "../../platform/eventStream.ts";
 import { browserSessionStore } from "../../platform/sessionStorage.ts";
 import { listSiteDeps } from "../client/site.ts";
 import { quizApi, type QuizApi } from "./client.ts";
@@ -29,6 +30,7 @@ export function quizSessionOf(context: OnlineContext): QuizSession {
     timers: context.services.timers,
     now: () => Date.now(),
     session: stored,
+    push: browserEventStreams,
   });
   const session: QuizSession = { api, controller, stored };
   slot.quiz = session;
