@@ -44,17 +44,20 @@ export async function startServer(port: number): Promise<RunningServer> {
  * loopback address bypasses a proxy). That costs no request anything, as intercepting every request
  * in the runner would: the page's own requests would wait for the runner while the page is busy.
  */
+/** How every benchmark starts Chromium: Debian's, with no way out but 127.0.0.1. */
+export const chromiumOptions = {
+  executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+  args: [
+    "--proxy-server=http://127.0.0.1:9",
+    "--disable-gpu",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+  ],
+};
+
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: [
-      "--proxy-server=http://127.0.0.1:9",
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-    ],
-  });
+  return chromium.launch(chromiumOptions);
 }
 
 /** The vocabulary model as one script for the page, so that the page can time parsing alone. */

@@ -2,14 +2,19 @@
 // 100,000 review answers sent by one device through the list site's sync scripts (the real server,
 // SQLite in memory), then a fresh device joins the code and syncs: it gets, opens and merges every
 // change, makes the cards again from the answers and stores cards, answers and its sync record in
-// IndexedDB, each fresh device a browser profile of its own (its own local storage and IndexedDB).
+// IndexedDB, each fresh device a browser profile of its own (its own local storage and IndexedDB),
+// kept on disk as a learner's is: a context without a profile keeps IndexedDB in memory, which in
+// Chromium is about ten times slower on large writes and grows worse than linearly.
 // Against reading the same lists and reviews from the first device's local storage and IndexedDB.
 // Cold (the first fresh device, the first read) and warm (the next ones); then the bytes one new
 // answer sends.
+import { mkdtempSync, rmSync } from "node:fs";
 import net from "node:net";
+import os from "node:os";
 import path from "node:path";
+import { chromium } from "playwright";
 import { build } from "vite";
-import { buildApp, launchChromium, root, startServer } from "./browser.ts";
+import { buildApp, chromiumOptions, root, startServer } from "./browser.ts";
 import { median, report } from "./harness.ts";
 
 async function pageScript(): Promise<string> {
@@ -50,13 +55,16 @@ const warmRounds = Number(process.env.SYNC_BENCH_ROUNDS ?? 3);
 
 buildApp();
 const server = await startServer(await freePort());
-const browser = await launchChromium();
+const profiles = mkdtempSync(path.join(os.tmpdir(), "parlivo-sync-bench-"));
 try {
   const script = await pageScript();
   /** A page of a fresh browser profile on the server's origin, with the benchmark's script. */
   const device = async () => {
-    const context = await browser.newContext({ bypassCSP: true });
-    const page = await context.newPage();
+    const context = await chromium.launchPersistentContext(mkdtempSync(path.join(profiles, "device-")), {
+      ...chromiumOptions,
+      bypassCSP: true,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
     page.on("console", (message) => console.log(`  (page) ${message.text()}`));
     page.setDefaultTimeout(600_000);
     await page.goto(`${server.base}/bench-page-of-its-own`);
@@ -100,7 +108,8 @@ try {
     median(rounds.map((r) => r[0] / r[1])),
   );
   console.log(`one new answer after the whole history sends ${await first.call("oneAnswer")} bytes`);
+  await first.close();
 } finally {
-  await browser.close();
   server.stop();
+  rmSync(profiles, { recursive: true, force: true });
 }
