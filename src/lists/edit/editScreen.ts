@@ -215,6 +215,7 @@ export const editView: AppScreenView<EditScreenView, ListsContext> = {
       view.render(context.editor);
     }
     view.shown = true;
+    view.field.inPage = true;
     const request = context.onlineList;
     // What the screen was asked to hold, where tests and fault reports can read it.
     if (request.requestedId === undefined) delete frame.root.dataset.requestedListId;
@@ -242,5 +243,6 @@ export const editView: AppScreenView<EditScreenView, ListsContext> = {
   hide(view) {
     view.schedule.settle();
     view.store.leave();
+    view.field.inPage = false;
   },
 };

@@ -135,6 +135,10 @@ export class LongTextField {
   /** The text of `doc` as last read, since reading a long text joins all its lines. */
   private readDoc: Text | null = null;
   private readText = "";
+  /** The editor is out of the page (see `inPage`). */
+  private away = false;
+  /** Where the field was scrolled when it was taken out of the page, to go back to there. */
+  private awayAt: ReturnType<EditorView["scrollSnapshot"]> | null = null;
 
   constructor(options: LongTextFieldOptions) {
     const insert = (view: EditorView, text: string): void => {
@@ -217,6 +221,8 @@ export class LongTextField {
     // that was not scrolled is left alone: scrolling it would lay the page out once more.
     if (this.scrolled) view.scrollDOM.scrollTo(0, 0);
     this.scrolled = false;
+    // Out of the page, the field comes back at the start of the new text.
+    this.awayAt = null;
     if (!view.inView) {
       // A field out of sight, or not yet measured since it came into sight (a list that arrives
       // right after its screen appeared), maps the lines it drew over the whole new text and would
@@ -254,6 +260,30 @@ export class LongTextField {
 
   focus(): void {
     this.view.focus();
+  }
+
+  /**
+   * Takes the editor out of the page while the field is out of view (false), and puts it back where
+   * it was scrolled (true); the outer element stays. Left in the page, an editor out of view still
+   * follows every scroll of the window and measures itself; inside a screen whose contents the
+   * browser skips, each of its readings makes the browser lay those contents out, which on the way
+   * to another screen costs milliseconds before that screen is first painted.
+   */
+  set inPage(inPage: boolean) {
+    if (inPage !== this.away) return;
+    const view = this.view;
+    this.away = !inPage;
+    if (!inPage) {
+      this.awayAt = view.scrollSnapshot();
+      // Blurred first, so that the editor and the page hear that the focus left it.
+      if (view.hasFocus) view.contentDOM.blur();
+      view.dom.remove();
+      return;
+    }
+    this.element.append(view.dom);
+    const at = this.awayAt;
+    this.awayAt = null;
+    if (at !== null) view.dispatch({ effects: at });
   }
 
   /** The texts of the search, from its next opening on. */
