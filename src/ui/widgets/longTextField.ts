@@ -275,14 +275,20 @@ export class LongTextField {
     this.away = !inPage;
     if (!inPage) {
       this.awayAt = view.scrollSnapshot();
-      // Blurred first, so that the editor and the page hear that the focus left it.
-      if (view.hasFocus) view.contentDOM.blur();
-      view.dom.remove();
+      // Once the change of screen is done, before anything is painted: the screen is out of view
+      // then, so that taking the editor out makes the browser lay out nothing, and the focus has
+      // usually gone to the next screen, as it would have from an editor left in place.
+      queueMicrotask(() => {
+        if (!this.away) return;
+        if (view.hasFocus) view.contentDOM.blur();
+        view.dom.remove();
+      });
       return;
     }
-    this.element.append(view.dom);
     const at = this.awayAt;
     this.awayAt = null;
+    if (view.dom.isConnected) return;
+    this.element.append(view.dom);
     if (at !== null) view.dispatch({ effects: at });
   }
 
