@@ -148,7 +148,8 @@ test("after a test and back the list field is where it was: its place in the tex
   await expect(startButton(page)).toHaveText("Start test (5001)");
   const after = (text: string) =>
     listField(page).evaluate(
-      (field, above) => [...field.children].find((l) => l.textContent === above)?.nextElementSibling?.textContent,
+      (field, above) =>
+        [...field.children].find((l) => l.textContent === above)?.nextElementSibling?.textContent,
       text,
     );
   expect(await after(middle)).toBe("tres = three");
