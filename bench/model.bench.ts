@@ -35,6 +35,7 @@ function parseFigures(name: string, make: (lines: number) => string): void {
   // measured at different moments, and this shared machine's speed changes from minute to minute.
   // Each figure is the median of its passes.
   const passes = 3;
+  const warmup = 3;
   const results = sizes.map(() => ({
     subject: [] as number[],
     baseline: [] as number[],
@@ -43,9 +44,11 @@ function parseFigures(name: string, make: (lines: number) => string): void {
   for (let pass = 0; pass < passes; pass++) {
     sizes.forEach((lines, k) => {
       const text = texts[k];
-      // Smaller texts get more rounds, so that both sides are measured once the code is compiled
-      // and the median stands on enough rounds; the largest runs long enough per round as it is.
-      const [rounds, warmup] = lines >= 100_000 ? [9, 2] : lines >= 10_000 ? [41, 10] : [121, 40];
+      // Every size gets the same warm-up: a few untimed rounds of its own text right before its
+      // timed rounds, so that each starts on a heap that already holds the garbage of its own size
+      // (the code is compiled by the cold run and the sizes before). Smaller texts get more timed
+      // rounds, so that the median stands on enough of them.
+      const rounds = lines >= 100_000 ? 9 : lines >= 10_000 ? 41 : 121;
       let count = 0;
       const { subject, baseline, ratio } = compareTimes(
         () => timed(() => (count = parseListText(text).count)),
@@ -70,11 +73,16 @@ function parseFigures(name: string, make: (lines: number) => string): void {
     );
     return ratio;
   });
-  const perLine = (k: number) => median(results[k].subject) / sizes[k];
+  // The growth from 10,000 to 100,000 lines, in each pass and as the median over the passes: by the
+  // time per line of the parse, and by its ratio to the split at each size (the split grows too,
+  // as both keep what they make until they end, and the collector copies it).
+  const perLineGrowth = results[2].subject.map((t, i) => t / sizes[2] / (results[1].subject[i] / sizes[1]));
+  const ratioGrowth = results[2].ratio.map((r, i) => r / results[1].ratio[i]);
+  const inPasses = (values: number[]) => values.map((v) => v.toFixed(2)).join(", ");
   console.log(
     `goal: ratio at most 8 at 10,000 lines, project goal 5 (${ratios[1].toFixed(2)}); time per line from ` +
-      `10,000 to 100,000 lines grows at most ×1.3 (×${(perLine(2) / perLine(1)).toFixed(2)}; ratio ` +
-      `×${(ratios[2] / ratios[1]).toFixed(2)}, passes ${results[2].ratio.map((r, i) => (r / results[1].ratio[i]).toFixed(2)).join(", ")})`,
+      `10,000 to 100,000 lines grows at most ×1.3 (×${median(perLineGrowth).toFixed(2)}, passes ` +
+      `${inPasses(perLineGrowth)}; ratio to the split ×${median(ratioGrowth).toFixed(2)}, passes ${inPasses(ratioGrowth)})`,
   );
 }
 

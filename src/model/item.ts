@@ -126,10 +126,12 @@ export class VdlQuestionItem {
       this.#choices =
         typeof answers === "string" ? answers : VdlMultipleChoiceAnswers.fromParts(type, answers);
     this.remarks = remark === "" ? "" : trimText(remark);
-    const brace = this.remarks.indexOf("{");
-    if (this.remarks.length >= 3 && brace >= 0 && this.remarks.endsWith("}")) {
-      this.remarksAfterAnswer = trimText(this.remarks.slice(brace + 1, -1));
-      this.remarks = trimText(this.remarks.slice(0, brace));
+    if (this.remarks.length >= 3) {
+      const brace = this.remarks.indexOf("{");
+      if (brace >= 0 && this.remarks.endsWith("}")) {
+        this.remarksAfterAnswer = trimText(this.remarks.slice(brace + 1, -1));
+        this.remarks = trimText(this.remarks.slice(0, brace));
+      }
     }
   }
 

@@ -2,7 +2,8 @@
 // no settings, no test and no clock of its own; the test engine's `VdlList` runs tests over it.
 
 import type { VdlQuestionItem } from "./item.ts";
-import { parseLine, parseLines } from "./parse.ts";
+import { firstAnswersOf, parseLine, parseLines } from "./parse.ts";
+import type { ParsedLines } from "./parse.ts";
 
 export class VdlParsedList {
   /** The items in line order. */
@@ -12,10 +13,10 @@ export class VdlParsedList {
   /** The ignored lines that did not look like a chapter heading. */
   readonly ignoredLinesRelevant: string[];
   /**
-   * The first answer texts, until `differentAnswerCount` is first read: counting them takes a set
-   * of every answer, which most parses never need.
+   * The parse's record of the first answers, until `differentAnswerCount` is first read: counting
+   * them takes a set of every answer, which most parses never need.
    */
-  #uncountedAnswers: string[] | undefined;
+  #uncountedAnswers: Pick<ParsedLines, "firstAnswers" | "partAnswers"> | undefined;
   #differentAnswerCount = 0;
 
   constructor(
@@ -23,9 +24,10 @@ export class VdlParsedList {
     firstAnswers: string[] = [],
     ignoredLines: string[] = [],
     ignoredLinesRelevant: string[] = [],
+    partAnswers: number[] = [],
   ) {
     this.questionItems = items;
-    this.#uncountedAnswers = firstAnswers;
+    this.#uncountedAnswers = { firstAnswers, partAnswers };
     this.ignoredLines = ignoredLines;
     this.ignoredLinesRelevant = ignoredLinesRelevant;
   }
@@ -38,7 +40,7 @@ export class VdlParsedList {
   /** Distinct first answer texts (exact comparison). */
   get differentAnswerCount(): number {
     if (this.#uncountedAnswers !== undefined) {
-      this.#differentAnswerCount = new Set(this.#uncountedAnswers).size;
+      this.#differentAnswerCount = new Set(firstAnswersOf(this.#uncountedAnswers)).size;
       this.#uncountedAnswers = undefined;
     }
     return this.#differentAnswerCount;
@@ -52,8 +54,11 @@ export class VdlParsedList {
  * downloads, files and pastes.
  */
 export function parseListText(text: string, createdAt: number = Date.now()): VdlParsedList {
-  const { items, firstAnswers, ignoredLines, ignoredLinesRelevant } = parseLines(text, createdAt);
-  return new VdlParsedList(items, firstAnswers, ignoredLines, ignoredLinesRelevant);
+  const { items, firstAnswers, ignoredLines, ignoredLinesRelevant, partAnswers } = parseLines(
+    text,
+    createdAt,
+  );
+  return new VdlParsedList(items, firstAnswers, ignoredLines, ignoredLinesRelevant, partAnswers);
 }
 
 /**

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { VdlQuestionItem } from "./item.ts";
 import {
   bracketsToGuillemets,
+  firstAnswersOf,
   isRelevantIgnoredLine,
   parseLine,
   parseLines,
@@ -81,6 +82,17 @@ function described(item: VdlQuestionItem, chapterName = item.chapterName): strin
   ]);
 }
 
+/** What `parseLines` gives, in the form of `parseByDefinition`. */
+function parsedForComparison(text: string) {
+  const parsed = parseLines(text, 1000);
+  return {
+    items: parsed.items.map((item) => described(item)),
+    firstAnswers: firstAnswersOf(parsed),
+    ignoredLines: parsed.ignoredLines,
+    ignoredLinesRelevant: parsed.ignoredLinesRelevant,
+  };
+}
+
 /** Lines of every kind, with the blanks, brackets and repeats that real lists have around them. */
 const word = fc.constantFrom(
   "uno",
@@ -129,13 +141,17 @@ describe("reading list text", () => {
     fc.assert(
       fc.property(listLines, fc.constantFrom("\n", "\r\n"), (lines, newline) => {
         const text = lines.join(newline);
-        const parsed = parseLines(text, 1000);
-        expect({ ...parsed, items: parsed.items.map((item) => described(item)) }).toEqual(
-          parseByDefinition(text, 1000),
-        );
+        expect(parsedForComparison(text)).toEqual(parseByDefinition(text, 1000));
       }),
       { numRuns: 2000 },
     );
+  });
+
+  it("finds the repeats among more lines than their length foretold", () => {
+    // Short lines fill the table of lines more than the length of the text leads it to expect.
+    const lines = Array.from({ length: 6000 }, (_, i) => (i % 3 === 0 ? `${i % 500}=a` : `${i}`));
+    const text = [...lines, ...lines.slice(0, 700)].join("\n");
+    expect(parsedForComparison(text)).toEqual(parseByDefinition(text, 1000));
   });
 
   it("tells apart the many answers of one question that share their length and ends", () => {

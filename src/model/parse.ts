@@ -8,20 +8,36 @@ import { isTrimmedSpace, trimText, trimmedPieces, trimmedSlice } from "./text.ts
 
 /** Turns "<" and ">" into the single guillemets, so that no item ever holds an angle bracket. */
 export function bracketsToGuillemets(text: string): string {
-  return text.replaceAll("<", "\u2039").replaceAll(">", "\u203A");
+  // A global pattern of one character with a text in its place is replaced in one pass by the
+  // engine; `replaceAll` with a text joins the pieces one by one.
+  return text.replace(openingBrackets, "\u2039").replace(closingBrackets, "\u203A");
 }
+const openingBrackets = /</g;
+const closingBrackets = />/g;
 
 /** What a parse of a list text gives, in line order. */
 export interface ParsedLines {
   items: VdlQuestionItem[];
-  /** The first answer of each item, as its `getAbsoluteAnswer(";", true)` gives it. */
+  /**
+   * The first answer of each item, as its `getAbsoluteAnswer(";", true)` gives it (`firstAnswersOf`
+   * reads them); for an item of bracketed parts its answer text, whose first answer is read from
+   * them when asked for.
+   */
   firstAnswers: string[];
+  /** The items whose entry of `firstAnswers` is an answer text of bracketed parts: index × 4 + type. */
+  partAnswers: number[];
   ignoredLines: string[];
   ignoredLinesRelevant: string[];
 }
 
-/** One step of the line hash (FNV-1a over UTF-16 code units). */
-const hashStep = (hash: number, code: number) => Math.imul(hash ^ code, 0x01000193);
+/**
+ * One step of the line hash, after FNV-1a: over a pair of UTF-16 code units at a time, turned after
+ * each step so that the upper half of the hash, which the product leaves to the lower, shapes it.
+ */
+const hashStep = (hash: number, code: number) => {
+  hash = Math.imul(hash ^ code, 0x01000193);
+  return (hash << 13) | (hash >>> 19);
+};
 
 /** The code of a character as the parse reads it: the angle brackets as guillemets. */
 const converted = (code: number) => (code === 0x3c ? 0x2039 : code === 0x3e ? 0x203a : code);
@@ -31,10 +47,15 @@ const converted = (code: number) => (code === 0x3c ? 0x2039 : code === 0x3e ? 0x
  * guillemets; `brackets` tells whether the piece may hold any.
  */
 function hashRange(hash: number, text: string, start: number, end: number, brackets: boolean): number {
+  let i = start;
   if (brackets) {
-    for (let i = start; i < end; i++) hash = hashStep(hash, converted(text.charCodeAt(i)));
+    for (; i + 1 < end; i += 2) {
+      hash = hashStep(hash, converted(text.charCodeAt(i)) | (converted(text.charCodeAt(i + 1)) << 16));
+    }
+    if (i < end) hash = hashStep(hash, converted(text.charCodeAt(i)));
   } else {
-    for (let i = start; i < end; i++) hash = hashStep(hash, text.charCodeAt(i));
+    for (; i + 1 < end; i += 2) hash = hashStep(hash, text.charCodeAt(i) | (text.charCodeAt(i + 1) << 16));
+    if (i < end) hash = hashStep(hash, text.charCodeAt(i));
   }
   return hash;
 }
@@ -61,12 +82,14 @@ const isSpace = (code: number) =>
  * Where the pieces of the line that begins at `lineStart` stand in `text`, as `parseLines` finds
  * them: the trimmed line from `start` to `end`, and with a single "=" the trimmed question up to
  * `questionEnd` and the trimmed answer from `answerStart`; `answerStart` is -1 for another line.
+ * For a line of several "=", `firstEquals` is where the first stands, else -1.
  */
 class LinePieces {
   start = 0;
   end = 0;
   questionEnd = 0;
   answerStart = -1;
+  firstEquals = -1;
 
   /** Reads the line again from where it begins, for comparing it with another. */
   read(text: string, lineStart: number): void {
@@ -77,12 +100,20 @@ class LinePieces {
     while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
     this.start = start;
     this.end = end;
-    const equals = text.indexOf("=", start);
     this.answerStart = -1;
-    if (equals < 0 || equals >= end) return;
-    const second = text.indexOf("=", equals + 1);
-    if (second >= 0 && second < end) return;
-    this.piecesAround(text, equals);
+    this.firstEquals = -1;
+    // Looked for within the line: a search of the text would run on to the next "=", however far
+    // on, for every repeat of a line without one.
+    let equals = -1;
+    for (let i = start; i < end; i++) {
+      if (text.charCodeAt(i) !== 0x3d /* = */) continue;
+      if (equals >= 0) {
+        this.firstEquals = equals;
+        return;
+      }
+      equals = i;
+    }
+    if (equals >= 0) this.piecesAround(text, equals);
   }
 
   /** Finds the trimmed question and answer around the single "=" at `equals`. */
@@ -99,58 +130,64 @@ class LinePieces {
 /**
  * The lines of one text read so far, to recognise a repeated line: a line of a single "=" by its
  * trimmed question and answer (so that lines that differ only in the blanks around the "=" are the
- * same line), any other by its trimmed text. A table of line positions with open addressing, sized
- * once from the number of lines: it holds no reference to any string and never grows, where a
- * `Set` of line texts grows by copying itself and points at every line, which the collector of the
- * young generation then visits at each pass. A hash that matches is confirmed by reading the
- * earlier line again and comparing the pieces of the text.
+ * same line), any other by its trimmed text. A table of line positions with open addressing: it
+ * holds no reference to any string, where a `Set` of line texts points at every line, which the
+ * collector of the young generation then visits at each pass. It starts at a size guessed from the
+ * length of the text and doubles when three quarters full, moving the lines by their kept hashes. A hash that
+ * matches is confirmed by reading the earlier line again and comparing the pieces of the text.
  */
 class RepeatedLines {
   readonly #text: string;
-  /** Per slot: where the line begins, plus one; 0 for an empty slot. */
-  #starts: Int32Array;
-  #hashes: Int32Array;
-  readonly #mask: number;
+  /**
+   * Two numbers per slot, side by side so that a look at a slot reads one place in memory: where
+   * the line begins, plus one (0 for an empty slot), and its hash.
+   */
+  #slots: Int32Array;
+  #mask: number;
+  #lines = 0;
   readonly #earlier = new LinePieces();
   /**
    * Whether a long answer is hashed by its length and its ends only: reading every character of
    * it costs more than the rest of finding the line again, and the question, hashed whole, tells
    * nearly every line from every other. A pair of lines that the hash leaves to a comparison costs
-   * that comparison; once they are more than `#missesAllowed` (a list of one question with many
-   * like answers), every answer is hashed whole from then on, so the cost stays linear.
+   * that comparison; once they are more than the lines remembered (a list of one question with
+   * many like answers), every answer is hashed whole from then on, so the cost stays linear.
    */
   #answerEnds = true;
   #misses = 0;
-  readonly #missesAllowed: number;
 
   constructor(text: string) {
-    let lines = 1;
-    for (let at = text.indexOf("\n"); at >= 0; at = text.indexOf("\n", at + 1)) lines++;
-    let size = 16;
-    while (size < lines * 2) size *= 2;
+    // A slot for every 32 characters: list lines are rarely much shorter, and a table that grows
+    // past the caches costs more in its misses than linear probing at three quarters full.
+    let size = 64;
+    while (size * 32 < text.length) size *= 2;
     this.#text = text;
-    this.#starts = new Int32Array(size);
-    this.#hashes = new Int32Array(size);
+    this.#slots = new Int32Array(size * 2);
     this.#mask = size - 1;
-    this.#missesAllowed = lines + 64;
   }
 
   /** The hash of a line read into `line`; `brackets` tells whether it may hold angle brackets. */
   #hash(line: LinePieces, brackets: boolean): number {
     const text = this.#text;
-    const { start, end, questionEnd, answerStart } = line;
+    const { start, end, questionEnd, answerStart, firstEquals } = line;
     let hash: number;
-    if (answerStart < 0) hash = hashRange(0x811c9dc5, text, start, end, brackets);
+    // A line of several "=" is compared whole, but hashed as a question up to its first "=" and an
+    // answer after it: the lines of grammar forms differ in the question, and repeat their forms.
+    const answerFrom = answerStart >= 0 ? answerStart : firstEquals + 1;
+    if (answerStart < 0 && firstEquals < 0) hash = hashRange(0x811c9dc5, text, start, end, brackets);
     else {
-      hash = hashStep(hashRange(0x811c9dc5, text, start, questionEnd, brackets), 0x3d);
-      if (!this.#answerEnds || end - answerStart <= 2 * answerEndLength) {
-        hash = hashRange(hash, text, answerStart, end, brackets);
+      hash = hashStep(
+        hashRange(0x811c9dc5, text, start, answerStart >= 0 ? questionEnd : firstEquals, brackets),
+        0x3d,
+      );
+      if (!this.#answerEnds || end - answerFrom <= 2 * answerEndLength) {
+        hash = hashRange(hash, text, answerFrom, end, brackets);
       } else {
         hash = hashRange(
-          hashStep(hash, end - answerStart),
+          hashStep(hash, end - answerFrom),
           text,
-          answerStart,
-          answerStart + answerEndLength,
+          answerFrom,
+          answerFrom + answerEndLength,
           brackets,
         );
         hash = hashRange(hash, text, end - answerEndLength, end, brackets);
@@ -170,15 +207,17 @@ class RepeatedLines {
     const text = this.#text;
     const { start, end, questionEnd, answerStart } = line;
     const hash = this.#hash(line, brackets);
-    const starts = this.#starts;
-    for (let slot = hash & this.#mask; ; slot = (slot + 1) & this.#mask) {
-      const earlierStart = starts[slot];
+    const slots = this.#slots;
+    const mask = this.#mask;
+    for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
+      const earlierStart = slots[2 * slot];
       if (earlierStart === 0) {
-        starts[slot] = lineStart + 1;
-        this.#hashes[slot] = hash;
+        slots[2 * slot] = lineStart + 1;
+        slots[2 * slot + 1] = hash;
+        if (++this.#lines * 4 > mask * 3) this.#grow();
         return false;
       }
-      if (this.#hashes[slot] === hash) {
+      if (slots[2 * slot + 1] === hash) {
         const earlier = this.#earlier;
         earlier.read(text, earlierStart - 1);
         const same =
@@ -188,7 +227,7 @@ class RepeatedLines {
               sameRange(text, start, questionEnd, earlier.start, earlier.questionEnd) &&
               sameRange(text, answerStart, end, earlier.answerStart, earlier.end);
         if (same) return true;
-        if (this.#answerEnds && ++this.#misses > this.#missesAllowed) {
+        if (this.#answerEnds && ++this.#misses > this.#lines + 64) {
           this.#hashWholeAnswers();
           return this.repeats(lineStart, line, brackets);
         }
@@ -196,22 +235,37 @@ class RepeatedLines {
     }
   }
 
+  /** Doubles the table, each line going to the slot of its kept hash. */
+  #grow(): void {
+    const slots = this.#slots;
+    this.#slots = new Int32Array(slots.length * 2);
+    this.#mask = slots.length - 1;
+    for (let i = 0; i < slots.length; i += 2) {
+      if (slots[i] !== 0) this.#put(slots[i], slots[i + 1]);
+    }
+  }
+
+  #put(start: number, hash: number): void {
+    const slots = this.#slots;
+    const mask = this.#mask;
+    let slot = hash & mask;
+    while (slots[2 * slot] !== 0) slot = (slot + 1) & mask;
+    slots[2 * slot] = start;
+    slots[2 * slot + 1] = hash;
+  }
+
   /** Puts every remembered line back under the hash of its whole answer. */
   #hashWholeAnswers(): void {
     this.#answerEnds = false;
-    const starts = this.#starts;
-    this.#starts = new Int32Array(starts.length);
-    this.#hashes = new Int32Array(starts.length);
+    const slots = this.#slots;
+    this.#slots = new Int32Array(slots.length);
     const line = new LinePieces();
-    for (const start of starts) {
+    for (let i = 0; i < slots.length; i += 2) {
+      const start = slots[i];
       if (start === 0) continue;
       line.read(this.#text, start - 1);
       // Hashed as read with the angle brackets converted, which changes nothing for a line without.
-      const hash = this.#hash(line, true);
-      let slot = hash & this.#mask;
-      while (this.#starts[slot] !== 0) slot = (slot + 1) & this.#mask;
-      this.#starts[slot] = start;
-      this.#hashes[slot] = hash;
+      this.#put(start, this.#hash(line, true));
     }
   }
 }
@@ -231,16 +285,23 @@ const answerEndLength = 4;
 export function parseLines(text: string, createdAt: number): ParsedLines {
   const items: VdlQuestionItem[] = [];
   const firstAnswers: string[] = [];
+  const partAnswers: number[] = [];
   const ignoredLines: string[] = [];
   const ignoredLinesRelevant: string[] = [];
   const repeated = new RepeatedLines(text);
   const pieces = new LinePieces();
-  const made = { firstAnswer: "" };
   let chapterName = "";
-  let nextOpen = text.indexOf("<");
-  let nextClose = text.indexOf(">");
-  let nextEquals = text.indexOf("=");
   const length = text.length;
+  // The next of each character at or after where it was last looked for; the length for none.
+  const next = (character: string, from: number) => {
+    const at = text.indexOf(character, from);
+    return at < 0 ? length : at;
+  };
+  let nextOpen = next("<", 0);
+  let nextClose = next(">", 0);
+  let nextEquals = next("=", 0);
+  let nextSemicolon = next(";", 0);
+  let nextSeparator = next(")(", 0);
   for (let lineStart = 0; lineStart <= length;) {
     const from = lineStart;
     let lineEnd = text.indexOf("\n", lineStart);
@@ -254,22 +315,24 @@ export function parseLines(text: string, createdAt: number): ParsedLines {
     pieces.start = start;
     pieces.end = end;
     pieces.answerStart = -1;
+    pieces.firstEquals = -1;
 
-    if (nextEquals >= 0 && nextEquals < start) nextEquals = text.indexOf("=", start);
-    const equals = nextEquals >= 0 && nextEquals < end ? nextEquals : -1;
+    if (nextEquals < start) nextEquals = next("=", start);
+    const equals = nextEquals < end ? nextEquals : -1;
     if (equals >= 0) {
-      nextEquals = text.indexOf("=", equals + 1);
+      nextEquals = next("=", equals + 1);
       // A line of several "=" is compared by its text.
-      if (nextEquals < 0 || nextEquals >= end) pieces.piecesAround(text, equals);
+      if (nextEquals >= end) pieces.piecesAround(text, equals);
+      else pieces.firstEquals = equals;
     }
     let brackets = false;
-    if (nextOpen >= 0 && nextOpen < lineEnd) {
+    if (nextOpen < lineEnd) {
       brackets = true;
-      nextOpen = text.indexOf("<", lineEnd);
+      nextOpen = next("<", lineEnd);
     }
-    if (nextClose >= 0 && nextClose < lineEnd) {
+    if (nextClose < lineEnd) {
       brackets = true;
-      nextClose = text.indexOf(">", lineEnd);
+      nextClose = next(">", lineEnd);
     }
     if (repeated.repeats(from, pieces, brackets)) continue;
 
@@ -289,7 +352,17 @@ export function parseLines(text: string, createdAt: number): ParsedLines {
         question = text.slice(start, questionEnd);
         answer = text.slice(answerStart, end);
       }
-      item = parseSides(question, answer, createdAt, made);
+      // Where the ";" and ")(" that the reading of the sides looks for stand, from the positions
+      // of the next ones in the text: the sides are pieces of the text, and a bracket converted
+      // keeps its place.
+      if (nextSemicolon < start) nextSemicolon = next(";", start);
+      sides.questionSemicolon = nextSemicolon < questionEnd;
+      if (nextSemicolon < answerStart) nextSemicolon = next(";", answerStart);
+      sides.answerSemicolon = nextSemicolon < end ? nextSemicolon - answerStart : -1;
+      if (nextSeparator <= answerStart) nextSeparator = next(")(", answerStart + 1);
+      sides.answerSeparator = nextSeparator < end ? nextSeparator - answerStart : -1;
+      sides.known = true;
+      item = parseSides(question, answer, createdAt);
       // Without an item, one of the two is empty: the line is compared and kept as " = " joins them.
       if (item === null) line = question + " = " + answer;
     } else {
@@ -297,7 +370,7 @@ export function parseLines(text: string, createdAt: number): ParsedLines {
       const eq = equals - start;
       item =
         equals > start
-          ? parseSides(trimmedSlice(line, 0, eq), trimmedSlice(line, eq + 1, line.length), createdAt, made)
+          ? parseSides(trimmedSlice(line, 0, eq), trimmedSlice(line, eq + 1, line.length), createdAt)
           : null;
     }
     if (item !== null) {
@@ -305,13 +378,14 @@ export function parseLines(text: string, createdAt: number): ParsedLines {
         item.chapterName = chapterName;
         chapterName = "";
       }
+      if (sides.partsType !== VdlQuestionType.Open) partAnswers.push(items.length * 4 + sides.partsType);
       items.push(item);
-      firstAnswers.push(made.firstAnswer);
+      firstAnswers.push(sides.firstAnswer);
     } else {
       chapterName = ignore(line as string);
     }
   }
-  return { items, firstAnswers, ignoredLines, ignoredLinesRelevant };
+  return { items, firstAnswers, partAnswers, ignoredLines, ignoredLinesRelevant };
 
   /** Keeps a line that gave no item; returns the chapter name that it makes ("" for none). */
   function ignore(line: string): string {
@@ -323,6 +397,24 @@ export function parseLines(text: string, createdAt: number): ParsedLines {
     }
     return line;
   }
+}
+
+/**
+ * The first answer of each item of a parse, as its `getAbsoluteAnswer(";", true)` gave it when it
+ * was made.
+ */
+export function firstAnswersOf(parsed: Pick<ParsedLines, "firstAnswers" | "partAnswers">): string[] {
+  const answers = parsed.firstAnswers.slice();
+  for (const entry of parsed.partAnswers) {
+    const index = entry >> 2;
+    const type = (entry & 3) as VdlQuestionType;
+    answers[index] = VdlMultipleChoiceAnswers.expectedAnswerOfParts(
+      type,
+      bracketedPieces(answers[index]),
+      ";",
+    );
+  }
+  return answers;
 }
 
 /** The piece of `text` from `start` to `end`, its angle brackets converted where it holds some. */
@@ -340,16 +432,30 @@ export function parseLine(rawLine: string, createdAt: number): VdlQuestionItem |
 }
 
 /**
+ * What the one pass tells `parseSides` of the texts it passes, and what `parseSides` tells back. In:
+ * when `known`, whether the question holds a ";", and where the first ";" and the first ")(" after
+ * the first character stand in the answer (-1 for none), which spares a search of each side; the
+ * flag holds for one call. Out: the first answer of the item made, or for an item of bracketed
+ * parts its answer text, with the type in `partsType`, the first answer being read from them only
+ * when asked for.
+ */
+const sides = {
+  known: false,
+  questionSemicolon: false,
+  answerSemicolon: -1,
+  answerSeparator: -1,
+  firstAnswer: "",
+  partsType: VdlQuestionType.Open,
+};
+
+/**
  * Reads the trimmed question and answer texts around the first "=" of a line. Every line of every
  * list passes here, so the checks look at single characters where they can and search with
  * `indexOf` where they must, and each piece is cut once, with no split arrays between.
  */
-function parseSides(
-  questionText: string,
-  answerText: string,
-  createdAt: number,
-  made?: { firstAnswer: string },
-): VdlQuestionItem | null {
+function parseSides(questionText: string, answerText: string, createdAt: number): VdlQuestionItem | null {
+  const known = sides.known;
+  sides.known = false;
   // A remark stands in braces at the very end; an answer that begins with "{" is all answer.
   let remark = "";
   if (answerText.charCodeAt(answerText.length - 1) === 0x7d /* } */) {
@@ -357,41 +463,40 @@ function parseSides(
     // The remark between the braces must not be empty.
     if (brace > 0 && answerText.length - brace > 2) {
       remark = answerText.slice(brace + 1, -1);
+      // What is left is the start of the answer: the places found in it stay.
       answerText = trimmedSlice(answerText, 0, brace);
     }
   }
   if (questionText === "" || answerText === "") return null;
   // Both texts are trimmed and not empty: without a ";" each is one alternative as it stands,
   // which the item keeps as a text.
-  const questions = questionText.includes(";") ? splitAlternatives(questionText, true) : questionText;
+  const questionSemicolon = known ? sides.questionSemicolon : questionText.includes(";");
+  const questions = questionSemicolon ? splitAlternatives(questionText, true) : questionText;
 
   // The outer characters are dropped unseen; what lies between them may be bracketed parts,
   // separated by ")(" that lie wholly between the outer characters.
-  const separator = answerText.indexOf(")(", 1);
+  const separator = known ? sides.answerSeparator : answerText.indexOf(")(", 1);
   if (separator > 0 && separator + 2 <= answerText.length - 1) {
-    const kind = bracketedKind(answerText, separator);
+    const type = bracketedKind(answerText, separator);
     // The item keeps the answer text and makes its choices from it when they are first asked for:
     // of the items of a long list, only those of a test ever need them.
-    if (kind.type !== VdlQuestionType.Open) {
-      if (made) {
-        made.firstAnswer =
-          kind.type === VdlQuestionType.MC
-            ? trimmedSlice(answerText, kind.starredStart, kind.starredEnd - 1)
-            : VdlMultipleChoiceAnswers.expectedAnswerOfParts(kind.type, bracketedPieces(answerText), ";");
-      }
-      return new VdlQuestionItem(kind.type, questions, answerText, remark, createdAt);
+    if (type !== VdlQuestionType.Open) {
+      sides.firstAnswer = answerText;
+      sides.partsType = type;
+      return new VdlQuestionItem(type, questions, answerText, remark, createdAt);
     }
   }
-  const answers = answerText.includes(";") ? splitAlternatives(answerText, true) : answerText;
-  if (made) made.firstAnswer = typeof answers === "string" ? answers : (answers[0] ?? "");
+  const answerSemicolon = known
+    ? sides.answerSemicolon >= 0 && sides.answerSemicolon < answerText.length
+    : answerText.includes(";");
+  const answers = answerSemicolon ? splitAlternatives(answerText, true) : answerText;
+  sides.firstAnswer = typeof answers === "string" ? answers : (answers[0] ?? "");
+  sides.partsType = VdlQuestionType.Open;
   return new VdlQuestionItem(VdlQuestionType.Open, questions, answers, remark, createdAt);
 }
 
 /** The bracketed parts of an answer text, trimmed, the empty ones among them. */
 const bracketedPieces = (answerText: string) => trimmedPieces(answerText, ")(", 1, answerText.length - 1);
-
-/** What `bracketedKind` found: the type, and for a single marked choice where it stands, trimmed. */
-const bracketed = { type: VdlQuestionType.Open, starredStart: 0, starredEnd: 0 };
 
 /**
  * What the bracketed parts of an answer text make, read in place (the first ")(" stands at
@@ -399,7 +504,7 @@ const bracketed = { type: VdlQuestionType.Open, starredStart: 0, starredEnd: 0 }
  * more marked right answers; parts with no mark make no choices, so an open answer. The parts are
  * those of `bracketedPieces`, empty ones counted too: a part that is empty makes no grammar form.
  */
-function bracketedKind(answerText: string, separator: number): typeof bracketed {
+function bracketedKind(answerText: string, separator: number): VdlQuestionType {
   const end = answerText.length - 1;
   const last = end - 2;
   let grammarParts = 0;
@@ -414,24 +519,17 @@ function bracketedKind(answerText: string, separator: number): typeof bracketed 
     parts++;
     const equals = answerText.indexOf("=", start + 1);
     if (equals > start && equals < stop) grammarParts++;
-    if (stop > start && answerText.charCodeAt(stop - 1) === 0x2a /* * */) {
-      if (starred++ === 0) {
-        bracketed.starredStart = start;
-        bracketed.starredEnd = stop;
-      }
-    }
+    if (stop > start && answerText.charCodeAt(stop - 1) === 0x2a /* * */) starred++;
     if (to === end) break;
     from = to + 2;
   }
-  bracketed.type =
-    grammarParts === parts
-      ? VdlQuestionType.Grammar
-      : starred === 1
-        ? VdlQuestionType.MC
-        : starred >= 2
-          ? VdlQuestionType.MCMA
-          : VdlQuestionType.Open;
-  return bracketed;
+  return grammarParts === parts
+    ? VdlQuestionType.Grammar
+    : starred === 1
+      ? VdlQuestionType.MC
+      : starred >= 2
+        ? VdlQuestionType.MCMA
+        : VdlQuestionType.Open;
 }
 
 /**
@@ -489,14 +587,24 @@ export function isRelevantIgnoredLine(line: string): boolean {
   if (opener >= 0 && last === wrapClosers[opener]) return false;
   if (!hasDistinctCharacters(line, 5)) return false;
   const lower = line.toLowerCase();
-  return !headingWords.some((word) => lower.includes(word));
+  for (const word of headingWords) if (lower.includes(word)) return false;
+  return true;
 }
 
-/** Whether a text holds at least `count` different characters; stops as soon as it has seen them. */
+/** The characters that `hasDistinctCharacters` has seen, by their codes. */
+const seenCodes = new Int32Array(8);
+
+/**
+ * Whether a text holds at least `count` (at most 8) different characters; stops as soon as it has
+ * seen them.
+ */
 function hasDistinctCharacters(text: string, count: number): boolean {
-  const seen: string[] = [];
-  for (let i = 0; i < text.length && seen.length < count; i++) {
-    if (!seen.includes(text[i])) seen.push(text[i]);
+  let seen = 0;
+  for (let i = 0; i < text.length && seen < count; i++) {
+    const code = text.charCodeAt(i);
+    let j = 0;
+    while (j < seen && seenCodes[j] !== code) j++;
+    if (j === seen) seenCodes[seen++] = code;
   }
-  return seen.length >= count;
+  return seen >= count;
 }

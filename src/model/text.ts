@@ -50,28 +50,37 @@ export function trimmedSlice(text: string, start: number, end: number): string {
  * The pieces of `text` from `start` to `end` between the separators, each trimmed, as `split` and
  * `trimText` would give them. Every line passes here, so the array is made at its size at once:
  * `split` costs a call into the runtime, more than the rest of reading a short line, and an array
- * grown by pushes reserves room for many more pieces than a line ever has.
+ * grown by pushes reserves room for many more pieces than a line ever has. The separators are
+ * searched once, their places kept in `separatorPlaces` until the pieces are cut.
  */
 export function trimmedPieces(text: string, separator: string, start: number, end: number): string[] {
   const last = end - separator.length;
-  let count = 1;
+  let places = separatorPlaces;
+  let count = 0;
   for (
     let at = text.indexOf(separator, start);
     at >= 0 && at <= last;
     at = text.indexOf(separator, at + separator.length)
   ) {
-    count++;
+    if (count === places.length) {
+      places = new Int32Array(count * 2);
+      places.set(separatorPlaces);
+      separatorPlaces = places;
+    }
+    places[count++] = at;
   }
-  const pieces = new Array<string>(count);
+  const pieces = new Array<string>(count + 1);
   let from = start;
-  for (let i = 0; i < count - 1; i++) {
-    const at = text.indexOf(separator, from);
-    pieces[i] = trimmedSlice(text, from, at);
-    from = at + separator.length;
+  for (let i = 0; i < count; i++) {
+    pieces[i] = trimmedSlice(text, from, places[i]);
+    from = places[i] + separator.length;
   }
-  pieces[count - 1] = trimmedSlice(text, from, end);
+  pieces[count] = trimmedSlice(text, from, end);
   return pieces;
 }
+
+/** Where `trimmedPieces` found the separators of the text it cuts; grown for a text of many. */
+let separatorPlaces = new Int32Array(16);
 
 /**
  * The parts of an answer written as bracketed parts, "(a*)(b)(c)": the outer characters are dropped
