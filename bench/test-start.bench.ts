@@ -34,8 +34,9 @@ const server = await startServer(18950 + Math.floor(Math.random() * 40));
  * Presses start and resolves with the milliseconds until the first question has been painted: the
  * press itself (the test screen's show step has put the question in and laid it out) plus the frame
  * that paints it, all of its work (also what it does before the animation callbacks: the scroll
- * events, which the screens' scrolling sends), leaving out the wait for that frame's turn. `own` counts from the test screen's
- * show step on; the time before it is leaving the edit screen and the navigation.
+ * events, which the screens' scrolling sends), leaving out the wait for that frame's turn. `own`
+ * counts from the test screen's show step on; the time before it is leaving the edit screen and the
+ * navigation.
  */
 const pressStart = `new Promise((resolve) => {
   performance.clearMarks("parlivo-test-show");
