@@ -11,6 +11,8 @@ import Database from "better-sqlite3";
 
 export interface OwnServer {
   readonly base: string;
+  /** The server's SQLite database file. */
+  readonly databaseFile: string;
   /** Everything the server wrote to its output and error streams so far. */
   log(): string;
   /** Rows of a query on the server's database. */
@@ -22,6 +24,15 @@ export interface OwnServerOptions {
   port: number;
   /** Extra environment of the server process. */
   env?: Record<string, string>;
+}
+
+/** A port of 127.0.0.1 that no one listens on just now, as the system gives one. */
+export async function freePort(): Promise<number> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const port = (server.address() as net.AddressInfo).port;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
 }
 
 async function answers(url: string): Promise<boolean> {
@@ -65,6 +76,7 @@ export async function startOwnServer(options: OwnServerOptions): Promise<OwnServ
   let stopped = false;
   return {
     base,
+    databaseFile: dbPath,
     log: () => output,
     rows<T>(sql: string): T[] {
       const db = new Database(dbPath, { readonly: true, fileMustExist: true });

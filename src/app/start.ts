@@ -135,6 +135,7 @@ export function startApp(root: HTMLElement): AppContext {
       context.onlineList.ask(request.listId);
       navigator.go("pageEdit");
     }
+    startSync(context);
     markHomePainted(afterFirstScreen);
   };
   // Every list is practised from the edit screen. Its code (the editor's, the largest part of the
@@ -167,6 +168,26 @@ export function startApp(root: HTMLElement): AppContext {
   if (isLanguageLoaded(language)) begin();
   else void loadLanguage(language).then(begin, begin);
   return context;
+}
+
+/**
+ * A device that syncs syncs at start-up; an address with a sync code in its fragment opens the open
+ * screen, which asks before joining. Sync's code is fetched only then.
+ */
+function startSync(context: AppContext): void {
+  const store = context.fileStore;
+  const syncs = store.isSupported() && store.settingGet(VdlSettingKey.syncing) === "1";
+  if (!syncs && !/[#&]sync=/.test(location.hash)) return;
+  void context.sync
+    .get()
+    .then((sync) => {
+      const started = sync.start(location.href, () =>
+        history.replaceState(history.state, "", location.pathname + location.search),
+      );
+      if (sync.status.offered !== null) context.navigator.go("pageOpen");
+      return started;
+    })
+    .catch(() => undefined);
 }
 
 /** A performance mark once the first screen has been painted, for the start-up benchmark. */

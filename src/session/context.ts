@@ -39,6 +39,7 @@ import { ReviewSession } from "./reviews.ts";
 import { HandOver } from "./handOver.ts";
 import { OnlineListRequest } from "./onlineList.ts";
 import { SessionSlots } from "./slots.ts";
+import { SyncSession } from "./syncSession.ts";
 
 /** What the browser supplies, behind the platform interfaces. */
 export interface AppServices {
@@ -98,6 +99,8 @@ export interface AppContext {
   readonly editMessage: HandOver<string>;
   /** Reviews across days: the review book and what the screens hand on about it. */
   readonly reviews: ReviewSession;
+  /** Sync with the list site through a sync code, its code fetched at the first use. */
+  readonly sync: SyncSession;
   /** Each screen folder's own state for the run (the practice screens', the library's), by its key. */
   readonly slots: SessionSlots;
   /** What a screen asks of another folder's code. */
@@ -154,7 +157,7 @@ type EveryScreen =
 /** What the list screens (edit, open, save, keyboard, edit settings) see of the session. */
 export type ListsContext = Pick<
   AppContext,
-  EveryScreen | "onlineList" | "editMessage" | "calls" | "onDocumentsChanged"
+  EveryScreen | "onlineList" | "editMessage" | "calls" | "onDocumentsChanged" | "sync"
 >;
 
 /**
@@ -222,6 +225,7 @@ export function createAppContext(options: AppContextOptions): AppContext {
         ),
       options.fileStore,
     ),
+    sync: new SyncSession(() => import("./sync.ts").then((sync) => new sync.AppSync(context))),
     markupConverter: new VdlBBCode(),
     posterName: "",
     testSavedThisRun: false,

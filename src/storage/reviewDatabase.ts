@@ -1,7 +1,7 @@
 // The review store in IndexedDB, through idb. Cards are keyed by their list and texts, answers by
 // an increasing number; both are indexed by list, for renaming and removing a list.
 
-import { openDB } from "idb";
+import { openDB, unwrap } from "idb";
 import type { DBSchema, IDBPDatabase } from "idb";
 import { laterCard } from "../engine/review/index.ts";
 import type { ReviewCard, ReviewEntry, ReviewItemTexts } from "../engine/review/index.ts";
@@ -17,6 +17,9 @@ interface ReviewSchema extends DBSchema {
 }
 
 type Database = IDBPDatabase<ReviewSchema>;
+
+/** Cards or answers written by one transaction of a sync. */
+const syncBatch = 5000;
 
 const cardKey = (t: ReviewItemTexts): [string, string, string] => [t.list, t.question, t.answer];
 
@@ -116,20 +119,73 @@ class IdbReviewStore implements ReviewStore {
     await tx.done;
   }
 
-  async merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
-    const tx = this.db.transaction(["cards", "entries"], "readwrite");
-    const cardStore = tx.objectStore("cards");
-    for (const card of cards) {
-      const there = await cardStore.get(cardKey(card));
-      await cardStore.put(there ? laterCard(there, card) : card);
-    }
-    const entryStore = tx.objectStore("entries");
-    const known = new Set((await entryStore.getAll()).map(entryKey));
+  merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+    return this.#put(cards, entries, true);
+  }
+
+  /**
+   * In batches, each its own transaction: one transaction of a whole history (a fresh device's
+   * first sync) is held in memory to its end and grows slower than its size. A sync whose batches
+   * did not all land is not recorded as done, so the next one puts them again.
+   */
+  async putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+    const known = new Set((await this.db.getAll("entries")).map(entryKey));
+    const fresh: ReviewEntry[] = [];
     for (const entry of [...entries].sort((a, b) => a.time - b.time)) {
       const key = entryKey(entry);
       if (known.has(key)) continue;
       known.add(key);
-      await entryStore.add(entry);
+      fresh.push(entry);
+    }
+    for (let at = 0; at < cards.length; at += syncBatch) {
+      await this.#write(cards.slice(at, at + syncBatch), []);
+    }
+    for (let at = 0; at < fresh.length; at += syncBatch) {
+      await this.#write([], fresh.slice(at, at + syncBatch));
+    }
+  }
+
+  /** Writes cards in place and adds answers, in one transaction. */
+  async #write(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+    const tx = this.db.transaction(["cards", "entries"], "readwrite");
+    try {
+      const rawCards = unwrap(tx.objectStore("cards"));
+      const rawEntries = unwrap(tx.objectStore("entries"));
+      for (const card of cards) rawCards.put(card);
+      for (const entry of entries) rawEntries.add(entry);
+    } catch (error) {
+      tx.abort();
+      throw error;
+    }
+    await tx.done;
+  }
+
+  /** Puts cards (the later of two when `keepLater`, else in place) and new answers, in one go. */
+  async #put(cards: ReviewCard[], entries: ReviewEntry[], keepLater: boolean): Promise<void> {
+    const tx = this.db.transaction(["cards", "entries"], "readwrite");
+    const cardStore = tx.objectStore("cards");
+    const entryStore = tx.objectStore("entries");
+    const kept = keepLater ? await Promise.all(cards.map((card) => cardStore.get(cardKey(card)))) : [];
+    const known = new Set((await entryStore.getAll()).map(entryKey));
+    // The writes go to the plain stores without a promise each: the transaction keeps their order
+    // and fails as a whole, and thousands of them (a sync, an import) cost a promise apiece otherwise.
+    try {
+      const rawCards = unwrap(cardStore);
+      const rawEntries = unwrap(entryStore);
+      cards.forEach((card, i) => {
+        const held = kept[i];
+        rawCards.put(held ? laterCard(held, card) : card);
+      });
+      for (const entry of [...entries].sort((a, b) => a.time - b.time)) {
+        const key = entryKey(entry);
+        if (known.has(key)) continue;
+        known.add(key);
+        rawEntries.add(entry);
+      }
+    } catch (error) {
+      // A write refused at once (a key that is no key) takes the others back with it.
+      tx.abort();
+      throw error;
     }
     await tx.done;
   }

@@ -26,6 +26,11 @@ export interface ReviewStore {
    * reviewed of the two, and an answer already stored is not stored twice.
    */
   merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void>;
+  /**
+   * Adds answers that came from another device and puts `cards`, made again from all their items'
+   * answers, in place of the cards there; an answer already stored is not stored twice.
+   */
+  putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void>;
   /** The number of answers. */
   entryCount(): Promise<number>;
   /** A plain record kept with the reviews (the settings, the fitted schedule, today's tally). */
@@ -110,6 +115,15 @@ export class MemoryReviewStore implements ReviewStore {
       const there = this.#cards.get(key);
       this.#cards.set(key, there ? laterCard(there, card) : card);
     }
+    this.#addEntries(entries);
+  }
+
+  async putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+    for (const card of cards) this.#cards.set(reviewKey(card), card);
+    this.#addEntries(entries);
+  }
+
+  #addEntries(entries: ReviewEntry[]): void {
     const known = new Set([...this.#entries.values()].map(entryKey));
     for (const entry of [...entries].sort((a, b) => a.time - b.time)) {
       const key = entryKey(entry);

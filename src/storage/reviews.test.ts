@@ -1,7 +1,7 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
-import { fitHistory, nextSchedule, savedListIdentity } from "../engine/review/index.ts";
-import type { DueReview, ReviewEntry } from "../engine/review/index.ts";
+import { fitHistory, nextSchedule, reviewedCard, savedListIdentity } from "../engine/review/index.ts";
+import type { DueReview, ReviewEntry, ReviewGrade } from "../engine/review/index.ts";
 import { learnerParameters, syntheticHistory } from "../engine/review/syntheticHistory.ts";
 import { ManualClock, seededRandom } from "../engine/testSupport.ts";
 import { VdlList } from "../engine/index.ts";
@@ -247,6 +247,28 @@ describe.each([
       expect(await other.due()).toEqual(await device.due());
     }
     expect((await other.due()).text).toBe("cat=kat\ndog=hond\nbird=vogel{a remark}\none=een\ntwo=twee\n");
+  });
+
+  it("puts synced cards in place, in batches, and adds each answer once", async () => {
+    const store = await makeStore();
+    const answer = (i: number, grade: ReviewGrade, time: number) => ({
+      list: "saved:A",
+      question: `q${i}`,
+      answer: `a${i}`,
+      remarks: "",
+      settings: "S",
+      grade,
+      time,
+    });
+    const later = reviewedCard(undefined, answer(0, "good", 2 * DAY));
+    await store.record(later, answer(0, "good", 2 * DAY));
+    // Made again from all its answers: the earlier moment's card takes the place of the later one.
+    const cards = Array.from({ length: 12_000 }, (_, i) => reviewedCard(undefined, answer(i, "again", DAY)));
+    const entries = cards.map((_, i) => answer(i, "again", DAY));
+    await store.putSynced(cards, [...entries, answer(0, "good", 2 * DAY)]);
+    await store.putSynced([], entries.slice(0, 10));
+    expect((await store.card(answer(0, "again", DAY)))?.schedule).toEqual(cards[0].schedule);
+    expect(await store.entryCount()).toBe(12_001);
   });
 });
 

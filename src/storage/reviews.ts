@@ -65,6 +65,15 @@ export interface JudgedAnswer extends ReviewItemTexts {
   grade: ReviewGrade;
 }
 
+/** What the book tells its listeners: an answer recorded, a list's reviews moved, a record written. */
+export type ReviewBookChange =
+  | { kind: "answer"; answer: ReviewAnswer }
+  | { kind: "rename"; from: string; to: string }
+  | { kind: "record"; name: "settings" | "fitted" };
+
+/** The records of the book that belong to the learner, not to one device. */
+export type LearnerRecordName = "settings" | "fitted";
+
 export type ReviewImportResult =
   { ok: true; cards: number; reviews: number; skipped: number } | { ok: false; reason: "format" | "store" };
 
@@ -84,6 +93,7 @@ export class VdlReviews {
   #queue: Promise<unknown> = Promise.resolve();
   /** The latest recorded answer of each item, whose verdict can still be taken back. */
   readonly #latest = new Map<string, { before: ReviewCard | undefined; id: number; entry: ReviewEntry }>();
+  readonly #listeners: ((change: ReviewBookChange) => void)[] = [];
 
   constructor(deps: VdlReviewsDeps) {
     this.#open = deps.open;
@@ -107,6 +117,21 @@ export class VdlReviews {
   async #ruleOf(store: ReviewStore): Promise<ScheduleRule> {
     const { settings, fitted } = await this.#keptOf(store);
     return { parameters: fitted?.parameters ?? defaultParameters, retention: settings.retention };
+  }
+
+  /** Calls `listener` at every change made on this device (not at what `putSynced` brings). */
+  listen(listener: (change: ReviewBookChange) => void): void {
+    this.#listeners.push(listener);
+  }
+
+  #tell(change: ReviewBookChange): void {
+    for (const listener of this.#listeners) {
+      try {
+        listener(change);
+      } catch {
+        // A listener's fault costs it the news, never the review.
+      }
+    }
   }
 
   #fail(): void {
@@ -158,6 +183,7 @@ export class VdlReviews {
       const entry = entryOf(full);
       const id = await store.record(reviewedCard(before, full, await this.#ruleOf(store)), entry);
       this.#latest.set(key, { before, id, entry });
+      this.#tell({ kind: "answer", answer: full });
       const dayEnd = this.#dueBefore(time);
       const tally = tallyOf(await store.readRecord("tally"));
       const next = tallyAfter(tally, before, dayEnd, time);
@@ -217,7 +243,58 @@ export class VdlReviews {
       const checked = reviewSettingsOf(settings);
       await store.writeRecord("settings", checked);
       kept.settings = checked;
+      this.#tell({ kind: "record", name: "settings" });
     });
+  }
+
+  /** A learner's record as stored: undefined when it was never written (or there is no store). */
+  learnerRecord(name: LearnerRecordName): Promise<unknown> {
+    return this.#run(undefined, (store) => store.readRecord(name), false);
+  }
+
+  /** Puts a learner's record that came from another device; one that does not read is left out. */
+  putLearnerRecord(name: LearnerRecordName, value: unknown): Promise<void> {
+    return this.#run(undefined, async (store) => {
+      const kept = await this.#keptOf(store);
+      if (name === "settings") {
+        kept.settings = reviewSettingsOf(value);
+        await store.writeRecord("settings", kept.settings);
+      } else {
+        const fitted = fittedOf(value);
+        if (!fitted) return;
+        kept.fitted = fitted;
+        await store.writeRecord("fitted", fitted);
+      }
+    });
+  }
+
+  /** The rule the book schedules by: the fitted parameters where there are any. */
+  rule(): Promise<ScheduleRule> {
+    return this.#run(
+      { parameters: defaultParameters, retention: reviewSettingsOf(undefined).retention },
+      (store) => this.#ruleOf(store),
+      false,
+    );
+  }
+
+  /** Every card and answer; empty when the store cannot be read. */
+  history(): Promise<{ cards: ReviewCard[]; entries: ReviewEntry[] }> {
+    return this.#run(
+      { cards: [], entries: [] },
+      async (store) => ({
+        cards: await store.cards(),
+        entries: await store.entries(),
+      }),
+      false,
+    );
+  }
+
+  /**
+   * Adds answers that came from another device, with the cards of their items made again from all
+   * their answers, put in place of the ones there.
+   */
+  putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+    return this.#run(undefined, (store) => store.putSynced(cards, entries));
   }
 
   /** Fits the schedule to the answers now, whatever their number; null when it cannot. */
@@ -250,6 +327,7 @@ export class VdlReviews {
         return this.#run<FittedSchedule | null>(null, async (store) => {
           await store.writeRecord("fitted", fitted);
           (await this.#keptOf(store)).fitted = fitted;
+          this.#tell({ kind: "record", name: "fitted" });
           return fitted;
         });
       })
@@ -279,7 +357,10 @@ export class VdlReviews {
 
   /** A saved list was renamed: its reviews follow it. */
   renameList(from: string, to: string): Promise<void> {
-    return this.#run(undefined, (store) => store.renameList(from, to));
+    return this.#run(undefined, async (store) => {
+      await store.renameList(from, to);
+      this.#tell({ kind: "rename", from, to });
+    });
   }
 
   /** A saved list was removed: so are its reviews. */

@@ -23,6 +23,8 @@ export const VdlSettingKey = {
   reviewList: "review_list",
   /** Whether the browser was asked to keep the site's storage and said so: "kept", "refused", "". */
   keptStorage: "storage_kept",
+  /** "1" while this device syncs (its sync record is in IndexedDB); "" otherwise. */
+  syncing: "sync_on",
 } as const;
 
 /** The key of the stored test settings string for an app version. */

@@ -10,9 +10,23 @@ export const DOCUMENT_PREFIX = "vdl_doc";
 /** Key prefix of a setting; the setting's key follows it. */
 export const SETTING_PREFIX = "vdl_set";
 
+/** What changed in the store: a document (saved, renamed or removed) or a setting, by its key. */
+export type VdlFileChange = { kind: "document"; name: string } | { kind: "setting"; key: string };
+
 export class VdlFile {
+  readonly #listeners: ((change: VdlFileChange) => void)[] = [];
+
   /** `store` is null where the platform offers no usable store; then only `isSupported` may be called. */
   constructor(private readonly store: KeyValueStore | null) {}
+
+  /** Calls `listener` after every document or setting this object writes or removes. */
+  onChange(listener: (change: VdlFileChange) => void): void {
+    this.#listeners.push(listener);
+  }
+
+  #changed(change: VdlFileChange): void {
+    for (const listener of this.#listeners) listener(change);
+  }
 
   /** Whether the key-value store can be used; a failure while finding out counts as false. */
   isSupported(): boolean {
@@ -49,15 +63,17 @@ export class VdlFile {
   save(name: string, text: string): boolean {
     try {
       this.kv().setItem(DOCUMENT_PREFIX + name, encodeRecord(text));
-      return true;
     } catch {
       return false;
     }
+    this.#changed({ kind: "document", name });
+    return true;
   }
 
   /** Deletes the document; nothing happens when there is none. */
   remove(name: string): void {
     this.kv().removeItem(DOCUMENT_PREFIX + name);
+    this.#changed({ kind: "document", name });
   }
 
   /**
@@ -76,6 +92,7 @@ export class VdlFile {
       return false;
     }
     store.removeItem(DOCUMENT_PREFIX + oldName);
+    this.#changed({ kind: "document", name: newName });
     return true;
   }
 
@@ -89,6 +106,7 @@ export class VdlFile {
   /** Stores the setting. A refused write throws to the caller; the old value then stays. */
   settingSet(key: string, value: string): void {
     this.kv().setItem(SETTING_PREFIX + key, encodeRecord(value));
+    this.#changed({ kind: "setting", key });
   }
 
   private kv(): KeyValueStore {

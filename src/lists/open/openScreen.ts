@@ -14,6 +14,7 @@ import { openDocuments, removeTicked, renameFirstTicked, tickedNames } from "./d
 import { importDesktopFile } from "./importFile.ts";
 import { followRemoval, followRename, reviewFilesSection } from "./reviewFiles.ts";
 import { storageSection } from "../keep/keptStorage.ts";
+import { syncSection } from "../keep/syncSection.ts";
 import {
   OPENED_FILE_TYPES,
   openFileOnScreen,
@@ -32,6 +33,7 @@ class OpenScreenView {
   readonly actions: HTMLButtonElement[];
   readonly resume: HTMLButtonElement;
   readonly storage: ReturnType<typeof storageSection>;
+  readonly sync: ReturnType<typeof syncSection>;
   private readonly renamePopup: Popup;
   private readonly renameField: TextField;
   private readonly removePopup: Popup;
@@ -109,6 +111,7 @@ class OpenScreenView {
     );
 
     this.storage = storageSection(context);
+    this.sync = syncSection(context);
 
     frame.setTitle(t.open.title);
     frame.setFooter(t.open.info);
@@ -121,6 +124,7 @@ class OpenScreenView {
       el("div", { class: "open-actions" }, ...this.actions),
       this.resume,
       reviewFilesSection(context, (html) => this.message(html)),
+      this.sync.element,
       this.storage.element,
     );
   }
@@ -240,5 +244,6 @@ export const openView: AppScreenView<OpenScreenView, ListsContext> = {
   show: (view) => {
     view.refreshFileList();
     void view.storage.refresh();
+    void view.sync.refresh();
   },
 };

@@ -635,10 +635,37 @@ export const tl_en = {
     heading: "Storage on this device",
     kept: "This browser keeps your lists and reviews: it does not clear them to make room.",
     refused:
-      "This browser did not agree to keep your lists and reviews, so it may clear them when room runs short or after some weeks without a visit. Export your lists and reviews (on this screen) to keep a copy.",
+      "This browser did not agree to keep your lists and reviews, so it may clear them when room runs short or after some weeks without a visit. Sync them with the list site or export them (both on this screen) to keep a copy.",
     notYet:
       "Your lists and reviews are stored in this browser. It is asked to keep them when you first save a list or practise.",
     usage: "Used: %1. Room left: %2.",
+  },
+  sync: {
+    heading: "Sync with this list site",
+    intro:
+      "Your lists, reviews and test settings on every device that has the same sync code, through this list site, without an account. The site keeps them sealed: it cannot read them.",
+    btnMake: "Make a sync code",
+    made: "Your sync code. Type it or scan the picture on your other device. It is shown only this once: write it down if you want to add a device later.",
+    qrLabel: "QR code of the sync code",
+    lblCode: "Sync code from your other device",
+    btnJoin: "Sync with this code",
+    offered: "This address carries a sync code. Sync this device with it? Its lists and reviews will be shared with every device that has the code.",
+    btnAccept: "Sync",
+    btnDecline: "Not now",
+    notACode: "That is not a sync code: a code has 26 letters and digits, in groups such as 7K3M-…",
+    unknownCode: "No device syncs with this code. Check it against the code your other device showed.",
+    joined: "This device syncs with the list site.",
+    lastSynced: "Last synced: %1.",
+    never: "Not synced yet.",
+    waiting: "Changes waiting to be sent: %1.",
+    busy: "Syncing…",
+    btnSyncNow: "Sync now",
+    btnStop: "Stop syncing on this device",
+    stopped: "This device syncs no more. Its lists and reviews stay on it.",
+    offline: "This device is offline: changes wait and go out once it is online again.",
+    unreachable: "The list site cannot be reached just now: changes wait and go out at the next sync.",
+    refused: "The list site refused the sync: %1",
+    noDatabase: "This browser does not keep the sync record, so this device cannot sync.",
   },
 };
 

@@ -56,13 +56,14 @@ describe("the two language tables", () => {
     ["exchange", 53],
     ["contact", 11],
     ["keep", 5],
+    ["sync", 24],
   ] as const)("section %s holds %i keys", (section, count) => {
     expect(leaves(tl_en[section])).toHaveLength(count);
   });
 
-  it("hold 434 keys in 28 sections, in the order of the sections above", () => {
-    expect(Object.keys(tl_en)).toHaveLength(28);
-    expect(leaves(tl_en)).toHaveLength(434);
+  it("hold 458 keys in 29 sections, in the order of the sections above", () => {
+    expect(Object.keys(tl_en)).toHaveLength(29);
+    expect(leaves(tl_en)).toHaveLength(458);
   });
 
   it("use the same placeholders in both languages", () => {

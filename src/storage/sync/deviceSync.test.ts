@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildDueReview, reviewedCard, reviewKey } from "../../engine/review/index.ts";
+import { buildDueReview, defaultParameters, reviewedCard, reviewKey } from "../../engine/review/index.ts";
 import type { ReviewCard, ReviewEntry, ReviewGrade } from "../../engine/review/index.ts";
 import { MemoryKeyValueStore } from "../../platform/keyValue.ts";
 import { VdlFile } from "../store.ts";
@@ -122,5 +122,64 @@ describe("devices synced through one code", () => {
       expect(dueOn(laptop, start + days * DAY)).toBe(dueOn(phone, start + days * DAY));
     expect([onPhone.waiting, onLaptop.waiting]).toEqual([0, 0]);
     expect(phone.saved()?.answers).toHaveLength(5);
+  });
+});
+
+describe("a device's own changes", () => {
+  it("made outside sync are found and sent, and synced cards follow the device's fitted rule", async () => {
+    const site = memorySite();
+    const keys = await syncKeys(readSyncCode(newSyncCode())!);
+    const clock = { now: start };
+    const phone = device("p", clock, site);
+    const laptop = device("l", clock, site);
+    phone.files.save("Animals", "dog = dog!");
+    phone.files.save("Fruit", "pear = pear!");
+    const onPhone = await DeviceSync.join(phone.deps, keys);
+    await onPhone.sync();
+    const rule = { parameters: defaultParameters.map((p, i) => (i < 4 ? p * 3 : p)), retention: 0.8 };
+    const onLaptop = await DeviceSync.join(
+      { ...laptop.deps, reviews: { ...laptop.deps.reviews, rule: async () => rule } },
+      keys,
+    );
+    await onLaptop.sync();
+
+    // Changed behind sync's back (another tab, a run that did not sync): a rename, a setting.
+    phone.files.rename("Fruit", "Fruits");
+    phone.files.save("Animals", "dog = dog!\ncat = cat!");
+    phone.settings.set("test", "typed");
+    await onPhone.reconcile();
+    await onPhone.answered(phone.answer("dog", "good"));
+    await onPhone.sync();
+    await onLaptop.sync();
+
+    expect(laptop.files.getFileList()).toEqual(["Animals", "Fruits"]);
+    expect(laptop.files.load("Animals")).toBe("dog = dog!\ncat = cat!");
+    expect(laptop.settings.get("test")).toBe("typed");
+    const [card] = [...laptop.cards.values()];
+    const [answer] = phone.entries;
+    expect(card.schedule).toEqual(
+      reviewedCard(undefined, { ...answer, remarks: "", settings: "S" }, rule).schedule,
+    );
+    expect(card.schedule).not.toEqual([...phone.cards.values()][0].schedule);
+  });
+});
+
+describe("a list that came in and could not be stored", () => {
+  it("is not taken for one removed on this device", async () => {
+    const site = memorySite();
+    const keys = await syncKeys(readSyncCode(newSyncCode())!);
+    const clock = { now: start };
+    const phone = device("p", clock, site);
+    const laptop = device("l", clock, site);
+    phone.files.save("Animals", "dog = dog!");
+    const onPhone = await DeviceSync.join(phone.deps, keys);
+    await onPhone.sync();
+    const full = { ...laptop.deps.lists, save: () => false };
+    const onLaptop = await DeviceSync.join({ ...laptop.deps, lists: full }, keys);
+    await onLaptop.sync();
+    await onLaptop.reconcile();
+    await onLaptop.sync();
+    await onPhone.sync();
+    expect(phone.files.getFileList()).toEqual(["Animals"]);
   });
 });

@@ -4,7 +4,7 @@
 // and the cards of their words made again from every answer they have, settings set.
 
 import { reviewKey } from "../../engine/review/index.ts";
-import type { ReviewCard, ReviewEntry } from "../../engine/review/index.ts";
+import type { ReviewCard, ReviewEntry, ScheduleRule } from "../../engine/review/index.ts";
 import type { SyncKeys } from "./code.ts";
 import type { AnswerEvent } from "./merge.ts";
 import { cardsFromAnswers } from "./schedule.ts";
@@ -26,13 +26,15 @@ export interface SyncedReviews {
   entries(): Promise<ReviewEntry[]>;
   /** Stores answers that came in, and the cards of their words in place of the ones there. */
   putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void>;
+  /** The rule the device schedules by (its fitted parameters); the default rule without it. */
+  rule?(): Promise<ScheduleRule>;
 }
 
 /** The learner's settings that sync (not the device's own). */
 export interface SyncedSettings {
   readonly keys: readonly string[];
-  get(key: string): string;
-  set(key: string, value: string): void;
+  get(key: string): string | Promise<string>;
+  set(key: string, value: string): void | Promise<void>;
 }
 
 /** What the device keeps of sync: the code's keys, the log's state and every answer it has seen. */
@@ -78,6 +80,11 @@ export class DeviceSync {
   readonly #keys: SyncKeys;
   readonly #log: SyncLog;
   readonly #answers: AnswerEvent[];
+  /**
+   * Lists that came in and could not be stored (a full store): missing here, they are not taken
+   * for lists removed on this device.
+   */
+  readonly #unstored = new Set<string>();
   /** Operations one after the other: a sync and a change made meanwhile do not cross. */
   #queue: Promise<unknown> = Promise.resolve();
 
@@ -101,10 +108,7 @@ export class DeviceSync {
       answers: [],
     });
     for (const name of deps.lists.names()) device.#log.listSaved(name, deps.lists.load(name));
-    for (const key of deps.settings.keys) {
-      const value = deps.settings.get(key);
-      if (value !== "") device.#log.settingChanged(key, value);
-    }
+    await device.#noteSettings();
     const cards = new Map((await deps.reviews.cards()).map((c) => [reviewKey(c), c]));
     for (const entry of await deps.reviews.entries()) {
       const card = cards.get(reviewKey(entry));
@@ -134,6 +138,13 @@ export class DeviceSync {
     const before = this.#log.waiting;
     const event = this.#log.answered(answer, id);
     if (this.#log.waiting > before) this.#answers.push(event);
+  }
+
+  async #noteSettings(): Promise<void> {
+    for (const key of this.#deps.settings.keys) {
+      const value = await this.#deps.settings.get(key);
+      if (value !== "") this.#log.settingChanged(key, value);
+    }
   }
 
   #save(): Promise<void> {
@@ -174,6 +185,25 @@ export class DeviceSync {
     });
   }
 
+  /**
+   * Queues what differs between the device and what the log holds: lists saved or removed and
+   * settings changed since, whatever way they were changed (another tab, a run before this one).
+   */
+  reconcile(): Promise<void> {
+    return this.#run(async () => {
+      const lists = this.#deps.lists;
+      const names = new Set(lists.names());
+      const before = this.#log.waiting;
+      for (const name of names) this.#log.listSaved(name, lists.load(name));
+      for (const held of this.#log.lists) {
+        if (!held.removed && !names.has(held.name) && !this.#unstored.has(held.name))
+          this.#log.listRemoved(held.name);
+      }
+      await this.#noteSettings();
+      if (this.#log.waiting !== before) await this.#save();
+    });
+  }
+
   /** Syncs and applies what came in; the outcome says what happened, a failure in words. */
   sync(): Promise<SyncOutcome> {
     return this.#run(async () => {
@@ -181,15 +211,20 @@ export class DeviceSync {
       const outcome = await this.#log.sync(deps.transport, this.#keys);
       for (const effect of outcome.lists) {
         if (effect.text === null) deps.lists.remove(effect.name);
-        else deps.lists.save(effect.name, effect.text);
+        else if (deps.lists.save(effect.name, effect.text)) this.#unstored.delete(effect.name);
+        else this.#unstored.add(effect.name);
       }
       for (const setting of outcome.settings) {
-        if (deps.settings.keys.includes(setting.key)) deps.settings.set(setting.key, setting.value);
+        if (deps.settings.keys.includes(setting.key)) await deps.settings.set(setting.key, setting.value);
       }
       if (outcome.answers.length > 0) {
-        this.#answers.push(...outcome.answers);
+        for (const answer of outcome.answers) this.#answers.push(answer);
         const touched = new Set(outcome.answers.map(reviewKey));
-        const cards = cardsFromAnswers(this.#answers.filter((a) => touched.has(reviewKey(a))));
+        const rule = await deps.reviews.rule?.();
+        const cards = cardsFromAnswers(
+          this.#answers.filter((a) => touched.has(reviewKey(a))),
+          rule,
+        );
         const entries = outcome.answers.map((a) => ({
           list: a.list,
           question: a.question,

@@ -91,6 +91,11 @@ export class SyncLog {
     return this.#lastSynced;
   }
 
+  /** The version of every list the log holds, removals too. */
+  get lists(): ListVersion[] {
+    return [...this.#lists.values()];
+  }
+
   /** Changes waiting to go out. */
   get waiting(): number {
     const p = this.#pending;

@@ -1,0 +1,106 @@
+// Sync to a fresh device in Chromium, with the app's own code: 100 saved lists of 1,000 items and
+// 100,000 review answers sent by one device through the list site's sync scripts (the real server,
+// SQLite in memory), then a fresh device joins the code and syncs: it gets, opens and merges every
+// change, makes the cards again from the answers and stores cards, answers and its sync record in
+// IndexedDB, each fresh device a browser profile of its own (its own local storage and IndexedDB).
+// Against reading the same lists and reviews from the first device's local storage and IndexedDB.
+// Cold (the first fresh device, the first read) and warm (the next ones); then the bytes one new
+// answer sends.
+import net from "node:net";
+import path from "node:path";
+import { build } from "vite";
+import { buildApp, launchChromium, root, startServer } from "./browser.ts";
+import { median, report } from "./harness.ts";
+
+async function pageScript(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: "error",
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: path.join(root, "bench/syncPage.ts"), formats: ["iife"], name: "ParlivoSyncPage" },
+    },
+  });
+  const result = Array.isArray(out) ? out[0] : out;
+  if (!("output" in result)) throw new Error("no bundle");
+  return result.output[0].type === "chunk" ? result.output[0].code : "";
+}
+
+interface Bench {
+  seed(lists: number, items: number, answers: number): Promise<{ code: string; sent: string }>;
+  freshSync(code: string): Promise<number>;
+  localRead(): Promise<number>;
+  oneAnswer(): Promise<number>;
+}
+
+/** A port of 127.0.0.1 that the system gives as free. */
+async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const port = (probe.address() as net.AddressInfo).port;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** A smaller run for a quick look: SYNC_BENCH_SCALE=10 syncs a tenth of it. */
+const scale = Number(process.env.SYNC_BENCH_SCALE ?? 1);
+/** Warm rounds (each a fresh device). */
+const warmRounds = Number(process.env.SYNC_BENCH_ROUNDS ?? 3);
+
+buildApp();
+const server = await startServer(await freePort());
+const browser = await launchChromium();
+try {
+  const script = await pageScript();
+  /** A page of a fresh browser profile on the server's origin, with the benchmark's script. */
+  const device = async () => {
+    const context = await browser.newContext({ bypassCSP: true });
+    const page = await context.newPage();
+    page.on("console", (message) => console.log(`  (page) ${message.text()}`));
+    page.setDefaultTimeout(600_000);
+    await page.goto(`${server.base}/bench-page-of-its-own`);
+    await page.addScriptTag({ content: script });
+    /** Calls the page's benchmark step `name`. */
+    const call = <K extends keyof Bench>(name: K, ...args: Parameters<Bench[K]>) =>
+      page.evaluate(
+        ([name, args]) =>
+          (
+            globalThis as unknown as { ParlivoSyncBench: Record<string, (...a: unknown[]) => unknown> }
+          ).ParlivoSyncBench[name](...args),
+        [name, args] as const,
+      ) as Promise<Awaited<ReturnType<Bench[K]>>>;
+    return { call, close: () => context.close() };
+  };
+  const first = await device();
+  const { code, sent } = await first.call("seed", 100 / scale, 1000, 100_000 / scale);
+  console.log(`first device: ${sent}`);
+  const freshSync = async () => {
+    const fresh = await device();
+    try {
+      return await fresh.call("freshSync", code);
+    } finally {
+      await fresh.close();
+    }
+  };
+  const coldSync = await freshSync();
+  const coldRead = await first.call("localRead");
+  report("cold (Chromium): sync to a fresh device", coldSync, "read the local stores", coldRead);
+  const rounds: [number, number][] = [];
+  for (let i = 1; i <= warmRounds; i++) {
+    const read = await first.call("localRead");
+    const sync = await freshSync();
+    rounds.push([sync, read]);
+  }
+  report(
+    "warm (Chromium): sync to a fresh device",
+    median(rounds.map((r) => r[0])),
+    "read the local stores",
+    median(rounds.map((r) => r[1])),
+    median(rounds.map((r) => r[0] / r[1])),
+  );
+  console.log(`one new answer after the whole history sends ${await first.call("oneAnswer")} bytes`);
+} finally {
+  await browser.close();
+  server.stop();
+}

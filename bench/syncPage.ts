@@ -1,0 +1,164 @@
+// The page's side of the browser sync benchmark, bundled into one script: the app's own sync code
+// over the page's IndexedDB and local storage, talking to the list site's sync scripts.
+import { reviewedCard } from "../src/engine/review/index.ts";
+import type { ReviewCard, ReviewEntry } from "../src/engine/review/index.ts";
+import { RequestActivity } from "../src/platform/activity.ts";
+import { browserHttpClient } from "../src/platform/http.ts";
+import { browserKeyValueStore } from "../src/platform/keyValue.ts";
+import { openReviewDatabase } from "../src/storage/reviewDatabase.ts";
+import { VdlReviews } from "../src/storage/reviews.ts";
+import { VdlFile } from "../src/storage/store.ts";
+import { newSyncCode, readSyncCode, syncKeys } from "../src/storage/sync/code.ts";
+import type { SyncKeys } from "../src/storage/sync/code.ts";
+import { DeviceSync } from "../src/storage/sync/deviceSync.ts";
+import type { DeviceSyncDeps } from "../src/storage/sync/deviceSync.ts";
+import { SyncDatabase } from "../src/storage/sync/syncDatabase.ts";
+import { siteTransport } from "../src/storage/sync/transport.ts";
+
+const DAY = 86_400_000;
+const start = Date.UTC(2026, 0, 1);
+let keys: SyncKeys;
+let source: DeviceSync;
+const sourceLists = new VdlFile(browserKeyValueStore());
+const sourceReviews = "bench-source-reviews";
+
+async function deps(lists: VdlFile, reviews: string, record: string): Promise<DeviceSyncDeps> {
+  const book = new VdlReviews({
+    open: () => openReviewDatabase(reviews),
+    fit: () => Promise.reject(new Error("no fit")),
+  });
+  const database = await SyncDatabase.open(record);
+  let n = 0;
+  return {
+    lists: {
+      names: () => lists.getFileList(),
+      load: (name) => lists.load(name),
+      save: (name, text) => lists.save(name, text),
+      remove: (name) => lists.remove(name),
+    },
+    reviews: {
+      cards: async () => (await book.history()).cards,
+      entries: async () => (await book.history()).entries,
+      putSynced: (cards, entries) => book.putSynced(cards, entries),
+      rule: () => book.rule(),
+    },
+    settings: { keys: [], get: () => "", set: () => {} },
+    transport: siteTransport({
+      http: browserHttpClient(new RequestActivity()),
+      base: () => location.origin,
+      locale: () => "en-US",
+      unreachable: () => "unreachable",
+    }),
+    save: (r) => database.save(r),
+    now: () => start + 200 * DAY,
+    newId: () => `${record}-${++n}-${Math.random()}`,
+  };
+}
+
+/** The first device: its lists, 100,000 answers and their cards, all sent to the list site. */
+async function seed(lists: number, items: number, answers: number): Promise<{ code: string; sent: string }> {
+  localStorage.clear();
+  for (let l = 0; l < lists; l++) {
+    const lines: string[] = [];
+    for (let i = 0; i < items; i++) lines.push(`word ${l}-${i} = woord ${l}-${i}`);
+    if (!sourceLists.save(`List ${l}`, lines.join("\n"))) throw new Error("the local store is full");
+  }
+  const cards = new Map<string, ReviewCard>();
+  const entries: ReviewEntry[] = [];
+  for (let a = 0; a < answers; a++) {
+    const item = (a * 7919) % (lists * items);
+    const l = Math.floor(item / items);
+    const answer = {
+      list: `saved:List ${l}`,
+      question: `word ${l}-${item % items}`,
+      answer: `woord ${l}-${item % items}`,
+      remarks: "",
+      settings: "S",
+      grade: a % 5 === 0 ? ("again" as const) : ("good" as const),
+      time: start + Math.floor(a / 1000) * DAY,
+    };
+    const key = `${answer.list}\n${answer.question}`;
+    cards.set(key, reviewedCard(cards.get(key), answer));
+    entries.push({
+      list: answer.list,
+      question: answer.question,
+      answer: answer.answer,
+      grade: answer.grade,
+      time: answer.time,
+    });
+  }
+  const store = await openReviewDatabase(sourceReviews);
+  await store.merge([...cards.values()], entries);
+  const code = newSyncCode();
+  keys = await syncKeys(readSyncCode(code)!);
+  source = await DeviceSync.join(await deps(sourceLists, sourceReviews, "bench-source-sync"), keys);
+  const outcome = await source.sync();
+  return {
+    code,
+    sent: `${outcome.sentBytes} bytes sent in all${outcome.failure ? `, failure: ${outcome.failure}` : ""}`,
+  };
+}
+
+/** Where a step's time goes: milliseconds by part, printed with each fresh sync. */
+const parts = new Map<string, number>();
+function timedPart<A extends unknown[], R>(name: string, fn: (...args: A) => Promise<R>) {
+  return async (...args: A): Promise<R> => {
+    const t0 = performance.now();
+    try {
+      return await fn(...args);
+    } finally {
+      parts.set(name, (parts.get(name) ?? 0) + performance.now() - t0);
+    }
+  };
+}
+
+/**
+ * A fresh device (a page of a browser profile of its own) joins the code and syncs: its lists in
+ * its local storage, answers, cards and its sync record in its IndexedDB.
+ */
+async function freshSync(code: string): Promise<number> {
+  const lists = new VdlFile(browserKeyValueStore());
+  const d = await deps(lists, "bench-fresh-reviews", "bench-fresh-sync");
+  parts.clear();
+  d.transport.get = timedPart("get", d.transport.get);
+  d.reviews.putSynced = timedPart("store answers and cards", d.reviews.putSynced);
+  d.save = timedPart("store the sync record", d.save);
+  const t0 = performance.now();
+  const device = await DeviceSync.join(d, await syncKeys(readSyncCode(code)!));
+  const outcome = await device.sync();
+  const time = performance.now() - t0;
+  console.log([...parts].map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`).join(", "));
+  const got = (await d.reviews.entries()).length;
+  if (outcome.failure || lists.getFileList().length === 0 || got === 0)
+    throw new Error(`fresh sync: ${outcome.failure} ${got}`);
+  return time;
+}
+
+/** Reading the same lists and reviews from this device's own stores. */
+async function localRead(): Promise<number> {
+  const t0 = performance.now();
+  let chars = 0;
+  const lists = new VdlFile(browserKeyValueStore());
+  for (const name of lists.getFileList()) chars += lists.load(name).length;
+  const store = await openReviewDatabase(sourceReviews);
+  const [cards, entries] = [await store.cards(), await store.entries()];
+  const time = performance.now() - t0;
+  if (chars === 0 || cards.length === 0 || entries.length === 0) throw new Error("local read");
+  return time;
+}
+
+/** The bytes a sync sends after one new answer. */
+async function oneAnswer(): Promise<number> {
+  await source.answered({
+    list: "saved:List 0",
+    question: "word 0-0",
+    answer: "woord 0-0",
+    remarks: "",
+    settings: "S",
+    grade: "good",
+    time: start + 201 * DAY,
+  });
+  return (await source.sync()).sentBytes;
+}
+
+Object.assign(globalThis, { ParlivoSyncBench: { seed, freshSync, localRead, oneAnswer } });
