@@ -33,8 +33,10 @@ const server = await startServer(18950 + Math.floor(Math.random() * 40));
 /**
  * Presses start and resolves with the milliseconds until the first question has been painted: the
  * press itself (the test screen's show step has put the question in and laid it out) plus the frame
- * that paints it, leaving out the wait for that frame's turn. `own` counts from the test screen's
- * show step on; the time before it is leaving the edit screen and the navigation.
+ * that paints it, all of its work (also what it does before the animation callbacks: the scroll
+ * events, which the screens' scrolling sends), leaving out the wait for that frame's turn. `own`
+ * counts from the test screen's show step on; the time before it is leaving the edit screen and the
+ * navigation.
  */
 const pressStart = `new Promise((resolve) => {
   performance.clearMarks("parlivo-test-show");
@@ -46,11 +48,14 @@ const pressStart = `new Promise((resolve) => {
   const label = document.querySelector("#pageTest .test-question-label")?.textContent ?? "";
   if (!label.startsWith("Question 1 of")) throw new Error("no question after the press: " + label);
   const show = performance.getEntriesByName("parlivo-test-show")[0].startTime;
-  requestAnimationFrame(() => {
-    const frame = performance.now();
+  requestAnimationFrame((frameStart) => {
+    // The frame's work before its animation callbacks (the scroll events it sends, for one) counts:
+    // from the frame's start, or from the end of the press when the frame was due before that.
+    const from = Math.max(frameStart, pressed);
+    const early = performance.now() - from;
     setTimeout(() => {
-      const paint = performance.now() - frame;
-      resolve({ total: pressed - t0 + paint, own: pressed - show + paint });
+      const paint = performance.now() - from;
+      resolve({ total: pressed - t0 + paint, own: pressed - show + paint, early });
     }, 0);
   });
 })`;
@@ -102,6 +107,7 @@ try {
   // question drawn; the time runs until the frame after that has been painted.
   const starts: number[] = [];
   const owns: number[] = [];
+  const earlies: number[] = [];
   const parses: number[] = [];
   const ratios: number[] = [];
   // The first press fetches and builds the test screen; the timed ones show how a start feels
@@ -118,12 +124,13 @@ try {
   for (let i = 0; i < runs; i++) {
     const parseFirst = i % 2 === 0;
     let parse = parseFirst ? ((await page.evaluate(parseFieldText)) as number) : 0;
-    const ms = (await page.evaluate(pressStart)) as { total: number; own: number };
+    const ms = (await page.evaluate(pressStart)) as { total: number; own: number; early: number };
     await page.goBack();
     await page.locator("#pageEdit .edit-start").waitFor({ state: "visible" });
     if (!parseFirst) parse = (await page.evaluate(parseFieldText)) as number;
     starts.push(ms.total);
     owns.push(ms.own);
+    earlies.push(ms.early);
     parses.push(parse);
     ratios.push(ms.total / parse);
   }
@@ -143,6 +150,10 @@ try {
     `  of which the test screen (show step to first question painted, with the history entry that ` +
       `follows the show step): ${own.toFixed(1)} ms; ratio ${(own / parse).toFixed(2)}; the rest is ` +
       `leaving the edit screen and the navigation`,
+  );
+  console.log(
+    `  of the frame that paints it, the part before its animation callbacks (scroll events): ` +
+      `${median(earlies).toFixed(1)} ms`,
   );
   console.log(
     `  parsing alone in a tight loop, for comparison: the field's text ${fieldLoop.toFixed(1)} ms ` +

@@ -113,6 +113,48 @@ test("a pasted list of 5,000 lines is counted by its lines, at once as typing go
   await expect(startButton(page)).toHaveText("Start test (0)", { timeout: 5000 });
 });
 
+test("after a test and back the list field is where it was: its place in the text and its caret", async ({
+  page,
+}) => {
+  await openEditor(page);
+  await pasteIntoListField(page, fiveThousandLines);
+  await expect(startButton(page)).toHaveText("Start test (5000)");
+  const scroller = appScreen(page, "pageEdit").locator(".cm-scroller");
+  await scroller.evaluate((element) => element.scrollTo(0, 40_000));
+  // The line in the middle of the field, once the field has drawn the lines now in view.
+  await expect
+    .poll(() =>
+      scroller.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        return document.elementFromPoint(box.left + 40, box.top + box.height / 2)?.textContent ?? "";
+      }),
+    )
+    .toMatch(/^palabra (?!0 )\d+ = word \d+$/);
+  const middle = await scroller.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return document.elementFromPoint(box.left + 40, box.top + box.height / 2)?.textContent ?? "";
+  });
+  const line = appScreen(page, "pageEdit").getByText(middle, { exact: true });
+  await line.click();
+  await listField(page).press("End");
+  const place = await scroller.evaluate((element) => element.scrollTop);
+  await startButton(page).click();
+  await expect(appScreen(page, "pageTest").getByText(/^Question 1 of/)).toBeVisible();
+  await page.goBack();
+  await expect(line).toBeVisible();
+  expect(Math.abs((await scroller.evaluate((element) => element.scrollTop)) - place)).toBeLessThan(2);
+  // The caret is back where it was, and typing goes in there.
+  await page.keyboard.type("\ntres = three");
+  await expect(startButton(page)).toHaveText("Start test (5001)");
+  const after = (text: string) =>
+    listField(page).evaluate(
+      (field, above) =>
+        [...field.children].find((l) => l.textContent === above)?.nextElementSibling?.textContent,
+      text,
+    );
+  expect(await after(middle)).toBe("tres = three");
+});
+
 for (const language of ["en", "nl"] as const) {
   test(`the list field's own search finds lines out of view and replaces them (${language})`, async ({
     page,

@@ -169,7 +169,7 @@ export async function openEditor(page: Page, address = "/"): Promise<void> {
 
 /**
  * The edit screen's list field: its editable part, which takes the focus, the keys and `fill`. It
- * is found while another screen is on view too, for its text.
+ * is on the page only while its screen is on view (or under a dialog): read its text there.
  */
 export function listField(page: Page): Locator {
   return appScreen(page, "pageEdit").getByRole("textbox", { includeHidden: true });

@@ -60,6 +60,8 @@ test("a wrong verdict becomes a right one, and the answer is added to the item w
     questions: { txt: string; lAC: boolean }[];
   };
   expect(saved.questions[0]).toMatchObject({ txt: "uno=one;uno!", lAC: true });
+  await page.goBack();
+  await expect(appScreen(page, "pageEdit")).toBeVisible();
   await expectListText(page, listText);
 });
 

@@ -215,6 +215,7 @@ export const editView: AppScreenView<EditScreenView, ListsContext> = {
       view.render(context.editor);
     }
     view.shown = true;
+    view.field.backInPage();
     const request = context.onlineList;
     // What the screen was asked to hold, where tests and fault reports can read it.
     if (request.requestedId === undefined) delete frame.root.dataset.requestedListId;
@@ -239,8 +240,10 @@ export const editView: AppScreenView<EditScreenView, ListsContext> = {
     }
   },
 
-  hide(view) {
+  hide(view, frame) {
     view.schedule.settle();
     view.store.leave();
+    // A dialog opened over the screen leaves it, and its field, in view.
+    view.field.leavePage(() => frame.root.hidden);
   },
 };

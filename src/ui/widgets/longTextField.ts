@@ -135,6 +135,10 @@ export class LongTextField {
   /** The text of `doc` as last read, since reading a long text joins all its lines. */
   private readDoc: Text | null = null;
   private readText = "";
+  /** The editor is out of the page, or about to be (see `leavePage`). */
+  private away = false;
+  /** Where the field was scrolled when it was taken out of the page, to go back to there. */
+  private awayAt: ReturnType<EditorView["scrollSnapshot"]> | null = null;
 
   constructor(options: LongTextFieldOptions) {
     const insert = (view: EditorView, text: string): void => {
@@ -217,6 +221,8 @@ export class LongTextField {
     // that was not scrolled is left alone: scrolling it would lay the page out once more.
     if (this.scrolled) view.scrollDOM.scrollTo(0, 0);
     this.scrolled = false;
+    // Out of the page, the field comes back at the start of the new text.
+    this.awayAt = null;
     if (!view.inView) {
       // A field out of sight, or not yet measured since it came into sight (a list that arrives
       // right after its screen appeared), maps the lines it drew over the whole new text and would
@@ -254,6 +260,48 @@ export class LongTextField {
 
   focus(): void {
     this.view.focus();
+  }
+
+  /**
+   * Takes the editor out of the page while the field is out of view, once the change of screen
+   * under way is done and `outOfView` says that it is; `backInPage` puts it back where it was
+   * scrolled. The outer element stays. Left in the page, an editor out of view still follows every
+   * scroll of the window and measures itself; inside a screen whose contents the browser skips, each
+   * of its readings makes the browser lay those contents out, which on the way to another screen
+   * costs milliseconds before that screen is first painted.
+   */
+  leavePage(outOfView: () => boolean): void {
+    if (this.away) return;
+    const view = this.view;
+    this.away = true;
+    // Read while the field is on view, where it costs no layout.
+    this.awayAt = view.scrollSnapshot();
+    // Before anything is painted, with the next screen on view: taking the editor out of a screen
+    // out of view makes the browser lay out nothing, and by then the focus has usually gone to the
+    // next screen, as it would have from an editor left in place.
+    queueMicrotask(() => {
+      if (!this.away || !view.dom.isConnected) return;
+      if (!outOfView()) {
+        // A dialog over the field's screen: the field stays in view under it.
+        this.away = false;
+        this.awayAt = null;
+        return;
+      }
+      if (view.hasFocus) view.contentDOM.blur();
+      view.dom.remove();
+    });
+  }
+
+  /** Puts the editor back in the page after `leavePage`, where it was scrolled. */
+  backInPage(): void {
+    if (!this.away) return;
+    const view = this.view;
+    this.away = false;
+    const at = this.awayAt;
+    this.awayAt = null;
+    if (view.dom.isConnected) return;
+    this.element.append(view.dom);
+    if (at !== null) view.dispatch({ effects: at });
   }
 
   /** The texts of the search, from its next opening on. */
