@@ -39,7 +39,7 @@ async function deps(lists: VdlFile, reviews: string, record: string): Promise<De
     reviews: {
       cards: async () => (await book.history()).cards,
       entries: async () => (await book.history()).entries,
-      putSynced: (cards, entries) => book.putSynced(cards, entries),
+      putSynced: (cards, entries, removed) => book.putSynced(cards, entries, removed),
       rule: () => book.rule(),
     },
     settings: { keys: [], get: () => "", set: () => {} },

@@ -215,6 +215,9 @@ export class AppSync {
       if (change.kind === "answer") {
         const { list, question, answer, remarks, settings, grade, time } = change.answer;
         void device.answered({ list, question, answer, remarks, settings, grade, time });
+      } else if (change.kind === "amend") {
+        const { list, question, answer, remarks, settings, grade, time } = change.answer;
+        void device.amended(change.before, { list, question, answer, remarks, settings, grade, time });
       } else if (change.kind === "rename") {
         // The answers under the new name go to the other devices too: there the list's reviews
         // follow it as they did here.
@@ -286,7 +289,7 @@ export class AppSync {
       reviews: {
         cards: async () => (await (await this.#book()).history()).cards,
         entries: async () => (await (await this.#book()).history()).entries,
-        putSynced: async (cards, entries) => (await this.#book()).putSynced(cards, entries),
+        putSynced: async (cards, entries, removed) => (await this.#book()).putSynced(cards, entries, removed),
         rule: async () => (await this.#book()).rule(),
       },
       transport: this.#transport(),

@@ -128,7 +128,8 @@ class IdbReviewStore implements ReviewStore {
    * first sync) is held in memory to its end and grows slower than its size. A sync whose batches
    * did not all land is not recorded as done, so the next one puts them again.
    */
-  async putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+  async putSynced(cards: ReviewCard[], entries: ReviewEntry[], removed: ReviewEntry[] = []): Promise<void> {
+    if (removed.length > 0) await this.#remove(new Set(removed.map(entryKey)));
     const known = new Set((await this.db.getAll("entries")).map(entryKey));
     const fresh: ReviewEntry[] = [];
     for (const entry of [...entries].sort((a, b) => a.time - b.time)) {
@@ -143,6 +144,15 @@ class IdbReviewStore implements ReviewStore {
     for (let at = 0; at < fresh.length; at += syncBatch) {
       await this.#write([], fresh.slice(at, at + syncBatch));
     }
+  }
+
+  /** Deletes the answers of these keys. */
+  async #remove(keys: Set<string>): Promise<void> {
+    const tx = this.db.transaction("entries", "readwrite");
+    for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
+      if (keys.has(entryKey(cursor.value))) await cursor.delete();
+    }
+    await tx.done;
   }
 
   /** Writes cards in place and adds answers, in one transaction. */

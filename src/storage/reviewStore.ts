@@ -28,9 +28,10 @@ export interface ReviewStore {
   merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void>;
   /**
    * Adds answers that came from another device and puts `cards`, made again from all their items'
-   * answers, in place of the cards there; an answer already stored is not stored twice.
+   * answers, in place of the cards there; an answer already stored is not stored twice, and the
+   * answers of `removed` (verdicts taken back on another device) are deleted.
    */
-  putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void>;
+  putSynced(cards: ReviewCard[], entries: ReviewEntry[], removed?: ReviewEntry[]): Promise<void>;
   /** The number of answers. */
   entryCount(): Promise<number>;
   /** A plain record kept with the reviews (the settings, the fitted schedule, today's tally). */
@@ -118,7 +119,9 @@ export class MemoryReviewStore implements ReviewStore {
     this.#addEntries(entries);
   }
 
-  async putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+  async putSynced(cards: ReviewCard[], entries: ReviewEntry[], removed: ReviewEntry[] = []): Promise<void> {
+    const gone = new Set(removed.map(entryKey));
+    for (const [id, e] of [...this.#entries]) if (gone.has(entryKey(e))) this.#entries.delete(id);
     for (const card of cards) this.#cards.set(reviewKey(card), card);
     this.#addEntries(entries);
   }

@@ -269,6 +269,11 @@ describe.each([
     await store.putSynced([], entries.slice(0, 10));
     expect((await store.card(answer(0, "again", DAY)))?.schedule).toEqual(cards[0].schedule);
     expect(await store.entryCount()).toBe(12_001);
+    // A verdict taken back on another device: its answer goes, the others stay.
+    await store.putSynced([], [answer(5, "good", DAY)], [entries[5]]);
+    const held = (await store.entries()).filter((e) => e.question === "q5");
+    expect(held.map((e) => e.grade)).toEqual(["good"]);
+    expect(await store.entryCount()).toBe(12_001);
   });
 });
 
@@ -429,5 +434,25 @@ describe("the learner's limits and schedule", () => {
     expect(await book.fitting()).toBeNull();
     expect(await store.readRecord("fitted")).toBeUndefined();
     expect((await book.overview())?.fitted).toBeNull();
+  });
+});
+
+describe("the book's news for sync", () => {
+  it("tells a verdict taken back with the answer it replaces", async () => {
+    const device = new Device();
+    const told: unknown[] = [];
+    device.reviews.listen((change) => told.push(change));
+    const word = { list: "saved:A", question: "cat", answer: "kat", remarks: "", settings: SETTINGS };
+    await device.reviews.record({ ...word, grade: "again" });
+    await device.reviews.amendLast({ ...word, grade: "good" });
+    const time = device.clock.now();
+    expect(told).toEqual([
+      { kind: "answer", answer: { ...word, grade: "again", time } },
+      {
+        kind: "amend",
+        before: { list: "saved:A", question: "cat", answer: "kat", grade: "again", time },
+        answer: { ...word, grade: "good", time },
+      },
+    ]);
   });
 });

@@ -68,6 +68,8 @@ export interface JudgedAnswer extends ReviewItemTexts {
 /** What the book tells its listeners: an answer recorded, a list's reviews moved, a record written. */
 export type ReviewBookChange =
   | { kind: "answer"; answer: ReviewAnswer }
+  /** A verdict taken back: the answer `before` is now `answer`. */
+  | { kind: "amend"; before: ReviewEntry; answer: ReviewAnswer }
   | { kind: "rename"; from: string; to: string }
   | { kind: "record"; name: "settings" | "fitted" };
 
@@ -204,6 +206,7 @@ export class VdlReviews {
       const entry = entryOf(full);
       await store.amend(reviewedCard(last.before, full, await this.#ruleOf(store)), last.id, entry);
       this.#latest.set(key, { ...last, entry });
+      this.#tell({ kind: "amend", before: last.entry, answer: full });
     });
   }
 
@@ -293,8 +296,8 @@ export class VdlReviews {
    * Adds answers that came from another device, with the cards of their items made again from all
    * their answers, put in place of the ones there.
    */
-  putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
-    return this.#run(undefined, (store) => store.putSynced(cards, entries));
+  putSynced(cards: ReviewCard[], entries: ReviewEntry[], removed: ReviewEntry[] = []): Promise<void> {
+    return this.#run(undefined, (store) => store.putSynced(cards, entries, removed));
   }
 
   /** Fits the schedule to the answers now, whatever their number; null when it cannot. */

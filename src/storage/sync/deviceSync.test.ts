@@ -45,7 +45,11 @@ function device(name: string, clock: { now: number }, transport: SyncTransport) 
     reviews: {
       cards: async () => [...cards.values()],
       entries: async () => [...entries],
-      putSynced: async (put: ReviewCard[], added: ReviewEntry[]) => {
+      putSynced: async (put: ReviewCard[], added: ReviewEntry[], removed: ReviewEntry[]) => {
+        for (const gone of removed) {
+          const at = entries.findIndex((e) => JSON.stringify(e) === JSON.stringify(gone));
+          if (at >= 0) entries.splice(at, 1);
+        }
         for (const card of put) cards.set(reviewKey(card), card);
         entries.push(...added);
       },
@@ -75,7 +79,20 @@ function device(name: string, clock: { now: number }, transport: SyncTransport) 
     entries.push({ list: a.list, question: a.question, answer: a.answer, grade, time: a.time });
     return a;
   };
-  return { files, cards, entries, settings, deps, answer, saved: () => saved };
+  /** Takes back the verdict on the word's latest answer, as the test screen's "mark" does. */
+  const regrade = (question: string, grade: ReviewGrade) => {
+    const at = entries.findLastIndex((e) => e.question === question);
+    const before = entries[at];
+    entries[at] = { ...before, grade };
+    const own = entries.filter((e) => e.question === question);
+    const card = own.reduce<ReviewCard | undefined>(
+      (c, e) => reviewedCard(c, { ...e, remarks: "", settings: "S" }),
+      undefined,
+    );
+    cards.set(reviewKey(before), card!);
+    return { before, answer: { ...before, remarks: "", settings: "S", grade } };
+  };
+  return { files, cards, entries, settings, deps, answer, regrade, saved: () => saved };
 }
 
 const schedules = (cards: Map<string, ReviewCard>) =>
@@ -122,6 +139,39 @@ describe("devices synced through one code", () => {
       expect(dueOn(laptop, start + days * DAY)).toBe(dueOn(phone, start + days * DAY));
     expect([onPhone.waiting, onLaptop.waiting]).toEqual([0, 0]);
     expect(phone.saved()?.answers).toHaveLength(5);
+  });
+});
+
+describe("a verdict taken back", () => {
+  it("replaces its answer on every device, whether the first verdict was synced or not", async () => {
+    const site = memorySite();
+    const keys = await syncKeys(readSyncCode(newSyncCode())!);
+    const clock = { now: start };
+    const phone = device("p", clock, site);
+    const laptop = device("l", clock, site);
+    const onPhone = await DeviceSync.join(phone.deps, keys);
+    const onLaptop = await DeviceSync.join(laptop.deps, keys);
+    await onPhone.answered(phone.answer("cat", "good"));
+    clock.now += DAY;
+    await onPhone.answered(phone.answer("cat", "again"));
+    await onPhone.sync();
+    await onLaptop.sync();
+    await onPhone.answered(phone.answer("dog", "again"));
+    // The cat's wrong verdict has reached the laptop; the dog's has not left the phone.
+    for (const word of ["cat", "dog"]) {
+      const { before, answer } = phone.regrade(word, "good");
+      await onPhone.amended(before, answer);
+    }
+    for (const d of [onPhone, onLaptop, onPhone]) expect((await d.sync()).failure).toBeUndefined();
+    const tablet = device("t", clock, site);
+    await (await DeviceSync.join(tablet.deps, keys)).sync();
+
+    const grades = (d: typeof phone) => d.entries.map((e) => `${e.question} ${e.grade}`).sort();
+    expect(grades(phone)).toEqual(["cat good", "cat good", "dog good"]);
+    for (const other of [laptop, tablet]) {
+      expect(grades(other)).toEqual(grades(phone));
+      expect(schedules(other.cards)).toEqual(schedules(phone.cards));
+    }
   });
 });
 

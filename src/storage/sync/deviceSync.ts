@@ -24,8 +24,11 @@ export interface SyncedLists {
 export interface SyncedReviews {
   cards(): Promise<ReviewCard[]>;
   entries(): Promise<ReviewEntry[]>;
-  /** Stores answers that came in, and the cards of their words in place of the ones there. */
-  putSynced(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void>;
+  /**
+   * Stores answers that came in, and the cards of their words in place of the ones there; the
+   * answers in `removed` (verdicts taken back on another device) go.
+   */
+  putSynced(cards: ReviewCard[], entries: ReviewEntry[], removed: ReviewEntry[]): Promise<void>;
   /** The rule the device schedules by (its fitted parameters); the default rule without it. */
   rule?(): Promise<ScheduleRule>;
 }
@@ -75,11 +78,21 @@ export function answerId(entry: ReviewEntry): string {
   return textId(reviewKey(entry) + "\u0000" + entry.grade + "\u0000" + entry.time);
 }
 
+function entryOf(a: AnswerEvent): ReviewEntry {
+  return {
+    list: a.list,
+    question: a.question,
+    answer: a.answer,
+    grade: a.grade as ReviewEntry["grade"],
+    time: a.time,
+  };
+}
+
 export class DeviceSync {
   readonly #deps: DeviceSyncDeps;
   readonly #keys: SyncKeys;
   readonly #log: SyncLog;
-  readonly #answers: AnswerEvent[];
+  #answers: AnswerEvent[];
   /**
    * Lists that came in and could not be stored (a full store): missing here, they are not taken
    * for lists removed on this device.
@@ -178,6 +191,23 @@ export class DeviceSync {
     });
   }
 
+  /**
+   * A verdict taken back on this device: the answer `before` is now `answer`, with another grade.
+   * The new answer names the one it replaces, so every device drops that one.
+   */
+  amended(before: ReviewEntry, answer: Omit<AnswerEvent, "id" | "replaces">): Promise<void> {
+    return this.#run(async () => {
+      const replaces = answerId(before);
+      if (answerId({ ...answer, grade: answer.grade as ReviewEntry["grade"] }) === replaces) return;
+      this.#answers = this.#answers.filter((a) => a.id !== replaces);
+      this.#note(
+        { ...answer, replaces },
+        answerId({ ...answer, grade: answer.grade as ReviewEntry["grade"] }),
+      );
+      await this.#save();
+    });
+  }
+
   settingChanged(key: string, value: string): Promise<void> {
     return this.#run(async () => {
       this.#log.settingChanged(key, value);
@@ -218,21 +248,20 @@ export class DeviceSync {
         if (deps.settings.keys.includes(setting.key)) await deps.settings.set(setting.key, setting.value);
       }
       if (outcome.answers.length > 0) {
-        for (const answer of outcome.answers) this.#answers.push(answer);
+        // An answer whose verdict was taken back elsewhere goes, here and from the review book.
+        const replaced = new Set(
+          outcome.answers.flatMap((a) => (a.replaces === undefined ? [] : [a.replaces])),
+        );
+        const removed = this.#answers.filter((a) => replaced.has(a.id)).map(entryOf);
+        this.#answers = [...this.#answers, ...outcome.answers].filter((a) => !replaced.has(a.id));
         const touched = new Set(outcome.answers.map(reviewKey));
         const rule = await deps.reviews.rule?.();
         const cards = cardsFromAnswers(
           this.#answers.filter((a) => touched.has(reviewKey(a))),
           rule,
         );
-        const entries = outcome.answers.map((a) => ({
-          list: a.list,
-          question: a.question,
-          answer: a.answer,
-          grade: a.grade as ReviewEntry["grade"],
-          time: a.time,
-        }));
-        await deps.reviews.putSynced(cards, entries);
+        const entries = outcome.answers.filter((a) => !replaced.has(a.id)).map(entryOf);
+        await deps.reviews.putSynced(cards, entries, removed);
       }
       await this.#save();
       return outcome;

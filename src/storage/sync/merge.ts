@@ -34,6 +34,8 @@ export interface AnswerEvent {
   settings: string;
   grade: string;
   time: number;
+  /** The id of the answer whose verdict this one takes back (the learner marked it otherwise). */
+  replaces?: string;
 }
 
 /** A version of a setting that belongs to the learner (the test settings, the language). */
@@ -142,6 +144,7 @@ export function answerEventOf(v: unknown): AnswerEvent | undefined {
     settings: v.settings,
     grade: v.grade,
     time: v.time,
+    ...(isText(v.replaces) ? { replaces: v.replaces } : {}),
   };
 }
 

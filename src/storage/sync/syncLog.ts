@@ -135,6 +135,9 @@ export class SyncLog {
     const event = { ...answer, id };
     if (this.#answerIds.has(id)) return event;
     this.#answerIds.add(event.id);
+    // The answer taken back counts as seen: arriving later from a device that had not heard of
+    // the change, it is not taken in again.
+    if (event.replaces !== undefined) this.#answerIds.add(event.replaces);
     this.#pending.answers.push(event);
     return event;
   }
@@ -195,6 +198,7 @@ export class SyncLog {
       const answer = answerEventOf(v);
       if (!answer || this.#answerIds.has(answer.id)) continue;
       this.#answerIds.add(answer.id);
+      if (answer.replaces !== undefined) this.#answerIds.add(answer.replaces);
       outcome.answers.push(answer);
     }
     for (const v of b.settings as unknown[]) {
