@@ -40,7 +40,7 @@ if (dutchTable) {
 // Time to the home screen, against an empty page served by the same server.
 const emptyPage = path.join(dist, "bench-empty.html");
 fs.writeFileSync(emptyPage, "<!doctype html><title>empty</title>");
-const server = await startServer(18900 + Math.floor(Math.random() * 50) * 2);
+const server = await startServer();
 try {
   const browser = await launchChromium();
   const base = server.base;

@@ -1,6 +1,7 @@
 // What the browser benchmarks share: a fresh build of the app, the real server on a free port of
 // 127.0.0.1, and Debian's Chromium.
 import { execFileSync, spawn } from "node:child_process";
+import net from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser } from "@playwright/test";
@@ -23,7 +24,18 @@ export interface RunningServer {
 }
 
 /** Starts the server (with its in-memory test library) and resolves once it listens. */
-export async function startServer(port: number): Promise<RunningServer> {
+/** A port of 127.0.0.1 that the system gives as free. */
+export async function freePort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
+  const port = (probe.address() as net.AddressInfo).port;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** The reference server on a port the system gives (or `port`), with the built app. */
+export async function startServer(port?: number): Promise<RunningServer> {
+  port ??= await freePort();
   const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     cwd: root,
     env: { ...process.env, PORT: String(port), PORT_NL: "off", HOST: "127.0.0.1", PARLIVO_TEST: "1" },

@@ -19,7 +19,7 @@ const coldRuns = 3;
 const lines = 10_000;
 
 buildApp();
-const server = await startServer(18990 + Math.floor(Math.random() * 8));
+const server = await startServer();
 
 /** Taps the row and resolves with the milliseconds until the count is on the start button and painted. */
 const tapAndWait = `new Promise((resolve, reject) => {

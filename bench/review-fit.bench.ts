@@ -127,7 +127,7 @@ const parseInPage = `() => {
   return performance.now() - t0;
 }`;
 
-const server = await startServer(19000 + Math.floor(Math.random() * 40) * 2);
+const server = await startServer();
 try {
   const browser = await launchChromium();
   const model = await modelScript();

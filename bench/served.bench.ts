@@ -18,7 +18,7 @@ let server: RunningServer | null = null;
 let base = process.env.PARLIVO_BENCH_BASE ?? "";
 if (base === "") {
   buildApp();
-  server = await startServer(19060 + Math.floor(Math.random() * 20) * 2);
+  server = await startServer();
   base = server.base;
 }
 

@@ -9,7 +9,6 @@
 // Cold (the first fresh device, the first read) and warm (the next ones); then the bytes one new
 // answer sends.
 import { mkdtempSync, rmSync } from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { chromium } from "playwright";
@@ -39,22 +38,13 @@ interface Bench {
   oneAnswer(): Promise<number>;
 }
 
-/** A port of 127.0.0.1 that the system gives as free. */
-async function freePort(): Promise<number> {
-  const probe = net.createServer();
-  await new Promise<void>((resolve) => probe.listen(0, "127.0.0.1", resolve));
-  const port = (probe.address() as net.AddressInfo).port;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
 /** A smaller run for a quick look: SYNC_BENCH_SCALE=10 syncs a tenth of it. */
 const scale = Number(process.env.SYNC_BENCH_SCALE ?? 1);
 /** Warm rounds (each a fresh device). */
 const warmRounds = Number(process.env.SYNC_BENCH_ROUNDS ?? 3);
 
 buildApp();
-const server = await startServer(await freePort());
+const server = await startServer();
 const profiles = mkdtempSync(path.join(os.tmpdir(), "parlivo-sync-bench-"));
 try {
   const script = await pageScript();

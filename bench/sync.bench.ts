@@ -70,7 +70,13 @@ for (let a = 0; a < ANSWERS; a++) {
   first.answered(answer);
   const key = `${answer.list}\n${answer.question}`;
   cards.set(key, reviewedCard(cards.get(key), answer));
-  entries.push({ list: answer.list, question: answer.question, answer: answer.answer, grade: answer.grade, time: answer.time });
+  entries.push({
+    list: answer.list,
+    question: answer.question,
+    answer: answer.answer,
+    grade: answer.grade,
+    time: answer.time,
+  });
 }
 await book.merge([...cards.values()], entries);
 const sent = await first.sync(transport, keys);
@@ -121,6 +127,14 @@ report(
 );
 
 clock += DAY;
-first.answered({ list: "saved:List 0", question: "word 0-0", answer: "woord 0-0", remarks: "", settings: "S", grade: "good", time: clock });
+first.answered({
+  list: "saved:List 0",
+  question: "word 0-0",
+  answer: "woord 0-0",
+  remarks: "",
+  settings: "S",
+  grade: "good",
+  time: clock,
+});
 const one = await first.sync(transport, keys);
 console.log(`one new answer after the whole history sends ${one.sentBytes} bytes in one change`);

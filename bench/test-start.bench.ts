@@ -26,7 +26,7 @@ const listText = Array.from({ length: itemCount }, (_, i) =>
 const settingsEntry = ["vdl_setSavedSet1.3.2", JSON.stringify({ version: 1, text: "AAQLTL6BUMOSC..." })];
 const questionsEntry = ["vdl_setquestions", JSON.stringify({ version: 1, text: listText })];
 
-const server = await startServer(18950 + Math.floor(Math.random() * 40));
+const server = await startServer();
 // The page scripts are given as text: the test runner's compiler would wrap functions passed as
 // code in helpers that the page does not have.
 
