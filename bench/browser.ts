@@ -72,18 +72,26 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch(chromiumOptions);
 }
 
-/** The vocabulary model as one script for the page, so that the page can time parsing alone. */
-export async function modelScript(): Promise<string> {
+/**
+ * A module of the project bundled into one script for a page (`entry` from the project's root),
+ * its exports under the global `name`.
+ */
+export async function pageScript(entry: string, name: string): Promise<string> {
   const out = await build({
     configFile: false,
     logLevel: "error",
     build: {
       write: false,
       minify: true,
-      lib: { entry: path.join(root, "src/model/index.ts"), formats: ["iife"], name: "ParlivoModel" },
+      lib: { entry: path.join(root, entry), formats: ["iife"], name },
     },
   });
   const result = Array.isArray(out) ? out[0] : out;
   if (!("output" in result)) throw new Error("no bundle");
   return result.output[0].type === "chunk" ? result.output[0].code : "";
+}
+
+/** The vocabulary model as one script for the page, so that the page can time parsing alone. */
+export function modelScript(): Promise<string> {
+  return pageScript("src/model/index.ts", "ParlivoModel");
 }

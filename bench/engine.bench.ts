@@ -3,6 +3,7 @@
 import { VdlList } from "../src/engine/index.ts";
 import { ManualClock, seededRandom } from "../src/engine/testSupport.ts";
 import { compareTimes, median, report, timed } from "./harness.ts";
+import { firstBuildList } from "./firstBuildList.ts";
 
 const rounds = 31;
 /**
@@ -11,21 +12,6 @@ const rounds = 31;
  * builder after a few (the parse, which makes every fresh list, is long warm by then).
  */
 const warmupFor = (n: number) => (n <= 1000 ? 40 : 6);
-
-/** A list text of `n` items with made-up words, so that the answers spread over many sound keys. */
-function listText(n: number): string {
-  const random = seededRandom(n);
-  const letters = "abcdefghijklmnopqrstuvwxyz";
-  const word = () => {
-    let w = "";
-    const length = 3 + Math.floor(random() * 8);
-    for (let i = 0; i < length; i++) w += letters[Math.floor(random() * letters.length)];
-    return w;
-  };
-  const lines: string[] = [];
-  for (let i = 0; i < n; i++) lines.push(`${word()} ${i} = ${word()}; ${word()}`);
-  return lines.join("\n");
-}
 
 function parsed(text: string, clock: ManualClock, settings: Partial<VdlList["settings"]>): VdlList {
   const list = new VdlList({ random: seededRandom(1), now: clock.now });
@@ -70,7 +56,7 @@ function stepToEnd(list: VdlList, clock: ManualClock): number {
 
 const figures: { n: number; build: number; step: number; parse: number }[] = [];
 for (const n of [1000, 10000]) {
-  const text = listText(n);
+  const text = firstBuildList(n);
   const clock = new ManualClock();
   const warmup = warmupFor(n);
   const parse = () => timed(() => new VdlList({ now: clock.now }).createFromText(text));

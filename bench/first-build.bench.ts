@@ -4,8 +4,7 @@
 // Warm figures of the same are in engine.bench.ts.
 import { execFileSync } from "node:child_process";
 import path from "node:path";
-import { build } from "vite";
-import { launchChromium, root } from "./browser.ts";
+import { launchChromium, pageScript, root } from "./browser.ts";
 import { median } from "./harness.ts";
 import { hotPathAllocation } from "./vdlFile.ts";
 
@@ -43,27 +42,8 @@ summary("fresh Node processes", fresh);
   );
 }
 
-/** The test engine and the benchmark's steps as one script for the page. */
-async function engineScript(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: "error",
-    build: {
-      write: false,
-      minify: true,
-      lib: {
-        entry: path.join(root, "bench/firstBuildPage.ts"),
-        formats: ["iife"],
-        name: "ParlivoFirstBuild",
-      },
-    },
-  });
-  const result = Array.isArray(out) ? out[0] : out;
-  if (!("output" in result)) throw new Error("no bundle");
-  return result.output[0].type === "chunk" ? result.output[0].code : "";
-}
-
-const script = await engineScript();
+// The test engine and the benchmark's steps as one script for the page.
+const script = await pageScript("bench/firstBuildPage.ts", "ParlivoFirstBuild");
 const browser = await launchChromium();
 try {
   const pages: Times[] = [];

@@ -1,6 +1,6 @@
 // The list and the steps of the first-build benchmark, shared by the fresh process and the page.
 
-/** A list of `n` items with made-up words, so that the answers spread over many sound keys. */
+/** A list of `n` items with made-up words, so that the answers spread over many sound keys (the engine bench uses it too). */
 export function firstBuildList(n = 10_000): string {
   let seed = 12345;
   const random = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 4294967296;

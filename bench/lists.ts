@@ -2,20 +2,10 @@
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { seededRandom } from "../src/engine/testSupport.ts";
 
-/** A small seeded generator, so every run measures the same texts. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const random = seeded(42);
+// Seeded, so every run measures the same texts.
+const random = seededRandom(42);
 const letters = "abcdefghijklmnopqrstuvwxyzéèäöüß";
 export const word = (min = 3, max = 9): string => {
   let w = "";

@@ -12,24 +12,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { chromium } from "playwright";
-import { build } from "vite";
-import { buildApp, chromiumOptions, root, startServer } from "./browser.ts";
+import { buildApp, chromiumOptions, pageScript, startServer } from "./browser.ts";
 import { median, report } from "./harness.ts";
-
-async function pageScript(): Promise<string> {
-  const out = await build({
-    configFile: false,
-    logLevel: "error",
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: path.join(root, "bench/syncPage.ts"), formats: ["iife"], name: "ParlivoSyncPage" },
-    },
-  });
-  const result = Array.isArray(out) ? out[0] : out;
-  if (!("output" in result)) throw new Error("no bundle");
-  return result.output[0].type === "chunk" ? result.output[0].code : "";
-}
 
 interface Bench {
   seed(lists: number, items: number, answers: number): Promise<{ code: string; sent: string }>;
@@ -47,7 +31,7 @@ buildApp();
 const server = await startServer();
 const profiles = mkdtempSync(path.join(os.tmpdir(), "parlivo-sync-bench-"));
 try {
-  const script = await pageScript();
+  const script = await pageScript("bench/syncPage.ts", "ParlivoSyncPage");
   /** A page of a fresh browser profile on the server's origin, with the benchmark's script. */
   const device = async () => {
     const context = await chromium.launchPersistentContext(mkdtempSync(path.join(profiles, "device-")), {

@@ -5,11 +5,10 @@
 // first time) and warm. Then the bytes that one new answer sends.
 import "fake-indexeddb/auto";
 import { median, report } from "./harness.ts";
+import { syncBenchHistory, syncBenchList } from "./syncHistory.ts";
 import { MemoryKeyValueStore } from "../src/platform/keyValue.ts";
 import { VdlFile } from "../src/storage/store.ts";
 import { openReviewDatabase } from "../src/storage/reviewDatabase.ts";
-import { reviewedCard } from "../src/engine/review/index.ts";
-import type { ReviewCard } from "../src/engine/review/index.ts";
 import { newSyncCode, readSyncCode, syncKeys } from "../src/storage/sync/code.ts";
 import { cardsFromAnswers } from "../src/storage/sync/schedule.ts";
 import { SyncLog } from "../src/storage/sync/syncLog.ts";
@@ -42,43 +41,15 @@ const first = new SyncLog(
   () => clock,
   () => `a${++n}`,
 );
-const texts: string[] = [];
-for (let l = 0; l < LISTS; l++) {
-  const lines: string[] = [];
-  for (let i = 0; i < ITEMS; i++) lines.push(`word ${l}-${i} = woord ${l}-${i}`);
-  texts.push(lines.join("\n"));
-  first.listSaved(`List ${l}`, texts[l]);
-}
+const texts = Array.from({ length: LISTS }, (_, l) => syncBenchList(l, ITEMS));
+for (let l = 0; l < LISTS; l++) first.listSaved(`List ${l}`, texts[l]);
 const kv = new MemoryKeyValueStore();
 const files = new VdlFile(kv);
 texts.forEach((text, l) => files.save(`List ${l}`, text));
 const book = await openReviewDatabase("sync-bench");
-const cards = new Map<string, ReviewCard>();
-const entries = [];
-for (let a = 0; a < ANSWERS; a++) {
-  const item = (a * 7919) % (LISTS * ITEMS);
-  const l = Math.floor(item / ITEMS);
-  const answer = {
-    list: `saved:List ${l}`,
-    question: `word ${l}-${item % ITEMS}`,
-    answer: `woord ${l}-${item % ITEMS}`,
-    remarks: "",
-    settings: "S",
-    grade: a % 5 === 0 ? ("again" as const) : ("good" as const),
-    time: clock + Math.floor(a / 1000) * DAY,
-  };
-  first.answered(answer);
-  const key = `${answer.list}\n${answer.question}`;
-  cards.set(key, reviewedCard(cards.get(key), answer));
-  entries.push({
-    list: answer.list,
-    question: answer.question,
-    answer: answer.answer,
-    grade: answer.grade,
-    time: answer.time,
-  });
-}
-await book.merge([...cards.values()], entries);
+const history = syncBenchHistory(LISTS, ITEMS, ANSWERS, clock);
+for (const answer of history.answers) first.answered(answer);
+await book.merge(history.cards, history.entries);
 const sent = await first.sync(transport, keys);
 const sealedBytes = [...site.values()].flat().reduce((sum, c) => sum + c.length, 0);
 console.log(

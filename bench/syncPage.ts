@@ -1,7 +1,5 @@
 // The page's side of the browser sync benchmark, bundled into one script: the app's own sync code
 // over the page's IndexedDB and local storage, talking to the list site's sync scripts.
-import { reviewedCard } from "../src/engine/review/index.ts";
-import type { ReviewCard, ReviewEntry } from "../src/engine/review/index.ts";
 import { RequestActivity } from "../src/platform/activity.ts";
 import { browserHttpClient } from "../src/platform/http.ts";
 import { browserKeyValueStore } from "../src/platform/keyValue.ts";
@@ -14,6 +12,7 @@ import { DeviceSync } from "../src/storage/sync/deviceSync.ts";
 import type { DeviceSyncDeps } from "../src/storage/sync/deviceSync.ts";
 import { SyncDatabase } from "../src/storage/sync/syncDatabase.ts";
 import { siteTransport } from "../src/storage/sync/transport.ts";
+import { syncBenchHistory, syncBenchList } from "./syncHistory.ts";
 
 const DAY = 86_400_000;
 const start = Date.UTC(2026, 0, 1);
@@ -59,36 +58,11 @@ async function deps(lists: VdlFile, reviews: string, record: string): Promise<De
 async function seed(lists: number, items: number, answers: number): Promise<{ code: string; sent: string }> {
   localStorage.clear();
   for (let l = 0; l < lists; l++) {
-    const lines: string[] = [];
-    for (let i = 0; i < items; i++) lines.push(`word ${l}-${i} = woord ${l}-${i}`);
-    if (!sourceLists.save(`List ${l}`, lines.join("\n"))) throw new Error("the local store is full");
+    if (!sourceLists.save(`List ${l}`, syncBenchList(l, items))) throw new Error("the local store is full");
   }
-  const cards = new Map<string, ReviewCard>();
-  const entries: ReviewEntry[] = [];
-  for (let a = 0; a < answers; a++) {
-    const item = (a * 7919) % (lists * items);
-    const l = Math.floor(item / items);
-    const answer = {
-      list: `saved:List ${l}`,
-      question: `word ${l}-${item % items}`,
-      answer: `woord ${l}-${item % items}`,
-      remarks: "",
-      settings: "S",
-      grade: a % 5 === 0 ? ("again" as const) : ("good" as const),
-      time: start + Math.floor(a / 1000) * DAY,
-    };
-    const key = `${answer.list}\n${answer.question}`;
-    cards.set(key, reviewedCard(cards.get(key), answer));
-    entries.push({
-      list: answer.list,
-      question: answer.question,
-      answer: answer.answer,
-      grade: answer.grade,
-      time: answer.time,
-    });
-  }
+  const history = syncBenchHistory(lists, items, answers, start);
   const store = await openReviewDatabase(sourceReviews);
-  await store.merge([...cards.values()], entries);
+  await store.merge(history.cards, history.entries);
   const code = newSyncCode();
   keys = await syncKeys(readSyncCode(code)!);
   source = await DeviceSync.join(await deps(sourceLists, sourceReviews, "bench-source-sync"), keys);

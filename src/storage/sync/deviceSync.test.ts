@@ -95,16 +95,20 @@ function device(name: string, clock: { now: number }, transport: SyncTransport) 
   return { files, cards, entries, settings, deps, answer, regrade, saved: () => saved };
 }
 
+/** A phone and a laptop under one clock, on one list site, and a new sync code for them. */
+async function twoDevices() {
+  const site = memorySite();
+  const keys = await syncKeys(readSyncCode(newSyncCode())!);
+  const clock = { now: start };
+  return { site, keys, clock, phone: device("p", clock, site), laptop: device("l", clock, site) };
+}
+
 const schedules = (cards: Map<string, ReviewCard>) =>
   Object.fromEntries([...cards.values()].map((c) => [c.question, c.schedule.due]));
 
 describe("devices synced through one code", () => {
   it("hold the same lists, answers and due dates after a day offline on each", async () => {
-    const site = memorySite();
-    const keys = await syncKeys(readSyncCode(newSyncCode())!);
-    const clock = { now: start };
-    const phone = device("p", clock, site);
-    const laptop = device("l", clock, site);
+    const { keys, clock, phone, laptop } = await twoDevices();
     // Before joining: the same answer on both (one review file imported on both), a list on one.
     phone.answer("dog", "good");
     laptop.answer("dog", "good");
@@ -144,11 +148,7 @@ describe("devices synced through one code", () => {
 
 describe("a verdict taken back", () => {
   it("replaces its answer on every device, whether the first verdict was synced or not", async () => {
-    const site = memorySite();
-    const keys = await syncKeys(readSyncCode(newSyncCode())!);
-    const clock = { now: start };
-    const phone = device("p", clock, site);
-    const laptop = device("l", clock, site);
+    const { site, keys, clock, phone, laptop } = await twoDevices();
     const onPhone = await DeviceSync.join(phone.deps, keys);
     const onLaptop = await DeviceSync.join(laptop.deps, keys);
     await onPhone.answered(phone.answer("cat", "good"));
@@ -177,11 +177,7 @@ describe("a verdict taken back", () => {
 
 describe("a device's own changes", () => {
   it("made outside sync are found and sent, and synced cards follow the device's fitted rule", async () => {
-    const site = memorySite();
-    const keys = await syncKeys(readSyncCode(newSyncCode())!);
-    const clock = { now: start };
-    const phone = device("p", clock, site);
-    const laptop = device("l", clock, site);
+    const { keys, phone, laptop } = await twoDevices();
     phone.files.save("Animals", "dog = dog!");
     phone.files.save("Fruit", "pear = pear!");
     const onPhone = await DeviceSync.join(phone.deps, keys);
@@ -216,11 +212,7 @@ describe("a device's own changes", () => {
 
 describe("a list that came in and could not be stored", () => {
   it("is not taken for one removed on this device", async () => {
-    const site = memorySite();
-    const keys = await syncKeys(readSyncCode(newSyncCode())!);
-    const clock = { now: start };
-    const phone = device("p", clock, site);
-    const laptop = device("l", clock, site);
+    const { keys, phone, laptop } = await twoDevices();
     phone.files.save("Animals", "dog = dog!");
     const onPhone = await DeviceSync.join(phone.deps, keys);
     await onPhone.sync();

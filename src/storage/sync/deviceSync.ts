@@ -4,7 +4,7 @@
 // and the cards of their words made again from every answer they have, settings set.
 
 import { reviewKey } from "../../engine/review/index.ts";
-import type { ReviewCard, ReviewEntry, ScheduleRule } from "../../engine/review/index.ts";
+import type { ReviewCard, ReviewEntry, ReviewItemTexts, ScheduleRule } from "../../engine/review/index.ts";
 import type { SyncKeys } from "./code.ts";
 import type { AnswerEvent } from "./merge.ts";
 import { cardsFromAnswers } from "./schedule.ts";
@@ -74,7 +74,7 @@ function textId(text: string): string {
  * The id of an answer: made from its word, grade and moment, so that two devices that hold the same
  * answer (from one review file) give it the same id when they join a code.
  */
-export function answerId(entry: ReviewEntry): string {
+export function answerId(entry: ReviewItemTexts & { grade: string; time: number }): string {
   return textId(reviewKey(entry) + "\u0000" + entry.grade + "\u0000" + entry.time);
 }
 
@@ -186,7 +186,7 @@ export class DeviceSync {
 
   answered(answer: Omit<AnswerEvent, "id">): Promise<void> {
     return this.#run(async () => {
-      this.#note(answer, answerId({ ...answer, grade: answer.grade as ReviewEntry["grade"] }));
+      this.#note(answer, answerId(answer));
       await this.#save();
     });
   }
@@ -198,12 +198,10 @@ export class DeviceSync {
   amended(before: ReviewEntry, answer: Omit<AnswerEvent, "id" | "replaces">): Promise<void> {
     return this.#run(async () => {
       const replaces = answerId(before);
-      if (answerId({ ...answer, grade: answer.grade as ReviewEntry["grade"] }) === replaces) return;
+      const id = answerId(answer);
+      if (id === replaces) return;
       this.#answers = this.#answers.filter((a) => a.id !== replaces);
-      this.#note(
-        { ...answer, replaces },
-        answerId({ ...answer, grade: answer.grade as ReviewEntry["grade"] }),
-      );
+      this.#note({ ...answer, replaces }, id);
       await this.#save();
     });
   }
