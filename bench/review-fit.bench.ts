@@ -133,7 +133,8 @@ try {
   const model = await modelScript();
   const url = `/assets/${worker}`;
   const freshPage = async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The page's policy refuses injected scripts; the bench puts the model in as one.
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, bypassCSP: true });
     const page = await context.newPage();
     await page.goto(`${server.base}/`);
     await page.waitForFunction(() => document.documentElement.dataset.ready === "true");
