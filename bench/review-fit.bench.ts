@@ -121,9 +121,8 @@ const fitInPage = `async (url) => {
 }`;
 
 const parseInPage = `() => {
-  const list = new ParlivoModel.VdlParsedList();
   const t0 = performance.now();
-  list.createFromText(window.benchText);
+  ParlivoModel.parseListText(window.benchText, Date.now());
   return performance.now() - t0;
 }`;
 
