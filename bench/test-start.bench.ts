@@ -36,18 +36,16 @@ const server = await startServer();
  * that paints it, all of its work (also what it does before the animation callbacks: the scroll
  * events, which the screens' scrolling sends), leaving out the wait for that frame's turn. `own`
  * counts from the test screen's show step on; the time before it is leaving the edit screen and the
- * navigation.
+ * navigation. The frame callback is asked for before the press, so that it runs first in that frame
+ * and its timer, which ends the count, comes before any the app sets in its own frame callbacks for
+ * work after the paint: the frame paints once all of its callbacks have run, before any timer.
  */
 const pressStart = `new Promise((resolve) => {
   performance.clearMarks("parlivo-test-show");
   const before = document.querySelector("#pageTest .test-question-label");
   if (before) before.textContent = "";
-  const t0 = performance.now();
-  document.querySelector("#pageEdit .edit-start").click();
-  const pressed = performance.now();
-  const label = document.querySelector("#pageTest .test-question-label")?.textContent ?? "";
-  if (!label.startsWith("Question 1 of")) throw new Error("no question after the press: " + label);
-  const show = performance.getEntriesByName("parlivo-test-show")[0].startTime;
+  let t0 = 0;
+  let pressed = 0;
   requestAnimationFrame((frameStart) => {
     // The frame's work before its animation callbacks (the scroll events it sends, for one) counts:
     // from the frame's start, or from the end of the press when the frame was due before that.
@@ -55,9 +53,15 @@ const pressStart = `new Promise((resolve) => {
     const early = performance.now() - from;
     setTimeout(() => {
       const paint = performance.now() - from;
+      const show = performance.getEntriesByName("parlivo-test-show")[0].startTime;
       resolve({ total: pressed - t0 + paint, own: pressed - show + paint, early });
     }, 0);
   });
+  t0 = performance.now();
+  document.querySelector("#pageEdit .edit-start").click();
+  pressed = performance.now();
+  const label = document.querySelector("#pageTest .test-question-label")?.textContent ?? "";
+  if (!label.startsWith("Question 1 of")) throw new Error("no question after the press: " + label);
 })`;
 
 /**

@@ -1,6 +1,16 @@
 // Moving between screens: the help dialog, the browser's back button, pop-ups, links, the keyboard.
 
-import { test, expect, openApp, appScreen, messagePopup, screenTitle } from "./helpers.ts";
+import {
+  test,
+  expect,
+  openApp,
+  appScreen,
+  homeEntry,
+  messagePopup,
+  presetSettings,
+  screenTitle,
+  startButton,
+} from "./helpers.ts";
 
 test("the help opens as a dialog and closes with its close button and with the browser's back button", async ({
   page,
@@ -98,4 +108,43 @@ test("a screen that is not there says so in a pop-up and stays on home", async (
   await appScreen(page, "pageHome").getByRole("link", { name: "nowhere" }).click();
   await expect(messagePopup(page, "pageHome")).toContainText("The page could not be loaded.");
   await expect(appScreen(page, "pageHome")).toBeVisible();
+});
+
+test("a back pressed before the test screen is first painted goes back to the edit screen", async ({
+  page,
+}) => {
+  await presetSettings(page, { questions: "uno = one\ndos = two" });
+  await openApp(page);
+  await homeEntry(page, "btnEdit").click();
+  await expect(startButton(page)).toHaveText("Start test (2)");
+  // Once, so that the test screen's code is at hand.
+  await startButton(page).click();
+  await expect(appScreen(page, "pageTest").getByText("Question 1 of 2")).toBeVisible();
+  await page.goBack();
+  await expect(startButton(page)).toBeVisible();
+  // The frame that paints the test screen comes only once the back has arrived, as on a busy phone
+  // whose back button is pressed at once.
+  await page.evaluate(() => {
+    const askFrame = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      window.requestAnimationFrame = askFrame;
+      window.addEventListener("popstate", () => setTimeout(() => askFrame(callback), 0), { once: true });
+      return 0;
+    };
+    document.querySelector<HTMLButtonElement>("#pageEdit .edit-start")?.click();
+    history.back();
+  });
+  await expect(startButton(page)).toBeVisible();
+  await expect(appScreen(page, "pageTest")).toBeHidden();
+  // The history and the screens still agree.
+  await page.goBack();
+  await expect(screenTitle(page, "pageHome")).toBeVisible();
+  await page.goForward();
+  await expect(startButton(page)).toBeVisible();
+  await startButton(page).click();
+  await expect(appScreen(page, "pageTest").getByText("Question 1 of 2")).toBeVisible();
+  await page.goBack();
+  await expect(startButton(page)).toBeVisible();
+  await page.goBack();
+  await expect(screenTitle(page, "pageHome")).toBeVisible();
 });
