@@ -65,6 +65,26 @@ const pressStart = `new Promise((resolve) => {
 })`;
 
 /**
+ * Answers the first question (a wrong answer and Enter, as typed) and resolves with the
+ * milliseconds until the second question has been painted, counted as the press is.
+ */
+const answerFirst = `new Promise((resolve) => {
+  const input = document.querySelector("#pageTest .test-answer input");
+  input.value = "wrong";
+  let t0 = 0;
+  let answered = 0;
+  requestAnimationFrame((frameStart) => {
+    const from = Math.max(frameStart, answered);
+    setTimeout(() => resolve(answered - t0 + performance.now() - from), 0);
+  });
+  t0 = performance.now();
+  input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+  answered = performance.now();
+  const label = document.querySelector("#pageTest .test-question-label")?.textContent ?? "";
+  if (!label.startsWith("Question 2 of")) throw new Error("no second question after the answer: " + label);
+})`;
+
+/**
  * The edit screen's list text as the start reads it: the field holds the text that it read from the
  * store, which is a string made at run time, as this one is (not a script literal).
  */
@@ -114,6 +134,7 @@ try {
   const earlies: number[] = [];
   const parses: number[] = [];
   const ratios: number[] = [];
+  const answers: number[] = [];
   // The first press fetches and builds the test screen; the timed ones show how a start feels
   // every time after that.
   const firstStart = performance.now();
@@ -129,6 +150,9 @@ try {
     const parseFirst = i % 2 === 0;
     let parse = parseFirst ? ((await page.evaluate(parseFieldText)) as number) : 0;
     const ms = (await page.evaluate(pressStart)) as { total: number; own: number; early: number };
+    // The learner reads the question before answering.
+    await page.waitForTimeout(100);
+    answers.push((await page.evaluate(answerFirst)) as number);
     await page.goBack();
     await page.locator("#pageEdit .edit-start").waitFor({ state: "visible" });
     if (!parseFirst) parse = (await page.evaluate(parseFieldText)) as number;
@@ -158,6 +182,10 @@ try {
   console.log(
     `  of the frame that paints it, the part before its animation callbacks (scroll events): ` +
       `${median(earlies).toFixed(1)} ms`,
+  );
+  console.log(
+    `  answering the first question (Enter to the second question painted): ` +
+      `${median(answers).toFixed(1)} ms; ratio ${(median(answers) / parse).toFixed(2)} to the parse`,
   );
   console.log(
     `  parsing alone in a tight loop, for comparison: the field's text ${fieldLoop.toFixed(1)} ms ` +
