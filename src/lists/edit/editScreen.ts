@@ -240,10 +240,12 @@ export const editView: AppScreenView<EditScreenView, ListsContext> = {
     }
   },
 
-  hide(view, frame) {
+  hide(view, _frame, context) {
     view.schedule.settle();
     view.store.leave();
-    // A dialog opened over the screen leaves it, and its field, in view.
-    view.field.leavePage(() => frame.root.hidden);
+    // Another full screen takes this one's place; a dialog opened over it leaves it, and its field,
+    // in view.
+    const next = context.navigator.activeScreen();
+    if (next !== null && context.navigator.kindOf(next) === "screen") view.field.leavePage();
   },
 };
