@@ -240,12 +240,10 @@ export const editView: AppScreenView<EditScreenView, ListsContext> = {
     }
   },
 
-  hide(view, _frame, context) {
+  hide(view, frame) {
     view.schedule.settle();
     view.store.leave();
-    // Another full screen takes this one's place; a dialog opened over it leaves it, and its field,
-    // in view.
-    const next = context.navigator.activeScreen();
-    if (next !== null && context.navigator.kindOf(next) === "screen") view.field.leavePage();
+    // A dialog opened over the screen leaves it, and its field, in view.
+    view.field.leavePage(() => frame.root.hidden);
   },
 };

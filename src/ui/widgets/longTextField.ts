@@ -135,7 +135,7 @@ export class LongTextField {
   /** The text of `doc` as last read, since reading a long text joins all its lines. */
   private readDoc: Text | null = null;
   private readText = "";
-  /** The editor is out of the page (see `leavePage`). */
+  /** The editor is out of the page, or about to be (see `leavePage`). */
   private away = false;
   /** Where the field was scrolled when it was taken out of the page, to go back to there. */
   private awayAt: ReturnType<EditorView["scrollSnapshot"]> | null = null;
@@ -263,22 +263,33 @@ export class LongTextField {
   }
 
   /**
-   * Takes the editor out of the page, for while the field is out of view; `backInPage` puts it back
-   * where it was scrolled. The outer element stays. Left in the page, an editor out of view still
-   * follows every scroll of the window and measures itself; inside a screen whose contents the
-   * browser skips, each of its readings makes the browser lay those contents out, which on the way
-   * to another screen costs milliseconds before that screen is first painted. Called as its screen
-   * is left, before the next one is laid out, the removal itself costs no layout: the next layout
-   * finds the field's screen out of view already.
+   * Takes the editor out of the page while the field is out of view, once the change of screen
+   * under way is done and `outOfView` says that it is; `backInPage` puts it back where it was
+   * scrolled. The outer element stays. Left in the page, an editor out of view still follows every
+   * scroll of the window and measures itself; inside a screen whose contents the browser skips, each
+   * of its readings makes the browser lay those contents out, which on the way to another screen
+   * costs milliseconds before that screen is first painted.
    */
-  leavePage(): void {
+  leavePage(outOfView: () => boolean): void {
     if (this.away) return;
     const view = this.view;
     this.away = true;
     // Read while the field is on view, where it costs no layout.
     this.awayAt = view.scrollSnapshot();
-    if (view.hasFocus) view.contentDOM.blur();
-    view.dom.remove();
+    // Before anything is painted, with the next screen on view: taking the editor out of a screen
+    // out of view makes the browser lay out nothing, and by then the focus has usually gone to the
+    // next screen, as it would have from an editor left in place.
+    queueMicrotask(() => {
+      if (!this.away || !view.dom.isConnected) return;
+      if (!outOfView()) {
+        // A dialog over the field's screen: the field stays in view under it.
+        this.away = false;
+        this.awayAt = null;
+        return;
+      }
+      if (view.hasFocus) view.contentDOM.blur();
+      view.dom.remove();
+    });
   }
 
   /** Puts the editor back in the page after `leavePage`, where it was scrolled. */
