@@ -21,11 +21,14 @@ test("the help opens as a dialog and closes with its close button and with the b
   await expect(help).toBeVisible();
   await expect(help.getByRole("heading", { name: "Start page" })).toBeVisible();
   await expect(help.getByText("Manual Parlivo 1.3.2")).toBeVisible();
-  // The home screen stays below the dialog.
+  // The home screen stays below the dialog, held still.
   await expect(appScreen(page, "pageHome")).toBeVisible();
+  const root = page.locator("html");
+  await expect(root).toHaveCSS("overflow", "hidden");
 
   await help.getByRole("button", { name: "Close" }).click();
   await expect(help).toBeHidden();
+  await expect(root).toHaveCSS("overflow", "visible");
 
   await page.getByRole("button", { name: "Help" }).click();
   await expect(help).toBeVisible();
@@ -72,8 +75,11 @@ test("a message pop-up opens with its text and closes with its button, with Esca
 
   await language.selectOption("en");
   await expect(popup).toContainText("Please restart Parlivo to activate the new language.");
+  // The page under it is held still until it closes, whichever way.
+  await expect(page.locator("html")).toHaveCSS("overflow", "hidden");
   await page.keyboard.press("Escape");
   await expect(popup).toBeHidden();
+  await expect(page.locator("html")).toHaveCSS("overflow", "visible");
 
   await language.selectOption("nl");
   await expect(popup).toBeVisible();
