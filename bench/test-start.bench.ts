@@ -175,8 +175,8 @@ try {
       `parsing the list alone: ${parse.toFixed(1)} ms; ratio ${median(ratios).toFixed(2)} (goal below 2)`,
   );
   console.log(
-    `  of which the test screen (show step to first question painted, with the history entry that ` +
-      `follows the show step): ${own.toFixed(1)} ms; ratio ${(own / parse).toFixed(2)}; the rest is ` +
+    `  of which the test screen (show step to first question painted; its history entry is added ` +
+      `after the paint): ${own.toFixed(1)} ms; ratio ${(own / parse).toFixed(2)}; the rest is ` +
       `leaving the edit screen and the navigation`,
   );
   console.log(

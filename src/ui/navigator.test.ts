@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "./navigator.ts";
-import type {
-  HistoryPort,
-  HistoryState,
-  NavigatorOptions,
-  NavigatorView,
-  PopupView,
-} from "./navigator.ts";
+import type { HistoryPort, HistoryState, NavigatorOptions, NavigatorView, PopupView } from "./navigator.ts";
 import type { ScreenDefinition, ScreenId, ScreenKind, ScreenView, Visit } from "./screen.ts";
 
 /** A browser history in memory: traversals arrive later, when `flush` runs, as popstate does. */
