@@ -274,34 +274,61 @@ class RepeatedLines {
 const answerEndLength = 4;
 
 /**
- * Parses a list text in one pass over it, as `split("\n")`, trimming, `bracketsToGuillemets` and
- * `parseLine` on each line not seen before would. The lines are read by their positions in the
- * text: a line of a single "=" is cut only into its question and answer, and no line string is
- * made for it. Angle brackets are converted only on the lines that hold them: converting the
- * whole text first copies it and, as the guillemets lie outside Latin-1, widens it to two bytes a
- * character, which slows every later step on every line. The next "<", ">" and "=" are each
- * searched once per line that holds them, so the cost stays linear however they are spread.
+ * What the one pass over a list text finds: where the line of each item stands in the text, and
+ * the lines that gave none. The items themselves are made from these places when first asked for
+ * (`itemsOf`): the places are numbers in a typed array, outside the heap that the collector copies,
+ * where items and their strings, kept from the first line of a long text to its last, are copied
+ * by each collection of the young generation that the parse meets, which made parsing a long list
+ * slower per line than a short one.
  */
-export function parseLines(text: string, createdAt: number): ParsedLines {
-  const items: VdlQuestionItem[] = [];
-  const firstAnswers: string[] = [];
-  const partAnswers: number[] = [];
+export interface ScannedLines {
+  readonly text: string;
+  /** The moment that the items are made at. */
+  readonly createdAt: number;
+  /** The number of items. */
+  readonly count: number;
+  /**
+   * Four numbers per item: where its trimmed line begins; where it ends, times two, plus one when
+   * the line holds angle brackets; with a single "=" the end of the trimmed question and the start
+   * of the trimmed answer, else the place of the first "=" and -1.
+   */
+  readonly places: Int32Array;
+  /** The items that follow a chapter heading, in order, and at the same index the heading. */
+  readonly chapterItems: readonly number[];
+  readonly chapterNames: readonly string[];
+  readonly ignoredLines: string[];
+  readonly ignoredLinesRelevant: string[];
+}
+
+/** The items that the places of a scan make, with the record of their first answers. */
+export type MadeItems = Pick<ParsedLines, "items" | "firstAnswers" | "partAnswers">;
+
+/**
+ * Reads a list text in one pass over it, as `split("\n")`, trimming, `bracketsToGuillemets` and
+ * `parseLine` on each line not seen before would, and keeps where each item's line stands; the
+ * lines that give no item are cut and kept as texts. The lines are read by their positions in the
+ * text: an item's line is cut when its item is made. Angle brackets are converted only on the
+ * lines that hold them: converting the whole text first copies it and, as the guillemets lie
+ * outside Latin-1, widens it to two bytes a character, which slows every later step on every line.
+ * The next "<", ">" and "=" are each searched once per line that holds them, so the cost stays
+ * linear however they are spread.
+ */
+export function scanLines(text: string, createdAt: number): ScannedLines {
+  // Room for an item per 32 characters to begin with, doubled when full.
+  let places = new Int32Array(4 * (16 + (text.length >> 5)));
+  let count = 0;
+  const chapterItems: number[] = [];
+  const chapterNames: string[] = [];
   const ignoredLines: string[] = [];
   const ignoredLinesRelevant: string[] = [];
   const repeated = new RepeatedLines(text);
   const pieces = new LinePieces();
   let chapterName = "";
   const length = text.length;
-  // The next of each character at or after where it was last looked for; the length for none.
-  const next = (character: string, from: number) => {
-    const at = text.indexOf(character, from);
-    return at < 0 ? length : at;
-  };
+  const next = nextIn(text);
   let nextOpen = next("<", 0);
   let nextClose = next(">", 0);
   let nextEquals = next("=", 0);
-  let nextSemicolon = next(";", 0);
-  let nextSeparator = next(")(", 0);
   for (let lineStart = 0; lineStart <= length;) {
     const from = lineStart;
     let lineEnd = text.indexOf("\n", lineStart);
@@ -336,11 +363,95 @@ export function parseLines(text: string, createdAt: number): ParsedLines {
     }
     if (repeated.repeats(from, pieces, brackets)) continue;
 
+    // Whether the line makes an item, as `parseSides` decides it: a question and an answer that are
+    // not empty, which a remark taken from the answer leaves so (some answer stands before it).
+    // With several "=" the rest holds one and is never empty.
+    const single = pieces.answerStart >= 0;
+    const item = single ? pieces.questionEnd > start && pieces.answerStart < end : equals > start;
+    if (item) {
+      if (chapterName !== "") {
+        chapterItems.push(count);
+        chapterNames.push(chapterName);
+        chapterName = "";
+      }
+      if (4 * count === places.length) {
+        const more = new Int32Array(places.length * 2);
+        more.set(places);
+        places = more;
+      }
+      const at = 4 * count++;
+      places[at] = start;
+      places[at + 1] = end * 2 + (brackets ? 1 : 0);
+      places[at + 2] = single ? pieces.questionEnd : equals;
+      places[at + 3] = single ? pieces.answerStart : -1;
+    } else {
+      // Without an item from a single "=", one of the two sides is empty: the line is compared and
+      // kept as " = " joins them.
+      const line = single
+        ? lineText(text, start, pieces.questionEnd, brackets) +
+          " = " +
+          lineText(text, pieces.answerStart, end, brackets)
+        : lineText(text, start, end, brackets);
+      chapterName = ignore(line);
+    }
+  }
+  return {
+    text,
+    createdAt,
+    count,
+    places,
+    chapterItems,
+    chapterNames,
+    ignoredLines,
+    ignoredLinesRelevant,
+  };
+
+  /** Keeps a line that gave no item; returns the chapter name that it makes ("" for none). */
+  function ignore(line: string): string {
+    ignoredLines.push(line);
+    if (line.length <= 5) return "";
+    if (isRelevantIgnoredLine(line)) {
+      ignoredLinesRelevant.push(line);
+      return "";
+    }
+    return line;
+  }
+}
+
+/** A search in `text` for the next of a character at or after a place; the length for none. */
+function nextIn(text: string): (character: string, from: number) => number {
+  const length = text.length;
+  return (character, from) => {
+    const at = text.indexOf(character, from);
+    return at < 0 ? length : at;
+  };
+}
+
+/**
+ * The items of a scan, made at its moment from the places of their lines, in line order: each as
+ * `parseSides` makes it from the trimmed question and answer around the first "=".
+ */
+export function itemsOf(scanned: ScannedLines): MadeItems {
+  const { text, createdAt, count, places, chapterItems, chapterNames } = scanned;
+  // Grown by pushes, which keeps the arrays packed: one made at its length is full of holes, and
+  // past 100,000 it is a dictionary.
+  const items: VdlQuestionItem[] = [];
+  const firstAnswers: string[] = [];
+  const partAnswers: number[] = [];
+  const next = nextIn(text);
+  let nextSemicolon = next(";", 0);
+  let nextSeparator = next(")(", 0);
+  let chapter = 0;
+  for (let index = 0; index < count; index++) {
+    const at = 4 * index;
+    const start = places[at];
+    const end = places[at + 1] >> 1;
+    const brackets = (places[at + 1] & 1) === 1;
+    const answerStart = places[at + 3];
     let item: VdlQuestionItem | null;
-    let line: string | undefined;
-    if (pieces.answerStart >= 0) {
+    if (answerStart >= 0) {
       // One "=": the line is its question and answer, and only they are cut from the text.
-      const { questionEnd, answerStart } = pieces;
+      const questionEnd = places[at + 2];
       let question: string;
       let answer: string;
       if (brackets) {
@@ -363,40 +474,28 @@ export function parseLines(text: string, createdAt: number): ParsedLines {
       sides.answerSeparator = nextSeparator < end ? nextSeparator - answerStart : -1;
       sides.known = true;
       item = parseSides(question, answer, createdAt);
-      // Without an item, one of the two is empty: the line is compared and kept as " = " joins them.
-      if (item === null) line = question + " = " + answer;
     } else {
-      line = lineText(text, start, end, brackets);
-      const eq = equals - start;
-      item =
-        equals > start
-          ? parseSides(trimmedSlice(line, 0, eq), trimmedSlice(line, eq + 1, line.length), createdAt)
-          : null;
+      const line = lineText(text, start, end, brackets);
+      const eq = places[at + 2] - start;
+      item = parseSides(trimmedSlice(line, 0, eq), trimmedSlice(line, eq + 1, line.length), createdAt);
     }
-    if (item !== null) {
-      if (chapterName !== "") {
-        item.chapterName = chapterName;
-        chapterName = "";
-      }
-      if (sides.partsType !== VdlQuestionType.Open) partAnswers.push(items.length * 4 + sides.partsType);
-      items.push(item);
-      firstAnswers.push(sides.firstAnswer);
-    } else {
-      chapterName = ignore(line as string);
+    // The scan made sure that the line gives an item.
+    const made = item as VdlQuestionItem;
+    if (chapter < chapterItems.length && chapterItems[chapter] === index) {
+      made.chapterName = chapterNames[chapter++];
     }
+    if (sides.partsType !== VdlQuestionType.Open) partAnswers.push(index * 4 + sides.partsType);
+    items.push(made);
+    firstAnswers.push(sides.firstAnswer);
   }
-  return { items, firstAnswers, partAnswers, ignoredLines, ignoredLinesRelevant };
+  return { items, firstAnswers, partAnswers };
+}
 
-  /** Keeps a line that gave no item; returns the chapter name that it makes ("" for none). */
-  function ignore(line: string): string {
-    ignoredLines.push(line);
-    if (line.length <= 5) return "";
-    if (isRelevantIgnoredLine(line)) {
-      ignoredLinesRelevant.push(line);
-      return "";
-    }
-    return line;
-  }
+/** Parses a list text: `scanLines` and the items of the scan made at once. */
+export function parseLines(text: string, createdAt: number): ParsedLines {
+  const scanned = scanLines(text, createdAt);
+  const { ignoredLines, ignoredLinesRelevant } = scanned;
+  return { ...itemsOf(scanned), ignoredLines, ignoredLinesRelevant };
 }
 
 /**
