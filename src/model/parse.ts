@@ -176,11 +176,11 @@ class RepeatedLines {
     const answerFrom = answerStart >= 0 ? answerStart : firstEquals + 1;
     if (answerStart < 0 && firstEquals < 0) hash = hashRange(0x811c9dc5, text, start, end, brackets);
     else {
-      hash = hashStep(
-        hashRange(0x811c9dc5, text, start, answerStart >= 0 ? questionEnd : firstEquals, brackets),
-        0x3d,
-      );
-      if (!this.#answerEnds || end - answerFrom <= 2 * answerEndLength) {
+      const questionStop = answerStart >= 0 ? questionEnd : firstEquals;
+      hash = hashStep(hashRange(0x811c9dc5, text, start, questionStop, brackets), 0x3d);
+      // Without a question there is nothing else to tell the lines apart ("= no question 10014"
+      // and "= no question 20014").
+      if (!this.#answerEnds || end - answerFrom <= 2 * answerEndLength || questionStop === start) {
         hash = hashRange(hash, text, answerFrom, end, brackets);
       } else {
         hash = hashRange(
