@@ -8,7 +8,7 @@ import { compareTimes, measure, median, report, timed } from "./harness.ts";
 import { everyKindList, generatedList, word } from "./lists.ts";
 import { checkAnswer } from "../src/model/compare.ts";
 import { align, VdlDifferences } from "../src/model/differences.ts";
-import { parseListText } from "../src/model/list.ts";
+import { parseListText, parseListTextWithItems } from "../src/model/list.ts";
 import { loadPatternEngine } from "../src/model/pattern.ts";
 import { tolerancesOf } from "../src/model/tolerance.ts";
 
@@ -17,19 +17,29 @@ const sizes = [1_000, 10_000, 100_000];
 let parseItemsPerSecond = 0;
 
 /**
+ * What is timed of a parse: the parse alone (its items are made when first read), and the parse
+ * that makes its items as it reads the lines, as a test start does.
+ */
+const subjects = {
+  parseListText: (text: string) => parseListText(text).count,
+  parseListTextWithItems: (text: string) => parseListTextWithItems(text).questionItems.length,
+} as const;
+
+/**
  * Parsing the texts of `make` at each size, against splitting the same text into trimmed lines:
  * the first parse of the process (cold), then the median of warm rounds.
  */
-function parseFigures(name: string, make: (lines: number) => string): void {
-  console.log(`\n## parsing list text (${name}), against splitting the same text into trimmed lines`);
+function parseFigures(name: string, make: (lines: number) => string, what: keyof typeof subjects): void {
+  const parse = subjects[what];
+  console.log(`\n## ${what} (${name}), against splitting the same text into trimmed lines`);
   const texts = sizes.map(make);
   {
     // Cold: the first parse of this list in this process; the model code was compiled for the
     // lists before, if any, not for these lines.
     const text = texts[1];
-    const parse = timed(() => parseListText(text));
+    const parsed = timed(() => parse(text));
     const split = timed(() => splitTrimmed(text));
-    report(`cold: parseListText, ${sizes[1]} lines`, parse, "split into trimmed lines", split);
+    report(`cold: ${what}, ${sizes[1]} lines`, parsed, "split into trimmed lines", split);
   }
   // The sizes take turns, three passes over them: the growth compares the ratios of different sizes,
   // measured at different moments, and this shared machine's speed changes from minute to minute.
@@ -51,7 +61,7 @@ function parseFigures(name: string, make: (lines: number) => string): void {
       const rounds = lines >= 100_000 ? 9 : lines >= 10_000 ? 41 : 121;
       let count = 0;
       const { subject, baseline, ratio } = compareTimes(
-        () => timed(() => (count = parseListText(text).count)),
+        () => timed(() => (count = parse(text))),
         () => timed(() => splitTrimmed(text)),
         rounds,
         warmup,
@@ -59,13 +69,15 @@ function parseFigures(name: string, make: (lines: number) => string): void {
       results[k].subject.push(subject);
       results[k].baseline.push(baseline);
       results[k].ratio.push(ratio);
-      if (lines === 10_000 && name === "generated") parseItemsPerSecond = (count / subject) * 1000;
+      if (lines === 10_000 && name === "generated" && what !== "parseListText") {
+        parseItemsPerSecond = (count / subject) * 1000;
+      }
     });
   }
   const ratios = results.map((r, k) => {
     const ratio = median(r.ratio);
     report(
-      `warm: parseListText, ${sizes[k]} lines`,
+      `warm: ${what}, ${sizes[k]} lines`,
       median(r.subject),
       "split into trimmed lines",
       median(r.baseline),
@@ -86,8 +98,10 @@ function parseFigures(name: string, make: (lines: number) => string): void {
   );
 }
 
-parseFigures("every line kind, from the fixture", everyKindList);
-parseFigures("generated", generatedList);
+for (const what of Object.keys(subjects) as (keyof typeof subjects)[]) {
+  parseFigures("every line kind, from the fixture", everyKindList, what);
+  parseFigures("generated", generatedList, what);
+}
 
 {
   // In a process of its own, whose young generation holds a whole parse.
@@ -185,5 +199,5 @@ const checkMs = measure(() => {
 }, 7);
 console.log(
   `checkAnswer: ${Math.round((items.length / checkMs) * 1000)} items/s (${checkMs.toFixed(2)} ms for ${items.length}); ` +
-    `parseListText baseline: ${Math.round(parseItemsPerSecond)} items/s`,
+    `baseline, parseListTextWithItems: ${Math.round(parseItemsPerSecond)} items/s`,
 );

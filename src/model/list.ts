@@ -2,7 +2,7 @@
 // no settings, no test and no clock of its own; the test engine's `VdlList` runs tests over it.
 
 import type { VdlQuestionItem } from "./item.ts";
-import { firstAnswersOf, itemsOf, parseLine, scanLines } from "./parse.ts";
+import { firstAnswersOf, itemsOf, parseLine, parseLines, scanLines } from "./parse.ts";
 import type { MadeItems, ScannedLines } from "./parse.ts";
 
 export class VdlParsedList {
@@ -80,6 +80,19 @@ export class VdlParsedList {
  */
 export function parseListText(text: string, createdAt: number = Date.now()): VdlParsedList {
   return new VdlParsedList(scanLines(text, createdAt));
+}
+
+/**
+ * `parseListText` with the items made as their lines are read, for a reader that reads them at
+ * once (a test start): on the first parse of a page, making them in a second pass is a second loop
+ * that runs slowly until it is compiled.
+ */
+export function parseListTextWithItems(text: string, createdAt: number = Date.now()): VdlParsedList {
+  const { items, firstAnswers, ignoredLines, ignoredLinesRelevant, partAnswers } = parseLines(
+    text,
+    createdAt,
+  );
+  return new VdlParsedList(items, firstAnswers, ignoredLines, ignoredLinesRelevant, partAnswers);
 }
 
 /**

@@ -6,8 +6,10 @@ import {
   bracketsToGuillemets,
   firstAnswersOf,
   isRelevantIgnoredLine,
+  itemsOf,
   parseLine,
   parseLines,
+  scanLines,
   splitAlternatives,
 } from "./parse.ts";
 import { VdlQuestionType } from "./questionType.ts";
@@ -82,15 +84,27 @@ function described(item: VdlQuestionItem, chapterName = item.chapterName): strin
   ]);
 }
 
-/** What `parseLines` gives, in the form of `parseByDefinition`. */
+/**
+ * What `parseLines` gives, in the form of `parseByDefinition`; the items made later from the places
+ * of a scan are the same.
+ */
 function parsedForComparison(text: string) {
   const parsed = parseLines(text, 1000);
-  return {
+  const result = {
     items: parsed.items.map((item) => described(item)),
     firstAnswers: firstAnswersOf(parsed),
     ignoredLines: parsed.ignoredLines,
     ignoredLinesRelevant: parsed.ignoredLinesRelevant,
   };
+  const scanned = scanLines(text, 1000);
+  const made = itemsOf(scanned);
+  expect({
+    items: made.items.map((item) => described(item)),
+    firstAnswers: firstAnswersOf(made),
+    ignoredLines: scanned.ignoredLines,
+    ignoredLinesRelevant: scanned.ignoredLinesRelevant,
+  }).toEqual(result);
+  return result;
 }
 
 /** Lines of every kind, with the blanks, brackets and repeats that real lists have around them. */

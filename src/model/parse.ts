@@ -311,11 +311,12 @@ export type MadeItems = Pick<ParsedLines, "items" | "firstAnswers" | "partAnswer
  * lines that hold them: converting the whole text first copies it and, as the guillemets lie
  * outside Latin-1, widens it to two bytes a character, which slows every later step on every line.
  * The next "<", ">" and "=" are each searched once per line that holds them, so the cost stays
- * linear however they are spread.
+ * linear however they are spread. Given `made`, the items are made there as their lines are read,
+ * and no places are kept.
  */
-export function scanLines(text: string, createdAt: number): ScannedLines {
+export function scanLines(text: string, createdAt: number, made?: MadeItems): ScannedLines {
   // Room for an item per 32 characters to begin with, doubled when full.
-  let places = new Int32Array(4 * (16 + (text.length >> 5)));
+  let places = new Int32Array(made === undefined ? 4 * (16 + (text.length >> 5)) : 0);
   let count = 0;
   const chapterItems: number[] = [];
   const chapterNames: string[] = [];
@@ -325,10 +326,10 @@ export function scanLines(text: string, createdAt: number): ScannedLines {
   const pieces = new LinePieces();
   let chapterName = "";
   const length = text.length;
-  const next = nextIn(text);
-  let nextOpen = next("<", 0);
-  let nextClose = next(">", 0);
-  let nextEquals = next("=", 0);
+  if (made !== undefined) startItems(text);
+  let nextOpen = nextOf(text, "<", 0);
+  let nextClose = nextOf(text, ">", 0);
+  let nextEquals = nextOf(text, "=", 0);
   for (let lineStart = 0; lineStart <= length;) {
     const from = lineStart;
     let lineEnd = text.indexOf("\n", lineStart);
@@ -344,10 +345,10 @@ export function scanLines(text: string, createdAt: number): ScannedLines {
     pieces.answerStart = -1;
     pieces.firstEquals = -1;
 
-    if (nextEquals < start) nextEquals = next("=", start);
+    if (nextEquals < start) nextEquals = nextOf(text, "=", start);
     const equals = nextEquals < end ? nextEquals : -1;
     if (equals >= 0) {
-      nextEquals = next("=", equals + 1);
+      nextEquals = nextOf(text, "=", equals + 1);
       // A line of several "=" is compared by its text.
       if (nextEquals >= end) pieces.piecesAround(text, equals);
       else pieces.firstEquals = equals;
@@ -355,11 +356,11 @@ export function scanLines(text: string, createdAt: number): ScannedLines {
     let brackets = false;
     if (nextOpen < lineEnd) {
       brackets = true;
-      nextOpen = next("<", lineEnd);
+      nextOpen = nextOf(text, "<", lineEnd);
     }
     if (nextClose < lineEnd) {
       brackets = true;
-      nextClose = next(">", lineEnd);
+      nextClose = nextOf(text, ">", lineEnd);
     }
     if (repeated.repeats(from, pieces, brackets)) continue;
 
@@ -369,21 +370,31 @@ export function scanLines(text: string, createdAt: number): ScannedLines {
     const single = pieces.answerStart >= 0;
     const item = single ? pieces.questionEnd > start && pieces.answerStart < end : equals > start;
     if (item) {
-      if (chapterName !== "") {
-        chapterItems.push(count);
-        chapterNames.push(chapterName);
-        chapterName = "";
+      const endAndBrackets = end * 2 + (brackets ? 1 : 0);
+      const questionEnd = single ? pieces.questionEnd : equals;
+      const answerStart = single ? pieces.answerStart : -1;
+      if (made !== undefined) {
+        const madeItem = itemAt(start, endAndBrackets, questionEnd, answerStart, createdAt);
+        if (chapterName !== "") madeItem.chapterName = chapterName;
+        keep(made, madeItem);
+      } else {
+        if (chapterName !== "") {
+          chapterItems.push(count);
+          chapterNames.push(chapterName);
+        }
+        if (4 * count === places.length) {
+          const more = new Int32Array(places.length * 2);
+          more.set(places);
+          places = more;
+        }
+        const at = 4 * count;
+        places[at] = start;
+        places[at + 1] = endAndBrackets;
+        places[at + 2] = questionEnd;
+        places[at + 3] = answerStart;
       }
-      if (4 * count === places.length) {
-        const more = new Int32Array(places.length * 2);
-        more.set(places);
-        places = more;
-      }
-      const at = 4 * count++;
-      places[at] = start;
-      places[at + 1] = end * 2 + (brackets ? 1 : 0);
-      places[at + 2] = single ? pieces.questionEnd : equals;
-      places[at + 3] = single ? pieces.answerStart : -1;
+      count++;
+      chapterName = "";
     } else {
       // Without an item from a single "=", one of the two sides is empty: the line is compared and
       // kept as " = " joins them.
@@ -418,84 +429,122 @@ export function scanLines(text: string, createdAt: number): ScannedLines {
   }
 }
 
-/** A search in `text` for the next of a character at or after a place; the length for none. */
-function nextIn(text: string): (character: string, from: number) => number {
-  const length = text.length;
-  return (character, from) => {
-    const at = text.indexOf(character, from);
-    return at < 0 ? length : at;
-  };
-}
-
 /**
  * The items of a scan, made at its moment from the places of their lines, in line order: each as
  * `parseSides` makes it from the trimmed question and answer around the first "=".
  */
 export function itemsOf(scanned: ScannedLines): MadeItems {
   const { text, createdAt, count, places, chapterItems, chapterNames } = scanned;
-  // Grown by pushes, which keeps the arrays packed: one made at its length is full of holes, and
-  // past 100,000 it is a dictionary.
-  const items: VdlQuestionItem[] = [];
-  const firstAnswers: string[] = [];
-  const partAnswers: number[] = [];
-  const next = nextIn(text);
-  let nextSemicolon = next(";", 0);
-  let nextSeparator = next(")(", 0);
+  const made = madeItems();
+  startItems(text);
   let chapter = 0;
   for (let index = 0; index < count; index++) {
     const at = 4 * index;
-    const start = places[at];
-    const end = places[at + 1] >> 1;
-    const brackets = (places[at + 1] & 1) === 1;
-    const answerStart = places[at + 3];
-    let item: VdlQuestionItem | null;
-    if (answerStart >= 0) {
-      // One "=": the line is its question and answer, and only they are cut from the text.
-      const questionEnd = places[at + 2];
-      let question: string;
-      let answer: string;
-      if (brackets) {
-        // Converted once for both, as a line with brackets is a copy of the text in any case.
-        const converted = bracketsToGuillemets(text.slice(start, end));
-        question = converted.slice(0, questionEnd - start);
-        answer = converted.slice(answerStart - start);
-      } else {
-        question = text.slice(start, questionEnd);
-        answer = text.slice(answerStart, end);
-      }
-      // Where the ";" and ")(" that the reading of the sides looks for stand, from the positions
-      // of the next ones in the text: the sides are pieces of the text, and a bracket converted
-      // keeps its place.
-      if (nextSemicolon < start) nextSemicolon = next(";", start);
-      sides.questionSemicolon = nextSemicolon < questionEnd;
-      if (nextSemicolon < answerStart) nextSemicolon = next(";", answerStart);
-      sides.answerSemicolon = nextSemicolon < end ? nextSemicolon - answerStart : -1;
-      if (nextSeparator <= answerStart) nextSeparator = next(")(", answerStart + 1);
-      sides.answerSeparator = nextSeparator < end ? nextSeparator - answerStart : -1;
-      sides.known = true;
-      item = parseSides(question, answer, createdAt);
-    } else {
-      const line = lineText(text, start, end, brackets);
-      const eq = places[at + 2] - start;
-      item = parseSides(trimmedSlice(line, 0, eq), trimmedSlice(line, eq + 1, line.length), createdAt);
-    }
-    // The scan made sure that the line gives an item.
-    const made = item as VdlQuestionItem;
+    const item = itemAt(places[at], places[at + 1], places[at + 2], places[at + 3], createdAt);
     if (chapter < chapterItems.length && chapterItems[chapter] === index) {
-      made.chapterName = chapterNames[chapter++];
+      item.chapterName = chapterNames[chapter++];
     }
-    if (sides.partsType !== VdlQuestionType.Open) partAnswers.push(index * 4 + sides.partsType);
-    items.push(made);
-    firstAnswers.push(sides.firstAnswer);
+    keep(made, item);
   }
-  return { items, firstAnswers, partAnswers };
+  return made;
 }
 
-/** Parses a list text: `scanLines` and the items of the scan made at once. */
+/** No items yet. */
+function madeItems(): MadeItems {
+  // Grown by pushes, which keeps the arrays packed: one made at its length is full of holes, and
+  // past 100,000 it is a dictionary.
+  return { items: [], firstAnswers: [], partAnswers: [] };
+}
+
+/** Adds the item that `itemAt` made last. */
+function keep(made: MadeItems, item: VdlQuestionItem): void {
+  if (sides.partsType !== VdlQuestionType.Open) {
+    made.partAnswers.push(made.items.length * 4 + sides.partsType);
+  }
+  made.items.push(item);
+  made.firstAnswers.push(sides.firstAnswer);
+}
+
+/**
+ * The text that items are being made from, and the next ";" and ")(" in it at or after where each
+ * was last looked for (the length for none): items are made in line order, so each is searched
+ * once however they are spread.
+ */
+const cursor = { text: "", semicolon: 0, separator: 0 };
+
+/** Makes items from `text` from its start on. */
+function startItems(text: string): void {
+  cursor.text = text;
+  cursor.semicolon = nextOf(text, ";", 0);
+  cursor.separator = nextOf(text, ")(", 0);
+}
+
+/** The next `character` in `text` at or after `from`; the length for none. */
+function nextOf(text: string, character: string, from: number): number {
+  const at = text.indexOf(character, from);
+  return at < 0 ? text.length : at;
+}
+
+/**
+ * The item of the trimmed line from `start` to `end` (times two, plus one for angle brackets) of
+ * the text that `startItems` began, as the scan placed it: with a single "=", `questionEnd` and
+ * `answerStart` around it; with several, the first at `questionEnd` and `answerStart` -1. The scan
+ * made sure that the line gives an item.
+ */
+function itemAt(
+  start: number,
+  endAndBrackets: number,
+  questionEnd: number,
+  answerStart: number,
+  createdAt: number,
+): VdlQuestionItem {
+  const text = cursor.text;
+  const end = endAndBrackets >> 1;
+  const brackets = (endAndBrackets & 1) === 1;
+  if (answerStart < 0) {
+    const line = lineText(text, start, end, brackets);
+    const eq = questionEnd - start;
+    return parseSides(
+      trimmedSlice(line, 0, eq),
+      trimmedSlice(line, eq + 1, line.length),
+      createdAt,
+    ) as VdlQuestionItem;
+  }
+  // One "=": the line is its question and answer, and only they are cut from the text.
+  let question: string;
+  let answer: string;
+  if (brackets) {
+    // Converted once for both, as a line with brackets is a copy of the text in any case.
+    const converted = bracketsToGuillemets(text.slice(start, end));
+    question = converted.slice(0, questionEnd - start);
+    answer = converted.slice(answerStart - start);
+  } else {
+    question = text.slice(start, questionEnd);
+    answer = text.slice(answerStart, end);
+  }
+  // Where the ";" and ")(" that the reading of the sides looks for stand: the sides are pieces of
+  // the text, and a bracket converted keeps its place.
+  let semicolon = cursor.semicolon;
+  if (semicolon < start) semicolon = nextOf(text, ";", start);
+  sides.questionSemicolon = semicolon < questionEnd;
+  if (semicolon < answerStart) semicolon = nextOf(text, ";", answerStart);
+  sides.answerSemicolon = semicolon < end ? semicolon - answerStart : -1;
+  cursor.semicolon = semicolon;
+  let separator = cursor.separator;
+  if (separator <= answerStart) separator = cursor.separator = nextOf(text, ")(", answerStart + 1);
+  sides.answerSeparator = separator < end ? separator - answerStart : -1;
+  sides.known = true;
+  return parseSides(question, answer, createdAt) as VdlQuestionItem;
+}
+
+/**
+ * Parses a list text, its items made in the same pass: for a reader that reads them at once, for
+ * whom a second pass over the places would be a second loop to compile on the first parse.
+ */
 export function parseLines(text: string, createdAt: number): ParsedLines {
-  const scanned = scanLines(text, createdAt);
-  const { ignoredLines, ignoredLinesRelevant } = scanned;
-  return { ...itemsOf(scanned), ignoredLines, ignoredLinesRelevant };
+  const made = madeItems();
+  const { ignoredLines, ignoredLinesRelevant } = scanLines(text, createdAt, made);
+  return { ...made, ignoredLines, ignoredLinesRelevant };
 }
 
 /**
