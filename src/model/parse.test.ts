@@ -168,6 +168,18 @@ describe("reading list text", () => {
     expect(parsedForComparison(text)).toEqual(parseByDefinition(text, 1000));
   });
 
+  it("names the chapters of the items of a long list, made a stretch of lines at a time", () => {
+    const lines = Array.from({ length: 3000 }, (_, i) =>
+      i % 7 === 3
+        ? `Chapter ${"abcdefg"[i % 5]}${i}x`
+        : i % 11 === 0
+          ? `${i} <${i}> = (a*)(b)`
+          : `q${i} = a${i}`,
+    );
+    const text = lines.join("\n");
+    expect(parsedForComparison(text)).toEqual(parseByDefinition(text, 1000));
+  });
+
   it("tells apart the many answers of one question that share their length and ends", () => {
     // Such answers all hash alike at first; the parse must keep each once, and stay linear.
     const answers = Array.from({ length: 3000 }, (_, i) => `answer ${String(i).padStart(5, "0")} end`);

@@ -312,12 +312,17 @@ export type MadeItems = Pick<ParsedLines, "items" | "firstAnswers" | "partAnswer
  * outside Latin-1, widens it to two bytes a character, which slows every later step on every line.
  * The next "<", ">" and "=" are each searched once per line that holds them, so the cost stays
  * linear however they are spread. Given `made`, the items are made there as their lines are read,
- * and no places are kept.
+ * a stretch at a time.
  */
 export function scanLines(text: string, createdAt: number, made?: MadeItems): ScannedLines {
-  // Room for an item per 32 characters to begin with, doubled when full.
-  let places = new Int32Array(made === undefined ? 4 * (16 + (text.length >> 5)) : 0);
+  // Room for an item per 32 characters to begin with, doubled when full; or with `made`, for the
+  // items of a stretch of lines, made when it is full. Made a stretch at a time, the items are made
+  // by a loop of their own, which is faster than one loop that reads the lines and makes the
+  // items, and begins early enough to be compiled on the first parse too.
+  let places = new Int32Array(made === undefined ? 4 * (16 + (text.length >> 5)) : 4 * 256);
   let count = 0;
+  /** The index of the item at the start of `places`. */
+  let first = 0;
   const chapterItems: number[] = [];
   const chapterNames: string[] = [];
   const ignoredLines: string[] = [];
@@ -370,31 +375,28 @@ export function scanLines(text: string, createdAt: number, made?: MadeItems): Sc
     const single = pieces.answerStart >= 0;
     const item = single ? pieces.questionEnd > start && pieces.answerStart < end : equals > start;
     if (item) {
-      const endAndBrackets = end * 2 + (brackets ? 1 : 0);
-      const questionEnd = single ? pieces.questionEnd : equals;
-      const answerStart = single ? pieces.answerStart : -1;
-      if (made !== undefined) {
-        const madeItem = itemAt(start, endAndBrackets, questionEnd, answerStart, createdAt);
-        if (chapterName !== "") madeItem.chapterName = chapterName;
-        keep(made, madeItem);
-      } else {
-        if (chapterName !== "") {
-          chapterItems.push(count);
-          chapterNames.push(chapterName);
-        }
-        if (4 * count === places.length) {
+      if (chapterName !== "") {
+        chapterItems.push(count);
+        chapterNames.push(chapterName);
+        chapterName = "";
+      }
+      let at = 4 * (count - first);
+      if (at === places.length) {
+        if (made !== undefined) {
+          makeItems(places, count - first, first, createdAt, chapterItems, chapterNames, made);
+          first = count;
+          at = 0;
+        } else {
           const more = new Int32Array(places.length * 2);
           more.set(places);
           places = more;
         }
-        const at = 4 * count;
-        places[at] = start;
-        places[at + 1] = endAndBrackets;
-        places[at + 2] = questionEnd;
-        places[at + 3] = answerStart;
       }
+      places[at] = start;
+      places[at + 1] = end * 2 + (brackets ? 1 : 0);
+      places[at + 2] = single ? pieces.questionEnd : equals;
+      places[at + 3] = single ? pieces.answerStart : -1;
       count++;
-      chapterName = "";
     } else {
       // Without an item from a single "=", one of the two sides is empty: the line is compared and
       // kept as " = " joins them.
@@ -406,6 +408,8 @@ export function scanLines(text: string, createdAt: number, made?: MadeItems): Sc
       chapterName = ignore(line);
     }
   }
+  if (made !== undefined)
+    makeItems(places, count - first, first, createdAt, chapterItems, chapterNames, made);
   return {
     text,
     createdAt,
@@ -437,16 +441,33 @@ export function itemsOf(scanned: ScannedLines): MadeItems {
   const { text, createdAt, count, places, chapterItems, chapterNames } = scanned;
   const made = madeItems();
   startItems(text);
-  let chapter = 0;
+  makeItems(places, count, 0, createdAt, chapterItems, chapterNames, made);
+  return made;
+}
+
+/**
+ * Adds to `made` the `count` items whose places stand at the start of `places`, the first of them
+ * the item of index `first`, after the items before them were made since `startItems`.
+ */
+function makeItems(
+  places: Int32Array,
+  count: number,
+  first: number,
+  createdAt: number,
+  chapterItems: readonly number[],
+  chapterNames: readonly string[],
+  made: MadeItems,
+): void {
+  let chapter = cursor.chapter;
   for (let index = 0; index < count; index++) {
     const at = 4 * index;
     const item = itemAt(places[at], places[at + 1], places[at + 2], places[at + 3], createdAt);
-    if (chapter < chapterItems.length && chapterItems[chapter] === index) {
+    if (chapter < chapterItems.length && chapterItems[chapter] === first + index) {
       item.chapterName = chapterNames[chapter++];
     }
     keep(made, item);
   }
-  return made;
+  cursor.chapter = chapter;
 }
 
 /** No items yet. */
@@ -470,13 +491,14 @@ function keep(made: MadeItems, item: VdlQuestionItem): void {
  * was last looked for (the length for none): items are made in line order, so each is searched
  * once however they are spread.
  */
-const cursor = { text: "", semicolon: 0, separator: 0 };
+const cursor = { text: "", semicolon: 0, separator: 0, chapter: 0 };
 
 /** Makes items from `text` from its start on. */
 function startItems(text: string): void {
   cursor.text = text;
   cursor.semicolon = nextOf(text, ";", 0);
   cursor.separator = nextOf(text, ")(", 0);
+  cursor.chapter = 0;
 }
 
 /** The next `character` in `text` at or after `from`; the length for none. */
