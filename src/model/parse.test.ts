@@ -4,7 +4,6 @@ import { describe, expect, it } from "vitest";
 import type { VdlQuestionItem } from "./item.ts";
 import {
   bracketsToGuillemets,
-  firstAnswersOf,
   isRelevantIgnoredLine,
   itemsOf,
   parseLine,
@@ -92,15 +91,15 @@ function parsedForComparison(text: string) {
   const parsed = parseLines(text, 1000);
   const result = {
     items: parsed.items.map((item) => described(item)),
-    firstAnswers: firstAnswersOf(parsed),
+    firstAnswers: parsed.items.map((item) => item.getAbsoluteAnswer(";", true)),
     ignoredLines: parsed.ignoredLines,
     ignoredLinesRelevant: parsed.ignoredLinesRelevant,
   };
   const scanned = scanLines(text, 1000);
   const made = itemsOf(scanned);
   expect({
-    items: made.items.map((item) => described(item)),
-    firstAnswers: firstAnswersOf(made),
+    items: made.map((item) => described(item)),
+    firstAnswers: made.map((item) => item.getAbsoluteAnswer(";", true)),
     ignoredLines: scanned.ignoredLines,
     ignoredLinesRelevant: scanned.ignoredLinesRelevant,
   }).toEqual(result);
