@@ -188,6 +188,64 @@ describe("reading list text", () => {
     expect(parsed.ignoredLines).toEqual([]);
   });
 
+  it("tells headings from stray lines as the plain reading of the rules does", () => {
+    const headingWords = [
+      "nederlands",
+      "nl",
+      "english",
+      "français",
+      "hoofdstuk",
+      "chapter",
+      "\u2019 is goed gerekend.",
+    ];
+    const pairs = ["()", "{}", "<>", "\u2039\u203a", "[]", "--", "!!", "**", "##"];
+    const digit = (c: string) => c >= "0" && c <= "9";
+    const byRules = (line: string) =>
+      !(
+        [" ", ":", "."].includes(line[1]) ||
+        line[line.length - 2].trim() === "" ||
+        digit(line[0]) ||
+        digit(line[line.length - 2]) ||
+        digit(line[line.length - 1]) ||
+        line[0] === "§" ||
+        line[0] === "©" ||
+        line.endsWith(":") ||
+        pairs.includes(line[0] + line[line.length - 1]) ||
+        new Set(line).size < 5 ||
+        headingWords.some((word) => line.toLowerCase().includes(word))
+      );
+    // Letters of the words in both cases, and characters whose lower case is not one character
+    // like it: the dotted capital I, the Kelvin sign, the long s, the Greek capital sigma.
+    const unit = fc.constantFrom(
+      ..."nNlLeEdDrRaAsSgGiIhHfFcCçÇoOuUkKtTpP ’.:§©(){}1x\u0130\u212a\u017f\u03a3\u00a0",
+    );
+    const line = fc.oneof(
+      fc.constantFrom(
+        "xy HOOFDSTU\u212a zw",
+        "xy ENGL\u0130SH zw",
+        "xy engl\u0131sh zw",
+        "xy CHAPTER zw",
+        "xy FRAN\u00c7AIS zw",
+      ),
+      fc.string({ unit, minLength: 6, maxLength: 30 }),
+      fc
+        .tuple(
+          fc.string({ unit, maxLength: 6 }),
+          fc.constantFrom(...headingWords),
+          fc.string({ unit, maxLength: 6 }),
+        )
+        .map(
+          ([a, word, b]) => `xy${a}${[...word].map((c, i) => (i % 2 ? c.toUpperCase() : c)).join("")}${b}zw`,
+        ),
+    );
+    fc.assert(
+      fc.property(line, (text) => {
+        expect(isRelevantIgnoredLine(text)).toBe(byRules(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
   it("splits alternatives as the definition does", () => {
     fc.assert(
       fc.property(textOf("a", "b", " ", "\t", "\u3000", ";"), fc.boolean(), (text, keep) => {

@@ -672,16 +672,15 @@ export function splitAlternatives(text: string, keepSemicolons: boolean): string
 /** Opening characters of the wrapping pairs and, at the same positions, their partners. */
 const wrapOpeners = "({<\u2039[-!*#";
 const wrapClosers = ")}>\u203A]-!*#";
-const headingWords = [
-  "nederlands",
-  "nl",
-  "english",
-  "français",
-  "hoofdstuk",
-  "chapter",
-  "\u2019 is goed gerekend.",
-];
-const isDigit = (c: string) => c >= "0" && c <= "9";
+/**
+ * The words of a heading, looked for in the line in lower case: in a line of ASCII only, where lower
+ * case changes only the capitals and the two words that are not ASCII cannot stand, the ASCII
+ * words in any case, without making the line in lower case.
+ */
+const headingWords = /nederlands|nl|english|fran\u00e7ais|hoofdstuk|chapter|\u2019 is goed gerekend\./;
+const asciiHeadingWords = /nederlands|nl|english|hoofdstuk|chapter/i;
+const notAscii = /[\u0080-\uffff]/;
+const isDigitCode = (code: number) => code >= 0x30 && code <= 0x39;
 
 /**
  * Whether an ignored line of 6 or more characters looks like stray content (relevant) rather than
@@ -689,20 +688,18 @@ const isDigit = (c: string) => c >= "0" && c <= "9";
  */
 export function isRelevantIgnoredLine(line: string): boolean {
   const n = line.length;
-  const first = line[0];
-  const second = line[1];
-  const last = line[n - 1];
-  if (second === " " || second === ":" || second === ".") return false;
+  const first = line.charCodeAt(0);
+  const second = line.charCodeAt(1);
+  const last = line.charCodeAt(n - 1);
+  if (second === 0x20 /*   */ || second === 0x3a /* : */ || second === 0x2e /* . */) return false;
   if (isTrimmedSpace(line.charCodeAt(n - 2))) return false;
-  if (isDigit(first) || isDigit(line[n - 2]) || isDigit(last)) return false;
-  if (first === "§" || first === "©") return false;
-  if (last === ":") return false;
-  const opener = wrapOpeners.indexOf(first);
-  if (opener >= 0 && last === wrapClosers[opener]) return false;
+  if (isDigitCode(first) || isDigitCode(line.charCodeAt(n - 2)) || isDigitCode(last)) return false;
+  if (first === 0xa7 /* § */ || first === 0xa9 /* © */) return false;
+  if (last === 0x3a /* : */) return false;
+  const opener = wrapOpeners.indexOf(line[0]);
+  if (opener >= 0 && last === wrapClosers.charCodeAt(opener)) return false;
   if (!hasDistinctCharacters(line, 5)) return false;
-  const lower = line.toLowerCase();
-  for (const word of headingWords) if (lower.includes(word)) return false;
-  return true;
+  return notAscii.test(line) ? !headingWords.test(line.toLowerCase()) : !asciiHeadingWords.test(line);
 }
 
 /** The characters that `hasDistinctCharacters` has seen, by their codes. */
