@@ -50,6 +50,7 @@ function parseFigures(name: string, make: (lines: number) => string, what: keyof
     subject: [] as number[],
     baseline: [] as number[],
     ratio: [] as number[],
+    mean: [] as number[],
   }));
   for (let pass = 0; pass < passes; pass++) {
     sizes.forEach((lines, k) => {
@@ -60,7 +61,7 @@ function parseFigures(name: string, make: (lines: number) => string, what: keyof
       // rounds, so that the median stands on enough of them.
       const rounds = lines >= 100_000 ? 9 : lines >= 10_000 ? 41 : 121;
       let count = 0;
-      const { subject, baseline, ratio } = compareTimes(
+      const { subject, baseline, ratio, subjectMean } = compareTimes(
         () => timed(() => (count = parse(text))),
         () => timed(() => splitTrimmed(text)),
         rounds,
@@ -69,6 +70,7 @@ function parseFigures(name: string, make: (lines: number) => string, what: keyof
       results[k].subject.push(subject);
       results[k].baseline.push(baseline);
       results[k].ratio.push(ratio);
+      results[k].mean.push(subjectMean);
       if (lines === 10_000 && name === "generated" && what !== "parseListText") {
         parseItemsPerSecond = (count / subject) * 1000;
       }
@@ -90,11 +92,16 @@ function parseFigures(name: string, make: (lines: number) => string, what: keyof
   // as both keep what they make until they end, and the collector copies it).
   const perLineGrowth = results[2].subject.map((t, i) => t / sizes[2] / (results[1].subject[i] / sizes[1]));
   const ratioGrowth = results[2].ratio.map((r, i) => r / results[1].ratio[i]);
+  // The median time of the 10,000-line rounds leaves out the collections that a fifth of them meet
+  // when the parse keeps its items, and every 100,000-line round meets: by the mean time, the cost
+  // per line of both sizes counts them as a learner's parse meets them.
+  const meanGrowth = results[2].mean.map((t, i) => t / sizes[2] / (results[1].mean[i] / sizes[1]));
   const inPasses = (values: number[]) => values.map((v) => v.toFixed(2)).join(", ");
   console.log(
     `goal: ratio at most 8 at 10,000 lines, project goal 5 (${ratios[1].toFixed(2)}); time per line from ` +
       `10,000 to 100,000 lines grows at most ×1.3 (×${median(perLineGrowth).toFixed(2)}, passes ` +
-      `${inPasses(perLineGrowth)}; ratio to the split ×${median(ratioGrowth).toFixed(2)}, passes ${inPasses(ratioGrowth)})`,
+      `${inPasses(perLineGrowth)}; ratio to the split ×${median(ratioGrowth).toFixed(2)}, passes ${inPasses(ratioGrowth)}; ` +
+      `by the mean time per line ×${median(meanGrowth).toFixed(2)}, passes ${inPasses(meanGrowth)})`,
   );
 }
 
