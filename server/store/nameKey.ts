@@ -1,6 +1,7 @@
-// The key under which a player's name is compared with the other names of its quiz. It is made
-// here, in this program, and stored beside the name, so that both databases compare the same keys
-// whatever their collation: PostgreSQL's lower() folds only A to Z in a database made with the
+// The key under which a name is compared with the names beside it: a player's with the other
+// players of its quiz, a poster's with the site's posters, a Wrts user name with the other accounts.
+// It is made here, in this program, and stored beside the name, so that both databases compare the
+// same keys whatever their collation: PostgreSQL's lower() folds only A to Z in a database made with the
 // plain "C" locale, and SQLite's NOCASE does the same everywhere.
 //
 // The key is close to Unicode's full case folding: one form of each letter (NFC), then every
@@ -13,9 +14,9 @@
 /** Letters that the capitals would merge with another letter, which folding keeps apart. */
 const keptApart = /ı/gu;
 
-/** The name's comparison key: equal keys are the same name. */
+/** The name's comparison key: equal keys are the same name. NUL is left out, as the stores store names. */
 export function nameKey(name: string): string {
-  const text = name.normalize("NFC");
+  const text = name.replaceAll("\0", "").normalize("NFC");
   let key = "";
   let from = 0;
   for (const match of text.matchAll(keptApart)) {
@@ -27,3 +28,20 @@ export function nameKey(name: string): string {
 
 // Small first, so that a capital without a one-letter capital form ("ẞ") reaches it ("SS").
 const fold = (text: string) => text.toLowerCase().toUpperCase().toLowerCase();
+
+// Names that were stored before the keys, two of which only the key finds alike: both rows stay,
+// the first under the key and each later one under its own name after a line break (a key that no
+// name the site takes makes: sign-in names are trimmed, the library's names have none), so that
+// each is still found by its own spelling.
+
+/** The key that such a later row was given. */
+export const keptApartKey = (name: string): string => "\n" + name.replaceAll("\0", "");
+
+/** The keys under which a row of `name` is looked up: its key, and the key of a row kept apart. */
+export const lookupKeys = (name: string): [string, string] => [nameKey(name), keptApartKey(name)];
+
+/** Of the rows found under `lookupKeys(name)`, the one of the name: a row kept apart under its own spelling first. */
+export function rowOfName<T extends { key: string }>(rows: readonly T[], name: string): T | undefined {
+  const own = keptApartKey(name);
+  return rows.find((r) => r.key === own) ?? rows[0];
+}
