@@ -70,7 +70,7 @@ const fieldText = `JSON.parse(localStorage.getItem("vdl_setquestions")).text`;
 const parseFieldText = `(() => {
   const text = ${fieldText};
   const t0 = performance.now();
-  ParlivoModel.parseListText(text);
+  ParlivoModel.parseListTextWithItems(text);
   return performance.now() - t0;
 })()`;
 
@@ -79,7 +79,7 @@ const parseRuns = `function (text, n) {
   const samples = [];
   for (let i = 0; i <= n; i++) {
     const t0 = performance.now();
-    ParlivoModel.parseListText(text);
+    ParlivoModel.parseListTextWithItems(text);
     if (i > 0) samples.push(performance.now() - t0);
   }
   return samples;
