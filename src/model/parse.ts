@@ -396,8 +396,10 @@ export function scanLines(text: string, createdAt: number, made?: VdlQuestionIte
       chapterName = ignore(line);
     }
   }
-  if (made !== undefined)
+  if (made !== undefined) {
     makeItems(places, count - first, first, createdAt, chapterItems, chapterNames, made);
+    cursor.text = "";
+  }
   return {
     text,
     createdAt,
@@ -432,6 +434,8 @@ export function itemsOf(scanned: ScannedLines): VdlQuestionItem[] {
   const made: VdlQuestionItem[] = [];
   startItems(text);
   makeItems(places, count, 0, createdAt, chapterItems, chapterNames, made);
+  // The text is not held past its parse.
+  cursor.text = "";
   return made;
 }
 
@@ -461,9 +465,9 @@ function makeItems(
 }
 
 /**
- * The text that items are being made from, and the next ";" and ")(" in it at or after where each
- * was last looked for (the length for none): items are made in line order, so each is searched
- * once however they are spread.
+ * The text that items are being made from, the next ";" and ")(" in it at or after where each was
+ * last looked for (the length for none), and the next chapter heading to give: items are made in
+ * line order, so each is searched once however they are spread.
  */
 const cursor = { text: "", semicolon: 0, separator: 0, chapter: 0 };
 
