@@ -2,8 +2,8 @@
 // no settings, no test and no clock of its own; the test engine's `VdlList` runs tests over it.
 
 import type { VdlQuestionItem } from "./item.ts";
-import { itemsOf, parseLine, parseLines, scanLines } from "./parse.ts";
-import type { ScannedLines } from "./parse.ts";
+import { firstAnswersOf, itemsOf, parseLine, parseLines, scanLines } from "./parse.ts";
+import type { MadeItems, ScannedLines } from "./parse.ts";
 
 export class VdlParsedList {
   /** Every non-empty line that gave no item, in order. */
@@ -16,42 +16,40 @@ export class VdlParsedList {
    */
   #items: VdlQuestionItem[] | undefined;
   #scanned: ScannedLines | undefined;
-  /** The text and moment of the parse, to make its items again as they were made. */
-  readonly #text: string;
-  readonly #createdAt: number;
-  #differentAnswerCount: number | undefined;
-
   /**
-   * A list of the items of a scan, made when first read; or of `items`, parsed from `text` at
-   * `createdAt`.
+   * The parse's record of the first answers, until `differentAnswerCount` is first read: counting
+   * them takes a set of every answer, which most parses never need.
    */
+  #uncountedAnswers: Pick<MadeItems, "firstAnswers" | "partAnswers"> | undefined;
+  #differentAnswerCount = 0;
+
+  /** A list of `items`, or of the items of a scan, made when first read. */
   constructor(
     items: VdlQuestionItem[] | ScannedLines = [],
+    firstAnswers: string[] = [],
     ignoredLines: string[] = [],
     ignoredLinesRelevant: string[] = [],
-    text = "",
-    createdAt = 0,
+    partAnswers: number[] = [],
   ) {
     if (Array.isArray(items)) {
       this.#items = items;
+      this.#uncountedAnswers = { firstAnswers, partAnswers };
       this.ignoredLines = ignoredLines;
       this.ignoredLinesRelevant = ignoredLinesRelevant;
-      this.#text = text;
-      this.#createdAt = createdAt;
     } else {
       this.#scanned = items;
       this.ignoredLines = items.ignoredLines;
       this.ignoredLinesRelevant = items.ignoredLinesRelevant;
-      this.#text = items.text;
-      this.#createdAt = items.createdAt;
     }
   }
 
   /** The items in line order. */
   get questionItems(): VdlQuestionItem[] {
     if (this.#items === undefined) {
-      this.#items = itemsOf(this.#scanned as ScannedLines);
+      const made = itemsOf(this.#scanned as ScannedLines);
       this.#scanned = undefined;
+      this.#items = made.items;
+      this.#uncountedAnswers = made;
     }
     return this.#items;
   }
@@ -61,15 +59,13 @@ export class VdlParsedList {
     return this.#items === undefined ? (this.#scanned as ScannedLines).count : this.#items.length;
   }
 
-  /**
-   * Distinct first answer texts (exact comparison) of the items as the parse made them. Read by
-   * few: the items that a test has changed since are made again from the text.
-   */
+  /** Distinct first answer texts (exact comparison). */
   get differentAnswerCount(): number {
-    if (this.#differentAnswerCount === undefined) {
-      const items =
-        this.#items === undefined ? this.questionItems : parseLines(this.#text, this.#createdAt).items;
-      this.#differentAnswerCount = new Set(items.map((item) => item.getAbsoluteAnswer(";", true))).size;
+    // The record of the first answers comes with the items.
+    if (this.#items === undefined) void this.questionItems;
+    if (this.#uncountedAnswers !== undefined) {
+      this.#differentAnswerCount = new Set(firstAnswersOf(this.#uncountedAnswers)).size;
+      this.#uncountedAnswers = undefined;
     }
     return this.#differentAnswerCount;
   }
@@ -92,8 +88,11 @@ export function parseListText(text: string, createdAt: number = Date.now()): Vdl
  * that runs slowly until it is compiled.
  */
 export function parseListTextWithItems(text: string, createdAt: number = Date.now()): VdlParsedList {
-  const { items, ignoredLines, ignoredLinesRelevant } = parseLines(text, createdAt);
-  return new VdlParsedList(items, ignoredLines, ignoredLinesRelevant, text, createdAt);
+  const { items, firstAnswers, ignoredLines, ignoredLinesRelevant, partAnswers } = parseLines(
+    text,
+    createdAt,
+  );
+  return new VdlParsedList(items, firstAnswers, ignoredLines, ignoredLinesRelevant, partAnswers);
 }
 
 /**

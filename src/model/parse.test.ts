@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { VdlQuestionItem } from "./item.ts";
 import {
   bracketsToGuillemets,
+  firstAnswersOf,
   isRelevantIgnoredLine,
   itemsOf,
   parseLine,
@@ -91,15 +92,15 @@ function parsedForComparison(text: string) {
   const parsed = parseLines(text, 1000);
   const result = {
     items: parsed.items.map((item) => described(item)),
-    firstAnswers: parsed.items.map((item) => item.getAbsoluteAnswer(";", true)),
+    firstAnswers: firstAnswersOf(parsed),
     ignoredLines: parsed.ignoredLines,
     ignoredLinesRelevant: parsed.ignoredLinesRelevant,
   };
   const scanned = scanLines(text, 1000);
   const made = itemsOf(scanned);
   expect({
-    items: made.map((item) => described(item)),
-    firstAnswers: made.map((item) => item.getAbsoluteAnswer(";", true)),
+    items: made.items.map((item) => described(item)),
+    firstAnswers: firstAnswersOf(made),
     ignoredLines: scanned.ignoredLines,
     ignoredLinesRelevant: scanned.ignoredLinesRelevant,
   }).toEqual(result);

@@ -1,6 +1,7 @@
 // The grammar of one line of list text, the one pass over a whole text, and the tests that sort
 // the lines that are no item.
 
+import { VdlMultipleChoiceAnswers } from "./choices.ts";
 import { VdlQuestionItem } from "./item.ts";
 import { VdlQuestionType } from "./questionType.ts";
 import { isTrimmedSpace, trimText, trimmedPieces, trimmedSlice } from "./text.ts";
@@ -17,6 +18,14 @@ const closingBrackets = />/g;
 /** What a parse of a list text gives, in line order. */
 export interface ParsedLines {
   items: VdlQuestionItem[];
+  /**
+   * The first answer of each item, as its `getAbsoluteAnswer(";", true)` gives it (`firstAnswersOf`
+   * reads them); for an item of bracketed parts its answer text, whose first answer is read from
+   * them when asked for.
+   */
+  firstAnswers: string[];
+  /** The items whose entry of `firstAnswers` is an answer text of bracketed parts: index × 4 + type. */
+  partAnswers: number[];
   ignoredLines: string[];
   ignoredLinesRelevant: string[];
 }
@@ -291,6 +300,9 @@ export interface ScannedLines {
   readonly ignoredLinesRelevant: string[];
 }
 
+/** The items that the places of a scan make, with the record of their first answers. */
+export type MadeItems = Pick<ParsedLines, "items" | "firstAnswers" | "partAnswers">;
+
 /**
  * Reads a list text in one pass over it, as `split("\n")`, trimming, `bracketsToGuillemets` and
  * `parseLine` on each line not seen before would, and keeps where each item's line stands; the
@@ -302,7 +314,7 @@ export interface ScannedLines {
  * linear however they are spread. Given `made`, the items are made there as their lines are read,
  * a stretch at a time.
  */
-export function scanLines(text: string, createdAt: number, made?: VdlQuestionItem[]): ScannedLines {
+export function scanLines(text: string, createdAt: number, made?: MadeItems): ScannedLines {
   // Room for an item per 32 characters to begin with, doubled when full; or with `made`, for the
   // items of a stretch of lines, made when it is full. Made a stretch at a time, the items are made
   // by a loop of their own, which is faster than one loop that reads the lines and makes the
@@ -427,11 +439,9 @@ export function scanLines(text: string, createdAt: number, made?: VdlQuestionIte
  * The items of a scan, made at its moment from the places of their lines, in line order: each as
  * `parseSides` makes it from the trimmed question and answer around the first "=".
  */
-export function itemsOf(scanned: ScannedLines): VdlQuestionItem[] {
+export function itemsOf(scanned: ScannedLines): MadeItems {
   const { text, createdAt, count, places, chapterItems, chapterNames } = scanned;
-  // Grown by pushes, which keeps the array packed: one made at its length is full of holes, and
-  // past 100,000 items it is a dictionary.
-  const made: VdlQuestionItem[] = [];
+  const made = madeItems();
   startItems(text);
   makeItems(places, count, 0, createdAt, chapterItems, chapterNames, made);
   // The text is not held past its parse.
@@ -450,7 +460,7 @@ function makeItems(
   createdAt: number,
   chapterItems: readonly number[],
   chapterNames: readonly string[],
-  made: VdlQuestionItem[],
+  made: MadeItems,
 ): void {
   let chapter = cursor.chapter;
   for (let index = 0; index < count; index++) {
@@ -459,9 +469,25 @@ function makeItems(
     if (chapter < chapterItems.length && chapterItems[chapter] === first + index) {
       item.chapterName = chapterNames[chapter++];
     }
-    made.push(item);
+    keep(made, item);
   }
   cursor.chapter = chapter;
+}
+
+/** No items yet. */
+function madeItems(): MadeItems {
+  // Grown by pushes, which keeps the arrays packed: one made at its length is full of holes, and
+  // past 100,000 it is a dictionary.
+  return { items: [], firstAnswers: [], partAnswers: [] };
+}
+
+/** Adds the item that `itemAt` made last. */
+function keep(made: MadeItems, item: VdlQuestionItem): void {
+  if (sides.partsType !== VdlQuestionType.Open) {
+    made.partAnswers.push(made.items.length * 4 + sides.partsType);
+  }
+  made.items.push(item);
+  made.firstAnswers.push(sides.firstAnswer);
 }
 
 /**
@@ -542,9 +568,27 @@ function itemAt(
  * whom a second pass over the places would be a second loop to compile on the first parse.
  */
 export function parseLines(text: string, createdAt: number): ParsedLines {
-  const items: VdlQuestionItem[] = [];
-  const { ignoredLines, ignoredLinesRelevant } = scanLines(text, createdAt, items);
-  return { items, ignoredLines, ignoredLinesRelevant };
+  const made = madeItems();
+  const { ignoredLines, ignoredLinesRelevant } = scanLines(text, createdAt, made);
+  return { ...made, ignoredLines, ignoredLinesRelevant };
+}
+
+/**
+ * The first answer of each item of a parse, as its `getAbsoluteAnswer(";", true)` gave it when it
+ * was made.
+ */
+export function firstAnswersOf(parsed: Pick<ParsedLines, "firstAnswers" | "partAnswers">): string[] {
+  const answers = parsed.firstAnswers.slice();
+  for (const entry of parsed.partAnswers) {
+    const index = entry >> 2;
+    const type = (entry & 3) as VdlQuestionType;
+    answers[index] = VdlMultipleChoiceAnswers.expectedAnswerOfParts(
+      type,
+      bracketedPieces(answers[index]),
+      ";",
+    );
+  }
+  return answers;
 }
 
 /** The piece of `text` from `start` to `end`, its angle brackets converted where it holds some. */
@@ -562,15 +606,20 @@ export function parseLine(rawLine: string, createdAt: number): VdlQuestionItem |
 }
 
 /**
- * What the one pass tells `parseSides` of the texts it passes: when `known`, whether the question
- * holds a ";", and where the first ";" and the first ")(" after the first character stand in the
- * answer (-1 for none), which spares a search of each side; the flag holds for one call.
+ * What the one pass tells `parseSides` of the texts it passes, and what `parseSides` tells back. In:
+ * when `known`, whether the question holds a ";", and where the first ";" and the first ")(" after
+ * the first character stand in the answer (-1 for none), which spares a search of each side; the
+ * flag holds for one call. Out: the first answer of the item made, or for an item of bracketed
+ * parts its answer text, with the type in `partsType`, the first answer being read from them only
+ * when asked for.
  */
 const sides = {
   known: false,
   questionSemicolon: false,
   answerSemicolon: -1,
   answerSeparator: -1,
+  firstAnswer: "",
+  partsType: VdlQuestionType.Open,
 };
 
 /**
@@ -606,6 +655,8 @@ function parseSides(questionText: string, answerText: string, createdAt: number)
     // The item keeps the answer text and makes its choices from it when they are first asked for:
     // of the items of a long list, only those of a test ever need them.
     if (type !== VdlQuestionType.Open) {
+      sides.firstAnswer = answerText;
+      sides.partsType = type;
       return new VdlQuestionItem(type, questions, answerText, remark, createdAt);
     }
   }
@@ -613,14 +664,19 @@ function parseSides(questionText: string, answerText: string, createdAt: number)
     ? sides.answerSemicolon >= 0 && sides.answerSemicolon < answerText.length
     : answerText.includes(";");
   const answers = answerSemicolon ? splitAlternatives(answerText, true) : answerText;
+  sides.firstAnswer = typeof answers === "string" ? answers : (answers[0] ?? "");
+  sides.partsType = VdlQuestionType.Open;
   return new VdlQuestionItem(VdlQuestionType.Open, questions, answers, remark, createdAt);
 }
+
+/** The bracketed parts of an answer text, trimmed, the empty ones among them. */
+const bracketedPieces = (answerText: string) => trimmedPieces(answerText, ")(", 1, answerText.length - 1);
 
 /**
  * What the bracketed parts of an answer text make, read in place (the first ")(" stands at
  * `separator`): grammar forms when every part holds "=" after its first character, else one or
  * more marked right answers; parts with no mark make no choices, so an open answer. The parts are
- * those that `bracketedParts` cuts, empty ones counted too: a part that is empty makes no grammar form.
+ * those of `bracketedPieces`, empty ones counted too: a part that is empty makes no grammar form.
  */
 function bracketedKind(answerText: string, separator: number): VdlQuestionType {
   const end = answerText.length - 1;
