@@ -33,6 +33,8 @@ export interface SyncContext {
   readonly appVersion: string;
   /** Lists were stored or removed from elsewhere than the open screen. */
   documentsChanged(): void;
+  /** The IndexedDB database of the sync record; the app's own unless told (two devices in a test). */
+  readonly syncDatabaseName?: string;
 }
 
 /** What the open screen shows of sync. */
@@ -133,7 +135,7 @@ export class AppSync {
   }
 
   #db(): Promise<SyncDatabase> {
-    this.#database ??= SyncDatabase.open();
+    this.#database ??= SyncDatabase.open(this.context.syncDatabaseName);
     return this.#database;
   }
 
