@@ -103,7 +103,7 @@ it("keeps nothing readable on the server, and a wrong code finds nothing", async
 
 const DAY = 86_400_000;
 
-describe("devices on one code whose schedule rule changes", () => {
+describe("devices on one code, each with the app's review book", () => {
   /** Parameters a fit on the phone finds: the defaults with longer first intervals. */
   const fitted = defaultParameters.map((p, i) => (i < 4 ? p * 2.5 : p));
 
@@ -205,6 +205,29 @@ describe("devices on one code whose schedule rule changes", () => {
     expect(Object.keys(onPhone).sort()).toEqual(["bird", "cat", "dog", "fish"]);
     expect(await nextDates(laptop)).toEqual(onPhone);
     expect(onPhone).toEqual(await fromAnswers(phone, rule));
+    await app.close();
+    await store.close();
+  });
+
+  it("send the answers of a review file read after joining", async () => {
+    const { app, store, http } = await siteInFile();
+    const clock = { now: Date.UTC(2026, 2, 2, 9) };
+    const elsewhere = device("elsewhere", http, clock);
+    await elsewhere.answer("dog", "good");
+    await elsewhere.answer("cat", "again");
+    const phone = device("phone", http, clock);
+    const laptop = device("laptop", http, clock);
+    await phone.answer("bird", "good");
+    expect(await laptop.sync.join(await phone.sync.create())).toBe("joined");
+
+    const file = await elsewhere.book.exportFile();
+    expect(await phone.book.importFile(file!)).toMatchObject({ ok: true, reviews: 2 });
+    await expect.poll(() => phone.sync.status.waiting).toBeGreaterThan(0);
+    for (const d of [phone, laptop]) await d.sync.syncNow();
+    const answers = async (d: ReturnType<typeof device>) =>
+      (await d.store.entries()).map((e) => `${e.question} ${e.grade}`).sort();
+    expect(await answers(laptop)).toEqual(["bird good", "cat again", "dog good"]);
+    expect(await nextDates(laptop)).toEqual(await nextDates(phone));
     await app.close();
     await store.close();
   });

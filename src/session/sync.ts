@@ -5,9 +5,10 @@
 // keeps the key derived from it, which cannot be read out.
 
 import { savedListIdentity } from "../engine/review/lists.ts";
+import { reviewKey } from "../engine/review/index.ts";
 import type { ReviewEntry } from "../engine/review/index.ts";
 import { savedSettingsKey, VdlSettingKey } from "../storage/index.ts";
-import type { LearnerRecordName, VdlReviews } from "../storage/reviews.ts";
+import type { LearnerRecordName, ReviewBookChange, VdlReviews } from "../storage/reviews.ts";
 import { newSyncCode, normalSyncCode, readSyncCode, syncKeys } from "../storage/sync/code.ts";
 import type { SyncKeys } from "../storage/sync/code.ts";
 import { DeviceSync } from "../storage/sync/deviceSync.ts";
@@ -214,32 +215,43 @@ export class AppSync {
     book.listen((change) => {
       const device = this.#device;
       if (!device) return;
-      if (change.kind === "answer") {
-        const { list, question, answer, remarks, settings, grade, time } = change.answer;
-        void device.answered({ list, question, answer, remarks, settings, grade, time });
-      } else if (change.kind === "amend") {
-        const { list, question, answer, remarks, settings, grade, time } = change.answer;
-        void device.amended(change.before, { list, question, answer, remarks, settings, grade, time });
-      } else if (change.kind === "rename") {
-        // The answers under the new name go to the other devices too: there the list's reviews
-        // follow it as they did here.
-        void this.#answersOf(change.to).then((answers) =>
-          Promise.all(answers.map((a) => device.answered(a))),
-        );
-      }
-      this.changed();
+      // The change is noted in the queue first, so that the count of waiting changes holds it.
+      void this.#noted(device, change).then(() => this.changed());
     });
   }
 
-  async #answersOf(list: string) {
+  /** Notes a change of the review book in the device's queue of changes. */
+  async #noted(device: DeviceSync, change: ReviewBookChange): Promise<void> {
+    try {
+      if (change.kind === "answer") {
+        const { list, question, answer, remarks, settings, grade, time } = change.answer;
+        await device.answered({ list, question, answer, remarks, settings, grade, time });
+      } else if (change.kind === "amend") {
+        const { list, question, answer, remarks, settings, grade, time } = change.answer;
+        await device.amended(change.before, { list, question, answer, remarks, settings, grade, time });
+      } else if (change.kind === "rename") {
+        // The answers under the new name go to the other devices too: there the list's reviews
+        // follow it as they did here.
+        await device.answeredAll(await this.#answersOf((list) => list === change.to));
+      } else if (change.kind === "import") {
+        // Answers read from a review file are this device's answers too; those already sent are
+        // not sent again.
+        await device.answeredAll(await this.#answersOf(() => true));
+      }
+    } catch {
+      // A change that could not be noted (the sync record refused a write) goes at the next
+      // sync that notes it; the sync itself says what failed.
+    }
+  }
+
+  /** The book's answers of the lists that `lists` takes, with their cards' remarks and settings. */
+  async #answersOf(lists: (list: string) => boolean) {
     const { cards, entries } = await (await this.#book()).history();
-    const card = new Map(
-      cards.filter((c) => c.list === list).map((c) => [c.question + "\u0000" + c.answer, c]),
-    );
+    const card = new Map(cards.filter((c) => lists(c.list)).map((c) => [reviewKey(c), c]));
     return entries
-      .filter((e: ReviewEntry) => e.list === list)
+      .filter((e: ReviewEntry) => lists(e.list))
       .map((e) => {
-        const c = card.get(e.question + "\u0000" + e.answer);
+        const c = card.get(reviewKey(e));
         return { ...e, remarks: c?.remarks ?? "", settings: c?.settings ?? "" };
       });
   }

@@ -123,6 +123,8 @@ export type ReviewBookChange =
   /** A verdict taken back: the answer `before` is now `answer`. */
   | { kind: "amend"; before: ReviewEntry; answer: ReviewAnswer }
   | { kind: "rename"; from: string; to: string }
+  /** Cards and answers read from a review file. */
+  | { kind: "import" }
   | { kind: "record"; name: "settings" | "fitted" };
 
 /** The records of the book that belong to the learner, not to one device. */
@@ -636,6 +638,7 @@ export class VdlReviews {
       await store.writeRecord("rule", "");
       this.#madeUnder = "";
       this.#ruleMayHaveChanged();
+      this.#tell({ kind: "import" });
       // A history brought in from another device may be long enough to fit now.
       void this.#queue.then(() => this.#fitWhenDue(false));
       return { ok: true, cards: file.cards.length, reviews: file.reviews.length, skipped: file.skipped };

@@ -185,9 +185,15 @@ export class DeviceSync {
   }
 
   answered(answer: Omit<AnswerEvent, "id">): Promise<void> {
+    return this.answeredAll([answer]);
+  }
+
+  /** Answers recorded (or brought in) on this device; those the log holds already are left out. */
+  answeredAll(answers: readonly Omit<AnswerEvent, "id">[]): Promise<void> {
     return this.#run(async () => {
-      this.#note(answer, answerId(answer));
-      await this.#save();
+      const before = this.#log.waiting;
+      for (const answer of answers) this.#note(answer, answerId(answer));
+      if (this.#log.waiting !== before) await this.#save();
     });
   }
 
