@@ -14,7 +14,10 @@ import {
   sizes,
   startButton,
   test,
+  useDutch,
 } from "./helpers.ts";
+import { tl_en } from "../src/session/lang/en.ts";
+import { tl_nl } from "../src/session/lang/nl.ts";
 import { answer, settingsKey, settingsString, testScreen } from "./test-helpers.ts";
 import { afterHistory, importReviews, reviewFile } from "./reviewHistory.ts";
 import { freePort, startOwnServer, type OwnServer } from "./ownServer.ts";
@@ -31,9 +34,10 @@ test.afterAll(async () => {
 });
 
 /** A device: a browser context of its own on the test's server, its clock at `time`. */
-async function device(browser: Browser, docs: Record<string, string> = {}, time = start) {
+async function device(browser: Browser, docs: Record<string, string> = {}, time = start, dutch = false) {
   const context = await browser.newContext({ baseURL: server.base, viewport: sizes.phone });
   const page = await context.newPage();
+  if (dutch) await useDutch(page);
   await page.clock.install({ time });
   await page.addInitScript(
     ({ docs, settings }) => {
@@ -76,7 +80,9 @@ async function listNames(page: Page): Promise<string[]> {
 async function openList(page: Page, name: string): Promise<void> {
   await toOpenScreen(page);
   await open(page).getByRole("checkbox", { name, exact: true }).check();
-  await open(page).getByRole("button", { name: "Open", exact: true }).click();
+  await open(page)
+    .getByRole("button", { name: appText((t) => t.open.btnOpen) })
+    .click();
   await expect(appScreen(page, "pageEdit")).toBeVisible();
 }
 
@@ -105,8 +111,12 @@ async function saveOver(page: Page, name: string, text: string): Promise<void> {
   await appScreen(page, "pageSave")
     .getByLabel(appText((t) => t.save.caption))
     .fill(name);
-  await appScreen(page, "pageSave").getByRole("button", { name: "Save", exact: true }).click();
-  await messagePopup(page, "pageSave").getByRole("button", { name: "Overwrite" }).click();
+  await appScreen(page, "pageSave")
+    .getByRole("button", { name: appText((t) => t.save.btnSave) })
+    .click();
+  await messagePopup(page, "pageSave")
+    .getByRole("button", { name: appText((t) => t.save.btnOverwrite) })
+    .click();
   await expect(appScreen(page, "pageSave")).toBeHidden();
 }
 
@@ -448,3 +458,77 @@ test("a verdict taken back on one device reaches the other, where its answer cou
   await phone.context.close();
   await laptop.context.close();
 });
+
+for (const language of ["en", "nl"] as const) {
+  test(`the sync section on a phone (${language}): a code, changes made offline, then synced, and a refusal in words`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const t = (language === "nl" ? tl_nl : tl_en).sync;
+    const phone = await device(browser, { Kwimbo: "dog = blorf\ncat = snirk" }, start, language === "nl");
+    const { page, context } = phone;
+    const shot = async (state: string) => {
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await section(page).scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `/tmp/sync-phone-${language}-${state}-${scheme}.png` });
+        expect(await seriousViolations(page, "#pageOpen")).toEqual([]);
+      }
+      await page.emulateMedia({ colorScheme: "light" });
+    };
+    const button = (name: string) => section(page).getByRole("button", { name, exact: true });
+
+    await toOpenScreen(page);
+    await expect(section(page)).toContainText(t.intro);
+    await shot("off");
+    await button(t.btnMake).click();
+    await expect(section(page).getByText(shownCode)).toBeVisible();
+    await expect(section(page)).toContainText(/[:] \S/);
+    await expect(section(page).getByText(t.lastSynced.replace(" %1.", ""))).toBeVisible();
+    await shot("code");
+
+    // Offline: a list saved over and a new one; the section says the device is offline, and waits.
+    await goOffline([phone], true);
+    await openList(page, "Kwimbo");
+    await saveOver(page, "Kwimbo", "dog = blorf\ncat = snirk\nfish = glub");
+    await toOpenScreen(page);
+    await button(t.btnSyncNow).click();
+    await expect(section(page)).toContainText(new RegExp(`${escaped(t.offline)}|${escaped(t.unreachable)}`));
+    await expect(section(page)).toContainText(t.waiting.replace(" %1.", ""));
+    await shot("offline");
+
+    // Online again: the device syncs by itself, says when, and nothing waits.
+    await goOffline([phone], false);
+    await expect(section(page)).not.toContainText(t.waiting.replace(" %1.", ""), { timeout: 40_000 });
+    await expect(section(page)).not.toContainText(
+      new RegExp(`${escaped(t.offline)}|${escaped(t.unreachable)}`),
+    );
+    await expect(section(page)).toContainText(t.lastSynced.replace(" %1.", ""));
+    await shot("synced");
+
+    // The site refuses: its own sentence, in the learner's language, and the change waits.
+    const refusal =
+      language === "nl"
+        ? "Deze synchronisatiecode heeft het afgelopen uur te veel wijzigingen gestuurd; de app probeert het later opnieuw."
+        : "This sync code has sent too many changes in the last hour; the app tries again later.";
+    await page.route("**/api/sync_put.php", (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({ error: refusal }),
+      }),
+    );
+    await openList(page, "Kwimbo");
+    await saveOver(page, "Kwimbo", "dog = blorf");
+    await toOpenScreen(page);
+    await button(t.btnSyncNow).click();
+    await expect(section(page).getByText(t.refused.replace("%1", refusal))).toBeVisible();
+    await expect(section(page)).toContainText(t.waiting.replace(" %1.", ""));
+    await shot("refused");
+    await context.close();
+  });
+}
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}

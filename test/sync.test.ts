@@ -119,10 +119,11 @@ describe("devices on one code, each with the app's review book", () => {
         answers: entries.length,
       }),
     });
+    const timers = new ManualTimers();
     const sync = new AppSync({
       fileStore: new VdlFile(new MemoryKeyValueStore()),
       reviews: new ReviewSession(async () => book),
-      services: { http, timers: new ManualTimers(), locale: browserLocale },
+      services: { http, timers, locale: browserLocale },
       listSiteBase: "",
       activeLanguage: tl_en,
       appVersion: "test",
@@ -138,7 +139,7 @@ describe("devices on one code, each with the app's review book", () => {
         settings: "S",
         grade,
       });
-    return { store, book, sync, answer };
+    return { store, book, sync, answer, timers };
   }
 
   /** Every word's next date, after the book has made its cards again where it was doing so. */
@@ -228,6 +229,46 @@ describe("devices on one code, each with the app's review book", () => {
       (await d.store.entries()).map((e) => `${e.question} ${e.grade}`).sort();
     expect(await answers(laptop)).toEqual(["bird good", "cat again", "dog good"]);
     expect(await nextDates(laptop)).toEqual(await nextDates(phone));
+    await app.close();
+    await store.close();
+  });
+
+  it("try a failed sync again by themselves, waiting longer each time, until it goes through", async () => {
+    const { app, store, http } = await siteInFile();
+    let down = false;
+    let tries = 0;
+    const flaky: HttpClient = {
+      send: (request) => {
+        if (!down) return http.send(request);
+        tries++;
+        return Promise.reject(new Error("no network"));
+      },
+    };
+    const clock = { now: Date.UTC(2026, 2, 2, 9) };
+    const phone = device("phone", flaky, clock);
+    const laptop = device("laptop", http, clock);
+    await phone.answer("dog", "good");
+    expect(await laptop.sync.join(await phone.sync.create())).toBe("joined");
+
+    down = true;
+    await phone.answer("cat", "again");
+    await phone.sync.syncNow();
+    expect(phone.sync.status.failure).toBe(tl_en.sync.unreachable);
+    const triesAfter = async (ms: number) => {
+      phone.timers.advance(ms);
+      await expect.poll(() => phone.sync.status.busy).toBe(false);
+      return tries;
+    };
+    expect(await triesAfter(4_999)).toBe(1);
+    expect(await triesAfter(1)).toBe(2);
+    expect(await triesAfter(9_999)).toBe(2);
+    expect(await triesAfter(1)).toBe(3);
+    down = false;
+    phone.timers.advance(20_000);
+    await expect.poll(() => phone.sync.status.failure).toBeNull();
+    expect(phone.sync.status.waiting).toBe(0);
+    await laptop.sync.syncNow();
+    expect((await laptop.store.entries()).map((e) => e.question).sort()).toEqual(["cat", "dog"]);
     await app.close();
     await store.close();
   });

@@ -59,6 +59,13 @@ export type JoinOutcome = "joined" | "notACode" | "unknownCode" | "failed";
 /** The wait after a change before it is sent: changes made together go in one. */
 const changeDelay = 3000;
 
+/**
+ * The waits before a failed sync is tried again: the first, doubled at each failure up to the
+ * last. A device whose network came back without the browser saying so (or whose site was away,
+ * or refused for a while) sends its changes without the learner asking.
+ */
+const retryDelays = { first: 5_000, most: 300_000 };
+
 /** The address fragment that carries a code: the browser never sends it to a server. */
 const fragmentName = "sync";
 
@@ -109,6 +116,8 @@ export class AppSync {
   #watching = false;
   /** Syncs under way: one asked for while another runs waits for it. */
   #running = 0;
+  /** The wait before the next try after a failed sync. */
+  #retryDelay = retryDelays.first;
 
   constructor(private readonly context: SyncContext) {}
 
@@ -335,6 +344,7 @@ export class AppSync {
     this.#timer?.cancel();
     if (offline()) {
       this.#set({ failure: this.#texts().offline, waiting: device.waiting });
+      this.#retryLater();
       return;
     }
     this.#running++;
@@ -360,6 +370,16 @@ export class AppSync {
             ? t.unreachable
             : format(t.refused, outcome.failure);
     this.#set({ busy: this.#running > 0, failure, lastSynced: device.lastSynced, waiting: device.waiting });
+    if (failure === null) this.#retryDelay = retryDelays.first;
+    else this.#retryLater();
+  }
+
+  /** Tries again after the next wait, unless a change or the learner asks sooner. */
+  #retryLater(): void {
+    const delay = this.#retryDelay;
+    this.#retryDelay = Math.min(retryDelays.most, delay * 2);
+    this.#timer?.cancel();
+    this.#timer = this.context.services.timers.after(delay, () => void this.syncNow());
   }
 
   /** Makes a new code and joins it: the code is given back to be shown once, and not kept. */

@@ -104,7 +104,13 @@ export function syncSection(context: ListsContext): { element: HTMLElement; refr
         );
       }
       const when = (time: number) => context.services.locale.formatDateTime(new Date(time));
-      parts.push(...statusLines(status, texts, when).map((text) => el("p", { text })));
+      parts.push(
+        el(
+          "div",
+          { class: "open-sync-status" },
+          ...statusLines(status, texts, when).map((text) => el("p", { text })),
+        ),
+      );
       if (status.failure !== null) parts.push(el("p", { class: "open-sync-failure", text: status.failure }));
       parts.push(
         el(
