@@ -470,7 +470,7 @@ for (const language of ["en", "nl"] as const) {
     const shot = async (state: string) => {
       for (const scheme of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: scheme });
-        await section(page).scrollIntoViewIfNeeded();
+        await section(page).evaluate((element) => element.scrollIntoView({ block: "center" }));
         await page.screenshot({ path: `/tmp/sync-phone-${language}-${state}-${scheme}.png` });
         expect(await seriousViolations(page, "#pageOpen")).toEqual([]);
       }

@@ -6,7 +6,13 @@ import path from "node:path";
 import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildApp } from "../server/app.ts";
-import { cardFromAnswers, defaultParameters, fitHistory, reviewKey } from "../src/engine/review/index.ts";
+import {
+  cardFromAnswers,
+  defaultParameters,
+  fitHistory,
+  reviewedCard,
+  reviewKey,
+} from "../src/engine/review/index.ts";
 import type { ReviewCard, ReviewEntry, ScheduleRule } from "../src/engine/review/index.ts";
 import { MemoryKeyValueStore } from "../src/platform/keyValue.ts";
 import { browserLocale } from "../src/platform/locale.ts";
@@ -107,9 +113,16 @@ describe("devices on one code, each with the app's review book", () => {
   /** Parameters a fit on the phone finds: the defaults with longer first intervals. */
   const fitted = defaultParameters.map((p, i) => (i < 4 ? p * 2.5 : p));
 
-  /** A device with the app's sync and review book, on `http`, its own sync record database. */
-  function device(name: string, http: HttpClient, clock: { now: number }) {
-    const store = new MemoryReviewStore();
+  /** What a device keeps between runs: its review store, its lists and settings, its sync record. */
+  const newDisk = (name: string) => ({
+    store: new MemoryReviewStore(),
+    files: new VdlFile(new MemoryKeyValueStore()),
+    database: `parlivo-sync-${name}-${Math.random()}`,
+  });
+
+  /** A run of the app on a device, with its sync and review book, on `http`. */
+  function device(name: string, http: HttpClient, clock: { now: number }, disk = newDisk(name)) {
+    const { store } = disk;
     const book = new VdlReviews({
       open: async () => store,
       now: () => clock.now,
@@ -121,14 +134,14 @@ describe("devices on one code, each with the app's review book", () => {
     });
     const timers = new ManualTimers();
     const sync = new AppSync({
-      fileStore: new VdlFile(new MemoryKeyValueStore()),
+      fileStore: disk.files,
       reviews: new ReviewSession(async () => book),
       services: { http, timers, locale: browserLocale },
       listSiteBase: "",
       activeLanguage: tl_en,
       appVersion: "test",
       documentsChanged: () => {},
-      syncDatabaseName: `parlivo-sync-${name}-${Math.random()}`,
+      syncDatabaseName: disk.database,
     });
     const answer = (question: string, grade: ReviewEntry["grade"]) =>
       book.record({
@@ -139,7 +152,7 @@ describe("devices on one code, each with the app's review book", () => {
         settings: "S",
         grade,
       });
-    return { store, book, sync, answer, timers };
+    return { store, book, sync, answer, timers, disk };
   }
 
   /** Every word's next date, after the book has made its cards again where it was doing so. */
@@ -267,6 +280,32 @@ describe("devices on one code, each with the app's review book", () => {
     phone.timers.advance(20_000);
     await expect.poll(() => phone.sync.status.failure).toBeNull();
     expect(phone.sync.status.waiting).toBe(0);
+    await laptop.sync.syncNow();
+    expect((await laptop.store.entries()).map((e) => e.question).sort()).toEqual(["cat", "dog"]);
+    await app.close();
+    await store.close();
+  });
+
+  it("send at the next start the answers that a run ended too soon to note", async () => {
+    const { app, store, http } = await siteInFile();
+    const clock = { now: Date.UTC(2026, 2, 2, 9) };
+    const phone = device("phone", http, clock);
+    const laptop = device("laptop", http, clock);
+    await phone.answer("dog", "good");
+    expect(await laptop.sync.join(await phone.sync.create())).toBe("joined");
+    // In the book, but the run ended before sync had noted it.
+    const cat = {
+      list: "saved:Animals",
+      question: "cat",
+      answer: "cat!",
+      grade: "good" as const,
+      time: clock.now,
+    };
+    await phone.store.record(reviewedCard(undefined, { ...cat, remarks: "", settings: "S" }), cat);
+
+    const nextRun = device("phone", http, clock, phone.disk);
+    await nextRun.sync.start("https://lists.example/", () => {});
+    expect(nextRun.sync.status).toMatchObject({ failure: null, waiting: 0 });
     await laptop.sync.syncNow();
     expect((await laptop.store.entries()).map((e) => e.question).sort()).toEqual(["cat", "dog"]);
     await app.close();

@@ -182,6 +182,7 @@ export class AppSync {
         const record = await (await this.#db()).load();
         if (record) {
           this.#device = DeviceSync.resume(await this.#deps(), record);
+          await this.#device.noteUnsent();
           this.#set({ joined: true, lastSynced: record.state.lastSynced, waiting: this.#device.waiting });
           await this.#listenToBook();
           await this.syncNow();
@@ -314,6 +315,7 @@ export class AppSync {
         entries: async () => (await (await this.#book()).history()).entries,
         putSynced: async (cards, entries, removed) => (await this.#book()).putSynced(cards, entries, removed),
         rule: async () => (await this.#book()).rule(),
+        count: async () => (await this.#book()).answerCount(),
       },
       transport: this.#transport(),
       save: (record) => database.save(record),

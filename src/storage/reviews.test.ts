@@ -280,7 +280,7 @@ describe.each([
       device.nextDay(3);
       await device.practise("A");
       let told = 0;
-      device.reviews.onRescheduled(() => told++);
+      device.reviews.onScheduleChanged(() => told++);
 
       hold = true;
       await device.reviews.setSettings({ retention: 0.8, reviewsPerDay: 200, newPerDay: 20 });

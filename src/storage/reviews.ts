@@ -216,8 +216,11 @@ export class VdlReviews {
     if (touched) for (const item of items) touched.add(reviewKey(item));
   }
 
-  /** Calls `listener` each time cards have been made again under a new rule. */
-  onRescheduled(listener: () => void): () => void {
+  /**
+   * Calls `listener` each time the cards change but by this device's answers: made again under a
+   * new rule, or come from another device.
+   */
+  onScheduleChanged(listener: () => void): () => void {
     this.#rescheduled.push(listener);
     return () => {
       const at = this.#rescheduled.indexOf(listener);
@@ -244,7 +247,10 @@ export class VdlReviews {
       this.#remaking = undefined;
       this.#touched = undefined;
     }
-    if (!changed) return;
+    if (changed) this.#scheduleChanged();
+  }
+
+  #scheduleChanged(): void {
     for (const listener of [...this.#rescheduled]) {
       try {
         listener();
@@ -518,6 +524,11 @@ export class VdlReviews {
     );
   }
 
+  /** The number of answers; 0 when the store cannot be read. */
+  answerCount(): Promise<number> {
+    return this.#run(0, (store) => store.entryCount(), false);
+  }
+
   /** Every card and answer; empty when the store cannot be read. */
   history(): Promise<{ cards: ReviewCard[]; entries: ReviewEntry[] }> {
     return this.#run(
@@ -538,6 +549,7 @@ export class VdlReviews {
     return this.#run(undefined, async (store) => {
       await store.putSynced(cards, entries, removed);
       this.#changed([...cards, ...removed]);
+      if (cards.length > 0 || removed.length > 0) this.#scheduleChanged();
     });
   }
 

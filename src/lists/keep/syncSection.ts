@@ -103,7 +103,13 @@ export function syncSection(context: ListsContext): { element: HTMLElement; refr
           canvas,
         );
       }
-      const when = (time: number) => context.services.locale.formatDateTime(new Date(time));
+      // In the app's language, as the storage figures beside it, with the month in words: "3/2"
+      // reads as March in one country and February in the next.
+      const when = (time: number) =>
+        new Date(time).toLocaleString(context.activeLanguage.config.language.loc, {
+          dateStyle: "medium",
+          timeStyle: "short",
+        });
       parts.push(
         el(
           "div",

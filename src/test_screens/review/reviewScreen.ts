@@ -138,9 +138,9 @@ export const reviewView: AppScreenView<ReviewView> = {
       shown: false,
     };
     // A new fit or new settings (here, or from another device by sync) make the cards again in
-    // the background; the page shows the due counts they give when that is done.
+    // the background, and a sync brings cards: the page shows the due counts they give.
     void context.reviews.book().then((book) =>
-      book.onRescheduled(() => {
+      book.onScheduleChanged(() => {
         if (view.shown) void refresh(view, context);
       }),
     );
