@@ -53,8 +53,11 @@ export interface VdlReviewsDeps {
   pause?: () => Promise<void>;
 }
 
-/** Items whose cards one step of a remake makes again, between which the page has its turn. */
-const remakeStep = 500;
+/**
+ * The time one step of a remake may take, in milliseconds: between steps the page has its turn, so
+ * that the learner's taps are answered within a frame or so.
+ */
+const remakeStep = 8;
 /** Remade cards that one operation of a remake writes. */
 const remakeWrite = 5000;
 
@@ -296,13 +299,15 @@ export class VdlReviews {
       }
       if (ready.length > 0) await store.putSynced(ready, []);
     };
-    for (let at = 0; at < cards.length; at += remakeStep) {
+    for (let at = 0; at < cards.length;) {
       await this.#pause();
       if (this.#remakeAgain) return wrote;
-      for (let i = at; i < Math.min(cards.length, at + remakeStep); i++) {
-        const card = remadeCard(cards[i], answers.get(reviewKey(cards[i])), rule);
+      const end = performance.now() + remakeStep;
+      do {
+        const card = remadeCard(cards[at], answers.get(reviewKey(cards[at])), rule);
         if (card) made.push(card);
-      }
+        at++;
+      } while (at < cards.length && (at % 20 !== 0 || performance.now() < end));
       if (made.length >= remakeWrite) {
         const going = await this.#run(
           false,
