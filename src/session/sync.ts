@@ -182,7 +182,8 @@ export class AppSync {
         const record = await (await this.#db()).load();
         if (record) {
           this.#device = DeviceSync.resume(await this.#deps(), record);
-          await this.#device.noteUnsent();
+          // A book that cannot be read now leaves them for the next start.
+          await this.#device.noteUnsent().catch(() => {});
           this.#set({ joined: true, lastSynced: record.state.lastSynced, waiting: this.#device.waiting });
           await this.#listenToBook();
           await this.syncNow();
