@@ -311,4 +311,28 @@ describe("devices on one code, each with the app's review book", () => {
     await app.close();
     await store.close();
   });
+
+  it("say in words when the device's own store fails a sync, and try again", async () => {
+    const { app, store, http } = await siteInFile();
+    const clock = { now: Date.UTC(2026, 2, 2, 9) };
+    let broken = false;
+    const lists = new (class extends MemoryKeyValueStore {
+      override keys(): string[] {
+        if (broken) throw new Error("the store is not readable just now");
+        return super.keys();
+      }
+    })();
+    const phone = device("phone", http, clock, { ...newDisk("phone"), files: new VdlFile(lists) });
+    await phone.answer("dog", "good");
+    await phone.sync.create();
+
+    broken = true;
+    await phone.sync.syncNow();
+    expect(phone.sync.status).toMatchObject({ busy: false, failure: tl_en.sync.noDatabase });
+    broken = false;
+    phone.timers.advance(5_000);
+    await expect.poll(() => phone.sync.status.failure).toBeNull();
+    await app.close();
+    await store.close();
+  });
 });

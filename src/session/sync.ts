@@ -15,7 +15,7 @@ import { DeviceSync } from "../storage/sync/deviceSync.ts";
 import type { DeviceSyncDeps, SyncedLists, SyncedSettings } from "../storage/sync/deviceSync.ts";
 import { SyncDatabase } from "../storage/sync/syncDatabase.ts";
 import { siteTransport } from "../storage/sync/transport.ts";
-import type { SyncTransport } from "../storage/sync/syncLog.ts";
+import type { SyncOutcome, SyncTransport } from "../storage/sync/syncLog.ts";
 import type { HttpClient } from "../platform/http.ts";
 import type { DeviceLocale } from "../platform/locale.ts";
 import type { Timers } from "../platform/timers.ts";
@@ -352,16 +352,25 @@ export class AppSync {
     }
     this.#running++;
     this.#set({ busy: true });
-    let outcome;
+    let outcome: SyncOutcome | undefined;
     try {
       await device.reconcile();
       this.#applying = true;
       outcome = await device.sync();
+    } catch {
+      // The device's own stores failed it (the sync record or the lists could not be read or
+      // written): said in words, and tried again later, rather than "Syncing…" for ever.
+      outcome = undefined;
     } finally {
       this.#applying = false;
       this.#running--;
     }
     if (this.#device !== device) return;
+    if (!outcome) {
+      this.#set({ busy: this.#running > 0, failure: this.#texts().noDatabase, waiting: device.waiting });
+      this.#retryLater();
+      return;
+    }
     if (outcome.lists.length > 0) this.context.documentsChanged();
     const t = this.#texts();
     const failure =
