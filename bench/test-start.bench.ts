@@ -94,7 +94,7 @@ const fieldText = `JSON.parse(localStorage.getItem("vdl_setquestions")).text`;
 const parseFieldText = `(() => {
   const text = ${fieldText};
   const t0 = performance.now();
-  ParlivoModel.parseListText(text);
+  ParlivoModel.parseListTextWithItems(text);
   return performance.now() - t0;
 })()`;
 
@@ -103,7 +103,7 @@ const parseRuns = `function (text, n) {
   const samples = [];
   for (let i = 0; i <= n; i++) {
     const t0 = performance.now();
-    ParlivoModel.parseListText(text);
+    ParlivoModel.parseListTextWithItems(text);
     if (i > 0) samples.push(performance.now() - t0);
   }
   return samples;
