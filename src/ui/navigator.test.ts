@@ -429,6 +429,24 @@ describe("Navigator with screens fetched at their first display", () => {
     expect(log).toContain("create pageQuiz");
   });
 
+  it("leaves the screen unshown when the browser's back is pressed while its module is on its way", async () => {
+    let deliver: (steps: Steps) => void = () => {};
+    const { navigator, history, view, log } = lazySetup(() => new Promise((resolve) => (deliver = resolve)));
+    navigator.start("pageHome");
+    navigator.go("pageEdit");
+    history.flush();
+    navigator.go("pageQuiz");
+    history.userGo(-1);
+    deliver(quiz(log));
+    await navigator.prepare("pageQuiz");
+    await Promise.resolve();
+    expect(navigator.activeScreen()).toBe("pageHome");
+    expect(view.displays.at(-1)).toBe("pageHome");
+    expect(log).not.toContain("show pageQuiz");
+    navigator.go("pageQuiz");
+    expect(navigator.activeScreen()).toBe("pageQuiz");
+  });
+
   it("builds a screen out of view ahead of its first display, which then only shows it", async () => {
     const log: string[] = [];
     const { navigator, view } = lazySetup(() => Promise.resolve(quiz(log)));

@@ -107,6 +107,8 @@ export class Navigator<C, F> {
   private awaitingLoads = 0;
   private readonly loading = new Map<ScreenId, Promise<void>>();
   private popsAsked = 0;
+  /** Backs and forwards the user made with the browser, which the app did not ask for. */
+  private userSteps = 0;
   private readonly queue: Array<() => void> = [];
   private running = false;
   private first: ScreenId | null = null;
@@ -236,7 +238,12 @@ export class Navigator<C, F> {
         return;
       }
       this.awaitingLoads++;
-      this.queue.unshift(() => this.goNow(id, true));
+      // A back or forward pressed while the module is on its way leaves the screen unshown, as
+      // the browser leaves a page whose load was interrupted.
+      const steps = this.userSteps;
+      this.queue.unshift(() => {
+        if (this.userSteps === steps) this.goNow(id, true);
+      });
       this.preload(id)
         .catch((fault: unknown) => this.options.reportFault?.(fault))
         .finally(() => {
@@ -318,6 +325,7 @@ export class Navigator<C, F> {
 
   private onPop(raw: unknown): void {
     if (this.awaitingPops > 0) this.awaitingPops--;
+    else this.userSteps++;
     const unpushed = this.unpushed;
     this.unpushed = null;
     const state = unpushed ? readState(raw) : null;
