@@ -78,6 +78,20 @@ describe("VdlQuestionItem", () => {
     expect(item.toString()).toBe("two=x");
   });
 
+  it.each([
+    ["a; b = x", [0.2]],
+    ["a; b = x", [0.7]],
+    ["a; b; c; d = x", [0.99, 0, 0.5]],
+    ["a; b; c; d; e = x", [0.3, 0.8, 0.1, 0.6]],
+  ])("keeps of %j the question that taking out the draws %j one by one leaves", (line, draws) => {
+    const item = itemOf(line);
+    const left = [...item.questions];
+    const aside: string[] = [];
+    for (const draw of draws) aside.push(...left.splice(Math.floor(draw * left.length), 1));
+    item.prepareForTest(false, sequence(...draws));
+    expect([item.questions, item.alternativeQuestions]).toEqual([left, aside]);
+  });
+
   it("swaps questions and answers", () => {
     const item = itemOf("q = a; b");
     item.prepareForTest(true, sequence(0));

@@ -153,11 +153,15 @@ export class VdlQuestionItem {
     this.errorCount = null;
     // A single question is kept as its text: a test of a long list prepares every item.
     const questions = this.#questions;
-    if (typeof questions === "string" || questions === undefined) return;
-    while (questions.length > 1) {
-      const pick = Math.floor(random() * questions.length);
-      this.alternativeQuestions.push(questions[pick]);
-      questions.splice(pick, 1);
+    if (typeof questions === "string" || questions === undefined || questions.length < 2) return;
+    const aside = (this.#alternativeQuestions ??= []);
+    // Drawn one at a time, each taken out by moving the ones after it down: the same order as a
+    // splice, without its generic path, which costs more than the move on arrays this short.
+    for (let count = questions.length; count > 1; count--) {
+      const pick = Math.floor(random() * count);
+      aside.push(questions[pick]);
+      for (let i = pick + 1; i < count; i++) questions[i - 1] = questions[i];
+      questions.pop();
     }
   }
 

@@ -119,6 +119,28 @@ function styleNonce(): string {
   return document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.nonce ?? "";
 }
 
+/** What the editor listens to on the window (its scrolls, size, selection), on and off. */
+interface WindowListeners {
+  win: Window;
+  addWindowListeners(win: Window): void;
+  removeWindowListeners(win: Window): void;
+}
+
+/**
+ * The editor's own hold on the window's events, where this version of the editor has one: taken
+ * out of the page, the editor still answers every scroll of the window by measuring itself (until
+ * the browser tells it, a frame later, that it is out of sight), in the frame that paints the next
+ * screen. Null where the editor has no such hold: it then stays as it is.
+ */
+function windowListeners(view: EditorView): WindowListeners | null {
+  const observer = (view as unknown as { observer?: Partial<WindowListeners> }).observer;
+  return observer?.win !== undefined &&
+    typeof observer.addWindowListeners === "function" &&
+    typeof observer.removeWindowListeners === "function"
+    ? (observer as WindowListeners)
+    : null;
+}
+
 export class LongTextField {
   /** The field's outer element, to be placed in the page. */
   readonly element: HTMLElement;
@@ -289,6 +311,8 @@ export class LongTextField {
       }
       if (view.hasFocus) view.contentDOM.blur();
       view.dom.remove();
+      const listeners = windowListeners(view);
+      listeners?.removeWindowListeners(listeners.win);
     });
   }
 
@@ -301,6 +325,8 @@ export class LongTextField {
     this.awayAt = null;
     if (view.dom.isConnected) return;
     this.element.append(view.dom);
+    const listeners = windowListeners(view);
+    listeners?.addWindowListeners(listeners.win);
     if (at !== null) view.dispatch({ effects: at });
   }
 
