@@ -119,25 +119,18 @@ function styleNonce(): string {
   return document.querySelector<HTMLMetaElement>('meta[name="csp-nonce"]')?.nonce ?? "";
 }
 
-/** What the editor listens to on the window (its scrolls, size, selection), on and off. */
-interface WindowListeners {
-  win: Window;
-  addWindowListeners(win: Window): void;
-  removeWindowListeners(win: Window): void;
-}
-
 /**
- * The editor's own hold on the window's events, where this version of the editor has one: taken
- * out of the page, the editor still answers every scroll of the window by measuring itself (until
- * the browser tells it, a frame later, that it is out of sight), in the frame that paints the next
- * screen. Null where the editor has no such hold: it then stays as it is.
+ * The editor's own listener to the window's scrolls, where this version of the editor has one:
+ * taken out of the page, the editor still answers every scroll of the window by measuring itself
+ * (until the browser tells it, a frame later, that it is out of sight), in the frame that paints the
+ * next screen. Null where the editor has no such listener: it then stays as it is. Its other
+ * listeners stay: what it reads of the selection on the way back depends on having seen every
+ * change of the selection.
  */
-function windowListeners(view: EditorView): WindowListeners | null {
-  const observer = (view as unknown as { observer?: Partial<WindowListeners> }).observer;
-  return observer?.win !== undefined &&
-    typeof observer.addWindowListeners === "function" &&
-    typeof observer.removeWindowListeners === "function"
-    ? (observer as WindowListeners)
+function windowScrolls(view: EditorView): { win: Window; onScroll: EventListener } | null {
+  const observer = (view as unknown as { observer?: { win?: unknown; onScroll?: unknown } }).observer;
+  return observer?.win instanceof Window && typeof observer.onScroll === "function"
+    ? { win: observer.win, onScroll: observer.onScroll as EventListener }
     : null;
 }
 
@@ -311,8 +304,8 @@ export class LongTextField {
       }
       if (view.hasFocus) view.contentDOM.blur();
       view.dom.remove();
-      const listeners = windowListeners(view);
-      listeners?.removeWindowListeners(listeners.win);
+      const scrolls = windowScrolls(view);
+      scrolls?.win.removeEventListener("scroll", scrolls.onScroll);
     });
   }
 
@@ -325,8 +318,8 @@ export class LongTextField {
     this.awayAt = null;
     if (view.dom.isConnected) return;
     this.element.append(view.dom);
-    const listeners = windowListeners(view);
-    listeners?.addWindowListeners(listeners.win);
+    const scrolls = windowScrolls(view);
+    scrolls?.win.addEventListener("scroll", scrolls.onScroll);
     if (at !== null) view.dispatch({ effects: at });
   }
 
