@@ -1,81 +1,176 @@
-// The review store in IndexedDB, through idb. Cards are keyed by their list and texts, answers by
-// an increasing number; both are indexed by list, for renaming and removing a list.
+// The review store in IndexedDB, through idb, laid out for bulk work (`reviewLayout.ts`): a list's
+// cards in one record (or a few, for a long list), answers in blocks of a thousand. Version 2 kept
+// one record per card and per answer; opening it carries every card, answer and record across.
 
-import { openDB, unwrap } from "idb";
-import type { DBSchema, IDBPDatabase } from "idb";
+import { openDB } from "idb";
+import type { DBSchema, IDBPDatabase, IDBPTransaction } from "idb";
 import { laterCard } from "../engine/review/index.ts";
 import type { ReviewCard, ReviewEntry, ReviewItemTexts } from "../engine/review/index.ts";
+import {
+  appendAnswers,
+  answerBlock,
+  blockAnswers,
+  cardAt,
+  cardParts,
+  cardsAfterPut,
+  cardsOfPart,
+  entriesOfBlock,
+  mapBlock,
+  partCards,
+  partOf,
+  partOfCards,
+  placeInPart,
+  storable,
+} from "./reviewLayout.ts";
+import type { AnswerBlock, CardPart } from "./reviewLayout.ts";
 import { entryKey } from "./reviewStore.ts";
 import type { ReviewRecordName, ReviewStore } from "./reviewStore.ts";
 
 export const reviewDatabaseName = "parlivo-reviews";
 
+/** The record that counts the answers, beside the book's own records. */
+const COUNT = "answers";
+
 interface ReviewSchema extends DBSchema {
-  cards: { key: [string, string, string]; value: ReviewCard; indexes: { list: string } };
-  entries: { key: number; value: ReviewEntry; indexes: { list: string } };
-  records: { key: ReviewRecordName; value: unknown };
+  cardParts: { key: [string, number]; value: CardPart };
+  answerBlocks: { key: number; value: AnswerBlock; indexes: { lists: string } };
+  records: { key: ReviewRecordName | typeof COUNT; value: unknown };
 }
 
 type Database = IDBPDatabase<ReviewSchema>;
+type Stores = ("cardParts" | "answerBlocks" | "records")[];
+type Tx = IDBPTransaction<ReviewSchema, Stores, "readwrite">;
 
-/** Cards or answers written by one transaction of a sync. */
-const syncBatch = 5000;
+/** Cards, or answers, written by one transaction of a long write (a fresh device's first sync). */
+const batchSize = 20_000;
 
-const cardKey = (t: ReviewItemTexts): [string, string, string] => [t.list, t.question, t.answer];
+/** The key range of every part of a list. */
+const partsRange = (list: string) => IDBKeyRange.bound([list, 0], [list, Infinity]);
 
 /**
  * Opens (and on first use creates) the review database of the page's IndexedDB; fails when there
- * is none or it refuses.
+ * is none or it refuses. A database of version 2 is laid out again on opening, in one go.
  */
 export async function openReviewDatabase(name = reviewDatabaseName): Promise<ReviewStore> {
   if (typeof indexedDB === "undefined") throw new Error("IndexedDB is not available");
-  const db = await openDB<ReviewSchema>(name, 2, {
-    upgrade(database, from) {
-      if (from < 1) {
-        const cards = database.createObjectStore("cards", { keyPath: ["list", "question", "answer"] });
-        cards.createIndex("list", "list");
-        const entries = database.createObjectStore("entries", { autoIncrement: true });
-        entries.createIndex("list", "list");
-      }
-      // Version 2: the settings, the fitted schedule and today's tally beside the reviews.
+  const db = await openDB<ReviewSchema>(name, 3, {
+    upgrade(database, from, _to, transaction) {
+      if (from >= 3) return;
+      database.createObjectStore("cardParts", { keyPath: ["list", "part"] });
+      const blocks = database.createObjectStore("answerBlocks", { keyPath: "first" });
+      blocks.createIndex("lists", "lists", { multiEntry: true });
       if (from < 2) database.createObjectStore("records");
+      if (from >= 1) void carryOver(database as unknown as IDBPDatabase, transaction);
     },
   });
   return new IdbReviewStore(db);
 }
 
+/**
+ * Moves the cards and answers of version 2 (a record each) into parts and blocks. The answers keep
+ * their keys as ids. Anything failing takes the whole upgrade back, and the database stays as it was.
+ */
+async function carryOver(
+  database: IDBPDatabase,
+  transaction: IDBPTransaction<ReviewSchema, Stores, "versionchange">,
+): Promise<void> {
+  const tx = transaction as unknown as IDBPTransaction<unknown, string[], "versionchange">;
+  try {
+    const oldEntries = tx.objectStore("entries");
+    const [cards, entries, keys] = await Promise.all([
+      tx.objectStore("cards").getAll() as Promise<ReviewCard[]>,
+      oldEntries.getAll() as Promise<ReviewEntry[]>,
+      oldEntries.getAllKeys() as Promise<number[]>,
+    ]);
+    const byList = new Map<string, ReviewCard[]>();
+    for (const card of cards) {
+      const of = byList.get(card.list);
+      if (of) of.push(card);
+      else byList.set(card.list, [card]);
+    }
+    const parts = tx.objectStore("cardParts");
+    for (const [list, of] of byList) for (const p of cardParts(list, of)) void parts.put(p);
+    const kept = entries.flatMap((e, i) => (storable(e) ? [[e, keys[i]] as const] : []));
+    const blocks = tx.objectStore("answerBlocks");
+    const next = keys.length > 0 ? keys[keys.length - 1] + 1 : 1;
+    for (let at = 0; at < kept.length; at += blockAnswers) {
+      const slice = kept.slice(at, at + blockAnswers);
+      const end = at + blockAnswers >= kept.length ? next : slice[slice.length - 1][1] + 1;
+      void blocks.put(
+        answerBlock(
+          slice.map(([e]) => e),
+          slice.map(([, k]) => k),
+          end,
+        ),
+      );
+    }
+    void tx.objectStore("records").put(kept.length, COUNT);
+    database.deleteObjectStore("cards");
+    database.deleteObjectStore("entries");
+  } catch {
+    tx.abort();
+  }
+}
+
+/** Cards grouped by list. */
+function byList<T extends { list: string }>(items: readonly T[]): Map<string, T[]> {
+  const groups = new Map<string, T[]>();
+  for (const item of items) {
+    const of = groups.get(item.list);
+    if (of) of.push(item);
+    else groups.set(item.list, [item]);
+  }
+  return groups;
+}
+
 class IdbReviewStore implements ReviewStore {
   constructor(private readonly db: Database) {}
 
-  cards(): Promise<ReviewCard[]> {
-    return this.db.getAll("cards");
+  #write(): Tx {
+    return this.db.transaction(["cardParts", "answerBlocks", "records"], "readwrite");
   }
 
-  card(texts: ReviewItemTexts): Promise<ReviewCard | undefined> {
-    return this.db.get("cards", cardKey(texts));
+  async cards(): Promise<ReviewCard[]> {
+    const out: ReviewCard[] = [];
+    for (const p of await this.db.getAll("cardParts")) cardsOfPart(p, out);
+    return out;
+  }
+
+  async card(texts: ReviewItemTexts): Promise<ReviewCard | undefined> {
+    const store = this.db.transaction("cardParts").store;
+    let part = await store.get([texts.list, 0]);
+    if (part && part.parts > 1) part = await store.get([texts.list, partOf(texts, part.parts)]);
+    if (!part) return undefined;
+    const at = placeInPart(part, texts);
+    return at < 0 ? undefined : cardAt(part, at);
   }
 
   async record(card: ReviewCard, entry: ReviewEntry): Promise<number> {
-    const tx = this.db.transaction(["cards", "entries"], "readwrite");
-    const [, id] = await Promise.all([
-      tx.objectStore("cards").put(card),
-      tx.objectStore("entries").add(entry),
-      tx.done,
-    ]);
-    return id;
+    const tx = this.#write();
+    await this.#putCards(tx, card.list, [card]);
+    const [block] = await this.#append(tx, [entry]);
+    await tx.done;
+    return block.ids[block.ids.length - 1];
   }
 
   async amend(card: ReviewCard, id: number, entry: ReviewEntry): Promise<void> {
-    const tx = this.db.transaction(["cards", "entries"], "readwrite");
-    await Promise.all([tx.objectStore("cards").put(card), tx.objectStore("entries").put(entry, id), tx.done]);
+    const tx = this.#write();
+    await this.#putCards(tx, card.list, [card]);
+    const blocks = tx.objectStore("answerBlocks");
+    const cursor = await blocks.openCursor(IDBKeyRange.upperBound(id), "prev");
+    if (cursor && storable(entry)) await blocks.put(mapBlock(cursor.value, (e, i) => (i === id ? entry : e)));
+    await tx.done;
   }
 
-  entries(): Promise<ReviewEntry[]> {
-    return this.db.getAll("entries");
+  async entries(): Promise<ReviewEntry[]> {
+    const out: ReviewEntry[] = [];
+    for (const b of await this.db.getAll("answerBlocks")) entriesOfBlock(b, out);
+    return out;
   }
 
-  entryCount(): Promise<number> {
-    return this.db.count("entries");
+  async entryCount(): Promise<number> {
+    const count = await this.db.get("records", COUNT);
+    return typeof count === "number" ? count : 0;
   }
 
   readRecord(name: ReviewRecordName): Promise<unknown> {
@@ -88,115 +183,170 @@ class IdbReviewStore implements ReviewStore {
 
   async renameList(from: string, to: string): Promise<void> {
     if (from === to) return;
-    const tx = this.db.transaction(["cards", "entries"], "readwrite");
-    const cards = tx.objectStore("cards");
-    const moving = await cards.index("list").getAll(from);
-    for (const card of moving) {
-      const moved = { ...card, list: to };
-      await cards.delete(cardKey(card));
-      const there = await cards.get(cardKey(moved));
-      await cards.put(there ? laterCard(there, moved) : moved);
+    const tx = this.#write();
+    const parts = tx.objectStore("cardParts");
+    const moving: ReviewCard[] = [];
+    for (const p of await parts.getAll(partsRange(from))) cardsOfPart(p, moving);
+    if (moving.length > 0) {
+      await parts.delete(partsRange(from));
+      await this.#putCards(
+        tx,
+        to,
+        moving.map((c) => ({ ...c, list: to })),
+        laterCard,
+      );
     }
-    const entries = tx.objectStore("entries");
-    for (
-      let cursor = await entries.index("list").openCursor(from);
-      cursor;
-      cursor = await cursor.continue()
-    ) {
-      await cursor.update({ ...cursor.value, list: to });
+    const blocks = tx.objectStore("answerBlocks");
+    for (const b of await blocks.index("lists").getAll(from)) {
+      await blocks.put(mapBlock(b, (e) => (e.list === from ? { ...e, list: to } : e)));
     }
     await tx.done;
   }
 
   async removeList(list: string): Promise<void> {
-    const tx = this.db.transaction(["cards", "entries"], "readwrite");
-    for (const name of ["cards", "entries"] as const) {
-      const index = tx.objectStore(name).index("list");
-      for (let cursor = await index.openCursor(list); cursor; cursor = await cursor.continue()) {
-        await cursor.delete();
-      }
-    }
+    const tx = this.#write();
+    await tx.objectStore("cardParts").delete(partsRange(list));
+    await this.#dropAnswers(tx, [list], (e) => e.list === list);
     await tx.done;
   }
 
-  merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
-    return this.#put(cards, entries, true);
+  async merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
+    const fresh = await this.#unknown(entries);
+    const tx = this.#write();
+    for (const [list, of] of byList(cards)) await this.#putCards(tx, list, of, laterCard);
+    await this.#append(tx, fresh);
+    await tx.done;
   }
 
   /**
    * In batches, each its own transaction: one transaction of a whole history (a fresh device's
-   * first sync) is held in memory to its end and grows slower than its size. A sync whose batches
-   * did not all land is not recorded as done, so the next one puts them again.
+   * first sync) is held in memory to its end. A sync whose batches did not all land is not
+   * recorded as done, so the next one puts them again.
    */
   async putSynced(cards: ReviewCard[], entries: ReviewEntry[], removed: ReviewEntry[] = []): Promise<void> {
-    if (removed.length > 0) await this.#remove(new Set(removed.map(entryKey)));
-    const known = new Set((await this.db.getAll("entries")).map(entryKey));
+    if (removed.length > 0) {
+      const gone = new Set(removed.map(entryKey));
+      const tx = this.#write();
+      await this.#dropAnswers(tx, [...byList(removed).keys()], (e) => gone.has(entryKey(e)));
+      await tx.done;
+    }
+    const fresh = await this.#unknown(entries);
+    let tx: Tx | undefined;
+    let written = 0;
+    const step = async (size: number) => {
+      if (tx && written + size > batchSize) {
+        await tx.done;
+        tx = undefined;
+      }
+      if (!tx) {
+        tx = this.#write();
+        written = 0;
+      }
+      written += size;
+      return tx;
+    };
+    for (const [list, of] of byList(cards)) await this.#putCards(await step(of.length), list, of);
+    for (let at = 0; at < fresh.length; at += batchSize) {
+      const part = fresh.slice(at, at + batchSize);
+      await this.#append(await step(part.length), part);
+    }
+    await (tx as Tx | undefined)?.done;
+  }
+
+  /** The answers of `entries` not stored yet (nor twice among them), oldest first. */
+  async #unknown(entries: readonly ReviewEntry[]): Promise<ReviewEntry[]> {
+    if (entries.length === 0) return [];
+    const lists = new Set(entries.map((e) => e.list));
+    const known = new Set<string>();
+    const index = this.db.transaction("answerBlocks").store.index("lists");
+    for (const list of lists) {
+      for (const b of await index.getAll(list)) {
+        for (const e of entriesOfBlock(b)) if (e.list === list) known.add(entryKey(e));
+      }
+    }
     const fresh: ReviewEntry[] = [];
-    for (const entry of [...entries].sort((a, b) => a.time - b.time)) {
+    const sorted = entries.every((e, i) => i === 0 || entries[i - 1].time <= e.time)
+      ? entries
+      : [...entries].sort((a, b) => a.time - b.time);
+    for (const entry of sorted) {
       const key = entryKey(entry);
-      if (known.has(key)) continue;
+      if (!storable(entry) || known.has(key)) continue;
       known.add(key);
       fresh.push(entry);
     }
-    for (let at = 0; at < cards.length; at += syncBatch) {
-      await this.#write(cards.slice(at, at + syncBatch), []);
-    }
-    for (let at = 0; at < fresh.length; at += syncBatch) {
-      await this.#write([], fresh.slice(at, at + syncBatch));
-    }
+    return fresh;
   }
 
-  /** Deletes the answers of these keys. */
-  async #remove(keys: Set<string>): Promise<void> {
-    const tx = this.db.transaction("entries", "readwrite");
-    for (let cursor = await tx.store.openCursor(); cursor; cursor = await cursor.continue()) {
-      if (keys.has(entryKey(cursor.value))) await cursor.delete();
+  /** Puts cards of one list: in place, or `keep` chooses between a card there and the one put. */
+  async #putCards(
+    tx: Tx,
+    list: string,
+    cards: readonly ReviewCard[],
+    keep?: (there: ReviewCard, put: ReviewCard) => ReviewCard,
+  ): Promise<void> {
+    const store = tx.objectStore("cardParts");
+    const first = await store.get([list, 0]);
+    const parts = first?.parts ?? 1;
+    const groups = new Map<number, ReviewCard[]>();
+    for (const card of cards) {
+      const p = partOf(card, parts);
+      const of = groups.get(p);
+      if (of) of.push(card);
+      else groups.set(p, [card]);
     }
-    await tx.done;
-  }
-
-  /** Writes cards in place and adds answers, in one transaction. */
-  async #write(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
-    const tx = this.db.transaction(["cards", "entries"], "readwrite");
-    try {
-      const rawCards = unwrap(tx.objectStore("cards"));
-      const rawEntries = unwrap(tx.objectStore("entries"));
-      for (const card of cards) rawCards.put(card);
-      for (const entry of entries) rawEntries.add(entry);
-    } catch (error) {
-      tx.abort();
-      throw error;
-    }
-    await tx.done;
-  }
-
-  /** Puts cards (the later of two when `keepLater`, else in place) and new answers, in one go. */
-  async #put(cards: ReviewCard[], entries: ReviewEntry[], keepLater: boolean): Promise<void> {
-    const tx = this.db.transaction(["cards", "entries"], "readwrite");
-    const cardStore = tx.objectStore("cards");
-    const entryStore = tx.objectStore("entries");
-    const kept = keepLater ? await Promise.all(cards.map((card) => cardStore.get(cardKey(card)))) : [];
-    const known = new Set((await entryStore.getAll()).map(entryKey));
-    // The writes go to the plain stores without a promise each: the transaction keeps their order
-    // and fails as a whole, and thousands of them (a sync, an import) cost a promise apiece otherwise.
-    try {
-      const rawCards = unwrap(cardStore);
-      const rawEntries = unwrap(entryStore);
-      cards.forEach((card, i) => {
-        const held = kept[i];
-        rawCards.put(held ? laterCard(held, card) : card);
-      });
-      for (const entry of [...entries].sort((a, b) => a.time - b.time)) {
-        const key = entryKey(entry);
-        if (known.has(key)) continue;
-        known.add(key);
-        rawEntries.add(entry);
+    const after: CardPart[] = [];
+    for (const [p, of] of groups) {
+      const held = p === 0 ? first : await store.get([list, p]);
+      const all = cardsAfterPut(held ? [held] : [], of, keep);
+      if (all.length > partCards) {
+        // Outgrown: the whole list is split again.
+        const everyCard: ReviewCard[] = [];
+        for (const part of await store.getAll(partsRange(list))) cardsOfPart(part, everyCard);
+        for (const part of cardParts(list, cardsAfterPut([], [...everyCard, ...cards], keep), parts * 2)) {
+          void store.put(part);
+        }
+        return;
       }
-    } catch (error) {
-      // A write refused at once (a key that is no key) takes the others back with it.
-      tx.abort();
-      throw error;
+      after.push(partOfCards(list, p, parts, all));
     }
-    await tx.done;
+    for (const part of after) void store.put(part);
+  }
+
+  /** Appends answers to the last block and after it; gives the blocks written. */
+  async #append(tx: Tx, entries: readonly ReviewEntry[]): Promise<AnswerBlock[]> {
+    const kept = entries.filter(storable);
+    if (kept.length === 0) return [];
+    const blocks = tx.objectStore("answerBlocks");
+    const last = (await blocks.openCursor(null, "prev"))?.value;
+    const written = appendAnswers(last, kept);
+    for (const b of written) void blocks.put(b);
+    await this.#count(tx, kept.length);
+    return written;
+  }
+
+  /** Drops the answers of these lists that `drop` chooses; an emptied block goes, unless it is the last. */
+  async #dropAnswers(tx: Tx, lists: readonly string[], drop: (e: ReviewEntry) => boolean): Promise<void> {
+    const blocks = tx.objectStore("answerBlocks");
+    const lastKey = (await blocks.openKeyCursor(null, "prev"))?.key;
+    const seen = new Set<number>();
+    let dropped = 0;
+    for (const list of lists) {
+      for (const b of await blocks.index("lists").getAll(list)) {
+        if (seen.has(b.first)) continue;
+        seen.add(b.first);
+        const after = mapBlock(b, (e) => (drop(e) ? null : e));
+        if (after.ids.length === b.ids.length) continue;
+        dropped += b.ids.length - after.ids.length;
+        if (after.ids.length === 0 && b.first !== lastKey) void blocks.delete(b.first);
+        else void blocks.put(after);
+      }
+    }
+    if (dropped > 0) await this.#count(tx, -dropped);
+  }
+
+  async #count(tx: Tx, change: number): Promise<void> {
+    const records = tx.objectStore("records");
+    const count = await records.get(COUNT);
+    await records.put((typeof count === "number" ? count : 0) + change, COUNT);
   }
 }
