@@ -97,10 +97,21 @@ async function freshSync(code: string): Promise<number> {
   d.transport.get = timedPart("get", d.transport.get);
   d.reviews.putSynced = timedPart("store answers and cards", d.reviews.putSynced);
   d.save = timedPart("store the sync record", d.save);
+  const save = d.lists.save;
+  d.lists.save = (name, text) => {
+    const t = performance.now();
+    try {
+      return save(name, text);
+    } finally {
+      parts.set("store the lists", (parts.get("store the lists") ?? 0) + performance.now() - t);
+    }
+  };
   const t0 = performance.now();
   const device = await DeviceSync.join(d, await syncKeys(readSyncCode(code)!));
   const outcome = await device.sync();
   const time = performance.now() - t0;
+  const named = [...parts.values()].reduce((a, b) => a + b, 0);
+  parts.set("open, merge and make the cards", time - named);
   console.log([...parts].map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`).join(", "));
   const got = (await d.reviews.entries()).length;
   if (outcome.failure || lists.getFileList().length === 0 || got === 0)
