@@ -1,4 +1,4 @@
-// Sealing a change: its JSON, compressed, then encrypted with AES-GCM under the code's key and a
+// Sealing a change: its JSON, compressed (raw deflate), then encrypted with AES-GCM under the code's key and a
 // fresh 12-byte nonce, bound to the code's identifier, as base64url. Opening checks all of it: a
 // change of another code, or one changed on the way, does not open.
 
@@ -25,9 +25,27 @@ function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | undefined {
   }
 }
 
+/** Whether the browser compresses itself (far quicker on a history of megabytes). */
+const native = typeof CompressionStream === "function" && typeof DecompressionStream === "function";
+
+/** Raw deflate of these bytes, through the browser's own compression where it has one. */
+async function squeezed(bytes: Uint8Array<ArrayBuffer>, stream: CompressionStream | DecompressionStream) {
+  return new Uint8Array(await new Response(new Blob([bytes]).stream().pipeThrough(stream)).arrayBuffer());
+}
+
+async function deflate(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+  return native ? squeezed(bytes, new CompressionStream("deflate-raw")) : new Uint8Array(deflateSync(bytes));
+}
+
+async function inflate(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array<ArrayBuffer>> {
+  return native
+    ? squeezed(bytes, new DecompressionStream("deflate-raw"))
+    : new Uint8Array(inflateSync(bytes));
+}
+
 /** The sealed text of a value. */
 export async function seal(keys: SyncKeys, value: unknown): Promise<string> {
-  const plain = new Uint8Array(deflateSync(new TextEncoder().encode(JSON.stringify(value))));
+  const plain = await deflate(new TextEncoder().encode(JSON.stringify(value)));
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const sealed = new Uint8Array(
     await crypto.subtle.encrypt({ name: "AES-GCM", iv, additionalData: keys.binding }, keys.key, plain),
@@ -48,7 +66,7 @@ export async function unseal(keys: SyncKeys, text: string): Promise<unknown> {
       keys.key,
       bytes.subarray(12),
     );
-    return JSON.parse(new TextDecoder().decode(inflateSync(new Uint8Array(plain)))) as unknown;
+    return JSON.parse(new TextDecoder().decode(await inflate(new Uint8Array(plain)))) as unknown;
   } catch {
     return undefined;
   }
