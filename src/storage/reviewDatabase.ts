@@ -15,6 +15,7 @@ import {
   cardsAfterPut,
   cardsOfPart,
   entriesOfBlock,
+  entriesOfList,
   mapBlock,
   partCards,
   partOf,
@@ -211,7 +212,7 @@ class IdbReviewStore implements ReviewStore {
   }
 
   async merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
-    const fresh = await this.#unknown(entries);
+    const fresh = await this.#unknown(entries, true);
     const tx = this.#write();
     for (const [list, of] of byList(cards)) await this.#putCards(tx, list, of, laterCard);
     await this.#append(tx, fresh);
@@ -230,7 +231,7 @@ class IdbReviewStore implements ReviewStore {
       await this.#dropAnswers(tx, [...byList(removed).keys()], (e) => gone.has(entryKey(e)));
       await tx.done;
     }
-    const fresh = await this.#unknown(entries);
+    const fresh = await this.#unknown(entries, false);
     let tx: Tx | undefined;
     let written = 0;
     const step = async (size: number) => {
@@ -253,25 +254,28 @@ class IdbReviewStore implements ReviewStore {
     await (tx as Tx | undefined)?.done;
   }
 
-  /** The answers of `entries` not stored yet (nor twice among them), oldest first. */
-  async #unknown(entries: readonly ReviewEntry[]): Promise<ReviewEntry[]> {
+  /**
+   * The answers of `entries` not stored yet, oldest first; `twice` also leaves out an answer given
+   * twice among them (a sync's answers are each one already).
+   */
+  async #unknown(entries: readonly ReviewEntry[], twice: boolean): Promise<ReviewEntry[]> {
     if (entries.length === 0) return [];
-    const lists = new Set(entries.map((e) => e.list));
     const known = new Set<string>();
     const index = this.db.transaction("answerBlocks").store.index("lists");
-    for (const list of lists) {
+    for (const list of new Set(entries.map((e) => e.list))) {
       for (const b of await index.getAll(list)) {
-        for (const e of entriesOfBlock(b)) if (e.list === list) known.add(entryKey(e));
+        for (const e of entriesOfList(b, list)) known.add(entryKey(e));
       }
     }
-    const fresh: ReviewEntry[] = [];
     const sorted = entries.every((e, i) => i === 0 || entries[i - 1].time <= e.time)
       ? entries
       : [...entries].sort((a, b) => a.time - b.time);
+    if (!twice && known.size === 0) return sorted.filter(storable);
+    const fresh: ReviewEntry[] = [];
     for (const entry of sorted) {
       const key = entryKey(entry);
       if (!storable(entry) || known.has(key)) continue;
-      known.add(key);
+      if (twice) known.add(key);
       fresh.push(entry);
     }
     return fresh;

@@ -176,13 +176,23 @@ export function cardsAfterPut(
 ): ReviewCard[] {
   const out: ReviewCard[] = [];
   for (const p of held) cardsOfPart(p, out);
-  if (out.length === 0 && cards.length === 1) return [cards[0]];
-  const place = new Map<string, number>();
-  out.forEach((c, i) => place.set(textsKeyOf(c.question, c.answer), i));
+  // By question first: most questions have one answer side, and looking up a text that is there
+  // already costs less than making a key of both.
+  const byQuestion = new Map<string, number>();
+  const byTexts = new Map<string, number>();
+  const place = (card: ReviewCard) => {
+    const at = byQuestion.get(card.question);
+    if (at === undefined || out[at].answer === card.answer) return at;
+    return byTexts.get(textsKeyOf(card.question, card.answer));
+  };
+  const add = (card: ReviewCard, at: number) => {
+    if (!byQuestion.has(card.question)) byQuestion.set(card.question, at);
+    else byTexts.set(textsKeyOf(card.question, card.answer), at);
+  };
+  out.forEach(add);
   for (const card of cards) {
-    const key = textsKeyOf(card.question, card.answer);
-    const at = place.get(key);
-    if (at === undefined) place.set(key, out.push(card) - 1);
+    const at = place(card);
+    if (at === undefined) add(card, out.push(card) - 1);
     else out[at] = keep ? keep(out[at], card) : card;
   }
   return out;
@@ -200,6 +210,23 @@ export function entriesOfBlock(b: AnswerBlock, into: ReviewEntry[] = [], ids?: n
       time: times[i],
     });
     ids?.push(b.ids[i]);
+  }
+  return into;
+}
+
+/** The answers of one list in a block. */
+export function entriesOfList(b: AnswerBlock, list: string, into: ReviewEntry[] = []): ReviewEntry[] {
+  const at = b.lists.indexOf(list);
+  if (at < 0) return into;
+  for (let i = 0; i < b.questions.length; i++) {
+    if (b.list[i] !== at) continue;
+    into.push({
+      list,
+      question: b.questions[i],
+      answer: b.answers[i],
+      grade: reviewGrades[b.grades[i]],
+      time: b.times[i],
+    });
   }
   return into;
 }

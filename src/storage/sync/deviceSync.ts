@@ -247,16 +247,18 @@ export class DeviceSync {
       }
       if (outcome.answers.length > 0) {
         // An answer whose verdict was taken back elsewhere goes, here and from the review book.
-        const replaced = new Set(
-          outcome.answers.flatMap((a) => (a.replaces === undefined ? [] : [a.replaces])),
-        );
+        const replaced = new Set<string>();
+        for (const a of outcome.answers) if (a.replaces !== undefined) replaced.add(a.replaces);
         const removed = this.#answers.filter((a) => replaced.has(a.id)).map(entryOf);
+        const heldNone = this.#answers.length === 0;
         this.#answers = [...this.#answers, ...outcome.answers].filter((a) => !replaced.has(a.id));
-        const touched = new Set(outcome.answers.map(reviewKey));
         const rule = await deps.reviews.rule?.();
+        // Every answer an item has, when answers came for it; on a device that held none before
+        // (a first sync), that is every answer.
         const cards = cardsFromAnswers(
-          this.#answers.filter((a) => touched.has(reviewKey(a))),
+          this.#answers,
           rule,
+          heldNone ? undefined : new Set(outcome.answers.map(reviewKey)),
         );
         const entries = outcome.answers.filter((a) => !replaced.has(a.id)).map(entryOf);
         await deps.reviews.putSynced(cards, entries, removed);
