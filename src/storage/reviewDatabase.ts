@@ -42,8 +42,8 @@ type Database = IDBPDatabase<ReviewSchema>;
 type Stores = ("cardParts" | "answerBlocks" | "records")[];
 type Tx = IDBPTransaction<ReviewSchema, Stores, "readwrite">;
 
-/** Cards, or answers, written by one transaction of a long write (a fresh device's first sync). */
-const batchSize = 20_000;
+/** Cards and answers written by one transaction of a long write (a fresh device's first sync). */
+const batchSize = 250_000;
 
 /** The key range of every part of a list. */
 const partsRange = (list: string) => IDBKeyRange.bound([list, 0], [list, Infinity]);
