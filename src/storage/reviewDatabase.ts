@@ -148,7 +148,7 @@ class IdbReviewStore implements ReviewStore {
 
   async record(card: ReviewCard, entry: ReviewEntry): Promise<number> {
     const tx = this.#write();
-    await this.#putCards(tx, card.list, [card]);
+    await this.#putCards(tx, new Map([[card.list, [card]]]));
     const [block] = await this.#append(tx, [entry]);
     await tx.done;
     return block.ids[block.ids.length - 1];
@@ -156,7 +156,7 @@ class IdbReviewStore implements ReviewStore {
 
   async amend(card: ReviewCard, id: number, entry: ReviewEntry): Promise<void> {
     const tx = this.#write();
-    await this.#putCards(tx, card.list, [card]);
+    await this.#putCards(tx, new Map([[card.list, [card]]]));
     const blocks = tx.objectStore("answerBlocks");
     const cursor = await blocks.openCursor(IDBKeyRange.upperBound(id), "prev");
     if (cursor && storable(entry)) await blocks.put(mapBlock(cursor.value, (e, i) => (i === id ? entry : e)));
@@ -190,12 +190,7 @@ class IdbReviewStore implements ReviewStore {
     for (const p of await parts.getAll(partsRange(from))) cardsOfPart(p, moving);
     if (moving.length > 0) {
       await parts.delete(partsRange(from));
-      await this.#putCards(
-        tx,
-        to,
-        moving.map((c) => ({ ...c, list: to })),
-        laterCard,
-      );
+      await this.#putCards(tx, new Map([[to, moving.map((c) => ({ ...c, list: to }))]]), laterCard);
     }
     const blocks = tx.objectStore("answerBlocks");
     for (const b of await blocks.index("lists").getAll(from)) {
@@ -214,7 +209,7 @@ class IdbReviewStore implements ReviewStore {
   async merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
     const fresh = await this.#unknown(entries, true);
     const tx = this.#write();
-    for (const [list, of] of byList(cards)) await this.#putCards(tx, list, of, laterCard);
+    await this.#putCards(tx, byList(cards), laterCard);
     await this.#append(tx, fresh);
     await tx.done;
   }
@@ -232,26 +227,30 @@ class IdbReviewStore implements ReviewStore {
       await tx.done;
     }
     const fresh = await this.#unknown(entries, false);
-    let tx: Tx | undefined;
-    let written = 0;
-    const step = async (size: number) => {
-      if (tx && written + size > batchSize) {
-        await tx.done;
-        tx = undefined;
+    // Lists of cards and runs of answers, a transaction for each `batchSize` of them.
+    const steps: ((tx: Tx) => Promise<unknown>)[] = [];
+    let lists = new Map<string, ReviewCard[]>();
+    let size = 0;
+    for (const [list, of] of byList(cards)) {
+      if (size > 0 && size + of.length > batchSize) {
+        const these = lists;
+        steps.push((tx) => this.#putCards(tx, these));
+        lists = new Map();
+        size = 0;
       }
-      if (!tx) {
-        tx = this.#write();
-        written = 0;
-      }
-      written += size;
-      return tx;
-    };
-    for (const [list, of] of byList(cards)) await this.#putCards(await step(of.length), list, of);
+      lists.set(list, of);
+      size += of.length;
+    }
+    if (size > 0) steps.push((tx) => this.#putCards(tx, lists));
     for (let at = 0; at < fresh.length; at += batchSize) {
       const part = fresh.slice(at, at + batchSize);
-      await this.#append(await step(part.length), part);
+      steps.push((tx) => this.#append(tx, part));
     }
-    await (tx as Tx | undefined)?.done;
+    for (const step of steps) {
+      const tx = this.#write();
+      await step(tx);
+      await tx.done;
+    }
   }
 
   /**
@@ -262,11 +261,12 @@ class IdbReviewStore implements ReviewStore {
     if (entries.length === 0) return [];
     const known = new Set<string>();
     const index = this.db.transaction("answerBlocks").store.index("lists");
-    for (const list of new Set(entries.map((e) => e.list))) {
-      for (const b of await index.getAll(list)) {
-        for (const e of entriesOfList(b, list)) known.add(entryKey(e));
-      }
-    }
+    const lists = [...new Set(entries.map((e) => e.list))];
+    // Asked for at once: a request waits for the database's own process.
+    const held = await Promise.all(lists.map((list) => index.getAll(list)));
+    lists.forEach((list, i) => {
+      for (const b of held[i]) for (const e of entriesOfList(b, list)) known.add(entryKey(e));
+    });
     const sorted = entries.every((e, i) => i === 0 || entries[i - 1].time <= e.time)
       ? entries
       : [...entries].sort((a, b) => a.time - b.time);
@@ -281,39 +281,50 @@ class IdbReviewStore implements ReviewStore {
     return fresh;
   }
 
-  /** Puts cards of one list: in place, or `keep` chooses between a card there and the one put. */
+  /**
+   * Puts cards of lists: in place, or `keep` chooses between a card there and the one put. The
+   * parts of every list are asked for at once: a request waits for the database's own process.
+   */
   async #putCards(
     tx: Tx,
-    list: string,
-    cards: readonly ReviewCard[],
+    lists: ReadonlyMap<string, readonly ReviewCard[]>,
     keep?: (there: ReviewCard, put: ReviewCard) => ReviewCard,
   ): Promise<void> {
     const store = tx.objectStore("cardParts");
-    const first = await store.get([list, 0]);
-    const parts = first?.parts ?? 1;
-    const groups = new Map<number, ReviewCard[]>();
-    for (const card of cards) {
-      const p = partOf(card, parts);
-      const of = groups.get(p);
-      if (of) of.push(card);
-      else groups.set(p, [card]);
-    }
-    const after: CardPart[] = [];
-    for (const [p, of] of groups) {
-      const held = p === 0 ? first : await store.get([list, p]);
-      const all = cardsAfterPut(held ? [held] : [], of, keep);
-      if (all.length > partCards) {
-        // Outgrown: the whole list is split again.
-        const everyCard: ReviewCard[] = [];
-        for (const part of await store.getAll(partsRange(list))) cardsOfPart(part, everyCard);
-        for (const part of cardParts(list, cardsAfterPut([], [...everyCard, ...cards], keep), parts * 2)) {
-          void store.put(part);
-        }
-        return;
+    const names = [...lists.keys()];
+    const firsts = await Promise.all(names.map((list) => store.get([list, 0])));
+    const wanted: { list: string; parts: number; part: number; cards: ReviewCard[] }[] = [];
+    names.forEach((list, i) => {
+      const parts = firsts[i]?.parts ?? 1;
+      const groups = new Map<number, ReviewCard[]>();
+      for (const card of lists.get(list)!) {
+        const p = partOf(card, parts);
+        const of = groups.get(p);
+        if (of) of.push(card);
+        else groups.set(p, [card]);
       }
-      after.push(partOfCards(list, p, parts, all));
+      for (const [part, cards] of groups) wanted.push({ list, parts, part, cards });
+    });
+    const held = await Promise.all(
+      wanted.map((w) => (w.part === 0 ? firsts[names.indexOf(w.list)] : store.get([w.list, w.part]))),
+    );
+    const outgrown = new Set<string>();
+    const after: CardPart[] = [];
+    wanted.forEach((w, i) => {
+      const there = held[i];
+      const all = cardsAfterPut(there ? [there] : [], w.cards, keep);
+      if (all.length > partCards) outgrown.add(w.list);
+      else after.push(partOfCards(w.list, w.part, w.parts, all));
+    });
+    for (const part of after) if (!outgrown.has(part.list)) void store.put(part);
+    // A part outgrown: its whole list is split again.
+    for (const list of outgrown) {
+      const everyCard: ReviewCard[] = [];
+      const parts = await store.getAll(partsRange(list));
+      for (const part of parts) cardsOfPart(part, everyCard);
+      const merged = cardsAfterPut([], [...everyCard, ...lists.get(list)!], keep);
+      for (const part of cardParts(list, merged, Math.max(1, parts.length) * 2)) void store.put(part);
     }
-    for (const part of after) void store.put(part);
   }
 
   /** Appends answers to the last block and after it; gives the blocks written. */

@@ -118,6 +118,7 @@ export function placeInPart(p: CardPart, texts: { question: string; answer: stri
  * twice as many as often as the cards would fill them more than three quarters.
  */
 export function cardParts(list: string, cards: readonly ReviewCard[], parts = 1): CardPart[] {
+  parts = Math.max(1, parts);
   while (cards.length > parts * partCards * 0.75) parts *= 2;
   if (parts === 1) return [partOfCards(list, 0, 1, cards)];
   const groups: ReviewCard[][] = Array.from({ length: parts }, () => []);
