@@ -127,8 +127,22 @@ function byList<T extends { list: string }>(items: readonly T[]): Map<string, T[
 class IdbReviewStore implements ReviewStore {
   constructor(private readonly db: Database) {}
 
-  #write(): Tx {
-    return this.db.transaction(["cardParts", "answerBlocks", "records"], "readwrite");
+  /**
+   * Runs `op` in a transaction that writes; when it fails part way (a card or answer that does not
+   * store), what it wrote is taken back.
+   */
+  async #write<T>(op: (tx: Tx) => Promise<T>): Promise<T> {
+    const tx = this.db.transaction(["cardParts", "answerBlocks", "records"], "readwrite");
+    let result: T;
+    try {
+      result = await op(tx);
+    } catch (error) {
+      tx.done.catch(() => {});
+      tx.abort();
+      throw error;
+    }
+    await tx.done;
+    return result;
   }
 
   async cards(): Promise<ReviewCard[]> {
@@ -147,20 +161,20 @@ class IdbReviewStore implements ReviewStore {
   }
 
   async record(card: ReviewCard, entry: ReviewEntry): Promise<number> {
-    const tx = this.#write();
-    await this.#putCards(tx, new Map([[card.list, [card]]]));
-    const [block] = await this.#append(tx, [entry]);
-    await tx.done;
+    const [, [block]] = await this.#write((tx) =>
+      Promise.all([this.#putCards(tx, new Map([[card.list, [card]]])), this.#append(tx, [entry])]),
+    );
     return block.ids[block.ids.length - 1];
   }
 
-  async amend(card: ReviewCard, id: number, entry: ReviewEntry): Promise<void> {
-    const tx = this.#write();
-    await this.#putCards(tx, new Map([[card.list, [card]]]));
-    const blocks = tx.objectStore("answerBlocks");
-    const cursor = await blocks.openCursor(IDBKeyRange.upperBound(id), "prev");
-    if (cursor && storable(entry)) await blocks.put(mapBlock(cursor.value, (e, i) => (i === id ? entry : e)));
-    await tx.done;
+  amend(card: ReviewCard, id: number, entry: ReviewEntry): Promise<void> {
+    return this.#write(async (tx) => {
+      await this.#putCards(tx, new Map([[card.list, [card]]]));
+      const blocks = tx.objectStore("answerBlocks");
+      const cursor = await blocks.openCursor(IDBKeyRange.upperBound(id), "prev");
+      if (cursor && storable(entry))
+        await blocks.put(mapBlock(cursor.value, (e, i) => (i === id ? entry : e)));
+    });
   }
 
   async entries(): Promise<ReviewEntry[]> {
@@ -184,34 +198,33 @@ class IdbReviewStore implements ReviewStore {
 
   async renameList(from: string, to: string): Promise<void> {
     if (from === to) return;
-    const tx = this.#write();
-    const parts = tx.objectStore("cardParts");
-    const moving: ReviewCard[] = [];
-    for (const p of await parts.getAll(partsRange(from))) cardsOfPart(p, moving);
-    if (moving.length > 0) {
-      await parts.delete(partsRange(from));
-      await this.#putCards(tx, new Map([[to, moving.map((c) => ({ ...c, list: to }))]]), laterCard);
-    }
-    const blocks = tx.objectStore("answerBlocks");
-    for (const b of await blocks.index("lists").getAll(from)) {
-      await blocks.put(mapBlock(b, (e) => (e.list === from ? { ...e, list: to } : e)));
-    }
-    await tx.done;
+    await this.#write(async (tx) => {
+      const parts = tx.objectStore("cardParts");
+      const moving: ReviewCard[] = [];
+      for (const p of await parts.getAll(partsRange(from))) cardsOfPart(p, moving);
+      if (moving.length > 0) {
+        await parts.delete(partsRange(from));
+        await this.#putCards(tx, new Map([[to, moving.map((c) => ({ ...c, list: to }))]]), laterCard);
+      }
+      const blocks = tx.objectStore("answerBlocks");
+      for (const b of await blocks.index("lists").getAll(from)) {
+        await blocks.put(mapBlock(b, (e) => (e.list === from ? { ...e, list: to } : e)));
+      }
+    });
   }
 
-  async removeList(list: string): Promise<void> {
-    const tx = this.#write();
-    await tx.objectStore("cardParts").delete(partsRange(list));
-    await this.#dropAnswers(tx, [list], (e) => e.list === list);
-    await tx.done;
+  removeList(list: string): Promise<void> {
+    return this.#write(async (tx) => {
+      await tx.objectStore("cardParts").delete(partsRange(list));
+      await this.#dropAnswers(tx, [list], (e) => e.list === list);
+    });
   }
 
   async merge(cards: ReviewCard[], entries: ReviewEntry[]): Promise<void> {
     const fresh = await this.#unknown(entries, true);
-    const tx = this.#write();
-    await this.#putCards(tx, byList(cards), laterCard);
-    await this.#append(tx, fresh);
-    await tx.done;
+    await this.#write((tx) =>
+      Promise.all([this.#putCards(tx, byList(cards), laterCard), this.#append(tx, fresh)]),
+    );
   }
 
   /**
@@ -222,34 +235,33 @@ class IdbReviewStore implements ReviewStore {
   async putSynced(cards: ReviewCard[], entries: ReviewEntry[], removed: ReviewEntry[] = []): Promise<void> {
     if (removed.length > 0) {
       const gone = new Set(removed.map(entryKey));
-      const tx = this.#write();
-      await this.#dropAnswers(tx, [...byList(removed).keys()], (e) => gone.has(entryKey(e)));
-      await tx.done;
+      await this.#write((tx) =>
+        this.#dropAnswers(tx, [...byList(removed).keys()], (e) => gone.has(entryKey(e))),
+      );
     }
     const fresh = await this.#unknown(entries, false);
-    // Lists of cards and runs of answers, a transaction for each `batchSize` of them.
-    const steps: ((tx: Tx) => Promise<unknown>)[] = [];
-    let lists = new Map<string, ReviewCard[]>();
-    let size = 0;
-    for (const [list, of] of byList(cards)) {
-      if (size > 0 && size + of.length > batchSize) {
-        const these = lists;
-        steps.push((tx) => this.#putCards(tx, these));
-        lists = new Map();
+    // Each transaction takes up to `batchSize` cards and answers: whole lists of cards, then a run
+    // of answers, written side by side.
+    const writes: { lists: Map<string, ReviewCard[]>; answers: ReviewEntry[] }[] = [];
+    let size = batchSize;
+    const room = (n: number) => {
+      if (size > 0 && size + n > batchSize) {
+        writes.push({ lists: new Map(), answers: [] });
         size = 0;
       }
-      lists.set(list, of);
-      size += of.length;
+      size += n;
+      return writes[writes.length - 1];
+    };
+    for (const [list, of] of byList(cards)) room(of.length).lists.set(list, of);
+    for (let at = 0; at < fresh.length;) {
+      const n = Math.min(fresh.length - at, Math.max(1, batchSize - size));
+      room(n).answers.push(...fresh.slice(at, at + n));
+      at += n;
     }
-    if (size > 0) steps.push((tx) => this.#putCards(tx, lists));
-    for (let at = 0; at < fresh.length; at += batchSize) {
-      const part = fresh.slice(at, at + batchSize);
-      steps.push((tx) => this.#append(tx, part));
-    }
-    for (const step of steps) {
-      const tx = this.#write();
-      await step(tx);
-      await tx.done;
+    for (const write of writes) {
+      await this.#write((tx) =>
+        Promise.all([this.#putCards(tx, write.lists), this.#append(tx, write.answers)]),
+      );
     }
   }
 
@@ -332,10 +344,9 @@ class IdbReviewStore implements ReviewStore {
     const kept = entries.filter(storable);
     if (kept.length === 0) return [];
     const blocks = tx.objectStore("answerBlocks");
-    const last = (await blocks.openCursor(null, "prev"))?.value;
-    const written = appendAnswers(last, kept);
+    const [cursor] = await Promise.all([blocks.openCursor(null, "prev"), this.#count(tx, kept.length)]);
+    const written = appendAnswers(cursor?.value, kept);
     for (const b of written) void blocks.put(b);
-    await this.#count(tx, kept.length);
     return written;
   }
 
