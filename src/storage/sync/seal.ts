@@ -1,11 +1,19 @@
-// Sealing a change: its JSON, compressed (raw deflate), then encrypted with AES-GCM under the code's key and a
-// fresh 12-byte nonce, bound to the code's identifier, as base64url. Opening checks all of it: a
-// change of another code, or one changed on the way, does not open.
+// Sealing a change: its JSON, compressed (raw deflate), then encrypted with AES-GCM under the
+// code's key and a fresh 12-byte nonce, bound to the code's identifier, as base64url. Opening
+// checks all of it: a change of another code, or one changed on the way, does not open.
 
 import { deflateSync, inflateSync } from "fflate";
 import type { SyncKeys } from "./code.ts";
 
+/** The browser's own base64 of typed arrays, where it has one (a history is megabytes of it). */
+const base64 = Uint8Array as unknown as {
+  fromBase64?: (text: string, options: { alphabet: "base64url" }) => Uint8Array<ArrayBuffer>;
+};
+type ToBase64 = (options: { alphabet: "base64url"; omitPadding: true }) => string;
+
 function toBase64Url(bytes: Uint8Array): string {
+  const own = (bytes as unknown as { toBase64?: ToBase64 }).toBase64;
+  if (own) return own.call(bytes, { alphabet: "base64url", omitPadding: true });
   let binary = "";
   for (let i = 0; i < bytes.length; i += 0x8000) {
     binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -14,6 +22,13 @@ function toBase64Url(bytes: Uint8Array): string {
 }
 
 function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | undefined {
+  if (base64.fromBase64) {
+    try {
+      return base64.fromBase64(text, { alphabet: "base64url" });
+    } catch {
+      return undefined;
+    }
+  }
   if (!/^[A-Za-z0-9_-]*$/.test(text)) return undefined;
   try {
     const binary = atob(text.replace(/-/g, "+").replace(/_/g, "/"));
