@@ -7,7 +7,7 @@
 // Chromium is about ten times slower on large writes and grows worse than linearly.
 // Against reading the same lists and reviews from the first device's local storage and IndexedDB.
 // Cold (the first fresh device, the first read) and warm (the next ones); then the bytes one new
-// answer sends.
+// answer sends, and what recording one answer costs in a list of 10,000 reviewed words.
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -20,6 +20,7 @@ interface Bench {
   freshSync(code: string): Promise<number>;
   localRead(): Promise<number>;
   oneAnswer(): Promise<number>;
+  recordCost(): Promise<string>;
 }
 
 /** A smaller run for a quick look: SYNC_BENCH_SCALE=10 syncs a tenth of it. */
@@ -93,6 +94,7 @@ try {
     median(rounds.map((r) => r[0] / r[1])),
   );
   console.log(`one new answer after the whole history sends ${await first.call("oneAnswer")} bytes`);
+  console.log(`recording one answer in a list of 10,000 reviewed words: ${await first.call("recordCost")}`);
   await first.close();
 } finally {
   server.stop();
