@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { reviewedCard } from "../engine/review/index.ts";
 import type { ReviewAnswer, ReviewCard, ReviewEntry, ReviewGrade } from "../engine/review/index.ts";
 import { openReviewDatabase } from "./reviewDatabase.ts";
-import { partCards } from "./reviewLayout.ts";
+import { cardParts, cardsOfPart, partCards, partOf } from "./reviewLayout.ts";
 import { MemoryReviewStore } from "./reviewStore.ts";
 import type { ReviewStore } from "./reviewStore.ts";
 
@@ -102,6 +102,17 @@ describe.each([
     expect(ofA).toEqual([entryOf(amended), entryOf({ ...last, grade: "easy" })]);
     expect(await store.entryCount()).toBe(602);
     expect((await store.card(first))?.schedule).toEqual(reviewedCard(undefined, amended).schedule);
+  });
+});
+
+describe("a list's cards in parts", () => {
+  it.each([1, 1000, 10_000, 40_000])("hold %i cards in parts of at most the part size", (count) => {
+    const cards = Array.from({ length: count }, (_, i) => reviewedCard(undefined, answer("saved:L", i)));
+    const parts = cardParts("saved:L", cards);
+    expect(parts.every((p) => p.questions.length <= partCards && p.parts === parts.length)).toBe(true);
+    expect(parts.length).toBeLessThanOrEqual(Math.max(1, (4 * count) / partCards));
+    for (const p of parts) for (const c of cardsOfPart(p)) expect(partOf(c, p.parts)).toBe(p.part);
+    expect(parts.flatMap((p) => cardsOfPart(p)).sort(byTexts)).toEqual([...cards].sort(byTexts));
   });
 });
 

@@ -70,6 +70,12 @@ export function partOf(texts: { question: string; answer: string }, parts: numbe
     for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
     h = Math.imul(h ^ 0, 16777619);
   }
+  // Mixed, so that the low bits that choose the part depend on every character.
+  h ^= h >>> 16;
+  h = Math.imul(h, 0x85ebca6b);
+  h ^= h >>> 13;
+  h = Math.imul(h, 0xc2b2ae35);
+  h ^= h >>> 16;
   return (h >>> 0) & (parts - 1);
 }
 
@@ -121,9 +127,16 @@ export function cardParts(list: string, cards: readonly ReviewCard[], parts = 1)
   parts = Math.max(1, parts);
   while (cards.length > parts * partCards * 0.75) parts *= 2;
   if (parts === 1) return [partOfCards(list, 0, 1, cards)];
-  const groups: ReviewCard[][] = Array.from({ length: parts }, () => []);
-  for (const card of cards) groups[partOf(card, parts)].push(card);
-  return groups.map((group, part) => partOfCards(list, part, parts, group));
+  for (;;) {
+    const groups: ReviewCard[][] = Array.from({ length: parts }, () => []);
+    for (const card of cards) groups[partOf(card, parts)].push(card);
+    // Many items of one text hash alike: their part is split again, as it would be at its next card.
+    if (parts < 1 << 16 && groups.some((group) => group.length > partCards)) {
+      parts *= 2;
+      continue;
+    }
+    return groups.map((group, part) => partOfCards(list, part, parts, group));
+  }
 }
 
 /** A part of these cards. */
