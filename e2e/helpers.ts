@@ -250,21 +250,26 @@ export function storedReviews(page: Page) {
         request.onerror = () => reject(request.error);
       });
     const parts = (await read("cardParts", (s) => s.getAll())) as {
-      questions: string[];
+      questions: string | string[];
       schedules: Float64Array;
     }[];
     const blocks = (await read("answerBlocks", (s) => s.getAll())) as {
-      questions: string[];
+      questions: string | string[];
       grades: Uint8Array;
       times: Float64Array;
     }[];
+    // Texts are kept joined by NUL when none holds one.
+    const texts = (stored: string | string[]) =>
+      typeof stored === "string" ? stored.split("\u0000") : stored;
     const tally = (await read("records", (s) => s.get("tally"))) as { reviews: number } | undefined;
     db.close();
     const grades = ["again", "hard", "good", "easy"];
     return {
-      cards: parts.flatMap((p) => p.questions.map((question, i) => ({ question, due: p.schedules[i * 9] }))),
+      cards: parts.flatMap((p) =>
+        texts(p.questions).map((question, i) => ({ question, due: p.schedules[i * 9] })),
+      ),
       entries: blocks.flatMap((b) =>
-        b.questions.map((question, i) => ({ question, grade: grades[b.grades[i]], time: b.times[i] })),
+        texts(b.questions).map((question, i) => ({ question, grade: grades[b.grades[i]], time: b.times[i] })),
       ),
       tally,
       /** The page's own clock, at the reading. */

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { reviewedCard } from "../engine/review/index.ts";
 import type { ReviewAnswer, ReviewCard, ReviewEntry, ReviewGrade } from "../engine/review/index.ts";
 import { openReviewDatabase } from "./reviewDatabase.ts";
-import { cardParts, cardsOfPart, partCards, partOf } from "./reviewLayout.ts";
+import { cardParts, cardsOfPart, packTexts, partCards, partOf, unpackTexts } from "./reviewLayout.ts";
 import { MemoryReviewStore } from "./reviewStore.ts";
 import type { ReviewStore } from "./reviewStore.ts";
 
@@ -103,6 +103,13 @@ describe.each([
     expect(await store.entryCount()).toBe(602);
     expect((await store.card(first))?.schedule).toEqual(reviewedCard(undefined, amended).schedule);
   });
+});
+
+describe("texts as stored", () => {
+  it.each([[[]], [["a"]], [["a", "b", ""]], [["", ""]], [["a\u0000b", "c"]], [["\u0000", ""]]])(
+    "come back as they were: %j",
+    (texts) => expect(unpackTexts(packTexts(texts))).toEqual(texts),
+  );
 });
 
 describe("a list's cards in parts", () => {

@@ -9,6 +9,7 @@ import type { ReviewCard, ReviewEntry, ReviewItemTexts } from "../engine/review/
 import {
   appendAnswers,
   answerBlock,
+  blockOfStored,
   blockAnswers,
   cardAt,
   cardParts,
@@ -20,10 +21,13 @@ import {
   partCards,
   partOf,
   partOfCards,
+  partOfStored,
   placeInPart,
   storable,
+  storedBlock,
+  storedPart,
 } from "./reviewLayout.ts";
-import type { AnswerBlock, CardPart } from "./reviewLayout.ts";
+import type { AnswerBlock, CardPart, StoredBlock, StoredPart } from "./reviewLayout.ts";
 import { entryKey } from "./reviewStore.ts";
 import type { ReviewRecordName, ReviewStore } from "./reviewStore.ts";
 
@@ -33,8 +37,8 @@ export const reviewDatabaseName = "parlivo-reviews";
 const COUNT = "answers";
 
 interface ReviewSchema extends DBSchema {
-  cardParts: { key: [string, number]; value: CardPart };
-  answerBlocks: { key: number; value: AnswerBlock; indexes: { lists: string } };
+  cardParts: { key: [string, number]; value: StoredPart };
+  answerBlocks: { key: number; value: StoredBlock; indexes: { lists: string } };
   records: { key: ReviewRecordName | typeof COUNT; value: unknown };
 }
 
@@ -90,7 +94,7 @@ async function carryOver(
       else byList.set(card.list, [card]);
     }
     const parts = tx.objectStore("cardParts");
-    for (const [list, of] of byList) for (const p of cardParts(list, of)) void parts.put(p);
+    for (const [list, of] of byList) for (const p of cardParts(list, of)) void parts.put(storedPart(p));
     const kept = entries.flatMap((e, i) => (storable(e) ? [[e, keys[i]] as const] : []));
     const blocks = tx.objectStore("answerBlocks");
     const next = keys.length > 0 ? keys[keys.length - 1] + 1 : 1;
@@ -98,10 +102,12 @@ async function carryOver(
       const slice = kept.slice(at, at + blockAnswers);
       const end = at + blockAnswers >= kept.length ? next : slice[slice.length - 1][1] + 1;
       void blocks.put(
-        answerBlock(
-          slice.map(([e]) => e),
-          slice.map(([, k]) => k),
-          end,
+        storedBlock(
+          answerBlock(
+            slice.map(([e]) => e),
+            slice.map(([, k]) => k),
+            end,
+          ),
         ),
       );
     }
@@ -147,15 +153,16 @@ class IdbReviewStore implements ReviewStore {
 
   async cards(): Promise<ReviewCard[]> {
     const out: ReviewCard[] = [];
-    for (const p of await this.db.getAll("cardParts")) cardsOfPart(p, out);
+    for (const p of await this.db.getAll("cardParts")) cardsOfPart(partOfStored(p), out);
     return out;
   }
 
   async card(texts: ReviewItemTexts): Promise<ReviewCard | undefined> {
     const store = this.db.transaction("cardParts").store;
-    let part = await store.get([texts.list, 0]);
-    if (part && part.parts > 1) part = await store.get([texts.list, partOf(texts, part.parts)]);
-    if (!part) return undefined;
+    let stored = await store.get([texts.list, 0]);
+    if (stored && stored.parts > 1) stored = await store.get([texts.list, partOf(texts, stored.parts)]);
+    if (!stored) return undefined;
+    const part = partOfStored(stored);
     const at = placeInPart(part, texts);
     return at < 0 ? undefined : cardAt(part, at);
   }
@@ -173,13 +180,15 @@ class IdbReviewStore implements ReviewStore {
       const blocks = tx.objectStore("answerBlocks");
       const cursor = await blocks.openCursor(IDBKeyRange.upperBound(id), "prev");
       if (cursor && storable(entry))
-        await blocks.put(mapBlock(cursor.value, (e, i) => (i === id ? entry : e)));
+        await blocks.put(
+          storedBlock(mapBlock(blockOfStored(cursor.value), (e, i) => (i === id ? entry : e))),
+        );
     });
   }
 
   async entries(): Promise<ReviewEntry[]> {
     const out: ReviewEntry[] = [];
-    for (const b of await this.db.getAll("answerBlocks")) entriesOfBlock(b, out);
+    for (const b of await this.db.getAll("answerBlocks")) entriesOfBlock(blockOfStored(b), out);
     return out;
   }
 
@@ -201,14 +210,16 @@ class IdbReviewStore implements ReviewStore {
     await this.#write(async (tx) => {
       const parts = tx.objectStore("cardParts");
       const moving: ReviewCard[] = [];
-      for (const p of await parts.getAll(partsRange(from))) cardsOfPart(p, moving);
+      for (const p of await parts.getAll(partsRange(from))) cardsOfPart(partOfStored(p), moving);
       if (moving.length > 0) {
         await parts.delete(partsRange(from));
         await this.#putCards(tx, new Map([[to, moving.map((c) => ({ ...c, list: to }))]]), laterCard);
       }
       const blocks = tx.objectStore("answerBlocks");
       for (const b of await blocks.index("lists").getAll(from)) {
-        await blocks.put(mapBlock(b, (e) => (e.list === from ? { ...e, list: to } : e)));
+        await blocks.put(
+          storedBlock(mapBlock(blockOfStored(b), (e) => (e.list === from ? { ...e, list: to } : e))),
+        );
       }
     });
   }
@@ -277,7 +288,7 @@ class IdbReviewStore implements ReviewStore {
     // Asked for at once: a request waits for the database's own process.
     const held = await Promise.all(lists.map((list) => index.getAll(list)));
     lists.forEach((list, i) => {
-      for (const b of held[i]) for (const e of entriesOfList(b, list)) known.add(entryKey(e));
+      for (const b of held[i]) for (const e of entriesOfList(blockOfStored(b), list)) known.add(entryKey(e));
     });
     const sorted = entries.every((e, i) => i === 0 || entries[i - 1].time <= e.time)
       ? entries
@@ -304,7 +315,9 @@ class IdbReviewStore implements ReviewStore {
   ): Promise<void> {
     const store = tx.objectStore("cardParts");
     const names = [...lists.keys()];
-    const firsts = await Promise.all(names.map((list) => store.get([list, 0])));
+    const firsts = (await Promise.all(names.map((list) => store.get([list, 0])))).map(
+      (p) => p && partOfStored(p),
+    );
     const wanted: { list: string; parts: number; part: number; cards: ReviewCard[] }[] = [];
     names.forEach((list, i) => {
       const parts = firsts[i]?.parts ?? 1;
@@ -318,7 +331,11 @@ class IdbReviewStore implements ReviewStore {
       for (const [part, cards] of groups) wanted.push({ list, parts, part, cards });
     });
     const held = await Promise.all(
-      wanted.map((w) => (w.part === 0 ? firsts[names.indexOf(w.list)] : store.get([w.list, w.part]))),
+      wanted.map((w) =>
+        w.part === 0
+          ? firsts[names.indexOf(w.list)]
+          : store.get([w.list, w.part]).then((p) => p && partOfStored(p)),
+      ),
     );
     const outgrown = new Set<string>();
     const after: CardPart[] = [];
@@ -328,14 +345,15 @@ class IdbReviewStore implements ReviewStore {
       if (all.length > partCards) outgrown.add(w.list);
       else after.push(partOfCards(w.list, w.part, w.parts, all));
     });
-    for (const part of after) if (!outgrown.has(part.list)) void store.put(part);
+    for (const part of after) if (!outgrown.has(part.list)) void store.put(storedPart(part));
     // A part outgrown: its whole list is split again.
     for (const list of outgrown) {
       const everyCard: ReviewCard[] = [];
       const parts = await store.getAll(partsRange(list));
-      for (const part of parts) cardsOfPart(part, everyCard);
+      for (const part of parts) cardsOfPart(partOfStored(part), everyCard);
       const merged = cardsAfterPut([], [...everyCard, ...lists.get(list)!], keep);
-      for (const part of cardParts(list, merged, Math.max(1, parts.length) * 2)) void store.put(part);
+      for (const part of cardParts(list, merged, Math.max(1, parts.length) * 2))
+        void store.put(storedPart(part));
     }
   }
 
@@ -345,8 +363,8 @@ class IdbReviewStore implements ReviewStore {
     if (kept.length === 0) return [];
     const blocks = tx.objectStore("answerBlocks");
     const [cursor] = await Promise.all([blocks.openCursor(null, "prev"), this.#count(tx, kept.length)]);
-    const written = appendAnswers(cursor?.value, kept);
-    for (const b of written) void blocks.put(b);
+    const written = appendAnswers(cursor ? blockOfStored(cursor.value) : undefined, kept);
+    for (const b of written) void blocks.put(storedBlock(b));
     return written;
   }
 
@@ -360,11 +378,11 @@ class IdbReviewStore implements ReviewStore {
       for (const b of await blocks.index("lists").getAll(list)) {
         if (seen.has(b.first)) continue;
         seen.add(b.first);
-        const after = mapBlock(b, (e) => (drop(e) ? null : e));
+        const after = mapBlock(blockOfStored(b), (e) => (drop(e) ? null : e));
         if (after.ids.length === b.ids.length) continue;
         dropped += b.ids.length - after.ids.length;
         if (after.ids.length === 0 && b.first !== lastKey) void blocks.delete(b.first);
-        else void blocks.put(after);
+        else void blocks.put(storedBlock(after));
       }
     }
     if (dropped > 0) await this.#count(tx, -dropped);

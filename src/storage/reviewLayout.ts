@@ -57,6 +57,65 @@ export interface AnswerBlock {
   times: Float64Array;
 }
 
+/**
+ * Texts as they are stored: joined into one by a character none of them holds, or as they are when
+ * one holds it. One long text is copied in and out of the database far quicker than many short.
+ */
+export type StoredTexts = string | string[];
+
+const JOIN = "\u0000";
+
+export function packTexts(texts: readonly string[]): StoredTexts {
+  if (texts.length < 2) return [...texts];
+  const joined = texts.join(JOIN);
+  let joins = 0;
+  for (let at = joined.indexOf(JOIN); at >= 0; at = joined.indexOf(JOIN, at + 1)) joins++;
+  return joins === texts.length - 1 ? joined : [...texts];
+}
+
+export function unpackTexts(stored: StoredTexts): string[] {
+  return typeof stored === "string" ? stored.split(JOIN) : stored;
+}
+
+/** A part as stored: its texts packed. */
+export type StoredPart = Omit<CardPart, "questions" | "answers" | "remarks"> & {
+  questions: StoredTexts;
+  answers: StoredTexts;
+  remarks: StoredTexts;
+};
+
+/** A block as stored: its texts packed. */
+export type StoredBlock = Omit<AnswerBlock, "questions" | "answers"> & {
+  questions: StoredTexts;
+  answers: StoredTexts;
+};
+
+export function storedPart(p: CardPart): StoredPart {
+  return {
+    ...p,
+    questions: packTexts(p.questions),
+    answers: packTexts(p.answers),
+    remarks: packTexts(p.remarks),
+  };
+}
+
+export function partOfStored(p: StoredPart): CardPart {
+  return {
+    ...p,
+    questions: unpackTexts(p.questions),
+    answers: unpackTexts(p.answers),
+    remarks: unpackTexts(p.remarks),
+  };
+}
+
+export function storedBlock(b: AnswerBlock): StoredBlock {
+  return { ...b, questions: packTexts(b.questions), answers: packTexts(b.answers) };
+}
+
+export function blockOfStored(b: StoredBlock): AnswerBlock {
+  return { ...b, questions: unpackTexts(b.questions), answers: unpackTexts(b.answers) };
+}
+
 /** A text that is the same for two items only when their question and answer sides are. */
 export function textsKeyOf(question: string, answer: string): string {
   return question + "\u0000" + answer;

@@ -9,6 +9,8 @@ import { openDB } from "idb";
 import type { DBSchema, IDBPDatabase } from "idb";
 import type { SyncKeys } from "./code.ts";
 import type { SyncRecord } from "./deviceSync.ts";
+import { packTexts, unpackTexts } from "../reviewLayout.ts";
+import type { StoredTexts } from "../reviewLayout.ts";
 import type { AnswerEvent } from "./merge.ts";
 import type { SyncState } from "./syncLog.ts";
 
@@ -27,10 +29,10 @@ interface SyncSchema extends DBSchema {
 
 /** A batch of answers as columns; texts that repeat (lists, settings, grades) once each. */
 interface AnswerColumns {
-  ids: string[];
-  questions: string[];
-  answers: string[];
-  remarks: string[];
+  ids: StoredTexts;
+  questions: StoredTexts;
+  answers: StoredTexts;
+  remarks: StoredTexts;
   times: Float64Array;
   lists: Repeated;
   settings: Repeated;
@@ -66,10 +68,10 @@ function columnsOf(answers: readonly AnswerEvent[]): AnswerColumns {
     if (a.replaces !== undefined) replaces.push([i, a.replaces]);
   });
   return {
-    ids: answers.map((a) => a.id),
-    questions: answers.map((a) => a.question),
-    answers: answers.map((a) => a.answer),
-    remarks: answers.map((a) => a.remarks),
+    ids: packTexts(answers.map((a) => a.id)),
+    questions: packTexts(answers.map((a) => a.question)),
+    answers: packTexts(answers.map((a) => a.answer)),
+    remarks: packTexts(answers.map((a) => a.remarks)),
     times: Float64Array.from(answers, (a) => a.time),
     lists: repeated(answers.map((a) => a.list)),
     settings: repeated(answers.map((a) => a.settings)),
@@ -83,7 +85,10 @@ function answersOf(batch: AnswerColumns | AnswerEvent[], into: AnswerEvent[]): v
     for (const a of batch) into.push(a);
     return;
   }
-  const { ids, questions, answers, remarks, times, lists, settings, grades } = batch;
+  const { times, lists, settings, grades } = batch;
+  const [ids, questions, answers, remarks] = [batch.ids, batch.questions, batch.answers, batch.remarks].map(
+    unpackTexts,
+  );
   const start = into.length;
   for (let i = 0; i < ids.length; i++) {
     into.push({
