@@ -66,11 +66,8 @@ export type StoredTexts = string | string[];
 const JOIN = "\u0000";
 
 export function packTexts(texts: readonly string[]): StoredTexts {
-  if (texts.length < 2) return [...texts];
-  const joined = texts.join(JOIN);
-  let joins = 0;
-  for (let at = joined.indexOf(JOIN); at >= 0; at = joined.indexOf(JOIN, at + 1)) joins++;
-  return joins === texts.length - 1 ? joined : [...texts];
+  if (texts.length < 2 || texts.join("").includes(JOIN)) return [...texts];
+  return texts.join(JOIN);
 }
 
 export function unpackTexts(stored: StoredTexts): string[] {

@@ -7,11 +7,10 @@ import { reviewedCard, reviewGrades, reviewKey } from "../../engine/review/index
 import type { ReviewCard, ReviewGrade } from "../../engine/review/index.ts";
 import type { AnswerEvent } from "./merge.ts";
 
-/** The answers of one item, and the next item of the same question. */
+/** The answers of one item (the first, and any others), and the next item of the same question. */
 interface Item {
-  list: string;
-  answer: string;
-  answers: AnswerEvent[];
+  first: AnswerEvent;
+  more: AnswerEvent[] | undefined;
   other: Item | undefined;
 }
 
@@ -31,23 +30,27 @@ export function cardsFromAnswers(
   for (const a of answers) {
     if (!reviewGrades.includes(a.grade as ReviewGrade)) continue;
     if (only && !only.has(reviewKey(a))) continue;
-    const first = byQuestion.get(a.question);
-    let item = first;
-    while (item && (item.list !== a.list || item.answer !== a.answer)) item = item.other;
+    const head = byQuestion.get(a.question);
+    let item = head;
+    while (item && (item.first.list !== a.list || item.first.answer !== a.answer)) item = item.other;
     if (item) {
-      item.answers.push(a);
+      (item.more ??= []).push(a);
       continue;
     }
-    item = { list: a.list, answer: a.answer, answers: [a], other: first?.other };
-    if (first) first.other = item;
+    item = { first: a, more: undefined, other: head?.other };
+    if (head) head.other = item;
     else byQuestion.set(a.question, item);
     items.push(item);
   }
   const cards: ReviewCard[] = [];
-  for (const { answers: item } of items) {
-    if (item.length > 1) item.sort((a, b) => a.time - b.time || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  for (const { first, more } of items) {
+    if (!more) {
+      cards.push(reviewedCard(undefined, first as AnswerEvent & { grade: ReviewGrade }, rule));
+      continue;
+    }
+    const all = [first, ...more].sort((a, b) => a.time - b.time || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
     let card: ReviewCard | undefined;
-    for (const a of item) card = reviewedCard(card, a as AnswerEvent & { grade: ReviewGrade }, rule);
+    for (const a of all) card = reviewedCard(card, a as AnswerEvent & { grade: ReviewGrade }, rule);
     cards.push(card!);
   }
   return cards;
