@@ -42,7 +42,9 @@ const screen = (page: Page) => appScreen(page, "pageOpen");
 const box = (page: Page, name: string) => screen(page).getByRole("checkbox", { name, exact: true });
 /** The names of the stored lists, in the order shown: the items of the group of stored tests. */
 const names = (page: Page) =>
-  screen(page).getByRole("group", { name: appText((t) => t.open.title) }).getByRole("listitem");
+  screen(page)
+    .getByRole("group", { name: appText((t) => t.open.title) })
+    .getByRole("listitem");
 const message = (page: Page) => messagePopup(page, "pageOpen");
 
 test("open two ticked lists: each behind its name, title and save name from the first", async ({ page }) => {
@@ -62,7 +64,9 @@ test("open two ticked lists: each behind its name, title and save name from the 
   await expect(appScreen(page, "pageEdit").locator("[data-part=book]")).toHaveText("Chapter 9");
   await expect(startButton(page)).toHaveText("Start test (2)");
   await appScreen(page, "pageEdit").getByRole("button", { name: "Save this test" }).click();
-  await expect(appScreen(page, "pageSave").getByLabel(appText((t) => t.save.caption))).toHaveValue("Chapter 9");
+  await expect(appScreen(page, "pageSave").getByLabel(appText((t) => t.save.caption))).toHaveValue(
+    "Chapter 9",
+  );
 });
 
 test("open, rename and remove need a tick", async ({ page }) => {
@@ -132,8 +136,12 @@ test("save, then find the list on the open screen and open it again", async ({ p
   await homeEntry(page, "btnEdit").click();
   await listField(page).fill("sol = sun");
   await appScreen(page, "pageEdit").getByRole("button", { name: "Save this test" }).click();
-  await appScreen(page, "pageSave").getByLabel(appText((t) => t.save.caption)).fill("Weather");
-  await appScreen(page, "pageSave").getByLabel(appText((t) => t.save.caption)).press("Enter");
+  await appScreen(page, "pageSave")
+    .getByLabel(appText((t) => t.save.caption))
+    .fill("Weather");
+  await appScreen(page, "pageSave")
+    .getByLabel(appText((t) => t.save.caption))
+    .press("Enter");
   await expect(messagePopup(page, "pageEdit")).toHaveText("The file ‘Weather’ has been saved.");
   await messageClose(page, "pageEdit").click();
   await listField(page).fill("");
@@ -173,7 +181,10 @@ test("a long list opened while the edit screen is out of view draws only the lin
     const seen = window as unknown as { mostLines: number };
     seen.mostLines = 0;
     new MutationObserver(() => {
-      seen.mostLines = Math.max(seen.mostLines, document.querySelectorAll("#pageEdit [role=textbox] > *").length);
+      seen.mostLines = Math.max(
+        seen.mostLines,
+        document.querySelectorAll("#pageEdit [role=textbox] > *").length,
+      );
     }).observe(document.querySelector("#pageEdit") as Node, { subtree: true, childList: true });
   });
   await box(page, "Long").check();

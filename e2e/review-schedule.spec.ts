@@ -13,35 +13,7 @@ import {
   test,
 } from "./helpers.ts";
 import { testSetting } from "./test-helpers.ts";
-import { reviewedCard, writeReviewFile } from "../src/engine/review/index.ts";
-import type { ReviewCard } from "../src/engine/review/index.ts";
-import { learnerParameters, syntheticHistory } from "../src/engine/review/syntheticHistory.ts";
-import { seededRandom } from "../src/engine/testSupport.ts";
-
-const start = Date.UTC(2026, 0, 1, 8);
-const now = new Date(start + 366 * 24 * 3600 * 1000);
-
-/** A year of a learner's answers to the saved list "Synthetic", as a review file. */
-function reviewFile(): { text: string; list: string; answers: number; words: number } {
-  const entries = syntheticHistory({
-    answers: 3000,
-    parameters: learnerParameters,
-    random: seededRandom(8),
-    start,
-  });
-  const cards = new Map<string, ReviewCard>();
-  for (const e of entries) {
-    const card = reviewedCard(cards.get(e.question), { ...e, remarks: "", settings: "AAQLTN6BUMOSC..." });
-    cards.set(e.question, card);
-  }
-  const list = [...cards.keys()].map((q) => `${q} = ${q.replace("q", "a")}`).join("\n");
-  return {
-    text: writeReviewFile([...cards.values()], entries, now.getTime()),
-    list,
-    answers: entries.length,
-    words: cards.size,
-  };
-}
+import { afterHistory as now, importReviews, reviewFile } from "./reviewHistory.ts";
 
 const file = reviewFile();
 
@@ -52,15 +24,7 @@ async function withHistory(page: Page): Promise<void> {
   }, file.list);
   await openApp(page);
   await homeEntry(page, "btnOpen").click();
-  const choosing = page.waitForEvent("filechooser");
-  await appScreen(page, "pageOpen")
-    .getByRole("button", { name: appText((t) => t.review.btnImport) })
-    .click();
-  await (
-    await choosing
-  ).setFiles({ name: "reviews.json", mimeType: "application/json", buffer: Buffer.from(file.text) });
-  await expect(messagePopup(page, "pageOpen")).toContainText(String(file.answers));
-  await page.keyboard.press("Escape");
+  await importReviews(page, file);
   await appScreen(page, "pageOpen")
     .getByRole("button", { name: appText((t) => t.review.btnSchedule) })
     .click();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { parseListText, VdlQuestionType } from "../../src/model/index.ts";
+import { nameKey } from "../store/nameKey.ts";
 import type { SeedList, Site } from "../store/types.ts";
 import { generateLibrary } from "./generate.ts";
 import { listText } from "./listText.ts";
@@ -22,7 +23,8 @@ describe.each(["en", "nl"] as const)("the %s library", (site) => {
   });
 
   it("gives unique poster names and unique method names", () => {
-    expect(new Set(library.posters.map((p) => p.name.toLowerCase())).size).toBe(library.posters.length);
+    // Unique by the key that the stores compare them by.
+    expect(new Set(library.posters.map((p) => nameKey(p.name))).size).toBe(library.posters.length);
     expect(new Set(library.books.map((b) => b.name)).size).toBe(library.books.length);
   });
 

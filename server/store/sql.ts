@@ -34,8 +34,6 @@ export interface Database extends Statements {
 
 /** The SQL that the two databases write differently, as pieces of the shared queries. */
 export interface Dialect {
-  /** Two names are equal, small and capital letters alike (as the name indexes compare them). */
-  sameName(a: string, b: string): string;
   /** Appended to a text column in ORDER BY: code-point order, as SQLite sorts. */
   codePoints: string;
   /** The UTC year ("2024") of a moment in milliseconds. */

@@ -4,8 +4,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { searchTerms } from "../api/library.ts";
 import { seedIfEmpty } from "../seed/seed.ts";
-import { backends, expectNameKeysMade, newPgDatabase, openTestStore } from "../../test/support/stores.ts";
-import postgres from "postgres";
+import {
+  backends,
+  expectNameKeysMade,
+  expectUnkeyedNamesKept,
+  newPgDatabase,
+  openTestStore,
+  pgDatabaseAt,
+  unkeyedNames,
+} from "../../test/support/stores.ts";
 import { openPostgresStore } from "./postgres/index.ts";
 import { pgMigrations } from "./postgres/schema.ts";
 import type { NewGame, SearchKind, SeedLibrary, SeedList, Store } from "./types.ts";
@@ -543,6 +550,34 @@ const sameNames: [string, string, boolean][] = [
   ["Ann", "Anne", false],
 ];
 
+// The same cases among the posters and Wrts accounts of one store, each case's names numbered apart
+// from the others'. Each first name is a poster with one list; each second name comments on list 1.
+const numberedNames = sameNames.map(([first, second, same], i): [string, string, boolean] => [
+  `${i} ${first}`,
+  `${i} ${second}`,
+  same,
+]);
+const namesLibrary: SeedLibrary = {
+  ...fixture,
+  posters: numberedNames.map(([name], i) => ({
+    id: i + 1,
+    name,
+    registered: true,
+    description: "",
+    schoolId: null,
+  })),
+  lists: numberedNames.map((_, i) =>
+    fixtureList(i + 1, `List ${i}`, {
+      posterId: i + 1,
+      comments:
+        i === 0
+          ? numberedNames.map(([, second], k) => ({ poster: second, text: "Hi", at: k, votes: 0 }))
+          : [],
+    }),
+  ),
+  schoolComments: [],
+};
+
 describe.each([
   ["SQLite", () => openTestStore("sqlite")],
   ["PostgreSQL", () => openTestStore("postgres")],
@@ -550,10 +585,11 @@ describe.each([
     "PostgreSQL in a plain C database",
     async () => openPostgresStore(await newPgDatabase(undefined, { plainC: true })),
   ],
-])("player names in %s", (_name, open) => {
+])("names in %s", (_name, open) => {
   let s: Store;
   beforeAll(async () => {
     s = await open();
+    await s.seedLibrary(namesLibrary);
   });
   afterAll(() => s?.close());
 
@@ -565,34 +601,48 @@ describe.each([
     else expect(typeof joined).toBe("number");
     expect((await s.roster(id, 5)).map((p) => p.name)).toEqual(same ? [first] : [first, second]);
   });
+
+  it.each(numberedNames)("poster %s beside %s: the same name %s", async (first, second, same) => {
+    expect((await s.poster("en", second))?.name).toBe(same ? first : undefined);
+    const comment = (await s.comments("en", "L", 1, 50)).find((c) => c.poster === second);
+    expect(comment?.posterListCount).toBe(same ? 1 : 0);
+  });
+
+  it.each(numberedNames)("Wrts user %s beside %s: the same name %s", async (first, second, same) => {
+    expect(await s.addWrtsAccount(first, "h", [])).toBe(true);
+    expect((await s.wrtsAccount(second))?.username).toBe(same ? first : undefined);
+    expect(await s.addWrtsAccount(second, "h", [])).toBe(!same);
+  });
 });
 
 describe("the PostgreSQL store's name keys", () => {
   it("are made for the players already there, keeping two names that only the key finds alike", async () => {
-    const url = await newPgDatabase(undefined, { plainC: true });
     const before = pgMigrations.findIndex((m) => typeof m !== "string");
-    const old = postgres(url, { max: 1, onnotice: () => {} });
-    try {
-      await old.unsafe(
-        "CREATE TABLE schema_migrations (version integer PRIMARY KEY, done_at timestamptz NOT NULL DEFAULT now())",
-      );
-      for (const [i, migration] of pgMigrations.slice(0, before).entries()) {
-        await old.unsafe(migration as string).simple();
-        await old.unsafe("INSERT INTO schema_migrations (version) VALUES ($1)", [i + 1]);
-      }
-      await old
-        .unsafe(
-          `
-        INSERT INTO games (id, site, name, organiser, list, question_count, countdown_ms, answer_ms,
-          result_ms, created_at) VALUES (1, 'en', 'Quiz', 'Parlivo', 1, 1, 1, 1, 1, 0);
-        INSERT INTO players (game, name, code_hash, joined_at, last_seen) VALUES
-          (1, 'Straße', 'h', 0, 0), (1, 'STRASSE', 'h', 0, 0), (1, 'Émile', 'h', 0, 0);`,
-        )
-        .simple();
-    } finally {
-      await old.end();
-    }
+    const url = await pgDatabaseAt(
+      before,
+      `
+      INSERT INTO games (id, site, name, organiser, list, question_count, countdown_ms, answer_ms,
+        result_ms, created_at) VALUES (1, 'en', 'Quiz', 'Parlivo', 1, 1, 1, 1, 1, 0);
+      INSERT INTO players (game, name, code_hash, joined_at, last_seen) VALUES
+        (1, 'Straße', 'h', 0, 0), (1, 'STRASSE', 'h', 0, 0), (1, 'Émile', 'h', 0, 0);`,
+      { plainC: true },
+    );
     await expectNameKeysMade(await openPostgresStore(url));
+  });
+
+  it("are made for the posters, comments and Wrts accounts already there, each found by its own spelling", async () => {
+    const before = pgMigrations.findIndex((m) => String(m).includes("poster_key"));
+    // More rows than one batch of keys, the last of each table checked.
+    const many = `
+      INSERT INTO posters (site, id, name, registered, description, list_count)
+        SELECT 'en', i, 'Poster ' || i, true, '', i FROM generate_series(4, 12000) i;
+      INSERT INTO comments (site, subject_type, subject, poster, at, text, votes)
+        SELECT 'en', 'L', 2, 'POSTER ' || i, i, '', 0 FROM generate_series(4, 12000) i;`;
+    const url = await pgDatabaseAt(before, unkeyedNames + many, { plainC: true });
+    const store = await openPostgresStore(url);
+    expect((await store.poster("en", "poster 12000"))?.listCount).toBe(12000);
+    expect((await store.comments("en", "L", 2, 1))[0]?.posterListCount).toBe(12000);
+    await expectUnkeyedNamesKept(store);
   });
 });
 

@@ -445,7 +445,12 @@ export interface Store {
 
   // Fake Wrts
   wrtsAccount(username: string): Promise<WrtsAccount | undefined>;
-  addWrtsAccount(username: string, passwordHash: string, lists: Omit<WrtsListRecord, "id">[]): Promise<void>;
+  /** False, and nothing added, when the user name is taken in any spelling. */
+  addWrtsAccount(
+    username: string,
+    passwordHash: string,
+    lists: Omit<WrtsListRecord, "id">[],
+  ): Promise<boolean>;
   wrtsLists(accountId: number): Promise<WrtsListRecord[]>;
   wrtsList(accountId: number, listId: number): Promise<WrtsListRecord | undefined>;
 

@@ -49,8 +49,8 @@ export function registerListPage(app: FastifyInstance, services: Services): void
     const list = Number.isNaN(id) ? undefined : await services.store.list(services.site, id);
     if (!list) return sendPage(reply, page(w.notFound, `<h1>${escapeHtml(w.notFound)}</h1>`, { lang }), 404);
 
-    const rows = parseListText(listTextOf(list)).questionItems
-      .map(
+    const rows = parseListText(listTextOf(list))
+      .questionItems.map(
         (item) =>
           `<tr><td>${bbcode.toHtml(item.getAbsoluteQuestion("; "))}</td><td>${bbcode.toHtml(
             item.getAbsoluteAnswer("; ", false),

@@ -31,7 +31,11 @@ export const listsView: AppScreenView<ListsView, OnlineContext> = {
     const t = context.activeLanguage;
     const lt = t.lists;
     frameTexts(frame, context, lt.title, lt.info, lt.explain);
-    const information = el("div", { class: "online-user-text online-info", attrs: { "data-part": "info" }, hidden: true });
+    const information = el("div", {
+      class: "online-user-text online-info",
+      attrs: { "data-part": "info" },
+      hidden: true,
+    });
     const list = new ListView({ label: lt.title });
     list.addDivider(lt.info);
     const latest = new LatestRequest();

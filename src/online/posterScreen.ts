@@ -21,7 +21,11 @@ export const posterView: AppScreenView<PosterView, OnlineContext> = {
   create(frame, context) {
     const lt = context.activeLanguage.lists;
     frameTexts(frame, context, lt.title, lt.info, lt.explainByPoster);
-    const description = el("div", { class: "online-user-text online-info", attrs: { "data-part": "info" }, hidden: true });
+    const description = el("div", {
+      class: "online-user-text online-info",
+      attrs: { "data-part": "info" },
+      hidden: true,
+    });
     const list = new ListView({ label: lt.title });
     const more = button(lt.moreLists, () =>
       loadMoreLists(context, "profile", browseOf(context).shownPosterName, view),

@@ -5,16 +5,17 @@
 // keeps the key derived from it, which cannot be read out.
 
 import { savedListIdentity } from "../engine/review/lists.ts";
+import { reviewKey } from "../engine/review/index.ts";
 import type { ReviewEntry } from "../engine/review/index.ts";
 import { savedSettingsKey, VdlSettingKey } from "../storage/index.ts";
-import type { LearnerRecordName, VdlReviews } from "../storage/reviews.ts";
+import type { LearnerRecordName, ReviewBookChange, VdlReviews } from "../storage/reviews.ts";
 import { newSyncCode, normalSyncCode, readSyncCode, syncKeys } from "../storage/sync/code.ts";
 import type { SyncKeys } from "../storage/sync/code.ts";
 import { DeviceSync } from "../storage/sync/deviceSync.ts";
 import type { DeviceSyncDeps, SyncedLists, SyncedSettings } from "../storage/sync/deviceSync.ts";
 import { SyncDatabase } from "../storage/sync/syncDatabase.ts";
 import { siteTransport } from "../storage/sync/transport.ts";
-import type { SyncTransport } from "../storage/sync/syncLog.ts";
+import type { SyncOutcome, SyncTransport } from "../storage/sync/syncLog.ts";
 import type { HttpClient } from "../platform/http.ts";
 import type { DeviceLocale } from "../platform/locale.ts";
 import type { Timers } from "../platform/timers.ts";
@@ -33,6 +34,8 @@ export interface SyncContext {
   readonly appVersion: string;
   /** Lists were stored or removed from elsewhere than the open screen. */
   documentsChanged(): void;
+  /** The IndexedDB database of the sync record; the app's own unless told (two devices in a test). */
+  readonly syncDatabaseName?: string;
 }
 
 /** What the open screen shows of sync. */
@@ -55,6 +58,13 @@ export type JoinOutcome = "joined" | "notACode" | "unknownCode" | "failed";
 
 /** The wait after a change before it is sent: changes made together go in one. */
 const changeDelay = 3000;
+
+/**
+ * The waits before a failed sync is tried again: the first, doubled at each failure up to the
+ * last. A device whose network came back without the browser saying so (or whose site was away,
+ * or refused for a while) sends its changes without the learner asking.
+ */
+const retryDelays = { first: 5_000, most: 300_000 };
 
 /** The address fragment that carries a code: the browser never sends it to a server. */
 const fragmentName = "sync";
@@ -106,6 +116,8 @@ export class AppSync {
   #watching = false;
   /** Syncs under way: one asked for while another runs waits for it. */
   #running = 0;
+  /** The wait before the next try after a failed sync. */
+  #retryDelay = retryDelays.first;
 
   constructor(private readonly context: SyncContext) {}
 
@@ -133,7 +145,7 @@ export class AppSync {
   }
 
   #db(): Promise<SyncDatabase> {
-    this.#database ??= SyncDatabase.open();
+    this.#database ??= SyncDatabase.open(this.context.syncDatabaseName);
     return this.#database;
   }
 
@@ -170,6 +182,8 @@ export class AppSync {
         const record = await (await this.#db()).load();
         if (record) {
           this.#device = DeviceSync.resume(await this.#deps(), record);
+          // A book that cannot be read now leaves them for the next start.
+          await this.#device.noteUnsent().catch(() => {});
           this.#set({ joined: true, lastSynced: record.state.lastSynced, waiting: this.#device.waiting });
           await this.#listenToBook();
           await this.syncNow();
@@ -212,32 +226,43 @@ export class AppSync {
     book.listen((change) => {
       const device = this.#device;
       if (!device) return;
-      if (change.kind === "answer") {
-        const { list, question, answer, remarks, settings, grade, time } = change.answer;
-        void device.answered({ list, question, answer, remarks, settings, grade, time });
-      } else if (change.kind === "amend") {
-        const { list, question, answer, remarks, settings, grade, time } = change.answer;
-        void device.amended(change.before, { list, question, answer, remarks, settings, grade, time });
-      } else if (change.kind === "rename") {
-        // The answers under the new name go to the other devices too: there the list's reviews
-        // follow it as they did here.
-        void this.#answersOf(change.to).then((answers) =>
-          Promise.all(answers.map((a) => device.answered(a))),
-        );
-      }
-      this.changed();
+      // The change is noted in the queue first, so that the count of waiting changes holds it.
+      void this.#noted(device, change).then(() => this.changed());
     });
   }
 
-  async #answersOf(list: string) {
+  /** Notes a change of the review book in the device's queue of changes. */
+  async #noted(device: DeviceSync, change: ReviewBookChange): Promise<void> {
+    try {
+      if (change.kind === "answer") {
+        const { list, question, answer, remarks, settings, grade, time } = change.answer;
+        await device.answered({ list, question, answer, remarks, settings, grade, time });
+      } else if (change.kind === "amend") {
+        const { list, question, answer, remarks, settings, grade, time } = change.answer;
+        await device.amended(change.before, { list, question, answer, remarks, settings, grade, time });
+      } else if (change.kind === "rename") {
+        // The answers under the new name go to the other devices too: there the list's reviews
+        // follow it as they did here.
+        await device.answeredAll(await this.#answersOf((list) => list === change.to));
+      } else if (change.kind === "import") {
+        // Answers read from a review file are this device's answers too; those already sent are
+        // not sent again.
+        await device.answeredAll(await this.#answersOf(() => true));
+      }
+    } catch {
+      // A change that could not be noted (the sync record refused a write) goes at the next
+      // sync that notes it; the sync itself says what failed.
+    }
+  }
+
+  /** The book's answers of the lists that `lists` takes, with their cards' remarks and settings. */
+  async #answersOf(lists: (list: string) => boolean) {
     const { cards, entries } = await (await this.#book()).history();
-    const card = new Map(
-      cards.filter((c) => c.list === list).map((c) => [c.question + "\u0000" + c.answer, c]),
-    );
+    const card = new Map(cards.filter((c) => lists(c.list)).map((c) => [reviewKey(c), c]));
     return entries
-      .filter((e: ReviewEntry) => e.list === list)
+      .filter((e: ReviewEntry) => lists(e.list))
       .map((e) => {
-        const c = card.get(e.question + "\u0000" + e.answer);
+        const c = card.get(reviewKey(e));
         return { ...e, remarks: c?.remarks ?? "", settings: c?.settings ?? "" };
       });
   }
@@ -291,6 +316,7 @@ export class AppSync {
         entries: async () => (await (await this.#book()).history()).entries,
         putSynced: async (cards, entries, removed) => (await this.#book()).putSynced(cards, entries, removed),
         rule: async () => (await this.#book()).rule(),
+        count: async () => (await this.#book()).answerCount(),
       },
       transport: this.#transport(),
       save: (record) => database.save(record),
@@ -321,20 +347,30 @@ export class AppSync {
     this.#timer?.cancel();
     if (offline()) {
       this.#set({ failure: this.#texts().offline, waiting: device.waiting });
+      this.#retryLater();
       return;
     }
     this.#running++;
     this.#set({ busy: true });
-    let outcome;
+    let outcome: SyncOutcome | undefined;
     try {
       await device.reconcile();
       this.#applying = true;
       outcome = await device.sync();
+    } catch {
+      // The device's own stores failed it (the sync record or the lists could not be read or
+      // written): said in words, and tried again later, rather than "Syncing…" for ever.
+      outcome = undefined;
     } finally {
       this.#applying = false;
       this.#running--;
     }
     if (this.#device !== device) return;
+    if (!outcome) {
+      this.#set({ busy: this.#running > 0, failure: this.#texts().noDatabase, waiting: device.waiting });
+      this.#retryLater();
+      return;
+    }
     if (outcome.lists.length > 0) this.context.documentsChanged();
     const t = this.#texts();
     const failure =
@@ -346,6 +382,16 @@ export class AppSync {
             ? t.unreachable
             : format(t.refused, outcome.failure);
     this.#set({ busy: this.#running > 0, failure, lastSynced: device.lastSynced, waiting: device.waiting });
+    if (failure === null) this.#retryDelay = retryDelays.first;
+    else this.#retryLater();
+  }
+
+  /** Tries again after the next wait, unless a change or the learner asks sooner. */
+  #retryLater(): void {
+    const delay = this.#retryDelay;
+    this.#retryDelay = Math.min(retryDelays.most, delay * 2);
+    this.#timer?.cancel();
+    this.#timer = this.context.services.timers.after(delay, () => void this.syncNow());
   }
 
   /** Makes a new code and joins it: the code is given back to be shown once, and not kept. */

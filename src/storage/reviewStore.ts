@@ -39,8 +39,11 @@ export interface ReviewStore {
   writeRecord(name: ReviewRecordName, value: unknown): Promise<void>;
 }
 
-/** The records kept beside the cards and answers. */
-export type ReviewRecordName = "settings" | "fitted" | "tally";
+/**
+ * The records kept beside the cards and answers; `rule` names the schedule rule under which every
+ * card was last made again from its answers.
+ */
+export type ReviewRecordName = "settings" | "fitted" | "tally" | "rule";
 
 /** The key of an answer, to tell one already stored from a new one. */
 export function entryKey(entry: ReviewEntry): string {

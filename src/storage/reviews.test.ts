@@ -1,7 +1,15 @@
 import "fake-indexeddb/auto";
 import { describe, expect, it, vi } from "vitest";
-import { fitHistory, nextSchedule, reviewedCard, savedListIdentity } from "../engine/review/index.ts";
-import type { DueReview, ReviewEntry, ReviewGrade } from "../engine/review/index.ts";
+import {
+  cardFromAnswers,
+  defaultParameters,
+  fitHistory,
+  nextSchedule,
+  reviewedCard,
+  reviewKey,
+  savedListIdentity,
+} from "../engine/review/index.ts";
+import type { DueReview, ReviewEntry, ReviewGrade, ScheduleRule } from "../engine/review/index.ts";
 import { learnerParameters, syntheticHistory } from "../engine/review/syntheticHistory.ts";
 import { ManualClock, seededRandom } from "../engine/testSupport.ts";
 import { VdlList } from "../engine/index.ts";
@@ -10,6 +18,7 @@ import { TestReviewRecorder } from "./reviewRecorder.ts";
 import { MemoryReviewStore } from "./reviewStore.ts";
 import type { ReviewStore } from "./reviewStore.ts";
 import { VdlReviews } from "./reviews.ts";
+import type { VdlReviewsDeps } from "./reviews.ts";
 
 const DAY = 24 * 3600 * 1000;
 const SETTINGS = "AAQLTN6BUMOSC...";
@@ -19,11 +28,15 @@ class Device {
   clock = new ManualClock(Date.UTC(2026, 0, 5, 9, 0, 0));
   docs = new Map<string, string>();
   reviews: VdlReviews;
-  constructor(readonly store: ReviewStore = new MemoryReviewStore()) {
+  constructor(
+    readonly store: ReviewStore = new MemoryReviewStore(),
+    deps: Partial<VdlReviewsDeps> = {},
+  ) {
     this.reviews = new VdlReviews({
       open: async () => this.store,
       now: this.clock.now,
       dueBefore: (now) => (Math.floor(now / DAY) + 1) * DAY,
+      ...deps,
     });
   }
 
@@ -248,6 +261,70 @@ describe.each([
     }
     expect((await other.due()).text).toBe("cat=kat\ndog=hond\nbird=vogel{a remark}\none=een\ntwo=twee\n");
   });
+
+  it.each([
+    ["a new answer", false],
+    ["a new answer and a list removed", true],
+  ])(
+    "makes every card again from its answers when the rule changes, keeping %s meanwhile",
+    async (_, remove) => {
+      // The page's turns between the steps of the remake are held until the test lets them go.
+      let hold = false;
+      const held: (() => void)[] = [];
+      const pause = () => (hold ? new Promise<void>((go) => held.push(go)) : Promise.resolve());
+      const device = new Device(await makeStore(), { pause });
+      device.docs.set("A", "dog = hond\ncat = kat\nbird = vogel");
+      device.docs.set("B", "one = een\ntwo = twee");
+      await device.practise("A", ["cat"]);
+      await device.practise("B");
+      device.nextDay(3);
+      await device.practise("A");
+      let told = 0;
+      device.reviews.onScheduleChanged(() => told++);
+
+      hold = true;
+      await device.reviews.setSettings({ retention: 0.8, reviewsPerDay: 200, newPerDay: 20 });
+      device.nextDay(2);
+      const dog = {
+        list: savedListIdentity("A"),
+        question: "dog",
+        answer: "hond",
+        remarks: "",
+        settings: SETTINGS,
+      };
+      await device.reviews.record({ ...dog, grade: "again" });
+      // The removed list's cards must not come back.
+      if (remove) await device.reviews.removeList(savedListIdentity("B"));
+      let done = false;
+      void device.reviews.rescheduled().then(() => (done = true));
+      while (!done) {
+        hold = false;
+        for (const go of held.splice(0)) go();
+        await new Promise((next) => setTimeout(next, 0));
+      }
+
+      const rule: ScheduleRule = { parameters: defaultParameters, retention: 0.8 };
+      const cards = await device.store.cards();
+      const entries = await device.store.entries();
+      const words = ["bird", "cat", "dog", ...(remove ? [] : ["one", "two"])];
+      expect(cards.map((c) => c.question).sort()).toEqual(words);
+      for (const card of cards) {
+        const own = entries.filter((e) => reviewKey(e) === reviewKey(card));
+        const made = cardFromAnswers(
+          own.map((e) => ({ ...e, remarks: card.remarks, settings: card.settings })),
+          rule,
+        );
+        expect(card.schedule).toEqual(made.schedule);
+      }
+      expect(cards.find((c) => c.question === "dog")?.schedule.reps).toBe(3);
+      expect(told).toBe(1);
+      // A later run finds the cards made under its rule and leaves them.
+      const later = new Device(device.store);
+      await later.due();
+      await later.reviews.rescheduled();
+      expect(await device.store.cards()).toEqual(cards);
+    },
+  );
 
   it("puts synced cards in place, in batches, and adds each answer once", async () => {
     const store = await makeStore();

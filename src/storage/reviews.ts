@@ -6,6 +6,7 @@
 import {
   allowanceOf,
   buildDueReview,
+  cardFromAnswers,
   defaultParameters,
   DueReview,
   fitHistory,
@@ -31,6 +32,7 @@ import type {
   ReviewSettings,
   ScheduleRule,
 } from "../engine/review/index.ts";
+import { entryKey } from "./reviewStore.ts";
 import type { ReviewStore } from "./reviewStore.ts";
 
 export interface VdlReviewsDeps {
@@ -47,6 +49,59 @@ export interface VdlReviewsDeps {
    * once. It may fail: the schedule then stays as it was.
    */
   fit?: (entries: ReviewEntry[], time: number) => Promise<FittedSchedule>;
+  /** Gives the page its turn between the steps of long work in the background (a macrotask). */
+  pause?: () => Promise<void>;
+}
+
+/**
+ * The time one step of a remake may take, in milliseconds: between steps the page has its turn, so
+ * that the learner's taps are answered within a frame or so.
+ */
+const remakeStep = 8;
+/** Remade cards that one operation of a remake writes. */
+const remakeWrite = 5000;
+
+/** A rule as one text: cards made under the same text were made under the same rule. */
+export function ruleKey(rule: ScheduleRule): string {
+  return rule.retention + ":" + rule.parameters.join(",");
+}
+
+/** The answers of each item, by the item's key. */
+function answersByItem(entries: readonly ReviewEntry[]): Map<string, ReviewEntry[]> {
+  const byItem = new Map<string, ReviewEntry[]>();
+  for (const entry of entries) {
+    const key = reviewKey(entry);
+    const item = byItem.get(key);
+    if (item) item.push(entry);
+    else byItem.set(key, [entry]);
+  }
+  return byItem;
+}
+
+/** The card of an item made from its answers under `rule`, with the card's remarks and settings. */
+function cardOf(card: ReviewCard, entries: readonly ReviewEntry[], rule: ScheduleRule): ReviewCard {
+  const { remarks, settings } = card;
+  return cardFromAnswers(
+    entries.map((e) => ({ ...e, remarks, settings })),
+    rule,
+  );
+}
+
+/**
+ * `card` made again from its item's answers under `rule`; undefined when it stays as it is: its
+ * schedule is that already, or not all of its answers are here (a card read from a file without
+ * them keeps the schedule it came with).
+ */
+function remadeCard(
+  card: ReviewCard,
+  entries: readonly ReviewEntry[] | undefined,
+  rule: ScheduleRule,
+): ReviewCard | undefined {
+  if (!entries || entries.length < card.schedule.reps) return undefined;
+  const made = cardOf(card, entries, rule);
+  const a = made.schedule;
+  const b = card.schedule;
+  return (Object.keys(a) as (keyof typeof a)[]).every((k) => a[k] === b[k]) ? undefined : made;
 }
 
 /**
@@ -71,6 +126,8 @@ export type ReviewBookChange =
   /** A verdict taken back: the answer `before` is now `answer`. */
   | { kind: "amend"; before: ReviewEntry; answer: ReviewAnswer }
   | { kind: "rename"; from: string; to: string }
+  /** Cards and answers read from a review file. */
+  | { kind: "import" }
   | { kind: "record"; name: "settings" | "fitted" };
 
 /** The records of the book that belong to the learner, not to one device. */
@@ -96,6 +153,20 @@ export class VdlReviews {
   /** The latest recorded answer of each item, whose verdict can still be taken back. */
   readonly #latest = new Map<string, { before: ReviewCard | undefined; id: number; entry: ReviewEntry }>();
   readonly #listeners: ((change: ReviewBookChange) => void)[] = [];
+  readonly #pause: () => Promise<void>;
+  /**
+   * The rule under which every card was last made again from its answers, as stored: "" when none
+   * is (a remake under way, or never done). When the book's rule is another, the cards are made
+   * again in the background, so that the schedule is always that of the answers under the rule.
+   */
+  #madeUnder = "";
+  /** The remake on its way, if one is. */
+  #remaking: Promise<void> | undefined;
+  /** The remake under way is to start over: the rule changed again, or a list moved or went. */
+  #remakeAgain = false;
+  /** Items changed while a remake runs: made again at its end, from their answers as they are then. */
+  #touched: Set<string> | undefined;
+  readonly #rescheduled: (() => void)[] = [];
 
   constructor(deps: VdlReviewsDeps) {
     this.#open = deps.open;
@@ -103,22 +174,196 @@ export class VdlReviews {
     this.#dueBefore = deps.dueBefore ?? nextLocalMidnight;
     this.#onUnavailable = deps.onUnavailable ?? (() => {});
     this.#fit = deps.fit ?? (async (entries, time) => fitHistory(entries, time));
+    this.#pause = deps.pause ?? (() => new Promise((resolve) => setTimeout(resolve, 0)));
   }
 
   async #keptOf(store: ReviewStore): Promise<{ settings: ReviewSettings; fitted: FittedSchedule | null }> {
     if (!this.#kept) {
-      const [settings, fitted] = await Promise.all([
+      const [settings, fitted, madeUnder] = await Promise.all([
         store.readRecord("settings"),
         store.readRecord("fitted"),
+        store.readRecord("rule"),
       ]);
       this.#kept = { settings: reviewSettingsOf(settings), fitted: fittedOf(fitted) };
+      this.#madeUnder = typeof madeUnder === "string" ? madeUnder : "";
+      this.#ruleMayHaveChanged();
     }
     return this.#kept;
   }
 
-  async #ruleOf(store: ReviewStore): Promise<ScheduleRule> {
-    const { settings, fitted } = await this.#keptOf(store);
+  /** The rule of the kept records; only once they are read. */
+  #keptRule(): ScheduleRule {
+    const { settings, fitted } = this.#kept!;
     return { parameters: fitted?.parameters ?? defaultParameters, retention: settings.retention };
+  }
+
+  async #ruleOf(store: ReviewStore): Promise<ScheduleRule> {
+    await this.#keptOf(store);
+    return this.#keptRule();
+  }
+
+  /**
+   * The fitted parameters or the settings were changed (or first read): when the cards were made
+   * under another rule, they are made again in the background.
+   */
+  #ruleMayHaveChanged(): void {
+    // Before the records are read there is nothing to compare: their first reading does it.
+    if (!this.#kept) return;
+    if (this.#remaking) this.#remakeAgain = true;
+    else if (ruleKey(this.#keptRule()) !== this.#madeUnder) this.#remaking = this.#remake();
+  }
+
+  /** Items were changed: a remake under way makes them again at its end. */
+  #changed(items: Iterable<ReviewItemTexts>): void {
+    const touched = this.#touched;
+    if (touched) for (const item of items) touched.add(reviewKey(item));
+  }
+
+  /**
+   * Calls `listener` each time the cards change but by this device's answers: made again under a
+   * new rule, or come from another device.
+   */
+  onScheduleChanged(listener: () => void): () => void {
+    this.#rescheduled.push(listener);
+    return () => {
+      const at = this.#rescheduled.indexOf(listener);
+      if (at >= 0) this.#rescheduled.splice(at, 1);
+    };
+  }
+
+  /** The remake of the cards on its way (after a new fit or settings), once it has ended. */
+  rescheduled(): Promise<void> {
+    return this.#remaking ?? Promise.resolve();
+  }
+
+  async #remake(): Promise<void> {
+    let changed = false;
+    try {
+      for (;;) {
+        this.#remakeAgain = false;
+        changed = (await this.#remakeOnce()) || changed;
+        if (!this.#remakeAgain) break;
+      }
+    } catch {
+      // The cards stay as they are; the next change of the rule, or the next run, tries again.
+    } finally {
+      this.#remaking = undefined;
+      this.#touched = undefined;
+    }
+    if (changed) this.#scheduleChanged();
+  }
+
+  #scheduleChanged(): void {
+    for (const listener of [...this.#rescheduled]) {
+      try {
+        listener();
+      } catch {
+        // A listener's fault costs it the news.
+      }
+    }
+  }
+
+  /**
+   * Makes every card again from its item's answers under the book's rule: read at once, made in
+   * steps between which the page has its turn, written a few thousand at a time, so that answers
+   * and today's review go on meanwhile. Items changed meanwhile are made again at the end from
+   * their answers as they are then. Gives whether any card was written.
+   */
+  async #remakeOnce(): Promise<boolean> {
+    const touched = new Set<string>();
+    this.#touched = touched;
+    const start = await this.#run(
+      null,
+      async (store) => {
+        const rule = await this.#ruleOf(store);
+        if (ruleKey(rule) === this.#madeUnder) return null;
+        return { rule, cards: await store.cards(), answers: answersByItem(await store.entries()) };
+      },
+      false,
+    );
+    if (!start) return false;
+    const { rule, cards, answers } = start;
+    const key = ruleKey(rule);
+    let made: ReviewCard[] = [];
+    let wrote = false;
+    /** Writes the cards made so far, but those changed meanwhile. */
+    const write = async (store: ReviewStore): Promise<void> => {
+      const ready = made.filter((c) => !touched.has(reviewKey(c)));
+      made = [];
+      if (!wrote) {
+        // Until the remake is done, the cards are under no one rule: a run that ends before it
+        // does makes them again.
+        await store.writeRecord("rule", "");
+        this.#madeUnder = "";
+        wrote = true;
+      }
+      if (ready.length > 0) await store.putSynced(ready, []);
+    };
+    for (let at = 0; at < cards.length;) {
+      await this.#pause();
+      if (this.#remakeAgain) return wrote;
+      const end = performance.now() + remakeStep;
+      do {
+        const card = remadeCard(cards[at], answers.get(reviewKey(cards[at])), rule);
+        if (card) made.push(card);
+        at++;
+      } while (at < cards.length && (at % 20 !== 0 || performance.now() < end));
+      if (made.length >= remakeWrite) {
+        const going = await this.#run(
+          false,
+          async (store) => {
+            if (this.#remakeAgain) return false;
+            await write(store);
+            return true;
+          },
+          false,
+        );
+        if (!going) return wrote;
+      }
+    }
+    return this.#run(
+      wrote,
+      async (store) => {
+        if (this.#remakeAgain || ruleKey(await this.#ruleOf(store)) !== key) {
+          this.#remakeAgain = true;
+          return wrote;
+        }
+        if (touched.size > 0 || this.#latest.size > 0) {
+          made = made.filter((c) => !touched.has(reviewKey(c)));
+          const now = answersByItem(await store.entries());
+          for (const item of touched) {
+            const entries = now.get(item);
+            const card = entries && (await store.card(entries[0]));
+            const again = card && remadeCard(card, entries, rule);
+            if (again) made.push(again);
+          }
+          touched.clear();
+          this.#remakeLatest(now, rule);
+        }
+        const any = wrote || made.length > 0;
+        if (any) await write(store);
+        await store.writeRecord("rule", key);
+        this.#madeUnder = key;
+        return any;
+      },
+      false,
+    );
+  }
+
+  /**
+   * The cards before this run's latest answers, whose verdicts can still be taken back, made again
+   * under `rule` from the answers before them.
+   */
+  #remakeLatest(answers: Map<string, ReviewEntry[]>, rule: ScheduleRule): void {
+    for (const [key, last] of this.#latest) {
+      if (!last.before) continue;
+      const gone = entryKey(last.entry);
+      const all = answers.get(key) ?? [];
+      const at = all.findIndex((e) => entryKey(e) === gone);
+      const earlier = at < 0 ? all : [...all.slice(0, at), ...all.slice(at + 1)];
+      const before = earlier.length > 0 ? cardOf(last.before, earlier, rule) : undefined;
+      this.#latest.set(key, { ...last, before });
+    }
   }
 
   /** Calls `listener` at every change made on this device (not at what `putSynced` brings). */
@@ -184,6 +429,7 @@ export class VdlReviews {
       const full: ReviewAnswer = { ...answer, time };
       const entry = entryOf(full);
       const id = await store.record(reviewedCard(before, full, await this.#ruleOf(store)), entry);
+      this.#changed([entry]);
       this.#latest.set(key, { before, id, entry });
       this.#tell({ kind: "answer", answer: full });
       const dayEnd = this.#dueBefore(time);
@@ -205,6 +451,7 @@ export class VdlReviews {
       const full: ReviewAnswer = { ...answer, time: last.entry.time };
       const entry = entryOf(full);
       await store.amend(reviewedCard(last.before, full, await this.#ruleOf(store)), last.id, entry);
+      this.#changed([entry]);
       this.#latest.set(key, { ...last, entry });
       this.#tell({ kind: "amend", before: last.entry, answer: full });
     });
@@ -246,6 +493,7 @@ export class VdlReviews {
       const checked = reviewSettingsOf(settings);
       await store.writeRecord("settings", checked);
       kept.settings = checked;
+      this.#ruleMayHaveChanged();
       this.#tell({ kind: "record", name: "settings" });
     });
   }
@@ -268,6 +516,7 @@ export class VdlReviews {
         kept.fitted = fitted;
         await store.writeRecord("fitted", fitted);
       }
+      this.#ruleMayHaveChanged();
     });
   }
 
@@ -278,6 +527,11 @@ export class VdlReviews {
       (store) => this.#ruleOf(store),
       false,
     );
+  }
+
+  /** The number of answers; 0 when the store cannot be read. */
+  answerCount(): Promise<number> {
+    return this.#run(0, (store) => store.entryCount(), false);
   }
 
   /** Every card and answer; empty when the store cannot be read. */
@@ -297,7 +551,11 @@ export class VdlReviews {
    * their answers, put in place of the ones there.
    */
   putSynced(cards: ReviewCard[], entries: ReviewEntry[], removed: ReviewEntry[] = []): Promise<void> {
-    return this.#run(undefined, (store) => store.putSynced(cards, entries, removed));
+    return this.#run(undefined, async (store) => {
+      await store.putSynced(cards, entries, removed);
+      this.#changed([...cards, ...removed]);
+      if (cards.length > 0 || removed.length > 0) this.#scheduleChanged();
+    });
   }
 
   /** Fits the schedule to the answers now, whatever their number; null when it cannot. */
@@ -330,6 +588,7 @@ export class VdlReviews {
         return this.#run<FittedSchedule | null>(null, async (store) => {
           await store.writeRecord("fitted", fitted);
           (await this.#keptOf(store)).fitted = fitted;
+          this.#ruleMayHaveChanged();
           this.#tell({ kind: "record", name: "fitted" });
           return fitted;
         });
@@ -362,13 +621,17 @@ export class VdlReviews {
   renameList(from: string, to: string): Promise<void> {
     return this.#run(undefined, async (store) => {
       await store.renameList(from, to);
+      if (this.#remaking) this.#remakeAgain = true;
       this.#tell({ kind: "rename", from, to });
     });
   }
 
   /** A saved list was removed: so are its reviews. */
   removeList(list: string): Promise<void> {
-    return this.#run(undefined, (store) => store.removeList(list));
+    return this.#run(undefined, async (store) => {
+      await store.removeList(list);
+      if (this.#remaking) this.#remakeAgain = true;
+    });
   }
 
   /** The review file of every card and answer; undefined when the store cannot be read. */
@@ -386,6 +649,13 @@ export class VdlReviews {
     if (!file.ok) return Promise.resolve({ ok: false, reason: "format" });
     return this.#run<ReviewImportResult>({ ok: false, reason: "store" }, async (store) => {
       await store.merge(file.cards, file.reviews);
+      // The cards of another device may have been made under another rule: here they are made
+      // again under this book's, from all the answers they now have.
+      this.#changed([...file.cards, ...file.reviews]);
+      await store.writeRecord("rule", "");
+      this.#madeUnder = "";
+      this.#ruleMayHaveChanged();
+      this.#tell({ kind: "import" });
       // A history brought in from another device may be long enough to fit now.
       void this.#queue.then(() => this.#fitWhenDue(false));
       return { ok: true, cards: file.cards.length, reviews: file.reviews.length, skipped: file.skipped };

@@ -16,8 +16,6 @@ import { seedQueries } from "./seed.ts";
 
 /** PostgreSQL's spelling of the pieces that differ. */
 export const postgresDialect: Dialect = {
-  // The name indexes are on lower(name).
-  sameName: (a, b) => `lower(${a}) = lower(${b})`,
   codePoints: ' COLLATE "C"',
   yearOf: (column) => `to_char(to_timestamp(${column} / 1000.0) AT TIME ZONE 'UTC', 'YYYY')`,
   // As SQLite's CAST reads "3" and "3 havo": the leading digits, else 0.
@@ -100,7 +98,7 @@ export async function openPostgresStore(
     listenQuizNotes: (onNote) => notes.listen(onNote),
     ...answerQuery(db),
     ...syncQueries(db),
-    ...intakeQueries(db, postgresDialect),
+    ...intakeQueries(db),
     now: clock.now,
     hit: async (key, now, windowMs) => {
       // Finished windows are swept now and then, so that the table does not grow without end.

@@ -4,8 +4,8 @@
 // run one twice. Never edit a migration that has shipped: add a new one.
 //
 // Moments are milliseconds since 1970 (bigint), as in the SQLite store, so that both stores give
-// the same values. Names that SQLite compares without case are compared by lower() here; a
-// player's name by the key that this program makes (nameKey.ts), whatever the collation.
+// the same values. Names are compared by the key that this program makes (nameKey.ts) and stores
+// beside them, whatever the database's collation.
 
 import type postgres from "postgres";
 import { nameKey } from "../nameKey.ts";
@@ -196,4 +196,89 @@ export const pgMigrations: readonly PgMigration[] = [
   `ALTER TABLE players ADD COLUMN address_key text NOT NULL DEFAULT '';
   ALTER TABLE players ADD COLUMN chat_refused_at bigint NOT NULL DEFAULT 0;
   CREATE INDEX players_address ON players (game, address_key);`,
+  // Posters, the posters of comments and Wrts user names are compared by their keys too, made here
+  // for the rows already there. Two names that only the key finds alike both stay: the later one's
+  // key is its own name after a line break (keptApartKey), as is the key of the comments written
+  // under that exact name.
+  async (tx) => {
+    await tx
+      .unsafe(
+        `ALTER TABLE posters ADD COLUMN name_key text;
+        ALTER TABLE comments ADD COLUMN poster_key text;
+        ALTER TABLE wrts_accounts ADD COLUMN username_key text;`,
+      )
+      .simple();
+    await fillNameKeys(tx, "posters", "name", "name_key", [
+      ["site", "text"],
+      ["id", "integer"],
+    ]);
+    await fillNameKeys(tx, "comments", "poster", "poster_key", [["rid", "bigint"]]);
+    await fillNameKeys(tx, "wrts_accounts", "username", "username_key", [["id", "integer"]]);
+    await tx
+      .unsafe(
+        `
+      UPDATE posters SET name_key = chr(10) || name WHERE (site, id) IN (
+        SELECT site, id FROM (
+          SELECT site, id, row_number() OVER (PARTITION BY site, name_key ORDER BY id) AS n FROM posters) d
+        WHERE n > 1);
+      ALTER TABLE posters ALTER COLUMN name_key SET NOT NULL;
+      DROP INDEX posters_name;
+      CREATE UNIQUE INDEX posters_name_key ON posters (site, name_key);
+
+      UPDATE comments c SET poster_key = p.name_key FROM posters p
+        WHERE p.site = c.site AND p.name_key = chr(10) || c.poster;
+      ALTER TABLE comments ALTER COLUMN poster_key SET NOT NULL;
+
+      UPDATE wrts_accounts SET username_key = chr(10) || username WHERE id IN (
+        SELECT id FROM (
+          SELECT id, row_number() OVER (PARTITION BY username_key ORDER BY id) AS n FROM wrts_accounts) d
+        WHERE n > 1);
+      ALTER TABLE wrts_accounts ALTER COLUMN username_key SET NOT NULL;
+      DROP INDEX wrts_accounts_username;
+      CREATE UNIQUE INDEX wrts_accounts_username_key ON wrts_accounts (username_key);`,
+      )
+      .simple();
+  },
 ];
+
+/** Rows whose name keys a migration makes at a time. */
+const keyBatch = 5_000;
+
+/**
+ * Fills the new column `key` of every row of `table` with the key of its `name`, a batch at a time
+ * in the order of the row's unique columns `id` (name and type), so that no more than a batch of
+ * names is held at once. Every name here is this file's own text.
+ */
+async function fillNameKeys(
+  tx: postgres.TransactionSql,
+  table: string,
+  name: string,
+  key: string,
+  id: readonly (readonly [column: string, type: string])[],
+): Promise<void> {
+  const columns = id.map(([column]) => column);
+  const row = columns.join(", ");
+  const after = columns.map((_, i) => `$${i + 1}`).join(", ");
+  let last: unknown[] | undefined;
+  for (;;) {
+    const rows = (await tx.unsafe(
+      `SELECT ${row}, ${name} AS name FROM ${table} ${last ? `WHERE (${row}) > (${after})` : ""}
+       ORDER BY ${row} LIMIT ${keyBatch}`,
+      (last ?? []) as string[],
+    )) as unknown as Record<string, unknown>[];
+    if (rows.length === 0) return;
+    const keys = rows.map((r) => ({
+      ...Object.fromEntries(columns.map((c) => [c, r[c]])),
+      key: nameKey(r.name as string),
+    }));
+    await tx.unsafe(
+      `UPDATE ${table} SET ${key} = k.key
+       FROM json_to_recordset($1::json) AS k(${id.map(([c, t]) => `${c} ${t}`).join(", ")}, key text)
+       WHERE ${columns.map((c) => `${table}.${c} = k.${c}`).join(" AND ")}`,
+      // postgres.js sends an object to a json parameter as JSON.
+      [keys as unknown as string],
+    );
+    const end = rows[rows.length - 1];
+    last = columns.map((c) => end[c]);
+  }
+}

@@ -7,7 +7,8 @@ import type { SearchKind, SeedLibrary, Store } from "../types.ts";
 import { copyField, copyInto, type CopyValue, type PgDb } from "./db.ts";
 import { searchGroupNames, searchGroups, searchTables, type SearchGroup } from "./search.ts";
 import type postgres from "postgres";
-import { listSeedRows } from "../shared/seedRows.ts";
+import { nameKey } from "../nameKey.ts";
+import { commentKeys, listSeedRows } from "../shared/seedRows.ts";
 
 /** Rows per chunk handed to COPY. */
 const chunkRows = 2000;
@@ -37,7 +38,8 @@ function vectorText(words: string[]): string {
 const listCopy = `COPY lists (site, id, book, poster, school, title, chapter, chapter_order, part, school_type,
   year, uploaded_at, culture, description, vote_sum, vote_count, comment_count, text, recipe_seed,
   recipe_kind, recipe_lang, recipe_theme, book_name, poster_name, poster_registered) FROM STDIN`;
-const commentCopy = "COPY comments (site, subject_type, subject, poster, at, text, votes) FROM STDIN";
+const commentCopy =
+  "COPY comments (site, subject_type, subject, poster, poster_key, at, text, votes) FROM STDIN";
 
 export function seedQueries(db: PgDb): Pick<Store, "seedLibrary"> {
   return {
@@ -73,8 +75,16 @@ export function seedQueries(db: PgDb): Pick<Store, "seedLibrary"> {
         );
         await insertRows(
           "posters",
-          ["site", "id", "name", "registered", "description", "school"],
-          library.posters.map((p) => [site, p.id, p.name, p.registered, p.description, p.schoolId]),
+          ["site", "id", "name", "name_key", "registered", "description", "school"],
+          library.posters.map((p) => [
+            site,
+            p.id,
+            p.name,
+            nameKey(p.name),
+            p.registered,
+            p.description,
+            p.schoolId,
+          ]),
         );
         await insertRows(
           "books",
@@ -92,6 +102,7 @@ export function seedQueries(db: PgDb): Pick<Store, "seedLibrary"> {
         );
 
         const row = listSeedRows(library);
+        const key = commentKeys();
         const comments = new Chunks();
         const entries = new Map(Object.keys(searchTables).map((g) => [g, new Chunks()]));
         const terms = new Map<string, TermCounts>();
@@ -118,7 +129,9 @@ export function seedQueries(db: PgDb): Pick<Store, "seedLibrary"> {
           const lists = new Chunks();
           for (const l of library.lists) {
             lists.add(row(l));
-            for (const c of l.comments) comments.add([site, "L", l.id, c.poster, c.at, c.text, c.votes]);
+            for (const c of l.comments) {
+              comments.add([site, "L", l.id, c.poster, key(c.poster), c.at, c.text, c.votes]);
+            }
             entry("list", l.id, l.title, 0);
             if (lists.done.length > 0) yield* lists.done.splice(0);
           }
@@ -126,7 +139,7 @@ export function seedQueries(db: PgDb): Pick<Store, "seedLibrary"> {
         }
         await copyInto(tx, listCopy, listChunks());
         for (const c of library.schoolComments) {
-          comments.add([site, "S", c.schoolId, c.poster, c.at, c.text, c.votes]);
+          comments.add([site, "S", c.schoolId, c.poster, key(c.poster), c.at, c.text, c.votes]);
         }
         await copyInto(tx, commentCopy, comments.flush());
 

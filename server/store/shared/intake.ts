@@ -1,7 +1,8 @@
 // Contact messages, fault reports, settings, organiser sessions and the fake Wrts accounts, in SQL
 // that both databases run.
 
-import { isId, type Database, type Dialect } from "../sql.ts";
+import { lookupKeys, nameKey, rowOfName } from "../nameKey.ts";
+import { isId, type Database } from "../sql.ts";
 import type { FaultRecord, IntakeQueries, MailRecord, WrtsAccount, WrtsListRecord } from "../types.ts";
 
 interface WrtsListRow {
@@ -19,7 +20,7 @@ const toWrtsList = (row: WrtsListRow): WrtsListRecord => ({
 
 const wrtsListColumns = 'id, title, lang_a AS "langA", lang_b AS "langB", words';
 
-export function intakeQueries(db: Database, d: Dialect): IntakeQueries {
+export function intakeQueries(db: Database): IntakeQueries {
   return {
     addMail: async (m) =>
       (await db.get<{ id: number }>(
@@ -82,26 +83,34 @@ export function intakeQueries(db: Database, d: Dialect): IntakeQueries {
       await db.run("DELETE FROM organiser_sessions WHERE token_hash = ?", [tokenHash]);
     },
 
-    wrtsAccount: (username) =>
-      db.get<WrtsAccount>(
-        `SELECT id, username, password_hash AS "passwordHash" FROM wrts_accounts WHERE ${d.sameName("username", "?")}`,
-        [username],
-      ),
+    wrtsAccount: async (username) => {
+      const rows = await db.all<WrtsAccount & { key: string }>(
+        `SELECT id, username, password_hash AS "passwordHash", username_key AS key FROM wrts_accounts
+         WHERE username_key IN (?, ?)`,
+        lookupKeys(username),
+      );
+      const row = rowOfName(rows, username);
+      return row && { id: row.id, username: row.username, passwordHash: row.passwordHash };
+    },
 
-    addWrtsAccount: async (username, passwordHash, lists) => {
-      await db.transaction(async (tx) => {
-        const { id } = (await tx.get<{ id: number }>(
-          "INSERT INTO wrts_accounts (username, password_hash) VALUES (?, ?) RETURNING id",
-          [username, passwordHash],
-        ))!;
+    addWrtsAccount: (username, passwordHash, lists) =>
+      db.transaction(async (tx) => {
+        // The unique index on the name's key refuses a name taken in any spelling.
+        const added = await tx.get<{ id: number }>(
+          `INSERT INTO wrts_accounts (username, username_key, password_hash) VALUES (?, ?, ?)
+           ON CONFLICT (username_key) DO NOTHING RETURNING id`,
+          [username, nameKey(username), passwordHash],
+        );
+        if (!added) return false;
+        const { id } = added;
         for (const l of lists) {
           await tx.run(
             "INSERT INTO wrts_lists (account, title, lang_a, lang_b, words) VALUES (?, ?, ?, ?, ?)",
             [id, l.title, l.langA, l.langB, JSON.stringify(l.words)],
           );
         }
-      });
-    },
+        return true;
+      }),
 
     wrtsLists: async (accountId) =>
       isId(accountId)

@@ -1,6 +1,7 @@
 // Reading the library, in SQL that both databases run: topics, methods, lists, posters, schools
 // and comments. The search and the bulk loading differ too much and live with each store.
 
+import { lookupKeys, rowOfName } from "../nameKey.ts";
 import { isId, type Database, type Dialect } from "../sql.ts";
 import type {
   ActivePoster,
@@ -155,12 +156,16 @@ export function libraryQueries(db: Database, d: Dialect): LibraryReads {
     },
 
     poster: async (site, name) => {
-      const row = await db.get<PosterDetail & { registered: number | boolean }>(
-        `SELECT id, name, registered, description, school AS "schoolId", list_count AS "listCount"
-         FROM posters WHERE site = ? AND ${d.sameName("name", "?")}`,
-        [site, name],
+      const rows = await db.all<PosterDetail & { registered: number | boolean; key: string }>(
+        `SELECT id, name, registered, description, school AS "schoolId", list_count AS "listCount",
+                name_key AS key
+         FROM posters WHERE site = ? AND name_key IN (?, ?)`,
+        [site, ...lookupKeys(name)],
       );
-      return row && { ...row, registered: Boolean(row.registered) };
+      const row = rowOfName(rows, name);
+      if (!row) return undefined;
+      const { key: _key, ...poster } = row;
+      return { ...poster, registered: Boolean(row.registered) };
     },
 
     listsOfPoster: async (site, posterId, offset, limit) =>
@@ -213,7 +218,7 @@ export function libraryQueries(db: Database, d: Dialect): LibraryReads {
         ? db.all<CommentRecord>(
             `SELECT c.poster AS poster, c.text AS text, c.at AS at, c.votes AS votes,
                     coalesce(p.list_count, 0) AS "posterListCount"
-             FROM comments c LEFT JOIN posters p ON p.site = c.site AND ${d.sameName("p.name", "c.poster")}
+             FROM comments c LEFT JOIN posters p ON p.site = c.site AND p.name_key = c.poster_key
              WHERE c.site = ? AND c.subject_type = ? AND c.subject = ?
              ORDER BY c.at DESC LIMIT ?`,
             [site, subject, id, limit],

@@ -136,8 +136,7 @@ export function quizQueries(db: Database): Omit<QuizQueries, "addAnswer"> {
           gameId,
         ]);
         if (game && game.n >= maxPlayers) return "full" as const;
-        // The key of the name as stored, which keeps no NUL.
-        const key = nameKey(name.replaceAll("\0", ""));
+        const key = nameKey(name);
         const taken = await tx.get("SELECT 1 AS one FROM players WHERE game = ? AND name_key = ?", [
           gameId,
           key,

@@ -1,6 +1,7 @@
 // The row of a generated list as both stores write it when seeding, in the column order of their
-// `lists` tables.
+// `lists` tables, and the name keys of the comments' posters.
 
+import { nameKey } from "../nameKey.ts";
 import type { SeedLibrary, SeedList } from "../types.ts";
 
 export type SeedValue = string | number | boolean | null;
@@ -40,5 +41,15 @@ export function listSeedRows(library: SeedLibrary): (list: SeedList) => SeedValu
       poster?.name ?? "",
       poster?.registered ?? false,
     ];
+  };
+}
+
+/** The name keys of the posters of comments, each name's made once: a poster writes many. */
+export function commentKeys(): (poster: string) => string {
+  const keys = new Map<string, string>();
+  return (poster) => {
+    let key = keys.get(poster);
+    if (key === undefined) keys.set(poster, (key = nameKey(poster)));
+    return key;
   };
 }

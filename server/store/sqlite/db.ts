@@ -30,12 +30,12 @@ export class Db {
     // (any list, any search word), and the operating system's file cache then serves it directly.
     this.raw.pragma("mmap_size = 1073741824");
     this.raw.pragma("cache_size = -32768");
-    // Small letters for capitals of every alphabet, as PostgreSQL's lower() makes them: the name
-    // indexes are made with it, so it is there before the first statement.
+    // Small letters for capitals of every alphabet: an early migration made name indexes with it,
+    // which later ones drop, so a database that has not run them yet still needs it.
     this.raw.function("fold_case", { deterministic: true }, (text: unknown) =>
       typeof text === "string" ? text.toLowerCase() : text,
     );
-    // A player's name key, which one migration makes for the players already there.
+    // A name's key, which the migrations make for the names already there.
     this.raw.function("fold_name", { deterministic: true }, (text: unknown) =>
       typeof text === "string" ? nameKey(text) : text,
     );

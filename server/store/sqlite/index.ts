@@ -14,8 +14,6 @@ import { seedQueries } from "./seed.ts";
 
 /** SQLite's spelling of the pieces that differ. */
 export const sqliteDialect: Dialect = {
-  // The name indexes are made with this function (see schema.ts), so that they answer it.
-  sameName: (a, b) => `fold_case(${a}) = fold_case(${b})`,
   // SQLite compares texts by their bytes, which in UTF-8 is code-point order.
   codePoints: "",
   yearOf: (column) => `strftime('%Y', ${column} / 1000, 'unixepoch')`,
@@ -40,7 +38,7 @@ export function openSqliteStore(file: string, { shared = false } = {}): Store {
     ...notingWrites(quiz, notes),
     listenQuizNotes: (onNote) => notes.listen(onNote),
     ...syncQueries(sql),
-    ...intakeQueries(sql, sqliteDialect),
+    ...intakeQueries(sql),
     ...memoryCounts(),
     now: () => Date.now(),
     // The file belongs to one server process (see Db), so nothing else can take part in a lock.

@@ -190,4 +190,41 @@ export const migrations: readonly string[] = [
   ALTER TABLE players ADD COLUMN chat_refused_at INTEGER NOT NULL DEFAULT 0;
   CREATE INDEX players_address ON players (game, address_key);
   `,
+  // Posters, the posters of comments and Wrts user names are compared by their keys too (see
+  // nameKey.ts), made by fold_name. Two names that only the key finds alike both stay: the later
+  // one's key is its own name after a line break (keptApartKey), as is the key of the comments
+  // written under that exact name. The accounts' table is made again without the case-blind
+  // uniqueness of its first form, which no index can drop. The players' case-blind index goes too:
+  // their keys hold the names apart.
+  `
+  DROP INDEX players_name;
+
+  ALTER TABLE posters ADD COLUMN name_key TEXT NOT NULL DEFAULT '';
+  UPDATE posters SET name_key = fold_name(name);
+  UPDATE posters SET name_key = char(10) || name WHERE (site, id) IN (
+    SELECT site, id FROM (
+      SELECT site, id, row_number() OVER (PARTITION BY site, name_key ORDER BY id) AS n FROM posters)
+    WHERE n > 1);
+  CREATE UNIQUE INDEX posters_name_key ON posters (site, name_key);
+  DROP INDEX posters_name;
+  DROP INDEX posters_folded;
+
+  ALTER TABLE comments ADD COLUMN poster_key TEXT NOT NULL DEFAULT '';
+  UPDATE comments SET poster_key = fold_name(poster);
+  UPDATE comments SET poster_key = char(10) || poster WHERE EXISTS (
+    SELECT 1 FROM posters p WHERE p.site = comments.site AND p.name_key = char(10) || comments.poster);
+
+  CREATE TABLE wrts_accounts_keyed (
+    id INTEGER PRIMARY KEY, username TEXT NOT NULL, username_key TEXT NOT NULL,
+    password_hash TEXT NOT NULL);
+  INSERT INTO wrts_accounts_keyed (id, username, username_key, password_hash)
+    SELECT id, username, fold_name(username), password_hash FROM wrts_accounts;
+  UPDATE wrts_accounts_keyed SET username_key = char(10) || username WHERE id IN (
+    SELECT id FROM (
+      SELECT id, row_number() OVER (PARTITION BY username_key ORDER BY id) AS n FROM wrts_accounts_keyed)
+    WHERE n > 1);
+  DROP TABLE wrts_accounts;
+  ALTER TABLE wrts_accounts_keyed RENAME TO wrts_accounts;
+  CREATE UNIQUE INDEX wrts_accounts_username_key ON wrts_accounts (username_key);
+  `,
 ];

@@ -3,7 +3,8 @@
 import type { SearchKind, SeedLibrary, Store } from "../types.ts";
 import type { Db, sharedDatabase } from "./db.ts";
 import { searchRowid, searchTableBits, searchTables } from "./search.ts";
-import { listSeedRows } from "../shared/seedRows.ts";
+import { nameKey } from "../nameKey.ts";
+import { commentKeys, listSeedRows } from "../shared/seedRows.ts";
 
 export function seedQueries(db: Db, shared: ReturnType<typeof sharedDatabase>): Pick<Store, "seedLibrary"> {
   return {
@@ -21,10 +22,10 @@ export function seedQueries(db: Db, shared: ReturnType<typeof sharedDatabase>): 
           const school = db.sql("INSERT INTO schools (site, id, name) VALUES (?, ?, ?)");
           for (const s of library.schools) school.run(site, s.id, s.name);
           const poster = db.sql(
-            "INSERT INTO posters (site, id, name, registered, description, school) VALUES (?, ?, ?, ?, ?, ?)",
+            "INSERT INTO posters (site, id, name, name_key, registered, description, school) VALUES (?, ?, ?, ?, ?, ?, ?)",
           );
           for (const p of library.posters)
-            poster.run(site, p.id, p.name, p.registered ? 1 : 0, p.description, p.schoolId);
+            poster.run(site, p.id, p.name, nameKey(p.name), p.registered ? 1 : 0, p.description, p.schoolId);
           const book = db.sql(
             "INSERT INTO books (site, id, topic, language, publisher, owner, name, info) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
           );
@@ -40,16 +41,18 @@ export function seedQueries(db: Db, shared: ReturnType<typeof sharedDatabase>): 
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           );
           const row = listSeedRows(library);
+          const key = commentKeys();
           const comment = db.sql(
-            "INSERT INTO comments (site, subject_type, subject, poster, at, text, votes) VALUES (?, ?, ?, ?, ?, ?, ?)",
+            "INSERT INTO comments (site, subject_type, subject, poster, poster_key, at, text, votes) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
           );
           for (const l of library.lists) {
             // SQLite takes no booleans: the poster's registration goes in as 0 or 1.
             list.run(...row(l).map((v) => (typeof v === "boolean" ? Number(v) : v)));
-            for (const c of l.comments) comment.run(site, "L", l.id, c.poster, c.at, c.text, c.votes);
+            for (const c of l.comments)
+              comment.run(site, "L", l.id, c.poster, key(c.poster), c.at, c.text, c.votes);
           }
           for (const c of library.schoolComments)
-            comment.run(site, "S", c.schoolId, c.poster, c.at, c.text, c.votes);
+            comment.run(site, "S", c.schoolId, c.poster, key(c.poster), c.at, c.text, c.votes);
 
           // Counts that the replies show, kept with their rows so that no reply has to count.
           db.raw

@@ -3,7 +3,8 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { expectNameKeysMade } from "../../../test/support/stores.ts";
+import { expectNameKeysMade, expectUnkeyedNamesKept, unkeyedNames } from "../../../test/support/stores.ts";
+import { nameKey } from "../nameKey.ts";
 import { migrations } from "./schema.ts";
 import { openSqliteStore } from "./index.ts";
 import { searchRowid } from "./search.ts";
@@ -75,5 +76,21 @@ describe("the SQLite store", () => {
     old.close();
 
     await expectNameKeysMade(openSqliteStore(file));
+  });
+
+  it("gives the posters, comments and Wrts accounts already there their name keys, each found by its own spelling", async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "parlivo-store-"));
+    dirs.push(dir);
+    const file = path.join(dir, "old.sqlite");
+    const before = migrations.findIndex((m) => m.includes("poster_key"));
+    const old = new Database(file);
+    old.function("fold_case", { deterministic: true }, (text: unknown) => String(text).toLowerCase());
+    old.function("fold_name", { deterministic: true }, (text: unknown) => nameKey(String(text)));
+    for (const migration of migrations.slice(0, before)) old.exec(migration);
+    old.pragma(`user_version = ${before}`);
+    old.exec(unkeyedNames);
+    old.close();
+
+    await expectUnkeyedNamesKept(openSqliteStore(file));
   });
 });

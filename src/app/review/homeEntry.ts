@@ -13,9 +13,19 @@ export interface ReviewEntryView {
   readonly template: string;
 }
 
-/** Counts today's review and shows or hides the entry. */
+/** The entries that follow the schedule's changes. */
+const following = new WeakSet<ReviewEntryView>();
+
+/**
+ * Counts today's review and shows or hides the entry; from then on also whenever the cards change
+ * in the background (made again under a new fit or settings, or brought by a sync).
+ */
 export async function refreshReviewEntry(context: AppContext, view: ReviewEntryView): Promise<void> {
   const book = await context.reviews.book();
+  if (!following.has(view)) {
+    following.add(view);
+    book.onScheduleChanged(() => void refreshReviewEntry(context, view));
+  }
   const due = await book.dueToday(savedListReader(context.fileStore));
   view.setEntry(due.count > 0 ? format(view.template, due.count) : null);
 }

@@ -45,6 +45,27 @@ export function reviewedCard(
   };
 }
 
+/**
+ * The order in which an item's answers count: by moment, and answers of the same moment by grade,
+ * so that every device that holds the same answers orders them alike.
+ */
+export function answerOrder(a: { time: number; grade: string }, b: { time: number; grade: string }): number {
+  return a.time - b.time || (a.grade < b.grade ? -1 : a.grade > b.grade ? 1 : 0);
+}
+
+/**
+ * The card of an item made from all its answers (at least one), in the order they count: the
+ * schedule is a function of the answers and the rule, whichever order they were recorded in. The
+ * remarks and settings are those of the last answer.
+ */
+export function cardFromAnswers(answers: readonly ReviewAnswer[], rule?: ScheduleRule): ReviewCard {
+  const ordered = [...answers].sort(answerOrder);
+  let card: ReviewCard | undefined;
+  for (const answer of ordered) card = reviewedCard(card, answer, rule);
+  if (!card) throw new Error("an item's card needs at least one answer");
+  return card;
+}
+
 /** When a card was last reviewed; -Infinity for one never reviewed. */
 export function lastReviewed(card: ReviewCard): number {
   return card.schedule.lastReview ?? -Infinity;

@@ -103,8 +103,20 @@ export function syncSection(context: ListsContext): { element: HTMLElement; refr
           canvas,
         );
       }
-      const when = (time: number) => context.services.locale.formatDateTime(new Date(time));
-      parts.push(...statusLines(status, texts, when).map((text) => el("p", { text })));
+      // In the app's language, as the storage figures beside it, with the month in words: "3/2"
+      // reads as March in one country and February in the next.
+      const when = (time: number) =>
+        new Date(time).toLocaleString(context.activeLanguage.config.language.loc, {
+          dateStyle: "medium",
+          timeStyle: "short",
+        });
+      parts.push(
+        el(
+          "div",
+          { class: "open-sync-status" },
+          ...statusLines(status, texts, when).map((text) => el("p", { text })),
+        ),
+      );
       if (status.failure !== null) parts.push(el("p", { class: "open-sync-failure", text: status.failure }));
       parts.push(
         el(

@@ -645,7 +645,7 @@ export const tl_nl: LanguageTable = {
     usage: "Gebruikt: %1. Ruimte over: %2.",
   },
   sync: {
-    heading: "Synchroniseren met deze lijstensite",
+    heading: "Synchroniseren via deze site",
     intro:
       "Je lijsten, herhalingen en toetsinstellingen op elk apparaat met dezelfde synchronisatiecode, via deze lijstensite, zonder account. De site bewaart ze versleuteld: hij kan ze niet lezen.",
     btnMake: "Maak een synchronisatiecode",

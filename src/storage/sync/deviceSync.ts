@@ -31,6 +31,8 @@ export interface SyncedReviews {
   putSynced(cards: ReviewCard[], entries: ReviewEntry[], removed: ReviewEntry[]): Promise<void>;
   /** The rule the device schedules by (its fitted parameters); the default rule without it. */
   rule?(): Promise<ScheduleRule>;
+  /** The number of answers, to tell cheaply whether some were never noted. */
+  count?(): Promise<number>;
 }
 
 /** The learner's settings that sync (not the device's own). */
@@ -122,16 +124,34 @@ export class DeviceSync {
     });
     for (const name of deps.lists.names()) device.#log.listSaved(name, deps.lists.load(name));
     await device.#noteSettings();
-    const cards = new Map((await deps.reviews.cards()).map((c) => [reviewKey(c), c]));
-    for (const entry of await deps.reviews.entries()) {
-      const card = cards.get(reviewKey(entry));
-      device.#note(
-        { ...entry, remarks: card?.remarks ?? "", settings: card?.settings ?? "" },
-        answerId(entry),
-      );
-    }
+    await device.#noteBook();
     await device.#save();
     return device;
+  }
+
+  /** Notes every answer of the review book that the log does not hold yet. */
+  async #noteBook(): Promise<void> {
+    const reviews = this.#deps.reviews;
+    const cards = new Map((await reviews.cards()).map((c) => [reviewKey(c), c]));
+    for (const entry of await reviews.entries()) {
+      const card = cards.get(reviewKey(entry));
+      this.#note({ ...entry, remarks: card?.remarks ?? "", settings: card?.settings ?? "" }, answerId(entry));
+    }
+  }
+
+  /**
+   * Notes the review book's answers that never reached the log: a run that ended right after an
+   * answer or an import, before it had noted them. The book is read only when it holds more
+   * answers than this device has seen, so that a start does not read the whole history each time.
+   */
+  noteUnsent(): Promise<void> {
+    return this.#run(async () => {
+      const count = this.#deps.reviews.count;
+      if (count && (await count()) <= this.#answers.length) return;
+      const before = this.#log.waiting;
+      await this.#noteBook();
+      if (this.#log.waiting !== before) await this.#save();
+    });
   }
 
   get identifier(): string {
@@ -185,9 +205,15 @@ export class DeviceSync {
   }
 
   answered(answer: Omit<AnswerEvent, "id">): Promise<void> {
+    return this.answeredAll([answer]);
+  }
+
+  /** Answers recorded (or brought in) on this device; those the log holds already are left out. */
+  answeredAll(answers: readonly Omit<AnswerEvent, "id">[]): Promise<void> {
     return this.#run(async () => {
-      this.#note(answer, answerId(answer));
-      await this.#save();
+      const before = this.#log.waiting;
+      for (const answer of answers) this.#note(answer, answerId(answer));
+      if (this.#log.waiting !== before) await this.#save();
     });
   }
 

@@ -1,10 +1,10 @@
 // Each device computes the schedule from the review answers: the cards of the items that synced
-// answers touch are made again from all their answers, in the order they were given (the same
-// moment ordered by the answers' ids), so that every device that holds the same answers holds the
-// same due dates, whichever device gave them and in whichever order they arrived.
+// answers touch are made again from all their answers, in the order they count, so that every
+// device that holds the same answers (and the same fitted rule) holds the same due dates, whichever
+// device gave them and in whichever order they arrived.
 
-import { reviewedCard, reviewGrades, reviewKey } from "../../engine/review/index.ts";
-import type { ReviewCard, ReviewGrade } from "../../engine/review/index.ts";
+import { cardFromAnswers, reviewedCard, reviewGrades, reviewKey } from "../../engine/review/index.ts";
+import type { ReviewAnswer, ReviewCard, ReviewGrade, ScheduleRule } from "../../engine/review/index.ts";
 import type { AnswerEvent } from "./merge.ts";
 
 /** The answers of one item (the first, and any others), and the next item of the same question. */
@@ -20,7 +20,7 @@ interface Item {
  */
 export function cardsFromAnswers(
   answers: Iterable<AnswerEvent>,
-  rule?: Parameters<typeof reviewedCard>[2],
+  rule?: ScheduleRule,
   only?: ReadonlySet<string>,
 ): ReviewCard[] {
   // Grouped by question, then by list and answer side: no key is made of the three texts, which
@@ -42,16 +42,10 @@ export function cardsFromAnswers(
     else byQuestion.set(a.question, item);
     items.push(item);
   }
-  const cards: ReviewCard[] = [];
-  for (const { first, more } of items) {
-    if (!more) {
-      cards.push(reviewedCard(undefined, first as AnswerEvent & { grade: ReviewGrade }, rule));
-      continue;
-    }
-    const all = [first, ...more].sort((a, b) => a.time - b.time || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-    let card: ReviewCard | undefined;
-    for (const a of all) card = reviewedCard(card, a as AnswerEvent & { grade: ReviewGrade }, rule);
-    cards.push(card!);
-  }
-  return cards;
+  // The grades were checked above.
+  return items.map(({ first, more }) =>
+    more
+      ? cardFromAnswers([first, ...more] as ReviewAnswer[], rule)
+      : reviewedCard(undefined, first as ReviewAnswer, rule),
+  );
 }

@@ -18,6 +18,8 @@ interface ReviewView {
   chart: HTMLElement;
   fitted: HTMLElement;
   fields: Record<"retention" | "reviewsPerDay" | "newPerDay", HTMLInputElement>;
+  /** Whether the page is on screen: cards made again meanwhile show at once. */
+  shown: boolean;
 }
 
 /** The bars of the next days, drawn as SVG so that it scales to the screen's width. */
@@ -133,7 +135,15 @@ export const reviewView: AppScreenView<ReviewView> = {
       chart: el("figure", { class: "review-chart" }),
       fitted: el("p", { class: "review-fitted" }),
       fields: { retention, reviewsPerDay, newPerDay },
+      shown: false,
     };
+    // A new fit or new settings (here, or from another device by sync) make the cards again in
+    // the background, and a sync brings cards: the page shows the due counts they give.
+    void context.reviews.book().then((book) =>
+      book.onScheduleChanged(() => {
+        if (view.shown) void refresh(view, context);
+      }),
+    );
     const fitButton = button(t.btnFit, () => {
       fitButton.disabled = true;
       fitButton.textContent = t.fitting;
@@ -183,11 +193,16 @@ export const reviewView: AppScreenView<ReviewView> = {
   },
 
   show(view, _frame, context) {
+    view.shown = true;
     void refresh(view, context, true);
     // A fit on its way (the history has grown) shows its figures when it is done.
     void context.reviews
       .book()
       .then((book) => book.fitting())
       .then((fit) => (fit ? refresh(view, context) : undefined));
+  },
+
+  hide(view) {
+    view.shown = false;
   },
 };
