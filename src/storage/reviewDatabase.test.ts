@@ -183,4 +183,12 @@ describe("a review database of the version before", () => {
     const again = await openReviewDatabase(name);
     expect(await again.entries()).toEqual(now);
   });
+
+  it("lets go of its database when a later version is opened elsewhere, which would wait for it", async () => {
+    const name = "later-" + Math.random();
+    await openReviewDatabase(name);
+    const later = await openDB(name, 4);
+    expect(later.version).toBe(4);
+    later.close();
+  });
 });

@@ -67,6 +67,11 @@ export async function openReviewDatabase(name = reviewDatabaseName): Promise<Rev
       if (from < 2) database.createObjectStore("records");
       if (from >= 1) void carryOver(database as unknown as IDBPDatabase, transaction);
     },
+    // A later version opened in another tab waits for this one to let go: it does, and this
+    // tab's reviews fail (and say so) until it is reloaded.
+    blocking(_current, _next, event) {
+      (event.target as IDBDatabase).close();
+    },
   });
   return new IdbReviewStore(db);
 }
@@ -171,7 +176,8 @@ class IdbReviewStore implements ReviewStore {
     const [, [block]] = await this.#write((tx) =>
       Promise.all([this.#putCards(tx, new Map([[card.list, [card]]])), this.#append(tx, [entry])]),
     );
-    return block.ids[block.ids.length - 1];
+    // An answer that cannot be stored (no grade of the book's) has no id to take it back by.
+    return block ? block.ids[block.ids.length - 1] : 0;
   }
 
   amend(card: ReviewCard, id: number, entry: ReviewEntry): Promise<void> {
