@@ -4,7 +4,7 @@
 
 import initSqlJs from "sql.js";
 import { compare, report, timed } from "./harness.ts";
-import { parseListText } from "../src/model/list.ts";
+import { parseListTextWithItems } from "../src/model/list.ts";
 import { defaultColumns, readTable, tableToList } from "../src/storage/exchange/table.ts";
 import { deckToList, defaultDeckChoice, readDeckPackage } from "../src/storage/exchange/deck.ts";
 import { legacyPackage } from "../src/storage/exchange/deckTestSupport.ts";
@@ -24,12 +24,13 @@ const importCsv = () => {
   return tableToList(table, defaultColumns(table)).text;
 };
 
-const parse = (text: string) => () => parseListText(text);
+// The parse that makes the items, as a test of the imported list does.
+const parse = (text: string) => () => parseListTextWithItems(text);
 
 let listText = "";
 const csvCold = timed(() => (listText = importCsv()));
 const parseCold = timed(parse(listText));
-console.log(`CSV of ${ROWS} rows gave ${parseListText(listText).count} items`);
+console.log(`CSV of ${ROWS} rows gave ${parseListTextWithItems(listText).count} items`);
 report("CSV import, cold", csvCold, "parsing its list text, cold", parseCold);
 const csvWarm = compare(importCsv, parse(listText));
 report("CSV import, warm", csvWarm.subject, "parsing its list text, warm", csvWarm.baseline, csvWarm.ratio);
@@ -59,7 +60,7 @@ const packageCold = engineStart + timed(() => (deckText = importPackage()));
 const deckParseCold = timed(parse(deckText));
 console.log(
   `package of ${ROWS} notes (${(packageBytes.length / 1024).toFixed(0)} KB) gave ` +
-    `${parseListText(deckText).count} items; the SQLite engine started in ${engineStart.toFixed(1)} ms`,
+    `${parseListTextWithItems(deckText).count} items; the SQLite engine started in ${engineStart.toFixed(1)} ms`,
 );
 report(
   "package import, cold (engine start included)",

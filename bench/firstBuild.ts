@@ -3,4 +3,7 @@
 import { VdlList } from "../src/engine/index.ts";
 import { firstBuildList, timeFirstBuild } from "./firstBuildList.ts";
 
-console.log(JSON.stringify(timeFirstBuild(VdlList, firstBuildList())));
+/** With "--collect" (and --expose-gc), a young-generation collection between the parse and the build. */
+const gc = (globalThis as { gc?: (options: { type: "minor" }) => void }).gc;
+const collect = process.argv.includes("--collect") && gc ? () => gc({ type: "minor" }) : undefined;
+console.log(JSON.stringify(timeFirstBuild(VdlList, firstBuildList(), collect)));

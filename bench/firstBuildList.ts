@@ -26,15 +26,18 @@ interface BuildableList {
 /**
  * Parses `text` into a fresh list and builds a four-choice test from it, and gives the milliseconds
  * of each. Written without imports, so that the page can run the same function on its own bundle.
+ * `collect`, run between the two, empties the young generation.
  */
 export function timeFirstBuild(
   List: new () => BuildableList,
   text: string,
+  collect?: () => void,
 ): { parse: number; build: number } {
   const list = new List();
   const t0 = performance.now();
   list.createFromText(text);
   const t1 = performance.now();
+  collect?.();
   list.settings.Type = "mc";
   list.settings.Order = "rnd";
   list.settings.Repetition = "rep";

@@ -2,7 +2,11 @@
 import { VdlList } from "../src/engine/index.ts";
 import { firstBuildList, timeFirstBuild } from "./firstBuildList.ts";
 
-/** Makes the list, then times its first parse and first build in this page. */
-export function run(): { parse: number; build: number } {
-  return timeFirstBuild(VdlList, firstBuildList());
+/**
+ * Makes the list, then times its first parse and first build in this page; with `collect`, after a
+ * young-generation collection between them (the page needs the engine's gc exposed).
+ */
+export function run(collect = false): { parse: number; build: number } {
+  const gc = (globalThis as { gc?: (options: { type: "minor" }) => void }).gc;
+  return timeFirstBuild(VdlList, firstBuildList(), collect && gc ? () => gc({ type: "minor" }) : undefined);
 }

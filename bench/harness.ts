@@ -25,6 +25,11 @@ export interface Comparison {
   subject: number;
   baseline: number;
   ratio: number;
+  /**
+   * The mean time of the subject: with the rounds that a collection interrupted, which the median
+   * leaves out when they are fewer than half.
+   */
+  subjectMean: number;
 }
 
 /** The time in milliseconds that one call of `fn` takes. */
@@ -85,7 +90,12 @@ export function compareTimes(
     baselineTimes.push(b);
     ratios.push(s / b);
   }
-  return { subject: median(subjectTimes), baseline: median(baselineTimes), ratio: median(ratios) };
+  return {
+    subject: median(subjectTimes),
+    baseline: median(baselineTimes),
+    ratio: median(ratios),
+    subjectMean: subjectTimes.reduce((sum, time) => sum + time, 0) / subjectTimes.length,
+  };
 }
 
 /** Prints one figure: the subject's time, the baseline's time and their ratio. */

@@ -8,7 +8,7 @@ import { compareTimes, measure, median, report, timed } from "./harness.ts";
 import { everyKindList, generatedList, word } from "./lists.ts";
 import { checkAnswer } from "../src/model/compare.ts";
 import { align, VdlDifferences } from "../src/model/differences.ts";
-import { parseListText } from "../src/model/list.ts";
+import { parseListText, parseListTextWithItems } from "../src/model/list.ts";
 import { loadPatternEngine } from "../src/model/pattern.ts";
 import { tolerancesOf } from "../src/model/tolerance.ts";
 
@@ -17,19 +17,29 @@ const sizes = [1_000, 10_000, 100_000];
 let parseItemsPerSecond = 0;
 
 /**
+ * What is timed of a parse: the parse alone (its items are made when first read), and the parse
+ * that makes its items as it reads the lines, as a test start does.
+ */
+const subjects = {
+  parseListText: (text: string) => parseListText(text).count,
+  parseListTextWithItems: (text: string) => parseListTextWithItems(text).questionItems.length,
+} as const;
+
+/**
  * Parsing the texts of `make` at each size, against splitting the same text into trimmed lines:
  * the first parse of the process (cold), then the median of warm rounds.
  */
-function parseFigures(name: string, make: (lines: number) => string): void {
-  console.log(`\n## parsing list text (${name}), against splitting the same text into trimmed lines`);
+function parseFigures(name: string, make: (lines: number) => string, what: keyof typeof subjects): void {
+  const parse = subjects[what];
+  console.log(`\n## ${what} (${name}), against splitting the same text into trimmed lines`);
   const texts = sizes.map(make);
   {
     // Cold: the first parse of this list in this process; the model code was compiled for the
     // lists before, if any, not for these lines.
     const text = texts[1];
-    const parse = timed(() => parseListText(text));
+    const parsed = timed(() => parse(text));
     const split = timed(() => splitTrimmed(text));
-    report(`cold: parseListText, ${sizes[1]} lines`, parse, "split into trimmed lines", split);
+    report(`cold: ${what}, ${sizes[1]} lines`, parsed, "split into trimmed lines", split);
   }
   // The sizes take turns, three passes over them: the growth compares the ratios of different sizes,
   // measured at different moments, and this shared machine's speed changes from minute to minute.
@@ -40,6 +50,7 @@ function parseFigures(name: string, make: (lines: number) => string): void {
     subject: [] as number[],
     baseline: [] as number[],
     ratio: [] as number[],
+    mean: [] as number[],
   }));
   for (let pass = 0; pass < passes; pass++) {
     sizes.forEach((lines, k) => {
@@ -50,8 +61,8 @@ function parseFigures(name: string, make: (lines: number) => string): void {
       // rounds, so that the median stands on enough of them.
       const rounds = lines >= 100_000 ? 9 : lines >= 10_000 ? 41 : 121;
       let count = 0;
-      const { subject, baseline, ratio } = compareTimes(
-        () => timed(() => (count = parseListText(text).count)),
+      const { subject, baseline, ratio, subjectMean } = compareTimes(
+        () => timed(() => (count = parse(text))),
         () => timed(() => splitTrimmed(text)),
         rounds,
         warmup,
@@ -59,13 +70,16 @@ function parseFigures(name: string, make: (lines: number) => string): void {
       results[k].subject.push(subject);
       results[k].baseline.push(baseline);
       results[k].ratio.push(ratio);
-      if (lines === 10_000 && name === "generated") parseItemsPerSecond = (count / subject) * 1000;
+      results[k].mean.push(subjectMean);
+      if (lines === 10_000 && name === "generated" && what !== "parseListText") {
+        parseItemsPerSecond = (count / subject) * 1000;
+      }
     });
   }
   const ratios = results.map((r, k) => {
     const ratio = median(r.ratio);
     report(
-      `warm: parseListText, ${sizes[k]} lines`,
+      `warm: ${what}, ${sizes[k]} lines`,
       median(r.subject),
       "split into trimmed lines",
       median(r.baseline),
@@ -78,16 +92,23 @@ function parseFigures(name: string, make: (lines: number) => string): void {
   // as both keep what they make until they end, and the collector copies it).
   const perLineGrowth = results[2].subject.map((t, i) => t / sizes[2] / (results[1].subject[i] / sizes[1]));
   const ratioGrowth = results[2].ratio.map((r, i) => r / results[1].ratio[i]);
+  // The median time of the 10,000-line rounds leaves out the collections that a fifth of them meet
+  // when the parse keeps its items, and every 100,000-line round meets: by the mean time, the cost
+  // per line of both sizes counts them as a learner's parse meets them.
+  const meanGrowth = results[2].mean.map((t, i) => t / sizes[2] / (results[1].mean[i] / sizes[1]));
   const inPasses = (values: number[]) => values.map((v) => v.toFixed(2)).join(", ");
   console.log(
     `goal: ratio at most 8 at 10,000 lines, project goal 5 (${ratios[1].toFixed(2)}); time per line from ` +
       `10,000 to 100,000 lines grows at most ×1.3 (×${median(perLineGrowth).toFixed(2)}, passes ` +
-      `${inPasses(perLineGrowth)}; ratio to the split ×${median(ratioGrowth).toFixed(2)}, passes ${inPasses(ratioGrowth)})`,
+      `${inPasses(perLineGrowth)}; ratio to the split ×${median(ratioGrowth).toFixed(2)}, passes ${inPasses(ratioGrowth)}; ` +
+      `by the mean time per line ×${median(meanGrowth).toFixed(2)}, passes ${inPasses(meanGrowth)})`,
   );
 }
 
-parseFigures("every line kind, from the fixture", everyKindList);
-parseFigures("generated", generatedList);
+for (const what of Object.keys(subjects) as (keyof typeof subjects)[]) {
+  parseFigures("every line kind, from the fixture", everyKindList, what);
+  parseFigures("generated", generatedList, what);
+}
 
 {
   // In a process of its own, whose young generation holds a whole parse.
@@ -185,5 +206,5 @@ const checkMs = measure(() => {
 }, 7);
 console.log(
   `checkAnswer: ${Math.round((items.length / checkMs) * 1000)} items/s (${checkMs.toFixed(2)} ms for ${items.length}); ` +
-    `parseListText baseline: ${Math.round(parseItemsPerSecond)} items/s`,
+    `baseline, parseListTextWithItems: ${Math.round(parseItemsPerSecond)} items/s`,
 );

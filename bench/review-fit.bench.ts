@@ -122,7 +122,7 @@ const fitInPage = `async (url) => {
 
 const parseInPage = `() => {
   const t0 = performance.now();
-  ParlivoModel.parseListText(window.benchText, Date.now());
+  ParlivoModel.parseListTextWithItems(window.benchText, Date.now());
   return performance.now() - t0;
 }`;
 

@@ -8,7 +8,7 @@ import { fileURLToPath } from "node:url";
 import { compareTimes, median, report, timed } from "./harness.ts";
 import { buildDueReview, nextSchedule, savedListIdentity } from "../src/engine/review/index.ts";
 import type { ReviewCard } from "../src/engine/review/index.ts";
-import { parseListText } from "../src/model/index.ts";
+import { parseListTextWithItems } from "../src/model/index.ts";
 
 const LISTS = 100;
 const ITEMS = 1_000;
@@ -62,7 +62,7 @@ const subjects = { build, start, parse: parseAll };
 
 function parseAll(lib: Library): number {
   return timed(() => {
-    for (const text of lib.docs.values()) parseListText(text);
+    for (const text of lib.docs.values()) parseListTextWithItems(text);
   });
 }
 

@@ -16,7 +16,8 @@ const modelIndex = path.resolve(path.dirname(fileURLToPath(import.meta.url)), ".
 if (!fs.existsSync(modelIndex)) {
   console.log("skipped: the vocabulary model (src/model/index.ts) is not there yet");
 } else {
-  const { parseListText } = (await import(pathToFileURL(modelIndex).href)) as typeof Model;
+  // The parse that makes the items, as a test of the imported list does.
+  const { parseListTextWithItems } = (await import(pathToFileURL(modelIndex).href)) as typeof Model;
   const file = generateVdl(ITEMS);
   const parser = new DOMParser({
     onError: (level, message) => {
@@ -25,8 +26,8 @@ if (!fs.existsSync(modelIndex)) {
   });
   const coldImport = timed(() => parseVdl(file));
   const text = parseVdl(file);
-  const coldParse = timed(() => parseListText(text));
-  const parsed = parseListText(text).count;
+  const coldParse = timed(() => parseListTextWithItems(text));
+  const parsed = parseListTextWithItems(text).count;
   console.log(
     `${ITEMS} items, ${(file.length / 1024).toFixed(0)} KB of XML, list text parsed into ${parsed} items`,
   );
@@ -34,7 +35,7 @@ if (!fs.existsSync(modelIndex)) {
   if (parseVdl(file, parser) !== text) throw new Error("the two readers disagree");
   const { subject, baseline, ratio } = compare(
     () => parseVdl(file),
-    () => parseListText(text),
+    () => parseListTextWithItems(text),
     11,
     2,
   );

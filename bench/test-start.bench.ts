@@ -36,18 +36,16 @@ const server = await startServer();
  * that paints it, all of its work (also what it does before the animation callbacks: the scroll
  * events, which the screens' scrolling sends), leaving out the wait for that frame's turn. `own`
  * counts from the test screen's show step on; the time before it is leaving the edit screen and the
- * navigation.
+ * navigation. The frame callback is asked for before the press, so that it runs first in that frame
+ * and its timer, which ends the count, comes before any the app sets in its own frame callbacks for
+ * work after the paint: the frame paints once all of its callbacks have run, before any timer.
  */
 const pressStart = `new Promise((resolve) => {
   performance.clearMarks("parlivo-test-show");
   const before = document.querySelector("#pageTest .test-question-label");
   if (before) before.textContent = "";
-  const t0 = performance.now();
-  document.querySelector("#pageEdit .edit-start").click();
-  const pressed = performance.now();
-  const label = document.querySelector("#pageTest .test-question-label")?.textContent ?? "";
-  if (!label.startsWith("Question 1 of")) throw new Error("no question after the press: " + label);
-  const show = performance.getEntriesByName("parlivo-test-show")[0].startTime;
+  let t0 = 0;
+  let pressed = 0;
   requestAnimationFrame((frameStart) => {
     // The frame's work before its animation callbacks (the scroll events it sends, for one) counts:
     // from the frame's start, or from the end of the press when the frame was due before that.
@@ -55,9 +53,35 @@ const pressStart = `new Promise((resolve) => {
     const early = performance.now() - from;
     setTimeout(() => {
       const paint = performance.now() - from;
+      const show = performance.getEntriesByName("parlivo-test-show")[0].startTime;
       resolve({ total: pressed - t0 + paint, own: pressed - show + paint, early });
     }, 0);
   });
+  t0 = performance.now();
+  document.querySelector("#pageEdit .edit-start").click();
+  pressed = performance.now();
+  const label = document.querySelector("#pageTest .test-question-label")?.textContent ?? "";
+  if (!label.startsWith("Question 1 of")) throw new Error("no question after the press: " + label);
+})`;
+
+/**
+ * Answers the first question (a wrong answer and Enter, as typed) and resolves with the
+ * milliseconds until the second question has been painted, counted as the press is.
+ */
+const answerFirst = `new Promise((resolve) => {
+  const input = document.querySelector("#pageTest .test-answer input");
+  input.value = "wrong";
+  let t0 = 0;
+  let answered = 0;
+  requestAnimationFrame((frameStart) => {
+    const from = Math.max(frameStart, answered);
+    setTimeout(() => resolve(answered - t0 + performance.now() - from), 0);
+  });
+  t0 = performance.now();
+  input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, cancelable: true }));
+  answered = performance.now();
+  const label = document.querySelector("#pageTest .test-question-label")?.textContent ?? "";
+  if (!label.startsWith("Question 2 of")) throw new Error("no second question after the answer: " + label);
 })`;
 
 /**
@@ -70,7 +94,7 @@ const fieldText = `JSON.parse(localStorage.getItem("vdl_setquestions")).text`;
 const parseFieldText = `(() => {
   const text = ${fieldText};
   const t0 = performance.now();
-  ParlivoModel.parseListText(text);
+  ParlivoModel.parseListTextWithItems(text);
   return performance.now() - t0;
 })()`;
 
@@ -79,7 +103,7 @@ const parseRuns = `function (text, n) {
   const samples = [];
   for (let i = 0; i <= n; i++) {
     const t0 = performance.now();
-    ParlivoModel.parseListText(text);
+    ParlivoModel.parseListTextWithItems(text);
     if (i > 0) samples.push(performance.now() - t0);
   }
   return samples;
@@ -110,6 +134,7 @@ try {
   const earlies: number[] = [];
   const parses: number[] = [];
   const ratios: number[] = [];
+  const answers: number[] = [];
   // The first press fetches and builds the test screen; the timed ones show how a start feels
   // every time after that.
   const firstStart = performance.now();
@@ -125,6 +150,9 @@ try {
     const parseFirst = i % 2 === 0;
     let parse = parseFirst ? ((await page.evaluate(parseFieldText)) as number) : 0;
     const ms = (await page.evaluate(pressStart)) as { total: number; own: number; early: number };
+    // The learner reads the question before answering.
+    await page.waitForTimeout(100);
+    answers.push((await page.evaluate(answerFirst)) as number);
     await page.goBack();
     await page.locator("#pageEdit .edit-start").waitFor({ state: "visible" });
     if (!parseFirst) parse = (await page.evaluate(parseFieldText)) as number;
@@ -147,13 +175,17 @@ try {
       `parsing the list alone: ${parse.toFixed(1)} ms; ratio ${median(ratios).toFixed(2)} (goal below 2)`,
   );
   console.log(
-    `  of which the test screen (show step to first question painted, with the history entry that ` +
-      `follows the show step): ${own.toFixed(1)} ms; ratio ${(own / parse).toFixed(2)}; the rest is ` +
+    `  of which the test screen (show step to first question painted; its history entry is added ` +
+      `after the paint): ${own.toFixed(1)} ms; ratio ${(own / parse).toFixed(2)}; the rest is ` +
       `leaving the edit screen and the navigation`,
   );
   console.log(
     `  of the frame that paints it, the part before its animation callbacks (scroll events): ` +
       `${median(earlies).toFixed(1)} ms`,
+  );
+  console.log(
+    `  answering the first question (Enter to the second question painted): ` +
+      `${median(answers).toFixed(1)} ms; ratio ${(median(answers) / parse).toFixed(2)} to the parse`,
   );
   console.log(
     `  parsing alone in a tight loop, for comparison: the field's text ${fieldLoop.toFixed(1)} ms ` +

@@ -293,6 +293,19 @@ export const test = base.extend({
         return null;
       }) as typeof window.open;
     });
+    // Playwright's goBack and goForward read the list of history entries, then ask for the entry
+    // beside the current one: an entry that the app adds in between (it adds a screen's entry once
+    // the screen has been painted) makes that two steps, where a back button moves one step from
+    // wherever the history is. The app's entries are in once the next frame has been painted.
+    for (const name of ["goBack", "goForward"] as const) {
+      const go = page[name].bind(page);
+      page[name] = async (options) => {
+        await page
+          .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+          .catch(() => undefined);
+        return go(options);
+      };
+    }
     await use(page);
     expect(violations, "what the Content-Security-Policy refused").toEqual([]);
   },

@@ -22,7 +22,7 @@ import {
   isScreenId,
 } from "../ui/index.ts";
 import type { ScreenFrame } from "../ui/index.ts";
-import { pageSettleSignals, whenSettled } from "../ui/idle.ts";
+import { afterPaint, pageSettleSignals, whenSettled } from "../ui/idle.ts";
 import { RequestActivity } from "../platform/activity.ts";
 import { browserHttpClient } from "../platform/http.ts";
 import { browserTimers } from "../platform/timers.ts";
@@ -85,6 +85,7 @@ export function startApp(root: HTMLElement): AppContext {
     runId: `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}`,
     reportFault,
     later: (ms, callback) => void services.timers.after(ms, callback),
+    afterPaint,
     onUnknownScreen: () => {
       const active = navigator.activeScreen();
       const frame = active ? navigator.frameOf(active) : undefined;

@@ -393,6 +393,14 @@ function inTestOrder(list: VdlTestRun, items: VdlQuestionItem[], order: string):
   return items;
 }
 
+/**
+ * Does ahead what the first answer would otherwise do first (the interval schedule's heap): for a
+ * moment with nothing else to do, once the first question is on view.
+ */
+export function prepareAhead(list: VdlTestRun): void {
+  if (isIntervalTraining(list)) intervalSchedule(list).prepare();
+}
+
 /** Moves on to the next question; false when the test is over. */
 export function next(list: VdlTestRun): boolean {
   list.curQToTest++;

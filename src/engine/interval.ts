@@ -45,12 +45,25 @@ export class IntervalSchedule {
   private levels = new Int32Array(0);
   /** Sum over the items of the levels still to climb to `maxLevel`. */
   levelsToClimb = 0;
+  /**
+   * The heap is built at its first use (or by `prepare`), not with the schedule: a test starts with
+   * its first question, which needs only `levelsToClimb`, and the heap of a long list is work that
+   * the first question would wait for.
+   */
+  private built = false;
 
   constructor(items: readonly VdlQuestionItem[], maxLevel: number) {
     this.items = items;
     this.size = items.length;
     this.maxLevel = maxLevel;
-    this.rebuild();
+    let toClimb = 0;
+    for (let index = 0; index < this.size; index++) toClimb += this.climb(items[index].intervalLevel);
+    this.levelsToClimb = toClimb;
+  }
+
+  /** Builds the heap ahead of its first use, for a moment with nothing else to do. */
+  prepare(): void {
+    if (!this.built) this.rebuild();
   }
 
   /** Whether this index still describes these items at this top level. */
@@ -60,6 +73,11 @@ export class IntervalSchedule {
 
   /** Notes that the item at `index` has a new level or due time. */
   changed(index: number): void {
+    if (!this.built) {
+      // Built from the items as they are now, this change included.
+      this.rebuild();
+      return;
+    }
     const item = this.items[index];
     this.levelsToClimb += this.climb(item.intervalLevel) - this.climb(this.levels[index]);
     this.levels[index] = item.intervalLevel;
@@ -72,6 +90,7 @@ export class IntervalSchedule {
    * among equal times), or -1 when every item is at the top level.
    */
   earliest(): number {
+    this.prepare();
     while (this.length > 0) {
       const index = this.indexes[0];
       if (this.entryVersions[0] !== this.versions[index]) {
@@ -94,6 +113,7 @@ export class IntervalSchedule {
   }
 
   private rebuild(): void {
+    this.built = true;
     const size = this.size;
     this.times = new Float64Array(Math.max(16, size));
     this.indexes = new Int32Array(this.times.length);

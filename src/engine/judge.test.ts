@@ -193,6 +193,32 @@ describe("interval training", () => {
     expect(item.intervalNextTime).toBe(clock.time + 3 * 30_000);
   });
 
+  it.each([
+    ["light", "intl"],
+    ["full", "int"],
+  ])("%s: a schedule built ahead asks as one built at the first answer", (_name, repetition) => {
+    const run = (ahead: boolean) => {
+      const clock = new ManualClock();
+      const list = test(7, { Repetition: repetition }, clock);
+      if (ahead) list.prepareAhead();
+      const asked: string[] = [];
+      let answer = 0;
+      do {
+        asked.push(`${current(list)} of ${list.getTotalQuestions()}`);
+        // Wrong every third of the first answers, with pauses that let some items fall due before
+        // the order goes on.
+        if (answer++ % 3 === 2 && answer < 20) list.setCurrentQuestionAsWrong("x");
+        else list.setCurrentQuestionAsCorrect();
+        clock.advanceSeconds(answer % 4 === 0 ? 25 : 2);
+      } while (list.next() && asked.length < 500);
+      return asked;
+    };
+    const ahead = run(true);
+    expect(ahead.length).toBeGreaterThan(20);
+    expect(ahead.length).toBeLessThan(500);
+    expect(run(false)).toEqual(ahead);
+  });
+
   it("ends once every item has reached the top level", () => {
     const clock = new ManualClock();
     const list = test(2, { Repetition: "intl" }, clock);

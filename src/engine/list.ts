@@ -44,6 +44,10 @@ export class VdlList extends VdlTestRun {
   next(): boolean {
     return testBuild.next(this);
   }
+  /** Does ahead what the first answer would otherwise do first; for an idle moment after the start. */
+  prepareAhead(): void {
+    testBuild.prepareAhead(this);
+  }
   getCurrentQuestion(): VdlQuestionItem | undefined {
     return testBuild.getCurrentQuestion(this);
   }

@@ -3,7 +3,13 @@
 // with the run's randomness and clock. Building, judging, saving and interval training work on
 // this record; `VdlList` is its face.
 
-import { checkAnswer, parseItemLine, parseListText, VdlDifferences, VdlParsedList } from "../model/index.ts";
+import {
+  checkAnswer,
+  parseItemLine,
+  parseListTextWithItems,
+  VdlDifferences,
+  VdlParsedList,
+} from "../model/index.ts";
 import type { VdlQuestionItem } from "../model/index.ts";
 import type { IntervalSchedule } from "./interval.ts";
 import { VdlTestOrder } from "./order.ts";
@@ -120,7 +126,8 @@ export class VdlTestRun {
    * order is emptied.
    */
   createFromText(text: string): number {
-    this.parsed = parseListText(text, this.now());
+    // The items are read at once: made in the same pass.
+    this.parsed = parseListTextWithItems(text, this.now());
     this.questionItems = this.parsed.questionItems;
     this.count = this.questionItems.length;
     this.#differentAnswerCount = undefined;

@@ -4,7 +4,7 @@ export { VdlBBCode } from "./markup.ts";
 export { VdlMultipleChoiceAnswers, VdlMultipleChoiceAnswer } from "./choices.ts";
 export { VdlQuestionItem } from "./item.ts";
 export { VdlQuestionType } from "./questionType.ts";
-export { VdlParsedList, parseListText, parseItemLine } from "./list.ts";
+export { VdlParsedList, parseListText, parseListTextWithItems, parseItemLine } from "./list.ts";
 export { bracketsToGuillemets, splitAlternatives } from "./parse.ts";
 export { VdlCodeConverter } from "./codes.ts";
 export { isPatternAnswer, normalizeAnswer } from "./normalize.ts";

@@ -3,7 +3,7 @@ import * as fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { readListTextCases } from "../../test/fixtures/model/listTextCases.ts";
 import type { VdlQuestionItem } from "./item.ts";
-import { parseItemLine, parseListText } from "./list.ts";
+import { parseItemLine, parseListText, parseListTextWithItems } from "./list.ts";
 import { bracketsToGuillemets } from "./parse.ts";
 import { VdlQuestionType } from "./questionType.ts";
 
@@ -36,6 +36,14 @@ describe("parseListText", () => {
     expect(result).toBe(c.items.length);
     if (c.counts !== undefined) {
       expect(`items ${result}, different ${list.differentAnswerCount}`).toBe(c.counts);
+      // Counted before the items are read, and with the items made in the same pass.
+      expect(`items ${result}, different ${parseListText(c.text).differentAnswerCount}`).toBe(c.counts);
+    }
+    const withItems = parseListTextWithItems(c.text);
+    expect(withItems.questionItems.map(describeItem)).toEqual(c.items);
+    expect([withItems.ignoredLines, withItems.ignoredLinesRelevant]).toEqual([c.ignored, c.relevant]);
+    if (c.counts !== undefined) {
+      expect(`items ${withItems.count}, different ${withItems.differentAnswerCount}`).toBe(c.counts);
     }
   });
 

@@ -6,8 +6,10 @@ import {
   bracketsToGuillemets,
   firstAnswersOf,
   isRelevantIgnoredLine,
+  itemsOf,
   parseLine,
   parseLines,
+  scanLines,
   splitAlternatives,
 } from "./parse.ts";
 import { VdlQuestionType } from "./questionType.ts";
@@ -82,15 +84,27 @@ function described(item: VdlQuestionItem, chapterName = item.chapterName): strin
   ]);
 }
 
-/** What `parseLines` gives, in the form of `parseByDefinition`. */
+/**
+ * What `parseLines` gives, in the form of `parseByDefinition`; the items made later from the places
+ * of a scan are the same.
+ */
 function parsedForComparison(text: string) {
   const parsed = parseLines(text, 1000);
-  return {
+  const result = {
     items: parsed.items.map((item) => described(item)),
     firstAnswers: firstAnswersOf(parsed),
     ignoredLines: parsed.ignoredLines,
     ignoredLinesRelevant: parsed.ignoredLinesRelevant,
   };
+  const scanned = scanLines(text, 1000);
+  const made = itemsOf(scanned);
+  expect({
+    items: made.items.map((item) => described(item)),
+    firstAnswers: firstAnswersOf(made),
+    ignoredLines: scanned.ignoredLines,
+    ignoredLinesRelevant: scanned.ignoredLinesRelevant,
+  }).toEqual(result);
+  return result;
 }
 
 /** Lines of every kind, with the blanks, brackets and repeats that real lists have around them. */
@@ -154,6 +168,18 @@ describe("reading list text", () => {
     expect(parsedForComparison(text)).toEqual(parseByDefinition(text, 1000));
   });
 
+  it("names the chapters of the items of a long list, made a stretch of lines at a time", () => {
+    const lines = Array.from({ length: 3000 }, (_, i) =>
+      i % 7 === 3
+        ? `Chapter ${"abcdefg"[i % 5]}${i}x`
+        : i % 11 === 0
+          ? `${i} <${i}> = (a*)(b)`
+          : `q${i} = a${i}`,
+    );
+    const text = lines.join("\n");
+    expect(parsedForComparison(text)).toEqual(parseByDefinition(text, 1000));
+  });
+
   it("tells apart the many answers of one question that share their length and ends", () => {
     // Such answers all hash alike at first; the parse must keep each once, and stay linear.
     const answers = Array.from({ length: 3000 }, (_, i) => `answer ${String(i).padStart(5, "0")} end`);
@@ -161,6 +187,64 @@ describe("reading list text", () => {
     const parsed = parseLines(text, 0);
     expect(parsed.items.map((item) => item.answers[0])).toEqual(answers);
     expect(parsed.ignoredLines).toEqual([]);
+  });
+
+  it("tells headings from stray lines as the plain reading of the rules does", () => {
+    const headingWords = [
+      "nederlands",
+      "nl",
+      "english",
+      "français",
+      "hoofdstuk",
+      "chapter",
+      "\u2019 is goed gerekend.",
+    ];
+    const pairs = ["()", "{}", "<>", "\u2039\u203a", "[]", "--", "!!", "**", "##"];
+    const digit = (c: string) => c >= "0" && c <= "9";
+    const byRules = (line: string) =>
+      !(
+        [" ", ":", "."].includes(line[1]) ||
+        line[line.length - 2].trim() === "" ||
+        digit(line[0]) ||
+        digit(line[line.length - 2]) ||
+        digit(line[line.length - 1]) ||
+        line[0] === "§" ||
+        line[0] === "©" ||
+        line.endsWith(":") ||
+        pairs.includes(line[0] + line[line.length - 1]) ||
+        new Set(line).size < 5 ||
+        headingWords.some((word) => line.toLowerCase().includes(word))
+      );
+    // Letters of the words in both cases, and characters whose lower case is not one character
+    // like it: the dotted capital I, the Kelvin sign, the long s, the Greek capital sigma.
+    const unit = fc.constantFrom(
+      ..."nNlLeEdDrRaAsSgGiIhHfFcCçÇoOuUkKtTpP ’.:§©(){}1x\u0130\u212a\u017f\u03a3\u00a0",
+    );
+    const line = fc.oneof(
+      fc.constantFrom(
+        "xy HOOFDSTU\u212a zw",
+        "xy ENGL\u0130SH zw",
+        "xy engl\u0131sh zw",
+        "xy CHAPTER zw",
+        "xy FRAN\u00c7AIS zw",
+      ),
+      fc.string({ unit, minLength: 6, maxLength: 30 }),
+      fc
+        .tuple(
+          fc.string({ unit, maxLength: 6 }),
+          fc.constantFrom(...headingWords),
+          fc.string({ unit, maxLength: 6 }),
+        )
+        .map(
+          ([a, word, b]) => `xy${a}${[...word].map((c, i) => (i % 2 ? c.toUpperCase() : c)).join("")}${b}zw`,
+        ),
+    );
+    fc.assert(
+      fc.property(line, (text) => {
+        expect(isRelevantIgnoredLine(text)).toBe(byRules(text));
+      }),
+      { numRuns: 3000 },
+    );
   });
 
   it("splits alternatives as the definition does", () => {

@@ -176,11 +176,11 @@ class RepeatedLines {
     const answerFrom = answerStart >= 0 ? answerStart : firstEquals + 1;
     if (answerStart < 0 && firstEquals < 0) hash = hashRange(0x811c9dc5, text, start, end, brackets);
     else {
-      hash = hashStep(
-        hashRange(0x811c9dc5, text, start, answerStart >= 0 ? questionEnd : firstEquals, brackets),
-        0x3d,
-      );
-      if (!this.#answerEnds || end - answerFrom <= 2 * answerEndLength) {
+      const questionStop = answerStart >= 0 ? questionEnd : firstEquals;
+      hash = hashStep(hashRange(0x811c9dc5, text, start, questionStop, brackets), 0x3d);
+      // Without a question there is nothing else to tell the lines apart ("= no question 10014"
+      // and "= no question 20014").
+      if (!this.#answerEnds || end - answerFrom <= 2 * answerEndLength || questionStop === start) {
         hash = hashRange(hash, text, answerFrom, end, brackets);
       } else {
         hash = hashRange(
@@ -274,34 +274,67 @@ class RepeatedLines {
 const answerEndLength = 4;
 
 /**
- * Parses a list text in one pass over it, as `split("\n")`, trimming, `bracketsToGuillemets` and
- * `parseLine` on each line not seen before would. The lines are read by their positions in the
- * text: a line of a single "=" is cut only into its question and answer, and no line string is
- * made for it. Angle brackets are converted only on the lines that hold them: converting the
- * whole text first copies it and, as the guillemets lie outside Latin-1, widens it to two bytes a
- * character, which slows every later step on every line. The next "<", ">" and "=" are each
- * searched once per line that holds them, so the cost stays linear however they are spread.
+ * What the one pass over a list text finds: where the line of each item stands in the text, and
+ * the lines that gave none. The items themselves are made from these places when first asked for
+ * (`itemsOf`): the places are numbers in a typed array, outside the heap that the collector copies,
+ * where items and their strings, kept from the first line of a long text to its last, are copied
+ * by each collection of the young generation that the parse meets, which made parsing a long list
+ * slower per line than a short one.
  */
-export function parseLines(text: string, createdAt: number): ParsedLines {
-  const items: VdlQuestionItem[] = [];
-  const firstAnswers: string[] = [];
-  const partAnswers: number[] = [];
+export interface ScannedLines {
+  readonly text: string;
+  /** The moment that the items are made at. */
+  readonly createdAt: number;
+  /** The number of items. */
+  readonly count: number;
+  /**
+   * Four numbers per item: where its trimmed line begins; where it ends, times two, plus one when
+   * the line holds angle brackets; with a single "=" the end of the trimmed question and the start
+   * of the trimmed answer, else the place of the first "=" and -1.
+   */
+  readonly places: Int32Array;
+  /** The items that follow a chapter heading, in order, and at the same index the heading. */
+  readonly chapterItems: readonly number[];
+  readonly chapterNames: readonly string[];
+  readonly ignoredLines: string[];
+  readonly ignoredLinesRelevant: string[];
+}
+
+/** The items that the places of a scan make, with the record of their first answers. */
+export type MadeItems = Pick<ParsedLines, "items" | "firstAnswers" | "partAnswers">;
+
+/**
+ * Reads a list text in one pass over it, as `split("\n")`, trimming, `bracketsToGuillemets` and
+ * `parseLine` on each line not seen before would, and keeps where each item's line stands; the
+ * lines that give no item are cut and kept as texts. The lines are read by their positions in the
+ * text: an item's line is cut when its item is made. Angle brackets are converted only on the
+ * lines that hold them: converting the whole text first copies it and, as the guillemets lie
+ * outside Latin-1, widens it to two bytes a character, which slows every later step on every line.
+ * The next "<", ">" and "=" are each searched once per line that holds them, so the cost stays
+ * linear however they are spread. Given `made`, the items are made there as their lines are read,
+ * a stretch at a time.
+ */
+export function scanLines(text: string, createdAt: number, made?: MadeItems): ScannedLines {
+  // Room for an item per 32 characters to begin with, doubled when full; or with `made`, for the
+  // items of a stretch of lines, made when it is full. Made a stretch at a time, the items are made
+  // by a loop of their own, which is faster than one loop that reads the lines and makes the
+  // items, and begins early enough to be compiled on the first parse too.
+  let places = new Int32Array(made === undefined ? 4 * (16 + (text.length >> 5)) : 4 * 256);
+  let count = 0;
+  /** The index of the item at the start of `places`. */
+  let first = 0;
+  const chapterItems: number[] = [];
+  const chapterNames: string[] = [];
   const ignoredLines: string[] = [];
   const ignoredLinesRelevant: string[] = [];
   const repeated = new RepeatedLines(text);
   const pieces = new LinePieces();
   let chapterName = "";
   const length = text.length;
-  // The next of each character at or after where it was last looked for; the length for none.
-  const next = (character: string, from: number) => {
-    const at = text.indexOf(character, from);
-    return at < 0 ? length : at;
-  };
-  let nextOpen = next("<", 0);
-  let nextClose = next(">", 0);
-  let nextEquals = next("=", 0);
-  let nextSemicolon = next(";", 0);
-  let nextSeparator = next(")(", 0);
+  if (made !== undefined) startItems(text);
+  let nextOpen = nextOf(text, "<", 0);
+  let nextClose = nextOf(text, ">", 0);
+  let nextEquals = nextOf(text, "=", 0);
   for (let lineStart = 0; lineStart <= length;) {
     const from = lineStart;
     let lineEnd = text.indexOf("\n", lineStart);
@@ -317,10 +350,10 @@ export function parseLines(text: string, createdAt: number): ParsedLines {
     pieces.answerStart = -1;
     pieces.firstEquals = -1;
 
-    if (nextEquals < start) nextEquals = next("=", start);
+    if (nextEquals < start) nextEquals = nextOf(text, "=", start);
     const equals = nextEquals < end ? nextEquals : -1;
     if (equals >= 0) {
-      nextEquals = next("=", equals + 1);
+      nextEquals = nextOf(text, "=", equals + 1);
       // A line of several "=" is compared by its text.
       if (nextEquals >= end) pieces.piecesAround(text, equals);
       else pieces.firstEquals = equals;
@@ -328,64 +361,67 @@ export function parseLines(text: string, createdAt: number): ParsedLines {
     let brackets = false;
     if (nextOpen < lineEnd) {
       brackets = true;
-      nextOpen = next("<", lineEnd);
+      nextOpen = nextOf(text, "<", lineEnd);
     }
     if (nextClose < lineEnd) {
       brackets = true;
-      nextClose = next(">", lineEnd);
+      nextClose = nextOf(text, ">", lineEnd);
     }
     if (repeated.repeats(from, pieces, brackets)) continue;
 
-    let item: VdlQuestionItem | null;
-    let line: string | undefined;
-    if (pieces.answerStart >= 0) {
-      // One "=": the line is its question and answer, and only they are cut from the text.
-      const { questionEnd, answerStart } = pieces;
-      let question: string;
-      let answer: string;
-      if (brackets) {
-        // Converted once for both, as a line with brackets is a copy of the text in any case.
-        const converted = bracketsToGuillemets(text.slice(start, end));
-        question = converted.slice(0, questionEnd - start);
-        answer = converted.slice(answerStart - start);
-      } else {
-        question = text.slice(start, questionEnd);
-        answer = text.slice(answerStart, end);
-      }
-      // Where the ";" and ")(" that the reading of the sides looks for stand, from the positions
-      // of the next ones in the text: the sides are pieces of the text, and a bracket converted
-      // keeps its place.
-      if (nextSemicolon < start) nextSemicolon = next(";", start);
-      sides.questionSemicolon = nextSemicolon < questionEnd;
-      if (nextSemicolon < answerStart) nextSemicolon = next(";", answerStart);
-      sides.answerSemicolon = nextSemicolon < end ? nextSemicolon - answerStart : -1;
-      if (nextSeparator <= answerStart) nextSeparator = next(")(", answerStart + 1);
-      sides.answerSeparator = nextSeparator < end ? nextSeparator - answerStart : -1;
-      sides.known = true;
-      item = parseSides(question, answer, createdAt);
-      // Without an item, one of the two is empty: the line is compared and kept as " = " joins them.
-      if (item === null) line = question + " = " + answer;
-    } else {
-      line = lineText(text, start, end, brackets);
-      const eq = equals - start;
-      item =
-        equals > start
-          ? parseSides(trimmedSlice(line, 0, eq), trimmedSlice(line, eq + 1, line.length), createdAt)
-          : null;
-    }
-    if (item !== null) {
+    // Whether the line makes an item, as `parseSides` decides it: a question and an answer that are
+    // not empty, which a remark taken from the answer leaves so (some answer stands before it).
+    // With several "=" the rest holds one and is never empty.
+    const single = pieces.answerStart >= 0;
+    const item = single ? pieces.questionEnd > start && pieces.answerStart < end : equals > start;
+    if (item) {
       if (chapterName !== "") {
-        item.chapterName = chapterName;
+        chapterItems.push(count);
+        chapterNames.push(chapterName);
         chapterName = "";
       }
-      if (sides.partsType !== VdlQuestionType.Open) partAnswers.push(items.length * 4 + sides.partsType);
-      items.push(item);
-      firstAnswers.push(sides.firstAnswer);
+      let at = 4 * (count - first);
+      if (at === places.length) {
+        if (made !== undefined) {
+          makeItems(places, count - first, first, createdAt, chapterItems, chapterNames, made);
+          first = count;
+          at = 0;
+        } else {
+          const more = new Int32Array(places.length * 2);
+          more.set(places);
+          places = more;
+        }
+      }
+      places[at] = start;
+      places[at + 1] = end * 2 + (brackets ? 1 : 0);
+      places[at + 2] = single ? pieces.questionEnd : equals;
+      places[at + 3] = single ? pieces.answerStart : -1;
+      count++;
     } else {
-      chapterName = ignore(line as string);
+      // Without an item from a single "=", one of the two sides is empty: the line is compared and
+      // kept as " = " joins them.
+      const line = single
+        ? lineText(text, start, pieces.questionEnd, brackets) +
+          " = " +
+          lineText(text, pieces.answerStart, end, brackets)
+        : lineText(text, start, end, brackets);
+      chapterName = ignore(line);
     }
   }
-  return { items, firstAnswers, partAnswers, ignoredLines, ignoredLinesRelevant };
+  if (made !== undefined) {
+    makeItems(places, count - first, first, createdAt, chapterItems, chapterNames, made);
+    cursor.text = "";
+  }
+  return {
+    text,
+    createdAt,
+    count,
+    places,
+    chapterItems,
+    chapterNames,
+    ignoredLines,
+    ignoredLinesRelevant,
+  };
 
   /** Keeps a line that gave no item; returns the chapter name that it makes ("" for none). */
   function ignore(line: string): string {
@@ -397,6 +433,144 @@ export function parseLines(text: string, createdAt: number): ParsedLines {
     }
     return line;
   }
+}
+
+/**
+ * The items of a scan, made at its moment from the places of their lines, in line order: each as
+ * `parseSides` makes it from the trimmed question and answer around the first "=".
+ */
+export function itemsOf(scanned: ScannedLines): MadeItems {
+  const { text, createdAt, count, places, chapterItems, chapterNames } = scanned;
+  const made = madeItems();
+  startItems(text);
+  makeItems(places, count, 0, createdAt, chapterItems, chapterNames, made);
+  // The text is not held past its parse.
+  cursor.text = "";
+  return made;
+}
+
+/**
+ * Adds to `made` the `count` items whose places stand at the start of `places`, the first of them
+ * the item of index `first`, after the items before them were made since `startItems`.
+ */
+function makeItems(
+  places: Int32Array,
+  count: number,
+  first: number,
+  createdAt: number,
+  chapterItems: readonly number[],
+  chapterNames: readonly string[],
+  made: MadeItems,
+): void {
+  let chapter = cursor.chapter;
+  for (let index = 0; index < count; index++) {
+    const at = 4 * index;
+    const item = itemAt(places[at], places[at + 1], places[at + 2], places[at + 3], createdAt);
+    if (chapter < chapterItems.length && chapterItems[chapter] === first + index) {
+      item.chapterName = chapterNames[chapter++];
+    }
+    keep(made, item);
+  }
+  cursor.chapter = chapter;
+}
+
+/** No items yet. */
+function madeItems(): MadeItems {
+  // Grown by pushes, which keeps the arrays packed: one made at its length is full of holes, and
+  // past 100,000 it is a dictionary.
+  return { items: [], firstAnswers: [], partAnswers: [] };
+}
+
+/** Adds the item that `itemAt` made last. */
+function keep(made: MadeItems, item: VdlQuestionItem): void {
+  if (sides.partsType !== VdlQuestionType.Open) {
+    made.partAnswers.push(made.items.length * 4 + sides.partsType);
+  }
+  made.items.push(item);
+  made.firstAnswers.push(sides.firstAnswer);
+}
+
+/**
+ * The text that items are being made from, the next ";" and ")(" in it at or after where each was
+ * last looked for (the length for none), and the next chapter heading to give: items are made in
+ * line order, so each is searched once however they are spread.
+ */
+const cursor = { text: "", semicolon: 0, separator: 0, chapter: 0 };
+
+/** Makes items from `text` from its start on. */
+function startItems(text: string): void {
+  cursor.text = text;
+  cursor.semicolon = nextOf(text, ";", 0);
+  cursor.separator = nextOf(text, ")(", 0);
+  cursor.chapter = 0;
+}
+
+/** The next `character` in `text` at or after `from`; the length for none. */
+function nextOf(text: string, character: string, from: number): number {
+  const at = text.indexOf(character, from);
+  return at < 0 ? text.length : at;
+}
+
+/**
+ * The item of the trimmed line from `start` to `end` (times two, plus one for angle brackets) of
+ * the text that `startItems` began, as the scan placed it: with a single "=", `questionEnd` and
+ * `answerStart` around it; with several, the first at `questionEnd` and `answerStart` -1. The scan
+ * made sure that the line gives an item.
+ */
+function itemAt(
+  start: number,
+  endAndBrackets: number,
+  questionEnd: number,
+  answerStart: number,
+  createdAt: number,
+): VdlQuestionItem {
+  const text = cursor.text;
+  const end = endAndBrackets >> 1;
+  const brackets = (endAndBrackets & 1) === 1;
+  if (answerStart < 0) {
+    const line = lineText(text, start, end, brackets);
+    const eq = questionEnd - start;
+    return parseSides(
+      trimmedSlice(line, 0, eq),
+      trimmedSlice(line, eq + 1, line.length),
+      createdAt,
+    ) as VdlQuestionItem;
+  }
+  // One "=": the line is its question and answer, and only they are cut from the text.
+  let question: string;
+  let answer: string;
+  if (brackets) {
+    // Converted once for both, as a line with brackets is a copy of the text in any case.
+    const converted = bracketsToGuillemets(text.slice(start, end));
+    question = converted.slice(0, questionEnd - start);
+    answer = converted.slice(answerStart - start);
+  } else {
+    question = text.slice(start, questionEnd);
+    answer = text.slice(answerStart, end);
+  }
+  // Where the ";" and ")(" that the reading of the sides looks for stand: the sides are pieces of
+  // the text, and a bracket converted keeps its place.
+  let semicolon = cursor.semicolon;
+  if (semicolon < start) semicolon = nextOf(text, ";", start);
+  sides.questionSemicolon = semicolon < questionEnd;
+  if (semicolon < answerStart) semicolon = nextOf(text, ";", answerStart);
+  sides.answerSemicolon = semicolon < end ? semicolon - answerStart : -1;
+  cursor.semicolon = semicolon;
+  let separator = cursor.separator;
+  if (separator <= answerStart) separator = cursor.separator = nextOf(text, ")(", answerStart + 1);
+  sides.answerSeparator = separator < end ? separator - answerStart : -1;
+  sides.known = true;
+  return parseSides(question, answer, createdAt) as VdlQuestionItem;
+}
+
+/**
+ * Parses a list text, its items made in the same pass: for a reader that reads them at once, for
+ * whom a second pass over the places would be a second loop to compile on the first parse.
+ */
+export function parseLines(text: string, createdAt: number): ParsedLines {
+  const made = madeItems();
+  const { ignoredLines, ignoredLinesRelevant } = scanLines(text, createdAt, made);
+  return { ...made, ignoredLines, ignoredLinesRelevant };
 }
 
 /**
@@ -558,16 +732,15 @@ export function splitAlternatives(text: string, keepSemicolons: boolean): string
 /** Opening characters of the wrapping pairs and, at the same positions, their partners. */
 const wrapOpeners = "({<\u2039[-!*#";
 const wrapClosers = ")}>\u203A]-!*#";
-const headingWords = [
-  "nederlands",
-  "nl",
-  "english",
-  "français",
-  "hoofdstuk",
-  "chapter",
-  "\u2019 is goed gerekend.",
-];
-const isDigit = (c: string) => c >= "0" && c <= "9";
+/**
+ * The words of a heading, looked for in the line in lower case: in a line of ASCII only, where lower
+ * case changes only the capitals and the two words that are not ASCII cannot stand, the ASCII
+ * words in any case, without making the line in lower case.
+ */
+const headingWords = /nederlands|nl|english|fran\u00e7ais|hoofdstuk|chapter|\u2019 is goed gerekend\./;
+const asciiHeadingWords = /nederlands|nl|english|hoofdstuk|chapter/i;
+const notAscii = /[\u0080-\uffff]/;
+const isDigitCode = (code: number) => code >= 0x30 && code <= 0x39;
 
 /**
  * Whether an ignored line of 6 or more characters looks like stray content (relevant) rather than
@@ -575,20 +748,18 @@ const isDigit = (c: string) => c >= "0" && c <= "9";
  */
 export function isRelevantIgnoredLine(line: string): boolean {
   const n = line.length;
-  const first = line[0];
-  const second = line[1];
-  const last = line[n - 1];
-  if (second === " " || second === ":" || second === ".") return false;
+  const first = line.charCodeAt(0);
+  const second = line.charCodeAt(1);
+  const last = line.charCodeAt(n - 1);
+  if (second === 0x20 /*   */ || second === 0x3a /* : */ || second === 0x2e /* . */) return false;
   if (isTrimmedSpace(line.charCodeAt(n - 2))) return false;
-  if (isDigit(first) || isDigit(line[n - 2]) || isDigit(last)) return false;
-  if (first === "§" || first === "©") return false;
-  if (last === ":") return false;
-  const opener = wrapOpeners.indexOf(first);
-  if (opener >= 0 && last === wrapClosers[opener]) return false;
+  if (isDigitCode(first) || isDigitCode(line.charCodeAt(n - 2)) || isDigitCode(last)) return false;
+  if (first === 0xa7 /* § */ || first === 0xa9 /* © */) return false;
+  if (last === 0x3a /* : */) return false;
+  const opener = wrapOpeners.indexOf(line[0]);
+  if (opener >= 0 && last === wrapClosers.charCodeAt(opener)) return false;
   if (!hasDistinctCharacters(line, 5)) return false;
-  const lower = line.toLowerCase();
-  for (const word of headingWords) if (lower.includes(word)) return false;
-  return true;
+  return notAscii.test(line) ? !headingWords.test(line.toLowerCase()) : !asciiHeadingWords.test(line);
 }
 
 /** The characters that `hasDistinctCharacters` has seen, by their codes. */

@@ -16,6 +16,18 @@ export function whenIdle(callback: () => void): void {
   }
 }
 
+/**
+ * Runs `callback` once the next frame has been painted: work that must not keep a screen the user is
+ * waiting for from the screen. A hidden page paints nothing; there it runs at once, in a later task.
+ */
+export function afterPaint(callback: () => void): void {
+  if (typeof globalThis.requestAnimationFrame !== "function" || globalThis.document?.hidden !== false) {
+    globalThis.setTimeout(callback, 0);
+    return;
+  }
+  globalThis.requestAnimationFrame(() => globalThis.setTimeout(callback, 0));
+}
+
 /** How long the page must go without a request under way, or a key or tap of the user, to be settled. */
 export const SETTLED_AFTER_MS = 5000;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { Navigator } from "./navigator.ts";
-import type { HistoryPort, HistoryState, NavigatorView, PopupView } from "./navigator.ts";
+import type { HistoryPort, HistoryState, NavigatorOptions, NavigatorView, PopupView } from "./navigator.ts";
 import type { ScreenDefinition, ScreenId, ScreenKind, ScreenView, Visit } from "./screen.ts";
 
 /** A browser history in memory: traversals arrive later, when `flush` runs, as popstate does. */
@@ -84,7 +84,10 @@ class FakePopup implements PopupView {
 
 type Steps = ScreenView<null, Frame, unknown>;
 
-function setup(extra: Partial<Record<ScreenId, Partial<Steps>>> = {}) {
+function setup(
+  extra: Partial<Record<ScreenId, Partial<Steps>>> = {},
+  options: Partial<NavigatorOptions<null, Frame>> = {},
+) {
   const log: string[] = [];
   const visits: Record<string, Visit[]> = {};
   const faults: unknown[] = [];
@@ -98,6 +101,7 @@ function setup(extra: Partial<Record<ScreenId, Partial<Steps>>> = {}) {
     runId: "run1",
     reportFault: (fault) => faults.push(fault),
     onUnknownScreen: (id) => unknown.push(id),
+    ...options,
   });
   const screen = (id: ScreenId, kind: ScreenKind): ScreenDefinition<null, Frame> => ({
     id,
@@ -342,6 +346,65 @@ describe("Navigator", () => {
   });
 });
 
+describe("Navigator adding a screen's entry once the screen has been painted", () => {
+  function painted() {
+    const waiting: Array<() => void> = [];
+    const paint = (): void => {
+      for (const callback of waiting.splice(0)) callback();
+    };
+    return { afterPaint: (callback: () => void) => waiting.push(callback), paint };
+  }
+
+  it("adds the entry after the paint, at once from the first screen, and before anything asked meanwhile", () => {
+    const { afterPaint, paint } = painted();
+    const { navigator, history } = setup({}, { afterPaint });
+    navigator.start("pageHome");
+    navigator.go("pageEdit");
+    expect(history.screens()).toEqual(["pageHome", "pageEdit"]);
+    navigator.go("pageTest");
+    expect(navigator.activeScreen()).toBe("pageTest");
+    expect(history.screens()).toEqual(["pageHome", "pageEdit"]);
+    paint();
+    expect(history.screens()).toEqual(["pageHome", "pageEdit", "pageTest"]);
+
+    history.userGo(-1);
+    navigator.go("pageTest");
+    navigator.go("pageHelp");
+    expect(history.screens()).toEqual(["pageHome", "pageEdit", "pageTest"]);
+    paint();
+    expect(history.screens()).toEqual(["pageHome", "pageEdit", "pageTest", "pageHelp"]);
+  });
+
+  it.each([
+    ["the browser's back", (h: FakeHistory) => h.userGo(-1)],
+    ["the app's back", (h: FakeHistory, n: Navigator<null, Frame>) => (n.back(), h.flush())],
+  ])("takes %s pressed before the entry as a back to the screen before", (_name, back) => {
+    const { afterPaint, paint } = painted();
+    const { navigator, history, view, visits } = setup({}, { afterPaint });
+    navigator.start("pageHome");
+    navigator.go("pageEdit");
+    navigator.go("pageTest");
+    back(history, navigator);
+    history.flush();
+    paint();
+    expect(navigator.activeScreen()).toBe("pageEdit");
+    expect(view.displays.at(-1)).toBe("pageEdit");
+    expect(visits.pageEdit?.at(-1)?.returning).toBe(true);
+    expect(history.screens()[history.index]).toBe("pageEdit");
+    // The history and the screens still agree: one more back is the home screen, forward the edit screen.
+    history.userGo(-1);
+    expect(navigator.activeScreen()).toBe("pageHome");
+    history.userGo(1);
+    expect(navigator.activeScreen()).toBe("pageEdit");
+    navigator.go("pageTest");
+    paint();
+    navigator.back();
+    history.flush();
+    expect(navigator.activeScreen()).toBe("pageEdit");
+    expect(history.screens()[history.index]).toBe("pageEdit");
+  });
+});
+
 describe("Navigator with screens fetched at their first display", () => {
   function lazySetup(load: () => Promise<Steps>) {
     const base = setup();
@@ -364,6 +427,24 @@ describe("Navigator with screens fetched at their first display", () => {
     deliver(quiz(log));
     await vi.waitFor(() => expect(history.screens()).toEqual(["pageHome", "pageQuiz", "pageHelp"]));
     expect(log).toContain("create pageQuiz");
+  });
+
+  it("leaves the screen unshown when the browser's back is pressed while its module is on its way", async () => {
+    let deliver: (steps: Steps) => void = () => {};
+    const { navigator, history, view, log } = lazySetup(() => new Promise((resolve) => (deliver = resolve)));
+    navigator.start("pageHome");
+    navigator.go("pageEdit");
+    history.flush();
+    navigator.go("pageQuiz");
+    history.userGo(-1);
+    deliver(quiz(log));
+    await navigator.prepare("pageQuiz");
+    await Promise.resolve();
+    expect(navigator.activeScreen()).toBe("pageHome");
+    expect(view.displays.at(-1)).toBe("pageHome");
+    expect(log).not.toContain("show pageQuiz");
+    navigator.go("pageQuiz");
+    expect(navigator.activeScreen()).toBe("pageQuiz");
   });
 
   it("builds a screen out of view ahead of its first display, which then only shows it", async () => {

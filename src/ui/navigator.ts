@@ -7,6 +7,12 @@
 // stack to the depth it names. Going back acts at once and lets the popstate confirm it; going
 // forward (pushState) has to wait until an earlier back has arrived, because a pushState made while
 // a traversal is under way would be undone by it.
+//
+// The entry of a screen gone to from a screen other than the first is added once the new screen has
+// been painted: adding an entry costs the browser a good part of a millisecond, which the user
+// would otherwise wait for before seeing the screen. Whatever the app asks of the navigator first
+// adds the entry, so the entries keep their order; a back pressed before the entry is there lands
+// on the entry below the previous screen's, and the navigator steps forward to that screen's.
 
 import type { ScreenDefinition, ScreenId, ScreenKind, ScreenView, Visit } from "./screen.ts";
 import { isLazyView, isScreenId } from "./screen.ts";
@@ -71,6 +77,11 @@ export interface NavigatorOptions<C, F> {
   reportFault?: (fault: unknown) => void;
   /** Runs `callback` later; used to stop waiting for a popstate that never comes. */
   later?: (ms: number, callback: () => void) => void;
+  /**
+   * Runs `callback` once what is on view has been painted. Given, the entry of a screen gone to is
+   * added then (see above); without it, at once.
+   */
+  afterPaint?: (callback: () => void) => void;
 }
 
 interface Entry {
@@ -96,9 +107,13 @@ export class Navigator<C, F> {
   private awaitingLoads = 0;
   private readonly loading = new Map<ScreenId, Promise<void>>();
   private popsAsked = 0;
+  /** Backs and forwards the user made with the browser, which the app did not ask for. */
+  private userSteps = 0;
   private readonly queue: Array<() => void> = [];
   private running = false;
   private first: ScreenId | null = null;
+  /** The entry of the screen on top, still to be added once that screen has been painted. */
+  private unpushed: HistoryState | null = null;
 
   constructor(private readonly options: NavigatorOptions<C, F>) {}
 
@@ -223,7 +238,12 @@ export class Navigator<C, F> {
         return;
       }
       this.awaitingLoads++;
-      this.queue.unshift(() => this.goNow(id, true));
+      // A back or forward pressed while the module is on its way leaves the screen unshown, as
+      // the browser leaves a page whose load was interrupted.
+      const steps = this.userSteps;
+      this.queue.unshift(() => {
+        if (this.userSteps === steps) this.goNow(id, true);
+      });
       this.preload(id)
         .catch((fault: unknown) => this.options.reportFault?.(fault))
         .finally(() => {
@@ -251,8 +271,27 @@ export class Navigator<C, F> {
     try {
       this.transition(this.stack, next, false);
     } finally {
-      this.options.history.push(this.stateAt(next.length - 1, id, false));
+      const state = this.stateAt(next.length - 1, id, false);
+      const afterPaint = this.options.afterPaint;
+      // Put off only where a back pressed meanwhile stays in this run's entries: from the first
+      // screen, it would leave the app.
+      if (afterPaint && next.length > 2) {
+        this.unpushed = state;
+        afterPaint(() => {
+          if (this.unpushed === state) this.pushUnpushed();
+        });
+      } else {
+        this.options.history.push(state);
+      }
     }
+  }
+
+  /** Adds the entry of the screen on top, if it is still to be added. */
+  private pushUnpushed(): void {
+    const state = this.unpushed;
+    if (state === null) return;
+    this.unpushed = null;
+    this.options.history.push(state);
   }
 
   private backNow(): void {
@@ -266,8 +305,13 @@ export class Navigator<C, F> {
 
   /** Shortens the stack to `length` entries now and asks the history to follow. */
   private popTo(length: number): void {
-    const delta = length - this.stack.length;
     const next = this.stack.slice(0, length);
+    this.traverse(length - this.stack.length);
+    this.transition(this.stack, next, true);
+  }
+
+  /** Asks the history to move; what is asked next waits for its arrival (or for the patience to end). */
+  private traverse(delta: number): void {
     this.awaitingPops++;
     const asked = ++this.popsAsked;
     this.options.history.go(delta);
@@ -277,12 +321,22 @@ export class Navigator<C, F> {
         this.pump();
       }
     });
-    this.transition(this.stack, next, true);
   }
 
   private onPop(raw: unknown): void {
     if (this.awaitingPops > 0) this.awaitingPops--;
-    this.run(() => this.reconcile(raw));
+    else this.userSteps++;
+    const unpushed = this.unpushed;
+    this.unpushed = null;
+    const state = unpushed ? readState(raw) : null;
+    if (unpushed && state?.run === this.options.runId && state.depth === unpushed.depth - 2) {
+      // A back pressed before the screen on top had its entry: it leaves that screen, for the one
+      // before, whose entry is one step forward of where the history went.
+      this.traverse(1);
+      this.run(() => this.transition(this.stack, this.stack.slice(0, -1), true));
+    } else {
+      this.run(() => this.reconcile(raw));
+    }
     this.pump();
   }
 
@@ -403,6 +457,8 @@ export class Navigator<C, F> {
   private pump(): void {
     if (this.running) return;
     while (this.awaitingPops === 0 && this.awaitingLoads === 0 && this.queue.length > 0) {
+      // Entries come in order: the screen on top gets its entry before anything else is done.
+      this.pushUnpushed();
       const operation = this.queue.shift();
       if (operation) this.run(operation);
     }

@@ -8,6 +8,7 @@ import { el } from "./element.ts";
 import { icon } from "./icons.ts";
 import { setRichText } from "./richText.ts";
 import { refocusAfterClose } from "./focus.ts";
+import { closeModal, openModal } from "./modal.ts";
 
 /** The part of the navigator a pop-up needs. */
 export interface PopupHost {
@@ -90,13 +91,13 @@ export class Popup implements PopupView {
   openView(): void {
     if (this.visible || !this.element.isConnected) return;
     this.visible = true;
-    this.element.showModal();
+    openModal(this.element);
   }
 
   closeView(): void {
     if (!this.visible) return;
     this.visible = false;
-    this.element.close();
+    closeModal(this.element);
     // Before the listeners, which may put the focus somewhere of their own.
     refocusAfterClose(this.element);
     for (const listener of [...this.closeListeners]) listener();

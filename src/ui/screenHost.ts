@@ -7,6 +7,7 @@ import type { PopupHost } from "./popup.ts";
 import type { FrameworkTexts } from "./framework.ts";
 import { ScreenFrame } from "./frame.ts";
 import { focusAfresh } from "./focus.ts";
+import { closeModal, openModal } from "./modal.ts";
 
 export interface ScreenHostDeps {
   popups: () => PopupHost;
@@ -78,7 +79,7 @@ export class ScreenHost implements NavigatorView<ScreenFrame> {
       keep++;
     for (const id of this.openDialogs.slice(keep).reverse()) {
       const dialog = this.frames.get(id)?.root;
-      if (dialog instanceof HTMLDialogElement && dialog.open) dialog.close();
+      if (dialog instanceof HTMLDialogElement && dialog.open) closeModal(dialog);
     }
 
     if (this.base !== base) {
@@ -90,7 +91,7 @@ export class ScreenHost implements NavigatorView<ScreenFrame> {
 
     for (const id of dialogs.slice(keep)) {
       const dialog = this.frames.get(id)?.root;
-      if (dialog instanceof HTMLDialogElement && !dialog.open) dialog.showModal();
+      if (dialog instanceof HTMLDialogElement && !dialog.open) openModal(dialog);
     }
     this.openDialogs = [...dialogs];
 

@@ -6,7 +6,7 @@
 // for: the home screen wants the number of items alone, and a running test looks an item up by its
 // texts as it judges it.
 
-import { parseListText, VdlQuestionType } from "../../model/index.ts";
+import { parseListTextWithItems, VdlQuestionType } from "../../model/index.ts";
 import type { VdlQuestionItem } from "../../model/index.ts";
 import { answerSide, questionSide, savedNameOf } from "./identity.ts";
 import type { ReviewItemTexts } from "./identity.ts";
@@ -242,7 +242,7 @@ export function buildDueReview(
         finder.inList[p] = 0;
       }
     } else {
-      list.find(parseListText(text).questionItems, finder);
+      list.find(parseListTextWithItems(text).questionItems, finder);
     }
     for (const p of list.cards) rank[p] = order * 8589934592 + finder.inList[p];
   });

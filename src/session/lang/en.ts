@@ -649,7 +649,8 @@ export const tl_en = {
     qrLabel: "QR code of the sync code",
     lblCode: "Sync code from your other device",
     btnJoin: "Sync with this code",
-    offered: "This address carries a sync code. Sync this device with it? Its lists and reviews will be shared with every device that has the code.",
+    offered:
+      "This address carries a sync code. Sync this device with it? Its lists and reviews will be shared with every device that has the code.",
     btnAccept: "Sync",
     btnDecline: "Not now",
     notACode: "That is not a sync code: a code has 26 letters and digits, in groups such as 7K3M-…",

@@ -653,11 +653,14 @@ export const tl_nl: LanguageTable = {
     qrLabel: "QR-code van de synchronisatiecode",
     lblCode: "Synchronisatiecode van je andere apparaat",
     btnJoin: "Synchroniseer met deze code",
-    offered: "Dit adres bevat een synchronisatiecode. Dit apparaat ermee synchroniseren? Zijn lijsten en herhalingen worden gedeeld met elk apparaat dat de code heeft.",
+    offered:
+      "Dit adres bevat een synchronisatiecode. Dit apparaat ermee synchroniseren? Zijn lijsten en herhalingen worden gedeeld met elk apparaat dat de code heeft.",
     btnAccept: "Synchroniseer",
     btnDecline: "Nu niet",
-    notACode: "Dat is geen synchronisatiecode: een code heeft 26 letters en cijfers, in groepjes zoals 7K3M-…",
-    unknownCode: "Geen enkel apparaat synchroniseert met deze code. Vergelijk hem met de code die je andere apparaat toonde.",
+    notACode:
+      "Dat is geen synchronisatiecode: een code heeft 26 letters en cijfers, in groepjes zoals 7K3M-…",
+    unknownCode:
+      "Geen enkel apparaat synchroniseert met deze code. Vergelijk hem met de code die je andere apparaat toonde.",
     joined: "Dit apparaat synchroniseert met de lijstensite.",
     lastSynced: "Laatst gesynchroniseerd: %1.",
     never: "Nog niet gesynchroniseerd.",
@@ -669,6 +672,7 @@ export const tl_nl: LanguageTable = {
     offline: "Dit apparaat is offline: wijzigingen wachten en gaan weg zodra het weer online is.",
     unreachable: "De lijstensite is nu niet bereikbaar: wijzigingen wachten tot de volgende synchronisatie.",
     refused: "De lijstensite weigerde de synchronisatie: %1",
-    noDatabase: "Deze browser bewaart de synchronisatiegegevens niet, dus dit apparaat kan niet synchroniseren.",
+    noDatabase:
+      "Deze browser bewaart de synchronisatiegegevens niet, dus dit apparaat kan niet synchroniseren.",
   },
 };

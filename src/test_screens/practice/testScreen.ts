@@ -12,6 +12,7 @@ import type { VdlList } from "../../engine/index.ts";
 import { VdlQuestionType } from "../../model/index.ts";
 import type { ScreenFrame, Visit } from "../../ui/index.ts";
 import { el, setRichText } from "../../ui/index.ts";
+import { whenIdle } from "../../ui/idle.ts";
 import {
   createTTSController,
   speakOnPronounceTicked,
@@ -253,6 +254,8 @@ export class TestScreen implements TestScreenActions {
     if (log !== state.errorLog) state.writeErrorLog(log, false);
     // A resumed test has its mistakes already: their classes can be chosen at once.
     if (list.score.questionsAsked > 0) this.refreshErrorCounts();
+    // What the first answer would do first is done while the learner reads the question.
+    whenIdle(() => list.prepareAhead());
   }
 
   showQuestion(): void {
