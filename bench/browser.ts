@@ -74,15 +74,15 @@ export function launchChromium(): Promise<Browser> {
 
 /**
  * A module of the project bundled into one script for a page (`entry` from the project's root),
- * its exports under the global `name`.
+ * its exports under the global `name`; not minified, a profile of it names its functions.
  */
-export async function pageScript(entry: string, name: string): Promise<string> {
+export async function pageScript(entry: string, name: string, minify = true): Promise<string> {
   const out = await build({
     configFile: false,
     logLevel: "error",
     build: {
       write: false,
-      minify: true,
+      minify,
       lib: { entry: path.join(root, entry), formats: ["iife"], name },
     },
   });

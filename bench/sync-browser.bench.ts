@@ -7,8 +7,8 @@
 // Chromium is about ten times slower on large writes and grows worse than linearly.
 // Against reading the same lists and reviews from the first device's local storage and IndexedDB.
 // Cold (the first fresh device, the first read) and warm (the next ones); then the bytes one new
-// answer sends.
-import { mkdtempSync, rmSync } from "node:fs";
+// answer sends, and what recording one answer costs in a list of 10,000 reviewed words.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { chromium } from "playwright";
@@ -20,6 +20,7 @@ interface Bench {
   freshSync(code: string): Promise<number>;
   localRead(): Promise<number>;
   oneAnswer(): Promise<number>;
+  recordCost(): Promise<string>;
 }
 
 /** A smaller run for a quick look: SYNC_BENCH_SCALE=10 syncs a tenth of it. */
@@ -31,7 +32,7 @@ buildApp();
 const server = await startServer();
 const profiles = mkdtempSync(path.join(os.tmpdir(), "parlivo-sync-bench-"));
 try {
-  const script = await pageScript("bench/syncPage.ts", "ParlivoSyncPage");
+  const script = await pageScript("bench/syncPage.ts", "ParlivoSyncPage", !process.env.SYNC_BENCH_PROFILE);
   /** A page of a fresh browser profile on the server's origin, with the benchmark's script. */
   const device = async () => {
     const context = await chromium.launchPersistentContext(mkdtempSync(path.join(profiles, "device-")), {
@@ -52,15 +53,26 @@ try {
           ).ParlivoSyncBench[name](...args),
         [name, args] as const,
       ) as Promise<Awaited<ReturnType<Bench[K]>>>;
-    return { call, close: () => context.close() };
+    return { call, context, page, close: () => context.close() };
   };
   const first = await device();
   const { code, sent } = await first.call("seed", 100 / scale, 1000, 100_000 / scale);
   console.log(`first device: ${sent}`);
+  /** SYNC_BENCH_PROFILE=file.cpuprofile keeps a profile of the first fresh sync, to see where it goes. */
+  let profile = process.env.SYNC_BENCH_PROFILE;
   const freshSync = async () => {
     const fresh = await device();
     try {
-      return await fresh.call("freshSync", code);
+      if (!profile) return await fresh.call("freshSync", code);
+      const cdp = await fresh.context.newCDPSession(fresh.page);
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+      const time = await fresh.call("freshSync", code);
+      writeFileSync(profile, JSON.stringify((await cdp.send("Profiler.stop")).profile));
+      console.log(`profile of the first fresh sync: ${profile}`);
+      profile = undefined;
+      return time;
     } finally {
       await fresh.close();
     }
@@ -82,6 +94,7 @@ try {
     median(rounds.map((r) => r[0] / r[1])),
   );
   console.log(`one new answer after the whole history sends ${await first.call("oneAnswer")} bytes`);
+  console.log(`recording one answer in a list of 10,000 reviewed words: ${await first.call("recordCost")}`);
   await first.close();
 } finally {
   server.stop();

@@ -3,6 +3,7 @@
 import { RequestActivity } from "../src/platform/activity.ts";
 import { browserHttpClient } from "../src/platform/http.ts";
 import { browserKeyValueStore } from "../src/platform/keyValue.ts";
+import { reviewedCard } from "../src/engine/review/index.ts";
 import { openReviewDatabase } from "../src/storage/reviewDatabase.ts";
 import { VdlReviews } from "../src/storage/reviews.ts";
 import { VdlFile } from "../src/storage/store.ts";
@@ -97,10 +98,21 @@ async function freshSync(code: string): Promise<number> {
   d.transport.get = timedPart("get", d.transport.get);
   d.reviews.putSynced = timedPart("store answers and cards", d.reviews.putSynced);
   d.save = timedPart("store the sync record", d.save);
+  const save = d.lists.save;
+  d.lists.save = (name, text) => {
+    const t = performance.now();
+    try {
+      return save(name, text);
+    } finally {
+      parts.set("store the lists", (parts.get("store the lists") ?? 0) + performance.now() - t);
+    }
+  };
   const t0 = performance.now();
   const device = await DeviceSync.join(d, await syncKeys(readSyncCode(code)!));
   const outcome = await device.sync();
   const time = performance.now() - t0;
+  const named = [...parts.values()].reduce((a, b) => a + b, 0);
+  parts.set("open, merge and make the cards", time - named);
   console.log([...parts].map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`).join(", "));
   const got = (await d.reviews.entries()).length;
   if (outcome.failure || lists.getFileList().length === 0 || got === 0)
@@ -135,4 +147,64 @@ async function oneAnswer(): Promise<number> {
   return (await source.sync()).sentBytes;
 }
 
-Object.assign(globalThis, { ParlivoSyncBench: { seed, freshSync, localRead, oneAnswer } });
+/** The bytes of a stored record's texts and numbers. */
+function recordBytes(value: Record<string, unknown>): number {
+  let bytes = 0;
+  for (const v of Object.values(value)) {
+    if (ArrayBuffer.isView(v)) bytes += v.byteLength;
+    else if (Array.isArray(v)) for (const t of v) bytes += typeof t === "string" ? t.length : 8;
+    else if (typeof v === "string") bytes += v.length;
+  }
+  return bytes;
+}
+
+/**
+ * Recording one answer in a list of 10,000 reviewed words, as the review book does (read the
+ * card, store the new card and the answer): milliseconds per answer and the bytes rewritten.
+ */
+async function recordCost(): Promise<string> {
+  const name = "bench-record-" + Math.random();
+  const store = await openReviewDatabase(name);
+  const answer = (i: number, time: number) => ({
+    list: "saved:Long",
+    question: `word ${i}`,
+    answer: `woord ${i}`,
+    remarks: "",
+    settings: "S",
+    grade: "good" as const,
+    time,
+  });
+  const answers = Array.from({ length: 10_000 }, (_, i) => answer(i, start + i));
+  await store.putSynced(
+    answers.map((a) => reviewedCard(undefined, a)),
+    answers.map(({ list, question, answer, grade, time }) => ({ list, question, answer, grade, time })),
+  );
+  const rounds = 50;
+  const t0 = performance.now();
+  for (let r = 0; r < rounds; r++) {
+    const a = answer((r * 7919) % 10_000, start + DAY + r);
+    const { list, question, answer: given, grade, time } = a;
+    await store.record(reviewedCard(await store.card(a), a), { list, question, answer: given, grade, time });
+  }
+  const ms = (performance.now() - t0) / rounds;
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const open = indexedDB.open(name);
+    open.onsuccess = () => resolve(open.result);
+  });
+  const all = (store: string) =>
+    new Promise<Record<string, unknown>[]>((resolve) => {
+      const read = db.transaction(store).objectStore(store).getAll();
+      read.onsuccess = () => resolve(read.result as Record<string, unknown>[]);
+    });
+  const parts = await all("cardParts");
+  const blocks = await all("answerBlocks");
+  db.close();
+  const part = Math.max(...parts.map(recordBytes));
+  const block = recordBytes(blocks[blocks.length - 1]);
+  return (
+    `${ms.toFixed(2)} ms per answer; it rewrites one part of ${parts.length} ` +
+    `(${(part / 1024).toFixed(0)} KB) and the last block of answers (${(block / 1024).toFixed(0)} KB)`
+  );
+}
+
+Object.assign(globalThis, { ParlivoSyncBench: { seed, freshSync, localRead, oneAnswer, recordCost } });

@@ -231,6 +231,53 @@ export async function policyViolations(page: Page): Promise<string[]> {
  * fails when the app page's Content-Security-Policy refused anything the app did, so that every
  * screen the tests reach is checked to work under it.
  */
+/**
+ * The review book as the page's review database holds it: each card's question and due time, each
+ * answer's question, grade and moment (oldest first), and the records beside them. It reads the
+ * database's own layout (cards in parts of a list, answers in blocks of columns).
+ */
+export function storedReviews(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open("parlivo-reviews");
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const read = (store: string, get: (s: IDBObjectStore) => IDBRequest) =>
+      new Promise<unknown>((resolve, reject) => {
+        const request = get(db.transaction(store).objectStore(store));
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const parts = (await read("cardParts", (s) => s.getAll())) as {
+      questions: string | string[];
+      schedules: Float64Array;
+    }[];
+    const blocks = (await read("answerBlocks", (s) => s.getAll())) as {
+      questions: string | string[];
+      grades: Uint8Array;
+      times: Float64Array;
+    }[];
+    // Texts are kept joined by NUL when none holds one.
+    const texts = (stored: string | string[]) =>
+      typeof stored === "string" ? stored.split("\u0000") : stored;
+    const tally = (await read("records", (s) => s.get("tally"))) as { reviews: number } | undefined;
+    db.close();
+    const grades = ["again", "hard", "good", "easy"];
+    return {
+      cards: parts.flatMap((p) =>
+        texts(p.questions).map((question, i) => ({ question, due: p.schedules[i * 9] })),
+      ),
+      entries: blocks.flatMap((b) =>
+        texts(b.questions).map((question, i) => ({ question, grade: grades[b.grades[i]], time: b.times[i] })),
+      ),
+      tally,
+      /** The page's own clock, at the reading. */
+      now: Date.now(),
+    };
+  });
+}
+
 export const test = base.extend({
   page: async ({ page }, use) => {
     const violations = await policyViolations(page);

@@ -9,6 +9,7 @@ import {
   screenTitle,
   seriousViolations,
   useDutch,
+  storedReviews,
   test,
 } from "./helpers.ts";
 import { testSetting } from "./test-helpers.ts";
@@ -114,25 +115,11 @@ test("flashcards of today's review offer four grades, and every grade is recorde
     await cards.getByRole("button", { name: grade, exact: true }).click();
   }
   // Every grade is in the review book, and the three graded words are today's whole allowance.
-  const stored = () =>
-    page.evaluate(
-      () =>
-        new Promise<{ entries: number; grades: string[]; tally: number }>((resolve, reject) => {
-          const open = indexedDB.open("parlivo-reviews");
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction(["entries", "records"]);
-            const entries = tx.objectStore("entries").getAll();
-            const tally = tx.objectStore("records").get("tally");
-            tx.oncomplete = () => {
-              const all = entries.result as { grade: string; time: number }[];
-              const today = all.filter((e) => e.time >= Date.now() - 60_000).map((e) => e.grade);
-              resolve({ entries: all.length, grades: today, tally: tally.result?.reviews ?? 0 });
-              open.result.close();
-            };
-          };
-        }),
-    );
+  const stored = async () => {
+    const { entries, tally, now } = await storedReviews(page);
+    const today = entries.filter((e) => e.time >= now - 60_000).map((e) => e.grade);
+    return { entries: entries.length, grades: today, tally: tally?.reviews ?? 0 };
+  };
   await expect
     .poll(stored)
     .toEqual({ entries: file.answers + 3, grades: ["hard", "easy", "again"], tally: 3 });

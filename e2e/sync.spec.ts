@@ -13,6 +13,7 @@ import {
   settingEntry,
   sizes,
   startButton,
+  storedReviews,
   test,
   useDutch,
 } from "./helpers.ts";
@@ -167,26 +168,12 @@ async function scheduleShown(page: Page): Promise<string[]> {
 }
 
 /** Every card's next date and every answer, as the device's review store holds them. */
-function reviewsOf(page: Page) {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open("parlivo-reviews");
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const all = (store: string) =>
-      new Promise<unknown[]>((resolve) => {
-        const request = db.transaction(store).objectStore(store).getAll();
-        request.onsuccess = () => resolve(request.result);
-      });
-    const cards = (await all("cards")) as { question: string; schedule: { due: number } }[];
-    const entries = (await all("entries")) as { question: string; grade: string; time: number }[];
-    db.close();
-    return {
-      due: Object.fromEntries(cards.map((c) => [c.question, c.schedule.due])),
-      answers: entries.map((e) => `${e.question} ${e.grade} ${e.time}`).sort(),
-    };
-  });
+async function reviewsOf(page: Page) {
+  const { cards, entries } = await storedReviews(page);
+  return {
+    due: Object.fromEntries(cards.map((c) => [c.question, c.due])),
+    answers: entries.map((e) => `${e.question} ${e.grade} ${e.time}`).sort(),
+  };
 }
 
 /** The home screen's review entry on both devices at `time`: the same count, or hidden on both. */

@@ -1,6 +1,7 @@
 // What every list-site script gets: its site, the language of the request, checked fields, the
 // store and the clock. Scripts throw `ApiError`; `script` turns it into an error reply.
 
+import type { FastifyCompressRouteOptions } from "@fastify/compress";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ServerConfig } from "../config.ts";
 import type { Mailer } from "../mail/mailer.ts";
@@ -146,9 +147,12 @@ export function script(
   name: string,
   handler: ScriptHandler,
   replySchema?: ReplySchema,
+  /** How the route's replies are compressed, when not as every reply is. */
+  compress?: Exclude<FastifyCompressRouteOptions["compress"], false | undefined>,
 ): void {
   app.route({
     method,
+    ...(compress ? { compress } : {}),
     url: `/api/${name}.php`,
     ...(replySchema
       ? {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { randomBytes } from "node:crypto";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterEach, describe, expect, it } from "vitest";
 import { buildApp, openStore } from "../app.ts";
 import type { Store } from "../store/types.ts";
@@ -46,6 +47,21 @@ describe("the sync scripts", () => {
     expect((await changesOf(codeA, 1)).body.changes).toEqual([{ seq: 2, blob: two }]);
     // Another code, a wrong code: nothing of this one.
     expect((await changesOf(codeB)).body).toEqual({ changes: [], more: false });
+  });
+
+  it.each(["gzip", "br"])("send changes compressed (%s) to their full text", async (encoding) => {
+    await start();
+    const blobs = [sealed(40_000), sealed(40_000)];
+    for (const blob of blobs) await put(codeA, blob);
+    const reply = await app.inject({
+      ...get("sync_get", { code: codeA, since: 0 }),
+      headers: { "accept-encoding": encoding },
+    });
+    expect(reply.headers["content-encoding"]).toBe(encoding);
+    const body = encoding === "gzip" ? gunzipSync(reply.rawPayload) : brotliDecompressSync(reply.rawPayload);
+    expect(JSON.parse(body.toString()).changes.map((c: { blob: string }) => c.blob)).toEqual(blobs);
+    // Sealed text codes to about three quarters of its size.
+    expect(reply.rawPayload.length).toBeLessThan(0.8 * body.length);
   });
 
   it.each([

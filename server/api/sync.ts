@@ -3,6 +3,7 @@
 // only that it looks sealed (base64url of a 12-byte nonce and an AES-GCM ciphertext with its tag),
 // and holds each code to its limits of size, count and rate.
 
+import { constants } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { script, type Services } from "./context.ts";
 import { ApiError } from "./messages.ts";
@@ -12,6 +13,14 @@ const identifierPattern = /^[0-9a-f]{64}$/;
 const sealedPattern = /^[A-Za-z0-9_-]+$/;
 /** The nonce and the tag of an empty message, in base64url characters. */
 const smallestSealed = Math.ceil(((12 + 16) * 4) / 3);
+/**
+ * How the changes go out compressed: sealed, they hold no repeats to find, so coding their
+ * characters alone gives the same size (a quarter less than base64) at a third of the work.
+ */
+const sealedCompression = {
+  zlibOptions: { strategy: constants.Z_HUFFMAN_ONLY },
+  brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } },
+};
 /** Changes given in one reply at most; the browser asks again for the rest. */
 const changesPerReply = 200;
 
@@ -37,10 +46,18 @@ export function registerSyncScripts(app: FastifyInstance, services: Services): v
     return { seq: put.seq };
   });
 
-  script(app, services, "GET", "sync_get", async (c) => {
-    const code = codeOf(c.required("code", 64));
-    const since = c.whole("since", 0);
-    const { changes, more } = await store.syncChanges(code, since, changesPerReply);
-    return { changes, more };
-  });
+  script(
+    app,
+    services,
+    "GET",
+    "sync_get",
+    async (c) => {
+      const code = codeOf(c.required("code", 64));
+      const since = c.whole("since", 0);
+      const { changes, more } = await store.syncChanges(code, since, changesPerReply);
+      return { changes, more };
+    },
+    undefined,
+    sealedCompression,
+  );
 }

@@ -386,6 +386,16 @@ describe("when the database fails", () => {
     expect((await store.entries()).length).toBe(2);
   });
 
+  it("fails a sync's answers that it cannot store, so that the sync is not taken for done", async () => {
+    const store = new MemoryReviewStore();
+    const reviews = new VdlReviews({ open: async () => store, onUnavailable: () => {} });
+    vi.spyOn(store, "putSynced").mockRejectedValueOnce(new DOMException("full", "QuotaExceededError"));
+    const entry = { list: "saved:A", question: "dog", answer: "hond", grade: "good" as const, time: DAY };
+    await expect(reviews.putSynced([], [entry])).rejects.toThrow();
+    await reviews.putSynced([], [entry]);
+    expect(await store.entries()).toEqual([entry]);
+  });
+
   it.each([
     ["no JSON", "{"],
     ["another file", JSON.stringify({ format: "other", version: 1, cards: [], reviews: [] })],

@@ -550,12 +550,16 @@ export class VdlReviews {
    * Adds answers that came from another device, with the cards of their items made again from all
    * their answers, put in place of the ones there.
    */
-  putSynced(cards: ReviewCard[], entries: ReviewEntry[], removed: ReviewEntry[] = []): Promise<void> {
-    return this.#run(undefined, async (store) => {
+  async putSynced(cards: ReviewCard[], entries: ReviewEntry[], removed: ReviewEntry[] = []): Promise<void> {
+    const stored = await this.#run(false, async (store) => {
       await store.putSynced(cards, entries, removed);
       this.#changed([...cards, ...removed]);
       if (cards.length > 0 || removed.length > 0) this.#scheduleChanged();
+      return true;
     });
+    // Unlike an answer given here, what came from another device is only got again if the sync
+    // that brought it is not recorded as done.
+    if (!stored) throw new Error("The review store did not take the synced answers");
   }
 
   /** Fits the schedule to the answers now, whatever their number; null when it cannot. */

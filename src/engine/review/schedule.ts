@@ -53,9 +53,15 @@ type Scheduler = ReturnType<typeof fsrs>;
 
 /** The schedulers of the rules met so far: the rule of a book changes only at a fit or a setting. */
 const schedulers = new Map<string, Scheduler>();
+/** The scheduler of each rule object met, so that a rule's key is worked out once. */
+const schedulerOfRule = new WeakMap<ScheduleRule, Scheduler>();
+/** A scheduler's first review of a new item by grade, made at time 0 (see `nextSchedule`). */
+const firstReviews = new WeakMap<Scheduler, Partial<Record<ReviewGrade, ReviewSchedule>>>();
 
 // Deterministic (no fuzz), so that the same reviews always give the same schedule.
 function schedulerOf(rule: ScheduleRule | undefined): Scheduler {
+  const known = rule && schedulerOfRule.get(rule);
+  if (known) return known;
   const key = rule ? rule.retention + ":" + rule.parameters.join(",") : "";
   let scheduler = schedulers.get(key);
   if (!scheduler) {
@@ -69,6 +75,7 @@ function schedulerOf(rule: ScheduleRule | undefined): Scheduler {
     );
     schedulers.set(key, scheduler);
   }
+  if (rule) schedulerOfRule.set(rule, scheduler);
   return scheduler;
 }
 
@@ -113,11 +120,23 @@ export function nextSchedule(
   time: number,
   rule?: ScheduleRule,
 ): ReviewSchedule {
+  const scheduler = schedulerOf(rule);
+  // An item's first review depends on its moment only by adding it to the due time (whole days
+  // after it) and the last review: worked out once per grade and rule, it is the same schedule
+  // without the model's work (a synced history makes the cards of every item again).
+  if (!previous && Number.isInteger(time) && Math.abs(time) <= 8e15) {
+    let made = firstReviews.get(scheduler);
+    if (!made) firstReviews.set(scheduler, (made = {}));
+    const at0 = (made[grade] ??= fromCard(
+      scheduler.next(createEmptyCard(new Date(0)), new Date(0), gradeRating[grade]).card,
+    ));
+    return { ...at0, due: at0.due + time, lastReview: time };
+  }
   const card = previous ? toCard(previous) : createEmptyCard(new Date(time));
   // A review dated before the last one (a clock set back) counts as made at the last one.
   const last = previous?.lastReview ?? null;
   const at = last !== null && time < last ? last : time;
-  const next = fromCard(schedulerOf(rule).next(card, new Date(at), gradeRating[grade]).card);
+  const next = fromCard(scheduler.next(card, new Date(at), gradeRating[grade]).card);
   if (previous && last !== null && at - last < DAY && previous.due < next.due) {
     next.due = previous.due;
     next.scheduledDays = Math.max(0, Math.round((previous.due - at) / DAY));

@@ -146,6 +146,32 @@ describe("devices synced through one code", () => {
   });
 });
 
+describe("answers that the review store refuses", () => {
+  it("are got again by the next sync, not taken for stored, and the device's own changes still go out", async () => {
+    const { keys, clock, phone, laptop } = await twoDevices();
+    const onPhone = await DeviceSync.join(phone.deps, keys);
+    await onPhone.answered(phone.answer("cat", "good"));
+    await onPhone.sync();
+    const put = laptop.deps.reviews.putSynced;
+    laptop.deps.reviews.putSynced = () => Promise.reject(new Error("the store is full"));
+    const onLaptop = await DeviceSync.join(laptop.deps, keys);
+    clock.now += DAY;
+    await onLaptop.answered(laptop.answer("dog", "again"));
+    await expect(onLaptop.sync()).rejects.toThrow("the store is full");
+    // A change made after the failed sync saves the device's record: the cat must not be in it.
+    await onLaptop.answered(laptop.answer("bird", "good"));
+    expect(laptop.saved()?.answers.map((a) => a.question)).toEqual(["dog", "bird"]);
+    expect(laptop.entries.map((e) => e.question)).toEqual(["dog", "bird"]);
+
+    laptop.deps.reviews.putSynced = put;
+    expect((await onLaptop.sync()).failure).toBeUndefined();
+    expect(laptop.entries.map((e) => e.question).sort()).toEqual(["bird", "cat", "dog"]);
+    await onPhone.sync();
+    expect(phone.entries.map((e) => e.question).sort()).toEqual(["bird", "cat", "dog"]);
+    expect(schedules(laptop.cards)).toEqual(schedules(phone.cards));
+  });
+});
+
 describe("a verdict taken back", () => {
   it("replaces its answer on every device, whether the first verdict was synced or not", async () => {
     const { site, keys, clock, phone, laptop } = await twoDevices();

@@ -93,7 +93,7 @@ function entryOf(a: AnswerEvent): ReviewEntry {
 export class DeviceSync {
   readonly #deps: DeviceSyncDeps;
   readonly #keys: SyncKeys;
-  readonly #log: SyncLog;
+  #log: SyncLog;
   #answers: AnswerEvent[];
   /**
    * Lists that came in and could not be stored (a full store): missing here, they are not taken
@@ -262,7 +262,24 @@ export class DeviceSync {
   sync(): Promise<SyncOutcome> {
     return this.#run(async () => {
       const deps = this.#deps;
+      // What the log held before: if the answers that came cannot be stored, the sync is taken
+      // back here, so that the next one brings them again instead of taking them for stored.
+      const before = this.#log.state;
+      const held: SyncState = {
+        ...before,
+        pending: {
+          lists: [...before.pending.lists],
+          answers: [...before.pending.answers],
+          settings: [...before.pending.settings],
+        },
+      };
       const outcome = await this.#log.sync(deps.transport, this.#keys);
+      try {
+        await this.#putAnswers(outcome);
+      } catch (error) {
+        this.#log = new SyncLog(deps.now, deps.newId, held);
+        throw error;
+      }
       for (const effect of outcome.lists) {
         if (effect.text === null) deps.lists.remove(effect.name);
         else if (deps.lists.save(effect.name, effect.text)) this.#unstored.delete(effect.name);
@@ -271,24 +288,30 @@ export class DeviceSync {
       for (const setting of outcome.settings) {
         if (deps.settings.keys.includes(setting.key)) await deps.settings.set(setting.key, setting.value);
       }
-      if (outcome.answers.length > 0) {
-        // An answer whose verdict was taken back elsewhere goes, here and from the review book.
-        const replaced = new Set(
-          outcome.answers.flatMap((a) => (a.replaces === undefined ? [] : [a.replaces])),
-        );
-        const removed = this.#answers.filter((a) => replaced.has(a.id)).map(entryOf);
-        this.#answers = [...this.#answers, ...outcome.answers].filter((a) => !replaced.has(a.id));
-        const touched = new Set(outcome.answers.map(reviewKey));
-        const rule = await deps.reviews.rule?.();
-        const cards = cardsFromAnswers(
-          this.#answers.filter((a) => touched.has(reviewKey(a))),
-          rule,
-        );
-        const entries = outcome.answers.filter((a) => !replaced.has(a.id)).map(entryOf);
-        await deps.reviews.putSynced(cards, entries, removed);
-      }
       await this.#save();
       return outcome;
     });
+  }
+
+  /** Stores the answers a sync brought, with their items' cards made again; fails as the store does. */
+  async #putAnswers(outcome: SyncOutcome): Promise<void> {
+    if (outcome.answers.length === 0) return;
+    // An answer whose verdict was taken back elsewhere goes, here and from the review book.
+    const replaced = new Set<string>();
+    for (const a of outcome.answers) if (a.replaces !== undefined) replaced.add(a.replaces);
+    const removed = this.#answers.filter((a) => replaced.has(a.id)).map(entryOf);
+    const heldNone = this.#answers.length === 0;
+    const answers = [...this.#answers, ...outcome.answers].filter((a) => !replaced.has(a.id));
+    const rule = await this.#deps.reviews.rule?.();
+    // Every answer an item has, when answers came for it; on a device that held none before
+    // (a first sync), that is every answer.
+    const cards = cardsFromAnswers(
+      answers,
+      rule,
+      heldNone ? undefined : new Set(outcome.answers.map(reviewKey)),
+    );
+    const entries = outcome.answers.filter((a) => !replaced.has(a.id)).map(entryOf);
+    await this.#deps.reviews.putSynced(cards, entries, removed);
+    this.#answers = answers;
   }
 }

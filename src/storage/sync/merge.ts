@@ -135,6 +135,10 @@ export function listVersionOf(v: unknown): ListVersion | undefined {
 export function answerEventOf(v: unknown): AnswerEvent | undefined {
   if (!isFields(v) || !isText(v.id) || !isText(v.list) || !isText(v.question) || !isText(v.answer)) return;
   if (!isText(v.remarks) || !isText(v.settings) || !isText(v.grade) || !isTime(v.time)) return;
+  // Read from a change's JSON, it is a plain object of its own: taken as it is when it holds no
+  // other fields (a history is read in one go, and a copy of each answer costs).
+  if (Object.keys(v).length === (v.replaces === undefined ? 8 : isText(v.replaces) ? 9 : -1))
+    return v as unknown as AnswerEvent;
   return {
     id: v.id,
     list: v.list,

@@ -3,20 +3,49 @@
 // device that holds the same answers (and the same fitted rule) holds the same due dates, whichever
 // device gave them and in whichever order they arrived.
 
-import { cardFromAnswers, reviewGrades, reviewKey } from "../../engine/review/index.ts";
+import { cardFromAnswers, reviewedCard, reviewGrades, reviewKey } from "../../engine/review/index.ts";
 import type { ReviewAnswer, ReviewCard, ReviewGrade, ScheduleRule } from "../../engine/review/index.ts";
 import type { AnswerEvent } from "./merge.ts";
 
-/** The cards of the items of `answers`, each made from all its answers. */
-export function cardsFromAnswers(answers: Iterable<AnswerEvent>, rule?: ScheduleRule): ReviewCard[] {
-  const byItem = new Map<string, ReviewAnswer[]>();
+/** The answers of one item (the first, and any others), and the next item of the same question. */
+interface Item {
+  first: AnswerEvent;
+  more: AnswerEvent[] | undefined;
+  other: Item | undefined;
+}
+
+/**
+ * The cards of the items of `answers`, each made from all its answers; with `only`, the cards of
+ * the items of those keys (`reviewKey`) alone.
+ */
+export function cardsFromAnswers(
+  answers: Iterable<AnswerEvent>,
+  rule?: ScheduleRule,
+  only?: ReadonlySet<string>,
+): ReviewCard[] {
+  // Grouped by question, then by list and answer side: no key is made of the three texts, which
+  // over a whole history costs more than the grouping.
+  const byQuestion = new Map<string, Item>();
+  const items: Item[] = [];
   for (const a of answers) {
     if (!reviewGrades.includes(a.grade as ReviewGrade)) continue;
-    const key = reviewKey(a);
-    const answer = { ...a, grade: a.grade as ReviewGrade };
-    const list = byItem.get(key);
-    if (list) list.push(answer);
-    else byItem.set(key, [answer]);
+    if (only && !only.has(reviewKey(a))) continue;
+    const head = byQuestion.get(a.question);
+    let item = head;
+    while (item && (item.first.list !== a.list || item.first.answer !== a.answer)) item = item.other;
+    if (item) {
+      (item.more ??= []).push(a);
+      continue;
+    }
+    item = { first: a, more: undefined, other: head?.other };
+    if (head) head.other = item;
+    else byQuestion.set(a.question, item);
+    items.push(item);
   }
-  return [...byItem.values()].map((item) => cardFromAnswers(item, rule));
+  // The grades were checked above.
+  return items.map(({ first, more }) =>
+    more
+      ? cardFromAnswers([first, ...more] as ReviewAnswer[], rule)
+      : reviewedCard(undefined, first as ReviewAnswer, rule),
+  );
 }

@@ -235,4 +235,37 @@ describe("the schedule from synced answers", () => {
     expect(byQuestion(there)).toEqual(byQuestion(here));
     expect(here.find((c) => c.question === "dog")!.schedule.reps).toBe(3);
   });
+
+  it("keeps apart the items of one question in other lists or with other answers, and makes only those asked", async () => {
+    const { cardsFromAnswers } = await import("./schedule.ts");
+    const { reviewKey } = await import("../../engine/review/index.ts");
+    const answer = (id: string, list: string, given: string, time: number) => ({
+      id,
+      list,
+      question: "dog",
+      answer: given,
+      remarks: "",
+      settings: "",
+      grade: "good",
+      time,
+    });
+    const answers = [
+      answer("1", "saved:A", "hond", DAY),
+      answer("2", "saved:B", "hond", DAY),
+      answer("3", "saved:A", "reu", DAY),
+      answer("4", "saved:A", "hond", 3 * DAY),
+      answer("5", "saved:B", "hond", 5 * DAY),
+      answer("6", "saved:B", "hond", 9 * DAY),
+    ];
+    const reps = (cards: ReturnType<typeof cardsFromAnswers>) =>
+      Object.fromEntries(cards.map((c) => [`${c.list} ${c.answer}`, c.schedule.reps]));
+    expect(reps(cardsFromAnswers(answers))).toEqual({
+      "saved:A hond": 2,
+      "saved:B hond": 3,
+      "saved:A reu": 1,
+    });
+    expect(reps(cardsFromAnswers(answers, undefined, new Set([reviewKey(answers[1])])))).toEqual({
+      "saved:B hond": 3,
+    });
+  });
 });

@@ -159,11 +159,12 @@ export class SyncLog {
       for (;;) {
         const got = await transport.get(keys.identifier, this.#since);
         if ("error" in got) return { ...outcome, failure: got.error };
-        for (const change of got.changes) {
-          const body = await unseal(keys, change.blob);
-          if (!this.#apply(body, outcome, made, seen)) outcome.unreadable++;
+        // Opened side by side (the browser decrypts and inflates away from the page), merged in order.
+        const bodies = await Promise.all(got.changes.map((change) => unseal(keys, change.blob)));
+        got.changes.forEach((change, i) => {
+          if (!this.#apply(bodies[i], outcome, made, seen)) outcome.unreadable++;
           this.#since = Math.max(this.#since, change.seq);
-        }
+        });
         if (!got.more) break;
       }
       // The copies this merge kept under another name go out with the rest, unless another
