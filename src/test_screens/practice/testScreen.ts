@@ -114,7 +114,9 @@ export class TestScreen implements TestScreenActions {
 
   /** The show step: a new test, a resumed one, or back from a dialog that leaves the test alone. */
   shown(visit: Visit): void {
-    // For the start-up benchmark: where the test screen's own part of pressing start begins.
+    // For the start-up benchmark: where the test screen's own part of pressing start begins. One
+    // mark at a time, so that a long session of tests does not keep one per test.
+    performance.clearMarks("parlivo-test-show");
     performance.mark("parlivo-test-show");
     const context = this.context;
     const request = practiceOf(context).nextRun.take();
