@@ -92,14 +92,9 @@ async function carryOver(
       oldEntries.getAll() as Promise<ReviewEntry[]>,
       oldEntries.getAllKeys() as Promise<number[]>,
     ]);
-    const byList = new Map<string, ReviewCard[]>();
-    for (const card of cards) {
-      const of = byList.get(card.list);
-      if (of) of.push(card);
-      else byList.set(card.list, [card]);
-    }
     const parts = tx.objectStore("cardParts");
-    for (const [list, of] of byList) for (const p of cardParts(list, of)) void parts.put(storedPart(p));
+    for (const [list, of] of byList(cards))
+      for (const p of cardParts(list, of)) void parts.put(storedPart(p));
     const kept = entries.flatMap((e, i) => (storable(e) ? [[e, keys[i]] as const] : []));
     const blocks = tx.objectStore("answerBlocks");
     const next = keys.length > 0 ? keys[keys.length - 1] + 1 : 1;
