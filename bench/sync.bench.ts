@@ -5,7 +5,7 @@
 // first time) and warm. Then the bytes that one new answer sends.
 import "fake-indexeddb/auto";
 import { median, report } from "./harness.ts";
-import { syncBenchHistory, syncBenchList } from "./syncHistory.ts";
+import { syncBenchHistory, syncBenchList, syncBenchNewAnswer } from "./syncHistory.ts";
 import { MemoryKeyValueStore } from "../src/platform/keyValue.ts";
 import { VdlFile } from "../src/storage/store.ts";
 import { openReviewDatabase } from "../src/storage/reviewDatabase.ts";
@@ -98,14 +98,6 @@ report(
 );
 
 clock += DAY;
-first.answered({
-  list: "saved:List 0",
-  question: "word 0-0",
-  answer: "woord 0-0",
-  remarks: "",
-  settings: "S",
-  grade: "good",
-  time: clock,
-});
+first.answered(syncBenchNewAnswer(clock));
 const one = await first.sync(transport, keys);
 console.log(`one new answer after the whole history sends ${one.sentBytes} bytes in one change`);

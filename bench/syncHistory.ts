@@ -45,3 +45,16 @@ export function syncBenchHistory(
   }
   return { answers, cards: [...cards.values()], entries };
 }
+
+/** The answer a benchmark gives after the whole history, to see what one new answer sends. */
+export function syncBenchNewAnswer(time: number): ReviewAnswer {
+  return {
+    list: "saved:List 0",
+    question: "word 0-0",
+    answer: "woord 0-0",
+    remarks: "",
+    settings: "S",
+    grade: "good",
+    time,
+  };
+}

@@ -13,7 +13,7 @@ import { DeviceSync } from "../src/storage/sync/deviceSync.ts";
 import type { DeviceSyncDeps } from "../src/storage/sync/deviceSync.ts";
 import { SyncDatabase } from "../src/storage/sync/syncDatabase.ts";
 import { siteTransport } from "../src/storage/sync/transport.ts";
-import { syncBenchHistory, syncBenchList } from "./syncHistory.ts";
+import { syncBenchHistory, syncBenchList, syncBenchNewAnswer } from "./syncHistory.ts";
 
 const DAY = 86_400_000;
 const start = Date.UTC(2026, 0, 1);
@@ -135,15 +135,7 @@ async function localRead(): Promise<number> {
 
 /** The bytes a sync sends after one new answer. */
 async function oneAnswer(): Promise<number> {
-  await source.answered({
-    list: "saved:List 0",
-    question: "word 0-0",
-    answer: "woord 0-0",
-    remarks: "",
-    settings: "S",
-    grade: "good",
-    time: start + 201 * DAY,
-  });
+  await source.answered(syncBenchNewAnswer(start + 201 * DAY));
   return (await source.sync()).sentBytes;
 }
 
