@@ -5,6 +5,7 @@
 
 import {
   allowanceOf,
+  answersByItem,
   buildDueReview,
   cardFromAnswers,
   defaultParameters,
@@ -64,18 +65,6 @@ const remakeWrite = 5000;
 /** A rule as one text: cards made under the same text were made under the same rule. */
 export function ruleKey(rule: ScheduleRule): string {
   return rule.retention + ":" + rule.parameters.join(",");
-}
-
-/** The answers of each item, by the item's key. */
-function answersByItem(entries: readonly ReviewEntry[]): Map<string, ReviewEntry[]> {
-  const byItem = new Map<string, ReviewEntry[]>();
-  for (const entry of entries) {
-    const key = reviewKey(entry);
-    const item = byItem.get(key);
-    if (item) item.push(entry);
-    else byItem.set(key, [entry]);
-  }
-  return byItem;
 }
 
 /** The card of an item made from its answers under `rule`, with the card's remarks and settings. */

@@ -1,9 +1,9 @@
 // Fitting the memory model to a learner's own answers: the parameters that make the model's
 // predicted chances of recall fit what the learner recalled, by the log loss, found by Adam on
 // the model's exact derivatives, within the bounds the scheduler allows.
-import { reviewKey } from "./identity.ts";
 import { defaultParameters, fittedCount, parameterBounds, runModel } from "./memory.ts";
 import type { GradeNumber, ReviewHistories, ReviewParameters } from "./memory.ts";
+import { answersByItem } from "./records.ts";
 import type { ReviewEntry } from "./records.ts";
 import type { ReviewGrade } from "./schedule.ts";
 
@@ -21,13 +21,7 @@ export const minimumPredictions = 1100;
 
 /** The answers of a history grouped by item, in time order, for the model. */
 export function historiesOf(entries: readonly ReviewEntry[]): ReviewHistories {
-  const byItem = new Map<string, ReviewEntry[]>();
-  for (const entry of entries) {
-    const key = reviewKey(entry);
-    const list = byItem.get(key);
-    if (list) list.push(entry);
-    else byItem.set(key, [entry]);
-  }
+  const byItem = answersByItem(entries);
   const n = entries.length;
   const grades = new Uint8Array(n);
   const elapsed = new Float64Array(n);

@@ -13,7 +13,7 @@ export type { ReviewItemTexts } from "./identity.ts";
 export { nextLocalMidnight, nextSchedule, reviewGrades } from "./schedule.ts";
 export type { ReviewGrade, ReviewSchedule } from "./schedule.ts";
 export { gradeOfAnswer } from "./outcome.ts";
-export { answerOrder, cardFromAnswers, laterCard, reviewedCard } from "./records.ts";
+export { answerOrder, answersByItem, cardFromAnswers, laterCard, reviewedCard } from "./records.ts";
 export type { ReviewAnswer, ReviewCard, ReviewEntry } from "./records.ts";
 export { buildDueReview, DueReview, reviewLine } from "./due.ts";
 export type { DueItem } from "./due.ts";

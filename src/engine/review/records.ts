@@ -1,6 +1,7 @@
 // The records of the review book: one card per reviewed item with its schedule, and one entry per
 // judged answer.
 
+import { reviewKey } from "./identity.ts";
 import type { ReviewItemTexts } from "./identity.ts";
 import { nextSchedule } from "./schedule.ts";
 import type { ReviewGrade, ReviewSchedule, ScheduleRule } from "./schedule.ts";
@@ -74,4 +75,16 @@ export function lastReviewed(card: ReviewCard): number {
 /** Of two cards of the same item (an import, a rename onto reviewed items), the more recent one. */
 export function laterCard(a: ReviewCard, b: ReviewCard): ReviewCard {
   return lastReviewed(b) > lastReviewed(a) ? b : a;
+}
+
+/** The answers of each item, by the item's key (`reviewKey`), in the order given. */
+export function answersByItem<T extends ReviewItemTexts>(answers: readonly T[]): Map<string, T[]> {
+  const byItem = new Map<string, T[]>();
+  for (const answer of answers) {
+    const key = reviewKey(answer);
+    const item = byItem.get(key);
+    if (item) item.push(answer);
+    else byItem.set(key, [answer]);
+  }
+  return byItem;
 }
